@@ -1,0 +1,23 @@
+// Where the host keeps its files.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { folders } from "../platform/folders.js";
+
+export const DATABASE_FILE = "marovelle-test-1.2.sqlite";
+
+export function isDevelopment(): boolean {
+  return process.env.NODE_ENV === "development";
+}
+
+/** Creates the user-data folder when missing and returns the database file's path. */
+export function getDatabasePath(): string {
+  const userData = folders.userData();
+  mkdirSync(userData, { recursive: true });
+  return join(userData, DATABASE_FILE);
+}
+
+export const AppPaths = {
+  temp: (): string => join(folders.temp(), "marovelle"),
+  storage: (): string => join(folders.userData(), "storage"),
+  images: (): string => join(folders.userData(), "storage", "images"),
+};

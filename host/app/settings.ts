@@ -1,0 +1,29 @@
+// Every setting of the host, read once from the environment, with the defaults that make `npm start`
+// work on a fresh machine. Secrets are settings and are never logged.
+import type { PageSettings } from "../../common/pageSettings.js";
+
+const env = process.env;
+
+export const settings = {
+  browser: env.MAROVELLE_BROWSER ?? "",
+  headless: env.MAROVELLE_HEADLESS === "1",
+  devtoolsPort: env.MAROVELLE_DEVTOOLS_PORT ? Number(env.MAROVELLE_DEVTOOLS_PORT) : undefined,
+  devPageUrl: env.MAROVELLE_DEV_PAGE_URL ?? "",
+  updateUrl: env.MAROVELLE_UPDATE_URL ?? "",
+  opener: env.MAROVELLE_OPENER ?? "",
+} as const;
+
+/** The settings handed to the page with the page itself. */
+export function pageSettings(appVersion: string): PageSettings {
+  return {
+    apiUrl: env.MAROVELLE_API_URL ?? "",
+    imageUrl: env.MAROVELLE_IMAGE_URL ?? "",
+    apiKey: env.MAROVELLE_API_KEY ?? "",
+    googleClientId: env.MAROVELLE_GOOGLE_CLIENT_ID ?? "",
+    googleAuthUrl: env.MAROVELLE_GOOGLE_AUTH_URL ?? "https://accounts.google.com/o/oauth2/v2/auth",
+    videoPlayerUrl: env.MAROVELLE_VIDEO_PLAYER_URL ?? "",
+    storeUrl: env.MAROVELLE_STORE_URL ?? "",
+    privacyPolicyUrl: env.MAROVELLE_PRIVACY_POLICY_URL ?? "",
+    appVersion,
+  };
+}

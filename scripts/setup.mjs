@@ -1,0 +1,87 @@
+// Makes a fresh clone runnable: npm packages, a Chromium to drive, and an up-to-date build.
+// Used by the start and test commands; it only uses Node's own modules, since it runs before npm install.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { delimiter, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const say = (text) => process.stdout.write(`[setup] ${text}\n`);
+
+const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : 0);
+
+/** Newest modification time of any file below the given folders (skipping node_modules and dist). */
+function newestSource(paths) {
+  let newest = 0;
+  const walk = (path) => {
+    if (!existsSync(path)) return;
+    const info = statSync(path);
+    if (!info.isDirectory()) {
+      newest = Math.max(newest, info.mtimeMs);
+      return;
+    }
+    for (const name of readdirSync(path)) {
+      if (name === "node_modules" || name === "dist" || name.startsWith(".")) continue;
+      walk(join(path, name));
+    }
+  };
+  paths.forEach((path) => walk(join(root, path)));
+  return newest;
+}
+
+export function ensurePackages() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  if (existsSync(marker) && mtime(marker) >= mtime(join(root, "package-lock.json"))) return;
+  say("installing npm packages (npm ci)...");
+  execFileSync(npmCommand(), ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+}
+
+const npmCommand = () => (process.platform === "win32" ? "npm.cmd" : "npm");
+
+const BROWSER_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "microsoft-edge"];
+
+export function findBrowser() {
+  if (process.env.MAROVELLE_BROWSER) return process.env.MAROVELLE_BROWSER;
+  const dirs = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
+  for (const name of BROWSER_NAMES) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function ensureBrowser() {
+  if (findBrowser()) return;
+  if (process.platform === "linux" && process.getuid?.() === 0 && commandExists("apt-get")) {
+    say("no Chromium found: installing Debian's chromium with apt-get...");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env });
+    if (findBrowser()) return;
+  }
+  throw new Error(
+    "No Chromium, Chrome or Edge was found on PATH. Install one, or point MAROVELLE_BROWSER at its executable, " +
+      "for example MAROVELLE_BROWSER=/usr/bin/chromium npm start",
+  );
+}
+
+export function commandExists(name) {
+  return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
+}
+
+const SOURCES = ["host", "src", "service", "common", "public", "index.html", "package.json", "vite.config.ts", "tsconfig.base.json", "tsconfig.node.json", "tsconfig.preload.json"];
+
+export function ensureBuild() {
+  const built = Math.min(mtime(join(root, "dist", "page", "index.html")), mtime(join(root, "dist", "host", "main.js")));
+  if (built > 0 && built >= newestSource(SOURCES)) return;
+  say("building (sources are newer than dist)...");
+  execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
+}
+
+export function ensureAll({ build = true } = {}) {
+  ensurePackages();
+  ensureBrowser();
+  if (build) ensureBuild();
+}

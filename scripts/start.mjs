@@ -1,0 +1,48 @@
+// `npm start`: prepares a fresh clone, starts the stand-in learning service on loopback (unless
+// MAROVELLE_API_URL names a real one), then runs the desktop host with its window.
+import { spawn } from "node:child_process";
+import { join } from "node:path";
+import { commandExists, ensureAll, findBrowser, root } from "./setup.mjs";
+import { startService } from "./serviceProcess.mjs";
+
+ensureAll();
+const env = { ...process.env, MAROVELLE_BROWSER: findBrowser() };
+
+let service;
+if (!env.MAROVELLE_API_URL) {
+  service = await startService({ env });
+  Object.assign(env, service.pageEnv);
+  process.stdout.write(
+    `\nMarovelle is running against the stand-in learning service at ${service.ready.baseUrl}\n` +
+      `Demo sign-in: ${service.ready.demoEmail} / ${service.ready.demoPassword}\n\n`,
+  );
+}
+
+const hostArgs = [join(root, "dist", "host", "main.js"), ...process.argv.slice(2)];
+let command = process.execPath;
+let args = hostArgs;
+const headlessDisplay = process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.MAROVELLE_HEADLESS !== "1";
+if (headlessDisplay) {
+  if (commandExists("xvfb-run")) {
+    process.stdout.write("No display found: running the window under xvfb-run (a virtual display).\n");
+    command = "xvfb-run";
+    args = ["-a", process.execPath, ...hostArgs];
+  } else {
+    process.stdout.write(
+      "No display found (DISPLAY and WAYLAND_DISPLAY are unset) and xvfb-run is not installed.\n" +
+        "Install xvfb (apt-get install xvfb) to run the window on a virtual display, or run it headless with\n" +
+        "  MAROVELLE_HEADLESS=1 npm start\n",
+    );
+    service?.stop();
+    process.exit(1);
+  }
+}
+
+const host = spawn(command, args, { cwd: root, env, stdio: "inherit" });
+const stop = () => host.kill("SIGTERM");
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+host.on("exit", (code) => {
+  service?.stop();
+  process.exit(code ?? 0);
+});

@@ -1,0 +1,29 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Unit and component tests sit beside the code they test. Host, service and shared code run in Node;
+// page code runs in jsdom. End-to-end tests have their own config under tests/e2e.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["host/**/*.test.ts", "service/**/*.test.ts", "common/**/*.test.ts", "scripts/**/*.test.ts"],
+          testTimeout: 30_000,
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: "page",
+          environment: "jsdom",
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+          setupFiles: ["src/testSetup.ts"],
+          testTimeout: 15_000,
+        },
+      },
+    ],
+  },
+});
