@@ -1,0 +1,83 @@
+// The message channel between the host and the page: request/response handlers by identifier, one-way
+// messages, and host-to-page notifications. The window wiring feeds it the page's frames and delivers
+// its answers; everything else in the host sees only this object.
+import type { HostFrame, PageFrame } from "../../common/bridge/contract.js";
+
+/** Who sent a frame: the page's origin and frame, as the window saw them. */
+export interface Sender {
+  origin: string;
+  frameId: string;
+}
+
+export type RequestHandler = (sender: Sender, request: unknown) => unknown;
+export type MessageListener = (sender: Sender, ...args: unknown[]) => void;
+export type FrameSink = (frame: HostFrame) => void;
+
+export class MessageChannel {
+  private readonly handlers = new Map<string, RequestHandler>();
+  private readonly listeners = new Map<string, Set<MessageListener>>();
+  private readonly sinks = new Set<FrameSink>();
+
+  /** Registers the handler of a request identifier; an identifier holds at most one handler. */
+  handle(identifier: string, handler: RequestHandler): void {
+    if (this.handlers.has(identifier)) throw new Error(`A handler is already registered for "${identifier}".`);
+    this.handlers.set(identifier, handler);
+  }
+
+  removeHandler(identifier: string): void {
+    this.handlers.delete(identifier);
+  }
+
+  hasHandler(identifier: string): boolean {
+    return this.handlers.has(identifier);
+  }
+
+  on(message: string, listener: MessageListener): void {
+    let set = this.listeners.get(message);
+    if (!set) this.listeners.set(message, (set = new Set()));
+    set.add(listener);
+  }
+
+  off(message: string, listener: MessageListener): void {
+    this.listeners.get(message)?.delete(listener);
+  }
+
+  /** Sends a notification to every attached page. */
+  notify(notification: string, ...args: unknown[]): void {
+    const frame: HostFrame = { kind: "notify", notification, args };
+    for (const sink of this.sinks) sink(frame);
+  }
+
+  /** Attaches a page's delivery function; returns the detach function. */
+  attach(sink: FrameSink): () => void {
+    this.sinks.add(sink);
+    return () => this.sinks.delete(sink);
+  }
+
+  /**
+   * Handles one frame from a page. Requests answer with a result frame (a failure frame when no handler
+   * has the identifier or the handler throws); one-way messages answer nothing.
+   */
+  async receive(frame: PageFrame, sender: Sender): Promise<HostFrame | undefined> {
+    if (frame.kind === "send") {
+      const listeners = [...(this.listeners.get(frame.message) ?? [])];
+      if (listeners.length === 0) throw new Error(`No listener for message "${frame.message}".`);
+      for (const listener of listeners) listener(sender, ...frame.args);
+      return undefined;
+    }
+    const handler = this.handlers.get(frame.operation);
+    if (!handler) {
+      return { kind: "result", id: frame.id, ok: false, error: { name: "Error", message: `No handler registered for "${frame.operation}".` } };
+    }
+    try {
+      const value = await handler(sender, frame.request);
+      return { kind: "result", id: frame.id, ok: true, value };
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      return { kind: "result", id: frame.id, ok: false, error: { name: failure.name, message: failure.message } };
+    }
+  }
+}
+
+/** The host's one channel, shared by every window (there is one main window). */
+export const ipcMain = new MessageChannel();
