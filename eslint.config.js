@@ -36,7 +36,7 @@ export default tseslint.config(
     { files: ["host/**/*.test.ts"], driver: true, service: true },
   ].map(({ files, ignores, driver, service }) => ({
     files,
-    ignores,
+    ...(ignores ? { ignores } : {}),
     rules: {
       "no-restricted-imports": ["error", {
         paths: driver ? [] : [{ name: "playwright-core", message: "Only host/platform/ drives the browser." }],
