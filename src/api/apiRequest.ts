@@ -1,0 +1,80 @@
+import { toCamelKeys, toSnakeKeys } from "../../common/keys";
+import { apiConfig } from "./apiConfig";
+import { ApiError } from "./ApiError";
+import type { ApiResult } from "./ApiResult";
+import { buildApiUrl } from "./buildApiUrl";
+
+// Callers meet the error and the result record through the request function as well.
+export { ApiError, type ApiResult };
+
+export type ApiResponseType = "json" | "blob" | "arrayBuffer";
+
+export interface ApiRequestOptions extends Omit<RequestInit, "method" | "headers" | "body" | "signal"> {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Records, lists, dates and null travel as JSON with snake_case keys; texts, numbers and booleans as their text. */
+  body?: unknown;
+  responseType?: ApiResponseType;
+  signal?: AbortSignal;
+}
+
+type Envelope = { success?: unknown; message?: unknown; data?: unknown };
+
+const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
+
+// HTTP/2 answers carry no reason phrase, so an empty status text would leave the user an empty error message.
+const statusText = (response: Response): string => response.statusText || `Request failed with status ${response.status}`;
+
+function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (body === null || typeof body === "object") {
+    if (!headers.has("content-type")) headers.set("Content-Type", "application/json");
+    return JSON.stringify(toSnakeKeys(body));
+  }
+  return String(body);
+}
+
+function parseBody(text: string): unknown {
+  if (text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends one request to the learning service. Fails with `ApiError` for a non-2xx answer; a transport failure
+ * or a cancellation through `signal` passes through as the HTTP client raised it. No time limit, no retry.
+ */
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResult<T>> {
+  const { headers: callerHeaders, body, responseType = "json", ...init } = options;
+  const headers = new Headers(callerHeaders);
+  headers.set("x-api-key", apiConfig.apiKey);
+  const encoded = encodeBody(body, headers);
+
+  const response = await fetch(buildApiUrl(path), { ...init, headers, ...(encoded === undefined ? {} : { body: encoded }) });
+
+  if (responseType === "blob" || responseType === "arrayBuffer") {
+    if (!response.ok) {
+      // Free the connection; the error page of a failed download is of no use to the caller.
+      void response.body?.cancel().catch(() => undefined);
+      throw new ApiError(statusText(response), response.status);
+    }
+    const bytes = responseType === "blob" ? await response.blob() : await response.arrayBuffer();
+    return { statusCode: response.status, success: true, data: bytes as T };
+  }
+
+  const parsed = parseBody(await response.text());
+  const envelope: Envelope | undefined = parsed !== null && typeof parsed === "object" ? (parsed as Envelope) : undefined;
+  const result: ApiResult<T> = {
+    statusCode: response.status,
+    success: isPresent(envelope?.success) ? Boolean(envelope?.success) : response.ok,
+    data: toCamelKeys<T>(isPresent(envelope?.data) ? envelope?.data : isPresent(parsed) ? parsed : null),
+  };
+  if (isPresent(envelope?.message)) result.message = String(envelope?.message);
+  else if (!response.ok) result.message = statusText(response);
+
+  if (!response.ok) throw new ApiError<T>(result.message || statusText(response), response.status, result);
+  return result;
+}
