@@ -1,0 +1,115 @@
+// Owner of the exam bank: the connection, the repositories over it, and the static-data seeder.
+import { log, serializeError } from "../app/log.js";
+import { DbConnection, type DbConnectionOptions } from "./DbConnection.js";
+import { CourseRepo } from "./repos/CourseRepo.js";
+import { DownloadedExamRepo } from "./repos/DownloadedExamRepo.js";
+import { ExamRepo } from "./repos/ExamRepo.js";
+import { ExamTypeCourseRepo } from "./repos/ExamTypeCourseRepo.js";
+import { ExamTypeRepo } from "./repos/ExamTypeRepo.js";
+import { ImageRepo } from "./repos/ImageRepo.js";
+import { OptionRepo } from "./repos/OptionRepo.js";
+import { QuestionRepo } from "./repos/QuestionRepo.js";
+import { SeedMetaRepo } from "./repos/SeedMetaRepo.js";
+import { StaticDataSeeder } from "./seed/StaticDataSeeder.js";
+
+export interface DbManagerOptions extends DbConnectionOptions {
+  /** Defaults to the shipped seed folder. */
+  seedFolder?: string;
+}
+
+interface Repositories {
+  courseRepo: CourseRepo;
+  examTypeRepo: ExamTypeRepo;
+  examTypeCourseRepo: ExamTypeCourseRepo;
+  examRepo: ExamRepo;
+  questionRepo: QuestionRepo;
+  optionRepo: OptionRepo;
+  downloadedExamRepo: DownloadedExamRepo;
+  seedMetaRepo: SeedMetaRepo;
+  imageRepo: ImageRepo;
+}
+
+export class DbManager {
+  readonly dbConnection: DbConnection;
+  readonly staticDataSeeder: StaticDataSeeder;
+  private repos: Repositories | undefined;
+
+  constructor(options: DbManagerOptions = {}) {
+    this.dbConnection = new DbConnection(options);
+    this.staticDataSeeder = new StaticDataSeeder(this, options.seedFolder);
+  }
+
+  async initialize(): Promise<void> {
+    log.info("[DB] initialization started");
+    const db = this.dbConnection.getConnection();
+    this.repos = {
+      courseRepo: new CourseRepo(db),
+      examTypeRepo: new ExamTypeRepo(db),
+      examTypeCourseRepo: new ExamTypeCourseRepo(db),
+      examRepo: new ExamRepo(db),
+      questionRepo: new QuestionRepo(db),
+      optionRepo: new OptionRepo(db),
+      downloadedExamRepo: new DownloadedExamRepo(db),
+      seedMetaRepo: new SeedMetaRepo(db),
+      imageRepo: new ImageRepo(db),
+    };
+    await this.staticDataSeeder.seed();
+    log.info("[DB] initialization completed");
+  }
+
+  /**
+   * Runs `work` in one transaction and returns its result; a failure rolls every write back and reaches
+   * the caller. Called inside another transaction, it becomes a save point of that one.
+   */
+  runInTransaction<T>(work: () => T): T {
+    const db = this.dbConnection.getConnection();
+    try {
+      return db.transaction(() => {
+        const result = work();
+        // A promise would let the transaction commit before its work is done.
+        if (isThenable(result)) throw new TypeError("A database transaction must do all its work synchronously.");
+        return result;
+      })();
+    } catch (error) {
+      log.error("[DB] transaction failed", { ...serializeError(error) });
+      throw error;
+    }
+  }
+
+  get courseRepo(): CourseRepo {
+    return this.ready().courseRepo;
+  }
+  get examTypeRepo(): ExamTypeRepo {
+    return this.ready().examTypeRepo;
+  }
+  get examTypeCourseRepo(): ExamTypeCourseRepo {
+    return this.ready().examTypeCourseRepo;
+  }
+  get examRepo(): ExamRepo {
+    return this.ready().examRepo;
+  }
+  get questionRepo(): QuestionRepo {
+    return this.ready().questionRepo;
+  }
+  get optionRepo(): OptionRepo {
+    return this.ready().optionRepo;
+  }
+  get downloadedExamRepo(): DownloadedExamRepo {
+    return this.ready().downloadedExamRepo;
+  }
+  get seedMetaRepo(): SeedMetaRepo {
+    return this.ready().seedMetaRepo;
+  }
+  get imageRepo(): ImageRepo {
+    return this.ready().imageRepo;
+  }
+
+  private ready(): Repositories {
+    if (!this.repos) throw new Error("The exam database is not initialized yet.");
+    return this.repos;
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return value !== null && (typeof value === "object" || typeof value === "function") && typeof (value as { then?: unknown }).then === "function";
+}
