@@ -14,6 +14,10 @@ export interface PageSettings {
   videoPlayerUrl: string;
   storeUrl: string;
   privacyPolicyUrl: string;
+  /** Quick links of the program profile page: the developer site's API reference and deployment logs, the team chat. */
+  apiReferenceUrl?: string;
+  deploymentLogsUrl?: string;
+  teamChatUrl?: string;
   /** Version of the running application, shown by the shell. */
   appVersion: string;
 }

@@ -24,6 +24,9 @@ export function pageSettings(appVersion: string): PageSettings {
     videoPlayerUrl: env.MAROVELLE_VIDEO_PLAYER_URL ?? "",
     storeUrl: env.MAROVELLE_STORE_URL ?? "",
     privacyPolicyUrl: env.MAROVELLE_PRIVACY_POLICY_URL ?? "",
+    apiReferenceUrl: env.MAROVELLE_API_REFERENCE_URL ?? "",
+    deploymentLogsUrl: env.MAROVELLE_DEPLOYMENT_LOGS_URL ?? "",
+    teamChatUrl: env.MAROVELLE_TEAM_CHAT_URL ?? "",
     appVersion,
   };
 }
