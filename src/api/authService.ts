@@ -1,5 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
+import type { PageSettings } from "../../common/pageSettings";
 
 export interface SignUpForm {
   firstName: string;
@@ -31,6 +32,28 @@ export interface NewProfileBody {
 // The sign-in answers hold `user` and `profiles`; callers check the shape, as the service may answer otherwise.
 /** Accounts and learner profiles. Each function yields the answer's `data`. */
 export const authService = {
+  /**
+   * Google's authorization address for one sign-in attempt; no request is made. `state` goes last and
+   * ties the redirect back to this attempt, so the host's receiver can refuse codes it did not ask for.
+   */
+  getGoogleAuthUrl(state: string): string {
+    const settings = (globalThis as { marovelleSettings?: Partial<PageSettings> }).marovelleSettings ?? {};
+    if (!settings.googleAuthUrl) throw new Error("Google sign-in is not configured.");
+    const url = new URL(settings.googleAuthUrl);
+    const query: [string, string][] = [
+      ["client_id", settings.googleClientId ?? ""],
+      ["redirect_uri", "http://127.0.0.1:51789"],
+      ["response_type", "code"],
+      ["scope", "openid email profile"],
+      ["include_granted_scopes", "true"],
+      ["access_type", "offline"],
+      ["prompt", "consent"],
+      ["state", state],
+    ];
+    for (const [name, value] of query) url.searchParams.append(name, value);
+    return url.toString();
+  },
+
   async exchangeGoogleToken<T = unknown>(code: string): Promise<T> {
     return (await apiRequest<T>("cbt/users/google", { method: "POST", body: { googleToken: code } })).data;
   },

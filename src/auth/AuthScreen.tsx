@@ -1,0 +1,277 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { authService } from "../api/authService";
+import { useAuthStore } from "../store/authStore";
+import type { AuthPayload } from "../store/authTypes";
+import { AuthErrorBox } from "./AuthErrorBox";
+import { authFailureText } from "./describeAuthError";
+import {
+  EMPTY_COMPLETION_FORM,
+  EMPTY_LOGIN_FORM,
+  EMPTY_SIGNUP_FORM,
+  loginFormError,
+  type CompletionForm,
+  type LoginForm as LoginFields,
+  type SignupForm as SignupFields,
+} from "./authFormRules";
+import { CloseButton } from "./CloseButton";
+import { CompletionCard } from "./CompletionCard";
+import { createOAuthState } from "./createOAuthState";
+import { GoogleMark } from "./GoogleMark";
+import { isAuthPayload } from "./isAuthPayload";
+import { LoginForm } from "./LoginForm";
+import { SignupForm } from "./SignupForm";
+
+export type AuthTab = "login" | "signup";
+
+interface AuthScreenProps {
+  /** Run after a sign-in, sign-up or profile completion has been stored. */
+  onAuthenticated: () => void;
+  onClose: () => void;
+  initialTab?: AuthTab;
+  /** Id given to the card's title, so the surrounding dialog can be named by it. */
+  titleId?: string;
+}
+
+/** Thrown for a 2xx answer that does not carry a session; shown with the step's own failure text. */
+class IncompleteAnswerError extends Error {
+  constructor() {
+    super("");
+    this.name = "IncompleteAnswerError";
+  }
+}
+
+/** A date as a date field holds it (year-month-day), or empty when the text does not start with one. */
+function toDateFieldValue(value: unknown): string {
+  const match = typeof value === "string" ? /^\d{4}-\d{2}-\d{2}/.exec(value) : null;
+  return match ? match[0] : "";
+}
+
+const hasPhone = (payload: AuthPayload | null | undefined) => {
+  const phone = payload?.user?.phone;
+  return typeof phone === "string" ? phone !== "" : phone != null;
+};
+
+export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", titleId }: AuthScreenProps) {
+  const fallbackTitleId = useId();
+  const headingId = titleId ?? fallbackTitleId;
+  const [tab, setTab] = useState<AuthTab>(initialTab);
+  const [login, setLogin] = useState<LoginFields>(EMPTY_LOGIN_FORM);
+  const [signup, setSignup] = useState<SignupFields>(EMPTY_SIGNUP_FORM);
+  const [completion, setCompletion] = useState<CompletionForm>(EMPTY_COMPLETION_FORM);
+  const [pending, setPending] = useState<AuthPayload | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [exchanging, setExchanging] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  // Answers that arrive after the dialog has closed are still stored, but must not close a dialog opened later.
+  const mounted = useRef(true);
+  const authenticatedRef = useRef(onAuthenticated);
+  useEffect(() => {
+    authenticatedRef.current = onAuthenticated;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const finish = (payload: AuthPayload) => {
+    useAuthStore.getState().setAuthData(payload);
+    if (mounted.current) authenticatedRef.current();
+  };
+
+  useEffect(() => {
+    const bridge = window.hostBridge;
+    if (!bridge) return;
+    const onCode = async (code: string) => {
+      if (!code) return;
+      setExchanging(true);
+      try {
+        const answer = (await authService.exchangeGoogleToken(code)) as AuthPayload;
+        if (!hasPhone(answer)) {
+          setPending(answer);
+          setCompletion({ phone: "", gender: answer?.user?.gender ?? "", birthDate: toDateFieldValue(answer?.user?.birthDate) });
+          setError(null);
+          return;
+        }
+        finish(answer);
+      } catch (failure) {
+        console.error("Google auth failed:", failure);
+        setError(authFailureText("Google sign-in failed. Please try again.", failure));
+      } finally {
+        setExchanging(false);
+      }
+    };
+    bridge.onGoogleAuthCode(onCode);
+    // `finish` reads only refs and the store, so the listener registered once stays correct.
+    return () => bridge.off("googleAuthCode", onCode);
+  }, []);
+
+  const switchTab = (next: AuthTab) => {
+    setTab(next);
+    setError(null);
+  };
+
+  // Neither host call is awaited: the code comes back later as a notification.
+  const startGoogle = () => {
+    const bridge = window.hostBridge;
+    const state = createOAuthState();
+    let url: string;
+    try {
+      url = authService.getGoogleAuthUrl(state);
+    } catch (failure) {
+      console.error("Google auth failed:", failure);
+      setError(authFailureText("Google sign-in failed. Please try again.", failure));
+      return;
+    }
+    bridge?.startGoogleAuth(state);
+    bridge?.openExternal(url);
+  };
+
+  const submitLogin = async () => {
+    const invalid = loginFormError(login);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setError(null);
+    setSigningIn(true);
+    try {
+      const answer: unknown = await authService.loginWithEmail(login.email.trim(), login.password);
+      if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
+      finish(answer);
+    } catch (failure) {
+      console.error("Login failed:", failure);
+      setError(authFailureText("Login failed. Please check your credentials.", failure));
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const submitSignup = async () => {
+    setError(null);
+    setCreating(true);
+    try {
+      const answer: unknown = await authService.registerWithEmail({
+        firstName: signup.firstName.trim(),
+        lastName: signup.lastName.trim(),
+        email: signup.email.trim(),
+        password: signup.password,
+        gender: signup.gender,
+        birthDate: signup.birthday,
+        phone: signup.phone.trim(),
+      });
+      if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
+      finish(answer);
+    } catch (failure) {
+      console.error("Signup failed:", failure);
+      setError(authFailureText("Signup failed. Please try again.", failure));
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const submitCompletion = async () => {
+    const user = pending?.user;
+    if (user?.id == null) {
+      setError("Missing account details. Please try Google sign-in again.");
+      return;
+    }
+    setError(null);
+    setSaving(true);
+    try {
+      const answer: unknown = await authService.updatePhone(user.id, {
+        firstName: user.firstName ?? "",
+        lastName: user.lastName ?? "",
+        email: user.email ?? "",
+        phone: completion.phone.trim(),
+        gender: completion.gender,
+        birthDate: completion.birthDate,
+      });
+      if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
+      setPending(null);
+      finish(answer);
+    } catch (failure) {
+      console.error("Profile completion failed:", failure);
+      setError(authFailureText("Could not update your profile. Please try again.", failure));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (pending) {
+    return (
+      <CompletionCard
+        form={completion}
+        onChange={setCompletion}
+        onSubmit={() => void submitCompletion()}
+        onClose={onClose}
+        busy={saving}
+        error={error}
+        titleId={headingId}
+      />
+    );
+  }
+
+  const isLogin = tab === "login";
+  const tabClass = (active: boolean) =>
+    `flex-1 rounded-md px-3 py-2 text-sm font-semibold transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 ${
+      active ? "bg-white text-blue-700 shadow-sm" : "text-slate-600 hover:text-slate-900"
+    }`;
+
+  return (
+    <div className={`relative p-6 ${isLogin ? "" : "max-h-[80vh] overflow-y-auto"}`}>
+      <CloseButton onClick={onClose} />
+      <span className="inline-block rounded-full bg-blue-50 px-3 py-1 text-xs font-semibold tracking-wider text-blue-700">MAROVELLE</span>
+      <h2 id={headingId} className="mt-3 text-2xl font-bold text-slate-900">
+        {isLogin ? "Welcome Back" : "Create Account"}
+      </h2>
+      <p className="mt-1 text-sm text-slate-600">
+        {isLogin
+          ? "Welcome back! Sign in with Google or your email and password."
+          : "Join MaroVelle. Use Google or complete the form below to register."}
+      </p>
+
+      <div className="mt-5 flex gap-1 rounded-lg bg-slate-100 p-1">
+        <button type="button" aria-pressed={isLogin} className={tabClass(isLogin)} onClick={() => switchTab("login")}>
+          Login
+        </button>
+        <button type="button" aria-pressed={!isLogin} className={tabClass(!isLogin)} onClick={() => switchTab("signup")}>
+          Sign Up
+        </button>
+      </div>
+
+      <button
+        type="button"
+        onClick={startGoogle}
+        disabled={exchanging}
+        className="mt-5 flex w-full items-center justify-center gap-3 rounded-lg border border-slate-300 bg-white px-4 py-2.5 text-sm font-semibold text-slate-800 transition-colors hover:bg-slate-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 disabled:cursor-not-allowed disabled:opacity-60"
+      >
+        <GoogleMark />
+        {exchanging ? "Connecting..." : "Continue with Google"}
+      </button>
+
+      <div className="my-5 flex items-center gap-3 text-xs text-slate-500">
+        <span className="h-px flex-1 bg-slate-200" aria-hidden="true" />
+        {isLogin ? "Or continue with email" : "Or create with email"}
+        <span className="h-px flex-1 bg-slate-200" aria-hidden="true" />
+      </div>
+
+      {isLogin ? (
+        <LoginForm form={login} onChange={setLogin} onSubmit={() => void submitLogin()} busy={signingIn} />
+      ) : (
+        <SignupForm
+          form={signup}
+          onChange={setSignup}
+          onSubmit={() => void submitSignup()}
+          busy={creating}
+          privacyPolicyUrl={window.marovelleSettings?.privacyPolicyUrl ?? ""}
+        />
+      )}
+
+      <AuthErrorBox message={error} />
+    </div>
+  );
+}
