@@ -1,0 +1,33 @@
+// The question row of one "questions.json" record.
+import type { PackageQuestionInput } from "./packageRecords.js";
+
+export interface QuestionRecord {
+  id: number;
+  examId: number;
+  text: string;
+  explanation: string | null;
+  instruction: string | null;
+  passage: string | null;
+  type: string;
+  topic: string | null;
+  year: number | null;
+  imageId: string | null;
+}
+
+const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
+
+export function mapQuestionRecord(record: PackageQuestionInput, examId: number, imageId: string | null): QuestionRecord {
+  const year = Number(record.year);
+  return {
+    id: Number(record.question_id),
+    examId,
+    text: record.question_text === undefined || record.question_text === null ? "" : String(record.question_text),
+    explanation: optionalText(record.explanation),
+    instruction: optionalText(record.instruction),
+    passage: optionalText(record.passage),
+    type: String(record.question_type ?? ""),
+    topic: optionalText(record.topic),
+    year: record.year === undefined || record.year === null || !Number.isFinite(year) ? null : year,
+    imageId,
+  };
+}
