@@ -1,0 +1,140 @@
+import { useEffect, useId, useRef, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { classNames } from "./classNames";
+
+export type ModalSize = "sm" | "md" | "lg" | "xl";
+
+export interface ModalProps {
+  isOpen: boolean;
+  /** Asked for by the dark layer, the title bar's close button and Escape; the owner then sets `isOpen` false. */
+  onClose: () => void;
+  /** When given, a title bar with the title and a close button is drawn. */
+  title?: string;
+  size?: ModalSize;
+  /** Accessible name of a dialog without a title. */
+  "aria-label"?: string;
+  className?: string;
+  children?: ReactNode;
+}
+
+const sizes: Record<ModalSize, string> = { sm: "max-w-md", md: "max-w-lg", lg: "max-w-2xl", xl: "max-w-4xl" };
+
+const FOCUSABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type='hidden'])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "iframe",
+  "[contenteditable='true']",
+  "[tabindex]:not([tabindex='-1'])",
+].join(",");
+
+// Open dialogs, innermost last: only the innermost one answers Escape and keeps the focus.
+const openDialogs: HTMLElement[] = [];
+
+/** A dialog over the window. Draws nothing while `isOpen` is false. */
+export function Modal({ isOpen, ...rest }: ModalProps) {
+  if (!isOpen) return null;
+  return createPortal(<ModalDialog {...rest} />, document.body);
+}
+
+function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, className, children }: Omit<ModalProps, "isOpen">) {
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const onCloseRef = useRef(onClose);
+  const pressedInside = useRef(false);
+  const titleId = useId();
+
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openDialogs.push(dialog);
+    const focusables = () => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest("[inert]"));
+    (focusables()[0] ?? dialog).focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== dialog) return;
+      if (event.key === "Escape") {
+        event.preventDefault();
+        onCloseRef.current();
+        return;
+      }
+      if (event.key !== "Tab") return;
+      const list = focusables();
+      const first = list[0];
+      const last = list[list.length - 1];
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+        dialog.focus();
+      } else if (!dialog.contains(active)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (active === first || active === dialog)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      openDialogs.splice(openDialogs.indexOf(dialog), 1);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  return (
+    <div
+      className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4"
+      data-modal-layer=""
+      onClick={(event) => {
+        // A press that began inside the dialog (selecting text, say) and ended on the layer is not a close request.
+        const fromInside = pressedInside.current;
+        pressedInside.current = false;
+        if (event.target === event.currentTarget && !fromInside) onCloseRef.current();
+      }}
+    >
+      <div
+        ref={dialogRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : ariaLabel}
+        tabIndex={-1}
+        onMouseDown={() => {
+          pressedInside.current = true;
+        }}
+        className={classNames(
+          "relative max-h-[90vh] w-full overflow-y-auto rounded-xl bg-white shadow-xl focus:outline-none",
+          sizes[size],
+          className,
+        )}
+      >
+        {title && (
+          <div className="flex items-center justify-between gap-4 border-b border-gray-200 px-6 py-4">
+            <h2 id={titleId} className="text-lg font-semibold text-gray-900">
+              {title}
+            </h2>
+            <button
+              type="button"
+              aria-label="Close"
+              onClick={() => onCloseRef.current()}
+              className="cursor-pointer rounded-lg p-1 text-gray-500 transition-colors hover:bg-gray-100 hover:text-gray-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-gray-400"
+            >
+              <i className="ri-close-line text-xl leading-none" aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        <div className="p-6">{children}</div>
+      </div>
+    </div>
+  );
+}
