@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { classNames } from "./classNames";
 
@@ -30,8 +30,17 @@ const FOCUSABLE = [
   "[tabindex]:not([tabindex='-1'])",
 ].join(",");
 
-// Open dialogs, innermost last: only the innermost one answers Escape and keeps the focus.
-const openDialogs: HTMLElement[] = [];
+// Open dialogs. Only the innermost answers Escape and keeps the focus: the most deeply nested one, and among
+// equals the last opened. Depth comes from the React tree, since each dialog sits in its own portal.
+interface OpenDialog {
+  element: HTMLElement;
+  depth: number;
+}
+const openDialogs: OpenDialog[] = [];
+const DepthContext = createContext(0);
+
+const innermost = (): OpenDialog | undefined =>
+  openDialogs.reduce<OpenDialog | undefined>((best, entry) => (!best || entry.depth >= best.depth ? entry : best), undefined);
 
 /** A dialog over the window. Draws nothing while `isOpen` is false. */
 export function Modal({ isOpen, ...rest }: ModalProps) {
@@ -44,6 +53,7 @@ function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, cla
   const onCloseRef = useRef(onClose);
   const pressedInside = useRef(false);
   const titleId = useId();
+  const depth = useContext(DepthContext) + 1;
 
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -53,12 +63,14 @@ function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, cla
     const dialog = dialogRef.current;
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    openDialogs.push(dialog);
+    const entry = { element: dialog, depth };
+    openDialogs.push(entry);
     const focusables = () => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest("[inert]"));
-    (focusables()[0] ?? dialog).focus();
+    // A dialog nested inside this one may have mounted (and taken the focus) first.
+    if (innermost() === entry) (focusables()[0] ?? dialog).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (openDialogs[openDialogs.length - 1] !== dialog) return;
+      if (innermost() !== entry) return;
       if (event.key === "Escape") {
         event.preventDefault();
         onCloseRef.current();
@@ -86,10 +98,10 @@ function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, cla
     document.addEventListener("keydown", onKeyDown);
     return () => {
       document.removeEventListener("keydown", onKeyDown);
-      openDialogs.splice(openDialogs.indexOf(dialog), 1);
+      openDialogs.splice(openDialogs.indexOf(entry), 1);
       if (opener?.isConnected) opener.focus();
     };
-  }, []);
+  }, [depth]);
 
   return (
     <div
@@ -133,7 +145,9 @@ function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, cla
             </button>
           </div>
         )}
-        <div className="p-6">{children}</div>
+        <div className="p-6">
+          <DepthContext.Provider value={depth}>{children}</DepthContext.Provider>
+        </div>
       </div>
     </div>
   );
