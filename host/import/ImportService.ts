@@ -5,12 +5,13 @@ import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { AppPaths } from "../app/paths.js";
+import type { DbManager } from "../db/DbManager.js";
+import type { NewOptionRecord, QuestionRecord } from "../db/records.js";
 import { log, serializeError } from "../app/log.js";
 import { copyImageIntoStore } from "./copyImageIntoStore.js";
 import { extractZip } from "./extractZip.js";
-import type { ImportDatabase, OptionRecord } from "./importDatabase.js";
 import { mapExamRecord, parseQuestionIds } from "./mapExamRecord.js";
-import { mapQuestionRecord, type QuestionRecord } from "./mapQuestionRecord.js";
+import { mapQuestionRecord } from "./mapQuestionRecord.js";
 import type { PackageExamInput, PackageOptionInput, PackageQuestionInput } from "./packageRecords.js";
 
 const SHORT_ANSWER = "short_answer";
@@ -45,7 +46,7 @@ const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 
 export class ImportService {
   constructor(
-    private readonly db: ImportDatabase,
+    private readonly db: DbManager,
     private readonly folders: ImportFolders = AppPaths,
   ) {}
 
@@ -99,7 +100,7 @@ export class ImportService {
         for (const position of positions.get(id) ?? []) chosen.add(position);
       }
       const questionRows: QuestionRecord[] = [];
-      const optionRows: OptionRecord[] = [];
+      const optionRows: NewOptionRecord[] = [];
       for (const position of [...chosen].sort((a, b) => a - b)) {
         const question = questions[position];
         const questionId = question.question_id as number;
@@ -114,7 +115,7 @@ export class ImportService {
     }
   }
 
-  private optionsOf(question: PackageQuestionInput, examId: number, imagesDir: string, storeDir: string): OptionRecord[] {
+  private optionsOf(question: PackageQuestionInput, examId: number, imagesDir: string, storeDir: string): NewOptionRecord[] {
     const questionId = question.question_id as number;
     const shortAnswer = question.question_type === SHORT_ANSWER;
     let options: PackageOptionInput[];

@@ -2,17 +2,11 @@
 import { randomUUID } from "node:crypto";
 import { constants, copyFileSync } from "node:fs";
 import { extname, join } from "node:path";
-import type { ImportDatabase } from "./importDatabase.js";
-
-export interface ImageRecord {
-  id: string;
-  localPath: string;
-  mimeType: string;
-  checksum: string | null;
-}
+import type { DbManager } from "../db/DbManager.js";
+import type { ImageRecord } from "../db/records.js";
 
 /** Answers the new image's identifier. */
-export function copyImageIntoStore(sourcePath: string, storeDir: string, db: Pick<ImportDatabase, "imageRepo">): string {
+export function copyImageIntoStore(sourcePath: string, storeDir: string, db: Pick<DbManager, "imageRepo">): string {
   const id = randomUUID();
   const extension = extname(sourcePath);
   const localPath = join(storeDir, `${id}${extension}`);

@@ -1,18 +1,6 @@
 // The exam row of one "exams.json" record.
+import type { ExamRecord } from "../db/records.js";
 import type { PackageExamInput } from "./packageRecords.js";
-
-export interface ExamRecord {
-  id: number;
-  examTypeId: number | string;
-  courseId: number;
-  title: string;
-  durationMinutes: number;
-  totalQuestions: number;
-  year: number;
-  version: number;
-  checksum: string | null;
-  downloadedAt: string;
-}
 
 export const EXAM_DURATION_MINUTES = 120;
 export const EXAM_VERSION = 1;

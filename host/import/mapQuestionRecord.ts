@@ -1,18 +1,6 @@
 // The question row of one "questions.json" record.
+import type { QuestionRecord } from "../db/records.js";
 import type { PackageQuestionInput } from "./packageRecords.js";
-
-export interface QuestionRecord {
-  id: number;
-  examId: number;
-  text: string;
-  explanation: string | null;
-  instruction: string | null;
-  passage: string | null;
-  type: string;
-  topic: string | null;
-  year: number | null;
-  imageId: string | null;
-}
 
 const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
 
