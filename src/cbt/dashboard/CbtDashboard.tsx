@@ -1,0 +1,53 @@
+// "CBT Practice": statistics and streak, resume or retake, the exam catalog and the paper picker,
+// behind a sign-in gate for every action.
+import { useCallback, useState } from "react";
+import type { ExamType } from "../../../common/examBank";
+import { AuthModal } from "../../auth/AuthModal";
+import { ProfileMenu } from "../../auth/ProfileMenu";
+import { appNavigate } from "../../shell/appNavigate";
+import { useAuthStore } from "../../store/authStore";
+import { ExamCatalog } from "../catalog/ExamCatalog";
+import { PaperPicker } from "../picker/PaperPicker";
+import type { ExamConfig } from "../types";
+import { PracticeStatsCards } from "./PracticeStatsCards";
+import { SessionShortcutCard } from "./SessionShortcutCard";
+
+export function CbtDashboard() {
+  const [authOpen, setAuthOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [examType, setExamType] = useState<ExamType | null>(null);
+
+  const activityGate = useCallback(async () => {
+    if (useAuthStore.getState().user) return true;
+    setAuthOpen(true);
+    return false;
+  }, []);
+
+  const onExamSelect = async (chosen: ExamType) => {
+    if ((await activityGate()) === false) return;
+    setExamType(chosen);
+    setPickerOpen(true);
+  };
+
+  const onStartExam = (config: ExamConfig) => {
+    console.log("Starting exam with config:", config);
+    if (examType) appNavigate("/explore/cbt/exam", { state: { config, examType } });
+  };
+
+  return (
+    <div className="flex flex-col gap-6 p-8">
+      <header className="flex flex-wrap items-start justify-between gap-4">
+        <div>
+          <h1 className="text-3xl font-bold text-slate-900">CBT Practice</h1>
+          <p className="text-slate-500">Practice past questions and track your progress</p>
+        </div>
+        <ProfileMenu onAuthRequested={() => setAuthOpen(true)} />
+      </header>
+      <PracticeStatsCards />
+      <SessionShortcutCard onActivity={activityGate} />
+      <ExamCatalog onExamSelect={onExamSelect} onActivity={activityGate} />
+      <PaperPicker isOpen={pickerOpen} examType={examType} onClose={() => setPickerOpen(false)} onStartExam={onStartExam} />
+      <AuthModal open={authOpen} onClose={() => setAuthOpen(false)} />
+    </div>
+  );
+}

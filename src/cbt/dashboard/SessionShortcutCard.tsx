@@ -1,0 +1,81 @@
+// Continue the unfinished session, or else retake the last completed one.
+import { useState } from "react";
+import { PracticeButton } from "../../components/PracticeButton";
+import { appNavigate } from "../../shell/appNavigate";
+import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession } from "../records/sessions";
+import { numberField } from "../records/practiceStorage";
+
+export interface SessionShortcutCardProps {
+  onActivity?: () => Promise<boolean | undefined> | boolean | undefined;
+}
+
+const EXAM_ROUTE = "/explore/cbt/exam";
+
+async function allowed(gate: SessionShortcutCardProps["onActivity"]): Promise<boolean> {
+  return (await gate?.()) !== false;
+}
+
+export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
+  const [records] = useState(() => ({ inProgress: readUsableInProgress(), last: readUsableLastSession() }));
+  const { inProgress, last } = records;
+
+  if (inProgress) {
+    const paper = inProgress.config.exams.find((exam) => exam.examId === inProgress.currentExamId);
+    const answered = answeredCount(inProgress.answers, inProgress.shortAnswers);
+    return (
+      <ShortcutFrame
+        heading="Continue Exam"
+        title={`${inProgress.examType.shortname}${paper ? ` · ${paper.courseName} ${paper.year}` : ""}`}
+        lines={[`${answered}/${numberField(inProgress.totalQuestions)} answered`, `${completionPercent(inProgress)}% complete`]}
+        button="Resume Exam"
+        icon="ri-play-circle-line"
+        onPress={async () => {
+          if (await allowed(onActivity)) appNavigate(EXAM_ROUTE, { state: { resume: true } });
+        }}
+      />
+    );
+  }
+  if (last) {
+    const count = last.config.exams.length;
+    return (
+      <ShortcutFrame
+        heading="Retake Last Session"
+        title={`${last.examType.shortname} · ${count} ${count > 1 ? "exams" : "exam"}`}
+        lines={[`Avg score: ${numberField(last.sessionAverage)}%`, last.config.exams.map((exam) => `${exam.courseName} ${exam.year}`).join(", ")]}
+        button="Retake Session"
+        icon="ri-restart-line"
+        onPress={async () => {
+          if (await allowed(onActivity)) appNavigate(EXAM_ROUTE, { state: { config: last.config, examType: last.examType } });
+        }}
+      />
+    );
+  }
+  return null;
+}
+
+interface ShortcutFrameProps {
+  heading: string;
+  title: string;
+  lines: string[];
+  button: string;
+  icon: string;
+  onPress: () => void;
+}
+
+function ShortcutFrame({ heading, title, lines, button, icon, onPress }: ShortcutFrameProps) {
+  return (
+    <section className="flex flex-wrap items-center justify-between gap-4 rounded-xl border border-blue-200 bg-gradient-to-r from-blue-50 to-indigo-50 p-5" aria-label={heading}>
+      <div className="flex items-center gap-4">
+        <span className="flex h-12 w-12 items-center justify-center rounded-xl bg-blue-600 text-2xl text-white">
+          <i className={icon} aria-hidden="true" />
+        </span>
+        <div>
+          <h2 className="font-semibold text-slate-900">{heading}</h2>
+          <p className="text-sm text-slate-700">{title}</p>
+          <p className="text-sm text-slate-500">{lines.join(" · ")}</p>
+        </div>
+      </div>
+      <PracticeButton onClick={onPress}>{button}</PracticeButton>
+    </section>
+  );
+}

@@ -1,0 +1,148 @@
+// The exam page: one practice session, paper by paper, ending on the results screen.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { appNavigate } from "../../shell/appNavigate";
+import { removeInProgress, writeInProgress, writeLastSession } from "../records/sessions";
+import { updateStatistics } from "../records/statistics";
+import { ResultsScreen } from "../results/ResultsScreen";
+import { scorePaper } from "../scoring/scorePaper";
+import type { ChoiceAnswers, PaperChoice, PaperResult, ShortAnswers } from "../types";
+import { resolveExamEntry, type ExamEntry, type ExamNavigationState } from "./examSession";
+import { ExamPrepScreen } from "./ExamPrepScreen";
+import { ExamView, type ExamProgress, type ExamSubmission } from "./ExamView";
+
+interface PaperStart {
+  paper: PaperChoice;
+  answers?: ChoiceAnswers;
+  shortAnswers?: ShortAnswers;
+  questionIndex?: number;
+}
+
+const DASHBOARD = "/explore/cbt";
+
+export function ExamPage() {
+  const location = useLocation();
+  const [entry, setEntry] = useState<ExamEntry | null>(null);
+  const [current, setCurrent] = useState<PaperStart | null>(null);
+  const [completed, setCompleted] = useState<number[]>([]);
+  const [results, setResults] = useState<PaperResult[]>([]);
+  const [showPrep, setShowPrep] = useState(true);
+  const [finished, setFinished] = useState(false);
+  const [suppressAutoStart, setSuppressAutoStart] = useState(false);
+  const statisticsRecorded = useRef(false);
+
+  useEffect(() => {
+    const resolved = resolveExamEntry(location.state as ExamNavigationState | null);
+    if (!resolved) {
+      appNavigate(DASHBOARD);
+      return;
+    }
+    setEntry(resolved);
+    setCompleted(resolved.completed);
+    setResults(resolved.results);
+    setShowPrep(resolved.showPrep);
+    setFinished(false);
+    setSuppressAutoStart(false);
+    setCurrent(
+      resolved.currentPaper && resolved.resume
+        ? {
+            paper: resolved.currentPaper,
+            answers: resolved.resume.answers ?? {},
+            shortAnswers: resolved.resume.shortAnswers ?? {},
+            questionIndex: resolved.resume.currentQuestionIndex ?? 0,
+          }
+        : null,
+    );
+  }, [location.key, location.state]);
+
+  const saveProgress = useCallback(
+    (progress: ExamProgress | null, paper: PaperChoice | null, prep: boolean, done: number[], scored: PaperResult[]) => {
+      if (!entry) return;
+      writeInProgress({
+        examType: entry.examType,
+        config: entry.config,
+        currentExamId: paper?.examId ?? null,
+        currentQuestionIndex: progress?.currentQuestionIndex ?? 0,
+        answers: progress?.answers ?? {},
+        shortAnswers: progress?.shortAnswers ?? {},
+        completedExams: done,
+        totalQuestions: progress?.totalQuestions ?? 0,
+        showPrep: prep,
+        results: scored,
+      });
+    },
+    [entry],
+  );
+
+  const onProgressChange = useCallback(
+    (progress: ExamProgress) => saveProgress(progress, current?.paper ?? null, false, completed, results),
+    [saveProgress, current, completed, results],
+  );
+
+  const startPaper = useCallback((paper: PaperChoice) => {
+    setCurrent({ paper });
+    setShowPrep(false);
+    setSuppressAutoStart(false);
+  }, []);
+
+  const onComplete = useCallback(
+    (submission: ExamSubmission) => {
+      if (!entry) return;
+      const result = scorePaper(submission);
+      const done = [...completed, submission.exam.examId];
+      const scored = [...results, result];
+      setCompleted(done);
+      setResults(scored);
+      setCurrent(null);
+      if (done.length < entry.config.exams.length) {
+        setShowPrep(true);
+        // Written at the start screen too, so a resume never reopens the paper just submitted.
+        saveProgress(null, null, true, done, scored);
+        return;
+      }
+      writeLastSession(entry.examType, entry.config, scored);
+      if (!statisticsRecorded.current) {
+        statisticsRecorded.current = true;
+        updateStatistics(scored, entry.config.exams.length);
+      }
+      removeInProgress();
+      setFinished(true);
+    },
+    [entry, completed, results, saveProgress],
+  );
+
+  const onNoQuestions = useCallback(() => {
+    setCurrent(null);
+    setShowPrep(true);
+    setSuppressAutoStart(true);
+  }, []);
+
+  if (!entry) return null;
+  if (finished) return <ResultsScreen results={results} onReturnHome={() => appNavigate(DASHBOARD)} />;
+  if (showPrep || !current) {
+    return (
+      <ExamPrepScreen
+        examTypeName={entry.examType.shortname}
+        config={entry.config}
+        completed={completed}
+        suppressAutoStart={suppressAutoStart}
+        onStart={startPaper}
+      />
+    );
+  }
+  return (
+    <ExamView
+      key={current.paper.examId}
+      examTypeName={entry.examType.shortname}
+      exam={current.paper}
+      timerEnabled={entry.config.timerEnabled}
+      timerMinutes={entry.config.timerMinutes}
+      initialAnswers={current.answers}
+      initialShortAnswers={current.shortAnswers}
+      initialQuestionIndex={current.questionIndex}
+      onProgressChange={onProgressChange}
+      onComplete={onComplete}
+      onNoQuestions={onNoQuestions}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+// The bar above the answering screen: the paper, the answered count, the countdown and the controls.
+import { PracticeButton } from "../../components/PracticeButton";
+import { clockBand, formatClock, type ClockBand } from "./countdown";
+
+const CLOCK_TEXT: Record<ClockBand, string> = { green: "text-green-600", yellow: "text-yellow-600", red: "text-red-600" };
+const CLOCK_TILE: Record<ClockBand, string> = { green: "bg-blue-100 text-blue-600", yellow: "bg-yellow-100 text-yellow-600", red: "bg-red-100 text-red-600" };
+
+export interface ExamTopBarProps {
+  examTypeName: string;
+  year: number;
+  courseName: string;
+  answeredCount: number;
+  totalQuestions: number;
+  timeLeft: number | null;
+  isFullscreen: boolean;
+  onToggleFullscreen: () => void;
+  onSubmit: () => void;
+}
+
+export function ExamTopBar({ examTypeName, year, courseName, answeredCount, totalQuestions, timeLeft, isFullscreen, onToggleFullscreen, onSubmit }: ExamTopBarProps) {
+  const band = timeLeft === null ? null : clockBand(timeLeft);
+  return (
+    <header className="flex flex-wrap items-center justify-between gap-4 border-b border-slate-200 bg-white px-6 py-3 shadow-sm">
+      <div className="flex items-center gap-3">
+        <span className="flex h-10 w-10 items-center justify-center rounded-lg bg-blue-600 text-xl text-white">
+          <i className="ri-file-list-3-line" aria-hidden="true" />
+        </span>
+        <div>
+          <h1 className="font-semibold text-slate-900">{examTypeName} {year}</h1>
+          <p className="text-sm text-slate-500">{courseName}</p>
+        </div>
+      </div>
+      <div className="flex items-center gap-6">
+        <div className="text-center">
+          <p className="text-xs text-slate-500">Answered</p>
+          <p className="font-semibold text-slate-800">{answeredCount}/{totalQuestions}</p>
+        </div>
+        {band && timeLeft !== null && (
+          <div className="flex items-center gap-2" role="timer" aria-label="Time Left">
+            <span className={`flex h-9 w-9 items-center justify-center rounded-lg ${CLOCK_TILE[band]}`}>
+              <i className="ri-time-line" aria-hidden="true" />
+            </span>
+            <div>
+              <p className="text-xs text-slate-500">Time Left</p>
+              <p className={`font-mono text-lg font-semibold ${CLOCK_TEXT[band]}`}>{formatClock(timeLeft)}</p>
+            </div>
+          </div>
+        )}
+      </div>
+      <div className="flex items-center gap-3">
+        <PracticeButton variant="outline" onClick={onToggleFullscreen}>
+          <i className={`${isFullscreen ? "ri-fullscreen-exit-line" : "ri-fullscreen-line"} mr-1`} aria-hidden="true" />
+          {isFullscreen ? "Exit Fullscreen" : "Fullscreen"}
+        </PracticeButton>
+        <PracticeButton onClick={onSubmit}>Submit Exam</PracticeButton>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,145 @@
+// The answering screen of one paper: its own question list, countdown, navigator and submit dialog.
+import { useCallback, useEffect, useMemo, useState } from "react";
+import type { PracticeQuestion } from "../../../common/examBank";
+import { answeredCount as countAnswered } from "../records/sessions";
+import { isAnswered } from "../question/isAnswered";
+import { QuestionNavigator } from "../question/QuestionNavigator";
+import { QuestionView } from "../question/QuestionView";
+import { letterAt } from "../scoring/scorePaper";
+import type { ChoiceAnswers, PaperChoice, ShortAnswers } from "../types";
+import { ExamTopBar } from "./ExamTopBar";
+import { SubmitModal } from "./SubmitModal";
+import { useCountdown } from "./useCountdown";
+import { useExamKeys } from "./useExamKeys";
+import { useFullscreen } from "./useFullscreen";
+import { usePaperQuestions } from "./usePaperQuestions";
+
+export interface ExamProgress {
+  answers: ChoiceAnswers;
+  shortAnswers: ShortAnswers;
+  currentQuestionIndex: number;
+  totalQuestions: number;
+}
+
+export interface ExamSubmission {
+  exam: PaperChoice;
+  questions: PracticeQuestion[];
+  answers: ChoiceAnswers;
+  shortAnswers: ShortAnswers;
+}
+
+export interface ExamViewProps {
+  examTypeName: string;
+  exam: PaperChoice;
+  timerEnabled: boolean;
+  timerMinutes: number;
+  initialAnswers?: ChoiceAnswers;
+  initialShortAnswers?: ShortAnswers;
+  initialQuestionIndex?: number;
+  onProgressChange: (progress: ExamProgress) => void;
+  onComplete: (submission: ExamSubmission) => void;
+  onNoQuestions: () => void;
+}
+
+export function ExamView(props: ExamViewProps) {
+  const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, onProgressChange } = props;
+  const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions);
+  const [answers, setAnswers] = useState<ChoiceAnswers>(initialAnswers ?? {});
+  const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(initialShortAnswers ?? {});
+  const [position, setPosition] = useState(initialQuestionIndex ?? 0);
+  const [submitOpen, setSubmitOpen] = useState(false);
+  const [isFullscreen, toggleFullscreen] = useFullscreen();
+  const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => setSubmitOpen(true));
+
+  // Initial values apply again whenever the paper or the given values change.
+  useEffect(() => {
+    setAnswers(initialAnswers ?? {});
+    setShortAnswers(initialShortAnswers ?? {});
+    setPosition(initialQuestionIndex ?? 0);
+  }, [exam.examId, initialAnswers, initialShortAnswers, initialQuestionIndex]);
+
+  // A saved position outside the loaded list falls back to the first question.
+  useEffect(() => {
+    if (questions.length > 0 && (position < 0 || position >= questions.length)) setPosition(0);
+  }, [questions, position]);
+
+  useEffect(() => {
+    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length });
+    // Reports follow the view's own state; the owner's callback identity is not a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answers, shortAnswers, position, questions.length]);
+
+  const answeredCount = countAnswered(answers, shortAnswers);
+  const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
+  const question = questions[position];
+
+  const choose = useCallback((choice: number) => {
+    if (!question) return;
+    setAnswers((current) => (current[question.id] === choice ? current : { ...current, [question.id]: choice }));
+  }, [question]);
+  const move = useCallback((step: number) => {
+    if (questions.length === 0) return;
+    setPosition((current) => Math.min(questions.length - 1, Math.max(0, current + step)));
+  }, [questions.length]);
+  const submit = () => props.onComplete({ exam, questions, answers, shortAnswers });
+
+  const optionLabels = useMemo(() => (question?.type === "short_answer" ? [] : (question?.options ?? []).map((option, index) => option.label || letterAt(index))), [question]);
+  useExamKeys({
+    dialogOpen: submitOpen,
+    optionLabels,
+    onChoose: choose,
+    onNext: () => move(1),
+    onPrevious: () => move(-1),
+    onOpenSubmit: () => setSubmitOpen(true),
+    onConfirmSubmit: submit,
+    onCloseSubmit: () => setSubmitOpen(false),
+  });
+
+  return (
+    <div className="flex h-screen flex-col bg-slate-50">
+      <ExamTopBar
+        examTypeName={props.examTypeName}
+        year={exam.year}
+        courseName={exam.courseName}
+        answeredCount={answeredCount}
+        totalQuestions={questions.length}
+        timeLeft={timeLeft}
+        isFullscreen={isFullscreen}
+        onToggleFullscreen={toggleFullscreen}
+        onSubmit={() => setSubmitOpen(true)}
+      />
+      <div className="flex min-h-0 flex-1 gap-6 p-6">
+        <main className="min-w-0 flex-1 overflow-y-auto">
+          {fetching && (
+            <p className="mb-4 flex items-center gap-2 rounded-lg bg-blue-50 p-3 text-sm text-blue-800" role="status">
+              <i className="ri-loader-4-line animate-spin" aria-hidden="true" />
+              Fetching questions online...
+            </p>
+          )}
+          <QuestionView
+            question={question}
+            selectedAnswer={question ? answers[question.id] : undefined}
+            shortAnswer={question ? (shortAnswers[question.id] ?? "") : ""}
+            useOnlineAssets={online}
+            currentQuestionNumber={questions.length === 0 ? 0 : position + 1}
+            totalQuestions={questions.length}
+            onAnswerSelect={choose}
+            onShortAnswerChange={(text) => question && setShortAnswers((current) => ({ ...current, [question.id]: text }))}
+            onPrevious={() => move(-1)}
+            onNext={() => move(1)}
+          />
+        </main>
+        <aside className="w-80 shrink-0 overflow-y-auto">
+          <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} />
+        </aside>
+      </div>
+      <SubmitModal
+        isOpen={submitOpen}
+        answeredCount={answeredCount}
+        unansweredCount={questions.length - answeredCount}
+        onReview={() => setSubmitOpen(false)}
+        onSubmit={submit}
+      />
+    </div>
+  );
+}

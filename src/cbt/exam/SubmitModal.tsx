@@ -1,0 +1,41 @@
+// The confirmation before a paper is submitted. Enter confirms and Escape goes back (the exam view's keys).
+import { Modal } from "../../components/Modal";
+import { PracticeButton } from "../../components/PracticeButton";
+
+export interface SubmitModalProps {
+  isOpen: boolean;
+  answeredCount: number;
+  unansweredCount: number;
+  onReview: () => void;
+  onSubmit: () => void;
+}
+
+export function SubmitModal({ isOpen, answeredCount, unansweredCount, onReview, onSubmit }: SubmitModalProps) {
+  return (
+    <Modal isOpen={isOpen} onClose={onReview} size="sm">
+      <div className="flex flex-col gap-4 p-6 text-center">
+        <h2 className="text-xl font-semibold text-slate-900">Submit Exam?</h2>
+        <p className="text-sm text-slate-500">Please review your answers before submitting</p>
+        <div className="grid grid-cols-2 gap-3">
+          <div className="rounded-lg bg-green-50 p-3">
+            <p className="text-2xl font-bold text-green-600">{answeredCount}</p>
+            <p className="text-xs text-green-700">Answered</p>
+          </div>
+          <div className="rounded-lg bg-slate-100 p-3">
+            <p className="text-2xl font-bold text-slate-600">{unansweredCount}</p>
+            <p className="text-xs text-slate-600">Unanswered</p>
+          </div>
+        </div>
+        {unansweredCount > 0 && (
+          <p className="rounded-lg bg-yellow-50 p-3 text-sm text-yellow-800" role="alert">
+            You have {unansweredCount} unanswered {unansweredCount === 1 ? "question" : "questions"}. Are you sure you want to submit?
+          </p>
+        )}
+        <div className="flex justify-center gap-3">
+          <PracticeButton variant="outline" onClick={onReview}>Review Answers</PracticeButton>
+          <PracticeButton onClick={onSubmit}>Submit Now</PracticeButton>
+        </div>
+      </div>
+    </Modal>
+  );
+}

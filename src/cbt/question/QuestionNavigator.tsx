@@ -1,0 +1,67 @@
+// The navigator beside the answering screen: counts, progress and a grid for jumping to any question.
+import type { PracticeQuestion } from "../../../common/examBank";
+import { wholePercent } from "../../../common/percent";
+
+export interface QuestionNavigatorProps {
+  questions: PracticeQuestion[];
+  answered: (question: PracticeQuestion) => boolean;
+  answeredCount: number;
+  currentQuestion: number;
+  onQuestionSelect: (position: number) => void;
+}
+
+export function QuestionNavigator({ questions, answered, answeredCount, currentQuestion, onQuestionSelect }: QuestionNavigatorProps) {
+  const progress = wholePercent(answeredCount, questions.length);
+  return (
+    <nav className="flex flex-col gap-5 rounded-xl border border-slate-200 bg-white p-5 shadow-sm" aria-label="Question Navigator">
+      <h2 className="text-lg font-semibold text-slate-900">Question Navigator</h2>
+      <div className="grid grid-cols-2 gap-3">
+        <div className="rounded-lg bg-green-50 p-3 text-center">
+          <p className="text-2xl font-bold text-green-600">{answeredCount}</p>
+          <p className="text-xs text-green-700">Answered</p>
+        </div>
+        <div className="rounded-lg bg-slate-100 p-3 text-center">
+          <p className="text-2xl font-bold text-slate-600">{questions.length - answeredCount}</p>
+          <p className="text-xs text-slate-600">Unanswered</p>
+        </div>
+      </div>
+      <div>
+        <div className="mb-1 flex justify-between text-sm text-slate-600">
+          <span>Progress</span>
+          <span>{progress}%</span>
+        </div>
+        <div className="h-2 w-full overflow-hidden rounded-full bg-slate-200" role="progressbar" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100} aria-label="Progress">
+          <div className="h-full rounded-full bg-green-500 transition-all" style={{ width: `${progress}%` }} />
+        </div>
+      </div>
+      <div>
+        <h3 className="mb-2 text-sm font-medium text-slate-700">All Questions</h3>
+        <div className="grid grid-cols-5 gap-2">
+          {questions.map((question, position) => {
+            const current = position === currentQuestion;
+            const done = answered(question);
+            return (
+              <button
+                key={question.id}
+                type="button"
+                onClick={() => onQuestionSelect(position)}
+                aria-current={current ? "step" : undefined}
+                aria-label={`Question ${position + 1}${done ? ", answered" : ""}`}
+                className={`h-9 rounded-md text-sm font-medium transition-transform ${current ? "scale-110 ring-2 ring-blue-500" : ""} ${done ? "bg-green-500 text-white" : "bg-slate-100 text-slate-700 hover:bg-slate-200"}`}
+              >
+                {position + 1}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div className="rounded-lg border border-blue-100 bg-blue-50 p-3 text-sm text-blue-900">
+        <p className="mb-1 font-semibold">Quick Tip</p>
+        <p>Click any question number to jump directly to it. Green indicates answered questions.</p>
+        <p className="mt-2 text-xs text-blue-800">
+          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd> previous / next · <kbd>S</kbd> submit
+        </p>
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,133 @@
+// One question of the answering screen: instruction, passage, image, the options or a short-answer box,
+// and the Previous / Next controls.
+import type { PracticeQuestion } from "../../../common/examBank";
+import { PracticeButton } from "../../components/PracticeButton";
+import { isShortAnswer, letterAt } from "../scoring/scorePaper";
+import { ExamHtml } from "./ExamHtml";
+import { imageAddress } from "./imageAddress";
+
+export interface QuestionViewProps {
+  question: PracticeQuestion | null | undefined;
+  selectedAnswer: number | undefined;
+  shortAnswer: string;
+  useOnlineAssets: boolean;
+  currentQuestionNumber: number;
+  totalQuestions: number;
+  onAnswerSelect: (position: number) => void;
+  onShortAnswerChange: (text: string) => void;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+export function QuestionView(props: QuestionViewProps) {
+  const { question, currentQuestionNumber, totalQuestions } = props;
+  return (
+    <div className="flex flex-col gap-4">
+      {question ? <QuestionCard {...props} question={question} /> : <QuestionPlaceholder />}
+      <div className="flex items-center justify-between gap-3">
+        <PracticeButton variant="outline" onClick={props.onPrevious} disabled={currentQuestionNumber <= 1}>
+          <i className="ri-arrow-left-line mr-1" aria-hidden="true" />
+          Previous
+        </PracticeButton>
+        <p className="hidden items-center gap-2 text-sm text-slate-500 md:flex">
+          <i className="ri-grid-line" aria-hidden="true" />
+          Use navigation panel to jump to any question
+        </p>
+        <PracticeButton onClick={props.onNext} disabled={currentQuestionNumber >= totalQuestions}>
+          Next
+          <i className="ri-arrow-right-line ml-1" aria-hidden="true" />
+        </PracticeButton>
+      </div>
+    </div>
+  );
+}
+
+function QuestionPlaceholder() {
+  return (
+    <div className="animate-pulse rounded-xl border border-slate-200 bg-white p-6 shadow-sm" aria-busy="true" aria-label="Loading question">
+      <div className="mb-6 h-6 w-32 rounded bg-slate-200" />
+      <div className="mb-3 h-4 w-full rounded bg-slate-200" />
+      <div className="mb-8 h-4 w-3/4 rounded bg-slate-200" />
+      {[0, 1, 2, 3].map((row) => (
+        <div key={row} className="mb-3 h-12 w-full rounded-lg bg-slate-100" />
+      ))}
+    </div>
+  );
+}
+
+function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, currentQuestionNumber, totalQuestions, onAnswerSelect, onShortAnswerChange }: QuestionViewProps & { question: PracticeQuestion }) {
+  const short = isShortAnswer(question);
+  const answered = short ? shortAnswer.trim() !== "" : selectedAnswer !== undefined;
+  return (
+    <section className="rounded-xl border border-slate-200 bg-white p-6 shadow-sm" aria-label={`Question ${currentQuestionNumber}`}>
+      <header className="mb-5 flex items-center justify-between">
+        <p className="flex items-center gap-2">
+          <span className="rounded-full bg-blue-600 px-3 py-1 text-sm font-semibold text-white">Question {currentQuestionNumber}</span>
+          <span className="text-sm text-slate-500">of {totalQuestions}</span>
+        </p>
+        {answered && (
+          <span className="flex items-center gap-1 rounded-full bg-green-100 px-3 py-1 text-sm font-medium text-green-700">
+            <i className="ri-check-line" aria-hidden="true" />
+            Answered
+          </span>
+        )}
+      </header>
+      {question.instruction && (
+        <div className="mb-4 rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
+          <strong>Instruction: </strong>
+          <ExamHtml as="span" html={question.instruction} />
+        </div>
+      )}
+      {question.passage && (
+        <div className="mb-4 rounded-lg border border-slate-200 bg-slate-50 p-4">
+          <h3 className="mb-2 text-sm font-semibold text-slate-700">Passage</h3>
+          <ExamHtml className="whitespace-pre-line text-sm leading-relaxed text-slate-700" html={question.passage} />
+        </div>
+      )}
+      {question.imagePath && (
+        <img className="mb-4 max-w-full rounded-lg" src={imageAddress(useOnlineAssets, question.imagePath)} alt="Question illustration" />
+      )}
+      <ExamHtml className="mb-6 whitespace-pre-line text-lg leading-relaxed text-slate-900" html={question.text} />
+      {short ? (
+        <label className="block">
+          <span className="mb-2 block text-sm font-medium text-slate-700">Your Answer</span>
+          <textarea
+            className="w-full rounded-lg border border-slate-300 p-3 focus:border-blue-500 focus:ring-2 focus:ring-blue-200 focus:outline-none"
+            rows={4}
+            placeholder="Type your answer here..."
+            value={shortAnswer}
+            onChange={(event) => onShortAnswerChange(event.target.value)}
+          />
+        </label>
+      ) : (
+        <div className="flex flex-col gap-3" role="radiogroup" aria-label="Options">
+          {question.options.map((option, position) => {
+            const letter = option.label || letterAt(position);
+            const chosen = selectedAnswer === position;
+            return (
+              <button
+                key={option.id ?? position}
+                type="button"
+                role="radio"
+                aria-checked={chosen}
+                onClick={() => onAnswerSelect(position)}
+                className={`flex w-full items-start gap-3 rounded-lg border-2 p-3 text-left transition-colors ${chosen ? "border-blue-600 bg-blue-50" : "border-slate-200 hover:border-blue-300 hover:bg-slate-50"}`}
+              >
+                <span className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full border-2 text-sm font-semibold ${chosen ? "border-blue-600 bg-blue-600 text-white" : "border-slate-300 text-slate-600"}`}>
+                  {letter}
+                </span>
+                <span className="flex-1 pt-1">
+                  <ExamHtml html={option.text} />
+                  {option.imagePath && (
+                    <img className="mt-2 max-w-full rounded" src={imageAddress(useOnlineAssets, option.imagePath)} alt={`Option ${letter}`} />
+                  )}
+                </span>
+                {chosen && <i className="ri-checkbox-circle-fill pt-1 text-xl text-blue-600" aria-hidden="true" />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </section>
+  );
+}
