@@ -1,6 +1,6 @@
 // Builds the page with Vite into dist/page and compiles the host, the stand-in service and common code into dist/.
 import { execFileSync } from "node:child_process";
-import { copyFileSync, cpSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { root } from "./setup.mjs";
 
@@ -13,8 +13,13 @@ rmSync(join(root, "dist", "common"), { recursive: true, force: true });
 run("tsc", ["-p", "tsconfig.node.json"]);
 run("tsc", ["-p", "tsconfig.preload.json"]);
 // Resources the compiled host reads at run time: the schema and the seed files.
+// A resource not written yet is skipped with a note, so the rest of the build still works.
 mkdirSync(join(root, "dist", "host", "db"), { recursive: true });
-copyFileSync(join(root, "host", "db", "schema.sql"), join(root, "dist", "host", "db", "schema.sql"));
-cpSync(join(root, "host", "db", "seed", "data"), join(root, "dist", "host", "db", "seed", "data"), { recursive: true });
+const schema = join(root, "host", "db", "schema.sql");
+if (existsSync(schema)) copyFileSync(schema, join(root, "dist", "host", "db", "schema.sql"));
+else process.stdout.write("[build] host/db/schema.sql is missing: not copied\n");
+const seedData = join(root, "host", "db", "seed", "data");
+if (existsSync(seedData)) cpSync(seedData, join(root, "dist", "host", "db", "seed", "data"), { recursive: true });
+else process.stdout.write("[build] host/db/seed/data is missing: not copied\n");
 writeFileSync(join(root, "dist", "package.json"), JSON.stringify({ type: "module" }));
 run("vite", ["build", "--logLevel", "warn"]);

@@ -1,0 +1,55 @@
+// The `marovelle://` scheme: an absolute local path after the prefix. Only existing regular files inside the
+// allowed folders (the image store and the public assets) are served, judged on the resolved real path so
+// that neither `..` nor a symbolic link can lead outside them.
+import { realpathSync, statSync } from "node:fs";
+import { isAbsolute, relative, sep } from "node:path";
+import { NET_ERROR_FILE_NOT_FOUND, type ProtocolAnswer } from "../platform/protocol.js";
+import { log } from "./log.js";
+
+export const FILE_SCHEME = "marovelle";
+const PREFIX = `${FILE_SCHEME}://`;
+
+/** The path a scheme address names: the text after the first prefix, URI-decoded; undefined when undecodable. */
+export function decodeFileUrl(url: string): { decodedPath: string; ok: boolean } {
+  const rest = url.replace(PREFIX, "");
+  try {
+    return { decodedPath: decodeURI(rest), ok: true };
+  } catch {
+    return { decodedPath: rest, ok: false };
+  }
+}
+
+export function createLocalFileHandler(allowedFolders: () => string[]): (url: string) => ProtocolAnswer {
+  return (url) => {
+    const { decodedPath, ok } = decodeFileUrl(url);
+    const file = ok ? allowedFile(decodedPath, allowedFolders()) : undefined;
+    if (file) return { path: file };
+    log.error("Deep link file not found", { decodedPath });
+    return { error: NET_ERROR_FILE_NOT_FOUND };
+  };
+}
+
+function allowedFile(path: string, folders: string[]): string | undefined {
+  if (!isAbsolute(path) || path.includes("\0")) return undefined;
+  try {
+    const real = realpathSync(path);
+    if (!statSync(real).isFile()) return undefined;
+    return folders.some((folder) => isBelow(realOrUndefined(folder), real)) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function realOrUndefined(path: string): string | undefined {
+  try {
+    return realpathSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
+function isBelow(folder: string | undefined, path: string): boolean {
+  if (!folder) return false;
+  const rel = relative(folder, path);
+  return rel !== "" && rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+}

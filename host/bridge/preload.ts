@@ -1,0 +1,155 @@
+// The bridge script: runs in the window before any page script and installs `window.hostBridge`, the page's
+// one handle on the host. It captures the host binding in its closure and removes it from the page.
+// Wire: "f" + JSON frame; byte buffers in a request travel ahead of their frame as "c<id>:<base64>" chunks
+// and are replaced in the frame by {"$marovelleBytes": id, "size": n}.
+import type {
+  BridgeEvent,
+  HostBridge,
+  HostFrame,
+  Notification,
+  PageFrame,
+  RendererErrorDetails,
+  UpdateStatus,
+} from "../../common/bridge/contract.js";
+
+(() => {
+  const BINDING = "__marovelleHost";
+  const RECEIVER = "__marovelleReceive";
+  const CHUNK_SIZE = 1024 * 1024;
+  const ERROR_REPORT_WAIT_MS = 5000;
+
+  const scope = window as unknown as Record<string, unknown>;
+  const post = scope[BINDING] as ((text: string) => void) | undefined;
+  delete scope[BINDING];
+  // Only the app's top-level document gets the bridge; frames inside it get nothing.
+  if (typeof post !== "function" || window.top !== window) return;
+
+  type Listener = (event: BridgeEvent, ...args: unknown[]) => void;
+  type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+  const pending = new Map<number, Pending>();
+  const listeners = new Map<string, Set<Listener>>();
+  // Callbacks given to onUpdateStatus / onGoogleAuthCode, mapped to the listener registered for them.
+  const wrappers = new Map<string, WeakMap<object, Listener>>();
+  let nextId = 1;
+  let nextBytes = 1;
+
+  const toBase64 = (bytes: Uint8Array): string => {
+    const native = (bytes as unknown as { toBase64?: () => string }).toBase64;
+    if (typeof native === "function") return native.call(bytes);
+    let text = "";
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(text);
+  };
+
+  const sendBytes = (bytes: Uint8Array): { $marovelleBytes: number; size: number } => {
+    const id = nextBytes++;
+    for (let at = 0; at < bytes.length; at += CHUNK_SIZE) post(`c${id}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
+    return { $marovelleBytes: id, size: bytes.length };
+  };
+
+  // Replaces byte buffers anywhere in plain objects and arrays by references to chunks already sent.
+  const encode = (value: unknown, depth: number): unknown => {
+    if (value instanceof ArrayBuffer) return sendBytes(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return sendBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (value === null || typeof value !== "object" || depth > 32) return value;
+    if (Array.isArray(value)) return value.map((item) => encode(item, depth + 1));
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = encode(item, depth + 1);
+    return out;
+  };
+
+  const postFrame = (frame: PageFrame) => post(`f${JSON.stringify(frame)}`);
+
+  const invoke = (operation: string, request?: unknown): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      try {
+        postFrame({ kind: "invoke", id, operation, request: encode(request, 0) });
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+
+  const send = (message: string, ...args: unknown[]): void => postFrame({ kind: "send", message, args: encode(args, 0) as unknown[] });
+
+  const on = (notification: string, listener: Listener): void => {
+    let set = listeners.get(notification);
+    if (!set) listeners.set(notification, (set = new Set()));
+    set.add(listener);
+  };
+
+  const off = (notification: string, listener: object): void => {
+    const set = listeners.get(notification);
+    if (!set) return;
+    set.delete(listener as Listener);
+    const wrapper = wrappers.get(notification)?.get(listener);
+    if (wrapper) set.delete(wrapper);
+  };
+
+  const onValue = (notification: Notification, callback: (value: never) => void): void => {
+    let map = wrappers.get(notification);
+    if (!map) wrappers.set(notification, (map = new WeakMap()));
+    let wrapper = map.get(callback);
+    if (!wrapper) {
+      wrapper = (_event, value) => callback(value as never);
+      map.set(callback, wrapper);
+    }
+    on(notification, wrapper);
+  };
+
+  const receive = (frame: HostFrame): void => {
+    if (frame.kind === "result") {
+      const waiting = pending.get(frame.id);
+      if (!waiting) return;
+      pending.delete(frame.id);
+      if (frame.ok) waiting.resolve(frame.value);
+      else waiting.reject(Object.assign(new Error(frame.error.message), { name: frame.error.name }));
+      return;
+    }
+    const event: BridgeEvent = { notification: frame.notification as Notification };
+    for (const listener of [...(listeners.get(frame.notification) ?? [])]) {
+      try {
+        listener(event, ...frame.args);
+      } catch (error) {
+        // A failing listener is the page's own error: report it like any other, without stopping the others.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  };
+
+  const bridge: HostBridge = {
+    invoke: invoke as HostBridge["invoke"],
+    send: send as HostBridge["send"],
+    on: on as HostBridge["on"],
+    off: off as HostBridge["off"],
+    onUpdateStatus: (callback: (status: UpdateStatus) => void) => onValue("updateStatus", callback),
+    triggerUpdateCheck: () => send("triggerUpdateCheck"),
+    triggerUpdateInstall: () => send("triggerUpdateInstall"),
+    openExternal: (url: string) => {
+      invoke("openExternal", url).catch(() => undefined);
+    },
+    startGoogleAuth: (state: string) => send("startGoogleAuth", state),
+    onGoogleAuthCode: (callback: (code: string) => void) => onValue("googleAuthCode", callback),
+    fileUrl: (path: string) => `marovelle://${path}`,
+    logRendererError: (details: RendererErrorDetails) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ERROR_REPORT_WAIT_MS);
+        invoke("logRendererError", { payload: details })
+          .catch(() => undefined)
+          .finally(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+      }),
+  };
+
+  Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
+  Object.defineProperty(window, "hostBridge", { value: Object.freeze(bridge), enumerable: true, writable: false, configurable: false });
+})();

@@ -1,0 +1,156 @@
+// The application object of the desktop shell: lifecycle events, the single-instance lock, the windows,
+// registration as the OS handler of a URL scheme, and quit. Host objects use this, never the browser driver.
+import { EventEmitter } from "node:events";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { PageSettings } from "../../common/pageSettings.js";
+import { APP_ORIGIN, isLoopbackUrl, originOf } from "./appOrigin.js";
+import { BrowserWindow, type ChildProcessGoneDetails, type RenderProcessGoneDetails } from "./browserWindow.js";
+import { findChromium } from "./chromium.js";
+import { folders } from "./folders.js";
+import { ipcMain } from "./messageChannel.js";
+import { PageServer } from "./pageServer.js";
+import { protocol } from "./protocol.js";
+import { registerSchemeHandler } from "./schemeRegistration.js";
+import { shellLog } from "./shellLog.js";
+import { SingleInstanceLock } from "./singleInstance.js";
+
+export type { BrowserWindow, ChildProcessGoneDetails, RenderProcessGoneDetails };
+
+export interface OpenUrlEvent {
+  preventDefault(): void;
+}
+
+export interface AppEvents {
+  ready: [];
+  activate: [];
+  "second-instance": [argv: string[], cwd: string];
+  "open-url": [event: OpenUrlEvent, url: string];
+  "window-all-closed": [];
+  "render-process-gone": [window: BrowserWindow, details: RenderProcessGoneDetails];
+  "child-process-gone": [details: ChildProcessGoneDetails];
+  /** The last moment before the process ends after `quit`; listeners must be synchronous. */
+  "will-quit": [];
+}
+
+export interface WindowOptions {
+  /** The file of the bridge script (the compiled page-side end of the bridge). */
+  bridgeScript: string;
+  /** The settings handed to the page with the page itself. */
+  pageSettings: PageSettings;
+  /** A development page address to load instead of the built page; it opens the developer tools. */
+  devPageUrl?: string;
+  browser: string;
+  headless: boolean;
+  devtoolsPort?: number;
+}
+
+const QUIT_WAIT_MS = 3000;
+
+class App extends EventEmitter<AppEvents> {
+  private lock: SingleInstanceLock | undefined;
+  private readonly windows = new Set<BrowserWindow>();
+  private ready = false;
+  private quitting = false;
+
+  /**
+   * Takes the single-instance lock of the user-data folder. False means another instance runs and has been
+   * handed this launch's arguments; the caller then quits.
+   */
+  async requestSingleInstanceLock(): Promise<boolean> {
+    const lock = new SingleInstanceLock(folders.userData());
+    const first = await lock.acquire({ argv: process.argv, cwd: process.cwd() });
+    if (!first) return false;
+    this.lock = lock;
+    lock.on("second-instance", ({ argv, cwd }) => {
+      if (process.platform === "darwin") {
+        // macOS delivers activation and links to the running application; a second launch stands for both.
+        this.emit("activate");
+        for (const url of argv.filter((arg) => /^[a-z][a-z0-9+.-]*:\/\//i.test(arg) && protocol.handlerFor(arg))) {
+          this.emit("open-url", { preventDefault: () => undefined }, url);
+        }
+      }
+      this.emit("second-instance", argv, cwd);
+    });
+    return true;
+  }
+
+  /** Reports the shell ready; call once every handler is registered. */
+  start(): void {
+    if (this.ready) return;
+    for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => this.quit());
+    setImmediate(() => {
+      this.ready = true;
+      this.emit("ready");
+    });
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  getVersion(): string {
+    return version;
+  }
+
+  /** Registers this application as the OS handler of `scheme` in the background. */
+  setAsDefaultProtocolClient(scheme: string): void {
+    const command = [process.execPath, ...process.execArgv, process.argv[1] ?? join(folders.app(), "dist", "host", "main.js")];
+    registerSchemeHandler({ scheme, name: "Marovelle", command }).catch((error: unknown) => {
+      shellLog.warn("URL scheme registration failed", { scheme, error: String(error) });
+    });
+  }
+
+  /** Opens a window with the page (the built page at the app origin, or the development address). */
+  async createWindow(options: WindowOptions): Promise<BrowserWindow> {
+    const bridgeScript = (await readFile(options.bridgeScript, "utf8")).replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
+    const devOrigin = options.devPageUrl ? originOf(options.devPageUrl) : undefined;
+    const origin = devOrigin ?? APP_ORIGIN;
+    const { apiUrl, imageUrl } = options.pageSettings;
+    const window = await BrowserWindow.create({
+      executable: findChromium(options.browser),
+      profileDir: join(folders.userData(), "window-profile"),
+      headless: options.headless,
+      devtoolsPort: options.devtoolsPort,
+      devTools: devOrigin !== undefined,
+      origin,
+      pageServer: new PageServer(folders.page(), options.pageSettings),
+      servesOrigin: devOrigin === undefined,
+      bridgeScript,
+      channel: ipcMain,
+      protocols: protocol,
+      grantLoopback: isLoopbackUrl(apiUrl) || isLoopbackUrl(imageUrl),
+    });
+    this.windows.add(window);
+    window.on("render-process-gone", (details) => this.emit("render-process-gone", window, details));
+    window.on("child-process-gone", (details) => this.emit("child-process-gone", details));
+    window.once("closed", () => {
+      this.windows.delete(window);
+      if (this.windows.size === 0 && !this.quitting) this.emit("window-all-closed");
+    });
+    await window.loadURL(options.devPageUrl ?? `${APP_ORIGIN}/`);
+    return window;
+  }
+
+  /** Closes every window and ends the process. */
+  quit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
+    const closing = Promise.all([...this.windows].map((window) => window.close()));
+    const deadline = new Promise((resolve) => setTimeout(resolve, QUIT_WAIT_MS).unref());
+    void Promise.race([closing, deadline]).finally(() => {
+      this.lock?.release();
+      try {
+        this.emit("will-quit");
+      } finally {
+        process.exit(0);
+      }
+    });
+  }
+}
+
+const version = await readFile(join(folders.app(), "package.json"), "utf8")
+  .then((text) => String((JSON.parse(text) as { version?: unknown }).version ?? "0.0.0"))
+  .catch(() => "0.0.0");
+
+export const app = new App();

@@ -1,0 +1,277 @@
+// The main window: an installed Chromium in app mode with its own profile, driven over the DevTools protocol
+// through a pipe. The page comes from the app origin answered by interception, local files from the
+// registered schemes, and the bridge is the only way from the page to the host.
+import { EventEmitter } from "node:events";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { readFile } from "node:fs/promises";
+import { PAGE_SETTINGS_PATH } from "../../common/pageSettings.js";
+import { isSameOrigin, originOf } from "./appOrigin.js";
+import { chromiumArgs } from "./chromium.js";
+import { contentTypeOf } from "./contentTypes.js";
+import type { MessageChannel } from "./messageChannel.js";
+import { isOpenableUrl, openExternal } from "./opener.js";
+import { PageBridge } from "./pageBridge.js";
+import type { PageServer, ServedResponse } from "./pageServer.js";
+import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "./protocol.js";
+import { shellLog } from "./shellLog.js";
+
+export interface BrowserWindowOptions {
+  executable: string;
+  profileDir: string;
+  headless: boolean;
+  devtoolsPort?: number;
+  /** Open the developer tools with the page. */
+  devTools: boolean;
+  /** The only origin the window shows and the bridge answers. */
+  origin: string;
+  /** Answers every request of `origin` when it is the built page's origin; else only the settings script. */
+  pageServer: PageServer;
+  servesOrigin: boolean;
+  bridgeScript: string;
+  channel: MessageChannel;
+  protocols: ProtocolRegistry;
+  /** Let the page reach loopback addresses (the configured service runs on this machine). */
+  grantLoopback: boolean;
+}
+
+export interface RenderProcessGoneDetails {
+  reason: string;
+  exitCode: number;
+  targetId: string;
+}
+
+export interface ChildProcessGoneDetails {
+  type: string;
+  reason: string;
+}
+
+export interface BrowserWindowEvents {
+  closed: [];
+  "render-process-gone": [details: RenderProcessGoneDetails];
+  "child-process-gone": [details: ChildProcessGoneDetails];
+}
+
+// The few DevTools protocol shapes used here (playwright-core does not export its protocol types).
+interface RequestPaused {
+  requestId: string;
+  request: { url: string };
+  resourceType: string;
+  frameId: string;
+}
+type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
+
+export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
+  private destroyed = false;
+  private closing = false;
+  private wasMaximized = false;
+  private windowId: number | undefined;
+
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly session: CDPSession,
+    private readonly browserSession: CDPSession,
+    readonly targetId: string,
+    private readonly options: BrowserWindowOptions,
+  ) {
+    super();
+  }
+
+  /** Starts Chromium with an empty app window and sets up everything the page needs before it loads. */
+  static async create(options: BrowserWindowOptions): Promise<BrowserWindow> {
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.executable,
+      ignoreDefaultArgs: true,
+      args: chromiumArgs(options),
+      viewport: null,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      timeout: 0,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+      const browser = context.browser();
+      if (!browser) throw new Error("The window's browser is not reachable.");
+      const [session, browserSession] = await Promise.all([context.newCDPSession(page), browser.newBrowserCDPSession()]);
+      const { targetInfo } = await session.send("Target.getTargetInfo");
+      const window = new BrowserWindow(context, page, session, browserSession, targetInfo.targetId, options);
+      await window.setUp();
+      return window;
+    } catch (error) {
+      await context.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async setUp(): Promise<void> {
+    const { session, browserSession, options } = this;
+    session.on("Fetch.requestPaused", (event) => {
+      this.onRequestPaused(event).catch((error: unknown) => {
+        shellLog.error("[Window] request failed", { url: event.request.url, error: String(error) });
+        session.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "Failed" }).catch(() => undefined);
+      });
+    });
+    session.on("Page.windowOpen", ({ url }) => this.onWindowOpen(url));
+    browserSession.on("Target.targetCrashed", ({ targetId, status, errorCode }) => {
+      if (targetId === this.targetId) this.emit("render-process-gone", { reason: status, exitCode: errorCode, targetId });
+    });
+    browserSession.on("Target.targetDestroyed", ({ targetId }) => {
+      if (targetId === this.targetId) this.markClosed();
+    });
+    this.context.on("close", () => {
+      if (!this.destroyed && !this.closing) this.emit("child-process-gone", { type: "Browser", reason: "crashed" });
+      this.markClosed();
+    });
+    // Windows the page opens never keep access to it: outside addresses go to the OS browser and blob:
+    // previews are reopened without an opener (see onWindowOpen); the page's own popups are closed.
+    this.context.on("page", (popup) => {
+      void popup.opener().then((opener) => {
+        if (opener) return popup.close();
+      }).catch(() => undefined);
+    });
+
+    const patterns = [
+      { urlPattern: `${options.origin}/*`, requestStage: "Request" as const },
+      ...options.protocols.schemes().map((scheme) => ({ urlPattern: `${scheme}:*`, requestStage: "Request" as const })),
+      { urlPattern: "*", resourceType: "Document" as const, requestStage: "Request" as const },
+    ];
+    const bridge = new PageBridge({ session, channel: options.channel, origin: options.origin, mainFrameId: this.targetId });
+    this.once("closed", () => bridge.dispose());
+    await Promise.all([
+      session.send("Fetch.enable", { patterns }),
+      bridge.install(options.bridgeScript),
+      browserSession.send("Target.setDiscoverTargets", { discover: true }),
+      options.grantLoopback
+        ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
+        : undefined,
+    ]);
+  }
+
+  /** Navigates the window; resolves once the new document's response has arrived. */
+  async loadURL(url: string): Promise<void> {
+    const { errorText } = await this.session.send("Page.navigate", { url });
+    if (errorText) throw new Error(`The window could not load ${url}: ${errorText}`);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async maximize(): Promise<void> {
+    this.wasMaximized = true;
+    if ((await this.windowState()) === "minimized") await this.setWindowState("normal");
+    await this.setWindowState("maximized");
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return (await this.windowState()) === "minimized";
+  }
+
+  async restore(): Promise<void> {
+    await this.setWindowState("normal");
+    if (this.wasMaximized) await this.setWindowState("maximized");
+  }
+
+  /** Brings the window to the front of the desktop. */
+  async show(): Promise<void> {
+    await this.session.send("Page.bringToFront");
+  }
+
+  /** Gives the window and its page the keyboard focus. */
+  async focus(): Promise<void> {
+    await this.session.send("Page.bringToFront");
+    await this.session.send("Runtime.evaluate", { expression: "window.focus()", silent: true });
+  }
+
+  /** Closes the window and its browser. */
+  async close(): Promise<void> {
+    if (this.destroyed) return;
+    this.closing = true;
+    await this.context.close().catch(() => undefined);
+    this.markClosed();
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit("closed");
+    if (!this.closing) {
+      this.closing = true;
+      void this.context.close().catch(() => undefined);
+    }
+  }
+
+  private async windowId_(): Promise<number> {
+    if (this.windowId === undefined) {
+      this.windowId = (await this.browserSession.send("Browser.getWindowForTarget", { targetId: this.targetId })).windowId;
+    }
+    return this.windowId;
+  }
+
+  private async windowState(): Promise<string | undefined> {
+    const windowId = await this.windowId_();
+    return (await this.browserSession.send("Browser.getWindowBounds", { windowId })).bounds.windowState;
+  }
+
+  private async setWindowState(windowState: WindowState): Promise<void> {
+    const windowId = await this.windowId_();
+    await this.browserSession.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+  }
+
+  private onWindowOpen(url: string): void {
+    if (url.startsWith("blob:") && originOf(url.slice("blob:".length)) === this.options.origin) {
+      this.browserSession.send("Target.createTarget", { url, newWindow: true }).catch((error: unknown) => {
+        shellLog.warn("[Window] preview window failed", { error: String(error) });
+      });
+      return;
+    }
+    if (isOpenableUrl(url) && !isSameOrigin(url, this.options.origin)) {
+      openExternal(url).catch((error: unknown) => shellLog.warn("[Window] opening outside address failed", { error: String(error) }));
+      return;
+    }
+    shellLog.warn("[Window] new window blocked", { url: url.slice(0, 200) });
+  }
+
+  private async onRequestPaused(event: RequestPaused): Promise<void> {
+    const { requestId, request, resourceType, frameId } = event;
+    const { url } = request;
+    const { options, session } = this;
+    if (isSameOrigin(url, options.origin) && (options.servesOrigin || new URL(url).pathname === PAGE_SETTINGS_PATH)) {
+      await this.fulfill(requestId, await options.pageServer.serve(url));
+      return;
+    }
+    const handler = options.protocols.handlerFor(url);
+    if (handler) {
+      const answer = await handler(url);
+      if ("path" in answer) {
+        const body = await readFile(answer.path).catch(() => undefined);
+        if (body) return this.fulfill(requestId, { status: 200, headers: { "Content-Type": contentTypeOf(answer.path) }, body });
+        return this.fulfill(requestId, notFound());
+      }
+      // The protocol has no way to fail a request with "file not found" itself; a 404 answer is its equivalent.
+      if (answer.error === NET_ERROR_FILE_NOT_FOUND) return this.fulfill(requestId, notFound());
+      await session.send("Fetch.failRequest", { requestId, errorReason: "Failed" });
+      return;
+    }
+    if (resourceType === "Document" && frameId === this.targetId && !isSameOrigin(url, options.origin)) {
+      shellLog.warn("[Window] navigation blocked", { url: url.slice(0, 200) });
+      await session.send("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" });
+      return;
+    }
+    await session.send("Fetch.continueRequest", { requestId });
+  }
+
+  private async fulfill(requestId: string, response: ServedResponse): Promise<void> {
+    await this.session.send("Fetch.fulfillRequest", {
+      requestId,
+      responseCode: response.status,
+      responseHeaders: Object.entries(response.headers).map(([name, value]) => ({ name, value })),
+      body: response.body.toString("base64"),
+    });
+  }
+}
+
+function notFound(): ServedResponse {
+  return { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" }, body: Buffer.from("File not found") };
+}

@@ -1,0 +1,23 @@
+// The page's Content Security Policy, sent as a response header with every document of the app origin.
+// Outside origins come from the page settings, so the policy follows whichever service is configured.
+import type { PageSettings } from "../../common/pageSettings.js";
+import { originOf } from "./appOrigin.js";
+
+const YOUTUBE_EMBED_HOSTS = ["https://www.youtube.com", "https://www.youtube-nocookie.com"];
+
+export function buildContentSecurityPolicy(settings: PageSettings): string {
+  const origins = (...urls: string[]) => urls.map(originOf).filter((origin): origin is string => origin !== undefined);
+  const unique = (values: string[]) => [...new Set(values)];
+  const directives: [string, string[]][] = [
+    ["default-src", ["'self'"]],
+    ["script-src", ["'self'"]],
+    ["style-src", ["'self'", "'unsafe-inline'"]],
+    ["img-src", unique(["'self'", "data:", "marovelle:", ...origins(settings.imageUrl)])],
+    ["font-src", ["'self'", "data:"]],
+    ["connect-src", unique(["'self'", ...origins(settings.apiUrl, settings.imageUrl)])],
+    ["frame-src", unique([...YOUTUBE_EMBED_HOSTS, ...origins(settings.videoPlayerUrl)])],
+    ["object-src", ["'none'"]],
+    ["base-uri", ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(" ")}`).join("; ");
+}

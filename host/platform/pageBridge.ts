@@ -1,0 +1,134 @@
+// The window end of the bridge: receives the bridge script's binding calls, accepts them only from the app
+// origin's top-level document and only for identifiers of the contract, dispatches them into the message
+// channel and evaluates the answers and notifications back into the page.
+import type { CDPSession } from "playwright-core";
+import { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS, type HostFrame } from "../../common/bridge/contract.js";
+import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "./bridgeTransport.js";
+import type { MessageChannel } from "./messageChannel.js";
+import { shellLog } from "./shellLog.js";
+
+const OPERATIONS = new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]);
+const ONE_WAY = new Set<string>(MESSAGES);
+
+interface ContextInfo {
+  origin: string;
+  frameId: string;
+  isDefault: boolean;
+}
+
+export interface PageBridgeOptions {
+  session: CDPSession;
+  channel: MessageChannel;
+  /** The only origin whose documents may use the bridge. */
+  origin: string;
+  /** The window's top-level frame. */
+  mainFrameId: string;
+}
+
+export class PageBridge {
+  private readonly contexts = new Map<number, ContextInfo>();
+  private readonly decoder = new BridgeDecoder();
+  private detachSink: (() => void) | undefined;
+  // Frames are handled in arrival order, as the host handles operations one at a time.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly options: PageBridgeOptions) {}
+
+  /** Sets up the binding and the bridge script; call before the page is loaded. */
+  async install(script: string): Promise<void> {
+    const { session } = this.options;
+    session.on("Runtime.executionContextCreated", ({ context }) => {
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      this.contexts.set(context.id, { origin: context.origin, frameId: aux.frameId ?? "", isDefault: aux.isDefault === true });
+    });
+    session.on("Runtime.executionContextDestroyed", ({ executionContextId }) => this.contexts.delete(executionContextId));
+    session.on("Runtime.executionContextsCleared", () => this.contexts.clear());
+    session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+      if (name !== BINDING_NAME) return;
+      this.queue = this.queue.then(() => this.onText(payload, executionContextId)).catch((error: unknown) => {
+        shellLog.error("[IPC] bridge failure", { error: String(error) });
+      });
+    });
+    await Promise.all([
+      session.send("Runtime.enable"),
+      session.send("Page.enable"),
+      session.send("Runtime.addBinding", { name: BINDING_NAME }),
+      session.send("Page.addScriptToEvaluateOnNewDocument", { source: script }),
+    ]);
+    this.detachSink = this.options.channel.attach((frame) => this.deliverNotification(frame));
+  }
+
+  dispose(): void {
+    this.detachSink?.();
+    this.detachSink = undefined;
+  }
+
+  private allowed(contextId: number): ContextInfo | undefined {
+    const info = this.contexts.get(contextId);
+    if (!info || !info.isDefault || info.frameId !== this.options.mainFrameId || info.origin !== this.options.origin) return undefined;
+    return info;
+  }
+
+  private async onText(text: string, contextId: number): Promise<void> {
+    const sender = this.allowed(contextId);
+    if (!sender) {
+      shellLog.warn("[IPC] rejected call", { reason: "sender is not the app's top-level document", origin: this.contexts.get(contextId)?.origin ?? "unknown" });
+      return;
+    }
+    let incoming;
+    try {
+      incoming = this.decoder.accept(text);
+    } catch (error) {
+      shellLog.warn("[IPC] rejected call", { reason: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    if (incoming.kind !== "frame") return;
+    const { frame } = incoming;
+    const channelSender = { origin: sender.origin, frameId: sender.frameId };
+    if (frame.kind === "send") {
+      if (!ONE_WAY.has(frame.message)) {
+        shellLog.warn("[IPC] rejected call", { reason: "unknown message", message: frame.message });
+        return;
+      }
+      try {
+        await this.options.channel.receive(frame, channelSender);
+      } catch (error) {
+        shellLog.warn("[IPC] message failed", { message: frame.message, error: error instanceof Error ? error.message : String(error) });
+      }
+      return;
+    }
+    if (!OPERATIONS.has(frame.operation)) {
+      shellLog.warn("[IPC] rejected call", { reason: "unknown operation", operation: frame.operation });
+      await this.answer(contextId, { kind: "result", id: frame.id, ok: false, error: { name: "Error", message: `Unknown operation "${frame.operation}".` } });
+      return;
+    }
+    if (!this.options.channel.hasHandler(frame.operation)) shellLog.warn("[IPC] no handler", { operation: frame.operation });
+    const answer = await this.options.channel.receive(frame, channelSender);
+    if (answer) await this.answer(contextId, answer);
+  }
+
+  private async answer(contextId: number, frame: HostFrame): Promise<void> {
+    let text: string;
+    try {
+      text = JSON.stringify(frame);
+    } catch (error) {
+      const id = frame.kind === "result" ? frame.id : 0;
+      text = JSON.stringify({ kind: "result", id, ok: false, error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` } });
+    }
+    await this.evaluate(text, contextId);
+  }
+
+  private deliverNotification(frame: HostFrame): void {
+    const contextId = [...this.contexts].find(([id]) => this.allowed(id))?.[0];
+    if (contextId === undefined) return;
+    void this.evaluate(JSON.stringify(frame), contextId);
+  }
+
+  private async evaluate(frameText: string, contextId: number): Promise<void> {
+    try {
+      await this.options.session.send("Runtime.evaluate", { expression: `${RECEIVER_NAME}(${frameText})`, contextId, silent: true });
+    } catch {
+      // The document went away (reload, crash, close); its pending calls went with it.
+    }
+  }
+}

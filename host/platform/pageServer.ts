@@ -1,0 +1,78 @@
+// Answers requests for the app origin from the built page folder, with the Content Security Policy and the
+// page settings script. Only regular files inside the folder are served.
+import { readFile, realpath, stat } from "node:fs/promises";
+import { isAbsolute, relative, resolve, sep } from "node:path";
+import { PAGE_SETTINGS_GLOBAL, PAGE_SETTINGS_PATH, type PageSettings } from "../../common/pageSettings.js";
+import { buildContentSecurityPolicy } from "./contentSecurityPolicy.js";
+import { contentTypeOf } from "./contentTypes.js";
+
+export interface ServedResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export class PageServer {
+  private readonly policy: string;
+  private readonly settingsScript: Buffer;
+
+  constructor(
+    private readonly root: string,
+    settings: PageSettings,
+  ) {
+    this.policy = buildContentSecurityPolicy(settings);
+    this.settingsScript = Buffer.from(`window.${PAGE_SETTINGS_GLOBAL} = Object.freeze(${JSON.stringify(settings)});\n`);
+  }
+
+  get contentSecurityPolicy(): string {
+    return this.policy;
+  }
+
+  async serve(url: string): Promise<ServedResponse> {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(url).pathname);
+    } catch {
+      return this.notFound();
+    }
+    if (pathname === PAGE_SETTINGS_PATH) return this.answer(200, "page-settings.js", this.settingsScript);
+    const file = await this.resolveFile(pathname === "/" ? "/index.html" : pathname);
+    if (!file) return this.notFound();
+    return this.answer(200, file, await readFile(file));
+  }
+
+  private async resolveFile(pathname: string): Promise<string | undefined> {
+    if (pathname.includes("\0")) return undefined;
+    const candidate = resolve(this.root, `.${pathname}`);
+    try {
+      const [realRoot, realFile] = await Promise.all([realpath(this.root), realpath(candidate)]);
+      if (!isInside(realRoot, realFile)) return undefined;
+      return (await stat(realFile)).isFile() ? realFile : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private notFound(): ServedResponse {
+    return this.answer(404, "not-found.txt", Buffer.from("Not found"));
+  }
+
+  private answer(status: number, name: string, body: Buffer): ServedResponse {
+    return {
+      status,
+      body,
+      headers: {
+        "Content-Type": contentTypeOf(name),
+        "Content-Security-Policy": this.policy,
+        "X-Content-Type-Options": "nosniff",
+        "Cache-Control": "no-cache",
+      },
+    };
+  }
+}
+
+/** True when `path` is `folder` itself or lies below it. Both must be resolved absolute paths. */
+export function isInside(folder: string, path: string): boolean {
+  const rel = relative(folder, path);
+  return rel === "" || (rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
+}

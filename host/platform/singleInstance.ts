@@ -1,0 +1,138 @@
+// The single-instance lock: the first instance listens on a Unix socket (a named pipe on Windows) in the
+// user-data folder; a later launch connects, hands over its arguments and working folder as JSON and learns
+// that it must quit. A socket left behind by a crash refuses connections and is replaced.
+import { createHash } from "node:crypto";
+import { EventEmitter } from "node:events";
+import { chmodSync, mkdirSync, unlinkSync } from "node:fs";
+import { connect, createServer, type Server, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+export interface SecondInstanceData {
+  argv: string[];
+  cwd: string;
+}
+
+// sun_path holds 108 bytes on Linux and 104 on macOS.
+const MAX_SOCKET_PATH = 100;
+const MAX_MESSAGE = 256 * 1024;
+const HANDOVER_TIMEOUT_MS = 5000;
+
+export function lockSocketPath(folder: string): string {
+  const hash = createHash("sha256").update(folder).digest("hex").slice(0, 24);
+  if (process.platform === "win32") return `\\\\.\\pipe\\marovelle-${hash}`;
+  const inFolder = join(folder, "instance.sock");
+  return Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH ? inFolder : join(tmpdir(), `marovelle-${hash}.sock`);
+}
+
+export class SingleInstanceLock extends EventEmitter<{ "second-instance": [data: SecondInstanceData] }> {
+  private server: Server | undefined;
+  readonly path: string;
+
+  constructor(private readonly folder: string) {
+    super();
+    this.path = lockSocketPath(folder);
+  }
+
+  /**
+   * Takes the lock. Resolves true when this process is the first instance; false when another instance
+   * holds it, after `data` has been handed to that instance.
+   */
+  async acquire(data: SecondInstanceData): Promise<boolean> {
+    mkdirSync(this.folder, { recursive: true });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        this.server = await this.listen();
+        return true;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+      }
+      if ((await handOver(this.path, data)) === "delivered") return false;
+      removeSocket(this.path);
+    }
+    throw new Error(`The single-instance lock at ${this.path} could not be taken.`);
+  }
+
+  release(): void {
+    if (!this.server) return;
+    this.server.close();
+    this.server = undefined;
+    removeSocket(this.path);
+  }
+
+  private listen(): Promise<Server> {
+    return new Promise((resolve, reject) => {
+      const server = createServer((socket) => this.onConnection(socket));
+      server.once("error", reject);
+      server.listen(this.path, () => {
+        server.off("error", reject);
+        server.on("error", () => undefined);
+        if (process.platform !== "win32") {
+          try {
+            chmodSync(this.path, 0o600);
+          } catch {
+            // The folder's own permissions still guard it.
+          }
+        }
+        resolve(server);
+      });
+    });
+  }
+
+  private onConnection(socket: Socket): void {
+    let text = "";
+    socket.setEncoding("utf8");
+    socket.on("error", () => undefined);
+    socket.on("data", (chunk: string) => {
+      text += chunk;
+      if (text.length > MAX_MESSAGE) return socket.destroy();
+      const newline = text.indexOf("\n");
+      if (newline < 0) return;
+      socket.end("ok\n");
+      const data = parseHandOver(text.slice(0, newline));
+      if (data) this.emit("second-instance", data);
+    });
+  }
+}
+
+function parseHandOver(text: string): SecondInstanceData | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<SecondInstanceData>;
+    if (!Array.isArray(value.argv) || typeof value.cwd !== "string") return undefined;
+    return { argv: value.argv.filter((arg): arg is string => typeof arg === "string"), cwd: value.cwd };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Gives the running instance this launch's data: "stale" when nobody listens on the socket. */
+function handOver(path: string, data: SecondInstanceData): Promise<"delivered" | "stale"> {
+  return new Promise((resolve) => {
+    const socket = connect(path);
+    let connected = false;
+    const timer = setTimeout(() => {
+      socket.destroy();
+      // A process is there but does not answer: it still holds the lock.
+      resolve(connected ? "delivered" : "stale");
+    }, HANDOVER_TIMEOUT_MS);
+    socket.once("connect", () => {
+      connected = true;
+      socket.write(`${JSON.stringify(data)}\n`);
+    });
+    socket.on("data", () => undefined);
+    socket.once("close", () => {
+      clearTimeout(timer);
+      resolve(connected ? "delivered" : "stale");
+    });
+    socket.once("error", () => undefined);
+  });
+}
+
+function removeSocket(path: string): void {
+  if (process.platform === "win32") return;
+  try {
+    unlinkSync(path);
+  } catch {
+    // Already gone.
+  }
+}
