@@ -1,4 +1,6 @@
 import { useId, useRef, type FormEvent } from "react";
+import { Button } from "../components/Button";
+import { TextInput } from "../components/TextInput";
 import { FIELD_CLASS } from "./AuthField";
 import { useDialogFocus } from "./useDialogFocus";
 
@@ -45,8 +47,7 @@ export function AddProfileDialog({ fields, onChange, onSubmit, onCancel, creatin
         </h3>
         <p className="mt-1 text-sm text-slate-600">Add a new profile to your account</p>
         <form className="mt-4 space-y-3" onSubmit={submit}>
-          <input
-            className={FIELD_CLASS}
+          <TextInput
             aria-label="First name"
             placeholder="First name"
             required
@@ -54,8 +55,7 @@ export function AddProfileDialog({ fields, onChange, onSubmit, onCancel, creatin
             value={fields.firstName}
             onChange={(e) => set("firstName", e.target.value)}
           />
-          <input
-            className={FIELD_CLASS}
+          <TextInput
             aria-label="Last name"
             placeholder="Last name"
             required
@@ -69,8 +69,7 @@ export function AddProfileDialog({ fields, onChange, onSubmit, onCancel, creatin
               </option>
             ))}
           </select>
-          <input
-            className={FIELD_CLASS}
+          <TextInput
             type="date"
             aria-label="Date of birth"
             required
@@ -78,20 +77,12 @@ export function AddProfileDialog({ fields, onChange, onSubmit, onCancel, creatin
             onChange={(e) => set("birthDate", e.target.value)}
           />
           <div className="flex justify-end gap-2 pt-2">
-            <button
-              type="button"
-              onClick={onCancel}
-              className="rounded-lg px-4 py-2 text-sm font-medium text-slate-600 hover:bg-slate-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-slate-400"
-            >
+            <Button variant="ghost" onClick={onCancel}>
               Cancel
-            </button>
-            <button
-              type="submit"
-              disabled={creating}
-              className="rounded-lg bg-blue-600 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 disabled:cursor-not-allowed disabled:opacity-50"
-            >
+            </Button>
+            <Button type="submit" disabled={creating}>
               {creating ? "Creating..." : "Create"}
-            </button>
+            </Button>
           </div>
         </form>
       </div>

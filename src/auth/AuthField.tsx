@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 
-/** A labelled form control; the label wraps the control, so screen readers name it without ids. */
+/** A labelled list or other control that is not a text input; the label wraps it, so it needs no id. */
 export function AuthField({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <label className="block text-sm font-medium text-slate-700">
-      <span className="mb-1 block">{label}</span>
+    <label className="block w-full text-sm font-medium text-gray-700">
+      <span className="mb-1.5 block">{label}</span>
       {children}
     </label>
   );
 }
 
+/** The look of the text inputs, for the lists beside them. */
 export const FIELD_CLASS =
-  "w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 outline-none focus:border-blue-500 focus:ring-2 focus:ring-blue-500 disabled:cursor-not-allowed disabled:bg-slate-100";
+  "w-full rounded-lg border border-gray-300 bg-white px-4 py-2.5 text-sm text-gray-900 focus:border-blue-500 focus:ring-2 focus:ring-blue-500 focus:outline-none disabled:cursor-not-allowed disabled:bg-gray-100";

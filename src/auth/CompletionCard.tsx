@@ -1,7 +1,8 @@
 import type { FormEvent } from "react";
 import { isCompletionFormComplete, type CompletionForm } from "./authFormRules";
 import { AuthErrorBox } from "./AuthErrorBox";
-import { AuthField, FIELD_CLASS } from "./AuthField";
+import { TextInput } from "../components/TextInput";
+import { AuthField } from "./AuthField";
 import { CloseButton } from "./CloseButton";
 import { GenderSelect } from "./GenderSelect";
 import { SubmitButton } from "./SubmitButton";
@@ -32,23 +33,19 @@ export function CompletionCard({ form, onChange, onSubmit, onClose, busy, error,
       </h2>
       <p className="mt-1 text-sm text-slate-600">Tell us a bit more to finish your account setup.</p>
       <form className="mt-5 space-y-4" onSubmit={submit} noValidate>
-        <AuthField label="Phone Number">
-          <input
-            className={FIELD_CLASS}
-            autoFocus
-            type="tel"
-            autoComplete="tel"
-            placeholder="(555) 123-4567"
-            value={form.phone}
-            onChange={(e) => onChange({ ...form, phone: e.target.value })}
-          />
-        </AuthField>
+        <TextInput
+          label="Phone Number"
+          autoFocus
+          type="tel"
+          autoComplete="tel"
+          placeholder="(555) 123-4567"
+          value={form.phone}
+          onChange={(e) => onChange({ ...form, phone: e.target.value })}
+        />
         <AuthField label="Gender">
           <GenderSelect value={form.gender} onChange={(gender) => onChange({ ...form, gender })} />
         </AuthField>
-        <AuthField label="Date of Birth">
-          <input className={FIELD_CLASS} type="date" value={form.birthDate} onChange={(e) => onChange({ ...form, birthDate: e.target.value })} />
-        </AuthField>
+        <TextInput label="Date of Birth" type="date" value={form.birthDate} onChange={(e) => onChange({ ...form, birthDate: e.target.value })} />
         <SubmitButton disabled={!ready}>{busy ? "Saving..." : "Save & Continue"}</SubmitButton>
       </form>
       <AuthErrorBox message={error} />

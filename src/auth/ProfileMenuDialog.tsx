@@ -1,4 +1,5 @@
 import { useId, useRef, type KeyboardEvent } from "react";
+import { Button } from "../components/Button";
 import type { Profile } from "../store/authTypes";
 import { profileRowInitials, profileRowName } from "./profileNames";
 import { useDialogFocus } from "./useDialogFocus";
@@ -49,13 +50,9 @@ export function ProfileMenuDialog(props: ProfileMenuDialogProps) {
               Choose an account
             </h2>
           </div>
-          <button
-            type="button"
-            onClick={onClose}
-            className="rounded-lg px-3 py-1.5 text-sm font-medium text-slate-600 hover:bg-slate-100 focus:outline-none focus-visible:ring-2 focus-visible:ring-slate-400"
-          >
+          <Button variant="ghost" size="sm" onClick={onClose}>
             Close
-          </button>
+          </Button>
         </div>
 
         <div className="mt-4 min-h-0 flex-1 overflow-y-auto" aria-busy={loading}>
@@ -96,20 +93,12 @@ export function ProfileMenuDialog(props: ProfileMenuDialogProps) {
         </div>
 
         <div className="mt-4 flex gap-2">
-          <button
-            type="button"
-            onClick={onAdd}
-            className="flex-1 rounded-lg bg-blue-600 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-700 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
-          >
+          <Button className="flex-1" onClick={onAdd}>
             Add new profile
-          </button>
-          <button
-            type="button"
-            onClick={onLogout}
-            className="flex-1 rounded-lg border border-slate-300 px-4 py-2 text-sm font-semibold text-slate-700 hover:bg-slate-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-slate-400"
-          >
+          </Button>
+          <Button variant="outline" className="flex-1" onClick={onLogout}>
             Logout
-          </button>
+          </Button>
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { FormEvent } from "react";
 import { isSignupFormComplete, type SignupForm as SignupFields } from "./authFormRules";
-import { AuthField, FIELD_CLASS } from "./AuthField";
+import { TextInput } from "../components/TextInput";
+import { AuthField } from "./AuthField";
 import { GenderSelect } from "./GenderSelect";
 import { SubmitButton } from "./SubmitButton";
 
@@ -22,35 +23,23 @@ export function SignupForm({ form, onChange, onSubmit, busy, privacyPolicyUrl }:
   return (
     <form className="space-y-4" onSubmit={submit} noValidate>
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-        <AuthField label="First Name">
-          <input className={FIELD_CLASS} data-autofocus autoComplete="given-name" placeholder="John" value={form.firstName} onChange={(e) => set("firstName", e.target.value)} />
-        </AuthField>
-        <AuthField label="Last Name">
-          <input className={FIELD_CLASS} autoComplete="family-name" placeholder="Doe" value={form.lastName} onChange={(e) => set("lastName", e.target.value)} />
-        </AuthField>
-        <AuthField label="Email Address">
-          <input className={FIELD_CLASS} type="email" autoComplete="email" placeholder="you@example.com" value={form.email} onChange={(e) => set("email", e.target.value)} />
-        </AuthField>
-        <AuthField label="Phone">
-          <input className={FIELD_CLASS} type="tel" autoComplete="tel" placeholder="+234 801 234 5678" value={form.phone} onChange={(e) => set("phone", e.target.value)} />
-        </AuthField>
-        <AuthField label="Date of Birth">
-          <input className={FIELD_CLASS} type="date" autoComplete="bday" value={form.birthday} onChange={(e) => set("birthday", e.target.value)} />
-        </AuthField>
+        <TextInput label="First Name" data-autofocus autoComplete="given-name" placeholder="John" value={form.firstName} onChange={(e) => set("firstName", e.target.value)} />
+        <TextInput label="Last Name" autoComplete="family-name" placeholder="Doe" value={form.lastName} onChange={(e) => set("lastName", e.target.value)} />
+        <TextInput label="Email Address" type="email" autoComplete="email" placeholder="you@example.com" value={form.email} onChange={(e) => set("email", e.target.value)} />
+        <TextInput label="Phone" type="tel" autoComplete="tel" placeholder="+234 801 234 5678" value={form.phone} onChange={(e) => set("phone", e.target.value)} />
+        <TextInput label="Date of Birth" type="date" autoComplete="bday" value={form.birthday} onChange={(e) => set("birthday", e.target.value)} />
         <AuthField label="Gender">
           <GenderSelect value={form.gender} onChange={(value) => set("gender", value)} />
         </AuthField>
       </div>
-      <AuthField label="Password">
-        <input
-          className={FIELD_CLASS}
-          type="password"
-          autoComplete="new-password"
-          placeholder="Create a strong password"
-          value={form.password}
-          onChange={(e) => set("password", e.target.value)}
-        />
-      </AuthField>
+      <TextInput
+        label="Password"
+        type="password"
+        autoComplete="new-password"
+        placeholder="Create a strong password"
+        value={form.password}
+        onChange={(e) => set("password", e.target.value)}
+      />
       <div className="flex items-center gap-2 text-sm text-slate-700">
         <input
           id="signup-consent"
