@@ -1,0 +1,62 @@
+// Registers the host operations of the registry on the message channel, each wrapped in request and
+// response logging, and answers every call with an IpcResult.
+import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge/contract.js";
+import { log, serializeError } from "../app/log.js";
+import type { DbManager } from "../db/DbManager.js";
+import { ImportService } from "../import/ImportService.js";
+import { importExamPackageOperation as importHandler } from "../import/importExamPackageOperation.js";
+import { ipcMain, type MessageChannel, type RequestHandler } from "../platform/messageChannel.js";
+import { getPracticeQuestionsOperation } from "./operations/getPracticeQuestions.js";
+import { importExamPackageOperation } from "./operations/importExamPackage.js";
+import { isExamTypeDownloadedOperation } from "./operations/isExamTypeDownloaded.js";
+import { listExamTypePapersOperation } from "./operations/listExamTypePapers.js";
+import { listExamTypesOperation } from "./operations/listExamTypes.js";
+import { logRendererErrorOperation } from "./operations/logRendererError.js";
+import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
+import { summarizePayload } from "./summarizePayload.js";
+
+type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
+
+export class IpcHandler {
+  readonly importService: ImportService;
+  private readonly operations: OperationTable;
+
+  constructor(dbManager: DbManager) {
+    this.importService = new ImportService(dbManager);
+    this.operations = {
+      listExamTypes: listExamTypesOperation(dbManager),
+      importExamPackage: importExamPackageOperation(importHandler(this.importService, summarizePayload)),
+      listExamTypePapers: listExamTypePapersOperation(dbManager),
+      isExamTypeDownloaded: isExamTypeDownloadedOperation(dbManager),
+      getPracticeQuestions: getPracticeQuestionsOperation(dbManager),
+      logRendererError: logRendererErrorOperation(),
+    };
+  }
+
+  /** Registers every registry operation; a second call replaces the handlers instead of adding to them. */
+  expose(channel: MessageChannel = ipcMain): void {
+    for (const operation of REGISTRY_OPERATIONS) {
+      channel.removeHandler(operation);
+      channel.handle(operation, withLogging(operation, this.operations[operation]));
+    }
+  }
+
+  summarizePayload(payload: unknown): unknown {
+    return summarizePayload(payload);
+  }
+}
+
+function withLogging(operation: RegistryOperation, handler: OperationHandler<RegistryOperation>): RequestHandler {
+  return async (sender, request) => {
+    const payload = summarizePayload(payloadOf(request));
+    log.info(`[IPC:${operation}] request`, { payload });
+    try {
+      const answer = await handler(sender, request);
+      log.info(`[IPC:${operation}] response`, { success: answer?.success === true });
+      return answer;
+    } catch (error) {
+      log.error(`[IPC:${operation}] unhandled handler exception`, { payload, ...serializeError(error) });
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,15 @@
+// `isExamTypeDownloaded`: whether a package of the exam type (`examId`, given as text) has been imported.
+import type { DbManager } from "../../db/DbManager.js";
+import { identifierOf, type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
+
+export function isExamTypeDownloadedOperation(dbManager: DbManager): OperationHandler<"isExamTypeDownloaded"> {
+  return (_sender, request) => {
+    const payload = payloadOf(request);
+    return runOperation(
+      "isExamTypeDownloaded",
+      payload,
+      { empty: false, fallback: "Unknown error occurred while checking exam download status.", hasPayload: true },
+      () => dbManager.downloadedExamRepo.isDownloaded(identifierOf(payload, "examId")),
+    );
+  };
+}

@@ -1,0 +1,52 @@
+// The guard every registry operation runs its work in: a failure is logged and answered, never thrown.
+import type { IpcResult, RegistryOperation, RegistryOperations } from "../../../common/bridge/contract.js";
+import { log, serializeError } from "../../app/log.js";
+import type { Sender } from "../../platform/messageChannel.js";
+import { summarizePayload } from "../summarizePayload.js";
+
+export type OperationData<K extends RegistryOperation> = RegistryOperations[K]["data"];
+
+/** A registry operation's handler: takes any request the page sends and always answers an IpcResult. */
+export type OperationHandler<K extends RegistryOperation> = (sender: Sender, request: unknown) => Promise<IpcResult<OperationData<K>>>;
+
+export interface OperationFailure<T> {
+  /** The fixed `data` of a failed answer. */
+  empty: T;
+  /** The answer's `error` when the failure has no message. */
+  fallback: string;
+  /** Whether the operation takes a payload, which the failure record then carries. */
+  hasPayload: boolean;
+}
+
+/** The request's `payload`, whatever shape the request has. */
+export function payloadOf(request: unknown): unknown {
+  return request !== null && typeof request === "object" ? (request as { payload?: unknown }).payload : undefined;
+}
+
+function messageOf(error: unknown): string | undefined {
+  const message = error !== null && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
+  return typeof message === "string" && message !== "" ? message : undefined;
+}
+
+export async function runOperation<K extends RegistryOperation>(
+  operation: K,
+  payload: unknown,
+  failure: OperationFailure<OperationData<K>>,
+  work: () => OperationData<K> | Promise<OperationData<K>>,
+): Promise<IpcResult<OperationData<K>>> {
+  try {
+    return { success: true, data: await work() };
+  } catch (error) {
+    const context = failure.hasPayload ? { payload: summarizePayload(payload), ...serializeError(error) } : { ...serializeError(error) };
+    log.error(`[IPC:${operation}] failed`, context);
+    return { success: false, data: failure.empty, error: messageOf(error) ?? failure.fallback };
+  }
+}
+
+/** The identifier field of a payload: a finite number or a non-empty text, or a failure naming the field. */
+export function identifierOf(payload: unknown, field: string): number | string {
+  const value = payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>)[field] : undefined;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && value.trim() !== "") return value;
+  throw new TypeError(`The request has no valid ${field}.`);
+}
