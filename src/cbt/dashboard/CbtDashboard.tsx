@@ -1,10 +1,10 @@
 // "CBT Practice": statistics and streak, resume or retake, the exam catalog and the paper picker,
 // behind a sign-in gate for every action.
+import { useNavigate } from "react-router";
 import { useCallback, useState } from "react";
 import type { ExamType } from "../../../common/examBank";
 import { AuthModal } from "../../auth/AuthModal";
 import { ProfileMenu } from "../../auth/ProfileMenu";
-import { appNavigate } from "../../shell/appNavigate";
 import { useAuthStore } from "../../store/authStore";
 import { ExamCatalog } from "../catalog/ExamCatalog";
 import { PaperPicker } from "../picker/PaperPicker";
@@ -13,6 +13,7 @@ import { PracticeStatsCards } from "./PracticeStatsCards";
 import { SessionShortcutCard } from "./SessionShortcutCard";
 
 export function CbtDashboard() {
+  const navigate = useNavigate();
   const [authOpen, setAuthOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [examType, setExamType] = useState<ExamType | null>(null);
@@ -31,7 +32,7 @@ export function CbtDashboard() {
 
   const onStartExam = (config: ExamConfig) => {
     console.log("Starting exam with config:", config);
-    if (examType) appNavigate("/explore/cbt/exam", { state: { config, examType } });
+    if (examType) navigate("/explore/cbt/exam", { state: { config, examType } });
   };
 
   return (

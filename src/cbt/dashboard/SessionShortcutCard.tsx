@@ -1,7 +1,7 @@
 // Continue the unfinished session, or else retake the last completed one.
+import { useNavigate } from "react-router";
 import { useState } from "react";
 import { PracticeButton } from "../../components/PracticeButton";
-import { appNavigate } from "../../shell/appNavigate";
 import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession } from "../records/sessions";
 import { numberField } from "../records/practiceStorage";
 
@@ -16,6 +16,7 @@ async function allowed(gate: SessionShortcutCardProps["onActivity"]): Promise<bo
 }
 
 export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
+  const navigate = useNavigate();
   const [records] = useState(() => ({ inProgress: readUsableInProgress(), last: readUsableLastSession() }));
   const { inProgress, last } = records;
 
@@ -30,7 +31,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
         button="Resume Exam"
         icon="ri-play-circle-line"
         onPress={async () => {
-          if (await allowed(onActivity)) appNavigate(EXAM_ROUTE, { state: { resume: true } });
+          if (await allowed(onActivity)) navigate(EXAM_ROUTE, { state: { resume: true } });
         }}
       />
     );
@@ -45,7 +46,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
         button="Retake Session"
         icon="ri-restart-line"
         onPress={async () => {
-          if (await allowed(onActivity)) appNavigate(EXAM_ROUTE, { state: { config: last.config, examType: last.examType } });
+          if (await allowed(onActivity)) navigate(EXAM_ROUTE, { state: { config: last.config, examType: last.examType } });
         }}
       />
     );

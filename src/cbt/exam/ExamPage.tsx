@@ -1,7 +1,6 @@
 // The exam page: one practice session, paper by paper, ending on the results screen.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useLocation } from "react-router";
-import { appNavigate } from "../../shell/appNavigate";
+import { useLocation, useNavigate } from "react-router";
 import { removeInProgress, writeInProgress, writeLastSession } from "../records/sessions";
 import { updateStatistics } from "../records/statistics";
 import { ResultsScreen } from "../results/ResultsScreen";
@@ -22,6 +21,7 @@ const DASHBOARD = "/explore/cbt";
 
 export function ExamPage() {
   const location = useLocation();
+  const navigate = useNavigate();
   const [entry, setEntry] = useState<ExamEntry | null>(null);
   const [current, setCurrent] = useState<PaperStart | null>(null);
   const [completed, setCompleted] = useState<number[]>([]);
@@ -34,7 +34,7 @@ export function ExamPage() {
   useEffect(() => {
     const resolved = resolveExamEntry(location.state as ExamNavigationState | null);
     if (!resolved) {
-      appNavigate(DASHBOARD);
+      navigate(DASHBOARD);
       return;
     }
     setEntry(resolved);
@@ -53,7 +53,7 @@ export function ExamPage() {
           }
         : null,
     );
-  }, [location.key, location.state]);
+  }, [location.key, location.state, navigate]);
 
   const saveProgress = useCallback(
     (progress: ExamProgress | null, paper: PaperChoice | null, prep: boolean, done: number[], scored: PaperResult[]) => {
@@ -118,7 +118,7 @@ export function ExamPage() {
   }, []);
 
   if (!entry) return null;
-  if (finished) return <ResultsScreen results={results} onReturnHome={() => appNavigate(DASHBOARD)} />;
+  if (finished) return <ResultsScreen results={results} onReturnHome={() => navigate(DASHBOARD)} />;
   if (showPrep || !current) {
     return (
       <ExamPrepScreen

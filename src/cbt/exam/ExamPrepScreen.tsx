@@ -1,7 +1,7 @@
 // The start screen shown before each paper of a session.
+import { useNavigate } from "react-router";
 import { useEffect, useMemo, useState } from "react";
 import { PracticeButton } from "../../components/PracticeButton";
-import { appNavigate } from "../../shell/appNavigate";
 import type { ExamConfig, PaperChoice } from "../types";
 
 export const AUTO_START_DELAY_MS = 1500;
@@ -15,6 +15,7 @@ export interface ExamPrepScreenProps {
 }
 
 export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoStart, onStart }: ExamPrepScreenProps) {
+  const navigate = useNavigate();
   const remaining = useMemo(() => config.exams.filter((paper) => !completed.includes(paper.examId)), [config.exams, completed]);
   const [chosenId, setChosenId] = useState<number | undefined>(remaining[0]?.examId);
   const chosen = remaining.find((paper) => paper.examId === chosenId) ?? remaining[0];
@@ -40,7 +41,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
           type="button"
           className="absolute top-4 right-4 rounded-full p-2 text-slate-500 hover:bg-slate-100"
           aria-label="Close and return home"
-          onClick={() => appNavigate("/explore/cbt")}
+          onClick={() => navigate("/explore/cbt")}
         >
           <i className="ri-close-line text-xl" aria-hidden="true" />
         </button>

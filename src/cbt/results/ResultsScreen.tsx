@@ -1,6 +1,6 @@
 // The results of a practice session: overall figures, one card per paper and the question review.
+import { useNavigate } from "react-router";
 import { useState } from "react";
-import { appNavigate } from "../../shell/appNavigate";
 import { PracticeButton } from "../../components/PracticeButton";
 import { overallFigures, scoreBand } from "../scoring/scorePaper";
 import type { PaperResult } from "../types";
@@ -14,6 +14,7 @@ export interface ResultsScreenProps {
 
 export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
   const [selected, setSelected] = useState(0);
+  const navigate = useNavigate();
   if (results.length === 0) {
     return <p className="flex min-h-screen items-center justify-center text-slate-500">No results available.</p>;
   }
@@ -28,7 +29,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
           <p className="text-sm text-slate-500">Review your performance and answers</p>
         </div>
         <div className="flex gap-3">
-          <PracticeButton variant="outline" onClick={() => appNavigate("/explore/cbt")}>Back to Home</PracticeButton>
+          <PracticeButton variant="outline" onClick={() => navigate("/explore/cbt")}>Back to Home</PracticeButton>
           <PracticeButton onClick={onReturnHome}>Take Another Exam</PracticeButton>
         </div>
       </header>

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IN_PROGRESS_KEY, LAST_SESSION_KEY, STATS_KEY } from "../records/practiceStorage";
+import { choiceQuestion, envelope, examType, failed, installFakeBridge, ok, stubService } from "../testing/cbtFixtures";
+import type { ExamConfig } from "../types";
+import { ExamPage } from "./ExamPage";
+
+const papers = [
+  { courseId: 1, courseName: "Mathematics", examId: 101, year: 2022 },
+  { courseId: 2, courseName: "Physics", examId: 202, year: 2021 },
+];
+const questionsOf = (examId: number) => [1, 2, 3].map((n) => choiceQuestion(examId * 10 + n, examId, 1));
+
+function renderExam(state: unknown) {
+  return render(
+    <MemoryRouter initialEntries={[{ pathname: "/explore/cbt/exam", state }]}>
+      <Routes>
+        <Route path="/explore/cbt/exam" element={<ExamPage />} />
+        <Route path="/explore/cbt" element={<p>dashboard</p>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
+const press = (key: string) => fireEvent.keyDown(window, { key });
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("ExamPage", () => {
+  it("runs a two-paper session with mouse and keys, saving progress and ending on the results", async () => {
+    installFakeBridge({ getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))) });
+    const config: ExamConfig = { exams: papers, timerEnabled: false, timerMinutes: 60 };
+    renderExam({ config, examType: examType(7) });
+
+    expect(screen.getByText("Exam Preparation")).toBeInTheDocument();
+    expect(screen.getByText("No limit")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Start Exam" }));
+
+    expect(await screen.findByText("Option B1011")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("Option B1011"));
+    press("ArrowRight");
+    press("c");
+    expect(stored(IN_PROGRESS_KEY)).toMatchObject({ currentExamId: 101, answers: { 1011: 1, 1012: 2 }, totalQuestions: 3, showPrep: false });
+    press("s");
+    const dialog = await screen.findByText("Submit Exam?");
+    expect(within(dialog.closest("div")!.parentElement!).getByText("You have 1 unanswered question. Are you sure you want to submit?")).toBeInTheDocument();
+    press("Enter");
+
+    expect(await screen.findByText("Continue Your Exam")).toBeInTheDocument();
+    expect(screen.getByText("Progress Saved (1 completed)")).toBeInTheDocument();
+    expect(screen.getByText("Starting Physics (2021)")).toBeInTheDocument();
+    expect(stored(IN_PROGRESS_KEY)).toMatchObject({ showPrep: true, completedExams: [101], currentExamId: null });
+    expect(stored(IN_PROGRESS_KEY).results).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
+    await screen.findByText("Option A2021");
+    for (const n of [1, 2, 3]) {
+      fireEvent.click(screen.getByText(`Option B202${n}`));
+      press("n");
+    }
+    fireEvent.click(screen.getByRole("button", { name: "Submit Exam" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Submit Now" }));
+
+    expect(await screen.findByText("Exam Results")).toBeInTheDocument();
+    expect(screen.getByText("2 subjects completed")).toBeInTheDocument();
+    expect(screen.getByText("4/6")).toBeInTheDocument();
+    expect(localStorage.getItem(IN_PROGRESS_KEY)).toBeNull();
+    expect(stored(LAST_SESSION_KEY)).toMatchObject({ sessionAverage: 67 });
+    expect(stored(STATS_KEY)).toMatchObject({ examsTaken: 2, totalScore: 133, bestScore: 100, lastSessionExams: 2 });
+  });
+
+  it("resumes the saved paper with its answers and position, and finishes with every paper's result", async () => {
+    installFakeBridge({ getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))) });
+    const config: ExamConfig = { exams: papers, timerEnabled: false, timerMinutes: 60 };
+    const earlier = { subject: "Mathematics 2022", score: 3, totalQuestions: 3, percentage: 100, questions: questionsOf(101), answers: {} };
+    localStorage.setItem(IN_PROGRESS_KEY, JSON.stringify({
+      examType: examType(7), config, currentExamId: 202, currentQuestionIndex: 2, answers: { 2021: 1 }, shortAnswers: {},
+      completedExams: [101], totalQuestions: 3, showPrep: false, updatedAt: "x", results: [earlier],
+    }));
+    renderExam({ resume: true });
+
+    expect(await screen.findByText("Option A2023")).toBeInTheDocument();
+    expect(screen.getByText("1/3")).toBeInTheDocument();
+    press("Enter");
+    press("s");
+    press("Enter");
+    expect(await screen.findByText("2 subjects completed")).toBeInTheDocument();
+    expect(stored(STATS_KEY)).toMatchObject({ examsTaken: 2, totalScore: 133 });
+  });
+
+  it("returns to the dashboard without a configuration or a usable record", async () => {
+    localStorage.setItem(IN_PROGRESS_KEY, "{broken");
+    renderExam({ resume: true });
+    expect(await screen.findByText("dashboard")).toBeInTheDocument();
+  });
+
+  it("starts a single paper by itself, fetches online when the bank cannot serve it, and opens the dialog at time-up", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    installFakeBridge({ getPracticeQuestions: () => failed([]) });
+    stubService({
+      "cbt/exams/101/questions": () => envelope({ exam: { id: 101 }, questions: [{ question_id: 9, question_text: "Online?", question_type: "objective", options: [{ text: "yes" }, { text: "no" }], correct: { order: 0 } }] }),
+    });
+    renderExam({ config: { exams: [papers[0]], timerEnabled: true, timerMinutes: 0 }, examType: examType(7) });
+    expect(screen.getByText("Starting Mathematics (2022)")).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(await screen.findByText("Online?")).toBeInTheDocument();
+    expect(screen.getByText("00:00:00")).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText("Submit Exam?")).toBeInTheDocument();
+  });
+
+  it("goes back to the start screen without auto-start when no questions can be had", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    installFakeBridge({ getPracticeQuestions: () => ok([{ ...choiceQuestion(1, 101), type: "short_answer", options: [] }]) });
+    stubService({});
+    renderExam({ config: { exams: [papers[0]], timerEnabled: false, timerMinutes: 60 }, examType: examType(7) });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith("No questions available for this exam. Please select another subject."));
+    expect(await screen.findByText("Starting Mathematics (2022)")).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByText("Exam Preparation")).toBeInTheDocument();
+    expect(stored(IN_PROGRESS_KEY)).toMatchObject({ currentExamId: 101, totalQuestions: 0 });
+  });
+});
