@@ -24,7 +24,8 @@ export function installFakeBridge(handlers: Record<string, Handler>) {
     if (!handler) throw new Error(`No handler registered for "${operation}".`);
     return handler(request);
   });
-  window.hostBridge = { invoke, fileUrl: (path: string) => `marovelle://${path}` } as unknown as HostBridge;
+  const none = () => {};
+  window.hostBridge = { invoke, fileUrl: (path: string) => `marovelle://${path}`, onGoogleAuthCode: none, off: none, on: none, startGoogleAuth: none, openExternal: none, onUpdateStatus: none } as unknown as HostBridge;
   return invoke;
 }
 
