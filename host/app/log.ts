@@ -31,11 +31,12 @@ export const log = {
   error: (message: string, context?: LogContext) => write("error", message, context),
 };
 
-export interface SerializedError {
+// A type alias (not an interface) so that it is usable as a log context as it is.
+export type SerializedError = {
   name?: string;
   message: string;
   stack?: string;
-}
+};
 
 /** The loggable form of any thrown value. */
 export function serializeError(value: unknown): SerializedError {

@@ -101,7 +101,7 @@ class App extends EventEmitter<AppEvents> {
     });
   }
 
-  /** Opens a window with the page (the built page at the app origin, or the development address). */
+  /** Opens an empty window ready for the page (the built page at the app origin, or the development address). */
   async createWindow(options: WindowOptions): Promise<BrowserWindow> {
     const bridgeScript = (await readFile(options.bridgeScript, "utf8")).replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
     const devOrigin = options.devPageUrl ? originOf(options.devPageUrl) : undefined;
@@ -114,6 +114,7 @@ class App extends EventEmitter<AppEvents> {
       devtoolsPort: options.devtoolsPort,
       devTools: devOrigin !== undefined,
       origin,
+      entryUrl: options.devPageUrl ?? `${APP_ORIGIN}/`,
       pageServer: new PageServer(folders.page(), options.pageSettings),
       servesOrigin: devOrigin === undefined,
       bridgeScript,
@@ -128,7 +129,6 @@ class App extends EventEmitter<AppEvents> {
       this.windows.delete(window);
       if (this.windows.size === 0 && !this.quitting) this.emit("window-all-closed");
     });
-    await window.loadURL(options.devPageUrl ?? `${APP_ORIGIN}/`);
     return window;
   }
 

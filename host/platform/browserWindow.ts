@@ -24,6 +24,8 @@ export interface BrowserWindowOptions {
   devTools: boolean;
   /** The only origin the window shows and the bridge answers. */
   origin: string;
+  /** The page's entry address. */
+  entryUrl: string;
   /** Answers every request of `origin` when it is the built page's origin; else only the settings script. */
   pageServer: PageServer;
   servesOrigin: boolean;
@@ -146,6 +148,11 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
         ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
         : undefined,
     ]);
+  }
+
+  /** Loads the page's entry document; resolves once its response has arrived. */
+  loadPage(): Promise<void> {
+    return this.loadURL(this.options.entryUrl);
   }
 
   /** Navigates the window; resolves once the new document's response has arrived. */

@@ -1,0 +1,44 @@
+// Owns the main window: creates it with the page, and brings it forward on request.
+import { join } from "node:path";
+import { app, type BrowserWindow } from "../platform/app.js";
+import { folders } from "../platform/folders.js";
+import { isDevelopment } from "./paths.js";
+import { pageSettings, settings } from "./settings.js";
+
+export class WindowManager {
+  mainWindow: BrowserWindow | undefined;
+
+  /** Opens the maximised main window with the page and keeps it, replacing any earlier one. */
+  async createWindow(): Promise<BrowserWindow> {
+    const window = await app.createWindow({
+      // The bridge script is compiled next to the host's main script.
+      bridgeScript: join(folders.resources(), "bridge", "preload.js"),
+      pageSettings: pageSettings(app.getVersion()),
+      devPageUrl: isDevelopment() && settings.devPageUrl ? settings.devPageUrl : undefined,
+      browser: settings.browser,
+      headless: settings.headless,
+      devtoolsPort: settings.devtoolsPort,
+    });
+    this.mainWindow = window;
+    await window.maximize();
+    await window.loadPage();
+    return window;
+  }
+
+  getWindow(): BrowserWindow | undefined {
+    return this.mainWindow;
+  }
+
+  hasWindow(): boolean {
+    return this.mainWindow !== undefined && !this.mainWindow.isDestroyed();
+  }
+
+  /** Restores the main window when minimised, shows it and gives it the focus; nothing without a window. */
+  async focus(): Promise<void> {
+    const window = this.mainWindow;
+    if (!window || window.isDestroyed()) return;
+    if (await window.isMinimized()) await window.restore();
+    await window.show();
+    await window.focus();
+  }
+}

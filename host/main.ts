@@ -1,0 +1,67 @@
+// Process start of the desktop host: the log, the single-instance lock, MainApp, and the lifecycle handlers.
+import { MESSAGES } from "../common/bridge/contract.js";
+import { log, initLogger, serializeError } from "./app/log.js";
+import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
+import { MainApp } from "./app/MainApp.js";
+import { AppPaths } from "./app/paths.js";
+import { app } from "./platform/app.js";
+import { folders } from "./platform/folders.js";
+import { ipcMain } from "./platform/messageChannel.js";
+import { protocol } from "./platform/protocol.js";
+import { setShellLogger } from "./platform/shellLog.js";
+
+const LINK_PREFIX = `${FILE_SCHEME}://`;
+const isLink = (arg: string) => arg.startsWith(LINK_PREFIX);
+
+initLogger();
+setShellLogger((level, message, context) => log[level](message, context));
+
+if (!(await app.requestSingleInstanceLock())) {
+  log.info("Second instance prevented from launching");
+  process.exit(0);
+}
+
+let mainApp: MainApp;
+try {
+  mainApp = new MainApp();
+} catch (error) {
+  // The database could not be opened or its schema applied (logged by the database layer): no window.
+  log.error("Start-up failed", serializeError(error));
+  process.stderr.write(`Marovelle could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+}
+
+app.on("ready", () => {
+  log.info("App ready");
+  mainApp.init().catch((error: unknown) => log.error("Main app initialization failed", serializeError(error)));
+  app.setAsDefaultProtocolClient(FILE_SCHEME);
+  protocol.handle(FILE_SCHEME, createLocalFileHandler(() => [AppPaths.images(), folders.publicAssets()]));
+  if (process.argv.some(isLink)) mainApp.focusWindow();
+});
+
+ipcMain.on("startGoogleAuth" satisfies (typeof MESSAGES)[number], (_sender, state) => mainApp.startGoogleAuth(String(state ?? "")));
+
+app.on("window-all-closed", () => {
+  log.info("All windows closed");
+  if (process.platform !== "darwin") app.quit();
+});
+
+app.on("activate", () => mainApp.activate());
+
+app.on("second-instance", () => mainApp.focusWindow());
+
+app.on("open-url", (event, url) => {
+  event.preventDefault();
+  if (isLink(url)) mainApp.focusWindow();
+});
+
+app.on("render-process-gone", (_window, details) => {
+  log.error("Renderer process gone", { reason: details.reason, exitCode: details.exitCode, pageId: details.targetId });
+});
+
+app.on("child-process-gone", (details) => log.error("Child process gone", { ...details }));
+
+process.on("uncaughtException", (error) => log.error("Uncaught exception", serializeError(error)));
+process.on("unhandledRejection", (reason) => log.error("Unhandled rejection", serializeError(reason)));
+
+app.start();
