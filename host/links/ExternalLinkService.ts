@@ -1,0 +1,40 @@
+// Answers the page's open-link operation: hands web and mail addresses to the operating system's default
+// handler. Anything else (file:, javascript:, custom schemes) could start local programs, so it is refused.
+import type { PlainOperation } from "../../common/bridge/contract.js";
+import { log, serializeError } from "../app/log.js";
+import { settings } from "../app/settings.js";
+import { ipcMain, type MessageChannel } from "../platform/messageChannel.js";
+import { isOpenableUrl, openExternal } from "../platform/opener.js";
+
+const OPERATION: PlainOperation = "openExternal";
+
+export type Opener = (url: string) => Promise<void>;
+
+export class ExternalLinkService {
+  constructor(
+    private readonly opener: Opener = (url) => openExternal(url, settings.opener),
+    private readonly channel: MessageChannel = ipcMain,
+  ) {}
+
+  /** Registers the open-link operation, replacing any handler already registered for it. */
+  register(): void {
+    this.channel.removeHandler(OPERATION);
+    this.channel.handle(OPERATION, (_sender, request) => this.open(request));
+  }
+
+  /** Opens the address and waits until the OS has accepted it; a failure is logged and passed on. */
+  async open(request: unknown): Promise<void> {
+    if (request === undefined || request === null || request === "") return;
+    if (typeof request !== "string" || !isOpenableUrl(request)) {
+      log.warn(`[IPC:${OPERATION}] refused`, { url: String(request), reason: "only http, https and mailto addresses are opened" });
+      return;
+    }
+    log.info(`[IPC:${OPERATION}] opening`, { url: request });
+    try {
+      await this.opener(request);
+    } catch (error) {
+      log.error(`[IPC:${OPERATION}] failed`, { url: request, ...serializeError(error) });
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,183 @@
+// The auto-update engine: checks the release feed, downloads a newer release by itself with progress,
+// verifies it, and records it for installation by the launcher when the application quits normally or
+// when the user asks to install now. Every outcome arrives as an event; a failure is the "error" event.
+import { EventEmitter } from "node:events";
+import { mkdir, readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import semver from "semver";
+import { downloadVerified, fileDigest, type DownloadProgress } from "./downloadVerified.js";
+import { readPendingUpdate, writePendingUpdate, PENDING_FILE, type PendingUpdate } from "./pendingUpdate.js";
+import { assertUpdateAddress, parseReleaseFeed, pickReleaseFile, releaseArchiveName, type ReleaseFeed, type ReleaseFile } from "./releaseFeed.js";
+import { LAUNCHER_ENV } from "./updateLayout.js";
+import { errorFields, silentLogger, type UpdateLogger } from "./updateLogger.js";
+
+export type { DownloadProgress };
+
+export interface UpdateInfo {
+  version: string;
+  releaseDate?: string;
+}
+
+export interface AutoUpdaterEvents {
+  "checking-for-update": [];
+  "update-available": [info: UpdateInfo];
+  "update-not-available": [info: UpdateInfo];
+  "download-progress": [progress: DownloadProgress];
+  "update-downloaded": [info: UpdateInfo];
+  error: [error: Error];
+}
+
+export interface AutoUpdaterOptions {
+  /** The feed's address; empty when no feed is configured, and then checks are skipped. */
+  feedUrl: string;
+  currentVersion: string;
+  /** Where downloads and the pending-update record live. */
+  updatesFolder: string;
+  /** Ends the application normally (the launcher installs after a normal exit). */
+  quit: () => void;
+  platform?: string;
+  arch?: string;
+}
+
+function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
+  logger: UpdateLogger = silentLogger;
+  /** Download an available update without asking. */
+  autoDownload = true;
+  /** Install a downloaded update when the application quits normally. */
+  autoInstallOnAppQuit = true;
+
+  private readonly platform: string;
+  private readonly arch: string;
+  private running: Promise<void> | undefined;
+  private available: { feed: ReleaseFeed; file: ReleaseFile } | undefined;
+  private downloaded: PendingUpdate | undefined;
+
+  constructor(private readonly options: AutoUpdaterOptions) {
+    super();
+    this.platform = options.platform ?? process.platform;
+    this.arch = options.arch ?? process.arch;
+  }
+
+  /** Checks the feed and, with auto download on, downloads a newer release. Never rejects: failures are events. */
+  checkForUpdates(): Promise<void> {
+    this.running ??= this.check().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  /** Downloads the release the last check found; needed only with auto download off. */
+  downloadUpdate(): Promise<void> {
+    const available = this.available;
+    if (!available) {
+      this.fail(new Error("No update is available to download; check for updates first."));
+      return Promise.resolve();
+    }
+    this.running ??= this.download(available.feed, available.file)
+      .catch((error: unknown) => this.fail(error))
+      .finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  /** Quits at once so that the launcher installs the downloaded update and starts it. */
+  quitAndInstall(): void {
+    const pending = this.downloaded;
+    if (!pending) {
+      this.logger.warn("Install requested, but no update has been downloaded");
+      return;
+    }
+    writePendingUpdate(this.options.updatesFolder, { ...pending, installOnQuit: true, relaunch: true });
+    if (!process.env[LAUNCHER_ENV]) this.logger.warn("The application was not started by its launcher; the update installs at the next start through it", { version: pending.version });
+    this.logger.info("Quitting to install update", { version: pending.version });
+    this.options.quit();
+  }
+
+  private fail(value: unknown): void {
+    const error = asError(value);
+    if (this.listenerCount("error") > 0) this.emit("error", error);
+    else this.logger.error("Update failed", errorFields(error));
+  }
+
+  private async check(): Promise<void> {
+    const { feedUrl, currentVersion } = this.options;
+    if (!feedUrl) {
+      this.logger.info("Update check skipped: no release feed is configured");
+      return;
+    }
+    this.emit("checking-for-update");
+    try {
+      const feed = await this.fetchFeed(feedUrl);
+      const info: UpdateInfo = { version: feed.version, releaseDate: feed.releaseDate };
+      if (!semver.gt(feed.version, currentVersion)) {
+        this.logger.info("Update not available", { version: feed.version, currentVersion });
+        this.emit("update-not-available", info);
+        return;
+      }
+      const file = pickReleaseFile(feed, this.platform, this.arch);
+      this.available = { feed, file };
+      this.logger.info("Update available", { version: feed.version, currentVersion });
+      this.emit("update-available", info);
+      if (this.autoDownload) await this.download(feed, file);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private async fetchFeed(feedUrl: string): Promise<ReleaseFeed> {
+    const url = assertUpdateAddress(feedUrl, "release feed").href;
+    let response: Response;
+    try {
+      response = await fetch(url, { headers: { "Cache-Control": "no-cache" } });
+    } catch (error) {
+      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : asError(error).message;
+      throw new Error(`The release feed at ${url} could not be reached: ${cause}`);
+    }
+    if (!response.ok) throw new Error(`The release feed at ${url} answered with status ${response.status}.`);
+    return parseReleaseFeed(await response.text(), url);
+  }
+
+  private async download(feed: ReleaseFeed, file: ReleaseFile): Promise<void> {
+    const { updatesFolder } = this.options;
+    const name = releaseArchiveName(feed.version, this.platform, this.arch);
+    const target = join(updatesFolder, name);
+    await mkdir(updatesFolder, { recursive: true });
+    if (!(await this.alreadyDownloaded(target, file))) {
+      this.logger.info("Downloading update", { version: feed.version, url: file.url, size: file.size });
+      await downloadVerified({ url: file.url, target, size: file.size, sha512: file.sha512, onProgress: (progress) => this.emit("download-progress", progress) });
+    }
+    await this.removeOtherDownloads(name);
+    const pending: PendingUpdate = {
+      version: feed.version,
+      file: name,
+      sha512: file.sha512,
+      size: file.size,
+      releaseDate: feed.releaseDate,
+      installOnQuit: this.autoInstallOnAppQuit,
+      relaunch: false,
+    };
+    writePendingUpdate(updatesFolder, pending);
+    this.downloaded = pending;
+    this.logger.info("Update downloaded", { version: feed.version, file: target });
+    this.emit("update-downloaded", { version: feed.version, releaseDate: feed.releaseDate });
+  }
+
+  /** A verified archive left by an earlier run is used again instead of downloading it twice. */
+  private async alreadyDownloaded(target: string, file: ReleaseFile): Promise<boolean> {
+    const pending = readPendingUpdate(this.options.updatesFolder);
+    if (!pending || pending.sha512 !== file.sha512) return false;
+    try {
+      const digest = await fileDigest(target);
+      return digest.size === file.size && digest.sha512 === file.sha512;
+    } catch {
+      return false;
+    }
+  }
+
+  private async removeOtherDownloads(keep: string): Promise<void> {
+    for (const name of await readdir(this.options.updatesFolder)) {
+      if (name !== keep && name !== PENDING_FILE) await rm(join(this.options.updatesFolder, name), { recursive: true, force: true });
+    }
+  }
+}

@@ -1,0 +1,82 @@
+// Starts the newest verified application version as a child process and, once it has exited normally,
+// installs a downloaded update; after "Install now" it starts the new version at once. A freshly
+// installed version that exits abnormally before confirming its start is marked failed, and the previous
+// version starts instead (rollback).
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
+import { APP_ENTRY, installPendingUpdate } from "./installPendingUpdate.js";
+import { LAUNCHER_ENV, type UpdateLayout } from "./updateLayout.js";
+import { errorFields, type UpdateLogger } from "./updateLogger.js";
+
+export interface LauncherOptions {
+  /** The application the user installed (its folder holds package.json and dist/). */
+  baseFolder: string;
+  layout: UpdateLayout;
+  args: string[];
+  env?: NodeJS.ProcessEnv;
+  logger: UpdateLogger;
+  /** The Node.js executable that runs the host. */
+  node?: string;
+}
+
+interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export class Launcher {
+  private child: ChildProcess | undefined;
+  private stopping = false;
+
+  constructor(private readonly options: LauncherOptions) {}
+
+  /** Runs the application until it quits for good; resolves with the exit code to pass on. */
+  async run(): Promise<number> {
+    for (;;) {
+      const app = chooseApp(this.options.baseFolder, this.options.layout.versions);
+      const exit = await this.start(app);
+      if (this.stopping) return exit.code ?? 1;
+      const normal = exit.code === 0 && exit.signal === null;
+      if (!normal) {
+        if (app.installed && !existsSync(join(app.folder, CONFIRMED_MARKER))) {
+          this.options.logger.error("Installed version failed to start; rolling back", { version: app.version, ...exit });
+          markFailed(app.folder);
+          continue;
+        }
+        return exit.code ?? 1;
+      }
+      const outcome = await installPendingUpdate(this.options.layout, this.options.logger);
+      if (outcome?.relaunch) continue;
+      return 0;
+    }
+  }
+
+  /** Passes a stop signal on to the running application; nothing is installed or restarted after it. */
+  stop(signal: NodeJS.Signals = "SIGTERM"): void {
+    this.stopping = true;
+    this.child?.kill(signal);
+  }
+
+  private start(app: AppChoice): Promise<Exit> {
+    const { logger, args, env = process.env, node = process.execPath } = this.options;
+    logger.info("Starting application", { version: app.version, folder: app.folder });
+    return new Promise((done) => {
+      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], {
+        cwd: app.folder,
+        env: { ...env, [LAUNCHER_ENV]: "1" },
+        stdio: "inherit",
+      });
+      this.child = child;
+      child.on("error", (error) => {
+        logger.error("Application could not be started", { version: app.version, ...errorFields(error) });
+        done({ code: 1, signal: null });
+      });
+      child.on("exit", (code, signal) => {
+        this.child = undefined;
+        done({ code, signal });
+      });
+    });
+  }
+}

@@ -1,0 +1,27 @@
+// The program `npm start` runs: it starts the newest verified version of the application and installs
+// downloaded updates between runs. It stays small and reads only a few files, so start-up stays fast.
+import { join } from "node:path";
+import { folders } from "../folders.js";
+import { LogFile } from "../logFile.js";
+import { Launcher } from "./Launcher.js";
+import { updateLayout } from "./updateLayout.js";
+
+const userData = folders.userData();
+const file = new LogFile({ path: join(userData, "logs", "launcher.log"), level: "info", console: false, maxSize: 1024 * 1024 });
+const logger = {
+  info: (message: string, context?: Record<string, unknown>) => file.write("info", message, context),
+  warn: (message: string, context?: Record<string, unknown>) => file.write("warn", message, context),
+  error: (message: string, context?: Record<string, unknown>) => {
+    file.write("error", message, context);
+    process.stderr.write(`${message}\n`);
+  },
+};
+
+const launcher = new Launcher({ baseFolder: folders.app(), layout: updateLayout(userData), args: process.argv.slice(2), logger });
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => launcher.stop(signal));
+try {
+  process.exitCode = await launcher.run();
+} catch (error) {
+  logger.error(`Marovelle could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,17 @@
+// Where updates live below the user-data folder: downloads wait in updates/, installed application
+// folders sit in versions/<version>/ beside the application the user installed first.
+import { join } from "node:path";
+
+export interface UpdateLayout {
+  /** Downloaded archives and the record of the one waiting to be installed. */
+  updates: string;
+  /** One complete application folder per installed version. */
+  versions: string;
+}
+
+export function updateLayout(userData: string): UpdateLayout {
+  return { updates: join(userData, "updates"), versions: join(userData, "versions") };
+}
+
+/** Set in the host's environment by the launcher, so the host knows an installer runs after it. */
+export const LAUNCHER_ENV = "MAROVELLE_LAUNCHER";
