@@ -1,10 +1,22 @@
+import "./shell/startErrorReporting";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "remixicon/fonts/remixicon.css";
+// Only the weights the screens use: each brings its own font files, fetched only when a glyph needs them.
+import "@fontsource/inter/400.css";
+import "@fontsource/inter/500.css";
+import "@fontsource/inter/600.css";
+import "@fontsource/inter/700.css";
+import "@fontsource/poppins/600.css";
+import "@fontsource/poppins/700.css";
+import "@fontsource/playfair-display/700.css";
 import "./index.css";
-import { StartView } from "./shell/StartView";
+import { AppRoot } from "./shell/AppRoot";
 
-createRoot(document.getElementById("root")!).render(
+const root = document.getElementById("root");
+if (!root) throw new Error("The page has no #root element to draw into.");
+createRoot(root).render(
   <StrictMode>
-    <StartView />
+    <AppRoot />
   </StrictMode>,
 );

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from "react";
+import { useLocation } from "react-router";
+import { RouteHost } from "./RouteHost";
+import { Sidebar } from "./Sidebar";
+import { UpdatePrompt } from "./UpdatePrompt";
+
+/** The exam page takes the whole window: no sidebar, no update prompt. */
+export const isExamRoute = (pathname: string): boolean => pathname.startsWith("/explore/cbt/exam");
+
+/** The frame around the screens. Entering or leaving the exam route rebuilds it from scratch. */
+export function AppLayout() {
+  const { pathname } = useLocation();
+  if (isExamRoute(pathname)) {
+    return (
+      <div key="exam" className="min-h-screen">
+        <RouteHost />
+      </div>
+    );
+  }
+  return <FramedLayout key="framed" pathname={pathname} />;
+}
+
+function FramedLayout({ pathname }: { pathname: string }) {
+  const contentRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    contentRef.current?.scrollTo?.({ top: 0, behavior: "smooth" });
+  }, [pathname]);
+
+  return (
+    <div className="flex h-screen overflow-hidden bg-slate-50">
+      <Sidebar />
+      <main ref={contentRef} className="min-w-0 flex-1 overflow-y-auto">
+        <RouteHost />
+      </main>
+      <UpdatePrompt />
+    </div>
+  );
+}

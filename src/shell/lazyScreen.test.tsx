@@ -1,0 +1,20 @@
+import { render, screen } from "@testing-library/react";
+import { Suspense } from "react";
+import { describe, expect, it } from "vitest";
+import { lazyScreen } from "./lazyScreen";
+import { ScreenLoading } from "./ScreenLoading";
+
+describe("lazyScreen", () => {
+  it("shows the loading notice until the screen's module has arrived", async () => {
+    let deliver!: (module: { LaterScreen: () => React.JSX.Element }) => void;
+    const LaterScreen = lazyScreen(() => new Promise<{ LaterScreen: () => React.JSX.Element }>((resolve) => (deliver = resolve)), "LaterScreen");
+    render(
+      <Suspense fallback={<ScreenLoading />}>
+        <LaterScreen />
+      </Suspense>,
+    );
+    expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    deliver({ LaterScreen: () => <h1>Later</h1> });
+    expect(await screen.findByRole("heading", { name: "Later" })).toBeInTheDocument();
+  });
+});
