@@ -32,6 +32,13 @@ describe("key conversion", () => {
     expect(toSnakeKeys({ nestedRecord: { deepKey: [{ innerKey: true }] } })).toEqual({ nested_record: { deep_key: [{ inner_key: true }] } });
   });
 
+  it("keeps a __proto__ key from outside data as a plain field", () => {
+    const converted = toSnakeKeys<Record<string, unknown>>(JSON.parse('{"__proto__": {"isAdmin": true}, "userId": 1}'));
+    expect(Object.getPrototypeOf(converted)).toBe(Object.prototype);
+    expect(Object.keys(converted)).toEqual(["__proto__", "user_id"]);
+    expect((converted as { is_admin?: unknown }).is_admin).toBeUndefined();
+  });
+
   it.each([null, undefined, 7, "text_value", true])("passes %s through unchanged", (value) => {
     expect(toCamelKeys(value)).toBe(value);
     expect(toSnakeKeys(value)).toBe(value);

@@ -7,20 +7,49 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   !ArrayBuffer.isView(value) && !(value instanceof ArrayBuffer);
 
 function convertKeys(value: unknown, convert: Converter): unknown {
-  if (Array.isArray(value)) return value.map((item) => convertKeys(item, convert));
+  if (Array.isArray(value)) {
+    const list = new Array<unknown>(value.length);
+    for (let index = 0; index < value.length; index++) list[index] = convertKeys(value[index], convert);
+    return list;
+  }
   if (!isPlainObject(value)) return value;
   const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) out[convert(key)] = convertKeys(inner, convert);
+  for (const key of Object.keys(value)) {
+    const name = convert(key);
+    const inner = convertKeys(value[key], convert);
+    // A "__proto__" key from outside data must stay a plain field, not replace the record's prototype.
+    if (name === "__proto__") Object.defineProperty(out, name, { value: inner, enumerable: true, writable: true, configurable: true });
+    else out[name] = inner;
+  }
   return out;
+}
+
+// Records repeat the same few keys, so each conversion is remembered; the bound keeps odd inputs from growing it.
+const CACHE_LIMIT = 10_000;
+
+function remembered(convert: Converter): Converter {
+  const cache = new Map<string, string>();
+  return (key) => {
+    let converted = cache.get(key);
+    if (converted === undefined) {
+      converted = convert(key);
+      if (cache.size >= CACHE_LIMIT) cache.clear();
+      cache.set(key, converted);
+    }
+    return converted;
+  };
 }
 
 export const snakeKey: Converter = (key) => key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 export const camelKey: Converter = (key) => key.replace(/_([a-z])/g, (_match, letter: string) => letter.toUpperCase());
 
+const toSnake = remembered(snakeKey);
+const toCamel = remembered(camelKey);
+
 export function toSnakeKeys<T = unknown>(value: unknown): T {
-  return convertKeys(value, snakeKey) as T;
+  return convertKeys(value, toSnake) as T;
 }
 
 export function toCamelKeys<T = unknown>(value: unknown): T {
-  return convertKeys(value, camelKey) as T;
+  return convertKeys(value, toCamel) as T;
 }
