@@ -1,0 +1,125 @@
+// The CBT exam bank: one exam per subject and year for every exam type of the host's seed files, with
+// passages, instructions, short answers and pictures. Question content comes from the deterministic package
+// generator; pictures are labelled figures stored under the image root, so online papers and packages agree.
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { z } from "zod";
+import type { ServiceDatabase } from "../db/openServiceDatabase.js";
+import type { FileStore } from "../fileStore.js";
+import { generateExamPackage } from "../examPackage/index.js";
+import { examFigure } from "./pngImage.js";
+
+/** The host's shipped seed files; the same relative place below the sources and below dist/. */
+export const DEFAULT_SEED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "host", "db", "seed", "data");
+
+export interface ExamBankOptions {
+  /** Folder holding exam-types.json and courses.json. */
+  seedDataDir?: string;
+  years?: number[];
+  questionsPerExam?: number;
+  /** Only the first n subjects of each exam type get papers (the others are listed without years). */
+  subjectsPerType?: number;
+  /** Only these exam types get papers. */
+  examTypeIds?: number[];
+  questionImageEvery?: number;
+  optionImageEvery?: number;
+}
+
+export const DEFAULT_EXAM_BANK: Required<Omit<ExamBankOptions, "seedDataDir" | "subjectsPerType" | "examTypeIds">> = {
+  years: [2023, 2022, 2021],
+  questionsPerExam: 12,
+  questionImageEvery: 4,
+  optionImageEvery: 15,
+};
+
+const examTypeSchema = z.object({
+  id: z.number().int().positive(),
+  title: z.string(),
+  shortname: z.string().nullish(),
+  description: z.string().nullish(),
+  level: z.string().nullish(),
+  display_order: z.number().nullish(),
+  course_ids: z.array(z.number().int().positive()),
+});
+const courseSchema = z.object({ id: z.number().int().positive(), course_name: z.string(), course_code: z.string().nullish() });
+
+/** Exam and question identifiers are ranged per exam type so that they never collide across packages. */
+export const firstExamIdOf = (examTypeId: number) => examTypeId * 1_000 + 1;
+export const firstQuestionIdOf = (examTypeId: number) => examTypeId * 100_000 + 1;
+
+const figureReference = (name: string) => `uploads/cbt/${name}`;
+
+export function seedExamBank(db: ServiceDatabase, files: FileStore, options: ExamBankOptions = {}): void {
+  const folder = options.seedDataDir ?? DEFAULT_SEED_DATA_DIR;
+  const examTypes = z.array(examTypeSchema).parse(JSON.parse(readFileSync(join(folder, "exam-types.json"), "utf8")));
+  const subjects = z.array(courseSchema).parse(JSON.parse(readFileSync(join(folder, "courses.json"), "utf8")));
+  const subjectById = new Map(subjects.map((subject) => [subject.id, subject]));
+  const years = options.years ?? DEFAULT_EXAM_BANK.years;
+
+  const insertType = db.prepare("INSERT INTO exam_types (id, title, shortname, description, level, display_order) VALUES (?, ?, ?, ?, ?, ?)");
+  const insertSubject = db.prepare("INSERT INTO exam_subjects (id, course_name, course_code) VALUES (?, ?, ?)");
+  const linkSubject = db.prepare("INSERT OR IGNORE INTO exam_type_subjects (exam_type_id, course_id, position) VALUES (?, ?, ?)");
+  const insertExam = db.prepare("INSERT INTO exams (id, exam_type_id, course_id, year) VALUES (?, ?, ?, ?)");
+  const insertQuestion = db.prepare(`INSERT INTO exam_questions (id, exam_id, position, question_text, question_type,
+    explanation, instruction, passage, topic, year, image_file, correct_order, correct_text)
+    VALUES (@id, @examId, @position, @text, @type, @explanation, @instruction, @passage, @topic, @year, @image, @correctOrder, @correctText)`);
+  const insertOption = db.prepare("INSERT INTO exam_options (question_id, position, text, image_file) VALUES (?, ?, ?, ?)");
+
+  for (const subject of subjects) insertSubject.run(subject.id, subject.course_name, subject.course_code ?? null);
+  for (const type of examTypes) {
+    insertType.run(type.id, type.title, type.shortname ?? "", type.description ?? null, type.level ?? null, type.display_order ?? 0);
+    const linked = [...new Set(type.course_ids)].filter((id) => subjectById.has(id));
+    linked.forEach((courseId, position) => linkSubject.run(type.id, courseId, position));
+    if (options.examTypeIds && !options.examTypeIds.includes(type.id)) continue;
+
+    const withPapers = linked.slice(0, options.subjectsPerType ?? linked.length);
+    const content = generateExamPackage({
+      examTypeId: type.id,
+      courses: withPapers.map((id) => ({ id, name: subjectById.get(id)!.course_name })),
+      years,
+      questionsPerExam: options.questionsPerExam ?? DEFAULT_EXAM_BANK.questionsPerExam,
+      questionImageEvery: options.questionImageEvery ?? DEFAULT_EXAM_BANK.questionImageEvery,
+      optionImageEvery: options.optionImageEvery ?? DEFAULT_EXAM_BANK.optionImageEvery,
+      passageEvery: 5,
+      shortAnswerEvery: 7,
+      firstExamId: firstExamIdOf(type.id),
+      firstQuestionId: firstQuestionIdOf(type.id),
+      imageSize: 1,
+      seed: type.id,
+    });
+    const examOf = new Map<number, number>();
+    for (const exam of content.exams) {
+      insertExam.run(Number(exam.id), type.id, Number(exam.course_id), Number(exam.year));
+      (JSON.parse(exam.question_ids) as number[]).forEach((questionId) => examOf.set(questionId, Number(exam.id)));
+    }
+    // The generator's pictures are placeholders; the bank shows labelled figures instead.
+    const figure = (name: string | undefined, label: string, seed: number) => {
+      if (!name) return null;
+      return files.write(figureReference(name), examFigure(label, seed));
+    };
+    content.questions.forEach((question, index) => {
+      const examId = examOf.get(question.question_id)!;
+      insertQuestion.run({
+        id: question.question_id,
+        examId,
+        position: index,
+        text: question.question_text,
+        type: question.question_type,
+        explanation: question.explanation ?? null,
+        instruction: question.instruction ?? null,
+        passage: question.passage ?? null,
+        topic: question.topic ?? null,
+        year: Number(question.year),
+        image: figure(question.question_files?.[0]?.file_name, `Q${question.question_id % 1000}`, question.question_id),
+        correctOrder: question.correct?.order ?? null,
+        correctText: question.correct?.text ?? null,
+      });
+      question.options?.forEach((option, position) => {
+        const label = String.fromCharCode(65 + position);
+        insertOption.run(question.question_id, position, option.text,
+          figure(option.option_files?.[0]?.file_name, `${label}-${question.question_id % 1000}`, question.question_id + position));
+      });
+    });
+  }
+}

@@ -1,0 +1,41 @@
+// One error handler for the whole service: 4xx answers carry a message the user can act on, 5xx answers a
+// generic text while the detail goes to the service's log.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { failure } from "./envelope.js";
+import { HttpError } from "./HttpError.js";
+
+export const GENERIC_FAILURE = "The service could not complete the request. Please try again later.";
+
+const formatBytes = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`);
+
+function clientMessage(error: FastifyError, request: FastifyRequest, status: number): string {
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return `The request body is larger than the limit of ${formatBytes(request.routeOptions.bodyLimit ?? 0)}.`;
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "The request body must be JSON (Content-Type: application/json).";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return "The request body is empty; send a JSON object.";
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+    case undefined:
+      break;
+    default:
+      break;
+  }
+  if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY") return "The request body is not valid JSON.";
+  if (status === 413) return "The request body is too large.";
+  return error.message || "The request could not be processed.";
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error instanceof HttpError
+      ? error.statusCode
+      : typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, "request failed");
+      return reply.status(500).type("application/json").send(failure(GENERIC_FAILURE));
+    }
+    return reply.status(status).type("application/json").send(failure(clientMessage(error, request, status)));
+  });
+}

@@ -1,0 +1,45 @@
+// The stand-in learning service as a program: reads its settings, starts on loopback and prints one ready
+// line that scripts/serviceProcess.mjs reads (the only place the key and the demo password are printed).
+import { readServiceSettings } from "./settings.js";
+import { startStandInService } from "./startStandInService.js";
+
+export const READY_PREFIX = "MAROVELLE_SERVICE_READY ";
+
+async function main(): Promise<void> {
+  const settings = readServiceSettings();
+  const devPage = process.env.MAROVELLE_DEV_PAGE_URL;
+  const service = await startStandInService({
+    port: settings.port,
+    dataDir: settings.dataDir,
+    apiKey: settings.apiKey,
+    googleClientId: settings.googleClientId,
+    logLevel: settings.logLevel,
+    extraOrigins: devPage ? [new URL(devPage).origin] : [],
+  });
+  const ready = {
+    baseUrl: service.url,
+    apiUrl: service.apiUrl,
+    imageUrl: service.imageUrl,
+    googleAuthUrl: service.googleAuthUrl,
+    demoEmail: service.demoEmail,
+    demoPassword: service.demoPassword,
+    pageEnv: {
+      MAROVELLE_API_URL: service.apiUrl,
+      MAROVELLE_IMAGE_URL: service.imageUrl,
+      MAROVELLE_API_KEY: service.apiKey,
+      MAROVELLE_GOOGLE_AUTH_URL: service.googleAuthUrl,
+      MAROVELLE_GOOGLE_CLIENT_ID: service.googleClientId,
+    },
+  };
+  process.stdout.write(`${READY_PREFIX}${JSON.stringify(ready)}\n`);
+  const stop = () => {
+    service.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`The stand-in learning service could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from "fastify";
+import { EmailTakenError, MAX_PROFILES_PER_ACCOUNT } from "../../accounts/AccountStore.js";
+import { DEMO_GOOGLE_ACCOUNTS, findDemoGoogleAccount } from "../../accounts/demoGoogleAccounts.js";
+import { hashPassword, verifyPassword } from "../../accounts/passwordHash.js";
+import { googleAvatarReference } from "../../demo/seedAccounts.js";
+import { ok } from "../../http/envelope.js";
+import { conflict, HttpError, notFound } from "../../http/HttpError.js";
+import { parse } from "../../http/validate.js";
+import type { ServiceContext } from "../../serviceContext.js";
+import { googleBody, loginBody, phoneBody, profileBody, signupBody, userParams } from "./schema.js";
+
+const LOGIN_FAILED = "Invalid email or password.";
+
+export function userRoutes(app: FastifyInstance, { accounts, googleCodes }: ServiceContext): void {
+  const userOr404 = (userId: number) => {
+    const user = accounts.findUser(userId);
+    if (!user) throw notFound(`User ${userId} was not found.`);
+    return user;
+  };
+  const asConflict = (error: unknown) => (error instanceof EmailTakenError ? conflict(error.message) : error);
+
+  app.post("/cbt/users/signup", async (request, reply) => {
+    const body = parse(signupBody, request.body, "body");
+    const passwordHash = await hashPassword(body.password);
+    let userId: number;
+    try {
+      userId = accounts.createAccount({
+        firstName: body.first_name,
+        lastName: body.last_name,
+        email: body.email,
+        phone: body.phone,
+        gender: body.gender,
+        birthDate: body.birth_date,
+        passwordHash,
+      });
+    } catch (error) {
+      throw asConflict(error);
+    }
+    reply.status(201);
+    return ok(accounts.payload(userId), "Account created.");
+  });
+
+  app.post("/cbt/users/login", async (request) => {
+    const body = parse(loginBody, request.body, "body");
+    const login = accounts.findLogin(body.email);
+    // The hash check runs for unknown addresses too, so the answer's timing does not tell which addresses exist.
+    const valid = await verifyPassword(body.password, login?.passwordHash ?? PLACEHOLDER_HASH);
+    if (!login || !login.passwordHash || !valid) throw new HttpError(401, LOGIN_FAILED);
+    return ok(accounts.payload(login.user.id), "Signed in.");
+  });
+
+  app.post("/cbt/users/google", async (request) => {
+    const body = parse(googleBody, request.body, "body");
+    const subject = googleCodes.redeemCode(body.google_token);
+    const identity = subject === undefined ? undefined : findDemoGoogleAccount(subject);
+    if (!identity) throw new HttpError(401, "This Google sign-in code is not valid, was already used or has expired. Please sign in again.");
+    const index = DEMO_GOOGLE_ACCOUNTS.indexOf(identity);
+    const userId = accounts.googleAccount(identity, googleAvatarReference(index));
+    return ok(accounts.payload(userId), "Signed in with Google.");
+  });
+
+  app.put("/cbt/users/:userId/phone", async (request) => {
+    const { userId } = parse(userParams, request.params, "path");
+    const body = parse(phoneBody, request.body, "body");
+    userOr404(userId);
+    try {
+      accounts.completeAccount(userId, {
+        firstName: body.first_name,
+        lastName: body.last_name,
+        email: body.email,
+        phone: body.phone,
+        gender: body.gender,
+        birthDate: body.birth_date,
+      });
+    } catch (error) {
+      throw asConflict(error);
+    }
+    return ok(accounts.payload(userId), "Profile updated.");
+  });
+
+  app.get("/cbt/users/:userId/profiles", async (request) => {
+    const { userId } = parse(userParams, request.params, "path");
+    userOr404(userId);
+    return ok(accounts.profilesOf(userId));
+  });
+
+  app.post("/cbt/users/:userId/profiles", async (request, reply) => {
+    const { userId } = parse(userParams, request.params, "path");
+    const body = parse(profileBody, request.body, "body");
+    userOr404(userId);
+    if (accounts.countProfiles(userId) >= MAX_PROFILES_PER_ACCOUNT) {
+      throw conflict(`An account can hold at most ${MAX_PROFILES_PER_ACCOUNT} profiles.`);
+    }
+    accounts.insertProfile(userId, body.first_name, body.last_name, body.gender, body.birth_date);
+    reply.status(201);
+    return ok(accounts.profilesOf(userId), "Profile created.");
+  });
+}
+
+/** A well-formed hash of no one's password, checked when the address is unknown. */
+const PLACEHOLDER_HASH = `scrypt$16384$8$1$${Buffer.alloc(16).toString("base64")}$${Buffer.alloc(32).toString("base64")}`;

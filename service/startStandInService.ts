@@ -1,0 +1,85 @@
+// Starts the stand-in learning service in this process: data folder, credentials, demo data, server.
+import { join } from "node:path";
+import { AccountStore } from "./accounts/AccountStore.js";
+import { GoogleCodeStore } from "./accounts/GoogleCodeStore.js";
+import { buildServer, type ServerOptions } from "./buildServer.js";
+import { loadCredentials } from "./credentials.js";
+import { openServiceDatabase } from "./db/openServiceDatabase.js";
+import { DEMO_EMAIL } from "./demo/seedAccounts.js";
+import { seedDemoData } from "./demo/seedDemoData.js";
+import type { ExamBankOptions } from "./demo/seedExamBank.js";
+import { FileStore } from "./fileStore.js";
+import { PackageCache } from "./routes/exams/PackageCache.js";
+import { API_PREFIX, CONSENT_PATH, type ServiceContext } from "./serviceContext.js";
+
+export interface StandInOptions extends ServerOptions {
+  /** 0 (default here) picks a free port. */
+  port?: number;
+  dataDir: string;
+  /** A configured key; without one, the key kept in the data folder (generated on first run). */
+  apiKey?: string;
+  googleClientId?: string;
+  /** Size of the exam bank written into a fresh data folder. */
+  examBank?: ExamBankOptions;
+}
+
+export interface StandInService {
+  /** The server's root, e.g. http://127.0.0.1:8787; also the image root. */
+  url: string;
+  apiUrl: string;
+  imageUrl: string;
+  googleAuthUrl: string;
+  apiKey: string;
+  googleClientId: string;
+  demoEmail: string;
+  demoPassword: string;
+  close(): Promise<void>;
+}
+
+/** Opens the data folder and builds the server without listening (tests use `inject`). */
+export async function createStandIn(options: StandInOptions) {
+  const credentials = loadCredentials(options.dataDir, { apiKey: options.apiKey, googleClientId: options.googleClientId });
+  const db = openServiceDatabase(join(options.dataDir, "service.sqlite"));
+  try {
+    const files = new FileStore(join(options.dataDir, "files"));
+    seedDemoData(db, files, { demoPassword: credentials.demoPassword, examBank: options.examBank });
+    const context: ServiceContext = {
+      db,
+      files,
+      accounts: new AccountStore(db),
+      googleCodes: new GoogleCodeStore(),
+      packages: new PackageCache(db, files, join(options.dataDir, "packages")),
+      credentials,
+    };
+    const app = await buildServer(context, options);
+    app.addHook("onClose", async () => db.close());
+    return { app, context };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+export async function startStandInService(options: StandInOptions): Promise<StandInService> {
+  const { app, context } = await createStandIn(options);
+  try {
+    await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("The stand-in service has no TCP address.");
+  const url = `http://127.0.0.1:${address.port}`;
+  return {
+    url,
+    apiUrl: `${url}${API_PREFIX}`,
+    imageUrl: url,
+    googleAuthUrl: `${url}${CONSENT_PATH}`,
+    apiKey: context.credentials.apiKey,
+    googleClientId: context.credentials.googleClientId,
+    demoEmail: DEMO_EMAIL,
+    demoPassword: context.credentials.demoPassword,
+    close: () => app.close(),
+  };
+}
