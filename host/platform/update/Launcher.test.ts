@@ -1,0 +1,199 @@
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { once } from "node:events";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { AutoUpdater } from "./AutoUpdater.js";
+import { buildRelease, type Release } from "./buildRelease.js";
+import { chooseApp, CONFIRMED_MARKER, confirmRunningVersion, FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
+import { installPendingUpdate } from "./installPendingUpdate.js";
+import { Launcher } from "./Launcher.js";
+import { readPendingUpdate, writePendingUpdate } from "./pendingUpdate.js";
+import { updateLayout, type UpdateLayout } from "./updateLayout.js";
+import type { UpdateLogger } from "./updateLogger.js";
+
+const temp = (name: string) => mkdtempSync(join(tmpdir(), `marovelle-${name}-`));
+
+/** A minimal application folder whose host records each start and exits with EXIT_<version> (default 0). */
+function fakeApp(folder: string, version: string): string {
+  mkdirSync(join(folder, "dist", "host"), { recursive: true });
+  mkdirSync(join(folder, "public"), { recursive: true });
+  writeFileSync(join(folder, "package.json"), JSON.stringify({ name: "marovelle", version }));
+  writeFileSync(join(folder, "public", "logo.svg"), "<svg/>");
+  writeFileSync(
+    join(folder, "dist", "host", "main.js"),
+    `const fs = require("node:fs");
+fs.appendFileSync(process.env.LAUNCH_RECORD, JSON.stringify({ version: ${JSON.stringify(version)}, launcher: process.env.MAROVELLE_LAUNCHER, args: process.argv.slice(2), cwd: process.cwd() }) + "\\n");
+process.exit(Number(process.env[${JSON.stringify(`EXIT_${version.replaceAll(".", "_")}`)}] ?? 0));
+`,
+  );
+  return folder;
+}
+
+function recordingLogger(): UpdateLogger & { records: { level: string; message: string; context?: Record<string, unknown> }[] } {
+  const records: { level: string; message: string; context?: Record<string, unknown> }[] = [];
+  const add = (level: string) => (message: string, context?: Record<string, unknown>) => records.push({ level, message, context });
+  return { records, info: add("info"), warn: add("warn"), error: add("error") };
+}
+
+interface World {
+  base: string;
+  layout: UpdateLayout;
+  record: string;
+  logger: ReturnType<typeof recordingLogger>;
+  launcher(env?: Record<string, string>): Launcher;
+  starts(): { version: string; launcher?: string; args: string[]; cwd: string }[];
+}
+
+function world(baseVersion = "1.0.0"): World {
+  const base = fakeApp(temp("base"), baseVersion);
+  const layout = updateLayout(temp("user-data"));
+  const record = join(temp("record"), "starts.jsonl");
+  const logger = recordingLogger();
+  return {
+    base,
+    layout,
+    record,
+    logger,
+    launcher: (env = {}) => new Launcher({ baseFolder: base, layout, args: ["--flag"], env: { ...process.env, LAUNCH_RECORD: record, ...env }, logger }),
+    starts: () => (existsSync(record) ? readFileSync(record, "utf8").trim().split("\n").map((line) => JSON.parse(line)) : []),
+  };
+}
+
+async function release(version: string): Promise<Release> {
+  return buildRelease({ appFolder: fakeApp(temp("app"), version), outFolder: temp("release") });
+}
+
+/** Puts a built release into the updates folder as the engine leaves it after a verified download. */
+function pend(layout: UpdateLayout, built: Release, flags: { installOnQuit?: boolean; relaunch?: boolean } = {}): void {
+  const file = built.archive.split(/[\\/]/).at(-1)!;
+  mkdirSync(layout.updates, { recursive: true });
+  copyFileSync(built.archive, join(layout.updates, file));
+  writePendingUpdate(layout.updates, { version: built.version, file, sha512: built.sha512, size: built.size, installOnQuit: flags.installOnQuit ?? true, relaunch: flags.relaunch ?? false });
+}
+
+describe("release, download, install and launch", () => {
+  it("installs a downloaded release after a normal exit, and the next start runs it", async () => {
+    const built = await release("1.1.0");
+    const releaseFolder = join(built.archive, "..");
+    const server = createServer((request, response) => {
+      const name = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname.slice(1));
+      const path = join(releaseFolder, name);
+      if (name.includes("/") || !existsSync(path)) return void response.writeHead(404).end();
+      response.end(readFileSync(path));
+    });
+    server.listen(0, "127.0.0.1");
+    await once(server, "listening");
+    try {
+      const w = world();
+      const updater = new AutoUpdater({ feedUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/latest.yml`, currentVersion: "1.0.0", updatesFolder: w.layout.updates, quit: () => {} });
+      const downloaded = once(updater, "update-downloaded");
+      updater.on("error", (error) => {
+        throw error;
+      });
+      void updater.checkForUpdates();
+      expect((await downloaded)[0]).toMatchObject({ version: "1.1.0" });
+
+      expect(await w.launcher().run()).toBe(0);
+      expect(w.starts().map((start) => start.version)).toEqual(["1.0.0"]);
+      const installed = join(w.layout.versions, "1.1.0");
+      expect(JSON.parse(readFileSync(join(installed, VERSION_MARKER), "utf8"))).toMatchObject({ version: "1.1.0", sha512: built.sha512 });
+      expect(readFileSync(join(installed, "public", "logo.svg"), "utf8")).toBe("<svg/>");
+      expect(readPendingUpdate(w.layout.updates)).toBeUndefined();
+      expect(readdirSync(w.layout.updates)).toEqual([]);
+
+      expect(await w.launcher().run()).toBe(0);
+      expect(w.starts()[1]).toEqual({ version: "1.1.0", launcher: "1", args: ["--flag"], cwd: installed });
+    } finally {
+      server.close();
+    }
+  });
+
+  it("starts the new version at once after Install now, keeping the previous version for rollback", async () => {
+    const w = world();
+    for (const old of ["1.0.5", "1.0.8"]) {
+      const folder = fakeApp(join(w.layout.versions, old), old);
+      writeFileSync(join(folder, VERSION_MARKER), JSON.stringify({ version: old, sha512: "", installedAt: "" }));
+    }
+    pend(w.layout, await release("1.1.0"), { relaunch: true, installOnQuit: false });
+    expect(await w.launcher().run()).toBe(0);
+    expect(w.starts().map((start) => start.version)).toEqual(["1.0.8", "1.1.0"]);
+    expect(readdirSync(w.layout.versions).sort()).toEqual(["1.0.8", "1.1.0"]);
+  });
+
+  it.each([
+    ["an abnormal exit", { EXIT_1_0_0: "3" }, { installOnQuit: true }, 3],
+    ["install on quit turned off", {}, { installOnQuit: false }, 0],
+  ])("installs nothing after %s", async (_name, env, flags, code) => {
+    const w = world();
+    pend(w.layout, await release("1.1.0"), flags);
+    expect(await w.launcher(env).run()).toBe(code);
+    expect(existsSync(w.layout.versions)).toBe(false);
+    expect(readPendingUpdate(w.layout.updates)?.version).toBe("1.1.0");
+  });
+
+  it("rolls back to the previous version when a new one fails before confirming its start", async () => {
+    const w = world();
+    pend(w.layout, await release("1.1.0"));
+    await installPendingUpdate(w.layout, w.logger);
+
+    expect(await w.launcher({ EXIT_1_1_0: "1" }).run()).toBe(0);
+    expect(w.starts().map((start) => start.version)).toEqual(["1.1.0", "1.0.0"]);
+    expect(existsSync(join(w.layout.versions, "1.1.0", FAILED_MARKER))).toBe(true);
+    expect(w.logger.records.some((record) => record.message === "Installed version failed to start; rolling back")).toBe(true);
+    expect(chooseApp(w.base, w.layout.versions).version).toBe("1.0.0");
+  });
+
+  it("passes on the failure of a confirmed version without rolling back", async () => {
+    const w = world();
+    pend(w.layout, await release("1.1.0"));
+    await installPendingUpdate(w.layout, w.logger);
+    confirmRunningVersion(join(w.layout.versions, "1.1.0"), w.layout.versions);
+    expect(existsSync(join(w.layout.versions, "1.1.0", CONFIRMED_MARKER))).toBe(true);
+
+    expect(await w.launcher({ EXIT_1_1_0: "2" }).run()).toBe(2);
+    expect(w.starts().map((start) => start.version)).toEqual(["1.1.0"]);
+    expect(chooseApp(w.base, w.layout.versions).version).toBe("1.1.0");
+  });
+
+  it("refuses an archive changed on disk after its download", async () => {
+    const w = world();
+    const built = await release("1.1.0");
+    pend(w.layout, built);
+    const archive = join(w.layout.updates, readPendingUpdate(w.layout.updates)!.file);
+    const bytes = readFileSync(archive);
+    bytes[bytes.length - 30] ^= 0xff;
+    writeFileSync(archive, bytes);
+
+    expect(await installPendingUpdate(w.layout, w.logger)).toEqual({ version: "1.1.0", installed: false, relaunch: false });
+    expect(existsSync(join(w.layout.versions, "1.1.0"))).toBe(false);
+    expect(existsSync(archive)).toBe(false);
+    expect(w.logger.records.find((record) => record.level === "error")?.message).toBe("Update installation failed");
+  });
+});
+
+describe("chooseApp", () => {
+  function install(layout: UpdateLayout, version: string, marker = true): void {
+    const folder = fakeApp(join(layout.versions, version), version);
+    if (marker) writeFileSync(join(folder, VERSION_MARKER), JSON.stringify({ version, sha512: "", installedAt: "" }));
+  }
+
+  it("starts the newest verified version, skipping unfinished and failed ones", () => {
+    const w = world();
+    install(w.layout, "1.1.0");
+    install(w.layout, "1.2.0");
+    install(w.layout, "1.4.0", false);
+    install(w.layout, "1.3.0");
+    writeFileSync(join(w.layout.versions, "1.3.0", FAILED_MARKER), "");
+    mkdirSync(join(w.layout.versions, ".staging-1.5.0-1"));
+    expect(chooseApp(w.base, w.layout.versions)).toMatchObject({ version: "1.2.0", installed: true, folder: join(w.layout.versions, "1.2.0") });
+  });
+
+  it("starts the installed application when it is newer than every downloaded version", () => {
+    const w = world("2.0.0");
+    install(w.layout, "1.2.0");
+    expect(chooseApp(w.base, w.layout.versions)).toMatchObject({ version: "2.0.0", installed: false, folder: w.base });
+  });
+});
