@@ -3,15 +3,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HostBridge } from "../../common/bridge/contract.js";
 import { examPackageBuffer, generateExamPackage } from "../../service/examPackage/index.js";
 import { HostRun, root } from "./harness.js";
-
-declare global {
-  interface Window {
-    hostBridge: HostBridge;
-  }
-}
 
 const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
 const examType = seed("exam-types.json")[0] as { id: number; course_ids: number[] };
@@ -34,7 +27,7 @@ function importFromPage(bytes: Buffer) {
   return host.page.evaluate(async (base64) => {
     const binary = atob(base64);
     const buffer = Uint8Array.from(binary, (char) => char.charCodeAt(0)).buffer;
-    return window.hostBridge.invoke("importExamPackage", { payload: { buffer } });
+    return window.hostBridge!.invoke("importExamPackage", { payload: { buffer } });
   }, bytes.toString("base64"));
 }
 
@@ -44,7 +37,7 @@ describe("exam package import over the bridge", () => {
       examTypeId: examType.id, courses, years: [2021, 2022], questionsPerExam: 6, questionImageEvery: 2, optionImageEvery: 3, imageSize: IMAGE_SIZE, firstExamId: 501,
     });
     const bytes = await examPackageBuffer(content);
-    const before = await host.page.evaluate((id) => window.hostBridge.invoke("isExamTypeDownloaded", { payload: { examId: id } }), String(examType.id));
+    const before = await host.page.evaluate((id) => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: id } }), String(examType.id));
     expect(before).toEqual({ success: true, data: false });
 
     expect(await importFromPage(bytes)).toEqual({ success: true, data: null });
@@ -53,9 +46,9 @@ describe("exam package import over the bridge", () => {
     await host.waitForRecord("[IPC:importExamPackage] import completed");
 
     const answers = await host.page.evaluate(async (id) => ({
-      downloaded: await window.hostBridge.invoke("isExamTypeDownloaded", { payload: { examId: String(id) } }),
-      papers: await window.hostBridge.invoke("listExamTypePapers", { payload: { examTypeId: id } }),
-      questions: await window.hostBridge.invoke("getPracticeQuestions", { payload: { examId: 502 } }),
+      downloaded: await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: String(id) } }),
+      papers: await window.hostBridge!.invoke("listExamTypePapers", { payload: { examTypeId: id } }),
+      questions: await window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 502 } }),
     }), examType.id);
     expect(answers.downloaded).toEqual({ success: true, data: true });
     const listed = answers.papers.data.filter((paper) => courses.some((course) => course.id === paper.courseId));
@@ -77,7 +70,7 @@ describe("exam package import over the bridge", () => {
           const image = document.createElement("img");
           image.onload = () => done(`${image.naturalWidth}x${image.naturalHeight}`);
           image.onerror = () => done("failed");
-          image.src = window.hostBridge.fileUrl(path);
+          image.src = window.hostBridge!.fileUrl(path);
           document.body.append(image);
         }),
       pictured.imagePath!,
@@ -90,8 +83,8 @@ describe("exam package import over the bridge", () => {
     content.questions[1].options = undefined;
     const answer = await importFromPage(await examPackageBuffer(content));
     expect(answer).toEqual({ success: false, data: null, error: `Question ${content.questions[1].question_id} of exam 901 has no options.` });
-    const after = await host.page.evaluate(() => window.hostBridge.invoke("getPracticeQuestions", { payload: { examId: 901 } }));
+    const after = await host.page.evaluate(() => window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 901 } }));
     expect(after).toEqual({ success: true, data: [] });
-    expect((await host.page.evaluate(() => window.hostBridge.invoke("isExamTypeDownloaded", { payload: { examId: "424242" } }))).data).toBe(false);
+    expect((await host.page.evaluate(() => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "424242" } }))).data).toBe(false);
   });
 });
