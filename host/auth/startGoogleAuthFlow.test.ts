@@ -1,0 +1,41 @@
+import { once } from "node:events";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import type { HostFrame } from "../../common/bridge/contract.js";
+import { logFilePath } from "../app/log.js";
+import { MessageChannel } from "../platform/messageChannel.js";
+import { startGoogleAuthFlow } from "./startGoogleAuthFlow.js";
+
+process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-auth-flow-"));
+
+async function signIn(open: boolean, port: number) {
+  const channel = new MessageChannel();
+  const frames: HostFrame[] = [];
+  channel.attach((frame) => frames.push(frame));
+  const windows = { hasWindow: () => open, focus: vi.fn(async () => {}) };
+  const server = startGoogleAuthFlow("state-1", windows, channel, port)!;
+  const closed = once(server, "close");
+  await once(server, "listening");
+  const response = await fetch(`http://127.0.0.1:${port}/?code=c0de&state=state-1`);
+  await closed;
+  return { status: response.status, frames, windows };
+}
+
+describe("startGoogleAuthFlow", () => {
+  it("hands the code to the page and brings the window forward", async () => {
+    const { status, frames, windows } = await signIn(true, 51_801);
+    expect(status).toBe(200);
+    expect(frames).toEqual([{ kind: "notify", notification: "googleAuthCode", args: ["c0de"] }]);
+    expect(windows.focus).toHaveBeenCalledOnce();
+    expect(readFileSync(logFilePath(), "utf8")).toContain('"message":"Google auth flow started"');
+  });
+
+  it("drops the code when no window is open; the browser still gets the completion page", async () => {
+    const { status, frames, windows } = await signIn(false, 51_802);
+    expect(status).toBe(200);
+    expect(frames).toEqual([]);
+    expect(windows.focus).not.toHaveBeenCalled();
+  });
+});
