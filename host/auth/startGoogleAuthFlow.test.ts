@@ -1,5 +1,6 @@
 import { once } from "node:events";
 import { mkdtempSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
@@ -10,14 +11,15 @@ import { startGoogleAuthFlow } from "./startGoogleAuthFlow.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-auth-flow-"));
 
-async function signIn(open: boolean, port: number) {
+async function signIn(open: boolean) {
   const channel = new MessageChannel();
   const frames: HostFrame[] = [];
   channel.attach((frame) => frames.push(frame));
   const windows = { hasWindow: () => open, focus: vi.fn(async () => {}) };
-  const server = startGoogleAuthFlow("state-1", windows, channel, port)!;
+  const server = startGoogleAuthFlow("state-1", windows, channel, 0)!;
   const closed = once(server, "close");
   await once(server, "listening");
+  const { port } = server.address() as AddressInfo;
   const response = await fetch(`http://127.0.0.1:${port}/?code=c0de&state=state-1`);
   await closed;
   return { status: response.status, frames, windows };
@@ -25,7 +27,7 @@ async function signIn(open: boolean, port: number) {
 
 describe("startGoogleAuthFlow", () => {
   it("hands the code to the page and brings the window forward", async () => {
-    const { status, frames, windows } = await signIn(true, 51_801);
+    const { status, frames, windows } = await signIn(true);
     expect(status).toBe(200);
     expect(frames).toEqual([{ kind: "notify", notification: "googleAuthCode", args: ["c0de"] }]);
     expect(windows.focus).toHaveBeenCalledOnce();
@@ -33,7 +35,7 @@ describe("startGoogleAuthFlow", () => {
   });
 
   it("drops the code when no window is open; the browser still gets the completion page", async () => {
-    const { status, frames, windows } = await signIn(false, 51_802);
+    const { status, frames, windows } = await signIn(false);
     expect(status).toBe(200);
     expect(frames).toEqual([]);
     expect(windows.focus).not.toHaveBeenCalled();
