@@ -26,7 +26,8 @@ function fakeApp(folder: string, version: string): string {
     join(folder, "dist", "host", "main.js"),
     `const fs = require("node:fs");
 fs.appendFileSync(process.env.LAUNCH_RECORD, JSON.stringify({ version: ${JSON.stringify(version)}, launcher: process.env.MAROVELLE_LAUNCHER, args: process.argv.slice(2), cwd: process.cwd() }) + "\\n");
-process.exit(Number(process.env[${JSON.stringify(`EXIT_${version.replaceAll(".", "_")}`)}] ?? 0));
+if (process.env.WAIT_FOR_SIGNAL) process.on("SIGTERM", () => process.exit(0)), setInterval(() => {}, 1000);
+else process.exit(Number(process.env[${JSON.stringify(`EXIT_${version.replaceAll(".", "_")}`)}] ?? 0));
 `,
   );
   return folder;
@@ -132,6 +133,18 @@ describe("release, download, install and launch", () => {
     expect(await w.launcher(env).run()).toBe(code);
     expect(existsSync(w.layout.versions)).toBe(false);
     expect(readPendingUpdate(w.layout.updates)?.version).toBe("1.1.0");
+  });
+
+  it("installs but starts nothing again when stopped by a signal", async () => {
+    const w = world();
+    pend(w.layout, await release("1.1.0"), { relaunch: true });
+    const launcher = w.launcher({ WAIT_FOR_SIGNAL: "1" });
+    const running = launcher.run();
+    while (w.starts().length === 0) await new Promise((done) => setTimeout(done, 10));
+    launcher.stop("SIGTERM");
+    expect(await running).toBe(0);
+    expect(w.starts().map((start) => start.version)).toEqual(["1.0.0"]);
+    expect(chooseApp(w.base, w.layout.versions).version).toBe("1.1.0");
   });
 
   it("rolls back to the previous version when a new one fails before confirming its start", async () => {

@@ -19,6 +19,8 @@ export interface LauncherOptions {
   logger: UpdateLogger;
   /** The Node.js executable that runs the host. */
   node?: string;
+  /** This launcher's own script, handed to the host so that it registers the launcher as its link handler. */
+  launcherScript?: string;
 }
 
 interface Exit {
@@ -37,10 +39,9 @@ export class Launcher {
     for (;;) {
       const app = chooseApp(this.options.baseFolder, this.options.layout.versions);
       const exit = await this.start(app);
-      if (this.stopping) return exit.code ?? 1;
       const normal = exit.code === 0 && exit.signal === null;
       if (!normal) {
-        if (app.installed && !existsSync(join(app.folder, CONFIRMED_MARKER))) {
+        if (!this.stopping && app.installed && !existsSync(join(app.folder, CONFIRMED_MARKER))) {
           this.options.logger.error("Installed version failed to start; rolling back", { version: app.version, ...exit });
           markFailed(app.folder);
           continue;
@@ -48,12 +49,12 @@ export class Launcher {
         return exit.code ?? 1;
       }
       const outcome = await installPendingUpdate(this.options.layout, this.options.logger);
-      if (outcome?.relaunch) continue;
+      if (outcome?.relaunch && !this.stopping) continue;
       return 0;
     }
   }
 
-  /** Passes a stop signal on to the running application; nothing is installed or restarted after it. */
+  /** Passes a stop signal on to the running application; after it nothing is started again. */
   stop(signal: NodeJS.Signals = "SIGTERM"): void {
     this.stopping = true;
     this.child?.kill(signal);
@@ -65,7 +66,7 @@ export class Launcher {
     return new Promise((done) => {
       const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], {
         cwd: app.folder,
-        env: { ...env, [LAUNCHER_ENV]: "1" },
+        env: { ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1" },
         stdio: "inherit",
       });
       this.child = child;

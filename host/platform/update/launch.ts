@@ -17,7 +17,7 @@ const logger = {
   },
 };
 
-const launcher = new Launcher({ baseFolder: folders.app(), layout: updateLayout(userData), args: process.argv.slice(2), logger });
+const launcher = new Launcher({ baseFolder: folders.app(), layout: updateLayout(userData), args: process.argv.slice(2), logger, launcherScript: process.argv[1] });
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => launcher.stop(signal));
 try {
   process.exitCode = await launcher.run();

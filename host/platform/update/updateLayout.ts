@@ -13,5 +13,5 @@ export function updateLayout(userData: string): UpdateLayout {
   return { updates: join(userData, "updates"), versions: join(userData, "versions") };
 }
 
-/** Set in the host's environment by the launcher, so the host knows an installer runs after it. */
+/** Set by the launcher in the host's environment to the launcher's script: an installer runs after the host. */
 export const LAUNCHER_ENV = "MAROVELLE_LAUNCHER";
