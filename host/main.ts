@@ -1,5 +1,5 @@
 // Process start of the desktop host: the log, the single-instance lock, MainApp, and the lifecycle handlers.
-import { MESSAGES } from "../common/bridge/contract.js";
+import type { Message } from "../common/bridge/contract.js";
 import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import { MainApp } from "./app/MainApp.js";
@@ -39,7 +39,8 @@ app.on("ready", () => {
   if (process.argv.some(isLink)) mainApp.focusWindow();
 });
 
-ipcMain.on("startGoogleAuth" satisfies (typeof MESSAGES)[number], (_sender, state) => mainApp.startGoogleAuth(String(state ?? "")));
+const START_GOOGLE_AUTH: Message = "startGoogleAuth";
+ipcMain.on(START_GOOGLE_AUTH, (_sender, state) => mainApp.startGoogleAuth(String(state ?? "")));
 
 app.on("window-all-closed", () => {
   log.info("All windows closed");

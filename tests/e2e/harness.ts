@@ -63,6 +63,8 @@ export class HostRun {
   page!: Page;
   private exited: Promise<number | null>;
   exitCode: number | null | undefined;
+  /** Records written before this run started (a reused user-data folder) are not this run's. */
+  private logOffset = 0;
 
   private constructor(
     readonly child: ChildProcess,
@@ -94,8 +96,10 @@ export class HostRun {
       XDG_CONFIG_HOME: join(scratch, "xdg-config"),
       ...options.env,
     };
+    const earlier = readRecords(join(userData, "logs", "main.log")).length;
     const child = spawn(process.execPath, [HOST_MAIN, ...(options.args ?? [])], { cwd: root, env, stdio: ["ignore", "ignore", "pipe"] });
     const run = new HostRun(child, userData, env, devtoolsPort, scratch, service);
+    run.logOffset = earlier;
     child.stderr?.on("data", (chunk: Buffer) => process.stderr.write(`[host] ${chunk.toString()}`));
     try {
       await run.waitForRecord(options.readyRecord ?? "MainApp init completed", { timeout: 60_000 });
@@ -127,12 +131,9 @@ export class HostRun {
     throw new Error("The window with the app page did not appear.");
   }
 
+  /** The records written since this run started (including those of copies it launched). */
   records(): LogRecord[] {
-    if (!existsSync(this.logPath)) return [];
-    return readFileSync(this.logPath, "utf8")
-      .split("\n")
-      .filter((line) => line.trim() !== "")
-      .map((line) => JSON.parse(line) as LogRecord);
+    return readRecords(this.logPath).slice(this.logOffset);
   }
 
   messages(): string[] {
@@ -187,6 +188,14 @@ export class HostRun {
     this.service?.stop();
     rmSync(this.scratch, { recursive: true, force: true });
   }
+}
+
+function readRecords(path: string): LogRecord[] {
+  if (!existsSync(path)) return [];
+  return readFileSync(path, "utf8")
+    .split("\n")
+    .filter((line) => line.trim() !== "")
+    .map((line) => JSON.parse(line) as LogRecord);
 }
 
 async function startStandIn(dataFolder: string): Promise<StandInService> {
