@@ -6,7 +6,7 @@
 //   node --import tsx bench/import.bench.ts --child import|baseline <zip>   one measured run (used by the above)
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { copyFileSync, createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { copyFileSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, extname, join } from "node:path";
@@ -22,7 +22,7 @@ const YEARS = 5;
 const QUESTIONS_PER_EXAM = 400;
 const OPTIONS = 4;
 const QUESTION_IMAGE_EVERY = 10; // 50 × 400 / 10 = 2,000 images
-const RUNS = 3;
+const RUNS = 5;
 
 const here = fileURLToPath(import.meta.url);
 const root = join(dirname(here), "..");
@@ -188,7 +188,48 @@ async function main(): Promise<void> {
     `memory taken by the import: ${mb(used)} above the ${mb(host.before)} the process held before it; ` +
       `ratio to the goal ${(used / budget).toFixed(2)} (goal under 2 × package + 100 MB = ${mb(budget)})`,
   );
+  if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge(zipPath, host.ms);
+  else console.log("through the bridge: skipped (no built host; run `npm run build`)");
   rmSync(work, { recursive: true, force: true });
+}
+
+/**
+ * The same import driven by the built host's page, timed in the page from the call to its answer. The bytes
+ * are put into the page beforehand (the download is not counted); the host-side part of the same call is
+ * read from the host log.
+ */
+async function throughBridge(zipPath: string, childImportMs: number): Promise<void> {
+  // Loaded only here, so the measured child processes do not carry the browser driver.
+  const { HostRun } = await import("../tests/e2e/harness.js");
+  const host = await HostRun.start();
+  try {
+    await host.page.evaluate((base64) => {
+      const binary = atob(base64);
+      (window as unknown as { benchPackage: ArrayBuffer }).benchPackage = Uint8Array.from(binary, (char) => char.charCodeAt(0)).buffer;
+    }, readFileSync(zipPath).toString("base64"));
+    const pageMs: number[] = [];
+    const hostMs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const seen = host.records().length;
+      const outcome = await host.page.evaluate(async () => {
+        const buffer = (window as unknown as { benchPackage: ArrayBuffer }).benchPackage;
+        const started = performance.now();
+        const answer = await window.hostBridge!.invoke("importExamPackage", { payload: { buffer } });
+        return { ms: performance.now() - started, success: answer.success, error: answer.error };
+      });
+      if (!outcome.success) throw new Error(`import through the bridge failed: ${outcome.error}`);
+      const records = host.records().slice(seen);
+      const at = (message: string) => Date.parse(records.find((record) => record.message === message)!.time);
+      pageMs.push(outcome.ms);
+      hostMs.push(at("[Import] temp directory removed") - at("[Import] started"));
+    }
+    const page = median(pageMs);
+    const alone = median(hostMs);
+    console.log(`through the bridge (page call to answer): ${page.toFixed(0)} ms; host-side import of the same calls ${alone.toFixed(0)} ms; ratio ${(page / alone).toFixed(2)}× (goal ≤ 1.50×)`);
+    console.log(`  against the separate host-side import above (${childImportMs.toFixed(0)} ms): ratio ${(page / childImportMs).toFixed(2)}×`);
+  } finally {
+    await host.stop();
+  }
 }
 
 const childAt = process.argv.indexOf("--child");
