@@ -1,9 +1,8 @@
 // The stand-in learning service as a program: reads its settings, starts on loopback and prints one ready
 // line that scripts/serviceProcess.mjs reads (the only place the key and the demo password are printed).
 import { readServiceSettings } from "./settings.js";
+import { READY_PREFIX } from "./readyLine.js";
 import { startStandInService } from "./startStandInService.js";
-
-export const READY_PREFIX = "MAROVELLE_SERVICE_READY ";
 
 async function main(): Promise<void> {
   const settings = readServiceSettings();

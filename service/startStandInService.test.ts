@@ -1,0 +1,116 @@
+// The stand-in on a real loopback port: key generation and reuse, CORS for the page's origin, data kept
+// across restarts, and the program's ready line.
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { APP_ORIGIN } from "./buildServer.js";
+import { fetchExamPackage } from "./fetchExamPackage.js";
+import { startStandInService, type StandInService } from "./startStandInService.js";
+import { READY_PREFIX } from "./readyLine.js";
+
+const folders: string[] = [];
+const running: StandInService[] = [];
+const freshFolder = () => {
+  const folder = mkdtempSync(join(tmpdir(), "marovelle-stand-in-"));
+  folders.push(folder);
+  return folder;
+};
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((service) => service.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+async function start(dataDir: string, apiKey?: string) {
+  const service = await startStandInService({ dataDir, apiKey, examBank: { examTypeIds: [9] } });
+  running.push(service);
+  return service;
+}
+
+describe("startStandInService", () => {
+  it("listens on loopback with a generated key kept in the data folder, and keeps learners' data across restarts", async () => {
+    const dataDir = freshFolder();
+    const first = await start(dataDir);
+    expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(first.apiKey).toMatch(/^[A-Za-z0-9+/]{88}$/);
+    expect(statSync(join(dataDir, "credentials.json")).mode & 0o077).toBe(0);
+
+    const headers = { "x-api-key": first.apiKey, "content-type": "application/json" };
+    const login = await fetch(`${first.apiUrl}/cbt/users/login`, { method: "POST", headers, body: JSON.stringify({ email: first.demoEmail, password: first.demoPassword }) });
+    expect(login.status).toBe(200);
+    const userId = (await login.json()).data.user.id;
+    const created = await fetch(`${first.apiUrl}/cbt/users/${userId}/profiles`, { method: "POST", headers, body: JSON.stringify({ first_name: "Kept", last_name: "Okafor", gender: "other", birth_date: "2010-01-01" }) });
+    expect(created.status).toBe(201);
+    const zip = await fetchExamPackage(first, 9);
+    expect(zip.subarray(0, 2).toString()).toBe("PK");
+    await first.close();
+    running.splice(0);
+
+    const second = await start(dataDir);
+    expect(second.apiKey).toBe(first.apiKey);
+    expect(second.demoPassword).toBe(first.demoPassword);
+    const profiles = await fetch(`${second.apiUrl}/cbt/users/${userId}/profiles`, { headers });
+    expect((await profiles.json()).data.map((profile: { first_name: string }) => profile.first_name)).toEqual(["Ada", "Tobi", "Kept"]);
+    expect(Buffer.compare(await fetchExamPackage(second, 9), zip)).toBe(0);
+  });
+
+  it("uses a configured key and answers the page origin's preflight, not other origins'", async () => {
+    const service = await start(freshFolder(), "configured-key");
+    expect(service.apiKey).toBe("configured-key");
+    const preflight = (origin: string) => fetch(`${service.apiUrl}/learning/lessons/2022/assignments`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-api-key" },
+    });
+    const allowed = await preflight(APP_ORIGIN);
+    expect(allowed.status).toBeLessThan(300);
+    expect(allowed.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    expect(allowed.headers.get("access-control-allow-headers")).toMatch(/x-api-key/);
+    expect(allowed.headers.get("access-control-allow-methods")).toMatch(/POST/);
+    expect((await preflight("https://elsewhere.example")).headers.get("access-control-allow-origin")).toBeNull();
+    const answer = await fetch(`${service.apiUrl}/learning/programs`, { headers: { origin: APP_ORIGIN, "x-api-key": "configured-key" } });
+    expect(answer.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+  });
+});
+
+describe("service program", () => {
+  it("prints one ready line with the addresses and the page's settings, and stops on SIGTERM", async () => {
+    const dataDir = freshFolder();
+    const tsx = resolve("node_modules", ".bin", "tsx");
+    const child = spawn(tsx, [resolve("service", "main.ts")], {
+      env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataDir, MAROVELLE_API_KEY: "", MAROVELLE_GOOGLE_CLIENT_ID: "" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    const line = await new Promise<string>((resolveLine, reject) => {
+      child.stdout.on("data", (chunk: Buffer) => {
+        output += chunk.toString("utf8");
+        if (output.includes("\n")) resolveLine(output.slice(0, output.indexOf("\n")));
+      });
+      child.on("exit", (code) => reject(new Error(`exited early with ${code}`)));
+    });
+    expect(line.startsWith(READY_PREFIX)).toBe(true);
+    const ready = JSON.parse(line.slice(READY_PREFIX.length));
+    expect(ready).toEqual({
+      baseUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      apiUrl: `${ready.baseUrl}/api/v3/public`,
+      imageUrl: ready.baseUrl,
+      googleAuthUrl: `${ready.baseUrl}/o/oauth2/v2/auth`,
+      demoEmail: "demo@marovelle.example",
+      demoPassword: expect.any(String),
+      pageEnv: {
+        MAROVELLE_API_URL: ready.apiUrl,
+        MAROVELLE_IMAGE_URL: ready.baseUrl,
+        MAROVELLE_API_KEY: expect.stringMatching(/^[A-Za-z0-9+/]{88}$/),
+        MAROVELLE_GOOGLE_AUTH_URL: ready.googleAuthUrl,
+        MAROVELLE_GOOGLE_CLIENT_ID: expect.any(String),
+      },
+    });
+    const programs = await fetch(`${ready.apiUrl}/learning/programs`, { headers: { "x-api-key": ready.pageEnv.MAROVELLE_API_KEY } });
+    expect(programs.status).toBe(200);
+    const exit = new Promise<number | null>((resolveExit) => child.on("exit", resolveExit));
+    child.kill("SIGTERM");
+    expect(await exit).toBe(0);
+    expect(output.trim().split("\n")).toHaveLength(1);
+  }, 60_000);
+});
