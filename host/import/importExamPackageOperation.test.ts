@@ -57,3 +57,22 @@ describe("importExamPackage operation", () => {
     await expect(blocked({}, { payload: { buffer: Buffer.from("x") } })).rejects.toThrow(/ENOTDIR/);
   });
 });
+
+describe("importExamPackage calls made together", () => {
+  it("run one after another, each with its own ZIP file", async () => {
+    const packageOf = async (examTypeId: number, firstExamId: number) =>
+      examPackageBuffer(generateExamPackage({ examTypeId, courses: [{ id: 9, name: "Chemistry" }], years: [2020, 2021], questionsPerExam: 40, questionImageEvery: 4, firstExamId, firstQuestionId: firstExamId * 1000 }));
+    const [first, second] = await Promise.all([packageOf(11, 21), packageOf(12, 31)]);
+    const seen = logLines().length;
+    const answers = await Promise.all([handler({}, { payload: { buffer: first } }), handler({}, { payload: { buffer: second } })]);
+    expect(answers).toEqual([{ success: true, data: null }, { success: true, data: null }]);
+    const steps = logLines().slice(seen).filter((line) => line.message.startsWith("[IPC:importExamPackage]")).map((line) => [line.message, line.context?.zipPath]);
+    expect(steps.map(([message]) => message)).toEqual([
+      "[IPC:importExamPackage] import started", "[IPC:importExamPackage] import completed",
+      "[IPC:importExamPackage] import started", "[IPC:importExamPackage] import completed",
+    ]);
+    expect(readFileSync(steps[0][1] as string)).toEqual(first);
+    expect(readFileSync(steps[2][1] as string)).toEqual(second);
+    expect([11, 12].map((id) => bank.manager.downloadedExamRepo.isDownloaded(id))).toEqual([true, true]);
+  });
+});

@@ -27,7 +27,7 @@ export function importExamPackageOperation(
   summarizePayload: (payload: unknown) => unknown,
   folders: { temp: () => string } = AppPaths,
 ) {
-  return async (_sender: unknown, request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
+  const importOne = async (request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
     const temp = folders.temp();
     mkdirSync(temp, { recursive: true });
     const zipPath = join(temp, `exam-import-${Date.now()}.zip`);
@@ -43,5 +43,12 @@ export function importExamPackageOperation(
       const message = error instanceof Error && error.message ? error.message : IMPORT_FALLBACK_ERROR;
       return { success: false, data: null, error: message };
     }
+  };
+  // Extraction awaits the file system, so a second call could start meanwhile; imports run one after another.
+  let previous: Promise<unknown> = Promise.resolve();
+  return (_sender: unknown, request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
+    const run = previous.then(() => importOne(request));
+    previous = run.catch(() => undefined);
+    return run;
   };
 }
