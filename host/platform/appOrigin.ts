@@ -12,8 +12,9 @@ export function originOf(url: string): string | undefined {
   }
 }
 
+/** True when `url` is a web address of `origin` itself (not a blob: or other address that inherits it). */
 export function isSameOrigin(url: string, origin: string): boolean {
-  return originOf(url) === origin;
+  return /^https?:/i.test(url) && originOf(url) === origin;
 }
 
 const LOOPBACK_HOSTS = new Set(["localhost", "[::1]"]);

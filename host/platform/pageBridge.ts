@@ -3,6 +3,7 @@
 // channel and evaluates the answers and notifications back into the page.
 import type { CDPSession } from "playwright-core";
 import { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS, type HostFrame } from "../../common/bridge/contract.js";
+import { isSameOrigin } from "./appOrigin.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "./bridgeTransport.js";
 import type { MessageChannel } from "./messageChannel.js";
 import { shellLog } from "./shellLog.js";
@@ -29,6 +30,8 @@ export class PageBridge {
   private readonly contexts = new Map<number, ContextInfo>();
   private readonly decoder = new BridgeDecoder();
   private detachSink: (() => void) | undefined;
+  // A blob: document shares the app's origin; only the app's own address counts.
+  private mainFrameUrl = "";
   // Frames are handled in arrival order, as the host handles operations one at a time.
   private queue: Promise<void> = Promise.resolve();
 
@@ -43,6 +46,9 @@ export class PageBridge {
     });
     session.on("Runtime.executionContextDestroyed", ({ executionContextId }) => this.contexts.delete(executionContextId));
     session.on("Runtime.executionContextsCleared", () => this.contexts.clear());
+    session.on("Page.frameNavigated", ({ frame }) => {
+      if (frame.id === this.options.mainFrameId) this.mainFrameUrl = frame.url;
+    });
     session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
       if (name !== BINDING_NAME) return;
       this.queue = this.queue.then(() => this.onText(payload, executionContextId)).catch((error: unknown) => {
@@ -66,6 +72,7 @@ export class PageBridge {
   private allowed(contextId: number): ContextInfo | undefined {
     const info = this.contexts.get(contextId);
     if (!info || !info.isDefault || info.frameId !== this.options.mainFrameId || info.origin !== this.options.origin) return undefined;
+    if (!isSameOrigin(this.mainFrameUrl, this.options.origin)) return undefined;
     return info;
   }
 
