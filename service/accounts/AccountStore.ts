@@ -1,6 +1,7 @@
 // Accounts and their learner profiles. Records leave this module without the password hash.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { DemoGoogleAccount } from "./demoGoogleAccounts.js";
+import { prepared } from "../db/prepared.js";
 
 export interface UserRecord {
   id: number;
@@ -55,12 +56,12 @@ export class AccountStore {
   constructor(private readonly db: ServiceDatabase) {}
 
   findUser(id: number): UserRecord | undefined {
-    return this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRecord | undefined;
+    return prepared(this.db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRecord | undefined;
   }
 
   /** The account and its stored hash, for checking a password. */
   findLogin(email: string): { user: UserRecord; passwordHash: string | null } | undefined {
-    const row = this.db.prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ?`).get(email) as
+    const row = prepared(this.db, `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ?`).get(email) as
       | (UserRecord & { password_hash: string | null })
       | undefined;
     if (!row) return undefined;
@@ -69,11 +70,11 @@ export class AccountStore {
   }
 
   profilesOf(userId: number): ProfileRecord[] {
-    return this.db.prepare(`SELECT ${PROFILE_COLUMNS} FROM profiles WHERE user_id = ? ORDER BY id`).all(userId) as ProfileRecord[];
+    return prepared(this.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE user_id = ? ORDER BY id`).all(userId) as ProfileRecord[];
   }
 
   findProfile(id: number): ProfileRecord | undefined {
-    return this.db.prepare(`SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ?`).get(id) as ProfileRecord | undefined;
+    return prepared(this.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ?`).get(id) as ProfileRecord | undefined;
   }
 
   payload(userId: number): AuthPayload {
@@ -86,9 +87,8 @@ export class AccountStore {
   createAccount(account: NewAccount): number {
     const now = new Date().toISOString();
     return this.db.transaction(() => {
-      if (this.db.prepare("SELECT 1 FROM users WHERE email = ?").get(account.email)) throw new EmailTakenError();
-      const { lastInsertRowid } = this.db
-        .prepare(`INSERT INTO users (first_name, last_name, email, phone, gender, birth_date, profile_picture, password_hash,
+      if (prepared(this.db, "SELECT 1 FROM users WHERE email = ?").get(account.email)) throw new EmailTakenError();
+      const { lastInsertRowid } = prepared(this.db, `INSERT INTO users (first_name, last_name, email, phone, gender, birth_date, profile_picture, password_hash,
           google_subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
         .run(account.firstName, account.lastName, account.email, account.phone, account.gender, account.birthDate,
           account.profilePicture ?? "", account.passwordHash, account.googleSubject ?? null, now);
@@ -99,24 +99,23 @@ export class AccountStore {
   }
 
   insertProfile(userId: number, firstName: string, lastName: string, gender: string, birthDate: string): number {
-    const { lastInsertRowid } = this.db
-      .prepare("INSERT INTO profiles (user_id, first_name, last_name, gender, birth_date, created_at) VALUES (?, ?, ?, ?, ?, ?)")
+    const { lastInsertRowid } = prepared(this.db, "INSERT INTO profiles (user_id, first_name, last_name, gender, birth_date, created_at) VALUES (?, ?, ?, ?, ?, ?)")
       .run(userId, firstName, lastName, gender, birthDate, new Date().toISOString());
     return Number(lastInsertRowid);
   }
 
   countProfiles(userId: number): number {
-    return (this.db.prepare("SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?").get(userId) as { n: number }).n;
+    return (prepared(this.db, "SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?").get(userId) as { n: number }).n;
   }
 
   /** The account of a Google identity: found by its subject, else linked by its (verified) e-mail, else created without a phone. */
   googleAccount(identity: DemoGoogleAccount, profilePicture: string): number {
     return this.db.transaction(() => {
-      const bySubject = this.db.prepare("SELECT id FROM users WHERE google_subject = ?").get(identity.subject) as { id: number } | undefined;
+      const bySubject = prepared(this.db, "SELECT id FROM users WHERE google_subject = ?").get(identity.subject) as { id: number } | undefined;
       if (bySubject) return bySubject.id;
-      const byEmail = this.db.prepare("SELECT id FROM users WHERE email = ?").get(identity.email) as { id: number } | undefined;
+      const byEmail = prepared(this.db, "SELECT id FROM users WHERE email = ?").get(identity.email) as { id: number } | undefined;
       if (byEmail) {
-        this.db.prepare("UPDATE users SET google_subject = ? WHERE id = ?").run(identity.subject, byEmail.id);
+        prepared(this.db, "UPDATE users SET google_subject = ? WHERE id = ?").run(identity.subject, byEmail.id);
         return byEmail.id;
       }
       return this.createAccount({
@@ -136,13 +135,12 @@ export class AccountStore {
   /** The profile-completion step: contact details of the account; profiles without gender or birth date get them too. */
   completeAccount(userId: number, details: { firstName: string; lastName: string; email: string; phone: string; gender: string; birthDate: string }): void {
     this.db.transaction(() => {
-      const other = this.db.prepare("SELECT id FROM users WHERE email = ? AND id <> ?").get(details.email, userId);
+      const other = prepared(this.db, "SELECT id FROM users WHERE email = ? AND id <> ?").get(details.email, userId);
       if (other) throw new EmailTakenError();
-      this.db
-        .prepare("UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, gender = ?, birth_date = ? WHERE id = ?")
+      prepared(this.db, "UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, gender = ?, birth_date = ? WHERE id = ?")
         .run(details.firstName, details.lastName, details.email, details.phone, details.gender, details.birthDate, userId);
-      this.db.prepare("UPDATE profiles SET gender = ? WHERE user_id = ? AND gender = ''").run(details.gender, userId);
-      this.db.prepare("UPDATE profiles SET birth_date = ? WHERE user_id = ? AND birth_date = ''").run(details.birthDate, userId);
+      prepared(this.db, "UPDATE profiles SET gender = ? WHERE user_id = ? AND gender = ''").run(details.gender, userId);
+      prepared(this.db, "UPDATE profiles SET birth_date = ? WHERE user_id = ? AND birth_date = ''").run(details.birthDate, userId);
     })();
   }
 }

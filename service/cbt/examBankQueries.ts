@@ -4,6 +4,7 @@ import { basename } from "node:path";
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { ExamPackageContent, PackageImage, PackageQuestionRecord } from "../examPackage/index.js";
 import type { FileStore } from "../fileStore.js";
+import { prepared } from "../db/prepared.js";
 
 interface QuestionRow {
   id: number;
@@ -38,18 +39,18 @@ export interface ExamRow {
 const EXAM_SELECT = "SELECT e.id, e.exam_type_id, e.course_id, s.course_name, e.year FROM exams e JOIN exam_subjects s ON s.id = e.course_id";
 
 export function examTypeExists(db: ServiceDatabase, examTypeId: number): boolean {
-  return db.prepare("SELECT 1 FROM exam_types WHERE id = ?").get(examTypeId) !== undefined;
+  return prepared(db, "SELECT 1 FROM exam_types WHERE id = ?").get(examTypeId) !== undefined;
 }
 
 export function findExam(db: ServiceDatabase, examId: number): ExamRow | undefined {
-  return db.prepare(`${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
+  return prepared(db, `${EXAM_SELECT} WHERE e.id = ?`).get(examId) as ExamRow | undefined;
 }
 
 /** The exam type's subjects in the order the exam type lists them, each with its papers newest first. */
 export function subjectsWithYears(db: ServiceDatabase, examTypeId: number) {
-  const subjects = db.prepare(`SELECT s.id, s.course_name, s.course_code FROM exam_type_subjects l JOIN exam_subjects s ON s.id = l.course_id
+  const subjects = prepared(db, `SELECT s.id, s.course_name, s.course_code FROM exam_type_subjects l JOIN exam_subjects s ON s.id = l.course_id
     WHERE l.exam_type_id = ? ORDER BY l.position`).all(examTypeId) as { id: number; course_name: string; course_code: string | null }[];
-  const papers = db.prepare("SELECT id, year FROM exams WHERE exam_type_id = ? AND course_id = ? ORDER BY year DESC, id");
+  const papers = prepared(db, "SELECT id, year FROM exams WHERE exam_type_id = ? AND course_id = ? ORDER BY year DESC, id");
   return subjects.map((subject) => ({
     course_id: subject.id,
     course_name: subject.course_name,
@@ -61,8 +62,8 @@ export function subjectsWithYears(db: ServiceDatabase, examTypeId: number) {
 const files = (name: string | null) => (name ? [{ file_name: name }] : []);
 
 function questionsOf(db: ServiceDatabase, examIds: number[]): { question: QuestionRow; options: OptionRow[] }[] {
-  const questionStatement = db.prepare("SELECT * FROM exam_questions WHERE exam_id = ? ORDER BY position");
-  const optionStatement = db.prepare("SELECT * FROM exam_options WHERE question_id = ? ORDER BY position");
+  const questionStatement = prepared(db, "SELECT * FROM exam_questions WHERE exam_id = ? ORDER BY position");
+  const optionStatement = prepared(db, "SELECT * FROM exam_options WHERE question_id = ? ORDER BY position");
   return examIds.flatMap((examId) =>
     (questionStatement.all(examId) as QuestionRow[]).map((question) => ({ question, options: optionStatement.all(question.id) as OptionRow[] })));
 }
@@ -89,7 +90,7 @@ export function examWithQuestions(db: ServiceDatabase, exam: ExamRow) {
 
 /** Everything of an exam type for its package; image files travel under their base names. */
 export function examPackageContent(db: ServiceDatabase, store: FileStore, examTypeId: number): ExamPackageContent {
-  const exams = db.prepare(`${EXAM_SELECT} WHERE e.exam_type_id = ? ORDER BY e.id`).all(examTypeId) as ExamRow[];
+  const exams = prepared(db, `${EXAM_SELECT} WHERE e.exam_type_id = ? ORDER BY e.id`).all(examTypeId) as ExamRow[];
   const images = new Map<string, PackageImage>();
   const addImage = (reference: string | null) => {
     if (!reference) return undefined;

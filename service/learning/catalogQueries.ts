@@ -1,5 +1,6 @@
 // Programs, courses and cohorts as the page reads them.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
+import { prepared } from "../db/prepared.js";
 
 export interface CohortRow {
   id: number;
@@ -44,27 +45,27 @@ const COHORT_SELECT = `SELECT h.id, h.course_id, c.course_name, c.program_id, p.
   FROM cohorts h JOIN courses c ON c.id = h.course_id JOIN programs p ON p.id = c.program_id`;
 
 export function findCohort(db: ServiceDatabase, cohortId: number): CohortRow | undefined {
-  return db.prepare(`${COHORT_SELECT} WHERE h.id = ?`).get(cohortId) as CohortRow | undefined;
+  return prepared(db, `${COHORT_SELECT} WHERE h.id = ?`).get(cohortId) as CohortRow | undefined;
 }
 
 export function isEnrolled(db: ServiceDatabase, profileId: number, cohortId: number): boolean {
-  return db.prepare("SELECT 1 FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohortId) !== undefined;
+  return prepared(db, "SELECT 1 FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohortId) !== undefined;
 }
 
 /** The cohort a course card opens: the profile's own cohort of the course, else the newest one. */
 function cardCohort(db: ServiceDatabase, courseId: number, profileId: number | undefined): { cohort: CohortRow | undefined; enrolled: boolean } {
   if (profileId !== undefined) {
-    const own = db.prepare(`${COHORT_SELECT} JOIN enrollments e ON e.cohort_id = h.id AND e.profile_id = ?
+    const own = prepared(db, `${COHORT_SELECT} JOIN enrollments e ON e.cohort_id = h.id AND e.profile_id = ?
       WHERE h.course_id = ? ORDER BY e.enrolled_at DESC, h.id DESC LIMIT 1`).get(profileId, courseId) as CohortRow | undefined;
     if (own) return { cohort: own, enrolled: true };
   }
-  const newest = db.prepare(`${COHORT_SELECT} WHERE h.course_id = ? ORDER BY h.id DESC LIMIT 1`).get(courseId) as CohortRow | undefined;
+  const newest = prepared(db, `${COHORT_SELECT} WHERE h.course_id = ? ORDER BY h.id DESC LIMIT 1`).get(courseId) as CohortRow | undefined;
   return { cohort: newest, enrolled: false };
 }
 
 export function listPrograms(db: ServiceDatabase, profileId: number | undefined): ProgramRecord[] {
-  const programs = db.prepare("SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[];
-  const courses = db.prepare("SELECT id, course_name, description, image_url FROM courses WHERE program_id = ? ORDER BY display_order, id");
+  const programs = prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[];
+  const courses = prepared(db, "SELECT id, course_name, description, image_url FROM courses WHERE program_id = ? ORDER BY display_order, id");
   return programs.map((program) => ({
     program_id: program.id,
     name: program.name,
@@ -88,10 +89,10 @@ export function listPrograms(db: ServiceDatabase, profileId: number | undefined)
 export function cohortRecord(db: ServiceDatabase, cohort: CohortRow, profileId: number | undefined) {
   const enrollment = profileId === undefined
     ? undefined
-    : (db.prepare("SELECT enrollment_type, enrolled_at FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohort.id) as
+    : (prepared(db, "SELECT enrollment_type, enrolled_at FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohort.id) as
       | { enrollment_type: string; enrolled_at: string }
       | undefined);
-  const lessons = (db.prepare("SELECT COUNT(*) AS n FROM lessons WHERE cohort_id = ?").get(cohort.id) as { n: number }).n;
+  const lessons = (prepared(db, "SELECT COUNT(*) AS n FROM lessons WHERE cohort_id = ?").get(cohort.id) as { n: number }).n;
   return {
     ...cohort,
     is_free: cohort.is_free === 1,

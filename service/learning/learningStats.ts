@@ -1,5 +1,6 @@
 // A profile's learning figures, computed from its enrolments, lesson progress and submissions.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
+import { prepared } from "../db/prepared.js";
 
 /** Whole percent, halves upward, 0 when there is nothing to divide by. */
 export const percent = (part: number, whole: number) => (whole === 0 ? 0 : Math.floor((part / whole) * 100 + 0.5));
@@ -12,25 +13,25 @@ const DONE_LESSONS = `SELECT l.id, l.cohort_id FROM lessons l
       AND (s.quiz_score IS NOT NULL OR s.submitted_at IS NOT NULL)))`;
 
 export function learningStats(db: ServiceDatabase, profileId: number) {
-  const enrolled = db.prepare(`SELECT e.cohort_id, h.course_id, (SELECT COUNT(*) FROM lessons l WHERE l.cohort_id = e.cohort_id) AS lessons
+  const enrolled = prepared(db, `SELECT e.cohort_id, h.course_id, (SELECT COUNT(*) FROM lessons l WHERE l.cohort_id = e.cohort_id) AS lessons
     FROM enrollments e JOIN cohorts h ON h.id = e.cohort_id WHERE e.profile_id = ? ORDER BY e.enrolled_at, e.id`).all(profileId) as
     { cohort_id: number; course_id: number; lessons: number }[];
-  const done = db.prepare(DONE_LESSONS).all({ profileId }) as { id: number; cohort_id: number }[];
+  const done = prepared(db, DONE_LESSONS).all({ profileId }) as { id: number; cohort_id: number }[];
   const doneByCohort = new Map<number, number>();
   for (const lesson of done) doneByCohort.set(lesson.cohort_id, (doneByCohort.get(lesson.cohort_id) ?? 0) + 1);
-  const quizzes = db.prepare("SELECT quiz_score FROM submissions WHERE profile_id = ? AND quiz_score IS NOT NULL").all(profileId) as { quiz_score: number }[];
+  const quizzes = prepared(db, "SELECT quiz_score FROM submissions WHERE profile_id = ? AND quiz_score IS NOT NULL").all(profileId) as { quiz_score: number }[];
   const quizTotal = quizzes.reduce((sum, row) => sum + row.quiz_score, 0);
 
   const cohortOfCourse = new Map<number, number>();
   for (const row of enrolled) cohortOfCourse.set(row.course_id, row.cohort_id);
   const lessonsOf = new Map(enrolled.map((row) => [row.cohort_id, row.lessons]));
 
-  const programs = (db.prepare("SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[])
+  const programs = (prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[])
     .map((program) => ({
       program_id: program.id,
       name: program.name,
       description: program.description,
-      courses: (db.prepare("SELECT id, course_name, description, image_url FROM courses WHERE program_id = ? ORDER BY display_order, id")
+      courses: (prepared(db, "SELECT id, course_name, description, image_url FROM courses WHERE program_id = ? ORDER BY display_order, id")
         .all(program.id) as { id: number; course_name: string; description: string; image_url: string }[])
         .map((course) => {
           const cohortId = cohortOfCourse.get(course.id);

@@ -1,5 +1,6 @@
 // Lessons of a cohort with a profile's submission, and lesson quizzes.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
+import { prepared } from "../db/prepared.js";
 
 export interface LessonRow {
   id: number;
@@ -36,7 +37,7 @@ export interface SubmissionRow {
 }
 
 export function findLesson(db: ServiceDatabase, lessonId: number): LessonRow | undefined {
-  return db.prepare("SELECT * FROM lessons WHERE id = ?").get(lessonId) as LessonRow | undefined;
+  return prepared(db, "SELECT * FROM lessons WHERE id = ?").get(lessonId) as LessonRow | undefined;
 }
 
 /** A lesson carries an assignment when it has a sheet, instructions or a deadline. */
@@ -55,15 +56,14 @@ export function lessonRecord(lesson: LessonRow) {
 }
 
 function submissionRecord(db: ServiceDatabase, submission: SubmissionRow) {
-  const files = db
-    .prepare("SELECT file_name, file, old_file_name, type FROM submission_files WHERE submission_id = ? ORDER BY position")
+  const files = prepared(db, "SELECT file_name, file, old_file_name, type FROM submission_files WHERE submission_id = ? ORDER BY position")
     .all(submission.id);
   return { ...submission, assignment: files };
 }
 
 export function lessonEntries(db: ServiceDatabase, cohortId: number, profileId: number) {
-  const lessons = db.prepare("SELECT * FROM lessons WHERE cohort_id = ? ORDER BY display_order, id").all(cohortId) as LessonRow[];
-  const submissionOf = db.prepare("SELECT * FROM submissions WHERE profile_id = ? AND lesson_id = ?");
+  const lessons = prepared(db, "SELECT * FROM lessons WHERE cohort_id = ? ORDER BY display_order, id").all(cohortId) as LessonRow[];
+  const submissionOf = prepared(db, "SELECT * FROM submissions WHERE profile_id = ? AND lesson_id = ?");
   return lessons.map((lesson) => {
     const submission = submissionOf.get(profileId, lesson.id) as SubmissionRow | undefined;
     return { lesson: lessonRecord(lesson), submission: submission ? submissionRecord(db, submission) : null };
@@ -71,7 +71,7 @@ export function lessonEntries(db: ServiceDatabase, cohortId: number, profileId: 
 }
 
 export function lessonQuiz(db: ServiceDatabase, lessonId: number) {
-  const rows = db.prepare("SELECT id, lesson_id, question, options, correct_order FROM quiz_questions WHERE lesson_id = ? ORDER BY id")
+  const rows = prepared(db, "SELECT id, lesson_id, question, options, correct_order FROM quiz_questions WHERE lesson_id = ? ORDER BY id")
     .all(lessonId) as { id: number; lesson_id: number; question: string; options: string; correct_order: number }[];
   return rows.map((row) => ({
     id: row.id,

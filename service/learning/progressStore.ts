@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import { rmSync } from "node:fs";
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
+import { prepared } from "../db/prepared.js";
 
 export interface EnrollmentRecord {
   id: number;
@@ -16,9 +17,9 @@ export interface EnrollmentRecord {
 /** Enrols the profile once; a repeated enrolment answers the existing one (created false). */
 export function enroll(db: ServiceDatabase, profileId: number, cohortId: number, type: string): { enrollment: EnrollmentRecord; created: boolean } {
   return db.transaction(() => {
-    const result = db.prepare("INSERT OR IGNORE INTO enrollments (profile_id, cohort_id, enrollment_type, enrolled_at) VALUES (?, ?, ?, ?)")
+    const result = prepared(db, "INSERT OR IGNORE INTO enrollments (profile_id, cohort_id, enrollment_type, enrolled_at) VALUES (?, ?, ?, ?)")
       .run(profileId, cohortId, type, new Date().toISOString());
-    const row = db.prepare("SELECT id, profile_id, cohort_id, enrollment_type, enrolled_at FROM enrollments WHERE profile_id = ? AND cohort_id = ?")
+    const row = prepared(db, "SELECT id, profile_id, cohort_id, enrollment_type, enrolled_at FROM enrollments WHERE profile_id = ? AND cohort_id = ?")
       .get(profileId, cohortId) as Omit<EnrollmentRecord, "status">;
     return { enrollment: { ...row, status: "enrolled" as const }, created: result.changes > 0 };
   })();
@@ -26,7 +27,7 @@ export function enroll(db: ServiceDatabase, profileId: number, cohortId: number,
 
 export function markLessonComplete(db: ServiceDatabase, profileId: number, lessonId: number): string {
   const completedAt = new Date().toISOString();
-  db.prepare(`INSERT INTO lesson_progress (profile_id, lesson_id, completed_at) VALUES (?, ?, ?)
+  prepared(db, `INSERT INTO lesson_progress (profile_id, lesson_id, completed_at) VALUES (?, ?, ?)
     ON CONFLICT (profile_id, lesson_id) DO UPDATE SET completed_at = excluded.completed_at`).run(profileId, lessonId, completedAt);
   return completedAt;
 }
@@ -53,22 +54,22 @@ export function recordSubmission(db: ServiceDatabase, files: FileStore, submissi
   const replaced: string[] = [];
   try {
     const id = db.transaction(() => {
-      db.prepare("INSERT OR IGNORE INTO submissions (profile_id, lesson_id) VALUES (?, ?)").run(submission.profileId, submission.lessonId);
-      const { id: submissionId } = db.prepare("SELECT id FROM submissions WHERE profile_id = ? AND lesson_id = ?")
+      prepared(db, "INSERT OR IGNORE INTO submissions (profile_id, lesson_id) VALUES (?, ?)").run(submission.profileId, submission.lessonId);
+      const { id: submissionId } = prepared(db, "SELECT id FROM submissions WHERE profile_id = ? AND lesson_id = ?")
         .get(submission.profileId, submission.lessonId) as { id: number };
       if (submission.quizScore !== undefined) {
-        db.prepare("UPDATE submissions SET quiz_score = ? WHERE id = ?").run(submission.quizScore, submissionId);
+        prepared(db, "UPDATE submissions SET quiz_score = ? WHERE id = ?").run(submission.quizScore, submissionId);
       }
       const work = submission.assignment;
       if (work) {
-        db.prepare(`UPDATE submissions SET text_content = ?, link_url = ?, submission_type = ?, submitted_at = ?,
+        prepared(db, `UPDATE submissions SET text_content = ?, link_url = ?, submission_type = ?, submitted_at = ?,
           assigned_score = NULL, graded_at = NULL, remark = '', comment = '', notified_at = NULL WHERE id = ?`)
           .run(work.textContent, work.linkUrl, work.submissionType, new Date().toISOString(), submissionId);
-        for (const row of db.prepare("SELECT file FROM submission_files WHERE submission_id = ?").all(submissionId) as { file: string }[]) {
+        for (const row of prepared(db, "SELECT file FROM submission_files WHERE submission_id = ?").all(submissionId) as { file: string }[]) {
           replaced.push(row.file);
         }
-        db.prepare("DELETE FROM submission_files WHERE submission_id = ?").run(submissionId);
-        const insertFile = db.prepare("INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, ?, ?, ?, ?, 'pdf')");
+        prepared(db, "DELETE FROM submission_files WHERE submission_id = ?").run(submissionId);
+        const insertFile = prepared(db, "INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, ?, ?, ?, ?, 'pdf')");
         work.files.forEach((file, position) => {
           const reference = files.write(`uploads/submissions/${randomUUID()}.pdf`, file.bytes);
           written.push(reference);
