@@ -263,7 +263,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     }
     if (resourceType === "Document" && frameId === this.targetId && !isSameOrigin(url, options.origin)) {
       shellLog.warn("[Window] navigation blocked", { url: url.slice(0, 200) });
-      await session.send("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" });
+      // An aborted navigation leaves the current document in place; other failures would show an error page.
+      await session.send("Fetch.failRequest", { requestId, errorReason: "Aborted" });
       return;
     }
     await session.send("Fetch.continueRequest", { requestId });

@@ -1,0 +1,88 @@
+// What the window lets the page do: outside addresses go to the OS opener, the window itself never leaves
+// the app, previews of the page's own files open apart from it, and a loopback service is reachable.
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HostBridge } from "../../common/bridge/contract.js";
+import { APP_URL, HostRun } from "./harness.js";
+
+declare global {
+  interface Window {
+    hostBridge: HostBridge;
+  }
+}
+
+let host: HostRun;
+let service: Server;
+let openedFile: string;
+let servicePort: number;
+
+beforeAll(async () => {
+  const folder = mkdtempSync(join(tmpdir(), "marovelle-opener-"));
+  openedFile = join(folder, "opened.txt");
+  const opener = join(folder, "opener.sh");
+  writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> "${openedFile}"\n`);
+  chmodSync(opener, 0o755);
+  service = createServer((_request, response) => {
+    response.writeHead(200, { "Content-Type": "application/json", "Access-Control-Allow-Origin": "*" });
+    response.end(JSON.stringify({ success: true, message: "ok", data: [] }));
+  });
+  await new Promise<void>((resolve) => service.listen(0, "127.0.0.1", resolve));
+  servicePort = (service.address() as { port: number }).port;
+  host = await HostRun.start({
+    env: { MAROVELLE_OPENER: opener, MAROVELLE_API_URL: `http://127.0.0.1:${servicePort}/api/v3/public` },
+  });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  service?.close();
+});
+
+const opened = () => (existsSync(openedFile) ? readFileSync(openedFile, "utf8").trim().split("\n") : []);
+const appPages = () => host.page.context().pages().filter((page) => !page.isClosed());
+
+describe("new windows and navigation", () => {
+  it("sends an outside address opened as a new window to the OS opener and keeps no popup", async () => {
+    await host.page.evaluate(() => void window.open("https://example.org/course?id=1", "_blank"));
+    await expect.poll(opened).toContain("https://example.org/course?id=1");
+    await expect.poll(() => appPages().length).toBe(1);
+  });
+
+  it("keeps the window on the app when the page tries to navigate away", async () => {
+    await host.page.evaluate(() => {
+      location.href = "https://example.org/elsewhere";
+    });
+    await host.waitForRecord("[Window] navigation blocked", { test: (record) => String(record.context?.url).startsWith("https://example.org/elsewhere") });
+    expect(host.page.url().startsWith(APP_URL)).toBe(true);
+    expect(opened()).not.toContain("https://example.org/elsewhere");
+  });
+
+  it("blocks new windows for addresses that are neither web addresses nor previews", async () => {
+    await host.page.evaluate(() => void window.open("about:blank#popup"));
+    await host.waitForRecord("[Window] new window blocked", { test: (record) => record.context?.url === "about:blank#popup" });
+    await expect.poll(() => appPages().length).toBe(1);
+  });
+
+  it("opens a blob: preview of the page's own file in a window without access to the page", async () => {
+    const waiting = host.page.context().waitForEvent("page", { predicate: (page) => page.url().startsWith("blob:") && page !== host.page });
+    await host.page.evaluate(() => {
+      const url = URL.createObjectURL(new Blob(["<title>Preview</title><p>file</p>"], { type: "text/html" }));
+      window.open(url);
+    });
+    const preview = await waiting;
+    await preview.waitForLoadState("load");
+    const access = await preview.evaluate(() => ({ opener: window.opener === null, bridge: typeof (window as { hostBridge?: unknown }).hostBridge }));
+    expect(access).toEqual({ opener: true, bridge: "undefined" });
+    await preview.close();
+  });
+});
+
+describe("the configured service on loopback", () => {
+  it("is reachable from the page", async () => {
+    const answer = await host.page.evaluate(async (port) => (await fetch(`http://127.0.0.1:${port}/api/v3/public/programs`)).json(), servicePort);
+    expect(answer).toEqual({ success: true, message: "ok", data: [] });
+  });
+});
