@@ -58,10 +58,10 @@ describe("the shell in the window", () => {
     await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
     const probe = await page.evaluate(() => ({
       ...(window as unknown as { shellProbe: { violations: string[]; drawnBeforeFrame: boolean } }).shellProbe,
-      fonts: ["16px Inter", "600 16px Poppins", "16px remixicon"].map((font) => document.fonts.check(font)),
+      loadedFonts: [...new Set([...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/["']/g, "")))].sort(),
       iconFont: getComputedStyle(document.querySelector(".ri-brain-line")!, "::before").fontFamily,
     }));
-    expect(probe).toEqual({ violations: [], drawnBeforeFrame: false, fonts: [true, true, true], iconFont: expect.stringContaining("remixicon") });
+    expect(probe).toEqual({ violations: [], drawnBeforeFrame: false, loadedFonts: expect.arrayContaining(["Inter", "Poppins", "remixicon"]), iconFont: expect.stringContaining("remixicon") });
   });
 
   it("shows the 404 screen for an unknown path, with the sidebar usable", async () => {
