@@ -57,6 +57,19 @@ async function fillLogin(email: string, password: string) {
 }
 
 describe("AuthModal login", () => {
+  it("puts the focus on the e-mail field, keeps Tab inside and closes on Escape", async () => {
+    const { onClose } = renderModal();
+    expect(screen.getByLabelText("Email Address")).toHaveFocus();
+    const user = userEvent.setup();
+    screen.getByRole("button", { name: "Close" }).focus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "Sign In" })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Close" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it("draws nothing while closed", () => {
     const { container } = render(<AuthModal open={false} onClose={() => {}} />);
     expect(container).toBeEmptyDOMElement();
