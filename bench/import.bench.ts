@@ -38,18 +38,24 @@ async function bareExtract(zipPath: string, target: string): Promise<void> {
   const zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
     yauzl.open(zipPath, { lazyEntries: true }, (error, file) => (error ? reject(error) : resolve(file))),
   );
+  const made = new Set<string>();
+  const folder = async (path: string) => {
+    if (made.has(path)) return;
+    await mkdir(path, { recursive: true });
+    made.add(path);
+  };
   await new Promise<void>((resolve, reject) => {
     zip.on("error", reject);
     zip.on("end", resolve);
     zip.on("entry", (entry: yauzl.Entry) => {
       const destination = join(target, entry.fileName);
       if (entry.fileName.endsWith("/")) {
-        mkdir(destination, { recursive: true }).then(() => zip.readEntry(), reject);
+        folder(destination).then(() => zip.readEntry(), reject);
         return;
       }
       zip.openReadStream(entry, (error, stream) => {
         if (error) return reject(error);
-        mkdir(dirname(destination), { recursive: true })
+        folder(dirname(destination))
           .then(() => pipeline(stream, createWriteStream(destination)))
           .then(() => zip.readEntry(), reject);
       });

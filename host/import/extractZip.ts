@@ -79,8 +79,10 @@ export async function extractZip(zipPath: string, targetDir: string): Promise<vo
           done();
         }
       });
+      // Folders made so far: a package holds thousands of images in one folder.
+      const made = new Set<string>([resolve(targetDir)]);
       zip.on("entry", (entry: yauzl.Entry) => {
-        extractEntry(zip, entry, targetDir).then(() => zip.readEntry(), failOnce);
+        extractEntry(zip, entry, targetDir, made).then(() => zip.readEntry(), failOnce);
       });
       zip.readEntry();
     });
@@ -91,12 +93,13 @@ export async function extractZip(zipPath: string, targetDir: string): Promise<vo
   }
 }
 
-async function extractEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, targetDir: string): Promise<void> {
+async function extractEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, targetDir: string, made: Set<string>): Promise<void> {
   const destination = entryTarget(targetDir, entry);
-  if (entry.fileName.endsWith("/")) {
-    await mkdir(destination, { recursive: true });
-    return;
+  const folder = entry.fileName.endsWith("/") ? destination : dirname(destination);
+  if (!made.has(folder)) {
+    await mkdir(folder, { recursive: true });
+    made.add(folder);
   }
-  await mkdir(dirname(destination), { recursive: true });
+  if (folder === destination) return;
   await pipeline(await openEntry(zip, entry), createWriteStream(destination));
 }
