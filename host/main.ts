@@ -4,11 +4,14 @@ import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import { MainApp } from "./app/MainApp.js";
 import { AppPaths } from "./app/paths.js";
+import { startGoogleAuthFlow } from "./auth/startGoogleAuthFlow.js";
+import { ExternalLinkService } from "./links/ExternalLinkService.js";
 import { app } from "./platform/app.js";
 import { folders } from "./platform/folders.js";
 import { ipcMain } from "./platform/messageChannel.js";
 import { protocol } from "./platform/protocol.js";
 import { setShellLogger } from "./platform/shellLog.js";
+import { UpdaterService } from "./update/UpdaterService.js";
 
 const LINK_PREFIX = `${FILE_SCHEME}://`;
 const isLink = (arg: string) => arg.startsWith(LINK_PREFIX);
@@ -23,7 +26,11 @@ if (!(await app.requestSingleInstanceLock())) {
 
 let mainApp: MainApp;
 try {
-  mainApp = new MainApp();
+  mainApp = new MainApp({
+    externalLinkService: new ExternalLinkService(),
+    createUpdater: (window) => new UpdaterService(window, { quit: () => app.quit() }),
+    startGoogleAuth: (state) => startGoogleAuthFlow(state, mainApp.windowManager),
+  });
 } catch (error) {
   // The database could not be opened or its schema applied (logged by the database layer): no window.
   log.error("Start-up failed", serializeError(error));
