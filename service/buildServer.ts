@@ -31,6 +31,8 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     logger: { level: options.logLevel ?? "warn", stream: process.stderr },
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
+    // Stopping must not wait for browsers' keep-alive connections or a download left unread.
+    forceCloseConnections: true,
   });
   installErrorHandler(app);
   app.setNotFoundHandler((request, reply) =>

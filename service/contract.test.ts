@@ -124,7 +124,8 @@ describe("lessons", () => {
     expect(setup.lesson).toEqual(expect.objectContaining({ id: 2021, title: "Setting Up Python", video_url: expect.stringContaining("youtube.com/watch?v="), has_quiz: false, material_url: expect.stringMatching(/\.pdf$/) }));
     expect(setup.submission).toBeNull();
     expect(variables.lesson.has_quiz).toBe(true);
-    expect(variables.submission).toEqual(expect.objectContaining({ quiz_score: 67, assignment: [] }));
+    // A quiz score alone must not look like handed-in work (no type, no date, no files).
+    expect(variables.submission).toEqual(expect.objectContaining({ quiz_score: 67, assignment: [], submission_type: "", submitted_at: null, text_content: "", link_url: "" }));
     expect(decisions.lesson).toEqual(expect.objectContaining({ assignment_submission_type: "upload", video_url: "https://vimeo.com/76979871" }));
     expect(decisions.submission).toEqual(expect.objectContaining({
       assigned_score: 85, remark: "Good work", graded_at: expect.any(String), submitted_at: expect.any(String), submission_type: "upload",

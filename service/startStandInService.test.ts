@@ -42,6 +42,7 @@ describe("startStandInService", () => {
     const userId = (await login.json()).data.user.id;
     const created = await fetch(`${first.apiUrl}/cbt/users/${userId}/profiles`, { method: "POST", headers, body: JSON.stringify({ first_name: "Kept", last_name: "Okafor", gender: "other", birth_date: "2010-01-01" }) });
     expect(created.status).toBe(201);
+    await created.arrayBuffer();
     const zip = await fetchExamPackage(first, 9);
     expect(zip.subarray(0, 2).toString()).toBe("PK");
     await first.close();
@@ -67,9 +68,11 @@ describe("startStandInService", () => {
     expect(allowed.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
     expect(allowed.headers.get("access-control-allow-headers")).toMatch(/x-api-key/);
     expect(allowed.headers.get("access-control-allow-methods")).toMatch(/POST/);
-    expect((await preflight("https://elsewhere.example")).headers.get("access-control-allow-origin")).toBeNull();
+    const refused = await preflight("https://elsewhere.example");
+    expect(refused.headers.get("access-control-allow-origin")).toBeNull();
     const answer = await fetch(`${service.apiUrl}/learning/programs`, { headers: { origin: APP_ORIGIN, "x-api-key": "configured-key" } });
     expect(answer.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    await Promise.all([allowed, refused, answer].map((response) => response.arrayBuffer()));
   });
 });
 

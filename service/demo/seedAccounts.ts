@@ -38,14 +38,14 @@ export function seedAccounts(db: ServiceDatabase, files: FileStore, demoPassword
   const submit = db.prepare(`INSERT INTO submissions (profile_id, lesson_id, quiz_score, text_content, link_url, submission_type,
     submitted_at, assigned_score, graded_at, remark, comment, notified_at)
     VALUES (@profileId, @lessonId, @quizScore, @text, @link, @type, @submittedAt, @score, @gradedAt, @remark, @comment, @notifiedAt)`);
-  submit.run({ profileId: ada.id, lessonId: lessonIdOf(202, 1), quizScore: 67, text: "", link: "", type: "mixed",
-    submittedAt: day(-13), score: null, gradedAt: null, remark: "", comment: "", notifiedAt: null });
+  // A quiz score alone carries no submission type or date: the page reads those as handed-in assignment work.
+  const quizOnly = { text: "", link: "", type: "", submittedAt: null, score: null, gradedAt: null, remark: "", comment: "", notifiedAt: null };
+  submit.run({ ...quizOnly, profileId: ada.id, lessonId: lessonIdOf(202, 1), quizScore: 67 });
   const graded = submit.run({ profileId: ada.id, lessonId: lessonIdOf(202, 2), quizScore: null, text: "", link: "", type: "upload",
     submittedAt: day(-2), score: 85, gradedAt: day(-1), remark: "Good work", comment: "Clear structure; test the odd case with a negative number too.",
     notifiedAt: day(-1) });
   const file = files.write("uploads/submissions/demo-even-odd.pdf", pdfDocument("Even or odd", ["number = int(input())", "print('even' if number % 2 == 0 else 'odd')"]));
   db.prepare("INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, 0, ?, ?, '', 'pdf')")
     .run(Number(graded.lastInsertRowid), "even-odd.pdf", file);
-  submit.run({ profileId: tobi, lessonId: lessonIdOf(201, 0), quizScore: 100, text: "", link: "", type: "mixed",
-    submittedAt: day(-12), score: null, gradedAt: null, remark: "", comment: "", notifiedAt: null });
+  submit.run({ ...quizOnly, profileId: tobi, lessonId: lessonIdOf(201, 0), quizScore: 100 });
 }

@@ -8,21 +8,18 @@ export const GENERIC_FAILURE = "The service could not complete the request. Plea
 
 const formatBytes = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`);
 
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "The request body must be JSON (Content-Type: application/json).",
+  FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty; send a JSON object.",
+  FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
+};
+
 function clientMessage(error: FastifyError, request: FastifyRequest, status: number): string {
-  switch (error.code) {
-    case "FST_ERR_CTP_BODY_TOO_LARGE":
-      return `The request body is larger than the limit of ${formatBytes(request.routeOptions.bodyLimit ?? 0)}.`;
-    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return "The request body must be JSON (Content-Type: application/json).";
-    case "FST_ERR_CTP_EMPTY_JSON_BODY":
-      return "The request body is empty; send a JSON object.";
-    case "FST_ERR_CTP_INVALID_JSON_BODY":
-    case undefined:
-      break;
-    default:
-      break;
+  if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+    return `The request body is larger than the limit of ${formatBytes(request.routeOptions.bodyLimit ?? 0)}.`;
   }
-  if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY") return "The request body is not valid JSON.";
+  if (error.code && MESSAGES[error.code]) return MESSAGES[error.code];
+  if (error instanceof SyntaxError) return MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY;
   if (status === 413) return "The request body is too large.";
   return error.message || "The request could not be processed.";
 }

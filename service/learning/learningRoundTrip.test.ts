@@ -66,7 +66,7 @@ describe("learning round trip", () => {
     const entries = await lessons(202);
     const byId = new Map(entries.map((entry) => [entry.lesson.id, entry.submission]));
     expect(byId.get(2021)).toBeNull();
-    expect(byId.get(2022)).toEqual(expect.objectContaining({ quiz_score: 33 }));
+    expect(byId.get(2022)).toEqual(expect.objectContaining({ quiz_score: 33, submission_type: "", submitted_at: null }));
     const submitted = byId.get(2024)!;
     expect(submitted).toEqual(expect.objectContaining({ text_content: "My list program", link_url: "https://example.com/list.py", submission_type: "mixed", submitted_at: expect.any(String), assigned_score: null }));
     const [file] = submitted.assignment as { file_name: string; file: string }[];
