@@ -171,6 +171,17 @@ describe("release, download, install and launch", () => {
     expect(chooseApp(w.base, w.layout.versions).version).toBe("1.1.0");
   });
 
+  it("counts a release another launcher installed already as installed", async () => {
+    const w = world();
+    const built = await release("1.1.0");
+    pend(w.layout, built);
+    expect(await installPendingUpdate(w.layout, w.logger)).toMatchObject({ installed: true });
+    pend(w.layout, built, { relaunch: true });
+    expect(await installPendingUpdate(w.layout, w.logger)).toEqual({ version: "1.1.0", installed: true, relaunch: true });
+    expect(readdirSync(w.layout.updates)).toEqual([]);
+    expect(w.logger.records.filter((record) => record.level === "error")).toEqual([]);
+  });
+
   it("refuses an archive changed on disk after its download", async () => {
     const w = world();
     const built = await release("1.1.0");

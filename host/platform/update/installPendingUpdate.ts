@@ -1,7 +1,7 @@
 // Installs the downloaded update after the host has exited: checks the archive against its recorded
 // size and SHA-512 once more, unpacks it beside the running versions, checks that it holds the promised
 // version, and marks it verified only when all of that succeeded. The previous version stays for rollback.
-import { existsSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import semver from "semver";
 import { fileDigest } from "./downloadVerified.js";
@@ -23,6 +23,14 @@ export interface InstallOutcome {
 export interface InstallOptions {
   /** Install even when the record does not ask for install on quit (the user chose "Install now"). */
   force?: boolean;
+}
+
+function installedMarker(layout: UpdateLayout, version: string): VersionMarker | undefined {
+  try {
+    return JSON.parse(readFileSync(join(layout.versions, version, VERSION_MARKER), "utf8")) as VersionMarker;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Claims the pending record by renaming it, so two launchers never install the same archive. */
@@ -79,6 +87,12 @@ export async function installPendingUpdate(layout: UpdateLayout, logger: UpdateL
   }
   const archive = join(layout.updates, pending.file);
   const outcome: InstallOutcome = { version: pending.version, installed: false, relaunch: pending.relaunch };
+  if (installedMarker(layout, pending.version)?.sha512 === pending.sha512) {
+    // Another launcher (a second launch) installed it already.
+    rmSync(archive, { force: true });
+    rmSync(claimed, { force: true });
+    return { ...outcome, installed: true };
+  }
   try {
     logger.info("Installing update", { version: pending.version });
     const previous = listInstalledVersions(layout.versions).find((candidate) => candidate.version !== pending.version);
