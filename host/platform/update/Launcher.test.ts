@@ -157,6 +157,11 @@ describe("release, download, install and launch", () => {
     expect(existsSync(join(w.layout.versions, "1.1.0", FAILED_MARKER))).toBe(true);
     expect(w.logger.records.some((record) => record.message === "Installed version failed to start; rolling back")).toBe(true);
     expect(chooseApp(w.base, w.layout.versions).version).toBe("1.0.0");
+
+    // The same release downloaded again is installed afresh and tried once more.
+    pend(w.layout, await release("1.1.0"));
+    expect(await installPendingUpdate(w.layout, w.logger)).toMatchObject({ installed: true });
+    expect(chooseApp(w.base, w.layout.versions).version).toBe("1.1.0");
   });
 
   it("passes on the failure of a confirmed version without rolling back", async () => {

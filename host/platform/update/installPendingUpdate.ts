@@ -5,7 +5,7 @@ import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "nod
 import { join } from "node:path";
 import semver from "semver";
 import { fileDigest } from "./downloadVerified.js";
-import { listInstalledVersions, packageVersion, pruneVersions, VERSION_MARKER, type VersionMarker } from "./installedVersions.js";
+import { FAILED_MARKER, listInstalledVersions, packageVersion, pruneVersions, VERSION_MARKER, type VersionMarker } from "./installedVersions.js";
 import { PENDING_FILE, readPendingFile, type PendingUpdate } from "./pendingUpdate.js";
 import { unpackArchive } from "./unpackArchive.js";
 import type { UpdateLayout } from "./updateLayout.js";
@@ -25,9 +25,9 @@ export interface InstallOptions {
   force?: boolean;
 }
 
-function installedMarker(layout: UpdateLayout, version: string): VersionMarker | undefined {
+function installedMarker(folder: string): VersionMarker | undefined {
   try {
-    return JSON.parse(readFileSync(join(layout.versions, version, VERSION_MARKER), "utf8")) as VersionMarker;
+    return JSON.parse(readFileSync(join(folder, VERSION_MARKER), "utf8")) as VersionMarker;
   } catch {
     return undefined;
   }
@@ -87,8 +87,9 @@ export async function installPendingUpdate(layout: UpdateLayout, logger: UpdateL
   }
   const archive = join(layout.updates, pending.file);
   const outcome: InstallOutcome = { version: pending.version, installed: false, relaunch: pending.relaunch };
-  if (installedMarker(layout, pending.version)?.sha512 === pending.sha512) {
-    // Another launcher (a second launch) installed it already.
+  const folder = join(layout.versions, pending.version);
+  if (installedMarker(folder)?.sha512 === pending.sha512 && !existsSync(join(folder, FAILED_MARKER))) {
+    // Another launcher (a second launch) installed it already. A failed copy is installed afresh instead.
     rmSync(archive, { force: true });
     rmSync(claimed, { force: true });
     return { ...outcome, installed: true };
