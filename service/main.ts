@@ -38,7 +38,13 @@ async function main(): Promise<void> {
   process.on("SIGTERM", stop);
 }
 
+function describeStartFailure(error: unknown): string {
+  const code = (error as { code?: string } | null)?.code;
+  if (code === "EADDRINUSE") return "its port is already in use; set MAROVELLE_SERVICE_PORT to another port (0 picks a free one).";
+  return error instanceof Error ? error.message : String(error);
+}
+
 main().catch((error: unknown) => {
-  process.stderr.write(`The stand-in learning service could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`The stand-in learning service could not start: ${describeStartFailure(error)}\n`);
   process.exit(1);
 });
