@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -10,6 +10,7 @@ import type { HostFrame, UpdateStatus } from "../../common/bridge/contract.js";
 import { logFilePath } from "../app/log.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 import { AutoUpdater } from "../platform/update/AutoUpdater.js";
+import { FAILED_MARKER, VERSION_MARKER } from "../platform/update/installedVersions.js";
 import { readPendingUpdate } from "../platform/update/pendingUpdate.js";
 import { releaseArchiveName } from "../platform/update/releaseFeed.js";
 import { UpdaterService } from "./UpdaterService.js";
@@ -55,10 +56,10 @@ function feed(version: string, sha512 = SHA512, size = ARCHIVE.length): string {
 
 const TERMINAL = new Set(["update-downloaded", "update-not-available", "error"]);
 
-function setup(options: { feedUrl?: string; destroyed?: boolean } = {}) {
+function setup(options: { feedUrl?: string; destroyed?: boolean; versionsFolder?: string } = {}) {
   const updatesFolder = mkdtempSync(join(tmpdir(), "marovelle-updates-"));
   const quit = vi.fn();
-  const updater = new AutoUpdater({ feedUrl: options.feedUrl ?? `${base}/latest.yml`, currentVersion: "1.0.0", updatesFolder, quit });
+  const updater = new AutoUpdater({ feedUrl: options.feedUrl ?? `${base}/latest.yml`, currentVersion: "1.0.0", updatesFolder, versionsFolder: options.versionsFolder, quit });
   const channel = new MessageChannel();
   const statuses: UpdateStatus[] = [];
   let settle: () => void;
@@ -107,6 +108,24 @@ describe("UpdaterService", () => {
     await channel.receive({ kind: "send", message: "triggerUpdateInstall", args: [] }, sender);
     expect(quit).toHaveBeenCalledOnce();
     expect(readPendingUpdate(updatesFolder)).toMatchObject({ version: "1.1.0", installOnQuit: true, relaunch: true });
+  });
+
+  it("does not offer again a release that failed to start, but offers a republished one", async () => {
+    const versionsFolder = mkdtempSync(join(tmpdir(), "marovelle-versions-"));
+    mkdirSync(join(versionsFolder, "1.1.0"));
+    writeFileSync(join(versionsFolder, "1.1.0", VERSION_MARKER), JSON.stringify({ version: "1.1.0", sha512: SHA512, installedAt: "" }));
+    writeFileSync(join(versionsFolder, "1.1.0", FAILED_MARKER), "");
+    feedText = feed("1.1.0");
+    const skipped = setup({ versionsFolder });
+    skipped.service.checkNow();
+    await skipped.finished;
+    expect(skipped.statuses).toEqual([{ type: "checking-for-update" }, { type: "update-not-available" }]);
+
+    writeFileSync(join(versionsFolder, "1.1.0", VERSION_MARKER), JSON.stringify({ version: "1.1.0", sha512: "an earlier build", installedAt: "" }));
+    const offered = setup({ versionsFolder });
+    offered.service.checkNow();
+    await offered.finished;
+    expect(offered.statuses.at(-1)).toEqual({ type: "update-downloaded", version: "1.1.0" });
   });
 
   it.each([

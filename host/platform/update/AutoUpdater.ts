@@ -2,12 +2,14 @@
 // verifies it, and records it for installation by the launcher when the application quits normally or
 // when the user asks to install now. Every outcome arrives as an event; a failure is the "error" event.
 import { EventEmitter } from "node:events";
+import { existsSync, readFileSync } from "node:fs";
 import { mkdir, readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import semver from "semver";
 import { downloadVerified, fileDigest, type DownloadProgress } from "./downloadVerified.js";
 import { readPendingUpdate, writePendingUpdate, PENDING_FILE, type PendingUpdate } from "./pendingUpdate.js";
 import { assertUpdateAddress, parseReleaseFeed, pickReleaseFile, releaseArchiveName, type ReleaseFeed, type ReleaseFile } from "./releaseFeed.js";
+import { FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
 import { LAUNCHER_ENV } from "./updateLayout.js";
 import { errorFields, silentLogger, type UpdateLogger } from "./updateLogger.js";
 
@@ -33,6 +35,8 @@ export interface AutoUpdaterOptions {
   currentVersion: string;
   /** Where downloads and the pending-update record live. */
   updatesFolder: string;
+  /** The installed versions; a release that already failed to start there is not offered again. */
+  versionsFolder?: string;
   /** Ends the application normally (the launcher installs after a normal exit). */
   quit: () => void;
   platform?: string;
@@ -116,6 +120,11 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
         return;
       }
       const file = pickReleaseFile(feed, this.platform, this.arch);
+      if (this.failedBefore(feed.version, file.sha512)) {
+        this.logger.warn("Update skipped: this release failed to start before", { version: feed.version });
+        this.emit("update-not-available", info);
+        return;
+      }
       this.available = { feed, file };
       this.logger.info("Update available", { version: feed.version, currentVersion });
       this.emit("update-available", info);
@@ -161,6 +170,18 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
     this.downloaded = pending;
     this.logger.info("Update downloaded", { version: feed.version, file: target });
     this.emit("update-downloaded", { version: feed.version, releaseDate: feed.releaseDate });
+  }
+
+  private failedBefore(version: string, sha512: string): boolean {
+    const { versionsFolder } = this.options;
+    if (!versionsFolder) return false;
+    const folder = join(versionsFolder, version);
+    try {
+      const marker = JSON.parse(readFileSync(join(folder, VERSION_MARKER), "utf8")) as { sha512?: unknown };
+      return marker.sha512 === sha512 && existsSync(join(folder, FAILED_MARKER));
+    } catch {
+      return false;
+    }
   }
 
   /** A verified archive left by an earlier run is used again instead of downloading it twice. */

@@ -15,5 +15,5 @@ export interface AutoUpdaterSetup {
 export function createAutoUpdater(setup: AutoUpdaterSetup): AutoUpdater {
   const layout = updateLayout(setup.userData);
   confirmRunningVersion(setup.appFolder, layout.versions);
-  return new AutoUpdater({ feedUrl: setup.feedUrl, currentVersion: packageVersion(setup.appFolder), updatesFolder: layout.updates, quit: setup.quit });
+  return new AutoUpdater({ feedUrl: setup.feedUrl, currentVersion: packageVersion(setup.appFolder), updatesFolder: layout.updates, versionsFolder: layout.versions, quit: setup.quit });
 }
