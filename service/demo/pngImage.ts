@@ -134,16 +134,16 @@ export function coursePicture(seed: number): Buffer {
   return picture.toPng();
 }
 
-/** A labelled figure for an exam question or option, such as "Q12" over a small bar chart. */
-export function examFigure(label: string, seed: number): Buffer {
+/** A labelled bar chart for an exam question or option, bars numbered 1 to 6 underneath. */
+export function examFigure(label: string, seed: number, heights: readonly number[]): Buffer {
   const accent = paletteColour(seed);
-  const figure = new Raster(240, 140, [250, 250, 250]);
+  const figure = new Raster(240, 160, [250, 250, 250]);
   figure.fillRect(0, 0, 240, 2, accent);
   figure.text(12, 12, label, 4, [30, 41, 59]);
-  for (let bar = 0; bar < 6; bar++) {
-    const height = 20 + ((seed * (bar + 3) * 37) % 70);
+  heights.forEach((height, bar) => {
     figure.fillRect(20 + bar * 34, 130 - height, 24, height, bar % 2 === 0 ? accent : lighten(accent, 0.4));
-  }
+    figure.text(27 + bar * 34, 138, String(bar + 1), 3, [71, 85, 105]);
+  });
   figure.fillRect(12, 130, 216, 2, [100, 116, 139]);
   return figure.toPng();
 }

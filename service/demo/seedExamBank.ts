@@ -1,14 +1,16 @@
 // The CBT exam bank: one exam per subject and year for every exam type of the host's seed files, with
-// passages, instructions, short answers and pictures. Question content comes from the deterministic package
-// generator; pictures are labelled figures stored under the image root, so online papers and packages agree.
+// passages, instructions, short answers and pictures. The deterministic package generator lays out the bank
+// (which questions are short answers, carry passages or pictures); the words and answers come from the
+// subject, and the pictures are bar charts stored under the image root, so online papers and packages agree.
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
-import { generateExamPackage } from "../examPackage/index.js";
+import { generateExamPackage, type PackageQuestionRecord } from "../examPackage/index.js";
 import { examFigure } from "./pngImage.js";
+import { choiceQuestion, figureQuestion, optionFiguresQuestion, passageQuestion, shortAnswerQuestion } from "./questionContent.js";
 
 /** The host's shipped seed files; the same relative place below the sources and below dist/. */
 export const DEFAULT_SEED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "host", "db", "seed", "data");
@@ -88,38 +90,80 @@ export function seedExamBank(db: ServiceDatabase, files: FileStore, options: Exa
       imageSize: 1,
       seed: type.id,
     });
-    const examOf = new Map<number, number>();
+    const examOf = new Map<number, { id: number; subject: string }>();
     for (const exam of content.exams) {
       insertExam.run(Number(exam.id), type.id, Number(exam.course_id), Number(exam.year));
-      (JSON.parse(exam.question_ids) as number[]).forEach((questionId) => examOf.set(questionId, Number(exam.id)));
+      (JSON.parse(exam.question_ids) as number[]).forEach((questionId) => examOf.set(questionId, { id: Number(exam.id), subject: exam.course_name }));
     }
-    // The generator's pictures are placeholders; the bank shows labelled figures instead.
-    const figure = (name: string | undefined, label: string, seed: number) => {
-      if (!name) return null;
-      return files.write(figureReference(name), examFigure(label, seed));
-    };
+    const positionInExam = new Map<number, number>();
     content.questions.forEach((question, index) => {
-      const examId = examOf.get(question.question_id)!;
+      const exam = examOf.get(question.question_id)!;
+      const position = (positionInExam.get(exam.id) ?? 0) + 1;
+      positionInExam.set(exam.id, position);
+      const written = readableQuestion(question, exam.subject, index);
+      const questionImage = question.question_files?.[0]?.file_name;
       insertQuestion.run({
         id: question.question_id,
-        examId,
+        examId: exam.id,
         position: index,
-        text: question.question_text,
+        text: written.text,
         type: question.question_type,
-        explanation: question.explanation ?? null,
-        instruction: question.instruction ?? null,
-        passage: question.passage ?? null,
-        topic: question.topic ?? null,
+        explanation: written.explanation,
+        instruction: written.passage ? question.instruction ?? null : null,
+        passage: written.passage ?? null,
+        topic: exam.subject,
         year: Number(question.year),
-        image: figure(question.question_files?.[0]?.file_name, `Q${question.question_id % 1000}`, question.question_id),
-        correctOrder: question.correct?.order ?? null,
-        correctText: question.correct?.text ?? null,
+        image: questionImage && written.heights
+          ? files.write(figureReference(questionImage), examFigure(`FIG ${position}`, question.question_id, written.heights))
+          : null,
+        correctOrder: written.correct,
+        correctText: written.correctText,
       });
-      question.options?.forEach((option, position) => {
-        const label = String.fromCharCode(65 + position);
-        insertOption.run(question.question_id, position, option.text,
-          figure(option.option_files?.[0]?.file_name, `${label}-${question.question_id % 1000}`, question.question_id + position));
+      written.options.forEach((text, optionPosition) => {
+        const optionImage = question.options?.[optionPosition]?.option_files?.[0]?.file_name;
+        const heights = written.firstBars ? [written.firstBars[optionPosition], 40, 60, 30, 50, 45] : undefined;
+        insertOption.run(question.question_id, optionPosition, text, optionImage && heights
+          ? files.write(figureReference(optionImage), examFigure(String.fromCharCode(65 + optionPosition), question.question_id + optionPosition, heights))
+          : null);
       });
     });
   }
+}
+
+interface WrittenQuestion {
+  text: string;
+  explanation: string;
+  passage?: string;
+  options: string[];
+  correct: number | null;
+  correctText: string | null;
+  /** Bars of the question's figure, when it has one. */
+  heights?: number[];
+  /** First bars of the options' figures, when they have them. */
+  firstBars?: number[];
+}
+
+/** The generator decides each question's shape (short answer, passage, pictures); the words come from the subject. */
+function readableQuestion(question: PackageQuestionRecord, subject: string, index: number): WrittenQuestion {
+  const count = question.options?.length ?? 0;
+  if (question.question_type === "short_answer") {
+    const short = shortAnswerQuestion(subject, index);
+    if (count === 0) return { text: short.text, explanation: short.explanation, options: [], correct: null, correctText: short.answer };
+    const variants = [short.answer, short.answer.toUpperCase(), short.answer.toLowerCase()].filter((text, at, all) => all.indexOf(text) === at);
+    const options = Array.from({ length: count }, (_, at) => variants[at % variants.length]);
+    return { text: short.text, explanation: short.explanation, options, correct: null, correctText: null };
+  }
+  if (question.options?.some((option) => option.option_files?.length)) {
+    const figures = optionFiguresQuestion(question.question_id, count);
+    return { ...figures, correctText: "" };
+  }
+  if (question.question_files?.length) {
+    const figure = figureQuestion(question.question_id, count);
+    return { ...figure, correctText: "" };
+  }
+  if (question.passage) {
+    const read = passageQuestion(index, count);
+    return { ...read, correctText: "" };
+  }
+  return { ...choiceQuestion(subject, index, count), correctText: "" };
 }
