@@ -110,6 +110,18 @@ describe("AuthModal login", () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it("still stores a sign-in that completes after the dialog was closed", async () => {
+    const answer = deferred<unknown>();
+    vi.spyOn(authService, "loginWithEmail").mockReturnValue(answer.promise as Promise<never>);
+    const { onClose, rerender } = renderModal();
+    const user = await fillLogin("ada@example.com", "pw");
+    await user.keyboard("{Enter}");
+    rerender(<AuthModal open={false} onClose={onClose} />);
+    await act(async () => answer.resolve(payload()));
+    expect(useAuthStore.getState().user?.id).toBe(7);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it("treats an answer without profiles as a failed login, leaving the user signed out", async () => {
     vi.spyOn(authService, "loginWithEmail").mockResolvedValue({ user: payload().user });
     const { onClose } = renderModal();

@@ -115,6 +115,17 @@ describe("ProfileMenu menu", () => {
     expect(screen.getByRole("button")).toHaveTextContent("Login");
   });
 
+  it("closes when the user is signed out elsewhere while it is open", async () => {
+    signIn();
+    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid]);
+    render(<ProfileMenu onAuthRequested={() => {}} />);
+    await openMenu();
+    act(() => useAuthStore.getState().clearAuth());
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    act(() => signIn());
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
   it("is operated by keyboard: arrows move between rows, Escape closes and gives the focus back", async () => {
     signIn();
     vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid]);
