@@ -42,6 +42,18 @@ describe("exam package download", () => {
     expect(online.questions[0]).toEqual(expect.objectContaining({ question_id: first.question_id, question_text: first.question_text }));
   });
 
+  it("holds the same records in every fresh data folder", async () => {
+    const other = await openTestStandIn({ examBank: { examTypeIds: [9] } });
+    try {
+      const read = async (from: TestStandIn) => readZipEntries((await from.api("GET", "/cbt/exams/9/download")).rawPayload);
+      const [mine, theirs] = await Promise.all([read(stand), read(other)]);
+      expect([...theirs.keys()].sort()).toEqual([...mine.keys()].sort());
+      for (const [name, bytes] of mine) expect(Buffer.compare(theirs.get(name)!, bytes), name).toBe(0);
+    } finally {
+      await other.close();
+    }
+  });
+
   it("answers the same bytes on every download", async () => {
     const [a, b] = await Promise.all([stand.api("GET", "/cbt/exams/1/download"), stand.api("GET", "/cbt/exams/1/download")]);
     expect(a.statusCode).toBe(200);
