@@ -175,4 +175,14 @@ describe("accounts in the window", () => {
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("auth-state") ?? "null"));
     expect(saved.state.user).toMatchObject({ email: "chioma.eze@gmail.example", phone: expect.stringMatching(/555/) });
   });
+
+  it("signs a completed Google account in at once on its next sign-in", async () => {
+    const page = host.page;
+    if (!(await control(page).textContent())?.includes("Sign in to continue")) await logout(page);
+    await control(page).click();
+    const dialog = signInDialog(page);
+    await dialog.getByRole("button", { name: "Continue with Google" }).click();
+    await dialog.waitFor({ state: "detached", timeout: 30_000 });
+    expect(await control(page).textContent()).toContain("Chioma Eze");
+  });
 });
