@@ -52,37 +52,45 @@ export function isEnrolled(db: ServiceDatabase, profileId: number, cohortId: num
   return prepared(db, "SELECT 1 FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohortId) !== undefined;
 }
 
-/** The cohort a course card opens: the profile's own cohort of the course, else the newest one. */
-function cardCohort(db: ServiceDatabase, courseId: number, profileId: number | undefined): { cohort: CohortRow | undefined; enrolled: boolean } {
-  if (profileId !== undefined) {
-    const own = prepared(db, `${COHORT_SELECT} JOIN enrollments e ON e.cohort_id = h.id AND e.profile_id = ?
-      WHERE h.course_id = ? ORDER BY e.enrolled_at DESC, h.id DESC LIMIT 1`).get(profileId, courseId) as CohortRow | undefined;
-    if (own) return { cohort: own, enrolled: true };
-  }
-  const newest = prepared(db, `${COHORT_SELECT} WHERE h.course_id = ? ORDER BY h.id DESC LIMIT 1`).get(courseId) as CohortRow | undefined;
-  return { cohort: newest, enrolled: false };
+/** Every course with the cohort its card opens: the profile's own cohort of the course, else the newest one. */
+const COURSE_CARDS = `SELECT x.id, x.program_id, x.course_name, x.description, x.image_url, x.enrolled_cohort, h.id AS cohort_id, h.is_free, h.cost
+  FROM (SELECT c.id, c.program_id, c.course_name, c.description, c.image_url, c.display_order,
+      (SELECT e.cohort_id FROM enrollments e JOIN cohorts o ON o.id = e.cohort_id
+        WHERE e.profile_id = @profileId AND o.course_id = c.id ORDER BY e.enrolled_at DESC, e.cohort_id DESC LIMIT 1) AS enrolled_cohort,
+      (SELECT MAX(n.id) FROM cohorts n WHERE n.course_id = c.id) AS newest_cohort
+    FROM courses c) x
+  LEFT JOIN cohorts h ON h.id = COALESCE(x.enrolled_cohort, x.newest_cohort)
+  ORDER BY x.program_id, x.display_order, x.id`;
+
+interface CourseCardRow {
+  id: number;
+  program_id: number;
+  course_name: string;
+  description: string;
+  image_url: string;
+  enrolled_cohort: number | null;
+  cohort_id: number | null;
+  is_free: number | null;
+  cost: number | null;
 }
 
 export function listPrograms(db: ServiceDatabase, profileId: number | undefined): ProgramRecord[] {
   const programs = prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[];
-  const courses = prepared(db, "SELECT id, course_name, description, image_url FROM courses WHERE program_id = ? ORDER BY display_order, id");
+  const cards = prepared(db, COURSE_CARDS).all({ profileId: profileId ?? null }) as CourseCardRow[];
   return programs.map((program) => ({
     program_id: program.id,
     name: program.name,
     description: program.description,
-    courses: (courses.all(program.id) as { id: number; course_name: string; description: string; image_url: string }[]).map((course) => {
-      const { cohort, enrolled } = cardCohort(db, course.id, profileId);
-      return {
-        course_id: course.id,
-        course_name: course.course_name,
-        description: course.description,
-        image_url: course.image_url,
-        is_free: cohort ? cohort.is_free === 1 : null,
-        cost: cohort ? cohort.cost : null,
-        is_enrolled: enrolled,
-        cohort_id: cohort?.id ?? null,
-      };
-    }),
+    courses: cards.filter((card) => card.program_id === program.id).map((card) => ({
+      course_id: card.id,
+      course_name: card.course_name,
+      description: card.description,
+      image_url: card.image_url,
+      is_free: card.cohort_id === null ? null : card.is_free === 1,
+      cost: card.cohort_id === null ? null : card.cost,
+      is_enrolled: card.enrolled_cohort !== null,
+      cohort_id: card.cohort_id,
+    })),
   }));
 }
 
