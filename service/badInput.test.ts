@@ -117,6 +117,12 @@ describe("malformed requests", () => {
     expectClientError(await stand.api("POST", "/learning/lessons/2024/assignments", huge), 413, /limit of 30 MB/);
   });
 
+  it.each(["/learning/programs", "/learning/cohorts/202"])("%s: 400 for a malformed profile_id query, 404 for an unknown profile", async (path) => {
+    for (const bad of ["abc", "0", "", "1,2"]) expectClientError(await stand.api("GET", `${path}?profile_id=${bad}`), 400, /Invalid profile_id/);
+    expectClientError(await stand.api("GET", `${path}?profile_id=1&profile_id=2`), 400, /Invalid profile_id/);
+    expectClientError(await stand.api("GET", `${path}?profile_id=987654`), 404, /Profile 987654 was not found/);
+  });
+
   it("answers unknown paths and methods with 404", async () => {
     expectClientError(await stand.api("GET", "/learning/nothing-here"), 404, /No endpoint/);
     expectClientError(await stand.api("PUT", "/learning/programs"), 404, /No endpoint/);
