@@ -2,7 +2,7 @@
 // passages, instructions, short answers and pictures. The deterministic package generator lays out the bank
 // (which questions are short answers, carry passages or pictures); the words and answers come from the
 // subject, and the pictures are bar charts stored under the image root, so online papers and packages agree.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
@@ -12,8 +12,15 @@ import { generateExamPackage, type PackageQuestionRecord } from "../examPackage/
 import { examFigure } from "./pngImage.js";
 import { choiceQuestion, figureQuestion, optionFiguresQuestion, passageQuestion, shortAnswerQuestion } from "./questionContent.js";
 
-/** The host's shipped seed files; the same relative place below the sources and below dist/. */
-export const DEFAULT_SEED_DATA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "host", "db", "seed", "data");
+const here = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The host's shipped seed files: beside the sources (service/demo → host/db/seed/data), or for the compiled
+ * service the copy the build puts below dist/, else the repository's own folder above dist/.
+ */
+export const DEFAULT_SEED_DATA_DIR =
+  [resolve(here, "..", "..", "host", "db", "seed", "data"), resolve(here, "..", "..", "..", "host", "db", "seed", "data")]
+    .find((folder) => existsSync(join(folder, "exam-types.json"))) ?? resolve(here, "..", "..", "host", "db", "seed", "data");
 
 export interface ExamBankOptions {
   /** Folder holding exam-types.json and courses.json. */
