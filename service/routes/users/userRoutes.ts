@@ -10,6 +10,8 @@ import type { ServiceContext } from "../../serviceContext.js";
 import { googleBody, loginBody, phoneBody, profileBody, signupBody, userParams } from "./schema.js";
 
 const LOGIN_FAILED = "Invalid email or password.";
+/** A well-formed hash of no one's password, checked when the address is unknown. */
+const PLACEHOLDER_HASH = `scrypt$16384$8$1$${Buffer.alloc(16).toString("base64")}$${Buffer.alloc(32).toString("base64")}`;
 
 export function userRoutes(app: FastifyInstance, { accounts, googleCodes }: ServiceContext): void {
   const userOr404 = (userId: number) => {
@@ -96,6 +98,3 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes }: Serv
     return ok(accounts.profilesOf(userId), "Profile created.");
   });
 }
-
-/** A well-formed hash of no one's password, checked when the address is unknown. */
-const PLACEHOLDER_HASH = `scrypt$16384$8$1$${Buffer.alloc(16).toString("base64")}$${Buffer.alloc(32).toString("base64")}`;
