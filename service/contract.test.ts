@@ -37,6 +37,12 @@ describe("accounts", () => {
     expect(JSON.stringify(demo)).not.toMatch(/password|scrypt|hash/i);
   });
 
+  it("serves the account's picture under the image root", async () => {
+    const picture = await image(demo.user.profile_picture as string);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toBe("image/png");
+  });
+
   it("registers an account with its first profile, lists and adds profiles, updates contact details", async () => {
     const signup = await stand.api("POST", "/cbt/users/signup", {
       first_name: "Musa", last_name: "Bello", email: " Musa.Bello@Example.com ", password: "  spaces kept  ", gender: "male", birth_date: "2001-02-03", phone: "(555) 123-4567",
