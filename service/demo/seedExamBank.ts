@@ -154,11 +154,15 @@ interface WrittenQuestion {
 function readableQuestion(question: PackageQuestionRecord, subject: string, index: number): WrittenQuestion {
   const count = question.options?.length ?? 0;
   if (question.question_type === "short_answer") {
-    const short = shortAnswerQuestion(subject, index);
-    if (count === 0) return { text: short.text, explanation: short.explanation, options: [], correct: null, correctText: short.answer };
+    const pictured = question.question_files?.length ? figureQuestion(question.question_id, 4) : undefined;
+    const short = pictured
+      ? { text: "Study the figure above. Which bar is the tallest? Write its number.", answer: pictured.options[pictured.correct].replace("Bar ", ""), explanation: pictured.explanation }
+      : shortAnswerQuestion(subject, index);
+    const heights = pictured?.heights;
+    if (count === 0) return { text: short.text, explanation: short.explanation, options: [], correct: null, correctText: short.answer, heights };
     const variants = [short.answer, short.answer.toUpperCase(), short.answer.toLowerCase()].filter((text, at, all) => all.indexOf(text) === at);
     const options = Array.from({ length: count }, (_, at) => variants[at % variants.length]);
-    return { text: short.text, explanation: short.explanation, options, correct: null, correctText: null };
+    return { text: short.text, explanation: short.explanation, options, correct: null, correctText: null, heights };
   }
   if (question.options?.some((option) => option.option_files?.length)) {
     const figures = optionFiguresQuestion(question.question_id, count);

@@ -32,7 +32,8 @@ describe("exam package download", () => {
       ...(question.question_files ?? []),
       ...(question.options ?? []).flatMap((option) => option.option_files ?? []),
     ]).map((file) => file.file_name.split("/").pop()!);
-    expect(named.length).toBeGreaterThan(0);
+    // Every fourth question of the default bank has a figure, short answers included.
+    expect(questions.filter((question) => question.question_files?.length).length).toBe(questions.length / 4);
     for (const name of named) expect(entries.get(`images/${name}`)?.subarray(1, 4).toString()).toBe("PNG");
     expect(questions.some((question) => question.question_type === "short_answer" && !question.options && question.correct?.text)).toBe(true);
     expect(questions.some((question) => question.passage && question.instruction)).toBe(true);
