@@ -120,8 +120,10 @@ export function seedExamBank(db: ServiceDatabase, files: FileStore, options: Exa
         passage: written.passage ?? null,
         topic: exam.subject,
         year: Number(question.year),
-        image: questionImage && written.heights
-          ? files.write(figureReference(questionImage), examFigure(`FIG ${position}`, question.question_id, written.heights))
+        // A question asked about its option figures may still carry a figure of its own.
+        image: questionImage
+          ? files.write(figureReference(questionImage), examFigure(`FIG ${position}`, question.question_id,
+            written.heights ?? figureQuestion(question.question_id, 4).heights))
           : null,
         correctOrder: written.correct,
         correctText: written.correctText,
