@@ -2,16 +2,14 @@
 import type { Message } from "../common/bridge/contract.js";
 import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
-import { MainApp } from "./app/MainApp.js";
-import { AppPaths } from "./app/paths.js";
-import { startGoogleAuthFlow } from "./auth/startGoogleAuthFlow.js";
-import { ExternalLinkService } from "./links/ExternalLinkService.js";
+import type { MainApp as MainAppObject } from "./app/MainApp.js";
+import { AppPaths, isDevelopment } from "./app/paths.js";
+import { settings } from "./app/settings.js";
 import { app } from "./platform/app.js";
 import { folders } from "./platform/folders.js";
 import { ipcMain } from "./platform/messageChannel.js";
 import { protocol } from "./platform/protocol.js";
 import { setShellLogger } from "./platform/shellLog.js";
-import { UpdaterService } from "./update/UpdaterService.js";
 
 const LINK_PREFIX = `${FILE_SCHEME}://`;
 const isLink = (arg: string) => arg.startsWith(LINK_PREFIX);
@@ -24,7 +22,23 @@ if (!(await app.requestSingleInstanceLock())) {
   process.exit(0);
 }
 
-let mainApp: MainApp;
+// The window's browser boots while the rest of the host loads and opens the database; the window itself is
+// still created by MainApp's start-up, after the operations are registered.
+app.prelaunchWindow({
+  browser: settings.browser,
+  headless: settings.headless,
+  devtoolsPort: settings.devtoolsPort,
+  devTools: isDevelopment() && settings.devPageUrl !== "",
+});
+
+const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }] = await Promise.all([
+  import("./app/MainApp.js"),
+  import("./links/ExternalLinkService.js"),
+  import("./update/UpdaterService.js"),
+  import("./auth/startGoogleAuthFlow.js"),
+]);
+
+let mainApp: MainAppObject;
 try {
   mainApp = new MainApp({
     externalLinkService: new ExternalLinkService(),
@@ -40,7 +54,10 @@ try {
 
 app.on("ready", () => {
   log.info("App ready");
-  mainApp.init().catch((error: unknown) => log.error("Main app initialization failed", serializeError(error)));
+  mainApp.init().catch((error: unknown) => {
+    log.error("Main app initialization failed", serializeError(error));
+    app.discardPrelaunch();
+  });
   app.setAsDefaultProtocolClient(FILE_SCHEME);
   protocol.handle(FILE_SCHEME, createLocalFileHandler(() => [AppPaths.images(), folders.publicAssets()]));
   if (process.argv.some(isLink)) mainApp.focusWindow();

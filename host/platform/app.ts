@@ -5,7 +5,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { PageSettings } from "../../common/pageSettings.js";
 import { APP_ORIGIN, isLoopbackUrl, originOf } from "./appOrigin.js";
-import { BrowserWindow, type ChildProcessGoneDetails, type RenderProcessGoneDetails } from "./browserWindow.js";
+import { BrowserWindow, type ChildProcessGoneDetails, type LaunchedBrowser, type LaunchOptions, type RenderProcessGoneDetails } from "./browserWindow.js";
 import { findChromium } from "./chromium.js";
 import { folders } from "./folders.js";
 import { ipcMain } from "./messageChannel.js";
@@ -33,6 +33,13 @@ export interface AppEvents {
   "will-quit": [];
 }
 
+export interface PrelaunchOptions {
+  browser: string;
+  headless: boolean;
+  devtoolsPort?: number;
+  devTools: boolean;
+}
+
 export interface WindowOptions {
   /** The file of the bridge script (the compiled page-side end of the bridge). */
   bridgeScript: string;
@@ -51,6 +58,7 @@ class App extends EventEmitter<AppEvents> {
   private lock: SingleInstanceLock | undefined;
   private readonly windows = new Set<BrowserWindow>();
   private ready = false;
+  private prelaunched: Promise<LaunchedBrowser> | undefined;
   private quitting = false;
 
   /**
@@ -101,18 +109,33 @@ class App extends EventEmitter<AppEvents> {
     });
   }
 
+  /**
+   * Starts the window's browser ahead of `createWindow`, so that it boots while the host sets itself up.
+   * The next `createWindow` uses it; `discardPrelaunch` closes it when no window will follow.
+   */
+  prelaunchWindow(options: PrelaunchOptions): void {
+    if (this.prelaunched) return;
+    const launching = BrowserWindow.launch(launchOptions(options));
+    launching.catch(() => undefined);
+    this.prelaunched = launching;
+  }
+
+  discardPrelaunch(): void {
+    const launching = this.prelaunched;
+    this.prelaunched = undefined;
+    void launching?.then((launched) => launched.close()).catch(() => undefined);
+  }
+
   /** Opens an empty window ready for the page (the built page at the app origin, or the development address). */
   async createWindow(options: WindowOptions): Promise<BrowserWindow> {
     const bridgeScript = (await readFile(options.bridgeScript, "utf8")).replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
     const devOrigin = options.devPageUrl ? originOf(options.devPageUrl) : undefined;
     const origin = devOrigin ?? APP_ORIGIN;
     const { apiUrl, imageUrl } = options.pageSettings;
+    const launched = this.prelaunched;
+    this.prelaunched = undefined;
     const window = await BrowserWindow.create({
-      executable: findChromium(options.browser),
-      profileDir: join(folders.userData(), "window-profile"),
-      headless: options.headless,
-      devtoolsPort: options.devtoolsPort,
-      devTools: devOrigin !== undefined,
+      ...launchOptions({ ...options, devTools: devOrigin !== undefined }),
       origin,
       entryUrl: options.devPageUrl ?? `${APP_ORIGIN}/`,
       pageServer: new PageServer(folders.page(), options.pageSettings),
@@ -121,7 +144,7 @@ class App extends EventEmitter<AppEvents> {
       channel: ipcMain,
       protocols: protocol,
       grantLoopback: isLoopbackUrl(apiUrl) || isLoopbackUrl(imageUrl),
-    });
+    }, launched);
     this.windows.add(window);
     window.on("render-process-gone", (details) => this.emit("render-process-gone", window, details));
     window.on("child-process-gone", (details) => this.emit("child-process-gone", details));
@@ -147,6 +170,16 @@ class App extends EventEmitter<AppEvents> {
       }
     });
   }
+}
+
+function launchOptions(options: PrelaunchOptions): LaunchOptions {
+  return {
+    executable: findChromium(options.browser),
+    profileDir: join(folders.userData(), "window-profile"),
+    headless: options.headless,
+    devtoolsPort: options.devtoolsPort,
+    devTools: options.devTools,
+  };
 }
 
 const version = await readFile(join(folders.app(), "package.json"), "utf8")

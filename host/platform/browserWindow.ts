@@ -2,7 +2,9 @@
 // through a pipe. The page comes from the app origin answered by interception, local files from the
 // registered schemes, and the bridge is the only way from the page to the host.
 import { EventEmitter } from "node:events";
-import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { createRequire } from "node:module";
+import type * as Driver from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readFile } from "node:fs/promises";
 import { PAGE_SETTINGS_PATH } from "../../common/pageSettings.js";
 import { isSameOrigin, originOf } from "./appOrigin.js";
@@ -15,13 +17,25 @@ import type { PageServer, ServedResponse } from "./pageServer.js";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "./protocol.js";
 import { shellLog } from "./shellLog.js";
 
-export interface BrowserWindowOptions {
+export interface LaunchOptions {
   executable: string;
   profileDir: string;
   headless: boolean;
   devtoolsPort?: number;
   /** Open the developer tools with the page. */
   devTools: boolean;
+}
+
+export interface LaunchedBrowser {
+  context: BrowserContext;
+  page: Page;
+  session: CDPSession;
+  browserSession: CDPSession;
+  targetId: string;
+  close(): Promise<void>;
+}
+
+export interface BrowserWindowOptions extends LaunchOptions {
   /** The only origin the window shows and the bridge answers. */
   origin: string;
   /** The page's entry address. */
@@ -62,6 +76,10 @@ interface RequestPaused {
 }
 type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
 
+// Loaded on first use and through require: an ES import of this CommonJS package makes Node scan its
+// multi-megabyte bundles for export names (over 100 ms at every start), and a second launch never needs it.
+const loadDriver = () => createRequire(import.meta.url)("playwright-core") as typeof Driver;
+
 export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private destroyed = false;
   private closing = false;
@@ -79,9 +97,9 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     super();
   }
 
-  /** Starts Chromium with an empty app window and sets up everything the page needs before it loads. */
-  static async create(options: BrowserWindowOptions): Promise<BrowserWindow> {
-    const context = await chromium.launchPersistentContext(options.profileDir, {
+  /** Starts Chromium with an empty app window: the part of creating a window that can run ahead. */
+  static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
+    const context = await loadDriver().chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.executable,
       ignoreDefaultArgs: true,
       args: chromiumArgs(options),
@@ -97,7 +115,18 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       if (!browser) throw new Error("The window's browser is not reachable.");
       const [session, browserSession] = await Promise.all([context.newCDPSession(page), browser.newBrowserCDPSession()]);
       const { targetInfo } = await session.send("Target.getTargetInfo");
-      const window = new BrowserWindow(context, page, session, browserSession, targetInfo.targetId, options);
+      return { context, page, session, browserSession, targetId: targetInfo.targetId, close: () => context.close() };
+    } catch (error) {
+      await context.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Sets up everything the page needs in a launched browser (or a new one) before the page loads. */
+  static async create(options: BrowserWindowOptions, launched?: Promise<LaunchedBrowser>): Promise<BrowserWindow> {
+    const { context, page, session, browserSession, targetId } = await (launched ?? BrowserWindow.launch(options));
+    try {
+      const window = new BrowserWindow(context, page, session, browserSession, targetId, options);
       await window.setUp();
       return window;
     } catch (error) {
