@@ -1,4 +1,5 @@
 // The confirmation before a paper is submitted. Enter confirms and Escape goes back (the exam view's keys).
+import { useEffect, useRef } from "react";
 import { Modal } from "../../components/Modal";
 import { PracticeButton } from "../../components/PracticeButton";
 
@@ -11,8 +12,13 @@ export interface SubmitModalProps {
 }
 
 export function SubmitModal({ isOpen, answeredCount, unansweredCount, onReview, onSubmit }: SubmitModalProps) {
+  const actionsRef = useRef<HTMLDivElement>(null);
+  // The dialog opens on "Submit Now" (the last action), so Enter confirms at once.
+  useEffect(() => {
+    if (isOpen) (actionsRef.current?.lastElementChild as HTMLElement | null)?.focus();
+  }, [isOpen]);
   return (
-    <Modal isOpen={isOpen} onClose={onReview} size="sm">
+    <Modal isOpen={isOpen} onClose={onReview} size="sm" aria-label="Submit Exam?">
       <div className="flex flex-col gap-4 p-6 text-center">
         <h2 className="text-xl font-semibold text-slate-900">Submit Exam?</h2>
         <p className="text-sm text-slate-500">Please review your answers before submitting</p>
@@ -31,7 +37,7 @@ export function SubmitModal({ isOpen, answeredCount, unansweredCount, onReview, 
             You have {unansweredCount} unanswered {unansweredCount === 1 ? "question" : "questions"}. Are you sure you want to submit?
           </p>
         )}
-        <div className="flex justify-center gap-3">
+        <div ref={actionsRef} className="flex justify-center gap-3">
           <PracticeButton variant="outline" onClick={onReview}>Review Answers</PracticeButton>
           <PracticeButton onClick={onSubmit}>Submit Now</PracticeButton>
         </div>

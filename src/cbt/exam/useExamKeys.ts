@@ -24,7 +24,8 @@ export function examKeyAction(event: Pick<KeyboardEvent, "key" | "target" | "alt
   if (event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return undefined;
   const key = event.key;
   if (actions.dialogOpen) {
-    if (key === "Enter") return actions.onConfirmSubmit;
+    // A focused dialog button answers Enter itself: Tab to "Review Answers" and Enter goes back.
+    if (key === "Enter") return event.target instanceof HTMLButtonElement ? undefined : actions.onConfirmSubmit;
     if (key === "Escape") return actions.onCloseSubmit;
     return undefined;
   }

@@ -34,8 +34,8 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPic
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={onClose} size="xl">
-      <div className="flex flex-col" aria-labelledby="paper-picker-title" role="group">
+    <Modal isOpen={isOpen} onClose={onClose} size="xl" aria-label={examType.name}>
+      <div className="flex flex-col">
         <header className="flex items-start justify-between border-b border-slate-200 p-5">
           <div>
             <h2 id="paper-picker-title" className="text-xl font-semibold text-slate-900">{examType.name}</h2>

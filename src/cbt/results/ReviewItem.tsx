@@ -13,6 +13,7 @@ const FRAME: Record<Outcome, string> = {
 const MARKER: Record<Outcome, string> = { correct: "bg-green-500", incorrect: "bg-red-500", missed: "bg-slate-400" };
 const TEXT: Record<Outcome, string> = { correct: "text-green-700", incorrect: "text-red-700", missed: "text-slate-500" };
 const ICON: Record<Outcome, string> = { correct: "ri-check-line", incorrect: "ri-close-line", missed: "ri-subtract-line" };
+const SPOKEN: Record<Outcome, string> = { correct: "Correct", incorrect: "Incorrect", missed: "Missed" };
 
 interface ReviewItemProps {
   question: PracticeQuestion;
@@ -29,7 +30,7 @@ export function ReviewItem({ question, position, answer }: ReviewItemProps) {
   return (
     <article className={`rounded-xl border-2 p-5 ${FRAME[outcome]}`} data-outcome={outcome}>
       <div className="mb-4 flex items-start gap-3">
-        <span className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-white ${MARKER[outcome]}`} aria-label={outcome}>
+        <span className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-white ${MARKER[outcome]}`} role="img" aria-label={SPOKEN[outcome]}>
           <i className={ICON[outcome]} aria-hidden="true" />
         </span>
         <h4 className="flex-1 font-medium text-slate-900">
