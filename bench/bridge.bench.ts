@@ -62,6 +62,24 @@ try {
   const bareTransferMs = performance.now() - bareStart;
   if (typeof result.value !== "string" || result.value.length < BYTES) throw new Error("The baseline transfer did not return the bytes.");
 
+  // The probe behind the shell's design: a bare binding fed 1 MiB base64 chunks, received by this process.
+  await session.send("Runtime.enable");
+  await session.send("Runtime.addBinding", { name: "__benchRaw" });
+  let received = 0;
+  let allReceived: () => void = () => undefined;
+  const receivedAll = new Promise<void>((done) => (allReceived = done));
+  session.on("Runtime.bindingCalled", ({ name, payload }) => {
+    if (name !== "__benchRaw") return;
+    received += Buffer.from(payload, "base64").length;
+    if (received >= BYTES) allReceived();
+  });
+  const rawStart = performance.now();
+  await session.send("Runtime.evaluate", {
+    expression: `(() => { const b = window.benchBytes; const send = window.__benchRaw; for (let i = 0; i < b.length; i += 1048576) send(b.subarray(i, i + 1048576).toBase64()); })()`,
+  });
+  await receivedAll;
+  const rawTransferMs = performance.now() - rawStart;
+
   const mbps = (duration: number) => BYTES / 1e6 / (duration / 1000);
   const [bridgeMedian, bareMedian] = [quantile(bridgeTimes, 0.5), quantile(bareTimes, 0.5)];
   const [bridgeP99, bareP99] = [quantile(bridgeTimes, 0.99), quantile(bareTimes, 0.99)];
@@ -71,7 +89,9 @@ try {
       `  median ${ms(bridgeMedian)} vs bare Runtime.evaluate ${ms(bareMedian)}: ratio ${(bridgeMedian / bareMedian).toFixed(2)}x (goal <= 1.5x)`,
       `  p99    ${ms(bridgeP99)} vs bare Runtime.evaluate ${ms(bareP99)}: ratio ${(bridgeP99 / bareP99).toFixed(2)}x`,
       `20 MB buffer page -> host through importExamPackage (answer included):`,
-      `  ${mbps(transferMs).toFixed(1)} MB/s (${transferMs.toFixed(0)} ms; goal >= 50 MB/s) vs one DevTools answer of the same bytes ${mbps(bareTransferMs).toFixed(1)} MB/s: ratio ${(mbps(transferMs) / mbps(bareTransferMs)).toFixed(2)}x`,
+      `  ${mbps(transferMs).toFixed(1)} MB/s (${transferMs.toFixed(0)} ms; goal >= 50 MB/s)`,
+      `  vs a bare binding with 1 MiB chunks ${mbps(rawTransferMs).toFixed(1)} MB/s: ratio ${(mbps(transferMs) / mbps(rawTransferMs)).toFixed(2)}x`,
+      `  vs one DevTools answer of the same bytes ${mbps(bareTransferMs).toFixed(1)} MB/s: ratio ${(mbps(transferMs) / mbps(bareTransferMs)).toFixed(2)}x`,
       "",
     ].join("\n"),
   );

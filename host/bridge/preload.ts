@@ -15,7 +15,9 @@ import type {
 (() => {
   const BINDING = "__marovelleHost";
   const RECEIVER = "__marovelleReceive";
-  const CHUNK_SIZE = 1024 * 1024;
+  // Measured on the binding: 192 KiB chunks move about 130 MB/s, 1 MiB chunks about 55 MB/s (large
+  // messages stall the DevTools pipe). A multiple of 3 bytes, so no chunk carries base64 padding.
+  const CHUNK_SIZE = 192 * 1024;
   const ERROR_REPORT_WAIT_MS = 5000;
 
   const scope = window as unknown as Record<string, unknown>;
