@@ -151,7 +151,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       if (targetId === this.targetId) this.markClosed();
     });
     this.context.on("close", () => {
-      if (!this.destroyed && !this.closing) this.emit("child-process-gone", { type: "Browser", reason: "crashed" });
+      // The driver does not report the exit status; all that is known is that nobody asked it to end.
+      if (!this.destroyed && !this.closing) this.emit("child-process-gone", { type: "Browser", reason: "abnormal-exit" });
       this.markClosed();
     });
     // Windows the page opens never keep access to it: outside addresses go to the OS browser and blob:

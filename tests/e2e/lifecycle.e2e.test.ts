@@ -60,7 +60,10 @@ describe("one running instance", () => {
 
 describe("processes that end", () => {
   it("a crashed page process gives one record and the host keeps running", async () => {
-    const host = await start();
+    // Started with a link, which changes nothing at start-up.
+    const host = await start({ args: ["marovelle://open"] });
+    const order = ["Logger initialized", "App ready", "MainApp init started", "Main window created", "MainApp init completed"];
+    expect(host.messages().filter((message) => order.includes(message))).toEqual(order);
     const session = await host.page.context().newCDPSession(host.page);
     // The command never answers: its page is gone.
     void session.send("Page.crash").catch(() => undefined);
@@ -71,6 +74,19 @@ describe("processes that end", () => {
     expect(host.messages().filter((message) => message === "Renderer process gone")).toHaveLength(1);
     expect(host.exitCode).toBeUndefined();
     expect(host.messages()).not.toContain("All windows closed");
+  });
+
+  it("a browser that dies is logged as a child process gone, and the app quits without its window", async () => {
+    const host = await start();
+    const session = await host.browser!.newBrowserCDPSession();
+    const { processInfo } = await session.send("SystemInfo.getProcessInfo");
+    const browserPid = processInfo.find((info) => info.type === "browser")?.id;
+    expect(browserPid).toEqual(expect.any(Number));
+    process.kill(browserPid!, "SIGKILL");
+    const record = await host.waitForRecord("Child process gone");
+    expect(record).toMatchObject({ level: "error", context: { type: "Browser" } });
+    await host.waitForRecord("All windows closed");
+    expect(await host.waitForExit()).toBe(0);
   });
 
   it("closing the main window logs it and quits", async () => {

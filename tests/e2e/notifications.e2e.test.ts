@@ -1,0 +1,44 @@
+// Host-to-page notifications and one-way messages over the real bridge, driven by the update service: the
+// page asks for a check, and the statuses reach its listeners until it stops listening.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { HostBridge, UpdateStatus } from "../../common/bridge/contract.js";
+import { freePort, HostRun } from "./harness.js";
+
+declare global {
+  interface Window {
+    hostBridge: HostBridge;
+    statuses: UpdateStatus[];
+    heard: string[];
+  }
+}
+
+let host: HostRun;
+
+beforeAll(async () => {
+  // A feed on a port where nothing listens: every check ends in an error status.
+  host = await HostRun.start({ env: { MAROVELLE_UPDATE_URL: `http://127.0.0.1:${await freePort()}/releases` } });
+});
+
+afterAll(async () => {
+  await host?.stop();
+});
+
+it("delivers the statuses of a check the page asked for, to every listener until it is removed", async () => {
+  await host.page.evaluate(() => {
+    window.statuses = [];
+    window.heard = [];
+    window.hostBridge.onUpdateStatus((status) => window.statuses.push(status));
+    const listener = (event: { notification: string }, status: UpdateStatus) => {
+      window.heard.push(`${event.notification}:${status.type}`);
+      window.hostBridge.off("updateStatus", listener);
+    };
+    window.hostBridge.on("updateStatus", listener);
+    window.hostBridge.triggerUpdateCheck();
+  });
+  await expect.poll(() => host.page.evaluate(() => window.statuses.map((status) => status.type)), { timeout: 15_000 }).toContain("error");
+  const { statuses, heard } = await host.page.evaluate(() => ({ statuses: window.statuses, heard: window.heard }));
+  expect(statuses[0]).toEqual({ type: "checking-for-update" });
+  expect(statuses.find((status) => status.type === "error")?.message).toEqual(expect.any(String));
+  // The listener removed itself after the first notification.
+  expect(heard).toEqual(["updateStatus:checking-for-update"]);
+});
