@@ -37,6 +37,8 @@ export function ExamPage() {
       navigate(DASHBOARD);
       return;
     }
+    // Every arrival opens the page anew, also one from the exam page itself.
+    statisticsRecorded.current = false;
     setEntry(resolved);
     setCompleted(resolved.completed);
     setResults(resolved.results);
