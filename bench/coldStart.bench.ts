@@ -64,6 +64,8 @@ async function measure(kind: "app" | "bare"): Promise<number> {
     child.kill("SIGTERM");
     await new Promise((done) => child.once("exit", done));
     rmSync(scratch, { recursive: true, force: true });
+    // A Chromium started while the previous one is still winding down takes about a second longer; let it go.
+    await delay(1500);
   }
 }
 

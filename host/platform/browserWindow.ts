@@ -139,6 +139,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     const { session, browserSession, options } = this;
     session.on("Fetch.requestPaused", (event) => {
       this.onRequestPaused(event).catch((error: unknown) => {
+        if (this.destroyed || this.closing) return;
         shellLog.error("[Window] request failed", { url: event.request.url, error: String(error) });
         session.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "Failed" }).catch(() => undefined);
       });

@@ -1,0 +1,83 @@
+// MainApp with its real parts: the exam bank in a temporary user-data folder and a headless window.
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { MainApp as MainAppClass } from "./MainApp.js";
+
+process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "main-app-"));
+process.env.MAROVELLE_HEADLESS = "1";
+
+let MainApp: typeof MainAppClass;
+let logFile: string;
+const apps: MainAppClass[] = [];
+
+beforeAll(async () => {
+  ({ MainApp } = await import("./MainApp.js"));
+  const { initLogger, logFilePath } = await import("./log.js");
+  initLogger();
+  logFile = logFilePath();
+});
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.windowManager.getWindow()?.close()));
+});
+
+const messages = () => readFileSync(logFile, "utf8").trim().split("\n").map((line) => (JSON.parse(line) as { message: string }).message);
+const make = (...args: ConstructorParameters<typeof MainAppClass>) => {
+  // Each app gets its own installation (database, window profile); the log stays where it was set up.
+  process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "main-app-"));
+  const app = new MainApp(...args);
+  apps.push(app);
+  return app;
+};
+
+describe("MainApp", () => {
+  it("carries on without an updater whose creation throws", async () => {
+    const app = make({
+      createUpdater: () => {
+        throw new Error("no feed");
+      },
+    });
+    const before = messages().length;
+    await app.init();
+    expect(messages().slice(before)).toEqual(
+      expect.arrayContaining(["MainApp init started", "Main window created", "Updater initialization failed", "MainApp init completed"]),
+    );
+    const own = messages().slice(before).filter((message) => ["Main window created", "Updater initialization failed", "MainApp init completed"].includes(message));
+    expect(own).toEqual(["Main window created", "Updater initialization failed", "MainApp init completed"]);
+    expect(app.updaterService).toBeUndefined();
+    expect(app.windowManager.hasWindow()).toBe(true);
+  });
+
+  it("keeps an updater whose first check throws, and registers the link service before the window", async () => {
+    const order: string[] = [];
+    const updater = {
+      checkNow: () => {
+        throw new Error("check failed");
+      },
+    };
+    const app = make({
+      externalLinkService: { register: () => order.push(`register, window: ${app.windowManager.hasWindow()}`) },
+      createUpdater: () => updater,
+    });
+    const before = messages().length;
+    await app.init();
+    expect(order).toEqual(["register, window: false"]);
+    expect(app.updaterService).toBe(updater);
+    expect(messages().slice(before)).toContain("Updater initialization failed");
+  });
+
+  it("creates a window on activation only when none is open, and focuses nothing without one", async () => {
+    const app = make();
+    let before = messages().length;
+    app.focusWindow();
+    await app.windowManager.focus();
+    app.activate();
+    await expect.poll(() => app.windowManager.hasWindow(), { timeout: 20_000 }).toBe(true);
+    expect(messages().slice(before)).toEqual(["App activate created window"]);
+    before = messages().length;
+    app.activate();
+    expect(messages().length).toBe(before);
+  });
+});
