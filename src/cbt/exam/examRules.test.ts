@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { isLocalListComplete, pickOnlineSubjects, toggleChoice, typedMinutes } from "../picker/selection";
 import { clockBand, formatClock } from "./countdown";
 import { convertOnlineQuestions } from "./convertOnlineQuestions";
+import { examKeyAction } from "./useExamKeys";
 
 describe("countdown display", () => {
   it.each([
@@ -59,5 +60,37 @@ describe("online questions", () => {
     const [question] = convertOnlineQuestions({ id: 5, questions: [{ questionId: 3, options: [{ text: "a" }], correct: { order: "x" } }] });
     expect(question.examId).toBe(5);
     expect(question.options[0].isCorrect).toBe(0);
+  });
+});
+
+describe("exam keys", () => {
+  const actions = () => ({
+    dialogOpen: false, optionLabels: ["A", "B", "C", "D"],
+    onChoose: vi.fn(), onNext: vi.fn(), onPrevious: vi.fn(), onOpenSubmit: vi.fn(), onConfirmSubmit: vi.fn(), onCloseSubmit: vi.fn(),
+  });
+  const key = (value: string, target: EventTarget | null = document.body, modifiers = {}) => ({ key: value, target, altKey: false, ctrlKey: false, metaKey: false, ...modifiers });
+
+  it("chooses by label, moves, and opens the dialog", () => {
+    const given = actions();
+    examKeyAction(key("c"), given)?.();
+    expect(given.onChoose).toHaveBeenCalledWith(2);
+    expect(examKeyAction(key("ArrowRight"), given)).toBe(given.onNext);
+    expect(examKeyAction(key("N"), given)).toBe(given.onNext);
+    expect(examKeyAction(key("ArrowLeft"), given)).toBe(given.onPrevious);
+    expect(examKeyAction(key("s"), given)).toBe(given.onOpenSubmit);
+    expect(examKeyAction(key("e"), given)).toBeUndefined();
+    expect(examKeyAction(key("Enter"), given)).toBeUndefined();
+  });
+
+  it("leaves text fields, shortcuts of the system and focused dialog buttons alone", () => {
+    const given = actions();
+    const textarea = document.createElement("textarea");
+    const search = Object.assign(document.createElement("input"), { type: "search" });
+    expect([examKeyAction(key("a", textarea), given), examKeyAction(key("n", search), given), examKeyAction(key("c", document.body, { ctrlKey: true }), given)]).toEqual([undefined, undefined, undefined]);
+    const open = { ...given, dialogOpen: true };
+    expect(examKeyAction(key("Enter"), open)).toBe(given.onConfirmSubmit);
+    expect(examKeyAction(key("Enter", document.createElement("button")), open)).toBeUndefined();
+    expect(examKeyAction(key("Escape"), open)).toBe(given.onCloseSubmit);
+    expect(examKeyAction(key("a"), open)).toBeUndefined();
   });
 });

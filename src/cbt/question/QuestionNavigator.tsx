@@ -59,7 +59,7 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
         <p className="mb-1 font-semibold">Quick Tip</p>
         <p>Click any question number to jump directly to it. Green indicates answered questions.</p>
         <p className="mt-2 text-xs text-blue-800">
-          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd> previous / next · <kbd>S</kbd> submit
+          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd> previous / next · <kbd>S</kbd> submit, then <kbd>Enter</kbd> confirm or <kbd>Esc</kbd> back
         </p>
       </div>
     </nav>
