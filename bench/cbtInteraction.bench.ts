@@ -145,6 +145,13 @@ async function openSession(page: Page, state: unknown, key: string) {
   );
 }
 
+async function submitUnanswered(page: Page) {
+  await page.getByRole("button", { name: /^Start(ing)? Exam/ }).click();
+  await page.getByText(`of ${QUESTIONS}`, { exact: true }).waitFor({ timeout: 10_000 });
+  await page.keyboard.press("s");
+  await page.getByRole("dialog", { name: "Submit Exam?" }).getByRole("button", { name: "Submit Now" }).click();
+}
+
 const shownNumber = async (page: Page) => Number((await page.getByText(/^Question \d+$/).textContent())!.slice(9));
 
 async function answeringFigures(page: Page): Promise<{ choose: Timings; next: Timings }> {
@@ -227,7 +234,11 @@ async function main() {
     await installStopwatch(page);
     const bare = await baseline(page);
 
-    await openSession(page, { config: { exams: [papers[0]], timerEnabled: true, timerMinutes: 120 }, examType }, "answering");
+    // The last paper of a four-paper session: the unfinished-session record written at every answer then
+    // also carries the three earlier papers' results.
+    await openSession(page, { config: { exams: papers, timerEnabled: true, timerMinutes: 120 }, examType }, "answering");
+    for (let paper = 1; paper < PAPERS; paper += 1) await submitUnanswered(page);
+    await page.getByRole("button", { name: "Starting Exam..." }).click();
     await page.getByText(`of ${QUESTIONS}`, { exact: true }).waitFor({ timeout: 10_000 });
     const { choose, next } = await answeringFigures(page);
     const { misses } = await samples(page);
