@@ -29,7 +29,9 @@ describe("PaperPicker", () => {
     expect(screen.getByText("4/4")).toHaveClass("text-green-600");
     fireEvent.click(screen.getByRole("button", { name: /Biology/ }));
     expect(screen.getByRole("button", { name: "2022" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Back" })).toHaveFocus();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByRole("button", { name: /Biology/ })).toHaveFocus();
     fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]);
 
     fireEvent.click(screen.getByLabelText("Enable Timer"));

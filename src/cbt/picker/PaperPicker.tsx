@@ -1,5 +1,5 @@
 // The dialog that composes a practice exam: up to four subject-year papers and an optional timer.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ExamType } from "../../../common/examBank";
 import { Modal } from "../../components/Modal";
 import { PracticeButton } from "../../components/PracticeButton";
@@ -20,6 +20,20 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPic
   const [selections, setSelections] = useState<PaperChoice[]>([]);
   const [timerEnabled, setTimerEnabled] = useState(false);
   const [minutesText, setMinutesText] = useState("60");
+  const panelsRef = useRef<HTMLDivElement>(null);
+  const lastOpened = useRef<number | null>(null);
+
+  // The panel that slides away turns inert; the keyboard focus follows to the one that slides in.
+  useEffect(() => {
+    const panels = panelsRef.current;
+    if (!panels) return;
+    if (openCourseId !== null) {
+      lastOpened.current = openCourseId;
+      panels.querySelector<HTMLElement>("[data-back]")?.focus({ preventScroll: true });
+    } else if (lastOpened.current !== null) {
+      panels.querySelector<HTMLElement>(`[data-course-id="${lastOpened.current}"]`)?.focus({ preventScroll: true });
+    }
+  }, [openCourseId]);
 
   if (!isOpen || !examType) return null;
   const openSubject = openCourseId === null ? undefined : subjects.find((subject) => subject.courseId === openCourseId);
@@ -48,14 +62,14 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPic
         <div className="grid gap-5 p-5 md:grid-cols-2">
           <section aria-labelledby="available-subjects">
             <h3 id="available-subjects" className="mb-3 font-semibold text-slate-800">Available Subjects</h3>
-            <div className="relative h-80 overflow-hidden rounded-lg border border-slate-200">
+            <div ref={panelsRef} className="relative h-80 overflow-hidden rounded-lg border border-slate-200">
               <div className={`flex h-full w-[200%] transition-transform duration-300 ${openCourseId === null ? "translate-x-0" : "-translate-x-1/2"}`}>
                 <ul className="h-full w-1/2 overflow-y-auto p-2" aria-hidden={openCourseId !== null} inert={openCourseId !== null}>
                   {subjects.map((subject) => {
                     const count = selections.filter((choice) => choice.courseId === subject.courseId).length;
                     return (
                       <li key={subject.courseId}>
-                        <button type="button" className="flex w-full items-center justify-between rounded-md p-3 text-left hover:bg-slate-50" onClick={() => setOpenCourseId(subject.courseId)}>
+                        <button type="button" data-course-id={subject.courseId} className="flex w-full items-center justify-between rounded-md p-3 text-left hover:bg-slate-50" onClick={() => setOpenCourseId(subject.courseId)}>
                           <span className="text-slate-800">{subject.courseName}</span>
                           <span className="flex items-center gap-2">
                             {count > 0 && <span className="rounded-full bg-blue-100 px-2 py-0.5 text-xs text-blue-700">{count} selected</span>}
@@ -67,7 +81,7 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPic
                   })}
                 </ul>
                 <div className="h-full w-1/2 overflow-y-auto p-3" aria-hidden={openCourseId === null} inert={openCourseId === null}>
-                  <button type="button" className="mb-2 flex items-center gap-1 text-sm text-blue-600" onClick={() => setOpenCourseId(null)}>
+                  <button type="button" data-back="" className="mb-2 flex items-center gap-1 text-sm text-blue-600" onClick={() => setOpenCourseId(null)}>
                     <i className="ri-arrow-left-line" aria-hidden="true" />
                     Back
                   </button>
