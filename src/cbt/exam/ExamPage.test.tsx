@@ -99,6 +99,19 @@ describe("ExamPage", () => {
     expect(stored(STATS_KEY)).toMatchObject({ examsTaken: 2, totalScore: 133 });
   });
 
+  it("resumes at the start screen when the record was written between papers", async () => {
+    installFakeBridge({ getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))) });
+    const config: ExamConfig = { exams: papers, timerEnabled: true, timerMinutes: 20 };
+    localStorage.setItem(IN_PROGRESS_KEY, JSON.stringify({
+      examType: examType(7), config, currentExamId: null, currentQuestionIndex: 0, answers: {}, shortAnswers: {},
+      completedExams: [101], totalQuestions: 0, showPrep: true, updatedAt: "x", results: [],
+    }));
+    renderExam({ resume: true });
+    expect(await screen.findByText("Continue Your Exam")).toBeInTheDocument();
+    expect(screen.getByText("Starting Physics (2021)")).toBeInTheDocument();
+    expect(screen.getByText("20 minutes")).toBeInTheDocument();
+  });
+
   it("returns to the dashboard without a configuration or a usable record", async () => {
     localStorage.setItem(IN_PROGRESS_KEY, "{broken");
     renderExam({ resume: true });
