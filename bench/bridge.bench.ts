@@ -17,13 +17,13 @@ try {
   const { page } = host;
   // Warm both paths before measuring.
   await page.evaluate(async () => {
-    for (let i = 0; i < 200; i++) await window.hostBridge.invoke("isExamTypeDownloaded", { payload: { examId: "1" } });
+    for (let i = 0; i < 200; i++) await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "1" } });
   });
   const bridgeTimes = await page.evaluate(async (calls) => {
     const times: number[] = [];
     for (let i = 0; i < calls; i++) {
       const start = performance.now();
-      await window.hostBridge.invoke("isExamTypeDownloaded", { payload: { examId: "1" } });
+      await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "1" } });
       times.push(performance.now() - start);
     }
     return times;
@@ -42,7 +42,7 @@ try {
     const bytes = new Uint8Array(size);
     for (let i = 0; i < size; i += 4096) crypto.getRandomValues(bytes.subarray(i, Math.min(size, i + 4096)));
     const start = performance.now();
-    await window.hostBridge.invoke("importExamPackage", { payload: { buffer: bytes } });
+    await window.hostBridge!.invoke("importExamPackage", { payload: { buffer: bytes } });
     return performance.now() - start;
   }, BYTES);
   const request = await host.waitForRecord("[IPC:importExamPackage] request");

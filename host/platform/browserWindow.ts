@@ -78,7 +78,9 @@ type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
 
 // Loaded on first use and through require: an ES import of this CommonJS package makes Node scan its
 // multi-megabyte bundles for export names (over 100 ms at every start), and a second launch never needs it.
-const loadDriver = () => createRequire(import.meta.url)("playwright-core") as typeof Driver;
+// Spelled as a plain require call so the release builder sees the package among the run-time imports.
+const require = createRequire(import.meta.url);
+const loadDriver = () => require("playwright-core") as typeof Driver;
 
 export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private destroyed = false;

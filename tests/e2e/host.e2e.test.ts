@@ -2,14 +2,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HostBridge } from "../../common/bridge/contract.js";
 import { HostRun, root } from "./harness.js";
-
-declare global {
-  interface Window {
-    hostBridge: HostBridge;
-  }
-}
 
 // A 1×1 PNG.
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
@@ -28,8 +21,8 @@ describe("the main window", () => {
   it("shows the page titled Marovelle with a frozen bridge and no reachable binding", async () => {
     await expect.poll(() => host.page.title()).toBe("Marovelle");
     const probe = await host.page.evaluate(() => ({
-      frozen: Object.isFrozen(window.hostBridge),
-      members: Object.keys(window.hostBridge).sort(),
+      frozen: Object.isFrozen(window.hostBridge!),
+      members: Object.keys(window.hostBridge!).sort(),
       binding: Object.keys(window).filter((key) => key.startsWith("__marovelleHost")),
       settings: typeof (window as unknown as { marovelleSettings?: unknown }).marovelleSettings,
     }));
@@ -58,9 +51,9 @@ describe("the main window", () => {
 describe("operations over the bridge", () => {
   it("answers the exam bank's operations", async () => {
     const answers = await host.page.evaluate(async () => ({
-      types: await window.hostBridge.invoke("listExamTypes"),
-      downloaded: await window.hostBridge.invoke("isExamTypeDownloaded", { payload: { examId: "1" } }),
-      questions: await window.hostBridge.invoke("getPracticeQuestions", { payload: { examId: 987654 } }),
+      types: await window.hostBridge!.invoke("listExamTypes"),
+      downloaded: await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "1" } }),
+      questions: await window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 987654 } }),
     }));
     expect(answers.types.success).toBe(true);
     expect(Array.isArray(answers.types.data)).toBe(true);
@@ -72,7 +65,7 @@ describe("operations over the bridge", () => {
   it("moves bytes to the host as a buffer of the same size", async () => {
     const answer = await host.page.evaluate(async () => {
       const bytes = new Uint8Array(3 * 1024 * 1024 + 5).map((_, index) => index % 251);
-      return window.hostBridge.invoke("importExamPackage", { payload: { buffer: bytes.buffer } });
+      return window.hostBridge!.invoke("importExamPackage", { payload: { buffer: bytes.buffer } });
     });
     // Not a ZIP: the import answers a failure, but the request arrived whole.
     expect(answer.success).toBe(false);
@@ -82,7 +75,7 @@ describe("operations over the bridge", () => {
 
   it("rejects an identifier outside the contract with a logged failure", async () => {
     const outcome = await host.page.evaluate(async () => {
-      const invoke = window.hostBridge.invoke as (operation: string, request?: unknown) => Promise<unknown>;
+      const invoke = window.hostBridge!.invoke as (operation: string, request?: unknown) => Promise<unknown>;
       try {
         await invoke("dropEverything", { payload: 1 });
         return "answered";
@@ -92,14 +85,14 @@ describe("operations over the bridge", () => {
     });
     expect(outcome).toContain("dropEverything");
     await host.waitForRecord("[IPC] rejected call", { test: (record) => record.context?.operation === "dropEverything" });
-    (await host.page.evaluate(() => (window.hostBridge.send as (message: string) => void)("selfDestruct")));
+    (await host.page.evaluate(() => (window.hostBridge!.send as (message: string) => void)("selfDestruct")));
     await host.waitForRecord("[IPC] rejected call", { test: (record) => record.context?.message === "selfDestruct" });
     // The host is still answering.
-    expect((await host.page.evaluate(() => window.hostBridge.invoke("listExamTypes"))).success).toBe(true);
+    expect((await host.page.evaluate(() => window.hostBridge!.invoke("listExamTypes"))).success).toBe(true);
   });
 
   it("logs the page's errors", async () => {
-    await host.page.evaluate(() => window.hostBridge.logRendererError({ type: "error", message: "boom from the page", stack: "at test" }));
+    await host.page.evaluate(() => window.hostBridge!.logRendererError({ type: "error", message: "boom from the page", stack: "at test" }));
     const record = await host.waitForRecord("[Renderer] unhandled error", { test: (entry) => entry.context?.message === "boom from the page" });
     expect(record.level).toBe("error");
   });
@@ -122,7 +115,7 @@ describe("the marovelle:// scheme", () => {
     const images = join(host.userData, "storage", "images", "exam 7");
     mkdirSync(images, { recursive: true });
     writeFileSync(join(images, "q1.png"), PNG);
-    const url = await host.page.evaluate((path) => window.hostBridge.fileUrl(path), join(images, "q1.png"));
+    const url = await host.page.evaluate((path) => window.hostBridge!.fileUrl(path), join(images, "q1.png"));
     expect(url).toBe(`marovelle://${join(images, "q1.png")}`);
     expect(await load(url)).toBe("loaded 1x1");
     expect(await load(`marovelle://${join(root, "public", "logo.svg")}`)).toMatch(/^loaded/);

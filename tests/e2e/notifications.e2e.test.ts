@@ -1,12 +1,11 @@
 // Host-to-page notifications and one-way messages over the real bridge, driven by the update service: the
 // page asks for a check, and the statuses reach its listeners until it stops listening.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { HostBridge, UpdateStatus } from "../../common/bridge/contract.js";
+import type { UpdateStatus } from "../../common/bridge/contract.js";
 import { freePort, HostRun } from "./harness.js";
 
 declare global {
   interface Window {
-    hostBridge: HostBridge;
     statuses: UpdateStatus[];
     heard: string[];
   }
@@ -27,13 +26,13 @@ it("delivers the statuses of a check the page asked for, to every listener until
   await host.page.evaluate(() => {
     window.statuses = [];
     window.heard = [];
-    window.hostBridge.onUpdateStatus((status) => window.statuses.push(status));
+    window.hostBridge!.onUpdateStatus((status) => window.statuses.push(status));
     const listener = (event: { notification: string }, status: UpdateStatus) => {
       window.heard.push(`${event.notification}:${status.type}`);
-      window.hostBridge.off("updateStatus", listener);
+      window.hostBridge!.off("updateStatus", listener);
     };
-    window.hostBridge.on("updateStatus", listener);
-    window.hostBridge.triggerUpdateCheck();
+    window.hostBridge!.on("updateStatus", listener);
+    window.hostBridge!.triggerUpdateCheck();
   });
   await expect.poll(() => host.page.evaluate(() => window.statuses.map((status) => status.type)), { timeout: 15_000 }).toContain("error");
   const { statuses, heard } = await host.page.evaluate(() => ({ statuses: window.statuses, heard: window.heard }));

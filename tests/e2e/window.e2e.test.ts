@@ -5,14 +5,7 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HostBridge } from "../../common/bridge/contract.js";
 import { APP_URL, HostRun } from "./harness.js";
-
-declare global {
-  interface Window {
-    hostBridge: HostBridge;
-  }
-}
 
 let host: HostRun;
 let service: Server;
