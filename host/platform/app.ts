@@ -57,6 +57,8 @@ const QUIT_WAIT_MS = 3000;
 class App extends EventEmitter<AppEvents> {
   private lock: SingleInstanceLock | undefined;
   private readonly windows = new Set<BrowserWindow>();
+  /** Windows closed by themselves whose browser is still shutting down; quit waits for them. */
+  private readonly endingWindows: Promise<void>[] = [];
   private ready = false;
   private prelaunched: Promise<LaunchedBrowser> | undefined;
   private quitting = false;
@@ -150,6 +152,7 @@ class App extends EventEmitter<AppEvents> {
     window.on("child-process-gone", (details) => this.emit("child-process-gone", details));
     window.once("closed", () => {
       this.windows.delete(window);
+      this.endingWindows.push(window.close());
       if (this.windows.size === 0 && !this.quitting) this.emit("window-all-closed");
     });
     return window;
@@ -159,7 +162,7 @@ class App extends EventEmitter<AppEvents> {
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
-    const closing = Promise.all([...this.windows].map((window) => window.close()));
+    const closing = Promise.all([...[...this.windows].map((window) => window.close()), ...this.endingWindows]);
     const deadline = new Promise((resolve) => setTimeout(resolve, QUIT_WAIT_MS).unref());
     void Promise.race([closing, deadline]).finally(() => {
       this.lock?.release();

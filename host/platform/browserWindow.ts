@@ -84,6 +84,8 @@ const loadDriver = () => require("playwright-core") as typeof Driver;
 
 export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private destroyed = false;
+  /** Settles when the browser of a window closed by itself has shut down. */
+  private browserEnded: Promise<void> = Promise.resolve();
   private closing = false;
   private wasMaximized = false;
   private windowId: number | undefined;
@@ -226,7 +228,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
 
   /** Closes the window and its browser. */
   async close(): Promise<void> {
-    if (this.destroyed) return;
+    if (this.destroyed) return this.browserEnded;
     this.closing = true;
     await this.context.close().catch(() => undefined);
     this.markClosed();
@@ -235,11 +237,13 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.emit("closed");
+    // Started before "closed" is told, so a quit that follows can wait for it: the browser writes the
+    // page's storage to disk only as it shuts down, and ending the process first would lose it.
     if (!this.closing) {
       this.closing = true;
-      void this.context.close().catch(() => undefined);
+      this.browserEnded = this.context.close().catch(() => undefined);
     }
+    this.emit("closed");
   }
 
   private async windowId_(): Promise<number> {

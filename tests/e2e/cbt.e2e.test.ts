@@ -266,7 +266,7 @@ describe("CBT practice in the window", () => {
     expect(await page.getByRole("region", { name: "Retake Last Session" }).textContent()).toContain("NSCE · 1 exam");
   });
 
-  it("resumes a paper after the application was ended in the middle of it", async () => {
+  it("resumes a paper after the application was closed in the middle of it", async () => {
     let page = host.page;
     await openDashboard(page);
     await card(page, "WASCE").getByRole("button", { name: "Start Practice" }).click();
@@ -293,7 +293,9 @@ describe("CBT practice in the window", () => {
     await page.getByText(`Question ${at}`, { exact: true }).waitFor();
     await expect.poll(async () => (await stored(page, "cbt_in_progress_v1"))?.currentQuestionIndex).toBe(at - 1);
 
-    // The application ends as the system ends it at log-out (SIGTERM), then starts again on the same folder.
+    // Closing the window quits the application; it then starts again on the same folder.
+    await page.close();
+    expect(await host.waitForExit()).toBe(0);
     await host.stop();
     host = await startHost();
     page = host.page;
