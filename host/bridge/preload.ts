@@ -51,13 +51,14 @@ import type {
   };
 
   // Replaces byte buffers anywhere in plain objects and arrays by references to chunks already sent.
+  // Judged by tag rather than instanceof, so values from another realm (a frame of the page) count too.
+  const tag = (value: object) => Object.prototype.toString.call(value);
   const encode = (value: unknown, depth: number): unknown => {
-    if (value instanceof ArrayBuffer) return sendBytes(new Uint8Array(value));
-    if (ArrayBuffer.isView(value)) return sendBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     if (value === null || typeof value !== "object" || depth > 32) return value;
+    if (tag(value) === "[object ArrayBuffer]") return sendBytes(new Uint8Array(value as ArrayBuffer));
+    if (ArrayBuffer.isView(value)) return sendBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     if (Array.isArray(value)) return value.map((item) => encode(item, depth + 1));
-    const proto = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) return value;
+    if (tag(value) !== "[object Object]") return value;
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) out[key] = encode(item, depth + 1);
     return out;

@@ -1,0 +1,148 @@
+// The bridge script against the host end of the wire over an in-memory pair: the script runs in its own
+// global scope with a binding that feeds the host's decoder and message channel, and answers come back
+// through the script's receiver, as the window's evaluation would deliver them.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { runInNewContext } from "node:vm";
+import ts from "typescript";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
+import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "../platform/bridgeTransport.js";
+import { MessageChannel } from "../platform/messageChannel.js";
+
+const source = ts.transpileModule(readFileSync(fileURLToPath(new URL("./preload.ts", import.meta.url)), "utf8"), {
+  compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+}).outputText.replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
+
+interface Page {
+  bridge: HostBridge;
+  scope: Record<string, unknown>;
+  channel: MessageChannel;
+  texts: string[];
+  answering: { on: boolean };
+}
+
+function loadPage({ top = true } = {}): Page {
+  const channel = new MessageChannel();
+  const decoder = new BridgeDecoder();
+  const texts: string[] = [];
+  const answering = { on: true };
+  const scope: Record<string, unknown> = {
+    setTimeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+    btoa,
+  };
+  scope.window = scope;
+  scope.top = top ? scope : {};
+  scope[BINDING_NAME] = (text: string) => {
+    texts.push(text);
+    const incoming = decoder.accept(text);
+    if (incoming.kind !== "frame") return;
+    void channel.receive(incoming.frame, { origin: "https://app.marovelle.invalid", frameId: "main" }).then((answer) => {
+      if (answer && answering.on) (scope[RECEIVER_NAME] as (frame: HostFrame) => void)(JSON.parse(JSON.stringify(answer)) as HostFrame);
+    });
+  };
+  channel.attach((frame) => (scope[RECEIVER_NAME] as (frame: HostFrame) => void)(frame));
+  runInNewContext(source, scope);
+  return { bridge: scope.hostBridge as HostBridge, scope, channel, texts, answering };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the bridge script", () => {
+  it("installs a frozen bridge and takes the binding away from the page", () => {
+    const { bridge, scope } = loadPage();
+    expect(Object.isFrozen(bridge)).toBe(true);
+    expect(scope[BINDING_NAME]).toBeUndefined();
+    expect(Object.keys(scope)).not.toContain(RECEIVER_NAME);
+  });
+
+  it("installs nothing in a frame inside the page", () => {
+    const { scope } = loadPage({ top: false });
+    expect(scope.hostBridge).toBeUndefined();
+    expect(scope[BINDING_NAME]).toBeUndefined();
+  });
+
+  it("resolves with the host's answer and rejects when the handler throws", async () => {
+    const { bridge, channel } = loadPage();
+    channel.handle("listExamTypes", (_sender, request) => ({ success: true, data: [request] }));
+    channel.handle("getPracticeQuestions", () => {
+      throw new TypeError("database is locked");
+    });
+    await expect(bridge.invoke("listExamTypes")).resolves.toEqual({ success: true, data: [null] });
+    await expect(bridge.invoke("getPracticeQuestions", { payload: { examId: 1 } })).rejects.toThrow("database is locked");
+  });
+
+  it("moves bytes of any view as a host buffer with the same content, in chunks", async () => {
+    const { bridge, channel, texts } = loadPage();
+    let received: unknown;
+    channel.handle("importExamPackage", (_sender, request) => {
+      received = request;
+      return { success: true, data: null };
+    });
+    const whole = new Uint8Array(500_000).map((_, index) => (index * 7) % 256);
+    const view = whole.subarray(3, 400_003);
+    await bridge.invoke("importExamPackage", { payload: { buffer: view } });
+    const buffer = (received as { payload: { buffer: Buffer } }).payload.buffer;
+    expect(Buffer.isBuffer(buffer)).toBe(true);
+    expect(buffer.equals(Buffer.from(view))).toBe(true);
+    expect(texts.filter((text) => text.startsWith("c")).length).toBeGreaterThan(1);
+    expect(texts.every((text) => text.length < 300_000)).toBe(true);
+  });
+
+  it("calls listeners with the event first, and stops after off, also for onGoogleAuthCode", () => {
+    const { bridge, channel } = loadPage();
+    const codes: string[] = [];
+    const events: unknown[] = [];
+    const onCode = (code: string) => codes.push(code);
+    const listener = (...args: unknown[]) => events.push(args);
+    bridge.onGoogleAuthCode(onCode);
+    bridge.on("googleAuthCode", listener);
+    channel.notify("googleAuthCode", "abc");
+    bridge.off("googleAuthCode", onCode);
+    bridge.off("googleAuthCode", listener);
+    channel.notify("googleAuthCode", "def");
+    expect(codes).toEqual(["abc"]);
+    expect(events).toEqual([[{ notification: "googleAuthCode" }, "abc"]]);
+  });
+
+  it("sends one-way messages with their arguments", () => {
+    const { bridge, channel } = loadPage();
+    const heard: unknown[][] = [];
+    channel.on("startGoogleAuth", (_sender, ...args) => heard.push(args));
+    channel.on("triggerUpdateCheck", (_sender, ...args) => heard.push(["check", ...args]));
+    bridge.startGoogleAuth("state-1");
+    bridge.triggerUpdateCheck();
+    expect(heard).toEqual([["state-1"], ["check"]]);
+  });
+
+  it("builds file addresses without escaping", () => {
+    expect(loadPage().bridge.fileUrl("/home/a b/x.png")).toBe("marovelle:///home/a b/x.png");
+  });
+
+  it("reports page errors quietly: failures are swallowed and a host that never answers does not hold the page", async () => {
+    const page = loadPage();
+    page.channel.handle("logRendererError", () => {
+      throw new Error("log is full");
+    });
+    await expect(page.bridge.logRendererError({ message: "boom" })).resolves.toBeUndefined();
+    vi.useFakeTimers();
+    page.answering.on = false;
+    const pending = page.bridge.logRendererError({ message: "again" });
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it("keeps openExternal's outcome from the page", async () => {
+    const { bridge, channel } = loadPage();
+    const urls: unknown[] = [];
+    channel.handle("openExternal", (_sender, url) => {
+      urls.push(url);
+      throw new Error("refused");
+    });
+    expect(bridge.openExternal("https://example.org/")).toBeUndefined();
+    await vi.waitFor(() => expect(urls).toEqual(["https://example.org/"]));
+  });
+});
