@@ -46,6 +46,20 @@ describe("ExamCatalog", () => {
     expect(Array.from((importCall?.[1] as { payload: { buffer: Uint8Array } }).payload.buffer)).toEqual([80, 75, 3, 4]);
   });
 
+  it("holds the focus on the progress overlay while a download runs", async () => {
+    installFakeBridge({ listExamTypes: () => ok([examType(1)]), isExamTypeDownloaded: () => ok(false), importExamPackage: () => ok(null) });
+    let finish = () => {};
+    stubService({ "cbt/exams/1/download": () => new Promise<Response>((done) => (finish = () => done(zip()))) });
+    render(<ExamCatalog onExamSelect={() => {}} />);
+    fireEvent.click(await screen.findByRole("button", { name: /Download/ }));
+    const overlay = await screen.findByRole("alertdialog");
+    expect(overlay).toHaveFocus();
+    expect(overlay).toHaveTextContent("Downloading.Downloading exam from server. Please wait...");
+    expect(screen.getByRole("button", { name: /Downloading\.\.\./ })).toBeDisabled();
+    finish();
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+  });
+
   it("keeps an offline type offline after a failed refresh and shows the error notice", async () => {
     const error = vi.spyOn(toast, "error");
     installFakeBridge({

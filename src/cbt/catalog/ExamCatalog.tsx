@@ -1,5 +1,5 @@
 // "Available Exams": the exam types of the offline bank, their download state, download and refresh.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { toast } from "react-toastify";
 import type { ExamType, ExamTypeId } from "../../../common/examBank";
 import { cbtExamService } from "../../api/cbtExamService";
@@ -159,8 +159,19 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
 }
 
 function DownloadOverlay({ phase, dots }: { phase: Phase; dots: string }) {
+  const overlayRef = useRef<HTMLDivElement>(null);
+  // The button that started the download turns inert; the focus moves here so screen readers announce the phase.
+  useEffect(() => overlayRef.current?.focus(), []);
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50" role="alertdialog" aria-modal="true" aria-labelledby="download-phase" aria-live="polite">
+    <div
+      ref={overlayRef}
+      tabIndex={-1}
+      className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 focus:outline-none"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="download-phase"
+      aria-live="polite"
+    >
       <div className="flex flex-col items-center gap-4 rounded-2xl bg-white px-10 py-8 shadow-xl">
         <i className="ri-loader-4-line animate-spin text-5xl text-blue-600" aria-hidden="true" />
         <h2 id="download-phase" className="text-xl font-semibold text-slate-900">
