@@ -1,5 +1,5 @@
 // Small PNG pictures drawn in code, so the demo data needs no binary fixtures.
-import { crc32, deflateSync } from "node:zlib";
+import { encodeRgbPng } from "../examPackage/solidPng.js";
 
 export type Rgb = readonly [number, number, number];
 
@@ -60,29 +60,8 @@ export class Raster {
   }
 
   toPng(): Buffer {
-    const stride = this.width * 3 + 1;
-    const raw = Buffer.alloc(stride * this.height);
-    for (let row = 0; row < this.height; row++) {
-      raw[row * stride] = 0;
-      this.pixels.copy(raw, row * stride + 1, row * this.width * 3, (row + 1) * this.width * 3);
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header.set([8, 2, 0, 0, 0], 8);
-    return Buffer.concat([PNG_SIGNATURE, chunk("IHDR", header), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+    return encodeRgbPng(this.width, this.height, this.pixels);
   }
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const checksum = Buffer.alloc(4);
-  checksum.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, checksum]);
 }
 
 const GLYPHS: Record<string, readonly string[]> = {

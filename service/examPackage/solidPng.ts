@@ -21,21 +21,22 @@ export interface PngOptions {
   noise?: () => number;
 }
 
-/** An 8-bit RGB PNG of the given size. */
-export function solidPng({ width, height, rgb, noise }: PngOptions): Buffer {
+/** Encodes 8-bit RGB pixels (row by row, 3 bytes each) as a PNG without interlace. */
+export function encodeRgbPng(width: number, height: number, pixels: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // colour type RGB
-  const rowLength = 1 + width * 3;
-  const raw = Buffer.alloc(rowLength * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * rowLength; // filter byte 0 (none)
-    for (let x = 0; x < width; x++) {
-      const at = row + 1 + x * 3;
-      for (let c = 0; c < 3; c++) raw[at + c] = noise ? (rgb[c] + Math.floor(noise() * 256)) & 0xff : rgb[c];
-    }
-  }
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride); // filter byte 0 (none)
   return Buffer.concat([SIGNATURE, chunk("IHDR", header), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+}
+
+/** An 8-bit RGB PNG of the given size in one colour. */
+export function solidPng({ width, height, rgb, noise }: PngOptions): Buffer {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let at = 0; at < pixels.length; at++) pixels[at] = noise ? (rgb[at % 3] + Math.floor(noise() * 256)) & 0xff : rgb[at % 3];
+  return encodeRgbPng(width, height, pixels);
 }
