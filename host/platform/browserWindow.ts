@@ -246,7 +246,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     this.emit("closed");
   }
 
-  private async windowId_(): Promise<number> {
+  private async resolveWindowId(): Promise<number> {
     if (this.windowId === undefined) {
       this.windowId = (await this.browserSession.send("Browser.getWindowForTarget", { targetId: this.targetId })).windowId;
     }
@@ -254,12 +254,12 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   }
 
   private async windowState(): Promise<string | undefined> {
-    const windowId = await this.windowId_();
+    const windowId = await this.resolveWindowId();
     return (await this.browserSession.send("Browser.getWindowBounds", { windowId })).bounds.windowState;
   }
 
   private async setWindowState(windowState: WindowState): Promise<void> {
-    const windowId = await this.windowId_();
+    const windowId = await this.resolveWindowId();
     await this.browserSession.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
   }
 
