@@ -7,12 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostRun, root } from "./harness.js";
-
-interface StandIn {
-  stop(): void;
-  pageEnv: Record<string, string>;
-}
+import { HostRun, root, startStandIn, type StandInService } from "./harness.js";
 
 const OPENER = join(root, "tests", "e2e", "fixtures", "consentBrowser.mjs");
 const ACCOUNT = { firstName: "Tunde", lastName: "Bello", email: "tunde.bello@example.com", password: "correct horse 42", phone: "0803 555 0101" };
@@ -20,7 +15,7 @@ const ACCOUNT = { firstName: "Tunde", lastName: "Bello", email: "tunde.bello@exa
 let scratch: string;
 let userData: string;
 let openerLog: string;
-let service: StandIn;
+let service: StandInService;
 let host: HostRun;
 
 async function startHost(): Promise<HostRun> {
@@ -38,13 +33,7 @@ beforeAll(async () => {
   userData = join(scratch, "user-data");
   openerLog = join(scratch, "opener.log");
   // One service for the whole file, so the accounts outlive a restart of the host.
-  const { startService } = (await import(join(root, "scripts", "serviceProcess.mjs"))) as {
-    startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandIn>;
-  };
-  service = await startService({
-    env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: join(scratch, "service-data") },
-    stdio: "pipe",
-  });
+  service = await startStandIn(join(scratch, "service-data"));
   host = await startHost();
 });
 

@@ -3,24 +3,16 @@
 // afterwards), a paper the local bank lacks coming from the service with its pictures, a session closed in
 // the middle of a paper and resumed after a restart, and practice of a downloaded exam type with the
 // service stopped. One service serves the whole file, so the account and the session outlive the restart.
-import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostRun, root } from "./harness.js";
-
-interface StandIn {
-  child: ChildProcess;
-  stop(): void;
-  pageEnv: Record<string, string>;
-  ready: { demoEmail: string; demoPassword: string; imageUrl: string };
-}
+import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
 let userData: string;
-let service: StandIn;
+let service: StandInService;
 let host: HostRun;
 
 async function startHost(): Promise<HostRun> {
@@ -37,13 +29,7 @@ async function openDashboard(page: Page) {
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-cbt-e2e-"));
   userData = join(scratch, "user-data");
-  const { startService } = (await import(join(root, "scripts", "serviceProcess.mjs"))) as {
-    startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandIn>;
-  };
-  service = await startService({
-    env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: join(scratch, "service-data") },
-    stdio: "pipe",
-  });
+  service = await startStandIn(join(scratch, "service-data"));
   host = await startHost();
 });
 

@@ -34,9 +34,12 @@ export interface HostOptions {
   readyRecord?: string;
 }
 
-interface StandInService {
+/** The stand-in learning service as a child process, with its ready record. */
+export interface StandInService {
+  child: ChildProcess;
   stop(): void;
   pageEnv: Record<string, string>;
+  ready: { baseUrl: string; apiUrl: string; imageUrl: string; demoEmail: string; demoPassword: string };
 }
 
 export async function freePort(): Promise<number> {
@@ -198,7 +201,8 @@ function readRecords(path: string): LogRecord[] {
     .map((line) => JSON.parse(line) as LogRecord);
 }
 
-async function startStandIn(dataFolder: string): Promise<StandInService> {
+/** Starts the stand-in on a free port with a fresh data folder, as `npm start` starts it. */
+export async function startStandIn(dataFolder: string): Promise<StandInService> {
   // The stand-in is another program of the repository, started the same way `npm start` does.
   const { startService } = (await import(join(root, "scripts", "serviceProcess.mjs"))) as {
     startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
