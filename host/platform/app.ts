@@ -14,6 +14,7 @@ import { protocol } from "./protocol.js";
 import { registerSchemeHandler } from "./schemeRegistration.js";
 import { shellLog } from "./shellLog.js";
 import { SingleInstanceLock } from "./singleInstance.js";
+import { LAUNCHER_ENV } from "./update/updateLayout.js";
 
 export type { BrowserWindow, ChildProcessGoneDetails, RenderProcessGoneDetails };
 
@@ -105,7 +106,10 @@ class App extends EventEmitter<AppEvents> {
 
   /** Registers this application as the OS handler of `scheme` in the background. */
   setAsDefaultProtocolClient(scheme: string): void {
-    const command = [process.execPath, ...process.execArgv, process.argv[1] ?? join(folders.app(), "dist", "host", "main.js")];
+    // Links must start the launcher when it runs us, so a link-started app still installs its updates.
+    const launcher = process.env[LAUNCHER_ENV];
+    const entry = launcher && launcher !== "1" ? launcher : (process.argv[1] ?? join(folders.app(), "dist", "host", "main.js"));
+    const command = [process.execPath, ...process.execArgv, entry];
     registerSchemeHandler({ scheme, name: "Marovelle", command }).catch((error: unknown) => {
       shellLog.warn("URL scheme registration failed", { scheme, error: String(error) });
     });
