@@ -11,7 +11,8 @@ const env = { ...process.env, MAROVELLE_BROWSER: findBrowser() };
 let service;
 if (!env.MAROVELLE_API_URL) {
   service = await startService({ env });
-  Object.assign(env, service.pageEnv);
+  // The stand-in fills in what the settings leave open; a Google endpoint or client named by the user stays.
+  for (const [name, value] of Object.entries(service.pageEnv)) env[name] ||= value;
   process.stdout.write(
     `\nMarovelle is running against the stand-in learning service at ${service.ready.baseUrl}\n` +
       `Demo sign-in: ${service.ready.demoEmail} / ${service.ready.demoPassword}\n\n`,
