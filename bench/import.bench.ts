@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import yauzl from "yauzl";
 import { openTempDatabase, type TempDatabase } from "../host/db/tempDatabase.js";
 import { ImportService } from "../host/import/ImportService.js";
-import { generateExamPackage, writeExamPackage } from "../service/examPackage/index.js";
+import { generateExamPackage, writeExamPackage, type PackageExamRecord, type PackageOptionRecord, type PackageQuestionRecord } from "../service/examPackage/index.js";
 
 const COURSES = 10;
 const YEARS = 5;
@@ -64,20 +64,6 @@ async function bareExtract(zipPath: string, target: string): Promise<void> {
   });
 }
 
-interface Q {
-  question_id: number;
-  question_text: string;
-  question_type: string;
-  explanation?: string;
-  instruction?: string;
-  passage?: string;
-  topic?: string;
-  year: number;
-  question_files?: { file_name: string }[];
-  options?: { text: string; option_files?: { file_name: string }[] }[];
-  correct?: { order?: number; text?: string };
-}
-
 /** The same rows as the import, written the plainest way: positional statements, no record mapping. */
 async function baselineImport(zipPath: string, work: string, bank: TempDatabase): Promise<void> {
   const db = bank.manager.dbConnection.getConnection();
@@ -85,8 +71,8 @@ async function baselineImport(zipPath: string, work: string, bank: TempDatabase)
   const store = join(work, "baseline-images");
   mkdirSync(store, { recursive: true });
   await bareExtract(zipPath, tempDir);
-  const exams = JSON.parse(readFileSync(join(tempDir, "exams.json"), "utf8")) as { id: number; exam_type: number; course_id: number; course_name: string; year: number; question_ids: string }[];
-  const questions = JSON.parse(readFileSync(join(tempDir, "questions.json"), "utf8")) as Q[];
+  const exams = JSON.parse(readFileSync(join(tempDir, "exams.json"), "utf8")) as PackageExamRecord[];
+  const questions = JSON.parse(readFileSync(join(tempDir, "questions.json"), "utf8")) as PackageQuestionRecord[];
   const byId = new Map(questions.map((q) => [q.question_id, q]));
   const insertExam = db.prepare("INSERT OR REPLACE INTO exams VALUES (?, ?, ?, ?, 120, ?, ?, 1, NULL, ?)");
   const insertQuestion = db.prepare("INSERT OR REPLACE INTO questions VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
@@ -111,12 +97,12 @@ async function baselineImport(zipPath: string, work: string, bank: TempDatabase)
         const q = byId.get(id)!;
         const imageId = image(q.question_files);
         insertQuestion.run(q.question_id, exam.id, q.question_text, imageId, q.explanation ?? null, q.instruction ?? null, q.passage ?? null, q.question_type, q.topic ?? null, q.year);
-          const options = q.options && q.options.length > 0 ? q.options : [{ text: q.correct?.text ?? "" }];
+        const options: Pick<PackageOptionRecord, "text" | "option_files">[] = q.options && q.options.length > 0 ? q.options : [{ text: q.correct?.text ?? "" }];
         options.forEach((option, position) => {
           const optionImage = image(option.option_files);
           const correct = q.question_type === "short_answer" || position === q.correct?.order ? 1 : 0;
           insertOption.run(q.question_id, String.fromCharCode(65 + position), option.text, optionImage, correct);
-            });
+        });
       }
       insertDownload.run(exam.exam_type, now);
     }
