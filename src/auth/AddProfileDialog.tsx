@@ -2,7 +2,7 @@ import { useId, useRef, type FormEvent } from "react";
 import { Button } from "../components/Button";
 import { TextInput } from "../components/TextInput";
 import { FIELD_CLASS } from "./AuthField";
-import { useDialogFocus } from "./useDialogFocus";
+import { useDialogFocus } from "../components/useDialogFocus";
 
 export interface NewProfileFields {
   firstName: string;

@@ -1,6 +1,6 @@
 import { useId, useRef } from "react";
 import { AuthScreen } from "./AuthScreen";
-import { useDialogFocus } from "./useDialogFocus";
+import { useDialogFocus } from "../components/useDialogFocus";
 
 interface AuthModalProps {
   open: boolean;

@@ -2,7 +2,7 @@ import { useId, useRef, type KeyboardEvent } from "react";
 import { Button } from "../components/Button";
 import type { Profile } from "../store/authTypes";
 import { profileRowInitials, profileRowName } from "./profileNames";
-import { useDialogFocus } from "./useDialogFocus";
+import { useDialogFocus } from "../components/useDialogFocus";
 
 interface ProfileMenuDialogProps {
   profiles: Profile[];

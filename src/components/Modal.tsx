@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { classNames } from "./classNames";
+import { DialogDepthContext, useDialogFocus } from "./useDialogFocus";
 
 export type ModalSize = "sm" | "md" | "lg" | "xl";
 
@@ -19,29 +20,6 @@ export interface ModalProps {
 
 const sizes: Record<ModalSize, string> = { sm: "max-w-md", md: "max-w-lg", lg: "max-w-2xl", xl: "max-w-4xl" };
 
-const FOCUSABLE = [
-  "a[href]",
-  "button:not([disabled])",
-  "input:not([disabled]):not([type='hidden'])",
-  "select:not([disabled])",
-  "textarea:not([disabled])",
-  "iframe",
-  "[contenteditable='true']",
-  "[tabindex]:not([tabindex='-1'])",
-].join(",");
-
-// Open dialogs. Only the innermost answers Escape and keeps the focus: the most deeply nested one, and among
-// equals the last opened. Depth comes from the React tree, since each dialog sits in its own portal.
-interface OpenDialog {
-  element: HTMLElement;
-  depth: number;
-}
-const openDialogs: OpenDialog[] = [];
-const DepthContext = createContext(0);
-
-const innermost = (): OpenDialog | undefined =>
-  openDialogs.reduce<OpenDialog | undefined>((best, entry) => (!best || entry.depth >= best.depth ? entry : best), undefined);
-
 /** A dialog over the window. Draws nothing while `isOpen` is false. */
 export function Modal({ isOpen, ...rest }: ModalProps) {
   if (!isOpen) return null;
@@ -53,55 +31,11 @@ function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, cla
   const onCloseRef = useRef(onClose);
   const pressedInside = useRef(false);
   const titleId = useId();
-  const depth = useContext(DepthContext) + 1;
 
   useEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
-
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (!dialog) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const entry = { element: dialog, depth };
-    openDialogs.push(entry);
-    const focusables = () => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest("[inert]"));
-    // A dialog nested inside this one may have mounted (and taken the focus) first.
-    if (innermost() === entry) (focusables()[0] ?? dialog).focus();
-
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (innermost() !== entry) return;
-      if (event.key === "Escape") {
-        event.preventDefault();
-        onCloseRef.current();
-        return;
-      }
-      if (event.key !== "Tab") return;
-      const list = focusables();
-      const first = list[0];
-      const last = list[list.length - 1];
-      const active = document.activeElement;
-      if (!first || !last) {
-        event.preventDefault();
-        dialog.focus();
-      } else if (!dialog.contains(active)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      } else if (event.shiftKey && (active === first || active === dialog)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && active === last) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener("keydown", onKeyDown);
-    return () => {
-      document.removeEventListener("keydown", onKeyDown);
-      openDialogs.splice(openDialogs.indexOf(entry), 1);
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [depth]);
+  const depth = useDialogFocus(dialogRef, onClose);
 
   return (
     <div
@@ -146,7 +80,7 @@ function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, cla
           </div>
         )}
         <div className="p-6">
-          <DepthContext.Provider value={depth}>{children}</DepthContext.Provider>
+          <DialogDepthContext.Provider value={depth}>{children}</DialogDepthContext.Provider>
         </div>
       </div>
     </div>
