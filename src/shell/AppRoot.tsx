@@ -1,4 +1,6 @@
+import { QueryClientProvider } from "@tanstack/react-query";
 import { HashRouter } from "react-router";
+import { queryClient } from "../api/queryClient";
 import { useAuthStore } from "../store/authStore";
 import { AppLayout } from "./AppLayout";
 import { ToastArea } from "./ToastArea";
@@ -12,11 +14,11 @@ export function AppRoot() {
   const hasHydrated = useAuthStore((state) => state.hasHydrated);
   if (!hasHydrated) return null;
   return (
-    <>
+    <QueryClientProvider client={queryClient}>
       <HashRouter>
         <AppLayout />
       </HashRouter>
       <ToastArea />
-    </>
+    </QueryClientProvider>
   );
 }
