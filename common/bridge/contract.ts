@@ -42,7 +42,8 @@ export interface RegistryOperations {
   importExamPackage: { payload: { buffer: ArrayBuffer | Uint8Array }; data: null };
   listExamTypePapers: { payload: { examTypeId: number | string }; data: SubjectYears[] };
   isExamTypeDownloaded: { payload: { examId: string }; data: boolean };
-  getPracticeQuestions: { payload: { examId: number | string }; data: PracticeQuestion[] };
+  /** `questionIds`: the questions drawn for the paper before (a resume); a fresh draw when the bank lacks them. */
+  getPracticeQuestions: { payload: { examId: number | string; questionIds?: number[] }; data: PracticeQuestion[] };
   logRendererError: { payload: RendererErrorDetails; data: null };
 }
 
