@@ -65,6 +65,8 @@ export interface Messages {
   startGoogleAuth: [state: string];
   triggerUpdateCheck: [];
   triggerUpdateInstall: [];
+  /** Sent when the page starts listening: the host answers with the last update status it reported, if any. */
+  requestUpdateStatus: [];
 }
 
 export type Message = keyof Messages;
@@ -86,7 +88,7 @@ export const REGISTRY_OPERATIONS: readonly RegistryOperation[] = [
   "logRendererError",
 ];
 export const PLAIN_OPERATIONS: readonly PlainOperation[] = ["openExternal"];
-export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall"];
+export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall", "requestUpdateStatus"];
 export const NOTIFICATIONS: readonly Notification[] = ["updateStatus", "googleAuthCode"];
 
 /** The event argument given to notification listeners, first before the notification's own arguments. */
