@@ -102,6 +102,14 @@ const updateStatus = z.object({
   message: z.string().optional(),
 }) satisfies z.ZodType<UpdateStatus>;
 
+/** A durable page record: a practice record or a stored quiz score, as its JSON text. */
+const MAX_PAGE_RECORD_CHARS = 8 * 1024 * 1024;
+const pageRecord = z.object({
+  key: z.string().min(1).max(200),
+  value: z.string().max(MAX_PAGE_RECORD_CHARS).nullable(),
+  writtenAt: z.number().int().nonnegative(),
+});
+
 /**
  * Request/response operations of the registry: each receives {payload} and answers an IpcResult whose
  * `data` has the schema given here.
@@ -121,6 +129,10 @@ export const registryOperations = {
     data: z.array(practiceQuestion),
   },
   logRendererError: { payload: rendererErrorDetails, data: z.null() },
+  /** Keeps one durable page record (its JSON text, or null once removed) with the time the page wrote it. */
+  savePageRecord: { payload: pageRecord, data: z.null() },
+  /** Every durable page record the host keeps, removals included. */
+  listPageRecords: { payload: z.undefined(), data: z.array(pageRecord) },
 } as const;
 
 /** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */

@@ -167,6 +167,8 @@ describe("every registry operation over bad requests", () => {
     isExamTypeDownloaded: false,
     getPracticeQuestions: [],
     logRendererError: null,
+    savePageRecord: null,
+    listPageRecords: [],
   };
   beforeAll(async () => {
     const bank = await openTempDatabase();
@@ -216,6 +218,8 @@ describe("the contract's request checks", () => {
     isExamTypeDownloaded: { payload: { examId: [1] }, error: "The request has no valid examId." },
     getPracticeQuestions: { payload: { examId: true, questionIds: [1] }, error: "The request has no valid examId." },
     logRendererError: "never fails",
+    savePageRecord: { payload: { key: "cbt_stats_v1", value: "{}", writtenAt: -1 }, error: "The request has no valid writtenAt." },
+    listPageRecords: "takes none",
   };
   let channel: MessageChannel;
   beforeAll(async () => {

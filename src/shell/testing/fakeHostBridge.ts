@@ -73,7 +73,9 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
     fileUrl: (path: string) => `marovelle://${path}`,
     logRendererError: vi.fn(async () => undefined),
   };
-  window.hostBridge = bridge as unknown as HostBridge;
+  /** The same object, typed as the page sees it. */
+  const host = bridge as unknown as HostBridge;
+  window.hostBridge = host;
 
   /** Delivers a notification to the page's listeners, inside act() so React settles. */
   const notify = <N extends Notification>(notification: N, ...args: Notifications[N]) =>
@@ -82,5 +84,5 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
       for (const listener of [...(listeners.get(notification) ?? [])]) listener(event, ...args);
     });
   const listenerCount = (notification: Notification) => listeners.get(notification)?.size ?? 0;
-  return { bridge, invoke, calls, sent, notify, listenerCount };
+  return { bridge, host, invoke, calls, sent, notify, listenerCount };
 }
