@@ -65,6 +65,8 @@ export interface Messages {
   startGoogleAuth: [state: string];
   triggerUpdateCheck: [];
   triggerUpdateInstall: [];
+  /** The learner gave up a Google sign-in in the browser: the host stops waiting for its code. */
+  cancelGoogleAuth: [];
   /** Sent when the page starts listening: the host answers with the last update status it reported, if any. */
   requestUpdateStatus: [];
 }
@@ -75,6 +77,8 @@ export type Message = keyof Messages;
 export interface Notifications {
   updateStatus: [status: UpdateStatus];
   googleAuthCode: [code: string];
+  /** The sign-in receiver could not start (its port is taken, say): a text for the learner. */
+  googleAuthFailed: [message: string];
 }
 
 export type Notification = keyof Notifications;
@@ -88,8 +92,8 @@ export const REGISTRY_OPERATIONS: readonly RegistryOperation[] = [
   "logRendererError",
 ];
 export const PLAIN_OPERATIONS: readonly PlainOperation[] = ["openExternal"];
-export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall", "requestUpdateStatus"];
-export const NOTIFICATIONS: readonly Notification[] = ["updateStatus", "googleAuthCode"];
+export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall", "requestUpdateStatus", "cancelGoogleAuth"];
+export const NOTIFICATIONS: readonly Notification[] = ["updateStatus", "googleAuthCode", "googleAuthFailed"];
 
 /** The event argument given to notification listeners, first before the notification's own arguments. */
 export interface BridgeEvent {
