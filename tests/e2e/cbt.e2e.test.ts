@@ -8,7 +8,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostRun, startStandIn, type StandInService } from "./harness.js";
+import type { HostRun} from "./harness.js";
+import { startStandIn, type StandInService } from "./harness.js";
+import { openDashboard, startOnDashboard, stored } from "./cbtPages.js";
 import { expectAccessible, expectDialogAccessible } from "./a11y.js";
 
 let scratch: string;
@@ -16,16 +18,7 @@ let userData: string;
 let service: StandInService;
 let host: HostRun;
 
-async function startHost(): Promise<HostRun> {
-  const run = await HostRun.start({ userData, env: service.pageEnv });
-  await openDashboard(run.page);
-  return run;
-}
-
-async function openDashboard(page: Page) {
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
-}
+const startHost = () => startOnDashboard(userData, service.pageEnv);
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-cbt-e2e-"));
@@ -46,7 +39,6 @@ const picker = (page: Page, name: string) => page.getByRole("dialog", { name });
 const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
 const navigatorButton = (page: Page, number: number) =>
   page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 async function signIn(page: Page) {
   const dialog = page.getByRole("dialog", { name: "Welcome Back" });

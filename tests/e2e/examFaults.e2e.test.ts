@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { examPackageBuffer, generateExamPackage } from "../../service/examPackage/index.js";
+import { openDashboard, startOnDashboard, stored } from "./cbtPages.js";
 import { expectAccessible } from "./a11y.js";
 import { delay, freePort, HostRun, root, startStandIn, type StandInService } from "./harness.js";
 
@@ -22,18 +23,8 @@ let userData: string;
 let service: StandInService;
 let host: HostRun;
 
-async function startHost(): Promise<HostRun> {
-  const run = await HostRun.start({ userData, env: service.pageEnv });
-  await openDashboard(run.page);
-  return run;
-}
+const startHost = () => startOnDashboard(userData, service.pageEnv);
 
-async function openDashboard(page: Page) {
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
-}
-
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-exam-faults-"));
