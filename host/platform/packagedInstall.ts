@@ -15,13 +15,19 @@ export interface PackagedInstall {
   format: string;
   /** The desktop entry the package installs, which handles the URL scheme. */
   desktopEntry: string;
+  /**
+   * The build settings given when the package was made (service address, update feed...), by their
+   * environment names: an app started from the menu has no environment of its own to carry them.
+   */
+  settings: Record<string, string>;
 }
 
 export function readPackagedInstall(appFolder: string): PackagedInstall | undefined {
   try {
     const marker = JSON.parse(readFileSync(join(appFolder, PACKAGED_MARKER), "utf8")) as Partial<PackagedInstall>;
     if (typeof marker.format !== "string" || typeof marker.desktopEntry !== "string") return undefined;
-    return { format: marker.format, desktopEntry: marker.desktopEntry };
+    const settings = Object.fromEntries(Object.entries(marker.settings ?? {}).filter(([name, value]) => name.startsWith("MAROVELLE_") && typeof value === "string"));
+    return { format: marker.format, desktopEntry: marker.desktopEntry, settings };
   } catch {
     return undefined;
   }

@@ -11,6 +11,7 @@ import { PACKAGED_MARKER, type PackagedInstall } from "../../host/platform/packa
 import { releaseFiles } from "../../host/platform/update/buildRelease.js";
 import { packageVersion } from "../../host/platform/update/installedVersions.js";
 import {
+  buildSettings,
   controlFile,
   debArchitecture,
   debFileName,
@@ -39,6 +40,8 @@ export interface DebPackageOptions {
   node?: string;
   /** Its licence; found beside the binary or in its Debian documentation folder by default. */
   nodeLicense?: string;
+  /** The build settings the installed app starts with; those of this process's environment by default. */
+  settings?: Record<string, string>;
 }
 
 export interface DebPackage {
@@ -46,6 +49,8 @@ export interface DebPackage {
   version: string;
   architecture: string;
   size: number;
+  /** The names of the build settings the package carries. */
+  settings: string[];
 }
 
 // xz's strongest level saves 2% for five times the time (its one large block also runs on one thread).
@@ -129,7 +134,8 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
     }
     staging.put(RUNTIME_NODE, { copyOf: realpathSync(node) }, true);
     staging.put(`${RUNTIME_FOLDER}/LICENSE`, { copyOf: options.nodeLicense ?? findNodeLicense(node) });
-    const marker: PackagedInstall = { format: "deb", desktopEntry: DESKTOP_ENTRY };
+    const settings = options.settings ?? buildSettings(process.env);
+    const marker: PackagedInstall = { format: "deb", desktopEntry: DESKTOP_ENTRY, settings };
     staging.put(`${INSTALL_FOLDER}/${PACKAGED_MARKER}`, `${JSON.stringify(marker, null, 2)}\n`);
     staging.put(LAUNCHER_PATH, launcherScript(), true);
     staging.put(DESKTOP_ENTRY_PATH, desktopEntry());
@@ -148,7 +154,7 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
     const level = compression.level === undefined ? [] : [`-z${compression.level}`];
     execFileSync("dpkg-deb", ["--root-owner-group", `-Z${compression.type}`, ...level, "--build", staging.root, part], { stdio: ["ignore", "ignore", "inherit"] });
     renameSync(part, file);
-    return { file, version, architecture, size: statSync(file).size };
+    return { file, version, architecture, size: statSync(file).size, settings: Object.keys(settings) };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

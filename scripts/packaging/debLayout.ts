@@ -21,6 +21,29 @@ export const RUNTIME_DEPENDENCIES = ["libc6 (>= 2.28)", "libgcc-s1", "libstdc++6
 /** The launcher's script inside the application folder (what `npm start` runs). */
 export const LAUNCH_SCRIPT = "dist/host/platform/update/launch.js";
 
+/**
+ * Build settings `npm run package` takes from its environment into the package, so that an app started from
+ * the menu knows its service and its update feed. Tests' and machine-specific settings stay out.
+ */
+export const BUILD_SETTINGS = [
+  "MAROVELLE_API_URL",
+  "MAROVELLE_IMAGE_URL",
+  "MAROVELLE_API_KEY",
+  "MAROVELLE_GOOGLE_CLIENT_ID",
+  "MAROVELLE_GOOGLE_AUTH_URL",
+  "MAROVELLE_UPDATE_URL",
+  "MAROVELLE_VIDEO_PLAYER_URL",
+  "MAROVELLE_STORE_URL",
+  "MAROVELLE_PRIVACY_POLICY_URL",
+  "MAROVELLE_API_REFERENCE_URL",
+  "MAROVELLE_DEPLOYMENT_LOGS_URL",
+  "MAROVELLE_TEAM_CHAT_URL",
+];
+
+export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(BUILD_SETTINGS.flatMap((name) => (env[name] ? [[name, env[name]]] : [])));
+}
+
 export function iconPath(size: number | "scalable"): string {
   return size === "scalable"
     ? `/usr/share/icons/hicolor/scalable/apps/${ICON_NAME}.svg`

@@ -17,7 +17,9 @@ let unpacked: string;
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-package-e2e-"));
-  built = await buildDebPackage({ appFolder: root, outFolder: scratch, compression: { type: "zstd", level: 1 } });
+  // The feed is a build setting the package carries; nothing listens there, so the check fails visibly.
+  const settings = { MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml" };
+  built = await buildDebPackage({ appFolder: root, outFolder: scratch, compression: { type: "zstd", level: 1 }, settings });
   unpacked = join(scratch, "unpacked");
   execFileSync("dpkg-deb", ["--raw-extract", built.file, unpacked]);
 });
@@ -94,7 +96,7 @@ describe("the package as dpkg-deb sees it", () => {
 });
 
 describe("installed into this machine", () => {
-  it("installs with dpkg -i, starts from /usr/bin/marovelle, quits cleanly, and leaves only the user's data when removed", async (context) => {
+  it("installs with dpkg -i, starts from /usr/bin/marovelle with the package's settings, quits cleanly, and leaves only the user's data when removed", async (context) => {
     const reason = whyNotInstallable();
     if (reason) context.skip(`not installing the package: ${reason}`);
     await withInstallLock(async () => {
@@ -117,6 +119,8 @@ describe("installed into this machine", () => {
         // The package's entry handles marovelle:// links: nothing is written into the user's home for them.
         await run.waitForRecord("URL scheme is handled by the installed package's desktop entry");
         expect(existsSync(join(run.env.XDG_DATA_HOME!, "applications"))).toBe(false);
+        // Started from the menu with no environment of its own, it still checks the package's update feed.
+        await run.waitForRecord("Error during update");
 
         await run.page.close();
         await run.waitForRecord("All windows closed");

@@ -64,9 +64,10 @@ export class Launcher {
   private start(app: AppChoice): Promise<Exit> {
     const { logger, args, env = process.env, node = process.execPath } = this.options;
     logger.info("Starting application", { version: app.version, folder: app.folder });
-    const childEnv: NodeJS.ProcessEnv = { ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1" };
     // An update runs from the user-data folder; whether the system package installed us is known only here.
+    // The package's build settings are defaults: a setting in the user's environment wins.
     const packaged = readPackagedInstall(this.options.baseFolder);
+    const childEnv: NodeJS.ProcessEnv = { ...packaged?.settings, ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1" };
     if (packaged) childEnv[PACKAGED_ENV] = packaged.desktopEntry;
     else delete childEnv[PACKAGED_ENV];
     return new Promise((done) => {
