@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDebPackage, type DebPackage } from "../../scripts/packaging/buildDebPackage.js";
 import { BROWSER_DEPENDENCY, DESKTOP_ENTRY_PATH, ICON_SIZES, iconPath, INSTALL_FOLDER, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NODE } from "../../scripts/packaging/debLayout.js";
 import { HostRun, root } from "./harness.js";
+import { startVirtualDisplay, windowClasses, type VirtualDisplay } from "./virtualDisplay.js";
 import { dpkg, installedPackageVersion, packagePaths, packageRecorded, whyNotInstallable, withInstallLock } from "./systemPackage.js";
 
 let scratch: string;
@@ -99,9 +100,12 @@ describe("installed into this machine", () => {
   it("installs with dpkg -i, starts from /usr/bin/marovelle with the package's settings, quits cleanly, and leaves only the user's data when removed", async (context) => {
     const reason = whyNotInstallable();
     if (reason) context.skip(`not installing the package: ${reason}`);
+    const hasXTools = ["Xvfb", "xwininfo", "xprop"].every((tool) => spawnSync("sh", ["-c", `command -v ${tool}`]).status === 0);
+    if (!hasXTools) console.warn("Xvfb, xwininfo or xprop is missing: the window's WM_CLASS is not checked against the menu entry.");
     await withInstallLock(async () => {
       const paths = packagePaths(built.file).filter((entry) => !entry.isFolder).map((entry) => entry.path);
       let run: HostRun | undefined;
+      let screen: VirtualDisplay | undefined;
       try {
         await dpkg(["-i", built.file]);
         expect(installedPackageVersion()).toBe(field("Version"));
@@ -111,9 +115,16 @@ describe("installed into this machine", () => {
           expect(readFileSync("/usr/share/applications/mimeinfo.cache", "utf8")).toMatch(/^x-scheme-handler\/marovelle=.*marovelle\.desktop;/m);
         }
 
-        run = await HostRun.start({ command: LAUNCHER_PATH, service: true });
+        // A headed window on a virtual display, so that it has the WM_CLASS a desktop matches to the entry.
+        screen = hasXTools ? await startVirtualDisplay() : undefined;
+        const windowEnv: Record<string, string> = screen ? { MAROVELLE_HEADLESS: "0", DISPLAY: screen.display } : {};
+        run = await HostRun.start({ command: LAUNCHER_PATH, service: true, env: windowEnv });
         await run.page.locator("nav[aria-label='Main']").waitFor();
         expect(await run.page.title()).toBe("Marovelle");
+        if (screen) {
+          const startupClass = /^StartupWMClass=(.+)$/m.exec(readFileSync(DESKTOP_ENTRY_PATH, "utf8"))?.[1];
+          expect(windowClasses(screen.display)).toContain(startupClass);
+        }
         const launcherLog = readFileSync(join(run.userData, "logs", "launcher.log"), "utf8");
         expect(launcherLog).toContain(`"folder":"${INSTALL_FOLDER}"`);
         // The package's entry handles marovelle:// links: nothing is written into the user's home for them.
@@ -133,6 +144,7 @@ describe("installed into this machine", () => {
         expect(existsSync(join(run.userData, "logs", "main.log"))).toBe(true);
       } finally {
         await run?.stop();
+        screen?.stop();
         if (packageRecorded()) await dpkg(["--purge", PACKAGE_NAME]);
       }
     });
