@@ -101,7 +101,7 @@ function renderIcons(staging: Staging, logo: string): void {
  * Opens a database with the bundled runtime from the staged application: a native SQLite module built for
  * another Node.js fails here, not on a learner's machine.
  */
-function checkNativeModules(staging: Staging): void {
+function checkSqliteModule(staging: Staging): void {
   const script = "new (require('better-sqlite3'))(':memory:').prepare('select 1').get()";
   const check = spawnSync(join(staging.root, RUNTIME_NODE), ["-e", script], { cwd: join(staging.root, INSTALL_FOLDER), encoding: "utf8" });
   if (check.status !== 0) {
@@ -140,7 +140,7 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
     staging.put(LAUNCHER_PATH, launcherScript(), true);
     staging.put(DESKTOP_ENTRY_PATH, desktopEntry());
     renderIcons(staging, join(appFolder, "public", "logo.svg"));
-    checkNativeModules(staging);
+    checkSqliteModule(staging);
 
     // Control files are not installed, so they count neither in Installed-Size nor as the package's files.
     const installedSizeKiB = staging.installedSizeKiB;

@@ -12,6 +12,8 @@ import { HostRun, root } from "./harness.js";
 import { startVirtualDisplay, windowClasses, type VirtualDisplay } from "./virtualDisplay.js";
 import { dpkg, installedPackageVersion, packagePaths, packageRecorded, whyNotInstallable, withInstallLock } from "./systemPackage.js";
 
+const MIME_CACHE = "/usr/share/applications/mimeinfo.cache";
+
 let scratch: string;
 let built: DebPackage;
 let unpacked: string;
@@ -111,9 +113,9 @@ describe("installed into this machine", () => {
         expect(installedPackageVersion()).toBe(field("Version"));
         for (const path of paths) expect(existsSync(path), path).toBe(true);
         // The maintainer script listed the entry as the scheme's handler in the desktop database.
-        if (existsSync("/usr/share/applications/mimeinfo.cache")) {
-          expect(readFileSync("/usr/share/applications/mimeinfo.cache", "utf8")).toMatch(/^x-scheme-handler\/marovelle=.*marovelle\.desktop;/m);
-        }
+        const handlerListed = () => /^x-scheme-handler\/marovelle=.*marovelle\.desktop;/m.test(readFileSync(MIME_CACHE, "utf8"));
+        const hasMimeCache = existsSync(MIME_CACHE);
+        if (hasMimeCache) expect(handlerListed()).toBe(true);
 
         // A headed window on a virtual display, so that it has the WM_CLASS a desktop matches to the entry.
         screen = hasXTools ? await startVirtualDisplay() : undefined;
@@ -141,6 +143,7 @@ describe("installed into this machine", () => {
         expect(installedPackageVersion()).toBeUndefined();
         expect(paths.filter((path) => existsSync(path))).toEqual([]);
         expect(existsSync(INSTALL_FOLDER)).toBe(false);
+        if (hasMimeCache) expect(handlerListed()).toBe(false);
         expect(existsSync(join(run.userData, "logs", "main.log"))).toBe(true);
       } finally {
         await run?.stop();
