@@ -18,7 +18,12 @@ let scratch: string;
 let built: DebPackage;
 let unpacked: string;
 
+// The package is built with dpkg-deb: on a system without it there is nothing to test.
+const canPackage = process.platform === "linux" && spawnSync("sh", ["-c", "command -v dpkg-deb"]).status === 0;
+if (!canPackage) console.warn("dpkg-deb is missing (not a Debian system): the package tests are skipped.");
+
 beforeAll(async () => {
+  if (!canPackage) return;
   scratch = mkdtempSync(join(tmpdir(), "marovelle-package-e2e-"));
   // The feed is a build setting the package carries; nothing listens there, so the check fails visibly.
   const settings = { MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml" };
@@ -39,7 +44,7 @@ function pngSize(file: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-describe("the package as dpkg-deb sees it", () => {
+describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
   it("names itself, its architecture and the browsers it depends on", () => {
     expect(built.file.endsWith(`${PACKAGE_NAME}_${field("Version")}_${field("Architecture")}.deb`)).toBe(true);
     expect(field("Architecture")).toBe(process.arch === "x64" ? "amd64" : process.arch);
@@ -98,7 +103,7 @@ describe("the package as dpkg-deb sees it", () => {
   });
 });
 
-describe("installed into this machine", () => {
+describe.runIf(canPackage)("installed into this machine", () => {
   it("installs with dpkg -i, starts from /usr/bin/marovelle with the package's settings, quits cleanly, and leaves only the user's data when removed", async (context) => {
     const reason = whyNotInstallable();
     if (reason) context.skip(`not installing the package: ${reason}`);

@@ -34,7 +34,9 @@ export function whyNotInstallable(): string | undefined {
 /** dpkg, retried while another package tool holds dpkg's lock. */
 export async function dpkg(args: string[]): Promise<string> {
   for (let attempt = 0; ; attempt++) {
-    const run = spawnSync("dpkg", args, { encoding: "utf8", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    // dpkg runs ldconfig and start-stop-daemon from the sbin folders, which a plain user's PATH may lack.
+    const path = [process.env.PATH, "/usr/local/sbin", "/usr/sbin", "/sbin"].filter(Boolean).join(":");
+    const run = spawnSync("dpkg", args, { encoding: "utf8", env: { ...process.env, PATH: path, DEBIAN_FRONTEND: "noninteractive" } });
     if (run.status === 0) return run.stdout;
     if (attempt < 30 && /lock/i.test(run.stderr)) {
       await delay(2000);
