@@ -109,11 +109,11 @@ function checkSqliteModule(staging: Staging): void {
   }
 }
 
-function manifest(appFolder: string): { maintainer: string; homepage?: string } {
-  const data = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as { author?: string | { name?: string; email?: string }; homepage?: string };
-  const author = typeof data.author === "string" ? data.author : data.author?.name ? `${data.author.name}${data.author.email ? ` <${data.author.email}>` : ""}` : "";
-  if (!author) throw new Error("package.json names no author; the package's Maintainer field comes from it.");
-  return { maintainer: author, homepage: data.homepage };
+/** The package's Maintainer: the author named in package.json. */
+function maintainer(appFolder: string): string {
+  const { author } = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as { author?: unknown };
+  if (typeof author !== "string" || author.trim() === "") throw new Error("package.json names no author; the package's Maintainer field comes from it.");
+  return author;
 }
 
 export async function buildDebPackage(options: DebPackageOptions): Promise<DebPackage> {
@@ -122,7 +122,7 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
   const node = options.node ?? process.execPath;
   const version = packageVersion(appFolder);
   const architecture = debArchitecture(process.arch);
-  const about = manifest(appFolder);
+  const packageMaintainer = maintainer(appFolder);
   if (!existsSync(join(appFolder, LAUNCH_SCRIPT))) throw new Error(`${join(appFolder, LAUNCH_SCRIPT)} is missing; build the application first.`);
 
   const scratch = mkdtempSync(join(tmpdir(), "marovelle-deb-"));
@@ -144,7 +144,7 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
 
     // Control files are not installed, so they count neither in Installed-Size nor as the package's files.
     const installedSizeKiB = staging.installedSizeKiB;
-    staging.put("DEBIAN/control", controlFile({ version, architecture, installedSizeKiB, ...about }));
+    staging.put("DEBIAN/control", controlFile({ version, architecture, installedSizeKiB, maintainer: packageMaintainer }));
     for (const [name, script] of Object.entries(maintainerScripts())) staging.put(`DEBIAN/${name}`, script, true);
     staging.fixFolderModes();
 

@@ -73,7 +73,6 @@ export interface ControlOptions {
   maintainer: string;
   /** Sum of the installed files' sizes in KiB. */
   installedSizeKiB: number;
-  homepage?: string;
 }
 
 const DESCRIPTION = [
@@ -97,7 +96,6 @@ export function controlFile(options: ControlOptions): string {
     "Recommends: xdg-utils",
     "Section: education",
     "Priority: optional",
-    ...(options.homepage ? [`Homepage: ${options.homepage}`] : []),
     DESCRIPTION,
     "",
   ].join("\n");
