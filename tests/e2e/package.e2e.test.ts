@@ -8,8 +8,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDebPackage, type DebPackage } from "../../scripts/packaging/buildDebPackage.js";
 import { BROWSER_DEPENDENCY, DESKTOP_ENTRY_PATH, ICON_SIZES, iconPath, INSTALL_FOLDER, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NODE } from "../../scripts/packaging/debLayout.js";
-import { HostRun, root } from "./harness.js";
-import { startVirtualDisplay, windowClasses, type VirtualDisplay } from "./virtualDisplay.js";
+import { HostRun, root, startVirtualDisplay } from "./harness.js";
 import { dpkg, installedPackageVersion, packagePaths, packageRecorded, whyNotInstallable, withInstallLock } from "./systemPackage.js";
 
 const MIME_CACHE = "/usr/share/applications/mimeinfo.cache";
@@ -37,6 +36,20 @@ afterAll(() => {
 });
 
 const field = (name: string) => execFileSync("dpkg-deb", ["--field", built.file, name], { encoding: "utf8" }).trim();
+
+/** The class part of WM_CLASS of every window on the display (what a desktop matches to StartupWMClass). */
+function windowClasses(display: string): string[] {
+  const env = { ...process.env, DISPLAY: display };
+  const tree = execFileSync("xwininfo", ["-root", "-tree"], { env, encoding: "utf8" });
+  const classes = new Set<string>();
+  // Each window of the tree is a line that starts with its id.
+  for (const [, id] of tree.matchAll(/^\s+(0x[0-9a-f]+) /gm)) {
+    const property = spawnSync("xprop", ["-id", id, "WM_CLASS"], { env, encoding: "utf8" }).stdout ?? "";
+    const match = /WM_CLASS\(STRING\) = "[^"]*", "([^"]*)"/.exec(property);
+    if (match) classes.add(match[1]);
+  }
+  return [...classes];
+}
 
 function pngSize(file: string): [number, number] {
   const bytes = readFileSync(file);
@@ -112,7 +125,7 @@ describe.runIf(canPackage)("installed into this machine", () => {
     await withInstallLock(async () => {
       const paths = packagePaths(built.file).filter((entry) => !entry.isFolder).map((entry) => entry.path);
       let run: HostRun | undefined;
-      let screen: VirtualDisplay | undefined;
+      let screen: Awaited<ReturnType<typeof startVirtualDisplay>>;
       try {
         await dpkg(["-i", built.file]);
         expect(installedPackageVersion()).toBe(field("Version"));
@@ -123,9 +136,8 @@ describe.runIf(canPackage)("installed into this machine", () => {
         if (hasMimeCache) expect(handlerListed()).toBe(true);
 
         // A headed window on a virtual display, so that it has the WM_CLASS a desktop matches to the entry.
-        screen = hasXTools ? await startVirtualDisplay() : undefined;
-        const windowEnv: Record<string, string> = screen ? { MAROVELLE_HEADLESS: "0", DISPLAY: screen.display } : {};
-        run = await HostRun.start({ command: LAUNCHER_PATH, service: true, env: windowEnv });
+        screen = hasXTools ? await startVirtualDisplay(1440, 900) : undefined;
+        run = await HostRun.start({ command: LAUNCHER_PATH, service: true, display: screen?.display });
         await run.page.locator("nav[aria-label='Main']").waitFor();
         expect(await run.page.title()).toBe("Marovelle");
         if (screen) {
