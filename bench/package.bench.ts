@@ -16,7 +16,7 @@ import { INSTALL_FOLDER, LAUNCH_SCRIPT, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NOD
 import { delay, HostRun, root, startStandIn } from "../tests/e2e/harness.js";
 import { dpkg, packageRecorded, whyNotInstallable, withInstallLock } from "../tests/e2e/systemPackage.js";
 
-const RUNS = 5;
+const RUNS = 7;
 const SIZE_GOAL = 60 * 1000 * 1000;
 const MiB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
