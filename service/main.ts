@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       MAROVELLE_API_KEY: service.apiKey,
       MAROVELLE_GOOGLE_AUTH_URL: service.googleAuthUrl,
       MAROVELLE_GOOGLE_CLIENT_ID: service.googleClientId,
+      MAROVELLE_VIDEO_PLAYER_URL: service.videoPlayerUrl,
     },
   };
   process.stdout.write(`${READY_PREFIX}${JSON.stringify(ready)}\n`);

@@ -107,6 +107,7 @@ describe("service program", () => {
         MAROVELLE_API_KEY: expect.stringMatching(/^[A-Za-z0-9+/]{88}$/),
         MAROVELLE_GOOGLE_AUTH_URL: ready.googleAuthUrl,
         MAROVELLE_GOOGLE_CLIENT_ID: expect.any(String),
+        MAROVELLE_VIDEO_PLAYER_URL: `${ready.baseUrl}/player`,
       },
     });
     const programs = await fetch(`${ready.apiUrl}/learning/programs`, { headers: { "x-api-key": ready.pageEnv.MAROVELLE_API_KEY } });
