@@ -46,8 +46,9 @@ export type SubmissionCheck = { body: AssignmentBody; error?: undefined } | { bo
 /** Runs the checks in their order and builds the body; the first failing check answers its form error. */
 export async function prepareSubmission(draft: SubmissionDraft, readBase64: FileReader64): Promise<SubmissionCheck> {
   if (draft.isOverdue) return { error: SUBMISSION_CLOSED };
-  const text = draft.text.trim();
-  const link = draft.link.trim();
+  // Only the inputs the type offers count: the service refuses the others.
+  const text = acceptsText(draft.type) ? draft.text.trim() : "";
+  const link = acceptsLink(draft.type) ? draft.link.trim() : "";
   if (draft.type !== "upload" && link !== "" && !isHttpAddress(link)) return { error: INVALID_LINK };
   const withFiles = acceptsFiles(draft.type) && draft.files.length > 0;
   const records: AssignmentFile[] = [];

@@ -48,11 +48,11 @@ export const WorkspaceHeader = memo(function WorkspaceHeader(props: WorkspaceHea
         >
           <i className="ri-arrow-left-line text-xl" aria-hidden="true" />
         </button>
-        <div className="min-w-0 flex-1">
-          <h1 className="font-display truncate text-2xl font-bold text-gray-900">{courseName}</h1>
+        <div className="min-w-[14rem] flex-1">
+          <h1 className="font-display text-2xl font-bold text-gray-900">{courseName}</h1>
           <p className="text-sm text-gray-600">{instructorName || "Instructor TBA"}</p>
         </div>
-        <div className="flex items-center gap-2">
+        <div className="flex flex-wrap items-center gap-2">
           <Button variant="outline" size="sm" onClick={() => window.location.reload()}>
             <i className="ri-refresh-line" aria-hidden="true" />
             Refresh
