@@ -51,6 +51,13 @@ export function AssignmentBlock(props: AssignmentBlockProps) {
           <div
             className={classNames("text-sm text-gray-800 [&_a]:text-blue-700 [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5", !instructionsExpanded && "line-clamp-4")}
             data-testid="assignment-instructions"
+            onClick={(event) => {
+              // Links in the instructions open through the link opener, never in the window itself.
+              const link = (event.target as Element).closest("a");
+              if (!link) return;
+              event.preventDefault();
+              open(link.getAttribute("href"));
+            }}
             dangerouslySetInnerHTML={{ __html: cleaned }}
           />
           {long && (

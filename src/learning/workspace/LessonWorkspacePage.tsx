@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { Button } from "../../components/Button";
-import { classNames } from "../../components/classNames";
 import { appNavigate } from "../../shell/appNavigate";
 import { useAuthStore } from "../../store/authStore";
 import { fileToBase64, FileReadError, prepareSubmission } from "../lessons/assignmentRules";
@@ -171,7 +170,7 @@ export function LessonWorkspacePage() {
           onTab={setTab}
           onToggleNotes={toggleNotes}
         />
-        <div className={classNames("grid gap-5", notesOpen ? "xl:grid-cols-[minmax(0,1fr)_18rem_18rem] lg:grid-cols-[minmax(0,1fr)_18rem]" : "lg:grid-cols-[minmax(0,1fr)_20rem]")}>
+        <div className="grid gap-5 lg:grid-cols-[minmax(0,1fr)_16rem] xl:grid-cols-[minmax(0,1fr)_20rem]">
           <div className="min-w-0 rounded-xl border border-gray-200 bg-white shadow-sm">
             <WorkspaceTabs active={tab} onTab={setTab} />
             <div role="tabpanel" id={`workspace-panel-${tab}`} aria-labelledby={`workspace-tab-${tab}`} className="p-5">
@@ -179,6 +178,9 @@ export function LessonWorkspacePage() {
             </div>
           </div>
           <div className="flex min-w-0 flex-col gap-5">
+            {notesOpen && (
+              <NotesPanel text={notes.text} notice={notes.notice} onText={notes.setText} onSave={notes.save} onClose={() => setNotesOpen(false)} />
+            )}
             <LessonList
               entries={entries}
               selectedId={selectedId}
@@ -189,9 +191,6 @@ export function LessonWorkspacePage() {
               onSelect={selectLesson}
             />
           </div>
-          {notesOpen && (
-            <NotesPanel text={notes.text} notice={notes.notice} onText={notes.setText} onSave={notes.save} onClose={() => setNotesOpen(false)} />
-          )}
         </div>
         <div className="flex justify-end">
           <Button size="lg" onClick={markSelected}>

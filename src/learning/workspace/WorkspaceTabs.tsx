@@ -29,12 +29,12 @@ export function WorkspaceTabs({ active, onTab }: { active: WorkspaceTab; onTab(t
             tabIndex={selected ? 0 : -1}
             onClick={() => onTab(tab.id)}
             className={classNames(
-              "flex cursor-pointer items-center gap-2 border-b-2 px-4 py-3 text-sm font-medium whitespace-nowrap transition-colors",
+              "flex cursor-pointer items-center gap-2 border-b-2 px-3 py-3 xl:px-4 text-sm font-medium whitespace-nowrap transition-colors",
               "focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500",
               selected ? "border-blue-600 text-blue-700" : "border-transparent text-gray-600 hover:text-gray-900",
             )}
           >
-            <i className={tab.icon} aria-hidden="true" />
+            <i className={classNames(tab.icon, "hidden xl:inline")} aria-hidden="true" />
             {tab.label}
           </button>
         );
