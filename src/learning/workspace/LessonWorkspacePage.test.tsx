@@ -92,6 +92,30 @@ describe("selection", () => {
   });
 });
 
+describe("notes", () => {
+  it("confirms a save, keeps unsaved notes with their profile on a switch, and restores them when the workspace opens", async () => {
+    lessons.mockResolvedValue([{ lesson: lesson(1), submission: null }]);
+    const { unmount } = renderWorkspace();
+    await userEvent.click(screen.getByRole("button", { name: "Notes" }));
+    const pad = () => screen.getByPlaceholderText("Take notes while learning...");
+    await userEvent.type(pad(), "Saved line");
+    await userEvent.click(screen.getByRole("button", { name: "Save Notes" }));
+    expect(screen.getByText("Notes saved.")).toBeInTheDocument();
+    await userEvent.type(pad(), " and more");
+    act(() => useAuthStore.getState().setActiveProfile(8));
+    expect(pad()).toHaveValue("");
+    await userEvent.type(pad(), "Tobi's");
+    act(() => useAuthStore.getState().setActiveProfile(7));
+    expect(pad()).toHaveValue("Saved line and more");
+    unmount();
+    renderWorkspace();
+    await userEvent.click(screen.getByRole("button", { name: "Notes" }));
+    expect(pad()).toHaveValue("Saved line and more");
+    act(() => useAuthStore.getState().setActiveProfile(8));
+    expect(pad()).toHaveValue("Tobi's");
+  });
+});
+
 describe("assignment form", () => {
   it("closes within a second of the deadline passing while it is open", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setInterval", "clearInterval", "Date"] });
