@@ -1,4 +1,5 @@
-// Lesson notes kept on the device, one text per profile and cohort.
+// Lesson notes kept on the device, one text per profile and cohort; the host keeps a durable copy.
+import { durableStorage } from "../../shell/durableRecords";
 
 const noteKey = (profileId: number | string | undefined, cohortId: number) => `lesson-notes-${profileId ?? "guest"}-${cohortId}`;
 
@@ -13,8 +14,9 @@ export function readNotes(profileId: number | string | undefined, cohortId: numb
 /** Writes the notes (an empty text removes them); false when the storage refused them. */
 export function writeNotes(profileId: number | string | undefined, cohortId: number, text: string): boolean {
   try {
-    if (text === "") window.localStorage.removeItem(noteKey(profileId, cohortId));
-    else window.localStorage.setItem(noteKey(profileId, cohortId), text);
+    const storage = durableStorage();
+    if (text === "") storage.removeItem(noteKey(profileId, cohortId));
+    else storage.setItem(noteKey(profileId, cohortId), text);
     return true;
   } catch {
     return false;

@@ -1,4 +1,6 @@
-// Lesson-quiz scores kept on the device until the service holds a score for the lesson.
+// Lesson-quiz scores kept on the device until the service holds a score for the lesson. Writes go through
+// the durable storage, so a score survives a power cut before the service has it.
+import { durableStorage, type RecordStorage } from "../../shell/durableRecords";
 import type { LessonEntry } from "./lessonTypes";
 
 type ProfileKey = number | string | null | undefined;
@@ -9,9 +11,9 @@ export function quizScoreKey(profileId: ProfileKey, lessonId: number | string): 
   return `lesson-quiz-score-${profilePart(profileId)}-${lessonId}`;
 }
 
-function storage(): Storage | undefined {
+function storage(): RecordStorage | undefined {
   try {
-    return window.localStorage;
+    return durableStorage();
   } catch {
     return undefined;
   }

@@ -30,8 +30,10 @@ export function useAutoQuizSubmission({ entry, entries, profileId, cohortId, sen
   // The lessons as they stood when a score was accepted: until a reload brings new ones they would still
   // show the old score, and sending again would repeat the same request.
   const acceptedWith = useRef<readonly LessonEntry[] | undefined>(undefined);
-  // After a failure the lesson waits for its pause to end before it is offered again.
+  // After a failure the lesson waits for its pause to end before it is offered again, unless what the
+  // check looks at changes meanwhile (another lesson, new lessons, another profile or cohort).
   const waiting = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const lastInputs = useRef<unknown[]>([]);
 
   useEffect(() => {
     const timers = waiting.current;
@@ -39,15 +41,21 @@ export function useAutoQuizSubmission({ entry, entries, profileId, cohortId, sen
   }, []);
 
   useEffect(() => {
+    const inputs = [entry, entries, profileId, cohortId];
+    const changed = inputs.some((value, index) => value !== lastInputs.current[index]);
+    lastInputs.current = inputs;
     if (!entry || profileId === undefined || !cohortId) return;
     if (sendingQuizLesson !== undefined) return;
     if (!entry.lesson.hasQuiz) return;
-    if (waiting.current.has(entry.lesson.id)) return;
+    const pause = waiting.current.get(entry.lesson.id);
+    if (pause !== undefined && !changed) return;
     const stored = readStoredQuizScore(profileId, entry.lesson.id);
     if (stored === undefined) return;
     if (entry.submission && entry.submission.quizScore === stored) return;
     if (acceptedWith.current === entries) return;
+    clearTimeout(pause);
     const lessonId = entry.lesson.id;
+    waiting.current.delete(lessonId);
     const body: QuizScoreBody = { profileId, cohortId, quizScore: stored, submissionType: submissionTypeOf(entry.lesson) };
     void send(lessonId, body, QUIZ_SCORE_SENT, "quiz").then((accepted) => {
       if (accepted) {
@@ -57,11 +65,11 @@ export function useAutoQuizSubmission({ entry, entries, profileId, cohortId, sen
       }
       const count = failures.current.get(lessonId) ?? 0;
       failures.current.set(lessonId, count + 1);
-      const pause = QUIZ_RETRY_DELAYS_MS[Math.min(count, QUIZ_RETRY_DELAYS_MS.length - 1)]!;
+      const delay = QUIZ_RETRY_DELAYS_MS[Math.min(count, QUIZ_RETRY_DELAYS_MS.length - 1)]!;
       waiting.current.set(lessonId, setTimeout(() => {
         waiting.current.delete(lessonId);
         setRetryTick((tick) => tick + 1);
-      }, pause));
+      }, delay));
     });
   }, [entry, entries, profileId, cohortId, send, sendingQuizLesson, retryTick]);
 }
