@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -130,6 +130,21 @@ describe("assignment form", () => {
     expect(screen.getByText("Assignment deadline has passed. Submission is closed.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Submit Assignment" })).toBeDisabled();
     expect(screen.getByLabelText("Text response")).toBeDisabled();
+  });
+
+  it("takes dropped PDFs, replaces them with a new choice, and removes every file of a name", async () => {
+    lessons.mockResolvedValue([{ lesson: lesson(1, { assignmentDueDate: "2999-01-01T00:00:00Z", assignmentSubmissionType: "upload" }), submission: null }]);
+    renderWorkspace();
+    await userEvent.click(await screen.findByRole("tab", { name: "Assessments" }));
+    const pdf = (name: string) => new File(["%PDF-"], name, { type: "application/pdf" });
+    const form = screen.getByRole("form", { name: "Submit your assignment" });
+    expect(screen.queryByLabelText("Text response")).not.toBeInTheDocument();
+    fireEvent.drop(form, { dataTransfer: { files: [pdf("a.pdf"), pdf("b.pdf"), pdf("a.pdf")] } });
+    expect(within(screen.getByRole("list", { name: "Chosen files" })).getAllByRole("listitem")).toHaveLength(3);
+    await userEvent.click(screen.getAllByRole("button", { name: "Remove a.pdf" })[0]!);
+    expect(within(screen.getByRole("list", { name: "Chosen files" })).getAllByRole("listitem").map((item) => item.textContent)).toEqual([expect.stringContaining("b.pdf")]);
+    await userEvent.upload(screen.getByTestId("assignment-file-input"), [pdf("c.pdf")]);
+    expect(within(screen.getByRole("list", { name: "Chosen files" })).getAllByRole("listitem").map((item) => item.textContent)).toEqual([expect.stringContaining("c.pdf")]);
   });
 
   it("shows the service's refusal at the foot, keeps the input, and sends again once corrected", async () => {
