@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   delete window.marovelleSettings;
 });
 
@@ -140,5 +141,29 @@ describe("ProgramDiscoveryScreen", () => {
     expect(JSON.parse(where()!.split(" ").slice(1).join(" "))).toEqual({
       courseDescription: "Blocks", courseImageUrl: "uploads/s.png", isEnrolled: false, cohortId: 201, courseName: "Scratch",
     });
+  });
+
+  it("draws the cards of far sections when they are scrolled near, and counts them before", async () => {
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal("IntersectionObserver", class {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(element: Element) {
+        observed.set(element, this.callback);
+      }
+      disconnect() {}
+    });
+    const many: Program[] = Array.from({ length: 8 }, (_, index) => ({
+      programId: index + 1, name: `Track ${index + 1}`, courses: [{ courseId: 1, courseName: `Course ${index + 1}`, cohortId: 1 }],
+    }));
+    vi.spyOn(programService, "getPrograms").mockResolvedValue(many);
+    draw();
+    await screen.findByText("Showing 8 programs");
+    expect(screen.getAllByRole("article")).toHaveLength(6);
+    const far = screen.getByRole("region", { name: "Track 1" });
+    expect(within(far).queryByRole("article")).toBeNull();
+    await userEvent.type(screen.getByPlaceholderText("Search programs or courses..."), "course 1");
+    expect(screen.getByText("Showing 1 programs")).toBeInTheDocument();
+    act(() => observed.get(far)!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(within(far).getByRole("article", { name: "Course 1" })).toBeVisible();
   });
 });

@@ -15,6 +15,9 @@ import type { Program, ProgramCourse } from "./programTypes";
 import { usePrograms } from "./usePrograms";
 import { visiblePrograms } from "./visiblePrograms";
 
+/** Sections whose cards are drawn with the list; the others draw theirs when scrolled near. */
+const EAGER_SECTIONS = 6;
+
 const byIdDescending = (programs: readonly Program[]) => [...programs].sort((a, b) => b.programId - a.programId);
 
 export function ProgramDiscoveryScreen() {
@@ -26,7 +29,7 @@ export function ProgramDiscoveryScreen() {
   const openSignIn = useCallback(() => setAuthOpen(true), []);
   const openCourse = useCourseOpener(openSignIn);
 
-  // Every program is drawn once; the search only hides cards and sections, so typing stays cheap.
+  // Cards are drawn once; the search only hides cards and sections, so typing redraws little.
   const all = useMemo(() => byIdDescending(programs.data ?? []), [programs.data]);
   const shown = useMemo(() => visiblePrograms(all, search), [all, search]);
   const searching = search.trim() !== "";
@@ -69,10 +72,11 @@ export function ProgramDiscoveryScreen() {
               <p className="text-slate-600">Try adjusting your search criteria or filters</p>
             </div>
           )}
-          {all.map((program) => (
+          {all.map((program, index) => (
             <ProgramSection
               key={program.programId}
               program={program}
+              eager={index < EAGER_SECTIONS}
               hidden={searching && !visibleIds.has(program.programId)}
               visibleCourses={visibleCourses}
               onOpen={openCourse}
