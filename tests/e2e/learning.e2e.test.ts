@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible, expectDialogAccessible } from "./a11y.js";
 import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
@@ -42,6 +43,8 @@ async function enrolFrom(courseName: string, buttonLabel: string, cohortId: numb
   await card(courseName).getByRole("button", { name: `Enroll ${courseName}` }).click();
   await page.getByRole("heading", { name: "Course Details" }).waitFor();
   expect(await hash()).toBe(`#/program/cohort/${cohortId}`);
+  await page.getByRole("button", { name: buttonLabel }).waitFor();
+  await expectAccessible(page, "main");
   await page.getByRole("button", { name: buttonLabel }).click();
   await expect.poll(hash).toBe(`#/learn/programs/cohort/learning/${cohortId}`);
   // The enrolment replaced the cohort screen in the history: back leads to discovery.
@@ -58,6 +61,7 @@ describe("learning programs in the window", () => {
     await page.getByText("Showing 4 programs").waitFor();
     expect(await sections()).toEqual(["Robotics Club", "Creative Studio", "Data Skills", "Young Coders"]);
     expect(await card("Photography Basics").textContent()).toContain("₦");
+    await expectAccessible(page, "main");
 
     await page.getByPlaceholder("Search programs or courses...").fill("  PYTHON");
     await page.getByText("Showing 2 programs").waitFor();
@@ -74,6 +78,7 @@ describe("learning programs in the window", () => {
     await request;
     await page.getByText("Showing 2 programs").waitFor();
     expect(await page.getByText("Active filters:").locator("..").textContent()).toContain("9-12 years");
+    await expectAccessible(page, "main");
     expect(await cards()).toEqual(["Python Basics", "Scratch for Young Creators", "Python Basics", "Web Pages with HTML & CSS"]);
     await page.getByRole("button", { name: "Remove 9-12 years" }).click();
     await page.getByText("Showing 4 programs").waitFor();
@@ -83,6 +88,7 @@ describe("learning programs in the window", () => {
   it("signed out, Enroll opens the sign-in dialog; after signing in the list is the profile's", async () => {
     await card("Spreadsheet Skills").getByRole("button", { name: "Enroll Spreadsheet Skills" }).click();
     const dialog = page.getByRole("dialog", { name: "Welcome Back" });
+    await expectDialogAccessible(dialog);
     await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
     await dialog.getByLabel("Password").fill(service.ready.demoPassword);
     await dialog.getByRole("button", { name: "Sign In" }).click();
@@ -111,6 +117,7 @@ describe("learning programs in the window", () => {
     await expect.poll(() => tiles.textContent()).toContain("Courses Enrolled3");
     expect(await cards()).toEqual(["Python Basics", "Spreadsheet Skills", "Introduction to Data Science", "Python Basics"]);
     expect(await card("Spreadsheet Skills").textContent()).toContain("Progress0%");
+    await expectAccessible(page, "main");
 
     await control().click();
     const menu = page.getByRole("dialog", { name: "Choose an account" });
