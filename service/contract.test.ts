@@ -203,7 +203,7 @@ describe("lessons", () => {
     const stats = expectEnvelope(await stand.api("GET", `/learning/profiles/${demo.profiles[0].id}/stats`)) as Record<string, unknown>;
     expect(stats).toEqual(expect.objectContaining({ total_courses_enrolled: 1, lessons_completed: 3, total_lessons: 5, total_quizzes_taken: 1, overall_quiz_score: 67 }));
     const course = (stats.programs as { courses: Record<string, unknown>[] }[]).flatMap((program) => program.courses).find((entry) => entry.is_enrolled);
-    expect(course).toEqual(expect.objectContaining({ course_id: 102, course_name: "Python Basics", image_url: expect.any(String), is_completed: false, lessons_taken: 3, cohort_id: 202 }));
+    expect(course).toEqual(expect.objectContaining({ course_id: 102, course_name: "Python Basics", image_url: expect.any(String), is_completed: false, lessons_taken: 3, total_lessons: 5, cohort_id: 202 }));
   });
 });
 
