@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { programService } from "../../api/programService";
 import { useAuthStore } from "../../store/authStore";
-import { deferred, renderScreen } from "../testing/renderScreen";
+import { deferred } from "../../components/testing/deferred";
+import { renderScreen } from "../testing/renderScreen";
 import { CohortDetailsScreen } from "./CohortDetailsScreen";
 import type { CohortRecord } from "./cohortTypes";
 

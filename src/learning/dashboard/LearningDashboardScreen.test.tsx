@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { learningStatsService } from "../../api/learningStatsService";
 import { useAuthStore } from "../../store/authStore";
-import { deferred, renderScreen } from "../testing/renderScreen";
+import { deferred } from "../../components/testing/deferred";
+import { renderScreen } from "../testing/renderScreen";
 import { LearningDashboardScreen } from "./LearningDashboardScreen";
 import type { LearningStats } from "./statsTypes";
 

@@ -1,9 +1,9 @@
 // "My Learning": the active profile's figures and its enrolled courses with their progress.
 import { useCallback, useState } from "react";
 import { AuthModal } from "../../auth/AuthModal";
-import { ProfileMenu } from "../../auth/ProfileMenu";
 import { useAuthStore } from "../../store/authStore";
 import { failureText } from "../failureText";
+import { ScreenHeader } from "../ScreenHeader";
 import { ErrorBox, LoadingMark } from "../StatusBoxes";
 import { useCourseOpener } from "../useCourseOpener";
 import { courseProgress, enrolledCourses } from "./dashboardRules";
@@ -30,13 +30,7 @@ export function LearningDashboardScreen() {
 
   return (
     <div className="flex flex-col gap-6 p-8">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-3xl font-bold text-slate-900">My Learning</h1>
-          <p className="text-slate-600">Track your progress and continue your learning journey</p>
-        </div>
-        <ProfileMenu onAuthRequested={openSignIn} />
-      </header>
+      <ScreenHeader title="My Learning" line="Track your progress and continue your learning journey" onAuthRequested={openSignIn} />
       {!loading && stats && <StatTiles stats={stats} />}
       <h2 className="text-2xl font-semibold text-slate-900">Enrolled courses</h2>
       {loading ? (

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/ApiError";
 import { programService } from "../../api/programService";
 import { useAuthStore } from "../../store/authStore";
-import { deferred, renderScreen } from "../testing/renderScreen";
+import { deferred } from "../../components/testing/deferred";
+import { renderScreen } from "../testing/renderScreen";
 import { ProgramDiscoveryScreen } from "./ProgramDiscoveryScreen";
 import type { Program } from "./programTypes";
 

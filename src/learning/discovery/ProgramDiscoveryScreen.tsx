@@ -2,9 +2,9 @@
 // reloaded for the active profile and the chosen age ranges.
 import { useCallback, useMemo, useState } from "react";
 import { AuthModal } from "../../auth/AuthModal";
-import { ProfileMenu } from "../../auth/ProfileMenu";
 import { useAuthStore } from "../../store/authStore";
 import { failureText } from "../failureText";
+import { ScreenHeader } from "../ScreenHeader";
 import { ErrorBox, LoadingMark } from "../StatusBoxes";
 import { useCourseOpener } from "../useCourseOpener";
 import { ActiveFilters } from "./ActiveFilters";
@@ -44,13 +44,7 @@ export function ProgramDiscoveryScreen() {
 
   return (
     <div className="flex flex-col gap-6 p-8">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-3xl font-bold text-slate-900">Discover Programs</h1>
-          <p className="text-slate-600">Find and enroll in courses from expert instructors</p>
-        </div>
-        <ProfileMenu onAuthRequested={openSignIn} />
-      </header>
+      <ScreenHeader title="Discover Programs" line="Find and enroll in courses from expert instructors" onAuthRequested={openSignIn} />
       <DiscoveryFilterBar search={search} onSearch={setSearch} selected={ageRanges} onToggleRange={(range) => setAgeRanges((now) => toggleRange(now, range))} />
       <ActiveFilters
         search={search}

@@ -1,5 +1,5 @@
 // Draws a learning screen at a path inside a router and a fresh query client, with a probe that shows the
-// current path, the history length and the navigation state.
+// current path and the navigation state.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
@@ -25,14 +25,4 @@ export function renderScreen(routes: Record<string, ReactElement>, at: string, s
       </MemoryRouter>
     </QueryClientProvider>,
   );
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
