@@ -1,6 +1,6 @@
 // One cohort of a course before the learner joins it, with the one button that enrols the active
 // profile and replaces this screen by the lesson workspace.
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { resolveImageUrl } from "../../api/resolveImageUrl";
 import { useAuthStore } from "../../store/authStore";
@@ -20,7 +20,9 @@ export function CohortDetailsScreen() {
   const arrival = (useLocation().state ?? {}) as CourseNavigationState;
   const profileId = useAuthStore((state) => state.activeProfile?.id);
   const cohortQuery = useCohort(id);
-  const { enroll, enrolling, failure: enrollFailure } = useEnrollment();
+  const { enroll, enrolling, failure: enrollFailure, reset: resetEnrollment } = useEnrollment();
+  // A failed enrolment belongs to its cohort: another cohort opened in this screen starts clean.
+  useEffect(() => resetEnrollment(), [id, resetEnrollment]);
   const cohort = cohortQuery.data ?? undefined;
 
   const description = arrival.courseDescription || cohort?.description || "";
