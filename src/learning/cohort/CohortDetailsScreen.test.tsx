@@ -87,11 +87,17 @@ describe("CohortDetailsScreen", () => {
     expect(screen.getByText("Elsewhere")).toBeInTheDocument();
   });
 
-  it("shows a load failure, and disables the button without an active profile", async () => {
-    vi.spyOn(programService, "getCohort").mockRejectedValueOnce(new Error("Cohort 202 was not found.")).mockResolvedValueOnce(trialCohort);
+  it("shows a load failure or an empty answer as an error, and disables the button without an active profile", async () => {
+    vi.spyOn(programService, "getCohort")
+      .mockRejectedValueOnce(new Error("Cohort 202 was not found."))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(trialCohort);
     const first = draw();
     expect(await screen.findByRole("alert")).toHaveTextContent("Cohort 202 was not found.");
     first.unmount();
+    const second = draw();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Unable to load cohort details.");
+    second.unmount();
     useAuthStore.getState().clearAuth();
     draw();
     expect(await screen.findByRole("button", { name: "Start Free Trial" })).toBeDisabled();

@@ -6,7 +6,12 @@ import type { CohortRecord } from "./cohortTypes";
 export function useCohort(routeId: string | undefined) {
   return useQuery({
     queryKey: ["cohort", routeId ?? null],
-    queryFn: ({ signal }) => programService.getCohort<CohortRecord>(Number(routeId), signal),
+    queryFn: async ({ signal }) => {
+      const record = await programService.getCohort<CohortRecord | null>(Number(routeId), signal);
+      // An answer without a record would leave the screen blank: show the screen's own failure text instead.
+      if (record === null || typeof record !== "object" || Array.isArray(record)) throw new Error("Unable to load cohort details.");
+      return record;
+    },
     enabled: routeId !== undefined && routeId !== "",
   });
 }

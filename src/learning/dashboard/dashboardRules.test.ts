@@ -29,5 +29,6 @@ describe("enrolledCourses", () => {
     };
     expect(enrolledCourses(stats).map((course) => course.courseId)).toEqual([2, 3, 2]);
     expect(enrolledCourses(undefined)).toEqual([]);
+    expect(enrolledCourses({ programs: { courses: [] } } as unknown as LearningStats)).toEqual([]);
   });
 });

@@ -122,6 +122,13 @@ describe("ProgramDiscoveryScreen", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("Unable to load programs.");
   });
 
+  it("shows the empty state for an answer that is not a list", async () => {
+    vi.spyOn(programService, "getPrograms").mockResolvedValue({ unexpected: true } as never);
+    draw();
+    expect(await screen.findByText("No programs found")).toBeInTheDocument();
+    expect(screen.getByText("Showing 0 programs")).toBeInTheDocument();
+  });
+
   it("opens a course: sign-in when signed out, cohort details or nothing without a cohort", async () => {
     vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
     const user = userEvent.setup();

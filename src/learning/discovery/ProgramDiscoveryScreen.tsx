@@ -30,7 +30,7 @@ export function ProgramDiscoveryScreen() {
   const openCourse = useCourseOpener(openSignIn);
 
   // Cards are drawn once; the search only hides cards and sections, so typing redraws little.
-  const all = useMemo(() => byIdDescending(programs.data ?? []), [programs.data]);
+  const all = useMemo(() => byIdDescending(Array.isArray(programs.data) ? programs.data : []), [programs.data]);
   const shown = useMemo(() => visiblePrograms(all, search), [all, search]);
   const searching = search.trim() !== "";
   const visibleCourses = useMemo(
