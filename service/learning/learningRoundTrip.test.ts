@@ -42,8 +42,9 @@ describe("learning round trip", () => {
     expect(second.statusCode).toBe(200);
     expect(second.json().data.id).toBe(first.json().data.id);
     expect(stand.context.db.prepare("SELECT COUNT(*) AS n FROM enrollments WHERE profile_id = ?").get(profileId)).toEqual({ n: 1 });
+    // Python Basics is listed by two programs, so its enrolment shows twice.
     const programs = (await stand.api("GET", `/learning/programs?profile_id=${profileId}`)).json().data as { courses: { course_id: number; is_enrolled: boolean }[] }[];
-    expect(programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled).map((course) => course.course_id)).toEqual([102]);
+    expect(programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled).map((course) => course.course_id)).toEqual([102, 102]);
     expect((await stats()).total_courses_enrolled).toBe(1);
   });
 

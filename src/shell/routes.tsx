@@ -2,6 +2,9 @@ import type { ComponentType } from "react";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { ProgramProfileScreen } from "./ProgramProfileScreen";
 import { lazyScreen } from "./lazyScreen";
+import { CohortDetailsScreen } from "../learning/cohort/CohortDetailsScreen";
+import { LearningDashboardScreen } from "../learning/dashboard/LearningDashboardScreen";
+import { ProgramDiscoveryScreen } from "../learning/discovery/ProgramDiscoveryScreen";
 
 export interface AppRoute {
   /** Matched as a whole against the in-app path; `:name` segments reach the screen as text (useParams). */
@@ -18,7 +21,12 @@ export const START_PATH = "/";
  * A path without an entry shows NotFoundScreen.
  */
 export const ROUTES: readonly AppRoute[] = [
+  { path: "/", screen: ProgramDiscoveryScreen },
+  { path: "/learn/programs", screen: ProgramDiscoveryScreen },
+  { path: "/program", screen: ProgramDiscoveryScreen },
+  { path: "/learn/courses", screen: LearningDashboardScreen },
   { path: "/program/profile", screen: ProgramProfileScreen },
+  { path: "/program/cohort/:id", screen: CohortDetailsScreen },
   { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard") },
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
   {
