@@ -1,6 +1,7 @@
 // The answering screen of one paper: its own question list, countdown, navigator and submit dialog.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PracticeQuestion } from "../../../common/examBank";
+import { flaggedPositions, toggleFlag, type FlaggedQuestions } from "../flags/flags";
 import { answeredCount as countAnswered } from "../records/sessions";
 import { isAnswered } from "../question/isAnswered";
 import { QuestionNavigator } from "../question/QuestionNavigator";
@@ -19,6 +20,7 @@ export interface ExamProgress {
   shortAnswers: ShortAnswers;
   currentQuestionIndex: number;
   totalQuestions: number;
+  flaggedQuestions: FlaggedQuestions;
 }
 
 export interface ExamSubmission {
@@ -26,6 +28,8 @@ export interface ExamSubmission {
   questions: PracticeQuestion[];
   answers: ChoiceAnswers;
   shortAnswers: ShortAnswers;
+  /** Whole seconds from the opening of the paper's view to its submission. */
+  timeUsedSeconds?: number;
 }
 
 export interface ExamViewProps {
@@ -36,19 +40,28 @@ export interface ExamViewProps {
   initialAnswers?: ChoiceAnswers;
   initialShortAnswers?: ShortAnswers;
   initialQuestionIndex?: number;
+  initialFlagged?: FlaggedQuestions;
+  /** Where this paper stands in the session, shown as "Paper N of M" when there are several. */
+  paperNumber?: number;
+  paperCount?: number;
   onProgressChange: (progress: ExamProgress) => void;
   onComplete: (submission: ExamSubmission) => void;
   onNoQuestions: () => void;
 }
 
 export function ExamView(props: ExamViewProps) {
-  const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, onProgressChange } = props;
+  const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged, onProgressChange } = props;
   const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions);
   const [answers, setAnswers] = useState<ChoiceAnswers>(initialAnswers ?? {});
   const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(initialShortAnswers ?? {});
   const [position, setPosition] = useState(initialQuestionIndex ?? 0);
+  const [flagged, setFlagged] = useState<FlaggedQuestions>(initialFlagged ?? []);
   const [submitOpen, setSubmitOpen] = useState(false);
   const [isFullscreen, toggleFullscreen] = useFullscreen();
+  const openedAt = useRef(0);
+  useEffect(() => {
+    openedAt.current = Date.now();
+  }, [exam.examId]);
   const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => setSubmitOpen(true));
 
   // Initial values apply again whenever the paper or the given values change.
@@ -56,7 +69,8 @@ export function ExamView(props: ExamViewProps) {
     setAnswers(initialAnswers ?? {});
     setShortAnswers(initialShortAnswers ?? {});
     setPosition(initialQuestionIndex ?? 0);
-  }, [exam.examId, initialAnswers, initialShortAnswers, initialQuestionIndex]);
+    setFlagged(initialFlagged ?? []);
+  }, [exam.examId, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged]);
 
   // A saved position outside the loaded list falls back to the first question.
   useEffect(() => {
@@ -64,14 +78,23 @@ export function ExamView(props: ExamViewProps) {
   }, [questions, position]);
 
   useEffect(() => {
-    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length });
+    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, flaggedQuestions: flagged });
     // Reports follow the view's own state; the owner's callback identity is not a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answers, shortAnswers, position, questions.length]);
+  }, [answers, shortAnswers, position, questions.length, flagged]);
 
   const answeredCount = countAnswered(answers, shortAnswers);
   const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
   const question = questions[position];
+  const flagPositions = useMemo(() => flaggedPositions(questions, flagged), [questions, flagged]);
+  const isFlagged = useCallback((candidate: PracticeQuestion) => flagged.includes(candidate.id), [flagged]);
+  const toggleCurrentFlag = useCallback(() => {
+    if (question) setFlagged((current) => toggleFlag(current, question.id));
+  }, [question]);
+  const reviewFlagged = () => {
+    setSubmitOpen(false);
+    if (flagPositions.length > 0) setPosition(flagPositions[0]);
+  };
 
   const choose = useCallback((choice: number) => {
     if (!question) return;
@@ -81,7 +104,7 @@ export function ExamView(props: ExamViewProps) {
     if (questions.length === 0) return;
     setPosition((current) => Math.min(questions.length - 1, Math.max(0, current + step)));
   }, [questions.length]);
-  const submit = () => props.onComplete({ exam, questions, answers, shortAnswers });
+  const submit = () => props.onComplete({ exam, questions, answers, shortAnswers, timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000) });
 
   const optionLabels = useMemo(() => (question?.type === "short_answer" ? [] : (question?.options ?? []).map((option, index) => option.label || letterAt(index))), [question]);
   useExamKeys({
@@ -91,6 +114,7 @@ export function ExamView(props: ExamViewProps) {
     onNext: () => move(1),
     onPrevious: () => move(-1),
     onOpenSubmit: () => setSubmitOpen(true),
+    onToggleFlag: toggleCurrentFlag,
     onConfirmSubmit: submit,
     onCloseSubmit: () => setSubmitOpen(false),
   });
@@ -103,6 +127,8 @@ export function ExamView(props: ExamViewProps) {
         courseName={exam.courseName}
         answeredCount={answeredCount}
         totalQuestions={questions.length}
+        paperNumber={props.paperNumber}
+        paperCount={props.paperCount}
         timeLeft={timeLeft}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}
@@ -127,10 +153,12 @@ export function ExamView(props: ExamViewProps) {
             onShortAnswerChange={(text) => question && setShortAnswers((current) => ({ ...current, [question.id]: text }))}
             onPrevious={() => move(-1)}
             onNext={() => move(1)}
+            flagged={question ? isFlagged(question) : false}
+            onToggleFlag={toggleCurrentFlag}
           />
         </main>
         <aside className="w-80 shrink-0 overflow-y-auto">
-          <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} />
+          <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
         </aside>
       </div>
       <SubmitModal
@@ -139,6 +167,8 @@ export function ExamView(props: ExamViewProps) {
         unansweredCount={questions.length - answeredCount}
         onReview={() => setSubmitOpen(false)}
         onSubmit={submit}
+        flaggedCount={flagPositions.length}
+        onReviewFlagged={reviewFlagged}
       />
     </div>
   );
