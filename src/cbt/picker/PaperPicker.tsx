@@ -12,9 +12,11 @@ export interface PaperPickerProps {
   examType: ExamType | null | undefined;
   onClose: () => void;
   onStartExam: (config: ExamConfig) => void;
+  /** Papers and timer to start from (a retake); each new preset replaces the current choice. */
+  preset?: ExamConfig;
 }
 
-export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPickerProps) {
+export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: PaperPickerProps) {
   const { subjects, loading } = useSubjectList(isOpen, examType);
   const [openCourseId, setOpenCourseId] = useState<number | null>(null);
   const [selections, setSelections] = useState<PaperChoice[]>([]);
@@ -22,6 +24,14 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPic
   const [minutesText, setMinutesText] = useState("60");
   const panelsRef = useRef<HTMLDivElement>(null);
   const lastOpened = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (!preset) return;
+    setSelections(preset.exams.slice(0, MAX_PAPERS));
+    setTimerEnabled(preset.timerEnabled);
+    setMinutesText(String(preset.timerMinutes));
+    setOpenCourseId(null);
+  }, [preset]);
 
   // The panel that slides away turns inert; the keyboard focus follows to the one that slides in.
   useEffect(() => {

@@ -1,0 +1,71 @@
+// Scores over time as an SVG line chart, with a table of the same points for screen readers.
+import { AxisBottom, AxisLeft } from "@visx/axis";
+import { Group } from "@visx/group";
+import { scaleLinear } from "@visx/scale";
+import { LinePath } from "@visx/shape";
+import { useMemo } from "react";
+import type { ScorePoint } from "./historyFigures";
+
+const WIDTH = 720;
+const HEIGHT = 240;
+const MARGIN = { top: 16, right: 20, bottom: 36, left: 44 };
+/** Beyond this many points the markers would merge into the line. */
+const MARKER_LIMIT = 60;
+
+const shortDate = (iso: string) => new Date(iso).toLocaleDateString(undefined, { day: "numeric", month: "short" });
+export const longDate = (iso: string) => new Date(iso).toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
+
+export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption: string }) {
+  const innerWidth = WIDTH - MARGIN.left - MARGIN.right;
+  const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
+  const x = useMemo(() => scaleLinear<number>({ domain: [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [points.length, innerWidth]);
+  const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
+  const tickLabel = { fill: "currentColor", fontSize: 11 };
+
+  return (
+    <figure className="m-0">
+      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} className="h-auto w-full text-slate-500" role="img" aria-label={`${caption}: chart of scores over time, listed in the table below`} data-chart-drawn={points.length}>
+        <Group left={MARGIN.left} top={MARGIN.top}>
+          {[25, 50, 75, 100].map((grid) => (
+            <line key={grid} x1={0} x2={innerWidth} y1={y(grid)} y2={y(grid)} className="stroke-slate-200" strokeDasharray="3 4" />
+          ))}
+          <AxisLeft scale={y} tickValues={[0, 25, 50, 75, 100]} tickFormat={(value) => `${Number(value)}%`} stroke="currentColor" tickStroke="currentColor" tickLabelProps={{ ...tickLabel, textAnchor: "end", dx: -4, dy: 4 }} />
+          <AxisBottom
+            top={innerHeight}
+            scale={x}
+            numTicks={Math.min(6, points.length)}
+            tickFormat={(value) => {
+              const point = points[Math.round(Number(value))];
+              return Number.isInteger(Number(value)) && point ? shortDate(point.completedAt) : "";
+            }}
+            stroke="currentColor"
+            tickStroke="currentColor"
+            tickLabelProps={{ ...tickLabel, textAnchor: "middle" }}
+          />
+          <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600" strokeWidth={2.5} fill="none" />
+          {points.length <= MARKER_LIMIT &&
+            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={4} className="fill-blue-600 stroke-white" strokeWidth={1.5} />)}
+        </Group>
+      </svg>
+      <table className="sr-only">
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Date</th>
+            <th scope="col">Papers</th>
+            <th scope="col">Score</th>
+          </tr>
+        </thead>
+        <tbody>
+          {points.map((point, index) => (
+            <tr key={index}>
+              <td>{longDate(point.completedAt)}</td>
+              <td>{point.label}</td>
+              <td>{point.score}%</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </figure>
+  );
+}
