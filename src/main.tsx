@@ -12,6 +12,9 @@ import "@fontsource/poppins/700.css";
 import "@fontsource/playfair-display/700.css";
 import "./index.css";
 import { AppRoot } from "./shell/AppRoot";
+import { startThemeSync } from "./shell/theme/themeStore";
+
+startThemeSync();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to draw into.");
