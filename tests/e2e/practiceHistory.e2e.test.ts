@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDashboard, signIn } from "./cbtSteps.js";
 import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
@@ -14,10 +15,6 @@ let userData: string;
 let service: StandInService;
 let host: HostRun;
 
-async function openDashboard(page: Page) {
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
-}
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-history-e2e-"));
@@ -37,13 +34,6 @@ const navigatorButtons = (page: Page) => page.getByRole("navigation", { name: "Q
 const navigatorButton = (page: Page, number: number) => navigatorButtons(page).filter({ hasText: new RegExp(`^${number}$`) });
 const submitDialog = (page: Page) => page.getByRole("dialog", { name: "Submit Exam?" });
 
-async function signIn(page: Page) {
-  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
-  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
-  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
-  await dialog.getByRole("button", { name: "Sign In" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
 
 /** Opens the picker of the stand-in's NSCE and starts the given Mathematics years. */
 async function startMathematics(page: Page, years: number[]) {
@@ -85,7 +75,7 @@ describe("exam tools and practice history in the window", () => {
     const page = host.page;
     await openDashboard(page);
     await page.locator("article", { has: page.getByRole("heading", { name: "NSCE", exact: true }) }).getByRole("button", { name: "Start Practice" }).click();
-    await signIn(page);
+    await signIn(page, service);
     await startMathematics(page, [2023, 2022]);
     await page.getByRole("button", { name: "Start Exam" }).click();
     await page.getByText("Paper 1 of 2").waitFor({ timeout: 15_000 });
