@@ -71,7 +71,7 @@ export function commandExists(name) {
   return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
 }
 
-const SOURCES = ["host", "src", "service", "common", "public", "index.html", "package.json", "vite.config.ts", "tsconfig.base.json", "tsconfig.node.json", "tsconfig.preload.json"];
+const SOURCES = ["host", "src", "service", "common", "public", "index.html", "package.json", "vite.config.ts", "scripts/vite", "tsconfig.base.json", "tsconfig.node.json", "tsconfig.preload.json"];
 
 export function ensureBuild() {
   const built = Math.min(mtime(join(root, "dist", "page", "index.html")), mtime(join(root, "dist", "host", "main.js")));

@@ -59,7 +59,7 @@ describe("QuestionRepo.getRandomWithOptions", () => {
 
   it("reaches every question of the exam over repeated draws", () => {
     const seen = new Set<number>();
-    for (let draw = 0; draw < 30; draw++) for (const q of bank.manager.questionRepo.getRandomWithOptions(1, 10)) seen.add(q.id);
+    for (let draw = 0; draw < 200; draw++) for (const q of bank.manager.questionRepo.getRandomWithOptions(1, 10)) seen.add(q.id);
     expect(seen.size).toBe(60);
   });
 
