@@ -133,7 +133,7 @@ describe("exam tools and practice history in the window", () => {
     const history = page.getByRole("region", { name: "History" });
     await history.getByRole("img", { name: /Overall scores/ }).waitFor();
     const rows = history.getByRole("table", { name: "Overall scores" }).getByRole("row");
-    expect(await rows.count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.nth(1).getByRole("cell").last().textContent()).toBe(`${firstAverage}%`);
     expect(await rows.nth(2).getByRole("cell").last().textContent()).toBe(`${secondScore}%`);
     expect(await history.getByRole("table", { name: "By subject" }).getByRole("row", { name: /Mathematics/ }).getByRole("cell").nth(2).textContent()).toBe("3");

@@ -94,7 +94,8 @@ describe("CbtDashboard", () => {
     const history = screen.getByRole("region", { name: "History" });
     const chartRows = (caption: string) => within(within(history).getByRole("table", { name: caption })).getAllByRole("row").slice(1).map((row) => row.lastElementChild?.textContent);
     expect(within(history).getByRole("img", { name: /Overall scores/ })).toBeInTheDocument();
-    expect(chartRows("Overall scores")).toEqual(["50%", "75%"]);
+    // The table follows the chart's first frame.
+    await waitFor(() => expect(chartRows("Overall scores")).toEqual(["50%", "75%"]));
     fireEvent.change(within(history).getByLabelText("Show"), { target: { value: "Physics" } });
     expect(chartRows("Physics scores")).toEqual(["60%"]);
 

@@ -39,7 +39,7 @@ export function PracticeHistoryCard({ onRetake }: PracticeHistoryCardProps) {
         )}
       </header>
       {sessions.length === 0 ? (
-        <p className="text-slate-500">No completed sessions yet. Finished sessions appear here with their scores.</p>
+        <p className="text-slate-500" data-history-empty>No completed sessions yet. Finished sessions appear here with their scores.</p>
       ) : (
         <>
           <ScoreChart points={points} caption={subject === OVERALL ? "Overall scores" : `${subject} scores`} />

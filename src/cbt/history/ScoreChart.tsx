@@ -3,17 +3,21 @@ import { AxisBottom, AxisLeft } from "@visx/axis";
 import { Group } from "@visx/group";
 import { scaleLinear } from "@visx/scale";
 import { LinePath } from "@visx/shape";
-import { useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { ScorePoint } from "./historyFigures";
 
 const WIDTH = 720;
 const HEIGHT = 240;
 const MARGIN = { top: 16, right: 20, bottom: 36, left: 44 };
+const NO_POINTS: ScorePoint[] = [];
 /** Beyond this many points the markers would merge into the line. */
 const MARKER_LIMIT = 60;
 
-const shortDate = (iso: string) => new Date(iso).toLocaleDateString(undefined, { day: "numeric", month: "short" });
-export const longDate = (iso: string) => new Date(iso).toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short" });
+// One formatter each: building a locale formatter per date costs more than drawing the whole chart.
+const SHORT_DATE = new Intl.DateTimeFormat(undefined, { day: "numeric", month: "short" });
+const LONG_DATE = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
+const shortDate = (iso: string) => SHORT_DATE.format(new Date(iso));
+export const longDate = (iso: string) => LONG_DATE.format(new Date(iso));
 
 export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption: string }) {
   const innerWidth = WIDTH - MARGIN.left - MARGIN.right;
@@ -21,6 +25,7 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
   const x = useMemo(() => scaleLinear<number>({ domain: [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [points.length, innerWidth]);
   const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
   const tickLabel = { fill: "currentColor", fontSize: 11 };
+  const tableReady = useAfterFirstFrame();
 
   return (
     <figure className="m-0">
@@ -57,7 +62,7 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
           </tr>
         </thead>
         <tbody>
-          {points.map((point, index) => (
+          {(tableReady ? points : NO_POINTS).map((point, index) => (
             <tr key={index}>
               <td>{longDate(point.completedAt)}</td>
               <td>{point.label}</td>
@@ -68,4 +73,21 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
       </table>
     </figure>
   );
+}
+
+/** False until the frame after mounting has been drawn: the table of a long history (hundreds of rows) is
+ * built then, so the chart never waits for it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setReady(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return ready;
 }
