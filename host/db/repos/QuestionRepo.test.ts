@@ -121,3 +121,13 @@ describe("questions, options and exams on write", () => {
     expect(manager.imageRepo.getById("absent")).toBeUndefined();
   });
 });
+
+describe("QuestionRepo.getChosenWithOptions", () => {
+  it("gives back exactly the questions of an earlier draw, with their options, and leaves out ids of other exams", () => {
+    const drawn = bank.manager.questionRepo.getRandomWithOptions(1);
+    const ids = drawn.map((q) => q.id);
+    expect(bank.manager.questionRepo.getChosenWithOptions(1, ids)).toEqual(drawn);
+    expect(bank.manager.questionRepo.getChosenWithOptions("1", [ids[3]!, 2001, 999_999, ids[0]!]).map((q) => q.id)).toEqual([ids[0], ids[3]]);
+    expect(bank.manager.questionRepo.getChosenWithOptions(3, ids)).toEqual([]);
+  });
+});

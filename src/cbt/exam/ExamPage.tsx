@@ -18,9 +18,14 @@ interface PaperStart {
   shortAnswers?: ShortAnswers;
   questionIndex?: number;
   flagged?: FlaggedQuestions;
+  questionIds?: number[];
 }
 
 const DASHBOARD = "/explore/cbt";
+
+/** The kept question ids of a resume record; a record of an earlier version has none and draws anew. */
+const keptQuestionIds = (value: unknown): number[] | undefined =>
+  Array.isArray(value) && value.length > 0 && value.every((id) => Number.isSafeInteger(id)) ? (value as number[]) : undefined;
 
 export function ExamPage() {
   const location = useLocation();
@@ -58,6 +63,7 @@ export function ExamPage() {
             shortAnswers: resolved.resume.shortAnswers ?? {},
             questionIndex: resolved.resume.currentQuestionIndex ?? 0,
             flagged: readFlags(resolved.resume.flaggedQuestions),
+            questionIds: keptQuestionIds(resolved.resume.questionIds),
           }
         : null,
     );
@@ -79,6 +85,7 @@ export function ExamPage() {
         results: scored,
         flaggedQuestions: progress?.flaggedQuestions ?? [],
         historyPapers: papers,
+        questionIds: progress?.questionIds ?? [],
       });
     },
     [entry],
@@ -157,6 +164,7 @@ export function ExamPage() {
       initialFlagged={current.flagged}
       paperNumber={completed.length + 1}
       paperCount={entry.config.exams.length}
+      initialQuestionIds={current.questionIds}
       onProgressChange={onProgressChange}
       onComplete={onComplete}
       onNoQuestions={onNoQuestions}

@@ -15,12 +15,15 @@ import { useExamKeys } from "./useExamKeys";
 import { useFullscreen } from "./useFullscreen";
 import { usePaperQuestions } from "./usePaperQuestions";
 
+const TIME_UP_KEY_HOLD_MS = 500;
+
 export interface ExamProgress {
   answers: ChoiceAnswers;
   shortAnswers: ShortAnswers;
   currentQuestionIndex: number;
   totalQuestions: number;
   flaggedQuestions: FlaggedQuestions;
+  questionIds: number[];
 }
 
 export interface ExamSubmission {
@@ -44,6 +47,8 @@ export interface ExamViewProps {
   /** Where this paper stands in the session, shown as "Paper N of M" when there are several. */
   paperNumber?: number;
   paperCount?: number;
+  /** The questions drawn for this paper before (a resume): the same ones are shown again. */
+  initialQuestionIds?: number[];
   onProgressChange: (progress: ExamProgress) => void;
   onComplete: (submission: ExamSubmission) => void;
   onNoQuestions: () => void;
@@ -51,18 +56,29 @@ export interface ExamViewProps {
 
 export function ExamView(props: ExamViewProps) {
   const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged, onProgressChange } = props;
-  const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions);
+  const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions, props.initialQuestionIds);
   const [answers, setAnswers] = useState<ChoiceAnswers>(initialAnswers ?? {});
   const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(initialShortAnswers ?? {});
   const [position, setPosition] = useState(initialQuestionIndex ?? 0);
   const [flagged, setFlagged] = useState<FlaggedQuestions>(initialFlagged ?? []);
   const [submitOpen, setSubmitOpen] = useState(false);
+  const [openedByTimeUp, setOpenedByTimeUp] = useState(false);
+  // Keys typed just as time runs out were meant for the answer, not for the dialog.
+  const keysHeldUntil = useRef(0);
   const [isFullscreen, toggleFullscreen] = useFullscreen();
   const openedAt = useRef(0);
   useEffect(() => {
     openedAt.current = Date.now();
   }, [exam.examId]);
-  const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => setSubmitOpen(true));
+  const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => {
+    keysHeldUntil.current = Date.now() + TIME_UP_KEY_HOLD_MS;
+    setOpenedByTimeUp(true);
+    setSubmitOpen(true);
+  });
+  const openSubmit = () => {
+    setOpenedByTimeUp(false);
+    setSubmitOpen(true);
+  };
 
   // Initial values apply again whenever the paper or the given values change.
   useEffect(() => {
@@ -78,12 +94,23 @@ export function ExamView(props: ExamViewProps) {
   }, [questions, position]);
 
   useEffect(() => {
-    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, flaggedQuestions: flagged });
+    onProgressChange({
+      answers,
+      shortAnswers,
+      currentQuestionIndex: position,
+      totalQuestions: questions.length,
+      questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []),
+      flaggedQuestions: flagged,
+    });
     // Reports follow the view's own state; the owner's callback identity is not a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answers, shortAnswers, position, questions.length, flagged]);
 
-  const answeredCount = countAnswered(answers, shortAnswers);
+  // Only answers of this paper's questions count (a resume may hold answers of questions no longer drawn).
+  const answeredCount = useMemo(
+    () => (questions.length === 0 ? countAnswered(answers, shortAnswers) : questions.filter((item) => isAnswered(item, answers, shortAnswers)).length),
+    [questions, answers, shortAnswers],
+  );
   const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
   const question = questions[position];
   const flagPositions = useMemo(() => flaggedPositions(questions, flagged), [questions, flagged]);
@@ -113,10 +140,11 @@ export function ExamView(props: ExamViewProps) {
     onChoose: choose,
     onNext: () => move(1),
     onPrevious: () => move(-1),
-    onOpenSubmit: () => setSubmitOpen(true),
+    onOpenSubmit: openSubmit,
     onToggleFlag: toggleCurrentFlag,
     onConfirmSubmit: submit,
     onCloseSubmit: () => setSubmitOpen(false),
+    holdKeys: () => Date.now() < keysHeldUntil.current,
   });
 
   return (
@@ -132,7 +160,7 @@ export function ExamView(props: ExamViewProps) {
         timeLeft={timeLeft}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}
-        onSubmit={() => setSubmitOpen(true)}
+        onSubmit={openSubmit}
       />
       <div className="flex min-h-0 flex-1 gap-6 p-6">
         <main className="min-w-0 flex-1 overflow-y-auto">
@@ -165,6 +193,7 @@ export function ExamView(props: ExamViewProps) {
         isOpen={submitOpen}
         answeredCount={answeredCount}
         unansweredCount={questions.length - answeredCount}
+        timeUp={openedByTimeUp}
         onReview={() => setSubmitOpen(false)}
         onSubmit={submit}
         flaggedCount={flagPositions.length}

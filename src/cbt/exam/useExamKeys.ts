@@ -12,6 +12,8 @@ export interface ExamKeyActions {
   onToggleFlag?: () => void;
   onConfirmSubmit: () => void;
   onCloseSubmit: () => void;
+  /** True while every key is to be swallowed (just after the time-up dialog opened). */
+  holdKeys?: () => boolean;
 }
 
 const isTextField = (target: EventTarget | null): boolean => {
@@ -46,6 +48,11 @@ export function useExamKeys(actions: ExamKeyActions): void {
   ref.current = actions;
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
+      if (ref.current.holdKeys?.()) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
       const action = examKeyAction(event, ref.current);
       if (!action) return;
       event.preventDefault();

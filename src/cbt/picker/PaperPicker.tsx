@@ -18,8 +18,19 @@ export interface PaperPickerProps {
 
 export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: PaperPickerProps) {
   const { subjects, loading } = useSubjectList(isOpen, examType);
-  const [openCourseId, setOpenCourseId] = useState<number | null>(null);
-  const [selections, setSelections] = useState<PaperChoice[]>([]);
+  // Choices belong to one exam type: opened for another, the picker starts empty (and at the subject list);
+  // opened again for the same one, it keeps them.
+  const [picked, setPicked] = useState<{ examTypeId: unknown; papers: PaperChoice[]; openCourseId: number | null }>({ examTypeId: undefined, papers: [], openCourseId: null });
+  const current = picked.examTypeId === examType?.id ? picked : { examTypeId: examType?.id, papers: [], openCourseId: null };
+  const selections = current.papers;
+  const openCourseId = current.openCourseId;
+  const setSelections = (change: (papers: PaperChoice[]) => PaperChoice[]) =>
+    setPicked((before) => {
+      const base = before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [], openCourseId: null };
+      return { ...base, papers: change(base.papers) };
+    });
+  const setOpenCourseId = (courseId: number | null) =>
+    setPicked((before) => ({ ...(before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [] }), openCourseId: courseId }));
   const [timerEnabled, setTimerEnabled] = useState(false);
   const [minutesText, setMinutesText] = useState("60");
   const panelsRef = useRef<HTMLDivElement>(null);
@@ -27,10 +38,11 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
 
   useEffect(() => {
     if (!preset) return;
-    setSelections(preset.exams.slice(0, MAX_PAPERS));
+    setPicked({ examTypeId: examType?.id, papers: preset.exams.slice(0, MAX_PAPERS), openCourseId: null });
     setTimerEnabled(preset.timerEnabled);
     setMinutesText(String(preset.timerMinutes));
-    setOpenCourseId(null);
+    // A preset arrives together with its exam type; a later change of exam type alone must not reapply it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [preset]);
 
   // The panel that slides away turns inert; the keyboard focus follows to the one that slides in.
