@@ -1,12 +1,14 @@
 // Exam tools and the practice history in the real window against the stand-in service, with papers fetched
 // online: questions flagged for review survive leaving the paper and are named at submit, two sessions appear
 // in the dashboard's history with the chart's table matching their scores, "Retake" from the history opens the
-// picker with the papers, and the dark theme switch changes the frame and survives a restart.
+// picker with the papers, and the dark theme switch changes the frame and survives a restart. The axe checks
+// run on each screen and dialog in both themes.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./a11y.js";
 import { openDashboard, signIn } from "./cbtSteps.js";
 import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
@@ -58,6 +60,21 @@ async function answerFirst(page: Page, count: number) {
   }
 }
 
+/** The axe checks of the page (or the part a selector names) in the light theme and in the dark one. */
+async function expectAccessibleInBothThemes(page: Page, within?: string) {
+  const chosen = await page.evaluate(() => document.documentElement.dataset.theme);
+  try {
+    for (const theme of ["light", "dark"]) {
+      await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+      // Colour transitions run after a theme change; axe must see where they end.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      await expectAccessible(page, within);
+    }
+  } finally {
+    await page.evaluate((name) => (document.documentElement.dataset.theme = name ?? "light"), chosen);
+  }
+}
+
 async function submitPaper(page: Page) {
   await page.getByRole("button", { name: "Submit Exam" }).click();
   await submitDialog(page).getByRole("button", { name: "Submit Now" }).click();
@@ -75,6 +92,8 @@ describe("exam tools and practice history in the window", () => {
     const page = host.page;
     await openDashboard(page);
     await page.locator("article", { has: page.getByRole("heading", { name: "NSCE", exact: true }) }).getByRole("button", { name: "Start Practice" }).click();
+    await page.getByRole("dialog", { name: "Welcome Back" }).waitFor();
+    await expectAccessibleInBothThemes(page, '[role="dialog"]');
     await signIn(page, service);
     await startMathematics(page, [2023, 2022]);
     await page.getByRole("button", { name: "Start Exam" }).click();
@@ -95,10 +114,12 @@ describe("exam tools and practice history in the window", () => {
     await page.getByText("Paper 1 of 2").waitFor({ timeout: 15_000 });
     await page.getByRole("button", { name: "Question 2, flagged for review" }).waitFor();
     expect(await page.getByRole("button", { name: /flagged for review$/ }).count()).toBe(2);
+    await expectAccessibleInBothThemes(page);
 
     await answerFirst(page, 3);
     await page.keyboard.press("s");
     await submitDialog(page).getByText("2 flagged for review").waitFor();
+    await expectAccessibleInBothThemes(page, '[role="dialog"]');
     await submitDialog(page).getByRole("button", { name: "Go to first flagged" }).click();
     await submitDialog(page).waitFor({ state: "detached" });
     expect(await navigatorButton(page, 2).getAttribute("aria-current")).toBe("step");
@@ -107,12 +128,14 @@ describe("exam tools and practice history in the window", () => {
     const lastPaper = page.getByRole("status", { name: "Last paper score" });
     await lastPaper.waitFor();
     expect(await lastPaper.textContent()).toMatch(/Mathematics 2023\d+%\d+\/\d+ correct/);
+    await expectAccessibleInBothThemes(page);
     await page.getByRole("button", { name: "Starting Exam..." }).click();
     await page.getByText("Paper 2 of 2").waitFor({ timeout: 15_000 });
     await navigatorButtons(page).first().waitFor();
     await answerFirst(page, 5);
     await submitPaper(page);
     expect(await resultPercentages(page)).toHaveLength(2);
+    await expectAccessibleInBothThemes(page);
   });
 
   it("lists both sessions in the history with the chart's table matching their scores, and retakes one in the picker", async () => {
@@ -136,6 +159,7 @@ describe("exam tools and practice history in the window", () => {
     await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.nth(1).getByRole("cell").last().textContent()).toBe(`${firstAverage}%`);
     expect(await rows.nth(2).getByRole("cell").last().textContent()).toBe(`${secondScore}%`);
+    await expectAccessibleInBothThemes(page);
     expect(await history.getByRole("table", { name: "By subject" }).getByRole("row", { name: /Mathematics/ }).getByRole("cell").nth(2).textContent()).toBe("3");
 
     // The older session (two papers) is the second of the list.
@@ -144,6 +168,7 @@ describe("exam tools and practice history in the window", () => {
     await dialog.getByRole("button", { name: "Start Exam (2)" }).waitFor();
     expect(await dialog.getByText("2/4", { exact: true }).count()).toBe(1);
     expect(await dialog.getByText("2 selected").count()).toBe(1);
+    await expectAccessibleInBothThemes(page, '[role="dialog"]');
     await dialog.getByRole("button", { name: "Cancel" }).click();
   });
 
