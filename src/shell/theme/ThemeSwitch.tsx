@@ -21,7 +21,7 @@ export function ThemeSwitch({ collapsed }: { collapsed: boolean }) {
         {!collapsed && (
           <span className={`relative h-5 w-9 shrink-0 rounded-full transition-colors ${dark ? "bg-blue-600" : "bg-slate-300"}`} aria-hidden="true">
             {/* A literal white: the knob stays white in both themes. */}
-            <span className={`absolute top-0.5 h-4 w-4 rounded-full bg-[#fff] shadow transition-transform ${dark ? "translate-x-4" : "translate-x-0.5"}`} />
+            <span className={`absolute top-0.5 left-0.5 h-4 w-4 rounded-full bg-[#fff] shadow transition-transform ${dark ? "translate-x-4" : "translate-x-0"}`} />
           </span>
         )}
       </button>
