@@ -1,5 +1,5 @@
 // Scores over time as an SVG line chart, with a table of the same points for screen readers.
-import { AxisBottom, AxisLeft } from "@visx/axis";
+import { AxisBottom, AxisLeft, type TickRendererProps } from "@visx/axis";
 import { Group } from "@visx/group";
 import { scaleLinear } from "@visx/scale";
 import { LinePath } from "@visx/shape";
@@ -24,7 +24,6 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
   const x = useMemo(() => scaleLinear<number>({ domain: [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [points.length, innerWidth]);
   const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
-  const tickLabel = { fill: "currentColor", fontSize: 11 };
   const tableReady = useAfterFirstFrame();
 
   return (
@@ -34,7 +33,7 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
           {[25, 50, 75, 100].map((grid) => (
             <line key={grid} x1={0} x2={innerWidth} y1={y(grid)} y2={y(grid)} className="stroke-slate-200" strokeDasharray="3 4" />
           ))}
-          <AxisLeft scale={y} tickValues={[0, 25, 50, 75, 100]} tickFormat={(value) => `${Number(value)}%`} stroke="currentColor" tickStroke="currentColor" tickLabelProps={{ ...tickLabel, textAnchor: "end", dx: -4, dy: 4 }} />
+          <AxisLeft scale={y} tickValues={[0, 25, 50, 75, 100]} tickFormat={(value) => `${Number(value)}%`} stroke="currentColor" tickStroke="currentColor" tickLabelProps={{ textAnchor: "end", dx: -4, dy: 4 }} tickComponent={PlainTick} />
           <AxisBottom
             top={innerHeight}
             scale={x}
@@ -45,11 +44,12 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
             }}
             stroke="currentColor"
             tickStroke="currentColor"
-            tickLabelProps={{ ...tickLabel, textAnchor: "middle" }}
+            tickLabelProps={{ textAnchor: "middle", dy: 12 }}
+            tickComponent={PlainTick}
           />
-          <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600" strokeWidth={2.5} fill="none" />
+          <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600 dark:stroke-blue-400" strokeWidth={2.5} fill="none" />
           {points.length <= MARKER_LIMIT &&
-            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={4} className="fill-blue-600 stroke-white" strokeWidth={1.5} />)}
+            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={4} className="fill-blue-600 stroke-white dark:fill-blue-400" strokeWidth={1.5} />)}
         </Group>
       </svg>
       <table className="sr-only">
@@ -72,6 +72,16 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
         </tbody>
       </table>
     </figure>
+  );
+}
+
+/** A tick label as a plain SVG text: the library's own text element measures every word with a forced
+ * layout, which cost more than the rest of the chart. */
+function PlainTick({ x, y, dx, dy, formattedValue, textAnchor }: TickRendererProps) {
+  return (
+    <text x={x} y={y} dx={dx} dy={dy} textAnchor={textAnchor} fill="currentColor" fontSize={11}>
+      {formattedValue}
+    </text>
   );
 }
 
