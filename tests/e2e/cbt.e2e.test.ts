@@ -22,7 +22,6 @@ async function startHost(): Promise<HostRun> {
   return run;
 }
 
-
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-cbt-e2e-"));
   userData = join(scratch, "user-data");
@@ -43,7 +42,6 @@ const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" }
 const navigatorButton = (page: Page, number: number) =>
   page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
-
 
 /** Opens a subject in the picker and chooses one of its years. */
 async function choosePaper(dialog: Locator, subject: string, year: number) {
