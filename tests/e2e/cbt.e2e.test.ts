@@ -8,7 +8,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDashboard, signIn } from "./cbtSteps.js";
 import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
@@ -20,6 +19,11 @@ async function startHost(): Promise<HostRun> {
   const run = await HostRun.start({ userData, env: service.pageEnv });
   await openDashboard(run.page);
   return run;
+}
+
+async function openDashboard(page: Page) {
+  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
+  await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
 }
 
 beforeAll(async () => {
@@ -42,6 +46,14 @@ const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" }
 const navigatorButton = (page: Page, number: number) =>
   page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+
+async function signIn(page: Page) {
+  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
+  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
+  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
+  await dialog.getByRole("button", { name: "Sign In" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
 
 /** Opens a subject in the picker and chooses one of its years. */
 async function choosePaper(dialog: Locator, subject: string, year: number) {
@@ -99,7 +111,7 @@ describe("CBT practice in the window", () => {
 
     // Signed out, Download opens the sign-in dialog and nothing else.
     await wasce.getByRole("button", { name: "Download" }).click();
-    await signIn(page, service);
+    await signIn(page);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
 
     // Phases seen by the overlay, recorded by the page itself so a quick phase is not missed.
