@@ -48,7 +48,7 @@ export function Sidebar() {
                       to={item.path}
                       title={collapsed ? item.label : undefined}
                       aria-current={active ? "page" : undefined}
-                      className={`flex items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium transition-colors duration-200 focus:ring-2 focus:ring-blue-300 focus:outline-none ${collapsed ? "justify-center" : ""} ${active ? "bg-blue-50 text-blue-700" : "text-slate-600 hover:bg-slate-100 hover:text-slate-900"}`}
+                      className={`flex items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium transition-colors duration-200 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-300 ${collapsed ? "justify-center" : ""} ${active ? "bg-blue-50 text-blue-700" : "text-slate-600 hover:bg-slate-100 hover:text-slate-900"}`}
                     >
                       <i className={`${item.icon} text-lg`} aria-hidden="true" />
                       <span className={collapsed ? "sr-only" : ""}>{item.label}</span>

@@ -163,7 +163,7 @@ export function ExamView(props: ExamViewProps) {
         onSubmit={openSubmit}
       />
       <div className="flex min-h-0 flex-1 gap-6 p-6">
-        <main className="min-w-0 flex-1 overflow-y-auto">
+        <section aria-label="Question" className="min-w-0 flex-1 overflow-y-auto">
           {fetching && (
             <p className="mb-4 flex items-center gap-2 rounded-lg bg-blue-50 p-3 text-sm text-blue-800" role="status">
               <i className="ri-loader-4-line animate-spin" aria-hidden="true" />
@@ -184,7 +184,7 @@ export function ExamView(props: ExamViewProps) {
             flagged={question ? isFlagged(question) : false}
             onToggleFlag={toggleCurrentFlag}
           />
-        </main>
+        </section>
         <aside className="w-80 shrink-0 overflow-y-auto">
           <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
         </aside>
