@@ -9,8 +9,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./a11y.js";
-import { openDashboard, signIn } from "./cbtSteps.js";
-import { HostRun, startStandIn, type StandInService } from "./harness.js";
+import { openDashboard, signIn, startOnDashboard, stored } from "./cbtPages.js";
+import { startStandIn, type HostRun, type StandInService } from "./harness.js";
 
 let scratch: string;
 let userData: string;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-history-e2e-"));
   userData = join(scratch, "user-data");
   service = await startStandIn(join(scratch, "service-data"));
-  host = await HostRun.start({ userData, env: service.pageEnv });
+  host = await startOnDashboard(userData, service.pageEnv);
 });
 
 afterAll(async () => {
@@ -106,7 +106,7 @@ describe("exam tools and practice history in the window", () => {
     await page.getByText("Question 4", { exact: true }).waitFor();
     await page.keyboard.press("f");
     await page.getByRole("button", { name: "Question 4, flagged for review" }).waitFor();
-    await expect.poll(async () => (await page.evaluate(() => JSON.parse(localStorage.getItem("cbt_in_progress_v1") ?? "{}")))?.flaggedQuestions?.length).toBe(2);
+    await expect.poll(async () => (await stored(page, "cbt_in_progress_v1"))?.flaggedQuestions?.length).toBe(2);
 
     // Leaving the paper mid-way (as a closed window does) and resuming it from the dashboard.
     await openDashboard(page);
@@ -141,7 +141,7 @@ describe("exam tools and practice history in the window", () => {
   it("lists both sessions in the history with the chart's table matching their scores, and retakes one in the picker", async () => {
     const page = host.page;
     await page.getByRole("button", { name: "Back to Home" }).click();
-    const firstHistory = await page.evaluate(() => JSON.parse(localStorage.getItem("cbt_history_v1") ?? "{}"));
+    const firstHistory = await stored(page, "cbt_history_v1");
     const firstPapers: { score: number }[] = firstHistory.sessions[0].papers;
     const firstAverage = Math.floor(firstPapers.reduce((sum, paper) => sum + paper.score, 0) / firstPapers.length + 0.5);
 
@@ -187,7 +187,7 @@ describe("exam tools and practice history in the window", () => {
     await page.close();
     expect(await host.waitForExit()).toBe(0);
     await host.stop();
-    host = await HostRun.start({ userData, env: service.pageEnv });
+    host = await startOnDashboard(userData, service.pageEnv);
     page = host.page;
     await openDashboard(page);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
