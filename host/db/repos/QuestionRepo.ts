@@ -10,18 +10,22 @@ const SELECT = `SELECT ${COLUMNS.join(", ")} FROM questions`;
 
 export const DEFAULT_PRACTICE_LIMIT = 40;
 
-/** The three statements of the practice draw; shared with the benchmark so both run the same SQL. */
+/**
+ * The statements of the practice draw; shared with the benchmark so both run the same SQL. Every question
+ * holds a dense position within its exam (`draw_position`, kept by a trigger), so the draw picks random
+ * positions and looks them up through the (exam_id, draw_position) index: its cost depends on the number
+ * drawn, not on the size of the exam.
+ */
 export const PRACTICE_DRAW_SQL = {
-  // The exam_id index yields the exam's ids without touching the table; random() then orders only those.
-  drawIds: "SELECT id FROM questions WHERE exam_id = ? ORDER BY random() LIMIT ?",
-  // The chosen ids travel as one JSON array, so one prepared statement serves any number of them.
-  questions: `SELECT q.id, q.exam_id, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
-                     i.local_path AS image_path
-                FROM questions q
-                LEFT JOIN images i ON i.id = q.image_id
-               WHERE q.id IN (SELECT value FROM json_each(?))
-               ORDER BY q.id`,
-  options: `SELECT o.id, o.question_id, o.label, o.text, o.is_correct, i.local_path AS image_path
+  positionSpan: "SELECT max(draw_position) + 1 FROM questions WHERE exam_id = ?",
+  // Positions travel as one JSON array, so one prepared statement serves any number of them. The columns
+  // come back under their record names already, which spares a key conversion of every row.
+  questionsAt: `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
+                       i.local_path AS imagePath
+                  FROM questions q
+                  LEFT JOIN images i ON i.id = q.image_id
+                 WHERE q.exam_id = ? AND q.draw_position IN (SELECT value FROM json_each(?))`,
+  options: `SELECT o.id, o.question_id AS questionId, o.label, o.text, o.is_correct AS isCorrect, i.local_path AS imagePath
               FROM options o
               LEFT JOIN images i ON i.id = o.image_id
              WHERE o.question_id IN (SELECT value FROM json_each(?))
@@ -32,17 +36,17 @@ type QuestionRow = Omit<PracticeQuestion, "options">;
 
 export class QuestionRepo {
   private readonly insertStatement: Statement;
-  private readonly drawIds: Statement<[number | string, number], number>;
-  private readonly questionsByIds: Statement<[string]>;
-  private readonly optionsByQuestionIds: Statement<[string]>;
+  private readonly positionSpan: Statement<[number | string], number | null>;
+  private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
+  private readonly optionsByQuestionIds: Statement<[string], PracticeOption>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
 
   constructor(private readonly db: Database) {
     this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", COLUMNS));
-    this.drawIds = db.prepare<[number | string, number], number>(PRACTICE_DRAW_SQL.drawIds).pluck();
-    this.questionsByIds = db.prepare(PRACTICE_DRAW_SQL.questions);
-    this.optionsByQuestionIds = db.prepare(PRACTICE_DRAW_SQL.options);
+    this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
+    this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
+    this.optionsByQuestionIds = db.prepare<[string], PracticeOption>(PRACTICE_DRAW_SQL.options);
     this.byExam = db.prepare(`${SELECT} WHERE exam_id = ? ORDER BY id`);
     this.all = db.prepare(`${SELECT} ORDER BY id`);
   }
@@ -59,18 +63,32 @@ export class QuestionRepo {
    * each with its options A first.
    */
   getRandomWithOptions(examId: number | string, limit: number = DEFAULT_PRACTICE_LIMIT): PracticeQuestion[] {
-    const ids = this.drawIds.all(examId, limit);
-    if (ids.length === 0) return [];
-    const idList = JSON.stringify(ids);
-    const questions = toCamelKeys<QuestionRow[]>(this.questionsByIds.all(idList));
-    const options = toCamelKeys<PracticeOption[]>(this.optionsByQuestionIds.all(idList));
+    const questions = this.drawRows(examId, limit);
+    if (questions.length === 0) return [];
+    questions.sort((a, b) => a.id - b.id);
     const optionsByQuestion = new Map<number, PracticeOption[]>();
-    for (const option of options) {
+    for (const option of this.optionsByQuestionIds.all(JSON.stringify(questions.map((q) => q.id)))) {
       const list = optionsByQuestion.get(option.questionId);
       if (list) list.push(option);
       else optionsByQuestion.set(option.questionId, [option]);
     }
     return questions.map((question) => ({ ...question, options: optionsByQuestion.get(question.id) ?? [] }));
+  }
+
+  /**
+   * The rows of `limit` questions at uniformly random distinct positions of the exam. Positions left empty
+   * by replaced questions are skipped by drawing again among the positions not yet tried, which keeps the
+   * choice uniform over the questions that exist.
+   */
+  private drawRows(examId: number | string, limit: number): QuestionRow[] {
+    const span = this.positionSpan.get(examId) ?? 0;
+    const untried = new PositionSampler(span);
+    const rows: QuestionRow[] = [];
+    while (rows.length < limit && untried.remaining > 0) {
+      const positions = untried.take(limit - rows.length);
+      rows.push(...this.questionsAt.all(examId, JSON.stringify(positions)));
+    }
+    return rows;
   }
 
   getByExam(examId: number): QuestionRecord[] {
@@ -79,5 +97,31 @@ export class QuestionRepo {
 
   getAll(): QuestionRecord[] {
     return toCamelKeys(this.all.all());
+  }
+}
+
+/**
+ * Draws distinct positions of 0..span-1 uniformly without replacement: a Fisher-Yates shuffle run lazily,
+ * with only the swapped slots kept in a map, so drawing k positions costs O(k) whatever the span.
+ */
+class PositionSampler {
+  private readonly swapped = new Map<number, number>();
+  private drawn = 0;
+
+  constructor(private readonly span: number) {}
+
+  get remaining(): number {
+    return this.span - this.drawn;
+  }
+
+  take(count: number): number[] {
+    const positions: number[] = [];
+    for (; positions.length < count && this.drawn < this.span; this.drawn++) {
+      const slot = this.drawn + Math.floor(Math.random() * (this.span - this.drawn));
+      const chosen = this.swapped.get(slot) ?? slot;
+      this.swapped.set(slot, this.swapped.get(this.drawn) ?? this.drawn);
+      positions.push(chosen);
+    }
+    return positions;
   }
 }
