@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import { folders } from "../folders.js";
 import { LogFile } from "../logFile.js";
+import { writeStderr } from "../stdio.js";
 import { Launcher } from "./Launcher.js";
 import { updateLayout } from "./updateLayout.js";
 
@@ -13,7 +14,7 @@ const logger = {
   warn: (message: string, context?: Record<string, unknown>) => file.write("warn", message, context),
   error: (message: string, context?: Record<string, unknown>) => {
     file.write("error", message, context);
-    process.stderr.write(`${message}\n`);
+    writeStderr(`${message}\n`);
   },
 };
 
