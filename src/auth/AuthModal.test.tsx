@@ -214,6 +214,13 @@ describe("AuthModal Google sign-in", () => {
     expect(google).toBeEnabled();
   });
 
+  it("says so when the host refuses to open the authorization address", async () => {
+    bridge.failures.openExternal = new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
+    renderModal();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Continue with Google" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(/^Google sign-in failed\. Please try again\./);
+  });
+
   it("signs in at once when the account has a phone, with the first profile active", async () => {
     const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload());
     const { onClose } = renderModal();

@@ -127,7 +127,9 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       return;
     }
     bridge?.startGoogleAuth(state);
-    bridge?.openExternal(url);
+    bridge?.openExternal(url).catch((failure: unknown) => {
+      setError(authFailureText("Google sign-in failed. Please try again.", failure));
+    });
   };
 
   const submitLogin = async () => {

@@ -4,9 +4,14 @@ import type { HostBridge } from "../../common/bridge/contract";
 export function installTestBridge() {
   const listeners = new Set<(code: string) => void>();
   const calls = { startGoogleAuth: [] as string[], openExternal: [] as string[], off: 0 };
+  /** Set to make the next addresses fail to open, as the host does for one it refuses. */
+  const failures = { openExternal: null as Error | null };
   const bridge = {
     startGoogleAuth: (state: string) => void calls.startGoogleAuth.push(state),
-    openExternal: (url: string) => void calls.openExternal.push(url),
+    openExternal: (url: string) => {
+      calls.openExternal.push(url);
+      return failures.openExternal ? Promise.reject(failures.openExternal) : Promise.resolve();
+    },
     onGoogleAuthCode: (callback: (code: string) => void) => void listeners.add(callback),
     off: (_notification: string, listener: (code: string) => void) => {
       calls.off += 1;
@@ -16,6 +21,7 @@ export function installTestBridge() {
   window.hostBridge = bridge as unknown as HostBridge;
   return {
     calls,
+    failures,
     listenerCount: () => listeners.size,
     deliverCode: (code: string) => listeners.forEach((listener) => listener(code)),
   };

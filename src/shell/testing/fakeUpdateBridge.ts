@@ -8,7 +8,7 @@ export function fakeUpdateBridge() {
   const bridge = {
     onUpdateStatus: vi.fn((callback: (status: UpdateStatus) => void) => void callbacks.push(callback)),
     triggerUpdateInstall: vi.fn(),
-    openExternal: vi.fn(),
+    openExternal: vi.fn(() => Promise.resolve()),
   };
   window.hostBridge = bridge as unknown as HostBridge;
   const notify = (status: UpdateStatus) => act(() => callbacks.forEach((callback) => callback(status)));
