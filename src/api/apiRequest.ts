@@ -3,6 +3,7 @@ import { apiConfig } from "./apiConfig";
 import { ApiError } from "./ApiError";
 import type { ApiResult } from "./ApiResult";
 import { buildApiUrl } from "./buildApiUrl";
+import { sessionToken } from "./sessionToken";
 
 // Callers meet the error and the result record through the request function as well.
 export { ApiError, type ApiResult };
@@ -51,6 +52,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const { headers: callerHeaders, body, responseType = "json", ...init } = options;
   const headers = new Headers(callerHeaders);
   headers.set("x-api-key", apiConfig.apiKey);
+  const token = sessionToken();
+  if (token && !headers.has("authorization")) headers.set("Authorization", `Bearer ${token}`);
   const encoded = encodeBody(body, headers);
 
   const response = await fetch(buildApiUrl(path), { ...init, headers, ...(encoded === undefined ? {} : { body: encoded }) });

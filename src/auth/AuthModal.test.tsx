@@ -237,7 +237,7 @@ describe("AuthModal Google sign-in", () => {
     const { onClose } = renderModal();
     act(() => bridge.deliverCode("code-2"));
     expect(screen.getByRole("button", { name: "Connecting..." })).toBeDisabled();
-    await act(async () => exchange.resolve(payload("")));
+    await act(async () => exchange.resolve({ ...payload(""), sessionToken: "google-session" }));
 
     const card = screen.getByRole("dialog", { name: "Just one more step" });
     expect(within(card).getByText("COMPLETE PROFILE")).toBeInTheDocument();
@@ -258,9 +258,10 @@ describe("AuthModal Google sign-in", () => {
       phone: "(555) 123-4567",
       gender: "female",
       birthDate: "2001-04-05",
-    });
+    }, "google-session");
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(useAuthStore.getState().user?.id).toBe(7);
+    // The completion's answer carries no session: the Google sign-in's is the one kept.
+    expect(useAuthStore.getState()).toMatchObject({ user: { id: 7 }, sessionToken: "google-session" });
   });
 
   it("shows a failed exchange with the service's message", async () => {

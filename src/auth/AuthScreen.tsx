@@ -191,10 +191,11 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         phone: completion.phone.trim(),
         gender: completion.gender,
         birthDate: completion.birthDate,
-      });
+      }, pending?.sessionToken);
       if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
       setPending(null);
-      finish(answer);
+      // The completion answers the account without a new session: the Google sign-in's stays.
+      finish({ ...answer, sessionToken: answer.sessionToken ?? pending?.sessionToken ?? null });
     } catch (failure) {
       console.error("Profile completion failed:", failure);
       setError(authFailureText("Could not update your profile. Please try again.", failure));
