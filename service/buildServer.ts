@@ -30,6 +30,8 @@ export interface ServerOptions {
 export async function buildServer(context: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? "warn", stream: process.stderr },
+    // Failures are logged by the error handler; a record per request would cost every request at any level.
+    disableRequestLogging: true,
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.
@@ -47,8 +49,9 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     maxAge: 600,
   });
   // Chromium asks a loopback server, in the preflight, whether a page of a public origin may reach it.
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (request.headers["access-control-request-private-network"] === "true") reply.header("access-control-allow-private-network", "true");
+    done(null, payload);
   });
 
   await app.register(async (api) => {

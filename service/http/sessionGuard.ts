@@ -1,7 +1,7 @@
 // Requests that name an account or a learner profile (in the path, the query or the body) read or change
 // that account's data, so they must carry the session of that very account: the API key alone is in every
 // copy of the page and identifies no one. Requests that name no account pass untouched.
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 import type { AccountStore } from "../accounts/AccountStore.js";
 import type { SessionStore } from "../accounts/SessionStore.js";
 import { HttpError } from "./HttpError.js";
@@ -12,9 +12,23 @@ export const OTHER_ACCOUNT = "Your session does not allow access to another acco
 
 type Named = { userIds: number[]; profileIds: number[] };
 
+/** A callback hook (it runs on every API request, most of which name no account). */
 export function sessionGuard(accounts: AccountStore, sessions: SessionStore) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
+  const check = checker(accounts, sessions);
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    try {
+      check(request);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  };
+}
+
+function checker(accounts: AccountStore, sessions: SessionStore) {
+  return (request: FastifyRequest): void => {
     const named = namedAccounts(request);
+    if (named.userIds.length === 0 && named.profileIds.length === 0) return;
     // Unknown or malformed identifiers are left to the route, which answers 400 or 404 for them.
     const owners = new Set<number>(named.userIds.filter((id) => accounts.findUser(id) !== undefined));
     for (const profileId of named.profileIds) {

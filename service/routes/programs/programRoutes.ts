@@ -2,14 +2,19 @@ import type { FastifyInstance } from "fastify";
 import { ok } from "../../http/envelope.js";
 import { notFound } from "../../http/HttpError.js";
 import { parse } from "../../http/validate.js";
+import { ReadCache } from "../../db/ReadCache.js";
 import { listPrograms } from "../../learning/catalogQueries.js";
 import type { ServiceContext } from "../../serviceContext.js";
 import { programListQuery } from "./schema.js";
 
 export function programRoutes(app: FastifyInstance, { db, accounts }: ServiceContext): void {
-  app.get("/learning/programs", async (request) => {
+  // The list is the service's busiest read and changes only with a write (an enrolment), so its JSON text
+  // is kept until then: keyed by the whole address, so every query parameter that shapes it is in the key.
+  const lists = new ReadCache<string>(db);
+  app.get("/learning/programs", async (request, reply) => {
     const { profile_id: profileId } = parse(programListQuery, request.query, "query");
     if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
-    return ok(listPrograms(db, profileId));
+    const text = lists.get(request.url, () => JSON.stringify(ok(listPrograms(db, profileId))));
+    return reply.type("application/json; charset=utf-8").send(text);
   });
 }
