@@ -25,6 +25,12 @@ export const PRACTICE_DRAW_SQL = {
                   FROM questions q
                   LEFT JOIN images i ON i.id = q.image_id
                  WHERE q.exam_id = ? AND q.draw_position IN (SELECT value FROM json_each(?))`,
+  // A draw kept for a resume: the same columns, looked up by id.
+  questionsByIds: `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
+                          i.local_path AS imagePath
+                     FROM questions q
+                     LEFT JOIN images i ON i.id = q.image_id
+                    WHERE q.id IN (SELECT value FROM json_each(?))`,
   options: `SELECT o.id, o.question_id AS questionId, o.label, o.text, o.is_correct AS isCorrect, i.local_path AS imagePath
               FROM options o
               LEFT JOIN images i ON i.id = o.image_id
@@ -38,6 +44,7 @@ export class QuestionRepo {
   private readonly insertStatement: Statement;
   private readonly positionSpan: Statement<[number | string], number | null>;
   private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
+  private readonly questionsByIds: Statement<[string], QuestionRow>;
   private readonly optionsByQuestionIds: Statement<[string], PracticeOption>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
@@ -46,6 +53,7 @@ export class QuestionRepo {
     this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", COLUMNS));
     this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
     this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
+    this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds);
     this.optionsByQuestionIds = db.prepare<[string], PracticeOption>(PRACTICE_DRAW_SQL.options);
     this.byExam = db.prepare(`${SELECT} WHERE exam_id = ? ORDER BY id`);
     this.all = db.prepare(`${SELECT} ORDER BY id`);
@@ -63,7 +71,21 @@ export class QuestionRepo {
    * each with its options A first.
    */
   getRandomWithOptions(examId: number | string, limit: number = DEFAULT_PRACTICE_LIMIT): PracticeQuestion[] {
-    const questions = this.drawRows(examId, limit);
+    return this.withOptions(this.drawRows(examId, limit));
+  }
+
+  /**
+   * The given questions of the exam (a draw kept for a resume), listed by ascending id as a draw is, each
+   * with its options; ids that are not questions of the exam are left out.
+   */
+  getChosenWithOptions(examId: number | string, ids: readonly number[]): PracticeQuestion[] {
+    if (ids.length === 0) return [];
+    const questions = this.questionsByIds.all(JSON.stringify([...new Set(ids)]));
+    return this.withOptions(questions.filter((question) => String(question.examId) === String(examId)));
+  }
+
+  /** The questions in ascending id order, each with its options, all read in one query. */
+  private withOptions(questions: QuestionRow[]): PracticeQuestion[] {
     if (questions.length === 0) return [];
     questions.sort((a, b) => a.id - b.id);
     const optionsByQuestion = new Map<number, PracticeOption[]>();
