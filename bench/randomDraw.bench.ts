@@ -41,6 +41,11 @@ db.transaction(() => {
                   'Which of the following best describes item ' || i || '?',
                   CASE WHEN i % 10 = 0 THEN 'img-' || (1 + i % 1000) END,
                   'Because of rule ' || (i % 97) || '.', NULL, NULL, 'objective', 'Topic ' || (i % 40), 2000 + i % 25 FROM n`);
+  // Written in bulk here rather than through the repository, so the questions get their draw positions as
+  // an import through the repository gives them.
+  db.exec(`UPDATE questions SET draw_position = ranked.position
+             FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY exam_id ORDER BY id) - 1 AS position FROM questions) AS ranked
+            WHERE questions.id = ranked.id`);
   db.exec(`INSERT INTO options (question_id, label, text, image_id, is_correct)
            SELECT q.id, l.label, 'Choice ' || l.label || ' of ' || q.id, NULL, l.label = 'B'
              FROM questions q CROSS JOIN (SELECT 'A' AS label UNION ALL SELECT 'B' UNION ALL SELECT 'C' UNION ALL SELECT 'D') l

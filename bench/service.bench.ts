@@ -123,7 +123,7 @@ try {
     const programsUrl = `${service.apiUrl}/learning/programs`;
     const programs = Buffer.from(await (await fetch(programsUrl, { headers })).arrayBuffer());
     await measure(`program list (${programs.length} bytes)`, programsUrl, headers, programs, "application/json; charset=utf-8",
-      { clients: 3, concurrency: 8, count: 30_000, seconds: 2, rounds: 5 });
+      { clients: 5, concurrency: 6, count: 40_000, seconds: 2, rounds: 5 });
 
     const packageUrl = `${service.apiUrl}/cbt/exams/1/download`;
     const buildStart = performance.now();

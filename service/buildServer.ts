@@ -30,8 +30,6 @@ export interface ServerOptions {
 export async function buildServer(context: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? "warn", stream: process.stderr },
-    // Failures are logged by the error handler; a record per request would cost every request at any level.
-    disableRequestLogging: true,
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.

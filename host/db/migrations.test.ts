@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DbConnection } from "./DbConnection.js";
 import { applyMigrations, MIGRATIONS } from "./migrations.js";
+import { QuestionRepo } from "./repos/QuestionRepo.js";
 import { SOURCE_SCHEMA_PATH } from "./tempDatabase.js";
 
 beforeAll(() => {
@@ -30,7 +31,9 @@ describe("schema migrations", () => {
     expect(db.prepare("SELECT exam_id, id, draw_position FROM questions ORDER BY exam_id, id").raw().all()).toEqual([
       [1, 10, 0], [1, 20, 1], [1, 30, 2], [2, 5, 0], [2, 25, 1],
     ]);
+    // A question written without a position (by a writer other than the repository) is placed at the next draw.
     db.prepare("INSERT INTO questions (id, exam_id, text) VALUES (40, 2, 'new')").run();
+    expect(new QuestionRepo(db).getRandomWithOptions(2).map((question) => question.id)).toEqual([5, 25, 40]);
     expect(db.prepare("SELECT draw_position FROM questions WHERE id = 40").pluck().get()).toBe(2);
     connection.closeConnection();
 

@@ -20,14 +20,6 @@ export const MIGRATIONS: readonly Migration[] = [
         FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY exam_id ORDER BY id) - 1 AS position FROM questions) AS ranked
        WHERE questions.id = ranked.id;
       CREATE UNIQUE INDEX idx_questions_draw ON questions (exam_id, draw_position);
-      -- Whoever inserts a question, it takes the next free position of its exam. A question replaced by id
-      -- leaves a gap at its old position, which the draw skips.
-      CREATE TRIGGER questions_draw_position AFTER INSERT ON questions WHEN NEW.draw_position IS NULL
-      BEGIN
-        UPDATE questions
-           SET draw_position = (SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = NEW.exam_id)
-         WHERE id = NEW.id;
-      END;
     `,
   },
 ];

@@ -8,13 +8,19 @@ import { insertSql, toRow } from "./rows.js";
 const COLUMNS = ["id", "exam_id", "text", "image_id", "explanation", "instruction", "passage", "type", "topic", "year"] as const;
 const SELECT = `SELECT ${COLUMNS.join(", ")} FROM questions`;
 
+/** Positions for questions written without one (by a writer other than `insertMany`), after the exam's last. */
+const FILL_POSITIONS_SQL = `UPDATE questions SET draw_position = placed.position
+  FROM (SELECT id, (SELECT ifnull(max(draw_position), -1) FROM questions WHERE exam_id = @examId) + ROW_NUMBER() OVER (ORDER BY id) AS position
+          FROM questions WHERE exam_id = @examId AND draw_position IS NULL) AS placed
+  WHERE questions.id = placed.id`;
+
 export const DEFAULT_PRACTICE_LIMIT = 40;
 
 /**
  * The statements of the practice draw; shared with the benchmark so both run the same SQL. Every question
- * holds a dense position within its exam (`draw_position`, kept by a trigger), so the draw picks random
- * positions and looks them up through the (exam_id, draw_position) index: its cost depends on the number
- * drawn, not on the size of the exam.
+ * holds a dense position within its exam (`draw_position`), so the draw picks random positions and looks
+ * them up through the (exam_id, draw_position) index: its cost depends on the number drawn, not on the size
+ * of the exam.
  */
 export const PRACTICE_DRAW_SQL = {
   positionSpan: "SELECT max(draw_position) + 1 FROM questions WHERE exam_id = ?",
@@ -42,6 +48,9 @@ type QuestionRow = Omit<PracticeQuestion, "options">;
 
 export class QuestionRepo {
   private readonly insertStatement: Statement;
+  private readonly nextPosition: Statement<[number | string], number>;
+  private readonly hasUnplaced: Statement<[number | string], number>;
+  private readonly fillPositions: Statement<{ examId: number | string }>;
   private readonly positionSpan: Statement<[number | string], number | null>;
   private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
   private readonly questionsByIds: Statement<[string], QuestionRow>;
@@ -50,7 +59,10 @@ export class QuestionRepo {
   private readonly all: Statement<[]>;
 
   constructor(private readonly db: Database) {
-    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", COLUMNS));
+    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", [...COLUMNS, "draw_position"]));
+    this.nextPosition = db.prepare<[number | string], number>("SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = ?").pluck();
+    this.hasUnplaced = db.prepare<[number | string], number>("SELECT 1 FROM questions WHERE exam_id = ? AND draw_position IS NULL LIMIT 1").pluck();
+    this.fillPositions = db.prepare<{ examId: number | string }>(FILL_POSITIONS_SQL);
     this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
     this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
     this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds);
@@ -59,10 +71,20 @@ export class QuestionRepo {
     this.all = db.prepare(`${SELECT} ORDER BY id`);
   }
 
-  /** Inserts the questions in one transaction (a save point of the caller's), replacing rows by `id`. */
+  /**
+   * Inserts the questions in one transaction (a save point of the caller's), replacing rows by `id`. Each
+   * takes the next draw position of its exam; a replaced question leaves a gap at its old one.
+   */
   insertMany(questions: readonly QuestionRecord[]): void {
     this.db.transaction(() => {
-      for (const question of questions) this.insertStatement.run(toRow(question, COLUMNS));
+      const next = new Map<unknown, number>();
+      for (const question of questions) {
+        const row = toRow(question, COLUMNS);
+        const examKey = String(row.exam_id);
+        const position = next.get(examKey) ?? this.nextPosition.get(row.exam_id as number) ?? 0;
+        next.set(examKey, position + 1);
+        this.insertStatement.run({ ...row, draw_position: position });
+      }
     })();
   }
 
@@ -103,6 +125,7 @@ export class QuestionRepo {
    * choice uniform over the questions that exist.
    */
   private drawRows(examId: number | string, limit: number): QuestionRow[] {
+    if (this.hasUnplaced.get(examId) !== undefined) this.fillPositions.run({ examId });
     const span = this.positionSpan.get(examId) ?? 0;
     const untried = new PositionSampler(span);
     const rows: QuestionRow[] = [];

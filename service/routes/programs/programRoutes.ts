@@ -9,12 +9,16 @@ import { programListQuery } from "./schema.js";
 
 export function programRoutes(app: FastifyInstance, { db, accounts }: ServiceContext): void {
   // The list is the service's busiest read and changes only with a write (an enrolment), so its JSON text
-  // is kept until then: keyed by the whole address, so every query parameter that shapes it is in the key.
+  // is kept until then, keyed by the whole address: every query parameter that shapes it is in the key, and
+  // an address answered since the last write was valid then and is still (checking it needs no write).
   const lists = new ReadCache<string>(db);
   app.get("/learning/programs", async (request, reply) => {
-    const { profile_id: profileId } = parse(programListQuery, request.query, "query");
-    if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
-    const text = lists.get(request.url, () => JSON.stringify(ok(listPrograms(db, profileId))));
+    let text = lists.kept(request.url);
+    if (text === undefined) {
+      const { profile_id: profileId } = parse(programListQuery, request.query, "query");
+      if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
+      text = lists.keep(request.url, JSON.stringify(ok(listPrograms(db, profileId))));
+    }
     return reply.type("application/json; charset=utf-8").send(text);
   });
 }
