@@ -13,11 +13,13 @@ export function programRoutes(app: FastifyInstance, { db, accounts }: ServiceCon
   // an address answered since the last write was valid then and is still (checking it needs no write).
   const lists = new ReadCache<string>(db);
   app.get("/learning/programs", async (request, reply) => {
-    let text = lists.kept(request.url);
+    // The day is in the key as well: a learner's age, which can shape the list, changes with it.
+    const key = `${new Date().toISOString().slice(0, 10)} ${request.url}`;
+    let text = lists.kept(key);
     if (text === undefined) {
       const { profile_id: profileId } = parse(programListQuery, request.query, "query");
       if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
-      text = lists.keep(request.url, JSON.stringify(ok(listPrograms(db, profileId))));
+      text = lists.keep(key, JSON.stringify(ok(listPrograms(db, profileId))));
     }
     return reply.type("application/json; charset=utf-8").send(text);
   });
