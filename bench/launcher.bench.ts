@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { VERSION_MARKER } from "../host/platform/update/installedVersions.js";
 import { Launcher } from "../host/platform/update/Launcher.js";
 import { updateLayout } from "../host/platform/update/updateLayout.js";
-import { silentLogger } from "../host/platform/update/updateLogger.js";
+import { silentLogger } from "../host/platform/logger.js";
 
 const RUNS = 15;
 const INSTALLED = 20;

@@ -1,7 +1,9 @@
 // Stand-in service throughput: requests per second for the program list and for an exam-package download
 // (50 exams × 400 questions × 4 options, 2,000 images), each against a bare node:http server answering the same
-// bytes, measured in the same run. The load comes from a child process on loopback with keep-alive
-// connections, bounded by a request count and a time limit.
+// bytes, measured in the same run. The load comes from child processes on loopback with keep-alive
+// connections (several, so the load side is not what sets the pace), bounded by a request count and a time
+// limit. Service and baseline take turns over several rounds, so a machine that gets busier or quieter during
+// the run weighs on both alike; the figures are the medians of the rounds.
 //
 //   tsx bench/service.bench.ts
 import { spawn } from "node:child_process";
@@ -9,6 +11,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { APP_ORIGIN } from "../service/buildServer.js";
 import { startStandInService } from "../service/startStandInService.js";
 
 const BANK = { examTypeIds: [1], subjectsPerType: 10, years: [2023, 2022, 2021, 2020, 2019], questionsPerExam: 400, questionImageEvery: 10, optionImageEvery: 0 };
@@ -68,20 +71,42 @@ function bareServer(body: Buffer, contentType: string): Promise<{ url: string; s
   }));
 }
 
+/** Requests per second of `clients` load processes together, each with `concurrency` connections. */
+async function loadRate(url: string, headers: Record<string, string>, clients: number, concurrency: number, count: number, seconds: number) {
+  const results = await Promise.all(Array.from({ length: clients }, () => runLoad(url, headers, concurrency, Math.ceil(count / clients), seconds)));
+  const failures = results.reduce((sum, result) => sum + result.failures, 0);
+  if (failures) throw new Error(`${failures} failed requests to ${url}`);
+  const slowest = Math.max(...results.map((result) => result.seconds));
+  const requests = results.reduce((sum, result) => sum + result.requests, 0);
+  const bytes = results.reduce((sum, result) => sum + result.bytes, 0);
+  return { requestsPerSecond: requests / slowest, megabytesPerSecond: bytes / slowest / 1e6 };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 async function measure(name: string, serviceUrl: string, headers: Record<string, string>, body: Buffer, contentType: string,
-  load: { concurrency: number; count: number; seconds: number }) {
-  await runLoad(serviceUrl, headers, load.concurrency, Math.min(50, load.count), 2);
-  const service = await runLoad(serviceUrl, headers, load.concurrency, load.count, load.seconds);
+  load: { clients: number; concurrency: number; count: number; seconds: number; rounds: number }) {
   const bare = await bareServer(body, contentType);
   try {
-    await runLoad(bare.url, {}, load.concurrency, Math.min(50, load.count), 2);
-    const baseline = await runLoad(bare.url, {}, load.concurrency, load.count, load.seconds);
-    const rate = (result: LoadResult) => result.requests / result.seconds;
-    const mbps = (result: LoadResult) => result.bytes / result.seconds / 1e6;
-    if (service.failures || baseline.failures) throw new Error(`${name}: ${service.failures} service and ${baseline.failures} baseline failures`);
-    console.log(`${name}: ${rate(service).toFixed(0)} requests/s (${mbps(service).toFixed(0)} MB/s, ${service.requests} requests, concurrency ${load.concurrency})`
-      + ` | bare node:http with the same bytes: ${rate(baseline).toFixed(0)} requests/s (${mbps(baseline).toFixed(0)} MB/s)`
-      + ` | ratio service/baseline ${(rate(service) / rate(baseline)).toFixed(2)}`);
+    const sides = { service: { url: serviceUrl, headers }, bare: { url: bare.url, headers: {} } };
+    for (const side of Object.values(sides)) await loadRate(side.url, side.headers, load.clients, load.concurrency, 200, 1);
+    const rates = { service: [] as number[], bare: [] as number[] };
+    const throughput = { service: [] as number[], bare: [] as number[] };
+    for (let round = 0; round < load.rounds; round++) {
+      const order = round % 2 === 0 ? (["service", "bare"] as const) : (["bare", "service"] as const);
+      for (const which of order) {
+        const result = await loadRate(sides[which].url, sides[which].headers, load.clients, load.concurrency, load.count, load.seconds);
+        rates[which].push(result.requestsPerSecond);
+        throughput[which].push(result.megabytesPerSecond);
+      }
+    }
+    const service = median(rates.service);
+    const baseline = median(rates.bare);
+    console.log(`${name}: ${service.toFixed(0)} requests/s (${median(throughput.service).toFixed(0)} MB/s)`
+      + ` | bare node:http with the same bytes: ${baseline.toFixed(0)} requests/s (${median(throughput.bare).toFixed(0)} MB/s)`
+      + ` | ratio service/baseline ${(service / baseline).toFixed(2)}`
+      + ` (medians of ${load.rounds} rounds, ${load.clients} load processes x ${load.concurrency} connections;`
+      + ` service rounds ${rates.service.map((rate) => rate.toFixed(0)).join(", ")}; bare ${rates.bare.map((rate) => rate.toFixed(0)).join(", ")})`);
   } finally {
     await new Promise((resolve) => bare.server.close(resolve));
   }
@@ -92,19 +117,20 @@ try {
   const seedStart = performance.now();
   const service = await startStandInService({ dataDir, examBank: BANK });
   console.log(`stand-in started with a ${BANK.subjectsPerType * BANK.years.length}-exam bank of ${BANK.questionsPerExam} questions each in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);
-  const headers = { "x-api-key": service.apiKey };
+  // What the page sends: its origin (the request is cross-origin) and the key.
+  const headers = { "x-api-key": service.apiKey, origin: APP_ORIGIN };
   try {
     const programsUrl = `${service.apiUrl}/learning/programs`;
     const programs = Buffer.from(await (await fetch(programsUrl, { headers })).arrayBuffer());
     await measure(`program list (${programs.length} bytes)`, programsUrl, headers, programs, "application/json; charset=utf-8",
-      { concurrency: 16, count: 20_000, seconds: 8 });
+      { clients: 5, concurrency: 6, count: 40_000, seconds: 2, rounds: 5 });
 
     const packageUrl = `${service.apiUrl}/cbt/exams/1/download`;
     const buildStart = performance.now();
     const zip = Buffer.from(await (await fetch(packageUrl, { headers })).arrayBuffer());
     console.log(`exam package built on first download in ${((performance.now() - buildStart) / 1000).toFixed(1)} s: ${(zip.length / 1e6).toFixed(1)} MB`);
     await measure(`exam package download (${(zip.length / 1e6).toFixed(1)} MB)`, packageUrl, headers, zip, "application/zip",
-      { concurrency: 4, count: 400, seconds: 8 });
+      { clients: 2, concurrency: 2, count: 400, seconds: 3, rounds: 3 });
   } finally {
     await service.close();
   }

@@ -10,6 +10,7 @@ import { folders } from "./platform/folders.js";
 import { ipcMain } from "./platform/messageChannel.js";
 import { protocol } from "./platform/protocol.js";
 import { setShellLogger } from "./platform/shellLog.js";
+import { writeStderr } from "./platform/stdio.js";
 
 const LINK_PREFIX = `${FILE_SCHEME}://`;
 const isLink = (arg: string) => arg.startsWith(LINK_PREFIX);
@@ -49,7 +50,7 @@ try {
 } catch (error) {
   // The database could not be opened or its schema applied (logged by the database layer): no window.
   log.error("Start-up failed", serializeError(error));
-  process.stderr.write(`Marovelle could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  writeStderr(`Marovelle could not start: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 }
 

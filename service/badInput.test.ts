@@ -1,11 +1,14 @@
 // Malformed requests to every endpoint: each is answered 4xx with a message (naming the field where one is
 // at fault), never 500.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_EMAIL } from "./demo/seedAccounts.js";
 import { openTestStandIn, type TestStandIn } from "./testing/openTestStandIn.js";
 
 let stand: TestStandIn;
 beforeAll(async () => {
   stand = await openTestStandIn({ examBank: { examTypeIds: [9] } });
+  // Signed in as the demo account (user 1, profile 1), whose data the valid identifiers name.
+  await stand.api("POST", "/cbt/users/login", { email: DEMO_EMAIL, password: stand.context.credentials.demoPassword });
 });
 afterAll(() => stand.close());
 

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { apiKeyGuard } from "./http/apiKeyGuard.js";
 import { failure } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errorHandler.js";
+import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
 import { infoPageRoutes } from "./routes/pages/infoPages.js";
@@ -43,17 +44,20 @@ export async function buildServer(context: ServiceContext, options: ServerOption
   await app.register(cors, {
     origin: [APP_ORIGIN, ...(options.extraOrigins ?? [])],
     methods: ["GET", "POST", "PUT", "OPTIONS"],
-    allowedHeaders: ["content-type", "x-api-key"],
+    allowedHeaders: ["content-type", "x-api-key", "authorization"],
     exposedHeaders: ["content-disposition", "content-length"],
     maxAge: 600,
   });
   // Chromium asks a loopback server, in the preflight, whether a page of a public origin may reach it.
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (request.headers["access-control-request-private-network"] === "true") reply.header("access-control-allow-private-network", "true");
+    done(null, payload);
   });
 
   await app.register(async (api) => {
     api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
+    // After validation of the key and parsing of the body, which may name the profile.
+    api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
     programRoutes(api, context);
     cohortRoutes(api, context);
     lessonRoutes(api, context);

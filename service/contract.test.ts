@@ -6,7 +6,7 @@ import { DEFAULT_SEED_DATA_DIR } from "./demo/seedExamBank.js";
 import { openTestStandIn, type TestStandIn } from "./testing/openTestStandIn.js";
 
 let stand: TestStandIn;
-let demo: { user: Record<string, unknown>; profiles: Record<string, unknown>[] };
+let demo: { user: Record<string, unknown>; profiles: Record<string, unknown>[]; session_token: string };
 
 beforeAll(async () => {
   stand = await openTestStandIn();
@@ -15,6 +15,8 @@ beforeAll(async () => {
   demo = login.json().data;
 });
 afterAll(() => stand.close());
+// The accounts tests sign other accounts in; what follows reads the demo account's data.
+const asDemo = () => stand.useSession(demo.session_token);
 
 function expectEnvelope(response: { statusCode: number; json(): unknown }, status = 200) {
   expect(response.statusCode).toBe(status);
@@ -100,6 +102,7 @@ describe("programs and cohorts", () => {
   });
 
   it("marks the profile's enrolments in the list", async () => {
+    asDemo();
     const ada = demo.profiles[0].id;
     const programs = expectEnvelope(await stand.api("GET", `/learning/programs?profile_id=${ada}`)) as { courses: Record<string, unknown>[] }[];
     const enrolled = programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled);
@@ -142,6 +145,7 @@ describe("programs and cohorts", () => {
   });
 
   it("gives a cohort's details, with the enrolment of a profile when asked", async () => {
+    asDemo();
     const cohort = expectEnvelope(await stand.api("GET", "/learning/cohorts/202")) as Record<string, unknown>;
     expect(cohort).toEqual(expect.objectContaining({
       id: 202, course_id: 102, course_name: "Python Basics", title: expect.any(String), program_id: 1, description: expect.any(String),
@@ -156,6 +160,7 @@ describe("programs and cohorts", () => {
 });
 
 describe("lessons", () => {
+  beforeAll(asDemo);
   it("lists a cohort's lessons in order with the profile's submission, files served under the image root", async () => {
     const entries = expectEnvelope(await stand.api("GET", `/learning/cohorts/202/profiles/${demo.profiles[0].id}/lessons`)) as {
       lesson: Record<string, unknown>; submission: Record<string, unknown> | null;

@@ -1,6 +1,8 @@
 // What every route module is handed: the data, the file store and the per-process state of sign-in.
 import type { AccountStore } from "./accounts/AccountStore.js";
 import type { GoogleCodeStore } from "./accounts/GoogleCodeStore.js";
+import type { LoginThrottle } from "./accounts/LoginThrottle.js";
+import type { SessionStore } from "./accounts/SessionStore.js";
 import type { Credentials } from "./credentials.js";
 import type { ServiceDatabase } from "./db/openServiceDatabase.js";
 import type { FileStore } from "./fileStore.js";
@@ -11,6 +13,8 @@ export interface ServiceContext {
   files: FileStore;
   accounts: AccountStore;
   googleCodes: GoogleCodeStore;
+  sessions: SessionStore;
+  loginThrottle: LoginThrottle;
   packages: PackageCache;
   credentials: Credentials;
 }

@@ -53,10 +53,12 @@ describe("startStandInService", () => {
     expect(first.apiKey).toMatch(/^[A-Za-z0-9+/]{88}$/);
     expect(statSync(join(dataDir, "credentials.json")).mode & 0o077).toBe(0);
 
-    const headers = { "x-api-key": first.apiKey, "content-type": "application/json" };
-    const login = await fetch(`${first.apiUrl}/cbt/users/login`, { method: "POST", headers, body: JSON.stringify({ email: first.demoEmail, password: first.demoPassword }) });
+    const keyOnly = { "x-api-key": first.apiKey, "content-type": "application/json" };
+    const login = await fetch(`${first.apiUrl}/cbt/users/login`, { method: "POST", headers: keyOnly, body: JSON.stringify({ email: first.demoEmail, password: first.demoPassword }) });
     expect(login.status).toBe(200);
-    const userId = (await login.json()).data.user.id;
+    const { user: { id: userId }, session_token: token } = (await login.json()).data;
+    // The session outlives the process: the second start below accepts the same token.
+    const headers = { ...keyOnly, authorization: `Bearer ${token}` };
     const created = await fetch(`${first.apiUrl}/cbt/users/${userId}/profiles`, { method: "POST", headers, body: JSON.stringify({ first_name: "Kept", last_name: "Okafor", gender: "other", birth_date: "2010-01-01" }) });
     expect(created.status).toBe(201);
     await created.arrayBuffer();
@@ -78,12 +80,13 @@ describe("startStandInService", () => {
     expect(service.apiKey).toBe("configured-key");
     const preflight = (origin: string) => fetch(`${service.apiUrl}/learning/lessons/2022/assignments`, {
       method: "OPTIONS",
-      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-api-key" },
+      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-api-key,authorization" },
     });
     const allowed = await preflight(APP_ORIGIN);
     expect(allowed.status).toBeLessThan(300);
     expect(allowed.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
     expect(allowed.headers.get("access-control-allow-headers")).toMatch(/x-api-key/);
+    expect(allowed.headers.get("access-control-allow-headers")).toMatch(/authorization/);
     expect(allowed.headers.get("access-control-allow-methods")).toMatch(/POST/);
     const refused = await preflight("https://elsewhere.example");
     expect(refused.headers.get("access-control-allow-origin")).toBeNull();

@@ -2,6 +2,8 @@
 import { join } from "node:path";
 import { AccountStore } from "./accounts/AccountStore.js";
 import { GoogleCodeStore } from "./accounts/GoogleCodeStore.js";
+import { LoginThrottle } from "./accounts/LoginThrottle.js";
+import { SessionStore } from "./accounts/SessionStore.js";
 import { buildServer, type ServerOptions } from "./buildServer.js";
 import { loadCredentials } from "./credentials.js";
 import { openServiceDatabase } from "./db/openServiceDatabase.js";
@@ -55,6 +57,8 @@ export async function createStandIn(options: StandInOptions, { seedLater = false
       files,
       accounts: new AccountStore(db),
       googleCodes: new GoogleCodeStore(),
+      sessions: new SessionStore(db),
+      loginThrottle: new LoginThrottle(),
       packages: new PackageCache(db, files, join(options.dataDir, "packages")),
       credentials,
     };

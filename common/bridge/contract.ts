@@ -137,7 +137,7 @@ export const registryOperations = {
 
 /** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */
 export const plainOperations = {
-  /** The request is the URL text itself; the answer is empty. */
+  /** The request is the URL text itself; the answer is empty, and a refused or failed address rejects. */
   openExternal: { request: z.string(), answer: z.void() },
 } as const;
 
@@ -223,7 +223,8 @@ export interface HostBridge {
   onUpdateStatus(callback: (status: UpdateStatus) => void): void;
   triggerUpdateCheck(): void;
   triggerUpdateInstall(): void;
-  openExternal(url: string): void;
+  /** Resolves once the OS has taken the address; rejects with the reason when it was refused or failed. */
+  openExternal(url: string): Promise<void>;
   startGoogleAuth(state: string): void;
   onGoogleAuthCode(callback: (code: string) => void): void;
   fileUrl(path: string): string;

@@ -43,21 +43,24 @@ describe("createLocalFileHandler", () => {
     expect(handler(`marovelle://${base}/public/inner-link.png`)).toEqual({ path: join(base, "images", "exam 1", "q.png") });
   });
 
+  const lastRecord = () => JSON.parse(readFileSync(logFilePath(), "utf8").trim().split("\n").pop()!) as unknown;
+
   it.each([
-    ["a missing file", "/images/gone.png"],
-    ["a folder", "/images/exam 1"],
-    ["a file outside", "/outside.png"],
-    ["a way up", "/images/%2E%2E/outside.png"],
-    ["a link leading out", "/images/link.png"],
-    ["the allowed folder itself", "/images"],
-  ])("answers -6 and logs the decoded path for %s", (_case, path) => {
+    ["a missing file", "/images/gone.png", "error", "Deep link file not found"],
+    ["a folder", "/images/exam 1", "warn", "Deep link file refused"],
+    ["a file outside", "/outside.png", "warn", "Deep link file refused"],
+    ["a way up", "/images/%2E%2E/outside.png", "warn", "Deep link file refused"],
+    ["a link leading out", "/images/link.png", "warn", "Deep link file refused"],
+    ["the allowed folder itself", "/images", "warn", "Deep link file refused"],
+  ])("answers -6 and logs the decoded path for %s", (_case, path, level, message) => {
     expect(handler(`marovelle://${base}${path}`)).toEqual({ error: -6 });
-    const last = readFileSync(logFilePath(), "utf8").trim().split("\n").pop()!;
-    expect(JSON.parse(last)).toMatchObject({ level: "error", message: "Deep link file not found", context: { decodedPath: decodeURI(`${base}${path}`) } });
+    expect(lastRecord()).toMatchObject({ level, message, context: { decodedPath: decodeURI(`${base}${path}`) } });
   });
 
-  it("answers -6 for a relative or undecodable path", () => {
+  it("answers -6 for a relative or undecodable path, logged as a refusal", () => {
     expect(handler("marovelle://images/exam%201/q.png")).toEqual({ error: -6 });
+    expect(lastRecord()).toMatchObject({ level: "warn", message: "Deep link file refused", context: { reason: "not an absolute path" } });
     expect(handler(`marovelle://${base}/images/%E0%A4%A`)).toEqual({ error: -6 });
+    expect(lastRecord()).toMatchObject({ level: "warn", message: "Deep link file refused", context: { reason: "the address cannot be decoded" } });
   });
 });

@@ -1,7 +1,8 @@
 // The `marovelle://` scheme: an absolute local path after the prefix. Only existing regular files inside the
 // allowed folders (the image store and the public assets) are served, judged on the resolved real path so
-// that neither `..` nor a symbolic link can lead outside them.
-import { realpathSync, statSync } from "node:fs";
+// that neither `..` nor a symbolic link can lead outside them. A missing file is an error of the exam bank
+// (its record points at nothing); a refused address is the page asking for what it may not have, a warning.
+import { existsSync, realpathSync, statSync } from "node:fs";
 import { isAbsolute, relative, sep } from "node:path";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolAnswer } from "../platform/protocol.js";
 import { log } from "./log.js";
@@ -22,21 +23,25 @@ export function decodeFileUrl(url: string): { decodedPath: string; ok: boolean }
 export function createLocalFileHandler(allowedFolders: () => string[]): (url: string) => ProtocolAnswer {
   return (url) => {
     const { decodedPath, ok } = decodeFileUrl(url);
-    const file = ok ? allowedFile(decodedPath, allowedFolders()) : undefined;
-    if (file) return { path: file };
-    log.error("Deep link file not found", { decodedPath });
+    const answer = ok ? allowedFile(decodedPath, allowedFolders()) : { refused: "the address cannot be decoded" };
+    if ("path" in answer) return answer;
+    if ("refused" in answer) log.warn("Deep link file refused", { decodedPath, reason: answer.refused });
+    else log.error("Deep link file not found", { decodedPath });
     return { error: NET_ERROR_FILE_NOT_FOUND };
   };
 }
 
-function allowedFile(path: string, folders: string[]): string | undefined {
-  if (!isAbsolute(path) || path.includes("\0")) return undefined;
+type Lookup = { path: string } | { refused: string } | { missing: true };
+
+function allowedFile(path: string, folders: string[]): Lookup {
+  if (!isAbsolute(path) || path.includes("\0")) return { refused: "not an absolute path" };
+  if (!existsSync(path)) return { missing: true };
   try {
     const real = realpathSync(path);
-    if (!statSync(real).isFile()) return undefined;
-    return folders.some((folder) => isBelow(realOrUndefined(folder), real)) ? real : undefined;
+    if (!statSync(real).isFile()) return { refused: "not a file" };
+    return folders.some((folder) => isBelow(realOrUndefined(folder), real)) ? { path: real } : { refused: "outside the image store and public assets" };
   } catch {
-    return undefined;
+    return { missing: true };
   }
 }
 

@@ -2,8 +2,10 @@
 import { join } from "node:path";
 import { LogFile, type LogContext, type LogLevel } from "../platform/logFile.js";
 import { folders } from "../platform/folders.js";
+import { loggerOver } from "../platform/logger.js";
 
 export type { LogContext, LogLevel };
+export { serializeError, type SerializedError } from "../platform/logger.js";
 
 const MAX_LOG_SIZE = 5 * 1024 * 1024;
 
@@ -25,21 +27,4 @@ function write(level: LogLevel, message: string, context?: LogContext): void {
   file!.write(level, message, context);
 }
 
-export const log = {
-  info: (message: string, context?: LogContext) => write("info", message, context),
-  warn: (message: string, context?: LogContext) => write("warn", message, context),
-  error: (message: string, context?: LogContext) => write("error", message, context),
-};
-
-// A type alias (not an interface) so that it is usable as a log context as it is.
-export type SerializedError = {
-  name?: string;
-  message: string;
-  stack?: string;
-};
-
-/** The loggable form of any thrown value. */
-export function serializeError(value: unknown): SerializedError {
-  if (value instanceof Error) return { name: value.name, message: value.message, stack: value.stack };
-  return { message: String(value) };
-}
+export const log = loggerOver(write);

@@ -1,12 +1,9 @@
 // The page the user's browser shows once the Google sign-in has reached the host. Self-contained: inline
 // styles, the logo as a data URI and one small script that only closes the "open the app" dialog.
+import { escapeHtml } from "../../common/escapeHtml.js";
 import { loadLogoDataUri } from "./loadLogoDataUri.js";
 
 const OPEN_APP_URL = "marovelle://open";
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
-}
 
 const STYLE = `
 *{box-sizing:border-box}

@@ -135,14 +135,15 @@ describe("the bridge script", () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
-  it("keeps openExternal's outcome from the page", async () => {
+  it("gives openExternal's outcome to the page: resolved once opened, rejected with the host's reason", async () => {
     const { bridge, channel } = loadPage();
     const urls: unknown[] = [];
     channel.handle("openExternal", (_sender, url) => {
       urls.push(url);
-      throw new Error("refused");
+      if (url !== "https://example.org/") throw Object.assign(new Error("This link cannot be opened."), { name: "LinkRefusedError" });
     });
-    expect(bridge.openExternal("https://example.org/")).toBeUndefined();
-    await vi.waitFor(() => expect(urls).toEqual(["https://example.org/"]));
+    await expect(bridge.openExternal("https://example.org/")).resolves.toBeUndefined();
+    await expect(bridge.openExternal("file:///etc/passwd")).rejects.toMatchObject({ name: "LinkRefusedError", message: "This link cannot be opened." });
+    expect(urls).toEqual(["https://example.org/", "file:///etc/passwd"]);
   });
 });

@@ -135,9 +135,7 @@ import type {
     onUpdateStatus: (callback: (status: UpdateStatus) => void) => onValue("updateStatus", callback),
     triggerUpdateCheck: () => send("triggerUpdateCheck"),
     triggerUpdateInstall: () => send("triggerUpdateInstall"),
-    openExternal: (url: string) => {
-      invoke("openExternal", url).catch(() => undefined);
-    },
+    openExternal: (url: string) => invoke("openExternal", url) as Promise<void>,
     startGoogleAuth: (state: string) => send("startGoogleAuth", state),
     onGoogleAuthCode: (callback: (code: string) => void) => onValue("googleAuthCode", callback),
     fileUrl: (path: string) => `marovelle://${path}`,

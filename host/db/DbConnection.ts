@@ -3,6 +3,7 @@ import Database from "better-sqlite3";
 import { existsSync, readFileSync } from "node:fs";
 import { getDatabasePath } from "../app/paths.js";
 import { log, serializeError } from "../app/log.js";
+import { applyMigrations } from "./migrations.js";
 import { schemaFilePath } from "./resourcePaths.js";
 
 export interface DbConnectionOptions {
@@ -46,8 +47,11 @@ function applySchema(db: Database.Database, schemaPath: string): void {
   const schema = readFileSync(schemaPath, "utf8");
   try {
     db.exec(schema);
+    applyMigrations(db);
   } catch (error) {
-    log.error("[DB] migration failed", { schemaPath, ...serializeError(error) });
+    // Each numbered step commits alone, so the version says which steps are in and which one failed.
+    const schemaVersion = db.pragma("user_version", { simple: true }) as number;
+    log.error("[DB] migration failed", { schemaPath, schemaVersion, ...serializeError(error) });
     throw error;
   }
   log.info("[DB] migrations applied", { schemaPath });

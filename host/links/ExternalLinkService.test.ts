@@ -48,12 +48,12 @@ describe("ExternalLinkService", () => {
     expect(records.map((record) => record.context)).toEqual(urls.map((url) => ({ url })));
   });
 
-  it.each(["file:///etc/passwd", "javascript:alert(1)", "marovelle://open", "smb://host/share", "not a url", 42])("refuses %s", async (url) => {
+  it.each(["file:///etc/passwd", "javascript:alert(1)", "marovelle://open", "smb://host/share", "not a url", 42])("refuses %s and tells the page so", async (url) => {
     let called = false;
     const open = setup(async () => {
       called = true;
     });
-    expect(await open(url)).toMatchObject({ ok: true });
+    expect(await open(url)).toMatchObject({ ok: false, error: { name: "LinkRefusedError", message: expect.stringContaining("cannot be opened") } });
     expect(called).toBe(false);
     expect(logRecords().at(-1)).toMatchObject({ level: "warn", message: "[IPC:openExternal] refused", context: { url: String(url) } });
   });

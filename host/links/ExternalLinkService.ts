@@ -1,5 +1,6 @@
 // Answers the page's open-link operation: hands web and mail addresses to the operating system's default
-// handler. Anything else (file:, javascript:, custom schemes) could start local programs, so it is refused.
+// handler. Anything else (file:, javascript:, custom schemes) could start local programs, so it is refused,
+// and the page's call fails with the reason, so the screen can say why nothing opened.
 import type { PlainOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
@@ -22,12 +23,12 @@ export class ExternalLinkService {
     this.channel.handle(OPERATION, (_sender, request) => this.open(request));
   }
 
-  /** Opens the address and waits until the OS has accepted it; a failure is logged and passed on. */
+  /** Opens the address and waits until the OS has accepted it; a refusal or failure is logged and passed on. */
   async open(request: unknown): Promise<void> {
     if (request === undefined || request === null || request === "") return;
     if (typeof request !== "string" || !isOpenableUrl(request)) {
       log.warn(`[IPC:${OPERATION}] refused`, { url: String(request), reason: "only http, https and mailto addresses are opened" });
-      return;
+      throw new LinkRefusedError();
     }
     log.info(`[IPC:${OPERATION}] opening`, { url: request });
     try {
@@ -36,5 +37,12 @@ export class ExternalLinkService {
       log.error(`[IPC:${OPERATION}] failed`, { url: request, ...serializeError(error) });
       throw error;
     }
+  }
+}
+
+export class LinkRefusedError extends Error {
+  constructor() {
+    super("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
+    this.name = "LinkRefusedError";
   }
 }

@@ -30,6 +30,13 @@ CREATE TABLE IF NOT EXISTS profiles (
 );
 CREATE INDEX IF NOT EXISTS profiles_by_user ON profiles(user_id, id);
 
+-- Sessions issued at sign-in, kept as digests so that a copy of the database signs no one in.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_digest TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS programs (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,10 +1,8 @@
 // A profile's learning figures, computed from its enrolments, lesson progress and submissions.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import { prepared } from "../db/prepared.js";
+import { wholePercent } from "../../common/percent.js";
 import { coursesByProgram } from "./programListing.js";
-
-/** Whole percent, halves upward, 0 when there is nothing to divide by. */
-export const percent = (part: number, whole: number) => (whole === 0 ? 0 : Math.floor((part / whole) * 100 + 0.5));
 
 /** A lesson counts as done once it is marked complete, its quiz is scored or its assignment handed in. */
 const DONE_LESSONS = `SELECT l.id, l.cohort_id FROM lessons l
@@ -60,7 +58,8 @@ export function learningStats(db: ServiceDatabase, profileId: number) {
     lessons_completed: done.length,
     total_lessons: enrolled.reduce((sum, row) => sum + row.lessons, 0),
     total_quizzes_taken: quizzes.length,
-    overall_quiz_score: quizzes.length === 0 ? 0 : Math.floor(quizTotal / quizzes.length + 0.5),
+    // The points scored over the most that could have been scored (100 a quiz), by the one percentage rule.
+    overall_quiz_score: wholePercent(quizTotal, 100 * quizzes.length),
     programs,
   };
 }

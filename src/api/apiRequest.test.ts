@@ -9,6 +9,7 @@ import { ApiError } from "./ApiError";
 import { apiRequest, type ApiRequestOptions } from "./apiRequest";
 import type { ApiResult } from "./ApiResult";
 import { ServiceUnreachableError } from "./ServiceUnreachableError";
+import { setSessionToken } from "./sessionToken";
 
 const API_KEY = "k".repeat(86) + "==";
 
@@ -195,6 +196,18 @@ describe("apiRequest", () => {
     const got = await outcome(path, options);
     expect(last).toBeDefined();
     check(got, last!);
+  });
+
+  it("sends the session token as a bearer token once there is one, and no such header before", async () => {
+    await apiRequest("echo");
+    expect(last!.headers.authorization).toBeUndefined();
+    setSessionToken("session-1");
+    try {
+      await apiRequest("echo");
+      expect(last!.headers.authorization).toBe("Bearer session-1");
+    } finally {
+      setSessionToken(null);
+    }
   });
 
   it("returns the exact bytes of a binary answer", async () => {

@@ -4,6 +4,7 @@ import { ApiError } from "./ApiError";
 import type { ApiResult } from "./ApiResult";
 import { buildApiUrl } from "./buildApiUrl";
 import { transportFailure } from "./ServiceUnreachableError";
+import { sessionToken } from "./sessionToken";
 
 // Callers meet the error and the result record through the request function as well.
 export { ApiError, type ApiResult };
@@ -53,6 +54,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const { headers: callerHeaders, body, responseType = "json", ...init } = options;
   const headers = new Headers(callerHeaders);
   headers.set("x-api-key", apiConfig.apiKey);
+  const token = sessionToken();
+  if (token && !headers.has("authorization")) headers.set("Authorization", `Bearer ${token}`);
   const encoded = encodeBody(body, headers);
 
   const unreachable = (error: unknown) => transportFailure(error, options.signal);

@@ -72,12 +72,14 @@ export const authService = {
     ).data;
   },
 
-  async updatePhone<T = unknown>(userId: PathId, body: PhoneUpdateBody): Promise<T> {
+  /** `sessionToken`: the session of the sign-in being completed, which is not the stored session yet. */
+  async updatePhone<T = unknown>(userId: PathId, body: PhoneUpdateBody, sessionToken?: string | null): Promise<T> {
     const { firstName, lastName, email, phone, gender, birthDate } = body;
     return (
       await apiRequest<T>(`cbt/users/${pathId(userId)}/phone`, {
         method: "PUT",
         body: { firstName, lastName, email, phone, gender, birthDate },
+        ...(sessionToken ? { headers: { Authorization: `Bearer ${sessionToken}` } } : {}),
       })
     ).data;
   },

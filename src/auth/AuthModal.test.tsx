@@ -227,6 +227,13 @@ describe("AuthModal Google sign-in", () => {
     expect(screen.queryByText("Continue in your browser")).toBeNull();
   });
 
+  it("says so when the host refuses to open the authorization address", async () => {
+    bridge.failures.openExternal = new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
+    renderModal();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Continue with Google" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(/^Google sign-in failed\. Please try again\./);
+  });
+
   it("signs in at once when the account has a phone, with the first profile active", async () => {
     const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload());
     const { onClose } = renderModal();
@@ -243,7 +250,7 @@ describe("AuthModal Google sign-in", () => {
     const { onClose } = renderModal();
     act(() => bridge.deliverCode("code-2"));
     expect(screen.getByRole("button", { name: "Connecting..." })).toBeDisabled();
-    await act(async () => exchange.resolve(payload("")));
+    await act(async () => exchange.resolve({ ...payload(""), sessionToken: "google-session" }));
 
     const card = screen.getByRole("dialog", { name: "Just one more step" });
     expect(within(card).getByText("COMPLETE PROFILE")).toBeInTheDocument();
@@ -264,9 +271,10 @@ describe("AuthModal Google sign-in", () => {
       phone: "(555) 123-4567",
       gender: "female",
       birthDate: "2001-04-05",
-    });
+    }, "google-session");
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(useAuthStore.getState().user?.id).toBe(7);
+    // The completion's answer carries no session: the Google sign-in's is the one kept.
+    expect(useAuthStore.getState()).toMatchObject({ user: { id: 7 }, sessionToken: "google-session" });
   });
 
   it("shows a failed exchange with the service's message", async () => {

@@ -145,9 +145,12 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       return;
     }
     bridge?.startGoogleAuth(state);
-    bridge?.openExternal(url);
     setError(null);
     setWaitingForGoogle(true);
+    bridge?.openExternal(url).catch((failure: unknown) => {
+      cancelGoogle();
+      setError(authFailureText("Google sign-in failed. Please try again.", failure));
+    });
   };
 
   const submitLogin = async () => {
@@ -209,10 +212,11 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         phone: completion.phone.trim(),
         gender: completion.gender,
         birthDate: completion.birthDate,
-      });
+      }, pending?.sessionToken);
       if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
       setPending(null);
-      finish(answer);
+      // The completion answers the account without a new session: the Google sign-in's stays.
+      finish({ ...answer, sessionToken: answer.sessionToken ?? pending?.sessionToken ?? null });
     } catch (failure) {
       console.error("Profile completion failed:", failure);
       setError(authFailureText("Could not update your profile. Please try again.", failure));

@@ -20,6 +20,8 @@ export function installTestBridge() {
         return fake.calls.offs.filter((notification) => notification === "googleAuthCode").length;
       },
     },
+    /** Set to make the next addresses fail to open, as the host does for one it refuses. */
+    failures: fake.failures,
     listenerCount: () => fake.listenerCount("googleAuthCode"),
     deliverCode: (code: string) => fake.emit("googleAuthCode", code),
     deliverFailure: (message: string) => fake.emit("googleAuthFailed", message),

@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from "dompurify";
-import { escapeHtml } from "./escapeHtml";
+import { escapeHtml } from "../../common/escapeHtml";
 
 // DOMPurify's defaults already drop event-handler attributes and addresses whose scheme runs script
 // (javascript:, vbscript:, data: outside images and media). Its defaults keep <style>, which would restyle the

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import { Button } from "../components/Button";
 import { hostBridge } from "./hostBridge";
 import { shellAddress } from "./shellSettings";
@@ -7,7 +7,13 @@ import { shellAddress } from "./shellSettings";
 export function MobileAppCard({ collapsed }: { collapsed: boolean }) {
   const titleId = useId();
   const storeUrl = shellAddress("storeUrl");
-  const download = () => hostBridge()?.openExternal(storeUrl);
+  const [failure, setFailure] = useState<string | null>(null);
+  const download = () => {
+    setFailure(null);
+    hostBridge()
+      ?.openExternal(storeUrl)
+      .catch((error: unknown) => setFailure(error instanceof Error && error.message ? error.message : "Unable to open the store page."));
+  };
   return (
     <section
       aria-labelledby={titleId}
@@ -34,6 +40,11 @@ export function MobileAppCard({ collapsed }: { collapsed: boolean }) {
         <i className="ri-download-2-line" aria-hidden="true" />
         {!collapsed && "Download App"}
       </Button>
+      {failure && (
+        <p role="alert" className={`mt-2 rounded bg-red-50 px-2 py-1 text-red-700 ${collapsed ? "text-[10px]" : "text-xs"}`}>
+          {failure}
+        </p>
+      )}
     </section>
   );
 }

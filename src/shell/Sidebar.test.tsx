@@ -82,14 +82,18 @@ describe("Sidebar", () => {
     expect(screen.getByRole("link", { name: "Programs" })).not.toHaveAttribute("title");
   });
 
-  it("opens the store page through the host, and is disabled without a store address", async () => {
-    const openExternal = vi.fn();
+  it("opens the store page through the host, says so when the host refuses it, and is disabled without a store address", async () => {
+    const openExternal = vi.fn(() => Promise.resolve());
     window.hostBridge = { openExternal } as unknown as HostBridge;
     window.marovelleSettings = { storeUrl: "https://store.example/marovelle" } as PageSettings;
     const user = userEvent.setup();
     const { unmount } = drawAt("/");
     await user.click(screen.getByRole("button", { name: "Download App" }));
     expect(openExternal).toHaveBeenCalledWith("https://store.example/marovelle");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    openExternal.mockRejectedValueOnce(new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser."));
+    await user.click(screen.getByRole("button", { name: "Download App" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("This link cannot be opened");
     unmount();
 
     delete window.marovelleSettings;

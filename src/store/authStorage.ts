@@ -6,6 +6,8 @@ export interface SavedAuth {
   user: User | null;
   profiles: Profile[];
   activeProfile: Profile | null;
+  /** Absent in sessions saved before the service issued tokens. */
+  sessionToken?: string | null;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -14,12 +16,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The saved envelope when it has the expected shape; anything else counts as no saved session. */
 export function readSavedAuth(value: unknown): StorageValue<SavedAuth> | null {
   if (!isRecord(value) || !isRecord(value.state)) return null;
-  const { user, profiles, activeProfile } = value.state;
+  const { user, profiles, activeProfile, sessionToken } = value.state;
   if (user !== null && !isRecord(user)) return null;
   if (!Array.isArray(profiles) || !profiles.every(isRecord)) return null;
   if (activeProfile !== null && !isRecord(activeProfile)) return null;
   return {
-    state: { user: user as User | null, profiles: profiles as Profile[], activeProfile: activeProfile as Profile | null },
+    state: {
+      user: user as User | null,
+      profiles: profiles as Profile[],
+      activeProfile: activeProfile as Profile | null,
+      ...(typeof sessionToken === "string" && sessionToken !== "" ? { sessionToken } : {}),
+    },
     version: typeof value.version === "number" ? value.version : undefined,
   };
 }

@@ -76,6 +76,21 @@ describe("active profile rule", () => {
     store.getState().clearAuth();
     expect(store.getState()).toMatchObject({ user: null, profiles: [], activeProfile: null });
   });
+
+  it("keeps the sign-in's session token through profile completion and restarts, and drops it on sign-out or another account", () => {
+    const first = freshStore();
+    first.getState().setAuthData({ user, profiles: [ada], sessionToken: "token-7" });
+    first.getState().setAuthData({ user: { ...user, phone: "0803 555 0000" }, profiles: [ada] });
+    expect(first.getState().sessionToken).toBe("token-7");
+    expect(freshStore().getState()).toMatchObject({ user: { id: 7 }, sessionToken: "token-7" });
+
+    first.getState().setAuthData({ user: { ...user, id: 8 }, profiles: [kemi] });
+    expect(first.getState().sessionToken).toBeNull();
+    first.getState().setAuthData({ user, profiles: [ada], sessionToken: "token-7b" });
+    first.getState().clearAuth();
+    expect(first.getState().sessionToken).toBeNull();
+    expect(JSON.parse(localStorage.getItem(AUTH_STORAGE_KEY)!).state).not.toHaveProperty("sessionToken");
+  });
 });
 
 describe("restoring the saved session", () => {

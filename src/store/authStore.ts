@@ -4,6 +4,7 @@ import type { StateCreator } from "zustand";
 import type { AuthPayload, Profile, User } from "./authTypes";
 import { createAuthStorage, type SavedAuth } from "./authStorage";
 import { chooseActiveProfile } from "./chooseActiveProfile";
+import { setSessionToken } from "../api/sessionToken";
 
 export const AUTH_STORAGE_KEY = "auth-state";
 
@@ -11,6 +12,8 @@ export interface AuthStore {
   user: User | null;
   profiles: Profile[];
   activeProfile: Profile | null;
+  /** The service's session token from the latest sign-in; null when signed out or when the service issues none. */
+  sessionToken: string | null;
   /** False at every start; true once the saved session has been restored (or found unusable). */
   hasHydrated: boolean;
   setAuthData(payload: AuthPayload): void;
@@ -32,17 +35,24 @@ function authCreator(storage: PersistStorage<SavedAuth>): AuthCreator {
         user: null,
         profiles: [],
         activeProfile: null,
+        sessionToken: null,
         hasHydrated: false,
-        setAuthData: (payload) => set({ user: payload.user, ...chooseActiveProfile(payload.profiles ?? []) }),
+        // An answer without a token (profile completion) keeps the session of the same account.
+        setAuthData: (payload) =>
+          set({
+            user: payload.user,
+            ...chooseActiveProfile(payload.profiles ?? []),
+            sessionToken: payload.sessionToken ?? (get().user?.id === payload.user.id ? get().sessionToken : null),
+          }),
         setProfiles: (list) => set(chooseActiveProfile(list ?? [], get().activeProfile?.id)),
         setActiveProfile: (id) => set(chooseActiveProfile(get().profiles, id)),
-        clearAuth: () => set({ user: null, profiles: [], activeProfile: null }),
+        clearAuth: () => set({ user: null, profiles: [], activeProfile: null, sessionToken: null }),
         setHasHydrated: (flag) => setUnsaved({ hasHydrated: flag }),
       }),
       {
         name: AUTH_STORAGE_KEY,
         storage,
-        partialize: ({ user, profiles, activeProfile }) => ({ user, profiles, activeProfile }),
+        partialize: ({ user, profiles, activeProfile, sessionToken }) => ({ user, profiles, activeProfile, ...(sessionToken ? { sessionToken } : {}) }),
         merge: (saved, current) => ({ ...current, ...(saved as SavedAuth | undefined) }),
         onRehydrateStorage: (state) => () => state.setHasHydrated(true),
       },
@@ -56,3 +66,6 @@ export function createAuthStore(storage: PersistStorage<SavedAuth> = createAuthS
 }
 
 export const useAuthStore = createAuthStore();
+// Requests carry the session of whoever is signed in, from the restored session on.
+setSessionToken(useAuthStore.getState().sessionToken);
+useAuthStore.subscribe((state) => setSessionToken(state.sessionToken));

@@ -33,4 +33,6 @@ export interface Profile {
 export interface AuthPayload {
   user: User;
   profiles?: Profile[] | null;
+  /** Issued by services that scope requests to the signed-in account; absent where none is issued. */
+  sessionToken?: string | null;
 }

@@ -10,6 +10,7 @@ import { cbtExamService } from "../../src/api/cbtExamService";
 import { learningStatsService } from "../../src/api/learningStatsService";
 import { lessonService } from "../../src/api/lessonService";
 import { programService } from "../../src/api/programService";
+import { sessionToken, setSessionToken } from "../../src/api/sessionToken";
 import { startStandInService, type StandInService } from "../../service/startStandInService";
 
 type Row = Record<string, unknown>;
@@ -27,6 +28,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   fetchSpy?.mockRestore();
+  setSessionToken(null);
   delete (globalThis as { marovelleSettings?: object }).marovelleSettings;
   await service?.close();
   rmSync(dataDir, { recursive: true, force: true });
@@ -81,7 +83,7 @@ describe("endpoint functions against the stand-in service", () => {
   let cohort: Row;
 
   it("authService: sign-up, login, profiles, phone completion and the Google exchange", async () => {
-    const signup = await authService.registerWithEmail<{ user: Row; profiles: Row[] }>({
+    const signup = await authService.registerWithEmail<{ user: Row; profiles: Row[]; sessionToken: string }>({
       phone: "+234 803 555 0199",
       birthDate: "1995-06-01",
       gender: "female",
@@ -95,6 +97,9 @@ describe("endpoint functions against the stand-in service", () => {
     expect(signup.user).toMatchObject({ firstName: "Kemi", lastName: "Adeyemi", email, birthDate: "1995-06-01" });
     userId = signup.user.id as number;
     profileId = signup.profiles[0].id as number;
+    // The session store keeps the token of the sign-in answer; every later request carries it.
+    expect(signup.sessionToken).toMatch(/^[\w-]{40,}$/);
+    setSessionToken(signup.sessionToken);
 
     const login = await authService.loginWithEmail<{ user: Row; profiles: Row[] }>(email, password);
     expect(sent()).toEqual({ method: "POST", path: "/cbt/users/login", body: { email, password } });
@@ -107,6 +112,7 @@ describe("endpoint functions against the stand-in service", () => {
 
     const profiles = await authService.getProfiles<Row[]>(String(userId));
     expect(sent()).toEqual({ method: "GET", path: `/cbt/users/${userId}/profiles`, body: undefined });
+    expect(new Headers(fetchSpy.mock.lastCall?.[1]?.headers).get("authorization")).toBe(`Bearer ${sessionToken()}`);
     expect(profiles).toEqual([expect.objectContaining({ id: profileId, firstName: "Kemi" })]);
 
     const afterCreate = await authService.createProfile<Row[]>(userId, { birthDate: "2015-02-03", gender: "male", lastName: "Adeyemi", firstName: "Tayo" });
@@ -127,10 +133,16 @@ describe("endpoint functions against the stand-in service", () => {
     expect(updated.user.phone).toBe("+234 803 555 0123");
 
     const code = await googleCode();
-    const google = await authService.exchangeGoogleToken<{ user: Row; profiles: Row[] }>(code);
+    const google = await authService.exchangeGoogleToken<{ user: Row; profiles: Row[]; sessionToken: string }>(code);
     expect(sent()).toEqual({ method: "POST", path: "/cbt/users/google", body: { google_token: code } });
     expect(google.user.email).toBe("chioma.eze@gmail.example");
     expect(google.profiles.length).toBeGreaterThan(0);
+
+    // Signed in as another account, the first one's data is out of reach.
+    const kemi = sessionToken();
+    setSessionToken(google.sessionToken);
+    await expect(authService.getProfiles(String(userId))).rejects.toMatchObject({ status: 403 });
+    setSessionToken(kemi);
   });
 
   it("programService: programs with and without a profile, one cohort, enrollment", async () => {

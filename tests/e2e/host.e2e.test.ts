@@ -137,7 +137,10 @@ describe("the marovelle:// scheme", () => {
       expect(await load(`marovelle://${path}`), path).toBe("failed");
     }
     await host.waitForRecord("Deep link file not found", { test: (record) => record.context?.decodedPath === join(store, "deleted.png") });
-    await host.waitForRecord("Deep link file not found", { test: (record) => record.context?.decodedPath === outside });
-    await host.waitForRecord("Deep link file not found", { test: (record) => record.context?.decodedPath === join(store, "link.png") });
+    // Refusals are warnings: the file exists, the page may not have it.
+    for (const decodedPath of [outside, join(store, "link.png")]) {
+      const refused = await host.waitForRecord("Deep link file refused", { test: (record) => record.context?.decodedPath === decodedPath });
+      expect(refused.level).toBe("warn");
+    }
   });
 });

@@ -44,6 +44,21 @@ describe("new windows and navigation", () => {
     await expect.poll(() => appPages().length).toBe(1);
   });
 
+  it("opens web addresses through the bridge and tells the page when an address is refused", async () => {
+    const answers = await host.page.evaluate(async () => {
+      const outcome = (url: string) =>
+        window.hostBridge!.openExternal(url).then(
+          () => "opened",
+          (error: Error) => `${error.name}: ${error.message}`,
+        );
+      return [await outcome("https://example.org/bridge"), await outcome("file:///etc/passwd")];
+    });
+    expect(answers[0]).toBe("opened");
+    expect(answers[1]).toMatch(/^LinkRefusedError: This link cannot be opened/);
+    await expect.poll(opened).toContain("https://example.org/bridge");
+    expect(opened()).not.toContain("file:///etc/passwd");
+  });
+
   it("keeps the window on the app when the page tries to navigate away", async () => {
     await host.page.evaluate(() => {
       location.href = "https://example.org/elsewhere";

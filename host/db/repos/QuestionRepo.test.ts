@@ -82,6 +82,23 @@ describe("QuestionRepo.getRandomWithOptions", () => {
     expect(plain.options[0]).toEqual({ id: expect.any(Number), questionId: 1001, label: "A", text: "Choice 0", isCorrect: 0, imagePath: null });
   });
 
+  it("skips the positions that replaced questions left empty, and still reaches every question", () => {
+    const { manager } = bank;
+    manager.runInTransaction(() => {
+      manager.examRepo.insert({ id: 4, examTypeId: 1, courseId: 1, title: "Physics 2024", durationMinutes: 120, totalQuestions: 30, year: 2024, version: 1, checksum: null, downloadedAt: new Date().toISOString() });
+      const exam = Array.from({ length: 30 }, (_, index) => question(4000 + index, 4));
+      manager.questionRepo.insertMany(exam);
+      // Replacing by id moves a question to a new position: 50 of the 80 positions are now empty.
+      manager.questionRepo.insertMany(exam.slice(0, 25));
+      manager.questionRepo.insertMany(exam.slice(0, 25));
+    });
+    expect(manager.questionRepo.getRandomWithOptions(4).map((q) => q.id)).toEqual(Array.from({ length: 30 }, (_, i) => 4000 + i));
+    const drawn = manager.questionRepo.getRandomWithOptions(4, 20).map((q) => q.id);
+    expect(new Set(drawn).size).toBe(20);
+    expect(drawn.every((id) => id >= 4000 && id < 4030)).toBe(true);
+    manager.examRepo.deleteById(4);
+  });
+
   it.each([3, 404])("answers an empty list for exam %s, which has no questions", (examId) => {
     expect(bank.manager.questionRepo.getRandomWithOptions(examId)).toEqual([]);
   });

@@ -8,20 +8,36 @@ import { insertSql, toRow } from "./rows.js";
 const COLUMNS = ["id", "exam_id", "text", "image_id", "explanation", "instruction", "passage", "type", "topic", "year"] as const;
 const SELECT = `SELECT ${COLUMNS.join(", ")} FROM questions`;
 
+/** Positions for questions written without one (by a writer other than `insertMany`), after the exam's last. */
+const FILL_POSITIONS_SQL = `UPDATE questions SET draw_position = placed.position
+  FROM (SELECT id, (SELECT ifnull(max(draw_position), -1) FROM questions WHERE exam_id = @examId) + ROW_NUMBER() OVER (ORDER BY id) AS position
+          FROM questions WHERE exam_id = @examId AND draw_position IS NULL) AS placed
+  WHERE questions.id = placed.id`;
+
 export const DEFAULT_PRACTICE_LIMIT = 40;
 
-/** The three statements of the practice draw; shared with the benchmark so both run the same SQL. */
+/**
+ * The statements of the practice draw; shared with the benchmark so both run the same SQL. Every question
+ * holds a dense position within its exam (`draw_position`), so the draw picks random positions and looks
+ * them up through the (exam_id, draw_position) index: its cost depends on the number drawn, not on the size
+ * of the exam.
+ */
 export const PRACTICE_DRAW_SQL = {
-  // The exam_id index yields the exam's ids without touching the table; random() then orders only those.
-  drawIds: "SELECT id FROM questions WHERE exam_id = ? ORDER BY random() LIMIT ?",
-  // The chosen ids travel as one JSON array, so one prepared statement serves any number of them.
-  questions: `SELECT q.id, q.exam_id, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
-                     i.local_path AS image_path
-                FROM questions q
-                LEFT JOIN images i ON i.id = q.image_id
-               WHERE q.id IN (SELECT value FROM json_each(?))
-               ORDER BY q.id`,
-  options: `SELECT o.id, o.question_id, o.label, o.text, o.is_correct, i.local_path AS image_path
+  positionSpan: "SELECT max(draw_position) + 1 FROM questions WHERE exam_id = ?",
+  // Positions travel as one JSON array, so one prepared statement serves any number of them. The columns
+  // come back under their record names already, which spares a key conversion of every row.
+  questionsAt: `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
+                       i.local_path AS imagePath
+                  FROM questions q
+                  LEFT JOIN images i ON i.id = q.image_id
+                 WHERE q.exam_id = ? AND q.draw_position IN (SELECT value FROM json_each(?))`,
+  // A draw kept for a resume: the same columns, looked up by id.
+  questionsByIds: `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
+                          i.local_path AS imagePath
+                     FROM questions q
+                     LEFT JOIN images i ON i.id = q.image_id
+                    WHERE q.id IN (SELECT value FROM json_each(?))`,
+  options: `SELECT o.id, o.question_id AS questionId, o.label, o.text, o.is_correct AS isCorrect, i.local_path AS imagePath
               FROM options o
               LEFT JOIN images i ON i.id = o.image_id
              WHERE o.question_id IN (SELECT value FROM json_each(?))
@@ -32,25 +48,43 @@ type QuestionRow = Omit<PracticeQuestion, "options">;
 
 export class QuestionRepo {
   private readonly insertStatement: Statement;
-  private readonly drawIds: Statement<[number | string, number], number>;
-  private readonly questionsByIds: Statement<[string]>;
-  private readonly optionsByQuestionIds: Statement<[string]>;
+  private readonly nextPosition: Statement<[number | string], number>;
+  private readonly hasUnplaced: Statement<[number | string], number>;
+  private readonly fillPositions: Statement<{ examId: number | string }>;
+  private readonly positionSpan: Statement<[number | string], number | null>;
+  private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
+  private readonly questionsByIds: Statement<[string], QuestionRow>;
+  private readonly optionsByQuestionIds: Statement<[string], PracticeOption>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
 
   constructor(private readonly db: Database) {
-    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", COLUMNS));
-    this.drawIds = db.prepare<[number | string, number], number>(PRACTICE_DRAW_SQL.drawIds).pluck();
-    this.questionsByIds = db.prepare(PRACTICE_DRAW_SQL.questions);
-    this.optionsByQuestionIds = db.prepare(PRACTICE_DRAW_SQL.options);
+    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", [...COLUMNS, "draw_position"]));
+    this.nextPosition = db.prepare<[number | string], number>("SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = ?").pluck();
+    this.hasUnplaced = db.prepare<[number | string], number>("SELECT 1 FROM questions WHERE exam_id = ? AND draw_position IS NULL LIMIT 1").pluck();
+    this.fillPositions = db.prepare<{ examId: number | string }>(FILL_POSITIONS_SQL);
+    this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
+    this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
+    this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds);
+    this.optionsByQuestionIds = db.prepare<[string], PracticeOption>(PRACTICE_DRAW_SQL.options);
     this.byExam = db.prepare(`${SELECT} WHERE exam_id = ? ORDER BY id`);
     this.all = db.prepare(`${SELECT} ORDER BY id`);
   }
 
-  /** Inserts the questions in one transaction (a save point of the caller's), replacing rows by `id`. */
+  /**
+   * Inserts the questions in one transaction (a save point of the caller's), replacing rows by `id`. Each
+   * takes the next draw position of its exam; a replaced question leaves a gap at its old one.
+   */
   insertMany(questions: readonly QuestionRecord[]): void {
     this.db.transaction(() => {
-      for (const question of questions) this.insertStatement.run(toRow(question, COLUMNS));
+      const next = new Map<unknown, number>();
+      for (const question of questions) {
+        const row = toRow(question, COLUMNS);
+        const examKey = String(row.exam_id);
+        const position = next.get(examKey) ?? this.nextPosition.get(row.exam_id as number) ?? 0;
+        next.set(examKey, position + 1);
+        this.insertStatement.run({ ...row, draw_position: position });
+      }
     })();
   }
 
@@ -59,7 +93,7 @@ export class QuestionRepo {
    * each with its options A first.
    */
   getRandomWithOptions(examId: number | string, limit: number = DEFAULT_PRACTICE_LIMIT): PracticeQuestion[] {
-    return this.withOptions(this.drawIds.all(examId, limit));
+    return this.withOptions(this.drawRows(examId, limit));
   }
 
   /**
@@ -67,21 +101,39 @@ export class QuestionRepo {
    * with its options; ids that are not questions of the exam are left out.
    */
   getChosenWithOptions(examId: number | string, ids: readonly number[]): PracticeQuestion[] {
-    return this.withOptions([...new Set(ids)]).filter((question) => String(question.examId) === String(examId));
+    if (ids.length === 0) return [];
+    const questions = this.questionsByIds.all(JSON.stringify([...new Set(ids)]));
+    return this.withOptions(questions.filter((question) => String(question.examId) === String(examId)));
   }
 
-  private withOptions(ids: readonly number[]): PracticeQuestion[] {
-    if (ids.length === 0) return [];
-    const idList = JSON.stringify(ids);
-    const questions = toCamelKeys<QuestionRow[]>(this.questionsByIds.all(idList));
-    const options = toCamelKeys<PracticeOption[]>(this.optionsByQuestionIds.all(idList));
+  /** The questions in ascending id order, each with its options, all read in one query. */
+  private withOptions(questions: QuestionRow[]): PracticeQuestion[] {
+    if (questions.length === 0) return [];
+    questions.sort((a, b) => a.id - b.id);
     const optionsByQuestion = new Map<number, PracticeOption[]>();
-    for (const option of options) {
+    for (const option of this.optionsByQuestionIds.all(JSON.stringify(questions.map((q) => q.id)))) {
       const list = optionsByQuestion.get(option.questionId);
       if (list) list.push(option);
       else optionsByQuestion.set(option.questionId, [option]);
     }
     return questions.map((question) => ({ ...question, options: optionsByQuestion.get(question.id) ?? [] }));
+  }
+
+  /**
+   * The rows of `limit` questions at uniformly random distinct positions of the exam. Positions left empty
+   * by replaced questions are skipped by drawing again among the positions not yet tried, which keeps the
+   * choice uniform over the questions that exist.
+   */
+  private drawRows(examId: number | string, limit: number): QuestionRow[] {
+    if (this.hasUnplaced.get(examId) !== undefined) this.fillPositions.run({ examId });
+    const span = this.positionSpan.get(examId) ?? 0;
+    const untried = new PositionSampler(span);
+    const rows: QuestionRow[] = [];
+    while (rows.length < limit && untried.remaining > 0) {
+      const positions = untried.take(limit - rows.length);
+      rows.push(...this.questionsAt.all(examId, JSON.stringify(positions)));
+    }
+    return rows;
   }
 
   getByExam(examId: number): QuestionRecord[] {
@@ -90,5 +142,31 @@ export class QuestionRepo {
 
   getAll(): QuestionRecord[] {
     return toCamelKeys(this.all.all());
+  }
+}
+
+/**
+ * Draws distinct positions of 0..span-1 uniformly without replacement: a Fisher-Yates shuffle run lazily,
+ * with only the swapped slots kept in a map, so drawing k positions costs O(k) whatever the span.
+ */
+class PositionSampler {
+  private readonly swapped = new Map<number, number>();
+  private drawn = 0;
+
+  constructor(private readonly span: number) {}
+
+  get remaining(): number {
+    return this.span - this.drawn;
+  }
+
+  take(count: number): number[] {
+    const positions: number[] = [];
+    for (; positions.length < count && this.drawn < this.span; this.drawn++) {
+      const slot = this.drawn + Math.floor(Math.random() * (this.span - this.drawn));
+      const chosen = this.swapped.get(slot) ?? slot;
+      this.swapped.set(slot, this.swapped.get(this.drawn) ?? this.drawn);
+      positions.push(chosen);
+    }
+    return positions;
   }
 }

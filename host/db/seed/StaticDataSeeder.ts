@@ -1,8 +1,11 @@
 // Copies the shipped exam types and courses into the database, once per database.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { DbManager } from "../DbManager.js";
 import type { CourseRecord, ExamTypeCourseLink, ExamTypeRecord } from "../records.js";
+import type { CourseRepo } from "../repos/CourseRepo.js";
+import type { ExamTypeCourseRepo } from "../repos/ExamTypeCourseRepo.js";
+import type { ExamTypeRepo } from "../repos/ExamTypeRepo.js";
+import type { SeedMetaRepo } from "../repos/SeedMetaRepo.js";
 import { seedDataFolder } from "../resourcePaths.js";
 
 export const STATIC_SEED_NAME = "static-data-seed";
@@ -14,9 +17,18 @@ interface SeedData {
   links: ExamTypeCourseLink[];
 }
 
+/** What seeding needs of the database: the repositories it writes and one transaction around them. */
+export interface SeedTarget {
+  readonly examTypeRepo: Pick<ExamTypeRepo, "insertMany">;
+  readonly courseRepo: Pick<CourseRepo, "insertMany">;
+  readonly examTypeCourseRepo: Pick<ExamTypeCourseRepo, "insertMany">;
+  readonly seedMetaRepo: Pick<SeedMetaRepo, "getByName" | "insert">;
+  runInTransaction<T>(work: () => T): T;
+}
+
 export class StaticDataSeeder {
   constructor(
-    private readonly dbManager: DbManager,
+    private readonly dbManager: SeedTarget,
     private readonly seedFolder?: string,
   ) {}
 

@@ -11,7 +11,7 @@ import { readPendingUpdate, writePendingUpdate, PENDING_FILE, type PendingUpdate
 import { assertUpdateAddress, parseReleaseFeed, pickReleaseFile, releaseArchiveName, type ReleaseFeed, type ReleaseFile } from "./releaseFeed.js";
 import { FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
 import { LAUNCHER_ENV } from "./updateLayout.js";
-import { errorFields, silentLogger, type UpdateLogger } from "./updateLogger.js";
+import { serializeError, silentLogger, type Logger } from "../logger.js";
 
 export type { DownloadProgress };
 
@@ -48,7 +48,7 @@ function asError(value: unknown): Error {
 }
 
 export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
-  logger: UpdateLogger = silentLogger;
+  logger: Logger = silentLogger;
   /** Download an available update without asking. */
   autoDownload = true;
   /** Install a downloaded update when the application quits normally. */
@@ -101,7 +101,7 @@ export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
   private fail(value: unknown): void {
     const error = asError(value);
     if (this.listenerCount("error") > 0) this.emit("error", error);
-    else this.logger.error("Update failed", errorFields(error));
+    else this.logger.error("Update failed", serializeError(error));
   }
 
   private async check(): Promise<void> {

@@ -13,7 +13,7 @@ import { installPendingUpdate } from "./installPendingUpdate.js";
 import { Launcher } from "./Launcher.js";
 import { readPendingUpdate, writePendingUpdate } from "./pendingUpdate.js";
 import { updateLayout, type UpdateLayout } from "./updateLayout.js";
-import type { UpdateLogger } from "./updateLogger.js";
+import type { Logger } from "../logger.js";
 
 const temp = (name: string) => mkdtempSync(join(tmpdir(), `marovelle-${name}-`));
 
@@ -34,7 +34,7 @@ else process.exit(Number(process.env[${JSON.stringify(`EXIT_${version.replaceAll
   return folder;
 }
 
-function recordingLogger(): UpdateLogger & { records: { level: string; message: string; context?: Record<string, unknown> }[] } {
+function recordingLogger(): Logger & { records: { level: string; message: string; context?: Record<string, unknown> }[] } {
   const records: { level: string; message: string; context?: Record<string, unknown> }[] = [];
   const add = (level: string) => (message: string, context?: Record<string, unknown>) => records.push({ level, message, context });
   return { records, info: add("info"), warn: add("warn"), error: add("error") };

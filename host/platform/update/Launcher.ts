@@ -9,7 +9,7 @@ import { PACKAGED_ENV, readPackagedInstall } from "../packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
 import { APP_ENTRY, installPendingUpdate } from "./installPendingUpdate.js";
 import { LAUNCHER_ENV, type UpdateLayout } from "./updateLayout.js";
-import { errorFields, type UpdateLogger } from "./updateLogger.js";
+import { serializeError, type Logger } from "../logger.js";
 
 export interface LauncherOptions {
   /** The application the user installed (its folder holds package.json and dist/). */
@@ -17,7 +17,7 @@ export interface LauncherOptions {
   layout: UpdateLayout;
   args: string[];
   env?: NodeJS.ProcessEnv;
-  logger: UpdateLogger;
+  logger: Logger;
   /** The Node.js executable that runs the host. */
   node?: string;
   /** This launcher's own script, handed to the host so that it registers the launcher as its link handler. */
@@ -74,7 +74,7 @@ export class Launcher {
       const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], { cwd: app.folder, env: childEnv, stdio: "inherit" });
       this.child = child;
       child.on("error", (error) => {
-        logger.error("Application could not be started", { version: app.version, ...errorFields(error) });
+        logger.error("Application could not be started", { version: app.version, ...serializeError(error) });
         done({ code: 1, signal: null });
       });
       child.on("exit", (code, signal) => {

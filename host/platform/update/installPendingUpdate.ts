@@ -9,7 +9,7 @@ import { FAILED_MARKER, listInstalledVersions, packageVersion, pruneVersions, VE
 import { PENDING_FILE, readPendingFile, type PendingUpdate } from "./pendingUpdate.js";
 import { unpackArchive } from "./unpackArchive.js";
 import type { UpdateLayout } from "./updateLayout.js";
-import { errorFields, type UpdateLogger } from "./updateLogger.js";
+import { serializeError, type Logger } from "../logger.js";
 
 /** The application's entry inside an application folder. */
 export const APP_ENTRY = join("dist", "host", "main.js");
@@ -76,7 +76,7 @@ async function install(layout: UpdateLayout, pending: PendingUpdate, archive: st
  * Installs the pending update when there is one and it may be installed now. Never throws: a failed
  * install is logged and its archive removed, so the next check downloads it afresh.
  */
-export async function installPendingUpdate(layout: UpdateLayout, logger: UpdateLogger, options: InstallOptions = {}): Promise<InstallOutcome | undefined> {
+export async function installPendingUpdate(layout: UpdateLayout, logger: Logger, options: InstallOptions = {}): Promise<InstallOutcome | undefined> {
   const claim = claimPending(layout);
   if (!claim) return undefined;
   const { pending, claimed } = claim;
@@ -102,7 +102,7 @@ export async function installPendingUpdate(layout: UpdateLayout, logger: UpdateL
     outcome.installed = true;
     logger.info("Update installed", { version: pending.version, folder: join(layout.versions, pending.version) });
   } catch (error) {
-    logger.error("Update installation failed", { version: pending.version, ...errorFields(error) });
+    logger.error("Update installation failed", { version: pending.version, ...serializeError(error) });
   } finally {
     rmSync(archive, { force: true });
     rmSync(claimed, { force: true });

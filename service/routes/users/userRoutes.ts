@@ -13,7 +13,9 @@ const LOGIN_FAILED = "Invalid email or password.";
 /** A well-formed hash of no one's password, checked when the address is unknown. */
 const PLACEHOLDER_HASH = `scrypt$16384$8$1$${Buffer.alloc(16).toString("base64")}$${Buffer.alloc(32).toString("base64")}`;
 
-export function userRoutes(app: FastifyInstance, { accounts, googleCodes }: ServiceContext): void {
+export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessions, loginThrottle }: ServiceContext): void {
+  /** The sign-in answer: the account, its profiles and a fresh session token for the page to send back. */
+  const signedIn = (userId: number) => ({ ...accounts.payload(userId), session_token: sessions.issue(userId) });
   const userOr404 = (userId: number) => {
     const user = accounts.findUser(userId);
     if (!user) throw notFound(`User ${userId} was not found.`);
@@ -39,16 +41,25 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes }: Serv
       throw asConflict(error);
     }
     reply.status(201);
-    return ok(accounts.payload(userId), "Account created.");
+    return ok(signedIn(userId), "Account created.");
   });
 
-  app.post("/cbt/users/login", async (request) => {
+  app.post("/cbt/users/login", async (request, reply) => {
     const body = parse(loginBody, request.body, "body");
+    const wait = await loginThrottle.waitSeconds(body.email, request.ip);
+    if (wait > 0) {
+      reply.header("retry-after", String(wait));
+      throw new HttpError(429, `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? "s" : ""}.`);
+    }
     const login = accounts.findLogin(body.email);
     // The hash check runs for unknown addresses too, so the answer's timing does not tell which addresses exist.
     const valid = await verifyPassword(body.password, login?.passwordHash ?? PLACEHOLDER_HASH);
-    if (!login || !login.passwordHash || !valid) throw new HttpError(401, LOGIN_FAILED);
-    return ok(accounts.payload(login.user.id), "Signed in.");
+    if (!login || !login.passwordHash || !valid) {
+      await loginThrottle.failed(body.email, request.ip);
+      throw new HttpError(401, LOGIN_FAILED);
+    }
+    await loginThrottle.succeeded(body.email);
+    return ok(signedIn(login.user.id), "Signed in.");
   });
 
   app.post("/cbt/users/google", async (request) => {
@@ -58,7 +69,7 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes }: Serv
     if (!identity) throw new HttpError(401, "This Google sign-in code is not valid, was already used or has expired. Please sign in again.");
     const index = DEMO_GOOGLE_ACCOUNTS.indexOf(identity);
     const userId = accounts.googleAccount(identity, googleAvatarReference(index));
-    return ok(accounts.payload(userId), "Signed in with Google.");
+    return ok(signedIn(userId), "Signed in with Google.");
   });
 
   app.put("/cbt/users/:userId/phone", async (request) => {

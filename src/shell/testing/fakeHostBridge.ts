@@ -29,18 +29,21 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
   const listeners = new Map<string, Set<Listener>>();
   const wrappers = new Map<object, Listener>();
   const calls = { messages: [] as [Message, unknown[]][], openExternal: [] as string[], offs: [] as string[] };
+  /** Set to make the next addresses fail to open, as the host does for one it refuses. */
+  const failures = { openExternal: null as Error | null };
   const sent = (message: Message) => calls.messages.filter(([name]) => name === message).map(([, args]) => args);
 
   const invoke = vi.fn(async (operation: string, request?: unknown): Promise<unknown> => {
-    if (operation === "openExternal") {
-      calls.openExternal.push(String(request));
-      return undefined;
-    }
+    if (operation === "openExternal") return openExternal(String(request));
     if (!REGISTRY_OPERATIONS.includes(operation as RegistryOperation)) throw new Error(`"${operation}" is not an operation of the bridge.`);
     const handler = (operations as Record<string, FakeOperationHandler | undefined>)[operation];
     if (!handler) throw new Error(`No handler registered for "${operation}".`);
     return handler(request as { payload?: never } | undefined);
   });
+  const openExternal = async (url: string) => {
+    calls.openExternal.push(url);
+    if (failures.openExternal) throw failures.openExternal;
+  };
   const send = vi.fn((message: Message, ...args: unknown[]) => void calls.messages.push([message, args]));
   const on = (notification: string, listener: Listener) => {
     let set = listeners.get(notification);
@@ -67,7 +70,7 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
     onUpdateStatus: vi.fn((callback: (value: never) => void) => onValue("updateStatus", callback)),
     triggerUpdateCheck: vi.fn(() => send("triggerUpdateCheck")),
     triggerUpdateInstall: vi.fn(() => send("triggerUpdateInstall")),
-    openExternal: vi.fn(async (url: string) => void calls.openExternal.push(url)),
+    openExternal: vi.fn(openExternal),
     startGoogleAuth: vi.fn((state: string) => send("startGoogleAuth", state)),
     onGoogleAuthCode: vi.fn((callback: (value: never) => void) => onValue("googleAuthCode", callback)),
     fileUrl: (path: string) => `marovelle://${path}`,
@@ -85,5 +88,5 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
   /** The same, inside act() so React settles. */
   const notify = <N extends Notification>(notification: N, ...args: Notifications[N]) => act(() => emit(notification, ...args));
   const listenerCount = (notification: Notification) => listeners.get(notification)?.size ?? 0;
-  return { bridge, host, invoke, calls, sent, emit, notify, listenerCount };
+  return { bridge, host, invoke, calls, failures, sent, emit, notify, listenerCount };
 }

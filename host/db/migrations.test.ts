@@ -1,0 +1,64 @@
+import Database from "better-sqlite3";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DbConnection } from "./DbConnection.js";
+import { applyMigrations, MIGRATIONS } from "./migrations.js";
+import { QuestionRepo } from "./repos/QuestionRepo.js";
+import { SOURCE_SCHEMA_PATH } from "./tempDatabase.js";
+
+beforeAll(() => {
+  process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-userdata-"));
+});
+
+const latest = MIGRATIONS.at(-1)!.version;
+
+describe("schema migrations", () => {
+  it("brings a database of the first release up to date, giving existing questions dense positions per exam", () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), "marovelle-mig-")), "bank.sqlite");
+    const old = new Database(dbPath);
+    old.exec(readFileSync(SOURCE_SCHEMA_PATH, "utf8"));
+    for (const examId of [1, 2]) {
+      old.prepare("INSERT INTO exams (id, exam_type_id, course_id, title, duration_minutes, total_questions, version, downloaded_at) VALUES (?, 1, 1, 't', 120, 3, 1, 'x')").run(examId);
+    }
+    for (const [id, examId] of [[30, 1], [10, 1], [25, 2], [20, 1], [5, 2]]) old.prepare("INSERT INTO questions (id, exam_id, text) VALUES (?, ?, 'q')").run(id, examId);
+    old.close();
+
+    const connection = new DbConnection({ databasePath: dbPath, schemaPath: SOURCE_SCHEMA_PATH });
+    const db = connection.getConnection();
+    expect(db.pragma("user_version", { simple: true })).toBe(latest);
+    expect(db.prepare("SELECT exam_id, id, draw_position FROM questions ORDER BY exam_id, id").raw().all()).toEqual([
+      [1, 10, 0], [1, 20, 1], [1, 30, 2], [2, 5, 0], [2, 25, 1],
+    ]);
+    // A question written without a position (by a writer other than the repository) is placed at the next draw.
+    db.prepare("INSERT INTO questions (id, exam_id, text) VALUES (40, 2, 'new')").run();
+    expect(new QuestionRepo(db).getRandomWithOptions(2).map((question) => question.id)).toEqual([5, 25, 40]);
+    expect(db.prepare("SELECT draw_position FROM questions WHERE id = 40").pluck().get()).toBe(2);
+    connection.closeConnection();
+
+    // The next start finds nothing left to do and keeps the data as it is.
+    const again = new DbConnection({ databasePath: dbPath, schemaPath: SOURCE_SCHEMA_PATH });
+    expect(applyMigrations(again.getConnection())).toEqual([]);
+    expect(again.getConnection().prepare("SELECT count(*) FROM questions").pluck().get()).toBe(6);
+    again.closeConnection();
+  });
+
+  it("commits each step alone: a failing step is rolled back and the steps before it stay", () => {
+    const db = new Database(":memory:");
+    const steps = [
+      { version: 1, description: "one", sql: "CREATE TABLE one (id INTEGER)" },
+      { version: 2, description: "two", sql: "CREATE TABLE two (id INTEGER); INSERT INTO missing VALUES (1)" },
+    ];
+    expect(() => applyMigrations(db, steps)).toThrow(/no such table: missing/);
+    expect(db.pragma("user_version", { simple: true })).toBe(1);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual(["one"]);
+  });
+
+  it("leaves a database from a newer release as it is", () => {
+    const db = new Database(":memory:");
+    db.pragma(`user_version = ${latest + 5}`);
+    expect(applyMigrations(db)).toEqual([]);
+    expect(db.pragma("user_version", { simple: true })).toBe(latest + 5);
+  });
+});
