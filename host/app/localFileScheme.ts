@@ -2,7 +2,8 @@
 // allowed folders (the image store and the public assets) are served, judged on the resolved real path so
 // that neither `..` nor a symbolic link can lead outside them.
 import { realpathSync, statSync } from "node:fs";
-import { isAbsolute, relative, sep } from "node:path";
+import { isAbsolute } from "node:path";
+import { isBelow } from "../files/containment.js";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolAnswer } from "../platform/protocol.js";
 import { log } from "./log.js";
 
@@ -34,7 +35,12 @@ function allowedFile(path: string, folders: string[]): string | undefined {
   try {
     const real = realpathSync(path);
     if (!statSync(real).isFile()) return undefined;
-    return folders.some((folder) => isBelow(realOrUndefined(folder), real)) ? real : undefined;
+    return folders.some((folder) => {
+      const realFolder = realOrUndefined(folder);
+      return realFolder !== undefined && isBelow(realFolder, real);
+    })
+      ? real
+      : undefined;
   } catch {
     return undefined;
   }
@@ -46,10 +52,4 @@ function realOrUndefined(path: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isBelow(folder: string | undefined, path: string): boolean {
-  if (!folder) return false;
-  const rel = relative(folder, path);
-  return rel !== "" && rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 }
