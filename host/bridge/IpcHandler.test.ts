@@ -101,11 +101,13 @@ describe("IpcHandler", () => {
   });
 
   it("logs an import request's bytes by size only", async () => {
-    const bytes = Buffer.alloc(3 * 1024 * 1024, 7);
+    const size = 3 * 1024 * 1024;
+    // The bytes are handed over to the import's thread, so the request's buffer is empty afterwards.
+    const bytes = Buffer.alloc(size, 7);
     let result: Awaited<ReturnType<typeof answer>> | undefined;
     const records = await recordsOf(async () => (result = await answer(channel, "importExamPackage", { payload: { buffer: bytes } })));
     expect(result!.success).toBe(false);
-    expect(records[0]).toMatchObject({ message: "[IPC:importExamPackage] request", context: { payload: { buffer: { type: "ArrayBuffer", size: bytes.length } } } });
+    expect(records[0]).toMatchObject({ message: "[IPC:importExamPackage] request", context: { payload: { buffer: { type: "ArrayBuffer", size } } } });
     expect(records.at(-1)).toMatchObject({ message: "[IPC:importExamPackage] response", context: { success: false } });
     expect(JSON.stringify(records).length).toBeLessThan(20_000);
   });

@@ -5,7 +5,6 @@ import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import Database from "better-sqlite3";
 import { AppPaths } from "../app/paths.js";
-import type { DbManager } from "../db/DbManager.js";
 import type { NewOptionRecord } from "../db/records.js";
 import { log, serializeError } from "../app/log.js";
 import { ZipArchive } from "../files/ZipArchive.js";
@@ -25,6 +24,12 @@ export interface ImageContext {
   questionId: number;
   optionOrder?: unknown;
   scope: "question" | "option";
+}
+
+/** The part of the exam bank an import uses: its connection and its transactions. */
+export interface ImportDatabase {
+  dbConnection: { getConnection(): Database.Database };
+  runInTransaction<T>(work: () => T): T;
 }
 
 export interface ImportFolders {
@@ -51,7 +56,7 @@ const isPrimaryKeyConflict = (error: unknown) => error instanceof Database.Sqlit
 
 export class ImportService {
   constructor(
-    private readonly db: DbManager,
+    private readonly db: ImportDatabase,
     private readonly folders: ImportFolders = AppPaths,
   ) {}
 
