@@ -1,19 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ZipFile } from "yazl";
 import { zipBuffer } from "../../service/examPackage/index.js";
 import { ZipArchive, type ZipLimits } from "./ZipArchive.js";
 
 const LIMITS: ZipLimits = { maxEntries: 10, maxEntryBytes: 1000, maxTotalBytes: 3000 };
 const text = (size: number, seed = "x") => seed.repeat(size);
 
-async function deflated(entries: { name: string; data: string }[]): Promise<Buffer> {
-  const zip = new ZipFile();
-  for (const entry of entries) zip.addBuffer(Buffer.from(entry.data), entry.name, { compress: true });
-  zip.end();
-  const parts: Buffer[] = [];
-  for await (const part of zip.outputStream) parts.push(part as Buffer);
-  return Buffer.concat(parts);
-}
+const deflated = (entries: { name: string; data: string }[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
 
 /** Rewrites a 32-bit field of the first central-directory header (offset from its signature). */
 function patchCentral(bytes: Buffer, offset: number, value: number): Buffer {

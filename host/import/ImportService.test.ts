@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { ZipFile } from "yazl";
 import { examPackageBuffer, solidPng, zipBuffer, type ExamPackageContent, type PackageQuestionRecord, type ZipEntry } from "../../service/examPackage/index.js";
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
@@ -41,14 +40,7 @@ const zipPathFor = (bytes: Buffer) => {
 };
 const packagePath = async (content: Partial<ExamPackageContent>) => zipPathFor(await packageBytes(content));
 
-async function deflatedZip(entries: { name: string; data: string | Buffer }[]): Promise<Buffer> {
-  const zip = new ZipFile();
-  for (const entry of entries) zip.addBuffer(Buffer.from(entry.data), entry.name, { compress: true });
-  zip.end();
-  const parts: Buffer[] = [];
-  for await (const part of zip.outputStream) parts.push(part as Buffer);
-  return Buffer.concat(parts);
-}
+const deflatedZip = (entries: { name: string; data: string | Buffer }[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
 /** Declares a larger unpacked size for the named entry in the central directory than it holds. */
 function declareSize(bytes: Buffer, name: string, size: number): Buffer {
   const copy = Buffer.from(bytes);
