@@ -59,6 +59,8 @@ export class ZipLimitError extends ZipFormatError {
 
 const S_IFMT = 0o170000;
 const S_IFLNK = 0o120000;
+const LOCAL_HEADER_SIGNATURE = 0x04034b50;
+const LOCAL_HEADER_BYTES = 30;
 const METHOD_STORED = 0;
 const METHOD_DEFLATE = 8;
 // Entries up to this size inflate in one native call; larger ones stream in bounded pieces.
@@ -90,6 +92,18 @@ function nextEntry(zip: yauzl.ZipFile): Promise<yauzl.Entry | undefined> {
     zip.on("entry", onEntry).on("end", onEnd).on("error", onError);
     zip.readEntry();
   });
+}
+
+/**
+ * Where an entry's data begins: after its local header, whose name and extra field lengths may differ from
+ * the directory's. Read here at once, as the library would read it, without a round trip per entry.
+ */
+function fileDataStart(bytes: Buffer, entry: yauzl.Entry): number {
+  const at = entry.relativeOffsetOfLocalHeader;
+  if (at + LOCAL_HEADER_BYTES > bytes.length || bytes.readUInt32LE(at) !== LOCAL_HEADER_SIGNATURE) {
+    throw new ZipFormatError(`The entry "${entry.fileName}" has no valid local header.`);
+  }
+  return at + LOCAL_HEADER_BYTES + bytes.readUInt16LE(at + 26) + bytes.readUInt16LE(at + 28);
 }
 
 function checkName(entry: yauzl.Entry): void {
@@ -137,8 +151,8 @@ export class ZipArchive {
         if (entry.compressionMethod !== METHOD_STORED && entry.compressionMethod !== METHOD_DEFLATE) {
           throw new ZipFormatError(`The entry "${name}" uses compression method ${entry.compressionMethod}, which is not supported.`);
         }
-        const header = await zip.readLocalFileHeaderPromise(entry, { minimal: true });
-        if (header.fileDataStart + entry.compressedSize > bytes.length) throw new ZipFormatError(`The entry "${name}" runs past the end of the archive.`);
+        const dataStart = fileDataStart(bytes, entry);
+        if (dataStart + entry.compressedSize > bytes.length) throw new ZipFormatError(`The entry "${name}" runs past the end of the archive.`);
         entries.set(name, {
           name,
           size: entry.uncompressedSize,
@@ -146,7 +160,7 @@ export class ZipArchive {
           mode: (entry.externalFileAttributes >>> 16) & 0o777,
           crc32: entry.crc32,
           compressed: entry.compressionMethod === METHOD_DEFLATE,
-          dataStart: header.fileDataStart,
+          dataStart,
           compressedSize: entry.compressedSize,
         });
       }
