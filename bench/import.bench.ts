@@ -4,7 +4,7 @@
 // then, through the built host, how long other bridge calls take while an import runs.
 //
 //   tsx bench/import.bench.ts                  the whole benchmark
-//   IMPORT_BENCH_MILLION=1 tsx bench/import.bench.ts   also imports a package of 1,000,000 questions
+//   IMPORT_BENCH_MILLION=1 tsx bench/import.bench.ts   only imports a package of 1,000,000 questions (minutes)
 //   node --import tsx bench/import.bench.ts --child import|baseline <zip>   one measured run (used by the above)
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
@@ -174,7 +174,6 @@ async function main(): Promise<void> {
   if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge(zipPath);
   else console.log("through the bridge: skipped (no built host; run `npm run build`)");
   rmSync(work, { recursive: true, force: true });
-  if (process.env.IMPORT_BENCH_MILLION === "1") await million();
 }
 
 function reportMemory(host: { peak: number; before: number }, baseline: { peak: number; before: number }, packageMb: number): void {
@@ -291,4 +290,5 @@ async function throughBridge(zipPath: string): Promise<void> {
 
 const childAt = process.argv.indexOf("--child");
 if (childAt !== -1) await child(process.argv[childAt + 1], process.argv[childAt + 2]);
+else if (process.env.IMPORT_BENCH_MILLION === "1") await million();
 else await main();
