@@ -229,6 +229,13 @@ describe("importing a package", () => {
     expect(sql().pragma("foreign_key_check")).toEqual([]);
   });
 
+  it("keeps the later of two records of one question, with only its options", async () => {
+    const later = choice(101, { question_text: "Later", options: [{ text: "only", order: 1 }] });
+    await service.importPackage(await zipBuffer(json([examRecord(5, [101])], [choice(101), later])));
+    expect(sql().prepare("SELECT text FROM questions").all()).toEqual([{ text: "Later" }]);
+    expect(optionsOf(101).map((option) => option.text)).toEqual(["only"]);
+  });
+
   it("logs each step of a successful import", async () => {
     const zipPath = await packagePath(content());
     const before = logLines().length;

@@ -14,6 +14,7 @@ import { mapQuestionRecord } from "./mapQuestionRecord.js";
 import { PACKAGE_LIMITS } from "./packageLimits.js";
 import type { PackageExamInput, PackageOptionInput, PackageQuestionInput } from "./packageRecords.js";
 import { PackageWriter } from "./packageWriter.js";
+import { QuestionOwners } from "./QuestionOwners.js";
 import { readPackageList } from "./readPackageList.js";
 
 const SHORT_ANSWER = "short_answer";
@@ -102,8 +103,7 @@ export class ImportService {
   }
 
   private storePackage(run: ImportRun, records: PackageExamInput[]): void {
-    // Which exam lists each question; a question listed by two exams of the package is ambiguous.
-    const examOf = new Map<number, number>();
+    const owners = new QuestionOwners();
     const tallies = new Map<number, ExamTally>();
     for (const record of records) {
       const exam = mapExamRecord(record);
@@ -111,28 +111,16 @@ export class ImportService {
       if (tallies.has(exam.id)) throw new Error(`"exams.json" lists exam ${exam.id} twice.`);
       run.writer.replaceExam(exam);
       tallies.set(exam.id, { examTypeId: exam.examTypeId, version: exam.version, downloadedAt: exam.downloadedAt, questions: 0, options: 0 });
-      for (const id of parseQuestionIds(record.question_ids, `Exam ${exam.id}`)) {
-        const other = examOf.get(id);
-        if (other !== undefined && other !== exam.id) throw new Error(`Question ${id} is listed by both exam ${other} and exam ${exam.id} of the package.`);
-        examOf.set(id, exam.id);
-      }
+      for (const id of parseQuestionIds(record.question_ids, `Exam ${exam.id}`)) owners.add(id, exam.id);
     }
+    owners.seal();
 
-    const stored = new Set<number>();
     const questions = readPackageList(run.archive, "questions.json", (value) => {
       const question = value as PackageQuestionInput;
       const id = question?.question_id;
       if (typeof id !== "number") return;
-      const examId = examOf.get(id);
-      if (examId === undefined) return;
-      const tally = tallies.get(examId)!;
-      // A question repeated in the file: the later record wins, as it replaced the earlier one before.
-      if (stored.has(id)) {
-        run.writer.removeQuestion(id);
-        tally.questions--;
-      }
-      this.storeQuestion(run, question, id, examId, tally);
-      stored.add(id);
+      const examId = owners.examOf(id);
+      if (examId !== undefined) this.storeQuestion(run, question, id, examId, tallies.get(examId)!);
     });
     log.info("[Import] parsed input files", { exams: records.length, questions });
 
@@ -146,12 +134,20 @@ export class ImportService {
 
   private storeQuestion(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number, tally: ExamTally): void {
     const imageId = this.imageOf(run, question.question_files, { examId, questionId, scope: "question" });
+    const row = mapQuestionRecord(question, examId, imageId);
     try {
-      run.writer.question(mapQuestionRecord(question, examId, imageId));
+      run.writer.question(row);
     } catch (error) {
       if (!isPrimaryKeyConflict(error)) throw error;
       const owner = run.writer.examOfQuestion(questionId);
-      throw new Error(`Question ${questionId} of exam ${examId} already belongs to exam ${owner}; the package was not imported.`, { cause: error });
+      if (owner !== examId) {
+        throw new Error(`Question ${questionId} of exam ${examId} already belongs to exam ${owner}; the package was not imported.`, { cause: error });
+      }
+      // The exam was emptied when this import began, so the row is this file's earlier record of the same
+      // question: the later record wins, as it always replaced the earlier one.
+      run.writer.removeQuestion(questionId);
+      run.writer.question(row);
+      tally.questions--;
     }
     const options = this.optionsOf(run, question, questionId, examId);
     for (const option of options) run.writer.option(option);
