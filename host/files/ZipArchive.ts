@@ -65,7 +65,7 @@ const METHOD_STORED = 0;
 const METHOD_DEFLATE = 8;
 // Entries up to this size inflate in one native call; larger ones stream in bounded pieces.
 const WHOLE_INFLATE_BYTES = 32 * 2 ** 20;
-const CHUNK_BYTES = 2 ** 20;
+const CHUNK_BYTES = 64 * 1024;
 // yauzl refuses these names itself while reading the central directory; its message names the entry.
 const YAUZL_UNSAFE_NAME = /^(absolute path|invalid relative path|invalid characters in fileName): (.*)$/s;
 
