@@ -40,7 +40,7 @@ const zipPathFor = (bytes: Buffer) => {
 };
 const packagePath = async (content: Partial<ExamPackageContent>) => zipPathFor(await packageBytes(content));
 
-const deflatedZip = (entries: { name: string; data: string | Buffer }[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
+const deflatedZip = (entries: ZipEntry[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
 /** Declares a larger unpacked size for the named entry in the central directory than it holds. */
 function declareSize(bytes: Buffer, name: string, size: number): Buffer {
   const copy = Buffer.from(bytes);
