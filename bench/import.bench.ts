@@ -170,18 +170,19 @@ async function main(): Promise<void> {
   const rate = (figures: { ms: number; rows: number }) => Math.round(figures.rows / (figures.ms / 1000));
   console.log(`bare baseline (in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
   console.log(`host import (ImportService.importPackage):  ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s (goal over 100,000)  ratio ${(host.ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×)`);
-  reportMemory(host, baseline, packageMb);
+  reportMemory(host, packageMb, baseline);
   if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge(zipPath);
   else console.log("through the bridge: skipped (no built host; run `npm run build`)");
   rmSync(work, { recursive: true, force: true });
 }
 
-function reportMemory(host: { peak: number; before: number }, baseline: { peak: number; before: number }, packageMb: number): void {
+function reportMemory(host: { peak: number; before: number }, packageMb: number, baseline?: { peak: number; before: number }): void {
   const budget = packageMb + 100;
   const used = host.peak - host.before;
+  const bare = baseline ? ` (bare baseline ${mb(baseline.peak - baseline.before)})` : "";
   console.log(
-    `peak memory of the import: ${mb(used)} above the ${mb(host.before)} its process held before the package arrived ` +
-      `(bare baseline ${mb(baseline.peak - baseline.before)}); ratio to the goal ${(used / budget).toFixed(2)} (goal under package + 100 MB = ${mb(budget)})`,
+    `peak memory of the import: ${mb(used)} above the ${mb(host.before)} its process held before the package arrived${bare}; ` +
+      `ratio to the goal ${(used / budget).toFixed(2)} (goal under package + 100 MB = ${mb(budget)})`,
   );
 }
 
@@ -221,7 +222,7 @@ async function million(): Promise<void> {
   console.log(`\n1,000,000 questions: ${exams} exams × ${perExam.toLocaleString("en")} questions, ${mb(packageMb)}`);
   const host = measure("import", zipPath);
   console.log(`host import: ${(host.ms / 1000).toFixed(1)} s, ${host.rows} rows, ${Math.round(host.rows / (host.ms / 1000))} rows/s`);
-  reportMemory({ peak: host.peakRssMb, before: host.rssBeforeMb }, { peak: Number.NaN, before: Number.NaN }, packageMb);
+  reportMemory({ peak: host.peakRssMb, before: host.rssBeforeMb }, packageMb);
   rmSync(work, { recursive: true, force: true });
 }
 
