@@ -7,9 +7,11 @@ import { failure } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errorHandler.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
+import { infoPageRoutes } from "./routes/pages/infoPages.js";
 import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
 import { lessonRoutes } from "./routes/lessons/lessonRoutes.js";
+import { playerRoutes } from "./routes/player/playerRoutes.js";
 import { programRoutes } from "./routes/programs/programRoutes.js";
 import { statsRoutes } from "./routes/stats/statsRoutes.js";
 import { userRoutes } from "./routes/users/userRoutes.js";
@@ -60,6 +62,8 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
   fileRoutes(app, context);
+  playerRoutes(app, [APP_ORIGIN, ...(options.extraOrigins ?? [])]);
+  infoPageRoutes(app);
   await consentRoutes(app, context);
   return app;
 }

@@ -148,12 +148,16 @@ export const messages = {
   triggerUpdateInstall: z.tuple([]),
   /** Sent when the page starts listening: the host answers with the last update status it reported, if any. */
   requestUpdateStatus: z.tuple([]),
+  /** The learner gave up a Google sign-in in the browser: the host stops waiting for its code. */
+  cancelGoogleAuth: z.tuple([]),
 } as const;
 
 /** Notifications, host to page, with their arguments. */
 export const notifications = {
   updateStatus: z.tuple([updateStatus]),
   googleAuthCode: z.tuple([z.string()]),
+  /** The sign-in receiver could not start (its port is taken, say): a text for the learner. */
+  googleAuthFailed: z.tuple([z.string()]),
 } as const;
 
 type RegistryTable = typeof registryOperations;

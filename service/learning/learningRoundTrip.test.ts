@@ -104,7 +104,10 @@ describe("learning round trip", () => {
     expect(notPdf.json().message).toMatch(/assignment\.0\.file.*not a PDF/);
     const tooBig = await stand.api("POST", "/learning/lessons/2024/assignments", { profile_id: profileId, cohort_id: 202,
       assignment: [{ file_name: "big.pdf", file: Buffer.concat([Buffer.from("%PDF-"), Buffer.alloc(2 * 1024 * 1024)]).toString("base64"), type: "pdf" }] });
-    expect(tooBig.statusCode).toBe(413);
+    expect(tooBig.statusCode).toBe(400);
+    expect(tooBig.json().message).toMatch(/assignment\.0\.file.*2 MB/);
+    const storedFiles = "SELECT COUNT(*) AS n FROM submission_files JOIN submissions ON submissions.id = submission_id WHERE profile_id = ?";
+    expect(stand.context.db.prepare(storedFiles).get(profileId)).toEqual({ n: 0 });
     const noQuiz = await stand.api("POST", "/learning/lessons/2021/assignments", { profile_id: profileId, cohort_id: 202, quiz_score: 50 });
     expect(noQuiz.statusCode).toBe(400);
   });

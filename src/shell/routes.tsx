@@ -21,5 +21,13 @@ export const ROUTES: readonly AppRoute[] = [
   { path: "/program/profile", screen: ProgramProfileScreen },
   { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard") },
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
+  {
+    path: "/learn/programs/cohort/learning/:id",
+    screen: lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage"),
+  },
+  {
+    path: "/learn/programs/cohort/learning/:id/quiz/:lessonId",
+    screen: lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"),
+  },
   { path: "*", screen: NotFoundScreen },
 ];

@@ -28,7 +28,7 @@ type Listener = (event: BridgeEvent, ...args: unknown[]) => void;
 export function installFakeHostBridge(operations: FakeOperations = {}) {
   const listeners = new Map<string, Set<Listener>>();
   const wrappers = new Map<object, Listener>();
-  const calls = { messages: [] as [Message, unknown[]][], openExternal: [] as string[], off: 0 };
+  const calls = { messages: [] as [Message, unknown[]][], openExternal: [] as string[], offs: [] as string[] };
   const sent = (message: Message) => calls.messages.filter(([name]) => name === message).map(([, args]) => args);
 
   const invoke = vi.fn(async (operation: string, request?: unknown): Promise<unknown> => {
@@ -48,7 +48,7 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
     set.add(listener);
   };
   const off = (notification: string, listener: object) => {
-    calls.off += 1;
+    calls.offs.push(notification);
     listeners.get(notification)?.delete(listener as Listener);
     const wrapper = wrappers.get(listener);
     if (wrapper) listeners.get(notification)?.delete(wrapper);
@@ -77,12 +77,13 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
   const host = bridge as unknown as HostBridge;
   window.hostBridge = host;
 
-  /** Delivers a notification to the page's listeners, inside act() so React settles. */
-  const notify = <N extends Notification>(notification: N, ...args: Notifications[N]) =>
-    act(() => {
-      const event: BridgeEvent = { notification };
-      for (const listener of [...(listeners.get(notification) ?? [])]) listener(event, ...args);
-    });
+  /** Delivers a notification to the page's listeners as the bridge script does. */
+  const emit = <N extends Notification>(notification: N, ...args: Notifications[N]) => {
+    const event: BridgeEvent = { notification };
+    for (const listener of [...(listeners.get(notification) ?? [])]) listener(event, ...args);
+  };
+  /** The same, inside act() so React settles. */
+  const notify = <N extends Notification>(notification: N, ...args: Notifications[N]) => act(() => emit(notification, ...args));
   const listenerCount = (notification: Notification) => listeners.get(notification)?.size ?? 0;
-  return { bridge, host, invoke, calls, sent, notify, listenerCount };
+  return { bridge, host, invoke, calls, sent, emit, notify, listenerCount };
 }
