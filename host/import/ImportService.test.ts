@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { examPackageBuffer, solidPng, zipBuffer, type ExamPackageContent, type PackageQuestionRecord, type ZipEntry } from "../../service/examPackage/index.js";
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
+import { ImageStaging } from "./ImageStaging.js";
 import { ImportService } from "./ImportService.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "import-userdata-"));
@@ -146,20 +147,25 @@ describe("hostile and broken packages", () => {
 });
 
 describe("leftovers of a killed import", () => {
-  it("are removed at the next start: journalled store files without rows, the journal, older versions' files", async () => {
+  it("are removed at the next start: this store's journalled files without rows and its journals, older versions' day-old files", async () => {
     await service.importPackage(await zipBuffer([...json([examRecord(1, [1])], [withImage(1, "a.png")]), { name: "images/a.png", data: png }]));
     const kept = readdirSync(store);
-    const keptId = kept[0].slice(0, 36);
-    const orphan = "0f0e0d0c-0b0a-4909-8807-060504030201";
-    writeFileSync(join(store, `${orphan}.png`), png);
-    writeFileSync(join(tempRoot, "import-11111111-2222-4333-8444-555555555555.journal"), `${orphan}\n${keptId}\nffffffff-0000-4000-8000-000000000000\n`);
-    writeFileSync(join(tempRoot, "exam-import-1700000000000.zip"), "old");
-    mkdtempSync(join(tempRoot, "x"));
-    const oldExtraction = join(tempRoot, "12345678-1234-4234-8234-123456789abc");
-    writeFileSync(oldExtraction, "");
+    // A killed import: its staging was never kept or discarded. Another copy's import runs meanwhile.
+    new ImageStaging(store, tempRoot).write(png, ".png");
+    const otherStore = mkdtempSync(join(tmpdir(), "import-other-store-"));
+    new ImageStaging(otherStore, tempRoot).write(png, ".png");
+    const dayOld = new Date(Date.now() - 25 * 3600 * 1000);
+    for (const name of ["exam-import-1700000000000.zip", "12345678-1234-4234-8234-123456789abc"]) {
+      writeFileSync(join(tempRoot, name), "old");
+      utimesSync(join(tempRoot, name), dayOld, dayOld);
+    }
+    writeFileSync(join(tempRoot, "exam-import-1800000000000.zip"), "another copy's, written just now");
+    expect(readdirSync(store)).toHaveLength(kept.length + 1);
+
     service.removeLeftovers();
     expect(readdirSync(store)).toEqual(kept);
-    expect(readdirSync(tempRoot).filter((name) => !name.startsWith("x"))).toEqual([]);
+    expect(readdirSync(otherStore)).toHaveLength(1);
+    expect(readdirSync(tempRoot).sort()).toEqual(["exam-import-1800000000000.zip", expect.stringMatching(/^import-[0-9a-f]{16}-[0-9a-f-]{36}\.journal$/)]);
     expect(logLines().at(-1)).toMatchObject({ message: "[Import] leftovers removed", context: { files: 3 } });
   });
 });
