@@ -1,18 +1,21 @@
-// Exam-package import: the host's import of a large package against a bare baseline that extracts the
-// same ZIP, copies the same images and inserts the same rows with one prepared statement per table in one
-// transaction; and the peak memory of the import, measured in a child process.
+// Exam-package import: the host's import of a large package from memory against a bare baseline doing the
+// same work the plainest fast way (ZIP read from memory, JSON parsed whole, images written straight into a
+// folder, positional inserts in one transaction), each in its own child process so peak memory is its own;
+// then, through the built host, how long other bridge calls take while an import runs.
 //
 //   tsx bench/import.bench.ts                  the whole benchmark
+//   IMPORT_BENCH_MILLION=1 tsx bench/import.bench.ts   only imports a package of 1,000,000 questions (minutes)
 //   node --import tsx bench/import.bench.ts --child import|baseline <zip>   one measured run (used by the above)
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { copyFileSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, extname, join } from "node:path";
-import { pipeline } from "node:stream/promises";
+import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
+import { inflateRawSync } from "node:zlib";
 import yauzl from "yauzl";
+import { ZipFile } from "yazl";
 import { openTempDatabase, type TempDatabase } from "../host/db/tempDatabase.js";
 import { ImportService } from "../host/import/ImportService.js";
 import { generateExamPackage, writeExamPackage, type PackageExamRecord, type PackageOptionRecord, type PackageQuestionRecord } from "../service/examPackage/index.js";
@@ -34,45 +37,38 @@ interface RunFigures {
   peakRssMb: number;
 }
 
-async function bareExtract(zipPath: string, target: string): Promise<void> {
-  const zip = await new Promise<yauzl.ZipFile>((resolve, reject) =>
-    yauzl.open(zipPath, { lazyEntries: true }, (error, file) => (error ? reject(error) : resolve(file))),
-  );
-  const made = new Set<string>();
-  const folder = async (path: string) => {
-    if (made.has(path)) return;
-    await mkdir(path, { recursive: true });
-    made.add(path);
-  };
+/** The entries of a ZIP held in memory, inflated on demand: the plainest in-memory reading, with no checks. */
+async function bareEntries(bytes: Buffer): Promise<Map<string, () => Buffer>> {
+  const zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true });
+  const entries = new Map<string, () => Buffer>();
   await new Promise<void>((resolve, reject) => {
     zip.on("error", reject);
     zip.on("end", resolve);
     zip.on("entry", (entry: yauzl.Entry) => {
-      const destination = join(target, entry.fileName);
-      if (entry.fileName.endsWith("/")) {
-        folder(destination).then(() => zip.readEntry(), reject);
-        return;
-      }
-      zip.openReadStream(entry, (error, stream) => {
+      zip.readLocalFileHeader(entry, { minimal: true }, (error, header) => {
         if (error) return reject(error);
-        folder(dirname(destination))
-          .then(() => pipeline(stream, createWriteStream(destination)))
-          .then(() => zip.readEntry(), reject);
+        const data = bytes.subarray(header.fileDataStart, header.fileDataStart + entry.compressedSize);
+        entries.set(entry.fileName, () => (entry.compressionMethod === 8 ? inflateRawSync(data) : data));
+        zip.readEntry();
       });
     });
     zip.readEntry();
   });
+  return entries;
 }
 
-/** The same rows as the import, written the plainest way: positional statements, no record mapping. */
-async function baselineImport(zipPath: string, work: string, bank: TempDatabase): Promise<void> {
+/**
+ * The same rows and files as the import, done the plainest fast way: the ZIP read from memory, each JSON file
+ * parsed whole, images written straight into a store folder, positional statements in one transaction; no
+ * bounds, no checksums, no streaming, no clean-up bookkeeping.
+ */
+async function baselineImport(bytes: Buffer, work: string, bank: TempDatabase): Promise<void> {
   const db = bank.manager.dbConnection.getConnection();
-  const tempDir = join(work, randomUUID());
   const store = join(work, "baseline-images");
   mkdirSync(store, { recursive: true });
-  await bareExtract(zipPath, tempDir);
-  const exams = JSON.parse(readFileSync(join(tempDir, "exams.json"), "utf8")) as PackageExamRecord[];
-  const questions = JSON.parse(readFileSync(join(tempDir, "questions.json"), "utf8")) as PackageQuestionRecord[];
+  const entries = await bareEntries(bytes);
+  const exams = JSON.parse(entries.get("exams.json")!().toString("utf8")) as PackageExamRecord[];
+  const questions = JSON.parse(entries.get("questions.json")!().toString("utf8")) as PackageQuestionRecord[];
   const byId = new Map(questions.map((q) => [q.question_id, q]));
   const insertExam = db.prepare("INSERT OR REPLACE INTO exams VALUES (?, ?, ?, ?, 120, ?, ?, 1, NULL, ?)");
   const insertQuestion = db.prepare("INSERT OR REPLACE INTO questions VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
@@ -84,7 +80,7 @@ async function baselineImport(zipPath: string, work: string, bank: TempDatabase)
     if (!name) return null;
     const id = randomUUID();
     const localPath = join(store, id + extname(name));
-    copyFileSync(join(tempDir, "images", name), localPath);
+    writeFileSync(localPath, entries.get(`images/${name}`)!());
     insertImage.run(id, localPath, extname(name).slice(1));
     return id;
   };
@@ -107,7 +103,6 @@ async function baselineImport(zipPath: string, work: string, bank: TempDatabase)
       insertDownload.run(exam.exam_type, now);
     }
   })();
-  rmSync(tempDir, { recursive: true, force: true });
 }
 
 function countRows(db: ReturnType<TempDatabase["manager"]["dbConnection"]["getConnection"]>): number {
@@ -115,9 +110,9 @@ function countRows(db: ReturnType<TempDatabase["manager"]["dbConnection"]["getCo
   return ["exams", "questions", "options", "images", "downloaded_exams"].reduce((sum, table) => sum + count(table), 0);
 }
 
-async function hostImport(zipPath: string, work: string, bank: TempDatabase): Promise<void> {
+async function hostImport(bytes: Buffer, work: string, bank: TempDatabase): Promise<void> {
   const service = new ImportService(bank.manager, { temp: () => join(work, "temp"), images: () => join(work, "host-images") });
-  await service.importZip(zipPath);
+  await service.importPackage(bytes);
 }
 
 /** One measured run in this process (the child side). */
@@ -125,9 +120,11 @@ async function child(kind: string, zipPath: string): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), `import-bench-${kind}-`));
   process.env.MAROVELLE_USER_DATA = join(work, "user-data");
   const bank = await openTempDatabase({ folder: mkdtempSync(join(work, "db-")) });
+  // Taken before the package is read, so the figure includes the bytes the host holds when they arrive.
   const rssBefore = process.memoryUsage().rss;
+  const bytes = readFileSync(zipPath);
   const started = performance.now();
-  await (kind === "import" ? hostImport : baselineImport)(zipPath, work, bank);
+  await (kind === "import" ? hostImport : baselineImport)(bytes, work, bank);
   const ms = performance.now() - started;
   const rows = countRows(bank.manager.dbConnection.getConnection());
   const figures: RunFigures = { ms, rows, rssBeforeMb: rssBefore / 2 ** 20, peakRssMb: process.resourceUsage().maxRSS / 1024 };
@@ -171,26 +168,70 @@ async function main(): Promise<void> {
   }));
   if (baseline.rows !== host.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, import ${host.rows})`);
   const rate = (figures: { ms: number; rows: number }) => Math.round(figures.rows / (figures.ms / 1000));
-  console.log(`baseline (bare extract + copy + one statement per table): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
-  console.log(`host import (ImportService.importZip):                     ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s  ratio ${(host.ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×)`);
-  const budget = 2 * packageMb + 100;
-  const used = host.peak - host.before;
-  console.log(`peak RSS of the import's process: ${mb(host.peak)}, of the baseline's: ${mb(baseline.peak)} (ratio ${(host.peak / baseline.peak).toFixed(2)}×)`);
-  console.log(
-    `memory taken by the import: ${mb(used)} above the ${mb(host.before)} the process held before it; ` +
-      `ratio to the goal ${(used / budget).toFixed(2)} (goal under 2 × package + 100 MB = ${mb(budget)})`,
-  );
-  if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge(zipPath, host.ms);
+  console.log(`bare baseline (in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
+  console.log(`host import (ImportService.importPackage):  ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s (goal over 100,000)  ratio ${(host.ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×)`);
+  reportMemory(host, packageMb, baseline);
+  if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge(zipPath);
   else console.log("through the bridge: skipped (no built host; run `npm run build`)");
   rmSync(work, { recursive: true, force: true });
 }
 
+function reportMemory(host: { peak: number; before: number }, packageMb: number, baseline?: { peak: number; before: number }): void {
+  const budget = packageMb + 100;
+  const used = host.peak - host.before;
+  const bare = baseline ? ` (bare baseline ${mb(baseline.peak - baseline.before)})` : "";
+  console.log(
+    `peak memory of the import: ${mb(used)} above the ${mb(host.before)} its process held before the package arrived${bare}; ` +
+      `ratio to the goal ${(used / budget).toFixed(2)} (goal under package + 100 MB = ${mb(budget)})`,
+  );
+}
+
+/** A package of 1,000,000 questions, written as a stream: its questions.json is larger than one JS string may be. */
+async function million(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "import-bench-million-"));
+  const zipPath = join(work, "million.zip");
+  const exams = 100;
+  const perExam = 10_000;
+  const examRecords: PackageExamRecord[] = [];
+  async function* questionsJson(): AsyncGenerator<Buffer> {
+    yield Buffer.from("[");
+    for (let exam = 0; exam < exams; exam++) {
+      const content = generateExamPackage({
+        examTypeId: 77, courses: [{ id: 2000 + exam, name: `Course ${exam + 1}` }], years: [2020], questionsPerExam: perExam,
+        firstExamId: 500_000 + exam, firstQuestionId: 1 + exam * perExam, seed: exam + 1,
+      });
+      examRecords.push(...content.exams);
+      const text = content.questions.map((question) => JSON.stringify(question)).join(",");
+      yield Buffer.from(exam === 0 ? text : `,${text}`);
+    }
+    yield Buffer.from("]");
+  }
+  const zip = new ZipFile();
+  zip.addReadStream(Readable.from(questionsJson()), "questions.json");
+  const written = new Promise<void>((resolve, reject) => {
+    const out = zip.outputStream.pipe(createWriteStream(zipPath));
+    out.on("finish", resolve);
+    out.on("error", reject);
+  });
+  // exams.json goes last, once the generator has produced every exam record.
+  while (examRecords.length < exams) await new Promise((resolve) => setTimeout(resolve, 50));
+  zip.addBuffer(Buffer.from(JSON.stringify(examRecords)), "exams.json");
+  zip.end();
+  await written;
+  const packageMb = statSync(zipPath).size / 2 ** 20;
+  console.log(`\n1,000,000 questions: ${exams} exams × ${perExam.toLocaleString("en")} questions, ${mb(packageMb)}`);
+  const host = measure("import", zipPath);
+  console.log(`host import: ${(host.ms / 1000).toFixed(1)} s, ${host.rows} rows, ${Math.round(host.rows / (host.ms / 1000))} rows/s`);
+  reportMemory({ peak: host.peakRssMb, before: host.rssBeforeMb }, packageMb);
+  rmSync(work, { recursive: true, force: true });
+}
+
 /**
- * The same import driven by the built host's page, timed in the page from the call to its answer. The bytes
- * are put into the page beforehand (the download is not counted); the host-side part of the same call is
- * read from the host log.
+ * The same import driven by the built host's page, timed in the page from the call to its answer (the bytes
+ * are put into the page beforehand; the download is not counted), and the latency of `listExamTypes` calls
+ * made every 10 ms while the import runs, against the same calls with the host idle.
  */
-async function throughBridge(zipPath: string, childImportMs: number): Promise<void> {
+async function throughBridge(zipPath: string): Promise<void> {
   // Loaded only here, so the measured child processes do not carry the browser driver.
   const { HostRun } = await import("../tests/e2e/harness.js");
   const host = await HostRun.start();
@@ -199,26 +240,50 @@ async function throughBridge(zipPath: string, childImportMs: number): Promise<vo
       const binary = atob(base64);
       (window as unknown as { benchPackage: ArrayBuffer }).benchPackage = Uint8Array.from(binary, (char) => char.charCodeAt(0)).buffer;
     }, readFileSync(zipPath).toString("base64"));
-    const pageMs: number[] = [];
-    const hostMs: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const seen = host.records().length;
-      const outcome = await host.page.evaluate(async () => {
-        const buffer = (window as unknown as { benchPackage: ArrayBuffer }).benchPackage;
+    const outcome = await host.page.evaluate(async (runs) => {
+      const bridge = window.hostBridge!;
+      const buffer = (window as unknown as { benchPackage: ArrayBuffer }).benchPackage;
+      // No named functions in here: the test runner's transform would wrap them in a helper the page lacks.
+      const idle: number[] = [];
+      for (let call = 0; call < 50; call++) {
         const started = performance.now();
-        const answer = await window.hostBridge!.invoke("importExamPackage", { payload: { buffer } });
-        return { ms: performance.now() - started, success: answer.success, error: answer.error };
-      });
-      if (!outcome.success) throw new Error(`import through the bridge failed: ${outcome.error}`);
-      const records = host.records().slice(seen);
-      const at = (message: string) => Date.parse(records.find((record) => record.message === message)!.time);
-      pageMs.push(outcome.ms);
-      hostMs.push(at("[Import] temp directory removed") - at("[Import] started"));
-    }
-    const page = median(pageMs);
-    const alone = median(hostMs);
-    console.log(`through the bridge (page call to answer): ${page.toFixed(0)} ms; host-side import of the same calls ${alone.toFixed(0)} ms; ratio ${(page / alone).toFixed(2)}× (goal ≤ 1.50×)`);
-    console.log(`  against the separate host-side import above (${childImportMs.toFixed(0)} ms): ratio ${(page / childImportMs).toFixed(2)}×`);
+        await bridge.invoke("listExamTypes");
+        idle.push(performance.now() - started);
+      }
+      const imports: number[] = [];
+      const during: number[] = [];
+      const firsts: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const started = performance.now();
+        let done = false;
+        const importing = bridge.invoke("importExamPackage", { payload: { buffer } }).then((answer) => {
+          done = true;
+          imports.push(performance.now() - started);
+          if (!answer.success) throw new Error(answer.error);
+        });
+        let first = true;
+        while (!done) {
+          const called = performance.now();
+          await bridge.invoke("listExamTypes");
+          (first ? firsts : during).push(performance.now() - called);
+          first = false;
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        await importing;
+      }
+      return { idle, imports, during, firsts };
+    }, RUNS);
+    const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
+    const idleMedian = median(outcome.idle);
+    // The first call of each run waits behind the package's own bytes on the page's channel, not behind the import.
+    const queued = outcome.firsts;
+    console.log(`through the bridge (page call to answer): ${median(outcome.imports).toFixed(0)} ms per import`);
+    console.log(
+      `listExamTypes while an import runs: median ${median(outcome.during).toFixed(1)} ms, 95th percentile ${quantile(outcome.during, 0.95).toFixed(1)} ms, ` +
+        `worst ${Math.max(...outcome.during).toFixed(0)} ms over ${outcome.during.length} calls (goal: within 50 ms); idle median ${idleMedian.toFixed(1)} ms, ` +
+        `ratio of the worst to idle ${(Math.max(...outcome.during) / idleMedian).toFixed(1)}×`,
+    );
+    console.log(`  the first call of each import, queued behind the package's bytes on the channel: median ${median(queued).toFixed(0)} ms`);
   } finally {
     await host.stop();
   }
@@ -226,4 +291,5 @@ async function throughBridge(zipPath: string, childImportMs: number): Promise<vo
 
 const childAt = process.argv.indexOf("--child");
 if (childAt !== -1) await child(process.argv[childAt + 1], process.argv[childAt + 2]);
+else if (process.env.IMPORT_BENCH_MILLION === "1") await million();
 else await main();

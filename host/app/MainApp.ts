@@ -37,6 +37,8 @@ export class MainApp {
   async init(): Promise<void> {
     log.info("MainApp init started");
     await this.dbManager.initialize();
+    // Before the first import can start, so no running import's files are taken for leftovers.
+    this.ipcHandler.importService.removeLeftovers();
     this.ipcHandler.expose();
     this.externalLinkService?.register();
     const window = await this.windowManager.createWindow();

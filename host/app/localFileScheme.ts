@@ -3,7 +3,8 @@
 // that neither `..` nor a symbolic link can lead outside them. A missing file is an error of the exam bank
 // (its record points at nothing); a refused address is the page asking for what it may not have, a warning.
 import { existsSync, realpathSync, statSync } from "node:fs";
-import { isAbsolute, relative, sep } from "node:path";
+import { isAbsolute } from "node:path";
+import { isBelow } from "../files/containment.js";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolAnswer } from "../platform/protocol.js";
 import { log } from "./log.js";
 
@@ -39,7 +40,11 @@ function allowedFile(path: string, folders: string[]): Lookup {
   try {
     const real = realpathSync(path);
     if (!statSync(real).isFile()) return { refused: "not a file" };
-    return folders.some((folder) => isBelow(realOrUndefined(folder), real)) ? { path: real } : { refused: "outside the image store and public assets" };
+    const inside = folders.some((folder) => {
+      const realFolder = realOrUndefined(folder);
+      return realFolder !== undefined && isBelow(realFolder, real);
+    });
+    return inside ? { path: real } : { refused: "outside the image store and public assets" };
   } catch {
     return { missing: true };
   }
@@ -51,10 +56,4 @@ function realOrUndefined(path: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isBelow(folder: string | undefined, path: string): boolean {
-  if (!folder) return false;
-  const rel = relative(folder, path);
-  return rel !== "" && rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 }

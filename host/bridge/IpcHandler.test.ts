@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { examPackageBuffer, generateExamPackage } from "../../service/examPackage/index.js";
 import type { HostFrame } from "../../common/bridge/contract.js";
 import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge/contract.js";
 import { logFilePath } from "../app/log.js";
@@ -100,33 +101,35 @@ describe("IpcHandler", () => {
   });
 
   it("logs an import request's bytes by size only", async () => {
-    const bytes = Buffer.alloc(3 * 1024 * 1024, 7);
+    const size = 3 * 1024 * 1024;
+    // The bytes are handed over to the import's thread, so the request's buffer is empty afterwards.
+    const bytes = Buffer.alloc(size, 7);
     let result: Awaited<ReturnType<typeof answer>> | undefined;
     const records = await recordsOf(async () => (result = await answer(channel, "importExamPackage", { payload: { buffer: bytes } })));
     expect(result!.success).toBe(false);
-    expect(records[0]).toMatchObject({ message: "[IPC:importExamPackage] request", context: { payload: { buffer: { type: "ArrayBuffer", size: bytes.length } } } });
+    expect(records[0]).toMatchObject({ message: "[IPC:importExamPackage] request", context: { payload: { buffer: { type: "ArrayBuffer", size } } } });
     expect(records.at(-1)).toMatchObject({ message: "[IPC:importExamPackage] response", context: { success: false } });
     expect(JSON.stringify(records).length).toBeLessThan(20_000);
   });
 
-  it("lets a failure outside an operation's guard reach the page, logged as an unhandled handler exception", async () => {
+  it("answers an import whose temporary folder cannot be made with a failure, nothing thrown", async () => {
     const previous = process.env.TMPDIR;
     const blocker = join(mkdtempSync(join(tmpdir(), "marovelle-block-")), "file");
     writeFileSync(blocker, "");
     process.env.TMPDIR = blocker; // the temporary folder cannot be created below a file
     let frame: HostFrame | undefined;
     try {
-      const records = await recordsOf(async () => (frame = await call(channel, "importExamPackage", { payload: { buffer: Buffer.from("zip") } })));
-      expect(records.at(-1)).toMatchObject({
+      const bytes = await examPackageBuffer(generateExamPackage({ examTypeId: 3, courses: [{ id: 1, name: "Biology" }], years: [2021], questionsPerExam: 1 }));
+      const records = await recordsOf(async () => (frame = await call(channel, "importExamPackage", { payload: { buffer: bytes } })));
+      expect(records.find((record) => record.message === "[IPC:importExamPackage] failed")).toMatchObject({
         level: "error",
-        message: "[IPC:importExamPackage] unhandled handler exception",
-        context: { payload: { buffer: { type: "ArrayBuffer", size: 3 } }, name: "Error", message: expect.stringContaining("ENOTDIR") },
+        context: { payload: { buffer: { type: "ArrayBuffer", size: bytes.length } }, message: expect.stringContaining("ENOTDIR") },
       });
     } finally {
       if (previous === undefined) delete process.env.TMPDIR;
       else process.env.TMPDIR = previous;
     }
-    expect(frame).toMatchObject({ kind: "result", ok: false, error: { message: expect.stringContaining("ENOTDIR") } });
+    expect(frame).toMatchObject({ kind: "result", ok: true, value: { success: false, data: null, error: expect.stringContaining("ENOTDIR") } });
   });
 });
 

@@ -4,7 +4,9 @@ import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge
 import { log, serializeError } from "../app/log.js";
 import { getPageRecordsPath } from "../app/paths.js";
 import type { DbManager } from "../db/DbManager.js";
+import { AppPaths } from "../app/paths.js";
 import { ImportService } from "../import/ImportService.js";
+import { ImportWorker } from "../import/ImportWorker.js";
 import { importExamPackageOperation as importHandler } from "../import/importExamPackageOperation.js";
 import { ipcMain, type MessageChannel, type RequestHandler } from "../platform/messageChannel.js";
 import { PageRecordStore } from "../records/PageRecordStore.js";
@@ -28,7 +30,8 @@ export class IpcHandler {
     this.importService = new ImportService(dbManager);
     this.operations = {
       listExamTypes: listExamTypesOperation(dbManager),
-      importExamPackage: importExamPackageOperation(importHandler(this.importService, summarizePayload)),
+      // The import runs on its own thread with its own connection, so it never delays another call.
+      importExamPackage: importExamPackageOperation(importHandler(new ImportWorker(dbManager.dbConnection.getConnection().name, AppPaths), summarizePayload)),
       listExamTypePapers: listExamTypePapersOperation(dbManager),
       isExamTypeDownloaded: isExamTypeDownloadedOperation(dbManager),
       getPracticeQuestions: getPracticeQuestionsOperation(dbManager),

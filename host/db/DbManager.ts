@@ -1,6 +1,7 @@
 // Owner of the exam bank: the connection, the repositories over it, and the static-data seeder.
-import { log, serializeError } from "../app/log.js";
+import { log } from "../app/log.js";
 import { DbConnection, type DbConnectionOptions } from "./DbConnection.js";
+import { runInTransaction } from "./runInTransaction.js";
 import { CourseRepo } from "./repos/CourseRepo.js";
 import { DownloadedExamRepo } from "./repos/DownloadedExamRepo.js";
 import { ExamRepo } from "./repos/ExamRepo.js";
@@ -62,18 +63,7 @@ export class DbManager {
    * the caller. Called inside another transaction, it becomes a save point of that one.
    */
   runInTransaction<T>(work: () => T): T {
-    const db = this.dbConnection.getConnection();
-    try {
-      return db.transaction(() => {
-        const result = work();
-        // A promise would let the transaction commit before its work is done.
-        if (isThenable(result)) throw new TypeError("A database transaction must do all its work synchronously.");
-        return result;
-      })();
-    } catch (error) {
-      log.error("[DB] transaction failed", { ...serializeError(error) });
-      throw error;
-    }
+    return runInTransaction(this.dbConnection.getConnection(), work);
   }
 
   get courseRepo(): CourseRepo {
@@ -108,8 +98,4 @@ export class DbManager {
     if (!this.repos) throw new Error("The exam database is not initialized yet.");
     return this.repos;
   }
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return value !== null && (typeof value === "object" || typeof value === "function") && typeof (value as { then?: unknown }).then === "function";
 }

@@ -1,10 +1,11 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { examPackageBuffer, solidPng, zipBuffer, type ExamPackageContent, type PackageQuestionRecord, type ZipEntry } from "../../service/examPackage/index.js";
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
+import { ImageStaging } from "./ImageStaging.js";
 import { ImportService } from "./ImportService.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "import-userdata-"));
@@ -32,14 +33,23 @@ const sql = () => bank.manager.dbConnection.getConnection();
 const count = (table: string) => (sql().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const png = solidPng({ width: 2, height: 2, rgb: [200, 0, 0] });
 
-function zipPathFor(bytes: Buffer): string {
+const packageBytes = (content: Partial<ExamPackageContent>) => examPackageBuffer({ exams: [], questions: [], images: [], ...content });
+const zipPathFor = (bytes: Buffer) => {
   const path = join(mkdtempSync(join(tmpdir(), "import-zip-")), "package.zip");
   writeFileSync(path, bytes);
   return path;
+};
+const packagePath = async (content: Partial<ExamPackageContent>) => zipPathFor(await packageBytes(content));
+
+const deflatedZip = (entries: ZipEntry[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
+/** Declares a larger unpacked size for the named entry in the central directory than it holds. */
+function declareSize(bytes: Buffer, name: string, size: number): Buffer {
+  const copy = Buffer.from(bytes);
+  let at = copy.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+  while (at !== -1 && copy.toString("utf8", at + 46, at + 46 + copy.readUInt16LE(at + 28)) !== name) at = copy.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]), at + 4);
+  copy.writeUInt32LE(size, at + 24);
+  return copy;
 }
-const packagePath = async (content: Partial<ExamPackageContent>) =>
-  zipPathFor(await examPackageBuffer({ exams: [], questions: [], images: [], ...content }));
-const entriesPath = async (entries: ZipEntry[]) => zipPathFor(await zipBuffer(entries));
 
 const examRecord = (id: number | string, questionIds: unknown[], extra: Record<string, unknown> = {}) => ({
   id, exam_type: 7, course_id: 3, course_name: "Mathematics", year: 2024, question_ids: JSON.stringify(questionIds), ...extra,
@@ -48,70 +58,119 @@ const choice = (id: number, extra: Partial<PackageQuestionRecord> = {}): Package
   question_id: id, question_text: `Question ${id}`, question_type: "multiple_choice", year: 2024,
   options: ["w", "x", "y", "z"].map((text, index) => ({ text, order: index + 1 })), correct: { order: 1 }, ...extra,
 });
-const goodJson = (exams: unknown[], questions: unknown[]): ZipEntry[] => [
-  { name: "exams.json", data: JSON.stringify(exams) },
-  { name: "questions.json", data: JSON.stringify(questions) },
+const json = (exams: unknown, questions: unknown): ZipEntry[] => [
+  { name: "exams.json", data: typeof exams === "string" ? exams : JSON.stringify(exams) },
+  { name: "questions.json", data: typeof questions === "string" ? questions : JSON.stringify(questions) },
 ];
-const tempFolders = () => readdirSync(tempRoot);
+const withImage = (id: number, file: string) => choice(id, { question_files: [{ file_name: file }] });
 const stored = () => ({ exams: count("exams"), questions: count("questions"), options: count("options"), images: count("images"), downloads: count("downloaded_exams") });
-const nothing = { exams: 0, questions: 0, options: 0, images: 0, downloads: 0 };
+const TABLES = ["exams", "questions", "options", "images", "downloaded_exams"];
+const snapshot = () => Object.fromEntries(TABLES.map((table) => [table, sql().prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
 
-describe("importZip failures", () => {
-  const failing: [string, () => Promise<string>, RegExp | string, (() => void)?][] = [
-    ["an unreadable ZIP", async () => zipPathFor(Buffer.from("definitely not a zip")), /could not be read as a ZIP file/],
-    ["a missing exams.json", () => entriesPath([{ name: "questions.json", data: "[]" }]), 'The exam package has no "exams.json".'],
-    ["an invalid exams.json", () => entriesPath([{ name: "exams.json", data: "[{" }, { name: "questions.json", data: "[]" }]), /"exams.json" of the exam package is not valid JSON/],
-    ["a missing questions.json", () => entriesPath([{ name: "exams.json", data: "[]" }]), 'The exam package has no "questions.json".'],
-    ["an invalid questions.json", () => entriesPath([{ name: "exams.json", data: "[]" }, { name: "questions.json", data: "nope" }]), /"questions.json" of the exam package is not valid JSON/],
+describe("hostile and broken packages", () => {
+  // The bank already holds exam 990001 with question 880001 and one image when each package arrives.
+  const earlier = () => zipBuffer([...json([examRecord(990001, [880001])], [withImage(880001, "first.png")]), { name: "images/first.png", data: png }]);
+  const image = (name: string): ZipEntry => ({ name: `images/${name}`, data: png });
+  const flipped = async () => {
+    const bytes = await zipBuffer([...json([examRecord(1, [1])], [withImage(1, "q.png")]), { name: "images/q.png", data: Buffer.from("image bytes of q") }]);
+    bytes[bytes.indexOf("image bytes of q") + 4] ^= 0x01;
+    return bytes;
+  };
+  const hostile: [string, () => Promise<Buffer>, RegExp | string, (() => void)?][] = [
+    ["bytes that are no ZIP", async () => Buffer.from("definitely not a zip"), /could not be read as a ZIP file/],
+    ["no exams.json", () => zipBuffer([{ name: "questions.json", data: "[]" }]), 'The exam package has no "exams.json".'],
+    ["an exams.json that is not JSON", () => zipBuffer(json("[{", [])), /"exams.json" of the exam package is not valid JSON/],
+    ["no questions.json", () => zipBuffer([{ name: "exams.json", data: JSON.stringify([examRecord(1, [1])]) }]), 'The exam package has no "questions.json".'],
+    ["a questions.json that is not JSON", () => zipBuffer(json([examRecord(1, [1])], "[{] nope")), /"questions.json" of the exam package is not valid JSON/],
+    ["an exams.json holding an object", () => zipBuffer(json({ id: 1 }, [])), '"exams.json" of the exam package is not a list of records.'],
+    ["an exams.json holding a text", () => zipBuffer(json('"exams"', [])), '"exams.json" of the exam package is not a list of records.'],
+    ["an exams.json with an empty list", () => zipBuffer(json([], [choice(1)])), 'The exam package holds no exam: "exams.json" lists none.'],
+    ["a questions.json holding an object", () => zipBuffer(json([examRecord(1, [1])], { 1: choice(1) })), '"questions.json" of the exam package is not a list of records.'],
+    ["an exam whose question list is no list", () => zipBuffer(json([examRecord(1, [1], { question_ids: '{"a":1}' })], [choice(1)])), "Exam 1 has no question_ids list."],
+    ["an exam id of 0", () => zipBuffer(json([examRecord(0, [1])], [choice(1)])), /Exam 0 has an invalid id: 0 is not a positive whole number/],
+    ["a fractional exam id", () => zipBuffer(json([examRecord(1.5, [1])], [choice(1)])), /invalid id: 1.5 is not a positive whole number/],
+    ["a negative exam-type id", () => zipBuffer(json([examRecord(1, [1], { exam_type: "-7" })], [choice(1)])), /invalid exam_type: "-7" is not a positive whole number/],
+    ["a question already in another exam", () => zipBuffer(json([examRecord(990260, [880001])], [choice(880001)])), "Question 880001 of exam 990260 already belongs to exam 990001; the package was not imported."],
+    ["a question listed by two of its exams", () => zipBuffer(json([examRecord(1, [5]), examRecord(2, [5])], [choice(5)])), "Question 5 is listed by both exam 1 and exam 2 of the package."],
     [
-      "a choice question without options in a later exam",
-      () => entriesPath(goodJson([examRecord(1, [1]), examRecord(2, [2])], [choice(1), choice(2, { options: undefined })])),
+      "a choice question without options after images were written",
+      () => zipBuffer([...json([examRecord(1, [1]), examRecord(2, [2])], [withImage(1, "a.png"), choice(2, { options: undefined })]), image("a.png")]),
       "Question 2 of exam 2 has no options.",
     ],
     [
-      "a database failure after earlier exams were written",
-      () => entriesPath(goodJson([examRecord(1, [1]), examRecord(2, [2])], [choice(1), choice(2, { options: [{ text: "boom", order: 1 }] })])),
+      "a database failure after images were written",
+      () => zipBuffer([...json([examRecord(1, [1, 2])], [withImage(1, "a.png"), choice(2, { options: [{ text: "boom", order: 1 }] })]), image("a.png")]),
       "the disk refused",
       () => sql().exec("CREATE TRIGGER refuse BEFORE INSERT ON options WHEN NEW.text = 'boom' BEGIN SELECT RAISE(ABORT, 'the disk refused'); END"),
     ],
-    ["a parent-folder entry", () => entriesPath([...goodJson([examRecord(1, [1])], [choice(1)]), { name: "images/../../evil.png", data: png }]), 'unsafe entry "images/../../evil.png"'],
-    ["an absolute entry", () => entriesPath([...goodJson([], []), { name: "/tmp/evil-import.png", data: png }]), 'unsafe entry "/tmp/evil-import.png"'],
-    ["a drive-letter entry", () => entriesPath([...goodJson([], []), { name: "C:/evil.png", data: png }]), 'unsafe entry "C:/evil.png"'],
-    ["a symbolic-link entry", () => entriesPath([{ name: "images", data: "/etc", mode: 0o120777 }, ...goodJson([], [])]), 'unsafe entry "images"'],
+    ["an image with a flipped bit", flipped, 'The entry "images/q.png" is damaged: its CRC-32 does not match.'],
+    ["a damaged image no question names", async () => {
+      const bytes = await zipBuffer([...json([examRecord(1, [1])], [choice(1)]), { name: "images/unused.png", data: Buffer.from("unused image bytes") }]);
+      bytes[bytes.indexOf("unused image bytes")] ^= 0x40;
+      return bytes;
+    }, 'The entry "images/unused.png" is damaged'],
+    ["an image declared over the image limit", async () => declareSize(await deflatedZip([...json([examRecord(1, [1])], [withImage(1, "big.png")]), { name: "images/big.png", data: Buffer.alloc(1000) }]), "images/big.png", 65 * 2 ** 20), /"images\/big.png" unpacks to 65 MiB, more than the limit of 64 MiB for one entry/],
+    ["an image holding more than it declares", async () => declareSize(await deflatedZip([...json([examRecord(1, [1])], [withImage(1, "big.png")]), { name: "images/big.png", data: Buffer.alloc(5000) }]), "images/big.png", 100), 'The entry "images/big.png" holds more than the 100 bytes it declares.'],
+    ["a questions.json that inflates past its declared size", async () => declareSize(await deflatedZip(json([examRecord(1, [1])], [choice(1)])), "questions.json", 20), 'The entry "questions.json" holds more than the 20 bytes it declares.'],
+    ["a parent-folder entry", () => zipBuffer([...json([examRecord(1, [1])], [choice(1)]), { name: "images/../../evil.png", data: png }]), 'unsafe entry "images/../../evil.png"'],
+    ["an absolute entry", () => zipBuffer([...json([], []), { name: "/tmp/evil-import.png", data: png }]), 'unsafe entry "/tmp/evil-import.png"'],
+    ["a symbolic-link entry", () => zipBuffer([{ name: "images", data: "/etc", mode: 0o120777 }, ...json([], [])]), 'unsafe entry "images": symbolic links are not allowed'],
   ];
 
-  it.each(failing)("%s: fails, stores nothing and removes the extraction folder", async (_case, makeZip, message, prepare) => {
+  it.each(hostile)("%s: refused with its reason, the bank and the image store unchanged", async (_case, make, message, prepare) => {
+    await service.importPackage(await earlier());
+    const before = snapshot();
+    const storeBefore = readdirSync(store).sort();
     prepare?.();
-    const zipPath = await makeZip();
-    await expect(service.importZip(zipPath)).rejects.toThrow(message);
-    expect(stored()).toEqual(nothing);
-    expect(tempFolders()).toEqual([]);
-    const failed = logLines().filter((line) => line.message === "[Import] failed").at(-1);
-    expect(failed?.context).toMatchObject({ zipPath, message: expect.stringContaining(typeof message === "string" ? message : "") });
-    expect(logLines().at(-1)?.message).toBe("[Import] temp directory removed");
-    expect(existsSync("/tmp/evil-import.png")).toBe(false);
-  });
-
-  it("a database failure is logged by the transaction and then by the import", async () => {
-    sql().exec("CREATE TRIGGER refuse BEFORE INSERT ON exams WHEN NEW.id = 2 BEGIN SELECT RAISE(ABORT, 'no room'); END");
-    await expect(service.importZip(await packagePath({ exams: [examRecord(1, []), examRecord(2, [])] as never }))).rejects.toThrow("no room");
-    const messages = logLines().map((line) => line.message);
-    expect(messages.slice(messages.lastIndexOf("[DB] transaction failed"))).toEqual(["[DB] transaction failed", "[Import] failed", "[Import] temp directory removed"]);
-    expect(stored()).toEqual(nothing);
+    await expect(service.importPackage(await make())).rejects.toThrow(message);
+    expect(snapshot()).toEqual(before);
+    expect(readdirSync(store).sort()).toEqual(storeBefore);
+    expect(readdirSync(tempRoot)).toEqual([]);
+    expect(logLines().at(-1)).toMatchObject({ level: "error", message: "[Import] failed", context: { message: expect.stringContaining(typeof message === "string" ? message : "") } });
   });
 
   it("a missing image only warns: the question is stored without it and the import goes on", async () => {
-    const zipPath = await entriesPath(goodJson([examRecord(1, [1, 2])], [choice(1, { question_files: [{ file_name: "gone.png" }] }), choice(2)]));
-    await service.importZip(zipPath);
+    await service.importPackage(await zipBuffer(json([examRecord(1, [1, 2])], [withImage(1, "gone.png"), choice(2)])));
     expect(stored()).toEqual({ exams: 1, questions: 2, options: 8, images: 0, downloads: 1 });
     expect(sql().prepare("SELECT image_id FROM questions WHERE id = 1").get()).toEqual({ image_id: null });
     const warning = logLines().find((line) => line.message === "[Import] image skipped");
-    expect(warning).toMatchObject({ level: "warn", context: { examId: 1, questionId: 1, scope: "question", sourcePath: expect.stringMatching(new RegExp(`^${tempRoot}/[0-9a-f-]{36}/images/gone\\.png$`)) } });
-    expect(tempFolders()).toEqual([]);
+    expect(warning).toMatchObject({ level: "warn", context: { examId: 1, questionId: 1, scope: "question", sourcePath: "images/gone.png" } });
+  });
+
+  it("accepts JSON files that begin with a byte-order mark, and a question moved between exams of one package", async () => {
+    await service.importPackage(await earlier());
+    const bom = (value: unknown) => `\ufeff${JSON.stringify(value)}`;
+    // The package replaces exam 990001 and gives its question to exam 990002.
+    await service.importPackage(await zipBuffer(json(bom([examRecord(990001, []), examRecord(990002, [880001])]), bom([choice(880001)]))));
+    expect(sql().prepare("SELECT id, exam_id FROM questions").all()).toEqual([{ id: 880001, exam_id: 990002 }]);
   });
 });
 
-describe("importZip stores a package", () => {
+describe("leftovers of a killed import", () => {
+  it("are removed at the next start: this store's journalled files without rows and its journals, older versions' day-old files", async () => {
+    await service.importPackage(await zipBuffer([...json([examRecord(1, [1])], [withImage(1, "a.png")]), { name: "images/a.png", data: png }]));
+    const kept = readdirSync(store);
+    // A killed import: its staging was never kept or discarded. Another copy's import runs meanwhile.
+    new ImageStaging(store, tempRoot).write(png, ".png");
+    const otherStore = mkdtempSync(join(tmpdir(), "import-other-store-"));
+    new ImageStaging(otherStore, tempRoot).write(png, ".png");
+    const dayOld = new Date(Date.now() - 25 * 3600 * 1000);
+    for (const name of ["exam-import-1700000000000.zip", "12345678-1234-4234-8234-123456789abc"]) {
+      writeFileSync(join(tempRoot, name), "old");
+      utimesSync(join(tempRoot, name), dayOld, dayOld);
+    }
+    writeFileSync(join(tempRoot, "exam-import-1800000000000.zip"), "another copy's, written just now");
+    expect(readdirSync(store)).toHaveLength(kept.length + 1);
+
+    service.removeLeftovers();
+    expect(readdirSync(store)).toEqual(kept);
+    expect(readdirSync(otherStore)).toHaveLength(1);
+    expect(readdirSync(tempRoot).sort()).toEqual(["exam-import-1800000000000.zip", expect.stringMatching(/^import-[0-9a-f]{16}-[0-9a-f-]{36}\.journal$/)]);
+    expect(logLines().at(-1)).toMatchObject({ message: "[Import] leftovers removed", context: { files: 3 } });
+  });
+});
+
+describe("importing a package", () => {
   const questions: PackageQuestionRecord[] = [
     choice(101, { correct: { order: 2 } }),
     choice(102, { correct: { order: null } }),
@@ -176,10 +235,11 @@ describe("importZip stores a package", () => {
     expect(sql().pragma("foreign_key_check")).toEqual([]);
   });
 
-  it("an empty exams list stores nothing and leaves the exam type not downloaded", async () => {
-    await service.importZip(await packagePath({ exams: [], questions }));
-    expect(stored()).toEqual(nothing);
-    expect(bank.manager.downloadedExamRepo.isDownloaded(7)).toBe(false);
+  it("keeps the later of two records of one question, with only its options", async () => {
+    const later = choice(101, { question_text: "Later", options: [{ text: "only", order: 1 }] });
+    await service.importPackage(await zipBuffer(json([examRecord(5, [101])], [choice(101), later])));
+    expect(sql().prepare("SELECT text FROM questions").all()).toEqual([{ text: "Later" }]);
+    expect(optionsOf(101).map((option) => option.text)).toEqual(["only"]);
   });
 
   it("logs each step of a successful import", async () => {
@@ -188,12 +248,12 @@ describe("importZip stores a package", () => {
     await service.importZip(zipPath);
     const lines = logLines().slice(before);
     expect(lines.map((line) => line.message)).toEqual([
-      "[Import] started", "[Import] parsed input files", "[Import] transaction opened", "[Import] exam processing",
-      "[Import] exam persisted", "[Import] completed", "[Import] temp directory removed",
+      "[Import] started", "[Import] transaction opened", "[Import] exam processing", "[Import] parsed input files",
+      "[Import] exam persisted", "[Import] completed",
     ]);
-    expect(lines[0].context).toEqual({ zipPath, tempDir: expect.stringContaining(tempRoot) });
-    expect(lines[1].context).toEqual({ exams: 1, questions: 9 });
-    expect(lines[3].context).toEqual({ examId: 5, examTypeId: "7", version: 1 });
+    expect(lines[0].context).toEqual({ packageBytes: readFileSync(zipPath).length });
+    expect(lines[2].context).toEqual({ examId: 5, examTypeId: "7", version: 1 });
+    expect(lines[3].context).toEqual({ exams: 1, questions: 9 });
     expect(lines[4].context).toEqual({ examId: 5, questions: 8, options: 22 });
   });
 });

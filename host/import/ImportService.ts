@@ -1,20 +1,24 @@
-// Imports an exam package: extracts the ZIP, reads its two JSON files, copies the images into the image
-// store and writes the exams, questions, options, images and the download record in one transaction.
-import { randomUUID } from "node:crypto";
-import { mkdirSync, readFileSync, rmSync } from "node:fs";
-import { join } from "node:path";
+// Imports an exam package from its bytes: reads the ZIP in memory, streams its two JSON files, writes each
+// referenced image straight into the image store and stores the exams, questions, options, images and the
+// download record in one transaction. A failed import leaves nothing behind, neither rows nor files.
+import { readFileSync } from "node:fs";
+import { extname } from "node:path";
 import Database from "better-sqlite3";
 import { AppPaths } from "../app/paths.js";
-import type { DbManager } from "../db/DbManager.js";
-import type { NewOptionRecord, QuestionRecord } from "../db/records.js";
+import type { NewOptionRecord } from "../db/records.js";
 import { log, serializeError } from "../app/log.js";
-import { copyImageIntoStore } from "./copyImageIntoStore.js";
-import { extractZip } from "./extractZip.js";
+import { ZipArchive } from "../files/ZipArchive.js";
+import { ImageStaging, removeImportLeftovers } from "./ImageStaging.js";
 import { mapExamRecord, parseQuestionIds } from "./mapExamRecord.js";
 import { mapQuestionRecord } from "./mapQuestionRecord.js";
+import { PACKAGE_LIMITS } from "./packageLimits.js";
 import type { PackageExamInput, PackageOptionInput, PackageQuestionInput } from "./packageRecords.js";
+import { PackageWriter } from "./packageWriter.js";
+import { QuestionOwners } from "./QuestionOwners.js";
+import { readPackageList } from "./readPackageList.js";
 
 const SHORT_ANSWER = "short_answer";
+const IMAGES_FOLDER = "images/";
 
 export interface ImageContext {
   examId: number;
@@ -23,100 +27,135 @@ export interface ImageContext {
   scope: "question" | "option";
 }
 
+/** The part of the exam bank an import uses: its connection and its transactions. */
+export interface ImportDatabase {
+  dbConnection: { getConnection(): Database.Database };
+  runInTransaction<T>(work: () => T): T;
+}
+
 export interface ImportFolders {
   temp: () => string;
   images: () => string;
 }
 
-function readJsonFile(folder: string, name: string): unknown {
-  let text: string;
-  try {
-    text = readFileSync(join(folder, name), "utf8");
-  } catch (error) {
-    throw new Error(`The exam package has no "${name}".`, { cause: error });
-  }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new Error(`"${name}" of the exam package is not valid JSON (${(error as Error).message}).`, { cause: error });
-  }
+/** What one import works with while its transaction runs. */
+interface ImportRun {
+  archive: ZipArchive;
+  writer: PackageWriter;
+  staging: ImageStaging;
 }
 
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+interface ExamTally {
+  examTypeId: number | string;
+  version: number;
+  downloadedAt: string;
+  questions: number;
+  options: number;
+}
+
+const isPrimaryKeyConflict = (error: unknown) => error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_PRIMARYKEY";
 
 export class ImportService {
   constructor(
-    private readonly db: DbManager,
+    private readonly db: ImportDatabase,
     private readonly folders: ImportFolders = AppPaths,
   ) {}
 
-  async importZip(zipPath: string): Promise<void> {
-    const tempDir = join(this.folders.temp(), randomUUID());
-    mkdirSync(tempDir, { recursive: true });
-    log.info("[Import] started", { zipPath, tempDir });
+  /** Removes what an import killed with the host left behind; call at start-up, before any import. */
+  removeLeftovers(): void {
     try {
-      await extractZip(zipPath, tempDir);
-      const examsFile = readJsonFile(tempDir, "exams.json");
-      const questionsFile = readJsonFile(tempDir, "questions.json");
-      const exams = asList<PackageExamInput>(examsFile);
-      const questions = asList<PackageQuestionInput>(questionsFile);
-      log.info("[Import] parsed input files", { exams: exams.length, questions: questions.length });
-      const imagesDir = join(tempDir, "images");
-      const storeDir = this.folders.images();
-      mkdirSync(storeDir, { recursive: true });
+      const images = this.db.dbConnection.getConnection().prepare("SELECT 1 FROM images WHERE id = ?").pluck();
+      const removed = removeImportLeftovers(this.folders.temp(), this.folders.images(), (id) => images.get(id) !== undefined);
+      if (removed > 0) log.info("[Import] leftovers removed", { files: removed });
+    } catch (error) {
+      // Leftovers only waste space; they never stop a start.
+      log.warn("[Import] leftovers not removed", serializeError(error));
+    }
+  }
+
+  /** Imports the package file at the path. */
+  async importZip(zipPath: string): Promise<void> {
+    await this.importPackage(readFileSync(zipPath));
+  }
+
+  /** Imports a package from its bytes; completes when it is stored, fails with what stopped it. */
+  async importPackage(bytes: Buffer): Promise<void> {
+    log.info("[Import] started", { packageBytes: bytes.length });
+    let staging: ImageStaging | undefined;
+    try {
+      const archive = await ZipArchive.fromBuffer(bytes, PACKAGE_LIMITS);
+      const exams: PackageExamInput[] = [];
+      readPackageList(archive, "exams.json", (record) => exams.push(record as PackageExamInput));
+      if (exams.length === 0) throw new Error('The exam package holds no exam: "exams.json" lists none.');
+      staging = new ImageStaging(this.folders.images(), this.folders.temp());
+      const run: ImportRun = { archive, writer: new PackageWriter(this.db.dbConnection.getConnection()), staging };
       this.db.runInTransaction(() => {
         log.info("[Import] transaction opened");
-        this.storeExams(exams, questions, imagesDir, storeDir);
+        this.storePackage(run, exams);
       });
-      log.info("[Import] completed", { zipPath });
+      staging.keep();
+      log.info("[Import] completed", { packageBytes: bytes.length });
     } catch (error) {
-      log.error("[Import] failed", { zipPath, tempDir, ...serializeError(error) });
+      staging?.discard();
+      log.error("[Import] failed", { packageBytes: bytes.length, ...serializeError(error) });
       throw error;
-    } finally {
-      rmSync(tempDir, { recursive: true, force: true });
-      log.info("[Import] temp directory removed", { tempDir });
     }
   }
 
-  private storeExams(exams: PackageExamInput[], questions: PackageQuestionInput[], imagesDir: string, storeDir: string): void {
-    // Positions of each question in file order, so each exam finds its questions without scanning the whole file.
-    const positions = new Map<number, number[]>();
-    questions.forEach((question, position) => {
-      const id = question?.question_id;
-      if (typeof id !== "number") return;
-      const list = positions.get(id);
-      if (list) list.push(position);
-      else positions.set(id, [position]);
-    });
-
-    for (const record of exams) {
+  private storePackage(run: ImportRun, records: PackageExamInput[]): void {
+    const owners = new QuestionOwners();
+    const tallies = new Map<number, ExamTally>();
+    for (const record of records) {
       const exam = mapExamRecord(record);
       log.info("[Import] exam processing", { examId: exam.id, examTypeId: exam.examTypeId, version: exam.version });
-      this.db.examRepo.deleteById(exam.id);
-      this.db.examRepo.insert(exam);
-
-      const chosen = new Set<number>();
-      for (const id of new Set(parseQuestionIds(record.question_ids, `Exam ${exam.id}`))) {
-        for (const position of positions.get(id) ?? []) chosen.add(position);
-      }
-      const questionRows: QuestionRecord[] = [];
-      const optionRows: NewOptionRecord[] = [];
-      for (const position of [...chosen].sort((a, b) => a - b)) {
-        const question = questions[position];
-        const questionId = question.question_id as number;
-        const questionImage = this.imageOf(question.question_files, imagesDir, storeDir, { examId: exam.id, questionId, scope: "question" });
-        questionRows.push(mapQuestionRecord(question, exam.id, questionImage));
-        optionRows.push(...this.optionsOf(question, exam.id, imagesDir, storeDir));
-      }
-      this.db.questionRepo.insertMany(questionRows);
-      this.db.optionRepo.insertMany(optionRows);
-      log.info("[Import] exam persisted", { examId: exam.id, questions: questionRows.length, options: optionRows.length });
-      this.db.downloadedExamRepo.markDownloaded({ examTypeId: exam.examTypeId, version: exam.version, downloadedAt: exam.downloadedAt });
+      if (tallies.has(exam.id)) throw new Error(`"exams.json" lists exam ${exam.id} twice.`);
+      run.writer.replaceExam(exam);
+      tallies.set(exam.id, { examTypeId: exam.examTypeId, version: exam.version, downloadedAt: exam.downloadedAt, questions: 0, options: 0 });
+      for (const id of parseQuestionIds(record.question_ids, `Exam ${exam.id}`)) owners.add(id, exam.id);
     }
+    owners.seal();
+
+    const questions = readPackageList(run.archive, "questions.json", (value) => {
+      const question = value as PackageQuestionInput;
+      const id = question?.question_id;
+      if (typeof id !== "number") return;
+      const examId = owners.examOf(id);
+      if (examId !== undefined) this.storeQuestion(run, question, id, examId, tallies.get(examId)!);
+    });
+    log.info("[Import] parsed input files", { exams: records.length, questions });
+
+    for (const [examId, tally] of tallies) {
+      log.info("[Import] exam persisted", { examId, questions: tally.questions, options: tally.options });
+      run.writer.downloaded(tally.examTypeId, tally.version, tally.downloadedAt);
+    }
+    // Entries no question named are checked too: a damaged archive is refused whole.
+    run.archive.verifyUnread();
   }
 
-  private optionsOf(question: PackageQuestionInput, examId: number, imagesDir: string, storeDir: string): NewOptionRecord[] {
-    const questionId = question.question_id as number;
+  private storeQuestion(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number, tally: ExamTally): void {
+    const imageId = this.imageOf(run, question.question_files, { examId, questionId, scope: "question" });
+    const row = mapQuestionRecord(question, examId, imageId);
+    try {
+      run.writer.question(row);
+    } catch (error) {
+      if (!isPrimaryKeyConflict(error)) throw error;
+      const owner = run.writer.examOfQuestion(questionId);
+      if (owner !== examId) {
+        throw new Error(`Question ${questionId} of exam ${examId} already belongs to exam ${owner}; the package was not imported.`, { cause: error });
+      }
+      // The exam was emptied when this import began, so the row is this file's earlier record of the same
+      // question: the later record wins, as it always replaced the earlier one.
+      run.writer.removeQuestion(questionId);
+      run.writer.question(row);
+      tally.questions--;
+    }
+    const options = this.optionsOf(run, question, questionId, examId);
+    for (const option of options) run.writer.option(option);
+    tally.questions++;
+    tally.options += options.length;
+  }
+
+  private optionsOf(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number): NewOptionRecord[] {
     const shortAnswer = question.question_type === SHORT_ANSWER;
     let options: PackageOptionInput[];
     if (shortAnswer && (!Array.isArray(question.options) || question.options.length === 0)) {
@@ -128,21 +167,18 @@ export class ImportService {
       throw new Error(`Question ${questionId} of exam ${examId} has no options.`);
     }
     const correctIndex = this.getCorrectIndex(question.correct?.order);
-    return options.map((option, position) => {
-      const imageId = this.imageOf(option?.option_files, imagesDir, storeDir, { examId, questionId, optionOrder: option?.order, scope: "option" });
-      return {
-        questionId,
-        label: String.fromCharCode(65 + position),
-        text: option?.text === undefined || option?.text === null ? "" : String(option.text),
-        imageId,
-        isCorrect: shortAnswer || position === correctIndex ? 1 : 0,
-      };
-    });
+    return options.map((option, position) => ({
+      questionId,
+      label: String.fromCharCode(65 + position),
+      text: option?.text === undefined || option?.text === null ? "" : String(option.text),
+      imageId: this.imageOf(run, option?.option_files, { examId, questionId, optionOrder: option?.order, scope: "option" }),
+      isCorrect: shortAnswer || position === correctIndex ? 1 : 0,
+    }));
   }
 
-  private imageOf(files: unknown, imagesDir: string, storeDir: string, context: ImageContext): string | null {
+  private imageOf(run: ImportRun, files: unknown, context: ImageContext): string | null {
     const name = this.getFirstFileName(files);
-    return name === undefined ? null : (this.tryImportImage(name, imagesDir, storeDir, context) ?? null);
+    return name === undefined ? null : (this.tryImportImage(name, run, context) ?? null);
   }
 
   /** The value as a whole number rounded down, or -1 when it is not a finite number. */
@@ -160,19 +196,22 @@ export class ImportService {
     return typeof name === "string" && /\S/.test(name) ? name : undefined;
   }
 
-  /** Stores the named package image; answers its identifier, or nothing when the file cannot be stored. */
-  tryImportImage(fileName: string, imagesDir: string, storeDir: string, context: ImageContext): string | undefined {
+  /**
+   * Stores the named package image and its row; answers its identifier, or nothing when the package does not
+   * hold it. A damaged entry, a store that cannot be written or a database failure stops the import.
+   */
+  tryImportImage(fileName: string, run: ImportRun, context: ImageContext): string | undefined {
     // Only the last component counts: names may carry the folders of the service's own store.
     const lastComponent = fileName.split(/[\\/]/).pop() ?? "";
-    const sourcePath = join(imagesDir, lastComponent);
-    try {
-      if (lastComponent === "." || lastComponent === ".." || lastComponent === "") throw new Error(`"${fileName}" names no file.`);
-      return copyImageIntoStore(sourcePath, storeDir, this.db);
-    } catch (error) {
-      // A database failure must stop the import and roll it back, never pass as a missing image.
-      if (error instanceof Database.SqliteError) throw error;
-      log.warn("[Import] image skipped", { sourcePath, ...context, ...serializeError(error) });
+    const sourcePath = `${IMAGES_FOLDER}${lastComponent}`;
+    const entry = lastComponent === "." || lastComponent === ".." ? undefined : run.archive.entry(sourcePath);
+    if (!entry || entry.isFolder) {
+      log.warn("[Import] image skipped", { sourcePath, ...context, name: "Error", message: `The exam package has no image "${sourcePath}".` });
       return undefined;
     }
+    const extension = extname(lastComponent);
+    const image = run.staging.write(run.archive.read(entry), extension);
+    run.writer.image({ id: image.id, localPath: image.localPath, mimeType: extension.replace(/^\./, ""), checksum: null });
+    return image.id;
   }
 }

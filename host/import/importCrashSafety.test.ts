@@ -1,7 +1,7 @@
 // A host killed outright in the middle of an import must find, at its next start, the database exactly
 // as it was before the import began.
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -33,17 +33,20 @@ function snapshot(manager: DbManager): Record<string, unknown[]> {
   return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
 }
 
-function waitForLog(logPath: string, message: string, timeoutMs: number): Promise<void> {
+function waitFor(done: () => boolean, failure: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const poll = () => {
-      if (existsSync(logPath) && readFileSync(logPath, "utf8").includes(`"message":"${message}"`)) return resolve();
-      if (Date.now() > deadline) return reject(new Error(`The child never logged "${message}".`));
-      setTimeout(poll, 2);
+      if (done()) return resolve();
+      if (Date.now() > deadline) return reject(new Error(failure));
+      setTimeout(poll, 1);
     };
     poll();
   });
 }
+
+const waitForLog = (logPath: string, message: string, timeoutMs: number) =>
+  waitFor(() => existsSync(logPath) && readFileSync(logPath, "utf8").includes(`"message":"${message}"`), `The child never logged "${message}".`, timeoutMs);
 
 describe("import crash safety", () => {
   it("a host killed with SIGKILL during the import's transaction restarts with the state from before", async () => {
@@ -74,8 +77,10 @@ describe("import crash safety", () => {
     const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on("exit", (_code, signal) => resolve(signal)));
     const logPath = join(childData, "logs", "main.log");
     try {
-      // Kill once the transaction has written whole exams, so both deletes and inserts are pending.
-      await waitForLog(logPath, "[Import] exam persisted", 30_000);
+      // Kill while the questions stream in: deletes, inserts and image files are all pending.
+      await waitForLog(logPath, "[Import] exam processing", 30_000);
+      const earlierFiles = readdirSync(images).length;
+      await waitFor(() => readdirSync(images).length > earlierFiles + 20, "the child never wrote its images", 30_000);
     } catch (error) {
       child.kill("SIGKILL");
       throw new Error(`${(error as Error).message}\n${stderr}`);
@@ -85,6 +90,8 @@ describe("import crash safety", () => {
     const childLog = readFileSync(logPath, "utf8");
     expect(childLog).toContain('"message":"[Import] transaction opened"');
     expect(childLog).not.toContain('"message":"[Import] completed"');
+    const storeFiles = () => readdirSync(images).sort();
+    const filesAfterKill = storeFiles();
     expect(existsSync(`${bank.databasePath}-wal`)).toBe(true);
 
     // The next start.
@@ -94,6 +101,11 @@ describe("import crash safety", () => {
     const db = restarted.dbConnection.getConnection();
     expect(db.pragma("foreign_key_check")).toEqual([]);
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
+    // The killed import's images stay until the next start removes them; the earlier import's stay for good.
+    new ImportService(restarted, folders).removeLeftovers();
+    const referenced = (db.prepare("SELECT local_path FROM images").pluck().all() as string[]).map((path) => path.split("/").pop()).sort();
+    expect(filesAfterKill.length).toBeGreaterThan(referenced.length);
+    expect(storeFiles()).toEqual(referenced);
     restarted.dbConnection.closeConnection();
   }, 90_000);
 });

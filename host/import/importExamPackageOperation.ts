@@ -1,9 +1,6 @@
-// The host side of the `importExamPackage` operation: writes the page's bytes to a temporary ZIP file and
-// imports it. The ZIP file stays in the temporary folder whatever the outcome.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+// The host side of the `importExamPackage` operation: imports the package straight from the bytes the page
+// sent (they are already in memory), one import at a time.
 import type { IpcResult } from "../../common/bridge/contract.js";
-import { AppPaths } from "../app/paths.js";
 import { log, serializeError } from "../app/log.js";
 import type { ImportService } from "./ImportService.js";
 
@@ -14,37 +11,27 @@ export interface ImportExamPackageRequest {
   payload: { buffer: Uint8Array | ArrayBuffer };
 }
 
-function bytesOf(buffer: Uint8Array | ArrayBuffer): Uint8Array {
-  return buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : buffer;
+function bytesOf(buffer: Uint8Array | ArrayBuffer): Buffer {
+  if (Buffer.isBuffer(buffer)) return buffer;
+  return buffer instanceof ArrayBuffer ? Buffer.from(buffer) : Buffer.from(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
-/**
- * The operation's handler, to be registered under the logging wrapper. Writing the file lies outside the
- * operation's guard on purpose: a host that cannot write its temporary folder fails the call itself.
- */
-export function importExamPackageOperation(
-  importService: Pick<ImportService, "importZip">,
-  summarizePayload: (payload: unknown) => unknown,
-  folders: { temp: () => string } = AppPaths,
-) {
+/** The operation's handler, to be registered under the logging wrapper. */
+export function importExamPackageOperation(importService: Pick<ImportService, "importPackage">, summarizePayload: (payload: unknown) => unknown) {
   const importOne = async (request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
-    const temp = folders.temp();
-    mkdirSync(temp, { recursive: true });
-    const zipPath = join(temp, `exam-import-${Date.now()}.zip`);
-    writeFileSync(zipPath, bytesOf(request.payload.buffer));
     const payload = summarizePayload(request.payload);
-    log.info(`[IPC:${OPERATION}] import started`, { zipPath, payload });
+    log.info(`[IPC:${OPERATION}] import started`, { payload });
     try {
-      await importService.importZip(zipPath);
-      log.info(`[IPC:${OPERATION}] import completed`, { zipPath });
+      await importService.importPackage(bytesOf(request.payload.buffer));
+      log.info(`[IPC:${OPERATION}] import completed`, { payload });
       return { success: true, data: null };
     } catch (error) {
-      log.error(`[IPC:${OPERATION}] failed`, { zipPath, payload, ...serializeError(error) });
+      log.error(`[IPC:${OPERATION}] failed`, { payload, ...serializeError(error) });
       const message = error instanceof Error && error.message ? error.message : IMPORT_FALLBACK_ERROR;
       return { success: false, data: null, error: message };
     }
   };
-  // Extraction awaits the file system, so a second call could start meanwhile; imports run one after another.
+  // Imports replace exams and write the image store: they run one after another, while other calls do not wait.
   let previous: Promise<unknown> = Promise.resolve();
   return (_sender: unknown, request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
     const run = previous.then(() => importOne(request));

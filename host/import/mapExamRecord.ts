@@ -14,6 +14,13 @@ export function requiredNumber(value: unknown, field: string, where: string): nu
   return number;
 }
 
+/** An identifier the package gives as a number or numeric text: it must be a positive whole number. */
+export function positiveWholeNumber(value: unknown, field: string, where: string): number {
+  const number = requiredNumber(value, field, where);
+  if (!Number.isSafeInteger(number) || number < 1) throw new Error(`${where} has an invalid ${field}: ${JSON.stringify(value)} is not a positive whole number.`);
+  return number;
+}
+
 /** The question identifiers an exam lists: a text holding a JSON array (an array itself is accepted too). */
 export function parseQuestionIds(value: unknown, where: string): number[] {
   let list: unknown = value;
@@ -33,8 +40,10 @@ export function mapExamRecord(record: PackageExamInput, downloadedAt = new Date(
   if (record === null || typeof record !== "object") throw new Error("An exam record of the package is not an object.");
   const examTypeId = record.exam_type;
   if (typeof examTypeId !== "number" && typeof examTypeId !== "string") throw new Error(`${where} has no exam_type.`);
+  // Checked, but stored as the package gives it (a number or its text compare equal in the bank).
+  positiveWholeNumber(examTypeId, "exam_type", where);
   return {
-    id: requiredNumber(record.id, "id", where),
+    id: positiveWholeNumber(record.id, "id", where),
     examTypeId,
     courseId: requiredNumber(record.course_id, "course_id", where),
     title: `${String(record.course_name)} ${String(record.year)}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BridgeDecoder } from "./bridgeTransport.js";
+import { BridgeDecoder, RefusedFrameError } from "./bridgeTransport.js";
 
 const chunk = (id: number, bytes: Buffer) => `c${id}:${bytes.toString("base64")}`;
 
@@ -30,8 +30,31 @@ describe("BridgeDecoder", () => {
     ["a frame of an unknown kind", `f${JSON.stringify({ kind: "eval", code: "1" })}`],
     ["an invoke without an operation", `f${JSON.stringify({ kind: "invoke", id: 1 })}`],
     ["a malformed chunk", "cabc:AAAA"],
-    ["bytes that arrived incomplete", `f${JSON.stringify({ kind: "invoke", id: 1, operation: "o", request: { $marovelleBytes: 9, size: 4 } })}`],
   ])("throws on %s", (_case, text) => {
     expect(() => new BridgeDecoder().accept(text)).toThrow();
+  });
+
+  const invoke = (request: unknown) => `f${JSON.stringify({ kind: "invoke", id: 41, operation: "o", request })}`;
+  const refusal = (decoder: BridgeDecoder, text: string) => {
+    try {
+      decoder.accept(text);
+    } catch (error) {
+      return error;
+    }
+    return undefined;
+  };
+
+  it.each([
+    ["a marker-shaped object with no bytes sent", [], { payload: { $marovelleBytes: 9, size: 4 } }, /never arrived/],
+    ["bytes that arrived incomplete", [chunk(9, Buffer.alloc(3))], { $marovelleBytes: 9, size: 4 }, /arrived incomplete \(3 of 4 bytes\)/],
+    ["bytes over the pending limit", [chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6))], { $marovelleBytes: 9, size: 18 }, /passed the limit of 10 bytes/],
+  ])("refuses a call holding %s with the call's id, so it can be answered", (_case, chunks, request, message) => {
+    const decoder = new BridgeDecoder(10);
+    for (const text of chunks) refusal(decoder, text);
+    const error = refusal(decoder, invoke(request));
+    expect(error).toBeInstanceOf(RefusedFrameError);
+    expect(error).toMatchObject({ callId: 41, message: expect.stringMatching(message) });
+    // The decoder keeps working for the next call.
+    expect(decoder.accept(invoke({ payload: 1 }))).toMatchObject({ kind: "frame", frame: { id: 41, request: { payload: 1 } } });
   });
 });

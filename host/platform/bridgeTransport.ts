@@ -7,13 +7,28 @@ export const BINDING_NAME = "__marovelleHost";
 export const RECEIVER_NAME = "__marovelleReceive";
 
 /** Bytes a page may have announced but not yet claimed in a frame. */
-const MAX_PENDING_BYTES = 1024 * 1024 * 1024;
+export const MAX_PENDING_BYTES = 1024 * 1024 * 1024;
 
 export type Incoming = { kind: "frame"; frame: PageFrame } | { kind: "chunk" };
+
+/** A frame that was read but cannot be handed on; `callId` is the call to answer with a failure, when there is one. */
+export class RefusedFrameError extends Error {
+  constructor(
+    message: string,
+    readonly callId: number | undefined,
+  ) {
+    super(message);
+    this.name = "RefusedFrameError";
+  }
+}
 
 export class BridgeDecoder {
   private readonly buffers = new Map<number, Buffer[]>();
   private pendingBytes = 0;
+  // Buffers dropped for passing the pending limit: their later chunks are ignored, their frame is refused.
+  private readonly dropped = new Set<number>();
+
+  constructor(private readonly maxPendingBytes = MAX_PENDING_BYTES) {}
 
   /** Decodes one binding text. Throws on malformed input (the caller logs and drops it). */
   accept(text: string): Incoming {
@@ -21,10 +36,11 @@ export class BridgeDecoder {
       const colon = text.indexOf(":");
       const id = Number(text.slice(1, colon));
       if (colon < 2 || !Number.isSafeInteger(id)) throw new Error("Malformed byte chunk.");
+      if (this.dropped.has(id)) return { kind: "chunk" };
       const bytes = Buffer.from(text.slice(colon + 1), "base64");
       this.pendingBytes += bytes.length;
-      if (this.pendingBytes > MAX_PENDING_BYTES) {
-        this.reset();
+      if (this.pendingBytes > this.maxPendingBytes) {
+        this.dropAll(id);
         throw new Error("Too many unclaimed bytes from the page.");
       }
       const list = this.buffers.get(id);
@@ -35,8 +51,13 @@ export class BridgeDecoder {
     if (!text.startsWith("f")) throw new Error("Unknown bridge message.");
     const frame = JSON.parse(text.slice(1)) as PageFrame;
     if (!isPageFrame(frame)) throw new Error("Malformed bridge frame.");
-    if (frame.kind === "invoke") return { kind: "frame", frame: { ...frame, request: this.revive(frame.request, 0) } };
-    return { kind: "frame", frame: { ...frame, args: this.revive(frame.args, 0) as unknown[] } };
+    try {
+      if (frame.kind === "invoke") return { kind: "frame", frame: { ...frame, request: this.revive(frame.request, 0) } };
+      return { kind: "frame", frame: { ...frame, args: this.revive(frame.args, 0) as unknown[] } };
+    } catch (error) {
+      // The call itself is readable, so the page is told instead of waiting for an answer forever.
+      throw new RefusedFrameError(error instanceof Error ? error.message : String(error), frame.kind === "invoke" ? frame.id : undefined);
+    }
   }
 
   private revive(value: unknown, depth: number): unknown {
@@ -52,15 +73,20 @@ export class BridgeDecoder {
   }
 
   private claim(id: number, size: number): Buffer {
-    const list = this.buffers.get(id) ?? [];
+    if (this.dropped.delete(id)) throw new Error(`Byte buffer ${id} passed the limit of ${this.maxPendingBytes} bytes waiting for their request.`);
+    const list = this.buffers.get(id);
+    if (!list && size > 0) throw new Error(`The request refers to byte buffer ${id}, which never arrived or was dropped.`);
     this.buffers.delete(id);
+    if (!list) return Buffer.alloc(0);
     const bytes = list.length === 1 ? list[0] : Buffer.concat(list);
     this.pendingBytes -= bytes.length;
     if (bytes.length !== size) throw new Error(`Byte buffer ${id} arrived incomplete (${bytes.length} of ${size} bytes).`);
     return bytes;
   }
 
-  private reset(): void {
+  private dropAll(current: number): void {
+    this.dropped.add(current);
+    for (const id of this.buffers.keys()) this.dropped.add(id);
     this.buffers.clear();
     this.pendingBytes = 0;
   }

@@ -4,7 +4,7 @@
 import type { CDPSession } from "playwright-core";
 import { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS, type HostFrame } from "../../common/bridge/contract.js";
 import { isSameOrigin } from "./appOrigin.js";
-import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "./bridgeTransport.js";
+import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
 import type { MessageChannel } from "./messageChannel.js";
 import { shellLog } from "./shellLog.js";
 
@@ -32,8 +32,6 @@ export class PageBridge {
   private detachSink: (() => void) | undefined;
   // A blob: document shares the app's origin; only the app's own address counts.
   private mainFrameUrl = "";
-  // Frames are handled in arrival order, as the host handles operations one at a time.
-  private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: PageBridgeOptions) {}
 
@@ -51,7 +49,9 @@ export class PageBridge {
     });
     session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
       if (name !== BINDING_NAME) return;
-      this.queue = this.queue.then(() => this.onText(payload, executionContextId)).catch((error: unknown) => {
+      // Texts are decoded in arrival order (chunks precede their frame); the calls then run side by side,
+      // so a long operation never holds up another one. What must run one at a time queues itself.
+      this.onText(payload, executionContextId).catch((error: unknown) => {
         shellLog.error("[IPC] bridge failure", { error: String(error) });
       });
     });
@@ -86,7 +86,11 @@ export class PageBridge {
     try {
       incoming = this.decoder.accept(text);
     } catch (error) {
-      shellLog.warn("[IPC] rejected call", { reason: error instanceof Error ? error.message : String(error) });
+      const reason = error instanceof Error ? error.message : String(error);
+      shellLog.warn("[IPC] rejected call", { reason });
+      if (error instanceof RefusedFrameError && error.callId !== undefined) {
+        await this.answer(contextId, { kind: "result", id: error.callId, ok: false, error: { name: "Error", message: `The request was refused: ${reason}` } });
+      }
       return;
     }
     if (incoming.kind !== "frame") return;

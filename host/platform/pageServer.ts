@@ -1,7 +1,8 @@
 // Answers requests for the app origin from the built page folder, with the Content Security Policy and the
 // page settings script. Only regular files inside the folder are served.
 import { readFile, realpath, stat } from "node:fs/promises";
-import { isAbsolute, relative, resolve, sep } from "node:path";
+import { resolve } from "node:path";
+import { isBelow } from "../files/containment.js";
 import { PAGE_SETTINGS_GLOBAL, PAGE_SETTINGS_PATH, type PageSettings } from "../../common/pageSettings.js";
 import { buildContentSecurityPolicy } from "./contentSecurityPolicy.js";
 import { contentTypeOf } from "./contentTypes.js";
@@ -46,7 +47,7 @@ export class PageServer {
     const candidate = resolve(this.root, `.${pathname}`);
     try {
       const [realRoot, realFile] = await Promise.all([realpath(this.root), realpath(candidate)]);
-      if (!isInside(realRoot, realFile)) return undefined;
+      if (!isBelow(realRoot, realFile)) return undefined;
       return (await stat(realFile)).isFile() ? realFile : undefined;
     } catch {
       return undefined;
@@ -71,8 +72,3 @@ export class PageServer {
   }
 }
 
-/** True when `path` is `folder` itself or lies below it. Both must be resolved absolute paths. */
-export function isInside(folder: string, path: string): boolean {
-  const rel = relative(folder, path);
-  return rel === "" || (rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
-}

@@ -8,6 +8,8 @@ export interface ZipEntry {
   /** Unix mode bits, e.g. 0o120777 for a symbolic link whose data is its target. */
   mode?: number;
   directory?: boolean;
+  /** Deflate the data (default: stored as it is). */
+  compress?: boolean;
 }
 
 const SAFE_NAME = /^(?![a-zA-Z]:|[/\\])(?!.*(^|[/\\])\.\.([/\\]|$))/;
@@ -28,7 +30,7 @@ export async function zipBuffer(entries: ZipEntry[]): Promise<Buffer> {
     }
     const mode = entry.mode === undefined ? {} : { mode: entry.mode };
     if (entry.directory) zip.addEmptyDirectory(name, mode);
-    else zip.addBuffer(Buffer.from(entry.data ?? ""), name, { compress: false, ...mode });
+    else zip.addBuffer(Buffer.from(entry.data ?? ""), name, { compress: entry.compress === true, ...mode });
   });
   zip.end();
   const parts: Buffer[] = [];

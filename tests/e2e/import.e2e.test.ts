@@ -79,12 +79,48 @@ describe("exam package import over the bridge", () => {
   });
 
   it("answers a refused package with its message and stores nothing of it", async () => {
-    const content = generateExamPackage({ examTypeId: 424242, courses, years: [2019], questionsPerExam: 2, firstExamId: 901 });
+    const content = generateExamPackage({ examTypeId: 424242, courses, years: [2019], questionsPerExam: 2, firstExamId: 901, firstQuestionId: 90_001 });
     content.questions[1].options = undefined;
     const answer = await importFromPage(await examPackageBuffer(content));
     expect(answer).toEqual({ success: false, data: null, error: `Question ${content.questions[1].question_id} of exam 901 has no options.` });
     const after = await host.page.evaluate(() => window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 901 } }));
     expect(after).toEqual({ success: true, data: [] });
     expect((await host.page.evaluate(() => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "424242" } }))).data).toBe(false);
+  });
+
+  it("answers other calls while a large import runs, in the order they finish", async () => {
+    const content = generateExamPackage({ examTypeId: examType.id, courses, years: [2001, 2002, 2003, 2004], questionsPerExam: 2500, questionImageEvery: 5, firstExamId: 7001, firstQuestionId: 700_001 });
+    const finished = () => (window as unknown as { finished: string[] }).finished;
+    const since = new Date().toISOString();
+    await host.page.evaluate(async (base64) => {
+      const binary = atob(base64);
+      const buffer = Uint8Array.from(binary, (char) => char.charCodeAt(0)).buffer;
+      const scope = window as unknown as { finished: string[]; importing: Promise<unknown> };
+      scope.finished = [];
+      scope.importing = window.hostBridge!.invoke("importExamPackage", { payload: { buffer } }).then((answer) => scope.finished.push(`import ${answer.success}`));
+    }, (await examPackageBuffer(content)).toString("base64"));
+    // Ask for something small once the import is writing its transaction.
+    await host.waitForRecord("[Import] transaction opened", { test: (record) => record.time >= since });
+    await host.page.evaluate(async () => {
+      const scope = window as unknown as { finished: string[]; importing: Promise<unknown> };
+      const answer = await window.hostBridge!.invoke("listExamTypes");
+      scope.finished.push(`listExamTypes ${answer.success}`);
+      await scope.importing;
+    });
+    expect(await host.page.evaluate(finished)).toEqual(["listExamTypes true", "import true"]);
+    const questions = await host.page.evaluate((id) => window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: id } }), 7001);
+    expect(questions.data).toHaveLength(40);
+  });
+
+  it("answers a call whose request holds a byte reference that never arrived with a failure", async () => {
+    const outcome = await host.page.evaluate(async () => {
+      try {
+        return { answered: await window.hostBridge!.invoke("importExamPackage", { payload: { buffer: { $marovelleBytes: 999, size: 3 } as unknown as ArrayBuffer } }) };
+      } catch (error) {
+        return { refused: (error as Error).message };
+      }
+    });
+    expect(outcome).toEqual({ refused: expect.stringContaining("byte buffer 999, which never arrived") });
+    expect((await host.waitForRecord("[IPC] rejected call")).level).toBe("warn");
   });
 });

@@ -2,7 +2,8 @@
 // A folder counts only once its version marker is written, which installation does last; a version that
 // failed its first start is marked failed and skipped, so the launcher falls back to the previous one.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { join, relative, resolve, isAbsolute, sep } from "node:path";
+import { join } from "node:path";
+import { isChildOf } from "../../files/containment.js";
 import semver from "semver";
 
 /** Written last by installation: the folder is complete and came from a verified archive. */
@@ -67,14 +68,9 @@ export function chooseApp(baseFolder: string, versionsFolder: string): AppChoice
   return newest && semver.gt(newest.version, base.version) ? newest : base;
 }
 
-function isInside(folder: string, parent: string): boolean {
-  const path = relative(resolve(parent), resolve(folder));
-  return path !== "" && !path.startsWith("..") && !isAbsolute(path) && !path.includes(sep);
-}
-
 /** Marks the running installed version as started properly; the base application needs no mark. */
 export function confirmRunningVersion(appFolder: string, versionsFolder: string): void {
-  if (!isInside(appFolder, versionsFolder) || existsSync(join(appFolder, CONFIRMED_MARKER))) return;
+  if (!isChildOf(versionsFolder, appFolder) || existsSync(join(appFolder, CONFIRMED_MARKER))) return;
   writeFileSync(join(appFolder, CONFIRMED_MARKER), new Date().toISOString());
 }
 

@@ -1,54 +1,26 @@
-// Unpacks a release archive (ZIP) into an empty folder, one entry at a time. Entries that would land
-// outside the folder, and symbolic links, are refused: the archive is verified, but its layout is not
-// trusted to touch anything else on disk.
-import { createWriteStream } from "node:fs";
-import { mkdir } from "node:fs/promises";
-import { dirname, isAbsolute, relative, resolve } from "node:path";
-import { pipeline } from "node:stream/promises";
-import yauzl from "yauzl";
+// Unpacks a release archive (ZIP) into an empty folder. The archive is verified before this runs, but its
+// layout is still not trusted: the host's one ZIP reader bounds it, checks every entry's CRC-32 and refuses
+// names that leave the folder and symbolic links.
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, resolve } from "node:path";
+import { resolveBelow } from "../../files/containment.js";
+import { UnsafeZipEntryError, ZipArchive, type ZipLimits } from "../../files/ZipArchive.js";
 
-const S_IFMT = 0o170000;
-const S_IFLNK = 0o120000;
-
-function entryTarget(root: string, entry: yauzl.Entry): string {
-  const name = entry.fileName;
-  if (((entry.externalFileAttributes >>> 16) & S_IFMT) === S_IFLNK) throw new Error(`The release archive holds a symbolic link (${name}).`);
-  const target = resolve(root, name);
-  const inside = relative(root, target);
-  if (isAbsolute(name) || /^[a-zA-Z]:/.test(name) || inside.startsWith("..") || isAbsolute(inside)) {
-    throw new Error(`The release archive holds an entry outside its folder (${name}).`);
-  }
-  return target;
-}
+// Far above a release of this application (about 30 MB unpacked, a few thousand files).
+export const RELEASE_LIMITS: ZipLimits = { maxEntries: 200_000, maxEntryBytes: 1024 * 2 ** 20, maxTotalBytes: 8 * 1024 * 2 ** 20 };
 
 export async function unpackArchive(archive: string, folder: string): Promise<void> {
   const root = resolve(folder);
   await mkdir(root, { recursive: true });
-  const zip = await new Promise<yauzl.ZipFile>((done, fail) =>
-    yauzl.open(archive, { lazyEntries: true, autoClose: false }, (error, file) => (error ? fail(error) : done(file))),
-  );
-  try {
-    await new Promise<void>((done, fail) => {
-      zip.on("error", fail);
-      zip.on("end", done);
-      zip.on("entry", (entry: yauzl.Entry) => {
-        writeEntry(zip, entry, root).then(() => zip.readEntry(), fail);
-      });
-      zip.readEntry();
-    });
-  } finally {
-    zip.close();
+  const zip = await ZipArchive.fromBuffer(await readFile(archive), RELEASE_LIMITS);
+  for (const entry of zip.entries()) {
+    const target = resolveBelow(root, entry.name);
+    if (!target) throw new UnsafeZipEntryError(entry.name, "its path leaves the target folder");
+    if (entry.isFolder) {
+      await mkdir(target, { recursive: true });
+      continue;
+    }
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, zip.read(entry), { mode: entry.mode || 0o644 });
   }
-}
-
-async function writeEntry(zip: yauzl.ZipFile, entry: yauzl.Entry, root: string): Promise<void> {
-  const target = entryTarget(root, entry);
-  if (entry.fileName.endsWith("/")) {
-    await mkdir(target, { recursive: true });
-    return;
-  }
-  await mkdir(dirname(target), { recursive: true });
-  const mode = (entry.externalFileAttributes >>> 16) & 0o777 || 0o644;
-  const stream = await new Promise<NodeJS.ReadableStream>((done, fail) => zip.openReadStream(entry, (error, read) => (error ? fail(error) : done(read))));
-  await pipeline(stream, createWriteStream(target, { mode }));
 }
