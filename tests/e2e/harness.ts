@@ -221,6 +221,18 @@ export async function startStandIn(dataFolder: string): Promise<StandInService> 
   return startService({ env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataFolder }, stdio: "pipe" });
 }
 
+/** Signs the demo account in over the stand-in's API, as the page does, and gives its session token. */
+export async function demoSessionToken(service: StandInService): Promise<string> {
+  const answer = await fetch(`${service.ready.apiUrl}/cbt/users/login`, {
+    method: "POST",
+    headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, "content-type": "application/json" },
+    body: JSON.stringify({ email: service.ready.demoEmail, password: service.ready.demoPassword }),
+  });
+  const token = ((await answer.json()) as { data?: { session_token?: string } }).data?.session_token;
+  if (!token) throw new Error(`The stand-in gave the demo account no session token (status ${answer.status}).`);
+  return token;
+}
+
 /** A virtual X display (Xvfb) of the given size, or nothing when Xvfb is not installed. */
 export async function startVirtualDisplay(width: number, height: number): Promise<{ display: string; stop(): void } | undefined> {
   const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", `${width}x${height}x24`, "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });

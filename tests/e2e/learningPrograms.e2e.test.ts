@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectDialogAccessible } from "./a11y.js";
-import { HostRun, startStandIn, type StandInService } from "./harness.js";
+import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
 let service: StandInService;
@@ -28,7 +28,8 @@ afterAll(async () => {
 
 /** What the stand-in has recorded, read over its API as any client would. */
 async function serviceRead<T>(path: string): Promise<T> {
-  const answer = await fetch(`${service.ready.apiUrl}/${path}`, { headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY } });
+  const headers = { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${await demoSessionToken(service)}` };
+  const answer = await fetch(`${service.ready.apiUrl}/${path}`, { headers });
   return ((await answer.json()) as { data: T }).data;
 }
 

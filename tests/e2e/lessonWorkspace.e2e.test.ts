@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectDialogAccessible } from "./a11y.js";
-import { HostRun, startStandIn, type StandInService } from "./harness.js";
+import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
 
 const COHORT = 208;
 const lessonId = (index: number) => COHORT * 10 + index + 1;
@@ -24,7 +24,7 @@ const apiKey = () => service.pageEnv.MAROVELLE_API_KEY!;
 async function api(method: string, path: string, body?: unknown) {
   const response = await fetch(`${service.ready.apiUrl}${path}`, {
     method,
-    headers: { "x-api-key": apiKey(), ...(body ? { "content-type": "application/json" } : {}) },
+    headers: { "x-api-key": apiKey(), authorization: `Bearer ${await demoSessionToken(service)}`, ...(body ? { "content-type": "application/json" } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
   return { status: response.status, json: (await response.json()) as { data: unknown; message: string } };
