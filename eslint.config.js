@@ -29,27 +29,34 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   ...[
-    // Only the desktop shell layer talks to the browser driver, so it can be swapped without touching the host objects.
-    { files: ["host/**/*.ts"], ignores: ["host/platform/**", "host/**/*.test.ts", "host/bridge/preload.ts"], driver: false, service: false },
-    { files: ["host/platform/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
+    // Host objects reach the desktop runtime only through its surface, so the Chromium shell can be swapped
+    // for a packaged runtime without touching them; only the shell talks to the browser driver.
+    { files: ["host/**/*.ts"], ignores: ["host/platform/**", "host/update/engine/**", "host/**/*.test.ts", "host/bridge/preload.ts"], driver: false, service: false, surface: true },
+    // The update engine and the launcher run without the shell (the launcher starts before any window); the
+    // engine takes only the types of its hooks from the surface.
+    { files: ["host/update/engine/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false, shell: ["**/chromium/**"] },
+    { files: ["host/platform/*.ts"], ignores: ["host/**/*.test.ts", "host/platform/surface.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/surface.js"] },
+    { files: ["host/platform/chromium/**/*.ts", "host/platform/surface.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
     // Host tests may use the stand-in's exam-package writer as a real peer.
     { files: ["host/**/*.test.ts"], driver: true, service: true },
-  ].map(({ files, ignores, driver, service }) => ({
+  ].map(({ files, ignores, driver, service, surface = false, shell = [] }) => ({
     files,
     ...(ignores ? { ignores } : {}),
     rules: {
       "no-restricted-imports": ["error", {
-        paths: driver ? [] : [{ name: "playwright-core", message: "Only host/platform/ drives the browser." }],
+        paths: driver ? [] : [{ name: "playwright-core", message: "Only host/platform/chromium/ drives the browser." }],
         patterns: [
           pattern(["**/src/**", "react", "react-dom"], "The host never imports page code."),
           ...(service ? [] : [pattern(["**/service/**"], "The host never imports the stand-in service.")]),
+          ...(surface ? [pattern(["**/platform/*", "!**/platform/surface.js", "**/platform/chromium/**"], "Host objects reach the desktop runtime through host/platform/surface.ts.")] : []),
+          ...(shell.length ? [pattern(shell, "Runtime-independent code does not depend on the Chromium shell.")] : []),
         ],
       }],
     },
   })),
   {
     // The bridge script runs inside the page before any page script; it may import types only.
-    files: ["host/bridge/preload.ts", "host/platform/windowGuard.page.ts"],
+    files: ["host/bridge/preload.ts", "host/platform/chromium/windowGuard.page.ts"],
     languageOptions: { globals: { ...globals.browser } },
     rules: { "no-restricted-imports": ["error", { ...noNode, patterns: [pattern(["!**/common/bridge/*"], "The bridge script is self-contained.")] }] },
   },

@@ -7,9 +7,9 @@ import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { VERSION_MARKER } from "../host/platform/update/installedVersions.js";
-import { Launcher } from "../host/platform/update/Launcher.js";
-import { updateLayout } from "../host/platform/update/updateLayout.js";
+import { VERSION_MARKER } from "../host/update/engine/installedVersions.js";
+import { Launcher } from "../host/update/engine/Launcher.js";
+import { updateLayout } from "../host/update/engine/updateLayout.js";
 import { silentLogger } from "../host/platform/logger.js";
 
 const RUNS = 15;

@@ -10,7 +10,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildRelease } from "../host/platform/update/buildRelease.js";
+import { buildRelease } from "../host/update/engine/buildRelease.js";
 import { buildDebPackage } from "../scripts/packaging/buildDebPackage.js";
 import { INSTALL_FOLDER, LAUNCH_SCRIPT, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NODE } from "../scripts/packaging/debLayout.js";
 import { delay, HostRun, root, startStandIn } from "../tests/e2e/harness.js";

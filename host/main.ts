@@ -5,12 +5,7 @@ import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import type { MainApp as MainAppObject } from "./app/MainApp.js";
 import { AppPaths, isDevelopment } from "./app/paths.js";
 import { settings } from "./app/settings.js";
-import { app } from "./platform/app.js";
-import { folders } from "./platform/folders.js";
-import { ipcMain } from "./platform/messageChannel.js";
-import { protocol } from "./platform/protocol.js";
-import { setShellLogger } from "./platform/shellLog.js";
-import { writeStderr } from "./platform/stdio.js";
+import { app, folders, ipcMain, protocol, setShellLogger, writeStderr } from "./platform/surface.js";
 
 const LINK_PREFIX = `${FILE_SCHEME}://`;
 const isLink = (arg: string) => arg.startsWith(LINK_PREFIX);

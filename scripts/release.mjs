@@ -11,7 +11,7 @@ const outFolder = resolve(outIndex > 0 && process.argv[outIndex + 1] ? process.a
 
 ensurePackages();
 execFileSync(process.execPath, [join(root, "scripts", "build.mjs")], { cwd: root, stdio: "inherit" });
-const { buildRelease } = await import(pathToFileURL(join(root, "dist", "host", "platform", "update", "buildRelease.js")).href);
+const { buildRelease } = await import(pathToFileURL(join(root, "dist", "host", "update", "engine", "buildRelease.js")).href);
 const release = await buildRelease({ appFolder: root, outFolder });
 process.stdout.write(
   `\nRelease ${release.version}\n  archive: ${release.archive} (${release.size} bytes)\n  feed:    ${release.feed}\n  sha512:  ${release.sha512}\n`,

@@ -20,7 +20,7 @@ if (!env.MAROVELLE_API_URL) {
 }
 
 // The launcher starts the newest installed version of the host and installs downloaded updates between runs.
-const hostArgs = [join(root, "dist", "host", "platform", "update", "launch.js"), ...process.argv.slice(2)];
+const hostArgs = [join(root, "dist", "host", "update", "engine", "launch.js"), ...process.argv.slice(2)];
 let command = process.execPath;
 let args = hostArgs;
 const headlessDisplay = process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.MAROVELLE_HEADLESS !== "1";

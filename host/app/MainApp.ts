@@ -1,7 +1,7 @@
 // The top-level host object: owns the other host objects and runs the start-up sequence.
 import { IpcHandler } from "../bridge/IpcHandler.js";
 import { DbManager } from "../db/DbManager.js";
-import type { BrowserWindow } from "../platform/app.js";
+import type { AppWindow } from "../platform/surface.js";
 import { log, serializeError } from "./log.js";
 import { WindowManager } from "./WindowManager.js";
 
@@ -14,7 +14,7 @@ export interface MainAppServices {
   /** Registers the open-link operation; absent until the link service is part of the host. */
   externalLinkService?: { register(): void };
   /** Creates the update service for the main window; absent until the update service is part of the host. */
-  createUpdater?: (window: BrowserWindow) => Updater;
+  createUpdater?: (window: AppWindow) => Updater;
   /** Starts the Google sign-in receiver with the page's state; absent until the receiver is wired in. */
   startGoogleAuth?: (state: string) => void;
 }

@@ -1,15 +1,14 @@
 // Owns the main window: creates it with the page, and brings it forward on request.
 import { join } from "node:path";
-import { app, type BrowserWindow } from "../platform/app.js";
-import { folders } from "../platform/folders.js";
+import { app, folders, type AppWindow } from "../platform/surface.js";
 import { isDevelopment } from "./paths.js";
 import { pageSettings, settings } from "./settings.js";
 
 export class WindowManager {
-  mainWindow: BrowserWindow | undefined;
+  mainWindow: AppWindow | undefined;
 
   /** Opens the main window (where the user left it, or a sensible size) with the page and keeps it, replacing any earlier one. */
-  async createWindow(): Promise<BrowserWindow> {
+  async createWindow(): Promise<AppWindow> {
     const window = await app.createWindow({
       // The bridge script is compiled next to the host's main script.
       bridgeScript: join(folders.resources(), "bridge", "preload.js"),
@@ -27,7 +26,7 @@ export class WindowManager {
     return window;
   }
 
-  getWindow(): BrowserWindow | undefined {
+  getWindow(): AppWindow | undefined {
     return this.mainWindow;
   }
 

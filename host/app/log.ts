@@ -1,20 +1,18 @@
 // The host log: one file of records with a level, a message and one context object of named fields.
 import { join } from "node:path";
-import { LogFile, type LogContext, type LogLevel } from "../platform/logFile.js";
-import { folders } from "../platform/folders.js";
-import { loggerOver } from "../platform/logger.js";
+import { folders, loggerOver, openLogFile, type HostLogFile, type LogContext, type LogLevel } from "../platform/surface.js";
 
 export type { LogContext, LogLevel };
-export { serializeError, type SerializedError } from "../platform/logger.js";
+export { serializeError, type SerializedError } from "../platform/surface.js";
 
 const MAX_LOG_SIZE = 5 * 1024 * 1024;
 
-let file: LogFile | undefined;
+let file: HostLogFile | undefined;
 
 /** Sets up the log facility once; later calls do nothing. */
 export function initLogger(): void {
   if (file) return;
-  file = new LogFile({ path: logFilePath(), level: "info", console: process.env.MAROVELLE_LOG_CONSOLE === "1", maxSize: MAX_LOG_SIZE });
+  file = openLogFile({ path: logFilePath(), level: "info", console: process.env.MAROVELLE_LOG_CONSOLE === "1", maxSize: MAX_LOG_SIZE });
   log.info("Logger initialized", { logFile: file.path });
 }
 

@@ -8,7 +8,7 @@ import { AppPaths } from "../app/paths.js";
 import { ImportService } from "../import/ImportService.js";
 import { ImportWorker } from "../import/ImportWorker.js";
 import { importExamPackageOperation as importHandler } from "../import/importExamPackageOperation.js";
-import { ipcMain, type MessageChannel, type RequestHandler } from "../platform/messageChannel.js";
+import { ipcMain, type MessageChannel, type RequestHandler } from "../platform/surface.js";
 import { PageRecordStore } from "../records/PageRecordStore.js";
 import { getPracticeQuestionsOperation } from "./operations/getPracticeQuestions.js";
 import { importExamPackageOperation } from "./operations/importExamPackage.js";

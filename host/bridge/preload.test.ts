@@ -7,7 +7,7 @@ import { runInNewContext } from "node:vm";
 import ts from "typescript";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
-import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "../platform/bridgeTransport.js";
+import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "../platform/chromium/bridgeTransport.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 
 const source = ts.transpileModule(readFileSync(fileURLToPath(new URL("./preload.ts", import.meta.url)), "utf8"), {

@@ -4,8 +4,7 @@
 import type { PlainOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
-import { ipcMain, type MessageChannel } from "../platform/messageChannel.js";
-import { isOpenableUrl, openExternal } from "../platform/opener.js";
+import { ipcMain, isOpenableUrl, openExternal, type MessageChannel } from "../platform/surface.js";
 
 const OPERATION: PlainOperation = "openExternal";
 

@@ -9,10 +9,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { HostFrame, UpdateStatus } from "../../common/bridge/contract.js";
 import { logFilePath } from "../app/log.js";
 import { MessageChannel } from "../platform/messageChannel.js";
-import { AutoUpdater } from "../platform/update/AutoUpdater.js";
-import { FAILED_MARKER, VERSION_MARKER } from "../platform/update/installedVersions.js";
-import { readPendingUpdate } from "../platform/update/pendingUpdate.js";
-import { releaseArchiveName } from "../platform/update/releaseFeed.js";
+import { AutoUpdater } from "./engine/AutoUpdater.js";
+import { FAILED_MARKER, VERSION_MARKER } from "./engine/installedVersions.js";
+import { readPendingUpdate } from "./engine/pendingUpdate.js";
+import { releaseArchiveName } from "./engine/releaseFeed.js";
 import { UpdaterService } from "./UpdaterService.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-updater-"));

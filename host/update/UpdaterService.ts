@@ -3,11 +3,8 @@
 import type { Notification, UpdateStatus } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
-import type { BrowserWindow } from "../platform/app.js";
-import { folders } from "../platform/folders.js";
-import { ipcMain, type MessageChannel } from "../platform/messageChannel.js";
-import type { AutoUpdater } from "../platform/update/AutoUpdater.js";
-import { createAutoUpdater } from "../platform/update/createAutoUpdater.js";
+import { folders, ipcMain, type AppWindow, type MessageChannel, type UpdateEngine } from "../platform/surface.js";
+import { createAutoUpdater } from "./engine/createAutoUpdater.js";
 
 const STATUS: Notification = "updateStatus";
 
@@ -15,7 +12,7 @@ export interface UpdaterServiceOptions {
   /** Ends the application normally; a downloaded update installs after it. */
   quit: () => void;
   /** The engine to drive; by default the one for the running application and the feed setting. */
-  updater?: AutoUpdater;
+  updater?: UpdateEngine;
   channel?: MessageChannel;
 }
 
@@ -28,13 +25,13 @@ export function updateErrorText(error: unknown): string {
 }
 
 export class UpdaterService {
-  private readonly updater: AutoUpdater;
+  private readonly updater: UpdateEngine;
   private readonly channel: MessageChannel;
   /** Handed to a page that starts listening late: an update may be downloaded before the page has loaded. */
   private lastStatus: UpdateStatus | undefined;
 
   constructor(
-    private readonly window: Pick<BrowserWindow, "isDestroyed">,
+    private readonly window: Pick<AppWindow, "isDestroyed">,
     options: UpdaterServiceOptions,
   ) {
     this.channel = options.channel ?? ipcMain;

@@ -8,8 +8,8 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative, sep } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { PACKAGED_MARKER, type PackagedInstall } from "../../host/platform/packagedInstall.js";
-import { releaseFiles } from "../../host/platform/update/buildRelease.js";
-import { packageVersion } from "../../host/platform/update/installedVersions.js";
+import { releaseFiles } from "../../host/update/engine/buildRelease.js";
+import { packageVersion } from "../../host/update/engine/installedVersions.js";
 import {
   buildSettings,
   controlFile,

@@ -1,7 +1,7 @@
 // What the Debian package holds and where: the application with its Node.js runtime under /opt, the
 // launcher on PATH, the menu entry that also handles the URL scheme, the icons, the control file and
 // the maintainer scripts. Pure text and paths; buildDebPackage puts them on disk.
-import { WINDOW_CLASS } from "../../host/platform/chromium.js";
+import { WINDOW_CLASS } from "../../host/platform/chromium/chromium.js";
 
 export const PACKAGE_NAME = "marovelle";
 export const INSTALL_FOLDER = "/opt/marovelle";
@@ -19,7 +19,7 @@ export const BROWSER_DEPENDENCY = "chromium | google-chrome-stable | microsoft-e
 /** What the bundled Node.js binary links against (glibc and the GNU C++ runtime). */
 export const RUNTIME_DEPENDENCIES = ["libc6 (>= 2.28)", "libgcc-s1", "libstdc++6 (>= 5.2)"];
 /** The launcher's script inside the application folder (what `npm start` runs). */
-export const LAUNCH_SCRIPT = "dist/host/platform/update/launch.js";
+export const LAUNCH_SCRIPT = "dist/host/update/engine/launch.js";
 
 /**
  * Build settings `npm run package` takes from its environment into the package, so that an app started from

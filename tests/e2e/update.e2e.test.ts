@@ -11,11 +11,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildRelease } from "../../host/platform/update/buildRelease.js";
+import { buildRelease } from "../../host/update/engine/buildRelease.js";
 import { delay, freePort, root, APP_URL, type LogRecord } from "./harness.js";
 
 const NEW_VERSION = "99.0.0";
-const LAUNCHER = join(root, "dist", "host", "platform", "update", "launch.js");
+const LAUNCHER = join(root, "dist", "host", "update", "engine", "launch.js");
 
 let scratch: string;
 let server: Server;

@@ -2,7 +2,7 @@
 import { type IpcResult, registryOperations } from "../../../common/bridge/contract.js";
 import type { ImportExamPackageRequest } from "../../import/importExamPackageOperation.js";
 import { IMPORT_FALLBACK_ERROR } from "../../import/importExamPackageOperation.js";
-import type { Sender } from "../../platform/messageChannel.js";
+import type { Sender } from "../../platform/surface.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
 type ImportHandler = (sender: Sender, request: ImportExamPackageRequest) => Promise<IpcResult<null>>;

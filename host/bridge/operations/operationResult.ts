@@ -1,7 +1,7 @@
 // The guard every registry operation runs its work in: a failure is logged and answered, never thrown.
 import type { IpcResult, RegistryOperation, RegistryOperations } from "../../../common/bridge/contract.js";
 import { log, serializeError } from "../../app/log.js";
-import type { Sender } from "../../platform/messageChannel.js";
+import type { Sender } from "../../platform/surface.js";
 import { summarizePayload } from "../summarizePayload.js";
 
 export type OperationData<K extends RegistryOperation> = RegistryOperations[K]["data"];

@@ -1,62 +1,25 @@
-// The application object of the desktop shell: lifecycle events, the single-instance lock, the windows,
-// registration as the OS handler of a URL scheme, and quit. Host objects use this, never the browser driver.
+// The application object of the Chromium shell: lifecycle events, the single-instance lock, the windows,
+// registration as the OS handler of a URL scheme, and quit. Host objects reach it through ../surface.ts.
 import { EventEmitter } from "node:events";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { PageSettings } from "../../common/pageSettings.js";
 import { APP_ORIGIN, isLoopbackUrl, originOf } from "./appOrigin.js";
-import { BrowserWindow, type ChildProcessGoneDetails, type LaunchedBrowser, type LaunchOptions, type RenderProcessGoneDetails } from "./browserWindow.js";
+import { BrowserWindow, type LaunchedBrowser, type LaunchOptions } from "./browserWindow.js";
 import { findChromium } from "./chromium.js";
-import { folders } from "./folders.js";
-import { ipcMain } from "./messageChannel.js";
+import { folders } from "../folders.js";
+import { ipcMain } from "../messageChannel.js";
 import { PageServer } from "./pageServer.js";
-import { protocol } from "./protocol.js";
-import { isPackagedInstall } from "./packagedInstall.js";
-import { registerSchemeHandler } from "./schemeRegistration.js";
-import { shellLog } from "./shellLog.js";
-import { SingleInstanceLock } from "./singleInstance.js";
-import { LAUNCHER_ENV } from "./update/updateLayout.js";
-
-export type { BrowserWindow, ChildProcessGoneDetails, RenderProcessGoneDetails };
-
-export interface OpenUrlEvent {
-  preventDefault(): void;
-}
-
-export interface AppEvents {
-  ready: [];
-  activate: [];
-  "second-instance": [argv: string[], cwd: string];
-  "open-url": [event: OpenUrlEvent, url: string];
-  "window-all-closed": [];
-  "render-process-gone": [window: BrowserWindow, details: RenderProcessGoneDetails];
-  "child-process-gone": [details: ChildProcessGoneDetails];
-  /** The last moment before the process ends after `quit`; listeners must be synchronous. */
-  "will-quit": [];
-}
-
-export interface PrelaunchOptions {
-  browser: string;
-  headless: boolean;
-  devtoolsPort?: number;
-  devTools: boolean;
-}
-
-export interface WindowOptions {
-  /** The file of the bridge script (the compiled page-side end of the bridge). */
-  bridgeScript: string;
-  /** The settings handed to the page with the page itself. */
-  pageSettings: PageSettings;
-  /** A development page address to load instead of the built page; it opens the developer tools. */
-  devPageUrl?: string;
-  browser: string;
-  headless: boolean;
-  devtoolsPort?: number;
-}
+import { protocol } from "../protocol.js";
+import { appLaunchCommand } from "../launchCommand.js";
+import { isPackagedInstall } from "../packagedInstall.js";
+import { registerSchemeHandler } from "../schemeRegistration.js";
+import { shellLog } from "../shellLog.js";
+import { SingleInstanceLock } from "../singleInstance.js";
+import type { LifecycleEvents, PrelaunchOptions, WindowOptions } from "../surface.js";
 
 const QUIT_WAIT_MS = 3000;
 
-class App extends EventEmitter<AppEvents> {
+class App extends EventEmitter<LifecycleEvents> {
   private lock: SingleInstanceLock | undefined;
   private readonly windows = new Set<BrowserWindow>();
   /** Windows closed by themselves whose browser is still shutting down; quit waits for them. */
@@ -111,11 +74,7 @@ class App extends EventEmitter<AppEvents> {
       shellLog.info("URL scheme is handled by the installed package's desktop entry", { scheme });
       return;
     }
-    // Links must start the launcher when it runs us, so a link-started app still installs its updates.
-    const launcher = process.env[LAUNCHER_ENV];
-    const entry = launcher && launcher !== "1" ? launcher : (process.argv[1] ?? join(folders.app(), "dist", "host", "main.js"));
-    const command = [process.execPath, ...process.execArgv, entry];
-    registerSchemeHandler({ scheme, name: "Marovelle", command }).catch((error: unknown) => {
+    registerSchemeHandler({ scheme, name: "Marovelle", command: appLaunchCommand() }).catch((error: unknown) => {
       shellLog.warn("URL scheme registration failed", { scheme, error: String(error) });
     });
   }

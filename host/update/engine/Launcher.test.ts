@@ -5,7 +5,7 @@ import { once } from "node:events";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { PACKAGED_MARKER } from "../packagedInstall.js";
+import { PACKAGED_MARKER } from "../../platform/packagedInstall.js";
 import { AutoUpdater } from "./AutoUpdater.js";
 import { buildRelease, type Release } from "./buildRelease.js";
 import { chooseApp, CONFIRMED_MARKER, confirmRunningVersion, FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
@@ -13,7 +13,7 @@ import { installPendingUpdate } from "./installPendingUpdate.js";
 import { Launcher } from "./Launcher.js";
 import { readPendingUpdate, writePendingUpdate } from "./pendingUpdate.js";
 import { updateLayout, type UpdateLayout } from "./updateLayout.js";
-import type { Logger } from "../logger.js";
+import type { Logger } from "../../platform/logger.js";
 
 const temp = (name: string) => mkdtempSync(join(tmpdir(), `marovelle-${name}-`));
 

@@ -2,11 +2,11 @@
 // origin's top-level document and only for identifiers of the contract, dispatches them into the message
 // channel and evaluates the answers and notifications back into the page.
 import type { CDPSession } from "playwright-core";
-import { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS, type HostFrame } from "../../common/bridge/contract.js";
+import { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS, type HostFrame } from "../../../common/bridge/contract.js";
 import { isSameOrigin } from "./appOrigin.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
-import type { MessageChannel } from "./messageChannel.js";
-import { shellLog } from "./shellLog.js";
+import type { MessageChannel } from "../messageChannel.js";
+import { shellLog } from "../shellLog.js";
 
 const OPERATIONS = new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]);
 const ONE_WAY = new Set<string>(MESSAGES);

@@ -5,11 +5,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { PACKAGED_ENV, readPackagedInstall } from "../packagedInstall.js";
+import { PACKAGED_ENV, readPackagedInstall } from "../../platform/packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
 import { APP_ENTRY, installPendingUpdate } from "./installPendingUpdate.js";
-import { LAUNCHER_ENV, type UpdateLayout } from "./updateLayout.js";
-import { serializeError, type Logger } from "../logger.js";
+import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
+import type { UpdateLayout } from "./updateLayout.js";
+import { serializeError, type Logger } from "../../platform/logger.js";
 
 export interface LauncherOptions {
   /** The application the user installed (its folder holds package.json and dist/). */

@@ -1,10 +1,10 @@
 // The program `npm start` runs: it starts the newest verified version of the application and installs
 // downloaded updates between runs. It stays small and reads only a few files, so start-up stays fast.
 import { join } from "node:path";
-import { folders } from "../folders.js";
-import { LogFile } from "../logFile.js";
-import { loggerOver } from "../logger.js";
-import { writeStderr } from "../stdio.js";
+import { folders } from "../../platform/folders.js";
+import { LogFile } from "../../platform/logFile.js";
+import { loggerOver } from "../../platform/logger.js";
+import { writeStderr } from "../../platform/stdio.js";
 import { Launcher } from "./Launcher.js";
 import { updateLayout } from "./updateLayout.js";
 

@@ -10,24 +10,11 @@ import { downloadVerified, fileDigest, type DownloadProgress } from "./downloadV
 import { readPendingUpdate, writePendingUpdate, PENDING_FILE, type PendingUpdate } from "./pendingUpdate.js";
 import { assertUpdateAddress, parseReleaseFeed, pickReleaseFile, releaseArchiveName, type ReleaseFeed, type ReleaseFile } from "./releaseFeed.js";
 import { FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
-import { LAUNCHER_ENV } from "./updateLayout.js";
-import { serializeError, silentLogger, type Logger } from "../logger.js";
+import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
+import { serializeError, silentLogger, type Logger } from "../../platform/logger.js";
+import type { UpdateEngine, UpdateEngineEvents, UpdateInfo } from "../../platform/surface.js";
 
 export type { DownloadProgress };
-
-export interface UpdateInfo {
-  version: string;
-  releaseDate?: string;
-}
-
-export interface AutoUpdaterEvents {
-  "checking-for-update": [];
-  "update-available": [info: UpdateInfo];
-  "update-not-available": [info: UpdateInfo];
-  "download-progress": [progress: DownloadProgress];
-  "update-downloaded": [info: UpdateInfo];
-  error: [error: Error];
-}
 
 export interface AutoUpdaterOptions {
   /** The feed's address; empty when no feed is configured, and then checks are skipped. */
@@ -47,7 +34,7 @@ function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
 
-export class AutoUpdater extends EventEmitter<AutoUpdaterEvents> {
+export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements UpdateEngine {
   logger: Logger = silentLogger;
   /** Download an available update without asking. */
   autoDownload = true;

@@ -9,7 +9,7 @@ import { FAILED_MARKER, listInstalledVersions, packageVersion, pruneVersions, VE
 import { PENDING_FILE, readPendingFile, type PendingUpdate } from "./pendingUpdate.js";
 import { unpackArchive } from "./unpackArchive.js";
 import type { UpdateLayout } from "./updateLayout.js";
-import { serializeError, type Logger } from "../logger.js";
+import { serializeError, type Logger } from "../../platform/logger.js";
 
 /** The application's entry inside an application folder. */
 export const APP_ENTRY = join("dist", "host", "main.js");

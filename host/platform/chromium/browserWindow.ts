@@ -6,16 +6,17 @@ import { createRequire } from "node:module";
 import type * as Driver from "playwright-core";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readFile } from "node:fs/promises";
-import { PAGE_SETTINGS_PATH } from "../../common/pageSettings.js";
+import { PAGE_SETTINGS_PATH } from "../../../common/pageSettings.js";
 import { isSameOrigin, originOf } from "./appOrigin.js";
 import { chromiumArgs, runsAsRoot } from "./chromium.js";
 import { contentTypeOf } from "./contentTypes.js";
-import type { MessageChannel } from "./messageChannel.js";
-import { isOpenableUrl, openExternal } from "./opener.js";
+import type { MessageChannel } from "../messageChannel.js";
+import { isOpenableUrl, openExternal } from "../opener.js";
 import { PageBridge } from "./pageBridge.js";
 import type { PageServer, ServedResponse } from "./pageServer.js";
-import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "./protocol.js";
-import { shellLog } from "./shellLog.js";
+import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "../protocol.js";
+import { shellLog } from "../shellLog.js";
+import type { ChildProcessGoneDetails, RenderProcessGoneDetails } from "../surface.js";
 import { initialPlacement, readPlacement, writePlacement, type Bounds, type WindowPlacement } from "./windowBounds.js";
 import { parseGuardMessage, readWindowGuardScript, WINDOW_GUARD_BINDING } from "./windowGuard.js";
 import { turnOffPasswordSaving } from "./profilePreferences.js";
@@ -51,17 +52,6 @@ export interface BrowserWindowOptions extends LaunchOptions {
   protocols: ProtocolRegistry;
   /** Let the page reach loopback addresses (the configured service runs on this machine). */
   grantLoopback: boolean;
-}
-
-export interface RenderProcessGoneDetails {
-  reason: string;
-  exitCode: number;
-  targetId: string;
-}
-
-export interface ChildProcessGoneDetails {
-  type: string;
-  reason: string;
 }
 
 export interface BrowserWindowEvents {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { PageSettings } from "../../common/pageSettings.js";
+import type { PageSettings } from "../../../common/pageSettings.js";
 import { buildContentSecurityPolicy } from "./contentSecurityPolicy.js";
 import { PageServer } from "./pageServer.js";
 

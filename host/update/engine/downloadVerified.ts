@@ -5,14 +5,9 @@ import { createReadStream, createWriteStream } from "node:fs";
 import { rename, rm } from "node:fs/promises";
 import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import type { UpdateProgress } from "../../platform/surface.js";
 
-export interface DownloadProgress {
-  /** Percentage downloaded, 0 to 100, may have a fraction. */
-  percent: number;
-  transferred: number;
-  total: number;
-  bytesPerSecond: number;
-}
+export type DownloadProgress = UpdateProgress;
 
 export interface DownloadRequest {
   url: string;

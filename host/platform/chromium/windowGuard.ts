@@ -4,7 +4,7 @@
 // the OS browser. The page side is windowGuard.page.ts; it runs before the page's scripts, as the bridge does.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { folders } from "./folders.js";
+import { folders } from "../folders.js";
 
 export const WINDOW_GUARD_BINDING = "__marovelleWindowGuard";
 
@@ -15,7 +15,7 @@ export interface GuardMessage {
 
 /** The compiled page-side guard (windowGuard.page.ts), which lies next to this module once built. */
 export function readWindowGuardScript(): Promise<string> {
-  return readFile(join(folders.resources(), "platform", "windowGuard.page.js"), "utf8");
+  return readFile(join(folders.resources(), "platform", "chromium", "windowGuard.page.js"), "utf8");
 }
 
 export function parseGuardMessage(payload: string): GuardMessage | undefined {

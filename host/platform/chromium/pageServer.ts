@@ -2,8 +2,8 @@
 // page settings script. Only regular files inside the folder are served.
 import { readFile, realpath, stat } from "node:fs/promises";
 import { resolve } from "node:path";
-import { isBelow } from "../files/containment.js";
-import { PAGE_SETTINGS_GLOBAL, PAGE_SETTINGS_PATH, type PageSettings } from "../../common/pageSettings.js";
+import { isBelow } from "../../files/containment.js";
+import { PAGE_SETTINGS_GLOBAL, PAGE_SETTINGS_PATH, type PageSettings } from "../../../common/pageSettings.js";
 import { buildContentSecurityPolicy } from "./contentSecurityPolicy.js";
 import { contentTypeOf } from "./contentTypes.js";
 

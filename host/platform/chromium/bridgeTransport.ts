@@ -1,7 +1,7 @@
 // The host end of the bridge script's wire format. Texts arrive one per binding call: "f" + a JSON frame, or
 // "c<id>:<base64>" carrying a chunk of a byte buffer that a following frame refers to as
 // {"$marovelleBytes": id, "size": n}. Frames come out with those references replaced by Node Buffers.
-import type { PageFrame } from "../../common/bridge/contract.js";
+import type { PageFrame } from "../../../common/bridge/contract.js";
 
 export const BINDING_NAME = "__marovelleHost";
 export const RECEIVER_NAME = "__marovelleReceive";

@@ -12,6 +12,3 @@ export interface UpdateLayout {
 export function updateLayout(userData: string): UpdateLayout {
   return { updates: join(userData, "updates"), versions: join(userData, "versions") };
 }
-
-/** Set by the launcher in the host's environment to the launcher's script: an installer runs after the host. */
-export const LAUNCHER_ENV = "MAROVELLE_LAUNCHER";

@@ -1,6 +1,6 @@
 // The page's Content Security Policy, sent as a response header with every document of the app origin.
 // Outside origins come from the page settings, so the policy follows whichever service is configured.
-import type { PageSettings } from "../../common/pageSettings.js";
+import type { PageSettings } from "../../../common/pageSettings.js";
 import { originOf } from "./appOrigin.js";
 
 export function buildContentSecurityPolicy(settings: PageSettings): string {
