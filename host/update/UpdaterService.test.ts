@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -28,17 +28,20 @@ let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
+  // Several chunks with pauses, as a real download arrives.
+  const sendArchive = async (response: ServerResponse) => {
+    response.writeHead(200, { "Content-Length": ARCHIVE.length });
+    for (let offset = 0; offset < ARCHIVE.length; offset += 32 * 1024) {
+      response.write(ARCHIVE.subarray(offset, offset + 32 * 1024));
+      await new Promise((done) => setTimeout(done, 5));
+    }
+    response.end();
+  };
+  server = createServer((request, response) => {
     if (request.url === "/latest.yml" && feedText !== undefined) {
       response.end(feedText);
     } else if (request.url === `/${NAME}`) {
-      // Several chunks with pauses, as a real download arrives.
-      response.writeHead(200, { "Content-Length": ARCHIVE.length });
-      for (let offset = 0; offset < ARCHIVE.length; offset += 32 * 1024) {
-        response.write(ARCHIVE.subarray(offset, offset + 32 * 1024));
-        await new Promise((done) => setTimeout(done, 5));
-      }
-      response.end();
+      sendArchive(response).catch((error: unknown) => response.destroy(error instanceof Error ? error : new Error(String(error))));
     } else {
       response.writeHead(404).end();
     }

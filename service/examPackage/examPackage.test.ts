@@ -9,12 +9,15 @@ function readZip(buffer: Buffer): Promise<Map<string, Buffer>> {
       if (error) return reject(error);
       const entries = new Map<string, Buffer>();
       zip.on("entry", (entry: yauzl.Entry) => {
-        zip.openReadStream(entry, async (streamError, stream) => {
+        zip.openReadStream(entry, (streamError, stream) => {
           if (streamError) return reject(streamError);
           const parts: Buffer[] = [];
-          for await (const part of stream) parts.push(part as Buffer);
-          entries.set(entry.fileName, Buffer.concat(parts));
-          zip.readEntry();
+          stream.on("data", (part: Buffer) => parts.push(part));
+          stream.on("error", reject);
+          stream.on("end", () => {
+            entries.set(entry.fileName, Buffer.concat(parts));
+            zip.readEntry();
+          });
         });
       });
       zip.on("end", () => resolve(entries));

@@ -89,8 +89,8 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
   useEffect(() => {
     const bridge = hostBridge();
     if (!bridge) return;
-    const onCode = async (code: string) => {
-      if (!code) return;
+    // Every failure of the exchange is shown in the dialog.
+    const exchange = async (code: string) => {
       setWaitingForGoogle(false);
       setExchanging(true);
       try {
@@ -108,6 +108,9 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       } finally {
         setExchanging(false);
       }
+    };
+    const onCode = (code: string) => {
+      if (code) void exchange(code);
     };
     const onFailed = (_event: unknown, message: string) => {
       setWaitingForGoogle(false);

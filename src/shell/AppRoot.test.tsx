@@ -22,12 +22,16 @@ afterEach(() => {
 describe("AppRoot", () => {
   it("draws nothing until the session is restored, then the frame with the screen of the path", () => {
     window.location.hash = "#/program/profile";
-    act(() => useAuthStore.setState({ hasHydrated: false }));
+    act(() => {
+      useAuthStore.setState({ hasHydrated: false });
+    });
     const { container } = render(<AppRoot />);
     expect(container).toBeEmptyDOMElement();
     expect(document.querySelector(".Toastify")).toBeNull();
 
-    act(() => useAuthStore.setState({ hasHydrated: true }));
+    act(() => {
+      useAuthStore.setState({ hasHydrated: true });
+    });
     expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Program Stewardship" })).toBeInTheDocument();
     expect(document.querySelector(".Toastify")).not.toBeNull();

@@ -34,7 +34,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
   useEffect(() => {
     let cancelled = false;
     const markDownloaded = (id: ExamTypeId) => setDownloaded((current) => new Set(current).add(id));
-    (async () => {
+    void (async () => {
       const bridge = hostBridge();
       if (!bridge) return;
       const listing = await bridge.invoke("listExamTypes").catch((error: unknown) => ({ success: false, data: [] as ExamType[], error: String(error) }));
@@ -125,13 +125,13 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
                       title="Refresh offline questions"
                       aria-label="Refresh offline questions"
                       disabled={busy}
-                      onClick={() => download(examType, true)}
+                      onClick={() => void download(examType, true)}
                     >
                       <i className={`ri-refresh-line ${busy ? "animate-spin" : ""}`} aria-hidden="true" />
                     </button>
                   </>
                 ) : (
-                  <PracticeButton size="sm" variant="outline" disabled={busy} onClick={() => download(examType, false)}>
+                  <PracticeButton size="sm" variant="outline" disabled={busy} onClick={() => void download(examType, false)}>
                     <i className="ri-download-2-line mr-1" aria-hidden="true" />
                     {busy ? "Downloading..." : "Download"}
                   </PracticeButton>
@@ -152,7 +152,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
                   {style.duration}
                 </span>
               </div>
-              <PracticeButton className="mt-auto w-full" onClick={() => startPractice(examType)}>Start Practice</PracticeButton>
+              <PracticeButton className="mt-auto w-full" onClick={() => void startPractice(examType)}>Start Practice</PracticeButton>
             </article>
           );
         })}

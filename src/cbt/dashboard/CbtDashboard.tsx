@@ -43,7 +43,7 @@ export function CbtDashboard() {
 
   const onStartExam = (config: ExamConfig) => {
     console.log("Starting exam with config:", config);
-    if (examType) navigate("/explore/cbt/exam", { state: { config, examType } });
+    if (examType) void navigate("/explore/cbt/exam", { state: { config, examType } });
   };
 
   return (
@@ -57,8 +57,8 @@ export function CbtDashboard() {
       </header>
       <PracticeStatsCards />
       <SessionShortcutCard onActivity={activityGate} />
-      <ExamCatalog onExamSelect={onExamSelect} onActivity={activityGate} />
-      <PracticeHistoryCard onRetake={onRetake} />
+      <ExamCatalog onExamSelect={(chosen) => void onExamSelect(chosen)} onActivity={activityGate} />
+      <PracticeHistoryCard onRetake={(session) => void onRetake(session)} />
       <PaperPicker isOpen={pickerOpen} examType={examType} preset={pickerPreset} onClose={() => setPickerOpen(false)} onStartExam={onStartExam} />
       <AuthModal open={authOpen} onClose={() => setAuthOpen(false)} />
     </div>

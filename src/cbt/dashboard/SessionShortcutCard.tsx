@@ -31,7 +31,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
         button="Resume Exam"
         icon="ri-play-circle-line"
         onPress={async () => {
-          if (await allowed(onActivity)) navigate(EXAM_ROUTE, { state: { resume: true } });
+          if (await allowed(onActivity)) void navigate(EXAM_ROUTE, { state: { resume: true } });
         }}
       />
     );
@@ -46,7 +46,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
         button="Retake Session"
         icon="ri-restart-line"
         onPress={async () => {
-          if (await allowed(onActivity)) navigate(EXAM_ROUTE, { state: { config: last.config, examType: last.examType } });
+          if (await allowed(onActivity)) void navigate(EXAM_ROUTE, { state: { config: last.config, examType: last.examType } });
         }}
       />
     );
@@ -60,7 +60,8 @@ interface ShortcutFrameProps {
   lines: string[];
   button: string;
   icon: string;
-  onPress: () => void;
+  /** Finishes after the sign-in gate has answered. */
+  onPress: () => Promise<void>;
 }
 
 function ShortcutFrame({ heading, title, lines, button, icon, onPress }: ShortcutFrameProps) {
@@ -76,7 +77,7 @@ function ShortcutFrame({ heading, title, lines, button, icon, onPress }: Shortcu
           <p className="text-sm text-slate-500">{lines.join(" · ")}</p>
         </div>
       </div>
-      <PracticeButton onClick={onPress}>{button}</PracticeButton>
+      <PracticeButton onClick={() => void onPress()}>{button}</PracticeButton>
     </section>
   );
 }

@@ -43,7 +43,7 @@ export function ExamPage() {
   useEffect(() => {
     const resolved = resolveExamEntry(location.state as ExamNavigationState | null);
     if (!resolved) {
-      navigate(DASHBOARD);
+      void navigate(DASHBOARD);
       return;
     }
     // Every arrival opens the page anew, also one from the exam page itself.
@@ -138,7 +138,7 @@ export function ExamPage() {
   }, []);
 
   if (!entry) return null;
-  if (finished) return <ResultsScreen results={results} onReturnHome={() => navigate(DASHBOARD)} />;
+  if (finished) return <ResultsScreen results={results} onReturnHome={() => void navigate(DASHBOARD)} />;
   if (showPrep || !current) {
     return (
       <ExamPrepScreen

@@ -45,7 +45,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
           type="button"
           className="absolute top-4 right-4 rounded-full p-2 text-slate-500 hover:bg-slate-100"
           aria-label="Close and return home"
-          onClick={() => navigate("/explore/cbt")}
+          onClick={() => void navigate("/explore/cbt")}
         >
           <i className="ri-close-line text-xl" aria-hidden="true" />
         </button>

@@ -41,7 +41,7 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
   useEffect(() => {
     let cancelled = false;
     setState({ questions: [], online: false, fetching: false });
-    (async () => {
+    void (async () => {
       let hostAnswer: IpcResult<PracticeQuestion[]> | undefined;
       try {
         const questionIds = keptIds && keptIds.length > 0 ? [...keptIds] : undefined;

@@ -13,7 +13,7 @@ export function useSubjectList(isOpen: boolean, examType: ExamType | null | unde
   useEffect(() => {
     if (!isOpen || examTypeId === undefined) return;
     let cancelled = false;
-    (async () => {
+    void (async () => {
       let local: SubjectYears[] = [];
       let hostSucceeded = false;
       try {

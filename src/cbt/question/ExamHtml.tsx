@@ -2,6 +2,7 @@
 // navigates, reloads or submits: web links open in the user's browser, every other link and every form is
 // inert.
 import { useMemo, type MouseEvent, type SyntheticEvent } from "react";
+import { toast } from "react-toastify";
 import { sanitizeHtml } from "../../components/sanitizeHtml";
 import { hostBridge } from "../../shell/hostBridge";
 
@@ -28,7 +29,13 @@ function onLinkClick(event: MouseEvent<HTMLElement>) {
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
   const address = webAddressOf(link.getAttribute("href"));
-  if (address) hostBridge()?.openExternal(address);
+  if (!address) return;
+  hostBridge()
+    ?.openExternal(address)
+    .catch((error: unknown) => {
+      console.error("Opening a link of the exam failed:", error);
+      toast.error(error instanceof Error && error.message ? error.message : "This link could not be opened in your browser.");
+    });
 }
 
 const stop = (event: SyntheticEvent) => event.preventDefault();

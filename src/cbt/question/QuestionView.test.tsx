@@ -46,7 +46,7 @@ describe("QuestionView", () => {
   });
 
   it("keeps package markup from navigating or submitting: web links go to the browser, the rest is inert", () => {
-    const openExternal = vi.fn();
+    const openExternal = vi.fn(() => Promise.resolve());
     window.hostBridge = { ...window.hostBridge!, openExternal };
     const text = '<p><a href="#some-code-here">fragment</a> <a href="notes.html">relative</a> <a href="https://example.org/ref">web</a> ' +
       '<a href="mailto:x@example.org">mail</a></p><form action="/reload"><input name="q"><button>Go</button></form>';

@@ -29,7 +29,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
           <p className="text-sm text-slate-500">Review your performance and answers</p>
         </div>
         <div className="flex gap-3">
-          <PracticeButton variant="outline" onClick={() => navigate("/explore/cbt")}>Back to Home</PracticeButton>
+          <PracticeButton variant="outline" onClick={() => void navigate("/explore/cbt")}>Back to Home</PracticeButton>
           <PracticeButton onClick={onReturnHome}>Take Another Exam</PracticeButton>
         </div>
       </header>

@@ -98,7 +98,9 @@ describe("LearningDashboardScreen", () => {
     vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats);
     draw();
     const button = await screen.findByRole("button", { name: "Continue Learning" });
-    act(() => useAuthStore.setState({ user: null }));
+    act(() => {
+      useAuthStore.setState({ user: null });
+    });
     await userEvent.click(button);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge } from "../../../common/bridge/contract";
-import { isWebLink, openAddress } from "./openAddress";
+import { isWebLink, OPEN_FAILED, openAddress } from "./openAddress";
 
 let openExternal: ReturnType<typeof vi.fn>;
 let windowOpen: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  openExternal = vi.fn();
+  openExternal = vi.fn(() => Promise.resolve());
   window.hostBridge = { openExternal } as unknown as HostBridge;
   windowOpen = vi.spyOn(window, "open").mockReturnValue(null);
   URL.createObjectURL = vi.fn(() => "blob:https://app.marovelle.invalid/1");
@@ -22,6 +22,15 @@ describe("openAddress", () => {
     expect(openAddress("mailto:mentor@example.org")).toBe("opened");
     expect(openAddress("  ")).toBe("empty");
     expect(openExternal.mock.calls).toEqual([["https://zoom.us/j/1"], ["mailto:mentor@example.org"]]);
+  });
+
+  it("tells the caller when the host refuses the address or cannot open it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    openExternal.mockRejectedValueOnce(new Error("This link cannot be opened.")).mockRejectedValueOnce("no opener");
+    const heard: string[] = [];
+    expect(openAddress("https://zoom.us/j/1", (message) => heard.push(message))).toBe("opened");
+    expect(openAddress("https://zoom.us/j/2", (message) => heard.push(message))).toBe("opened");
+    await vi.waitFor(() => expect(heard).toEqual(["This link cannot be opened.", OPEN_FAILED]));
   });
 
   it("shows inline PDFs and pictures in the preview window and refuses other inline documents and schemes", () => {

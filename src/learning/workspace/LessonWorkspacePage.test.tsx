@@ -125,7 +125,9 @@ describe("assignment form", () => {
     await userEvent.click(await screen.findByRole("tab", { name: "Assessments" }));
     expect(await screen.findByText(/^Time left: 00h 00m 0[01]s$/)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Submit Assignment" })).toBeEnabled();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByText("Deadline passed")).toBeInTheDocument();
     expect(screen.getByText("Assignment deadline has passed. Submission is closed.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Submit Assignment" })).toBeDisabled();
