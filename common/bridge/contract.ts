@@ -44,6 +44,8 @@ export interface RegistryOperations {
   isExamTypeDownloaded: { payload: { examId: string }; data: boolean };
   getPracticeQuestions: { payload: { examId: number | string }; data: PracticeQuestion[] };
   logRendererError: { payload: RendererErrorDetails; data: null };
+  /** Saves bytes as a new file in the user's Downloads folder; answers the saved file's full path. */
+  saveToDownloads: { payload: { fileName: string; bytes: ArrayBuffer | Uint8Array }; data: { path: string } | null };
 }
 
 export type RegistryOperation = keyof RegistryOperations;
@@ -83,6 +85,7 @@ export const REGISTRY_OPERATIONS: readonly RegistryOperation[] = [
   "isExamTypeDownloaded",
   "getPracticeQuestions",
   "logRendererError",
+  "saveToDownloads",
 ];
 export const PLAIN_OPERATIONS: readonly PlainOperation[] = ["openExternal"];
 export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall"];

@@ -167,6 +167,7 @@ describe("every registry operation over bad requests", () => {
     isExamTypeDownloaded: false,
     getPracticeQuestions: [],
     logRendererError: null,
+    saveToDownloads: null,
   };
   beforeAll(async () => {
     const bank = await openTempDatabase();

@@ -13,6 +13,7 @@ import { listExamTypePapersOperation } from "./operations/listExamTypePapers.js"
 import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
 import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
+import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
 import { summarizePayload } from "./summarizePayload.js";
 
 type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
@@ -30,6 +31,7 @@ export class IpcHandler {
       isExamTypeDownloaded: isExamTypeDownloadedOperation(dbManager),
       getPracticeQuestions: getPracticeQuestionsOperation(dbManager),
       logRendererError: logRendererErrorOperation(),
+      saveToDownloads: saveToDownloadsOperation(),
     };
   }
 

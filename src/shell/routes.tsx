@@ -21,5 +21,6 @@ export const ROUTES: readonly AppRoute[] = [
   { path: "/program/profile", screen: ProgramProfileScreen },
   { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard") },
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
+  { path: "/learn/cohort/:id", screen: lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage") },
   { path: "*", screen: NotFoundScreen },
 ];
