@@ -7,6 +7,7 @@ import { failure } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errorHandler.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
+import { coursePageRoutes } from "./routes/coursePage/coursePageRoutes.js";
 import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
 import { lessonRoutes } from "./routes/lessons/lessonRoutes.js";
@@ -60,6 +61,7 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
   fileRoutes(app, context);
+  coursePageRoutes(app, context);
   await consentRoutes(app, context);
   return app;
 }

@@ -2,6 +2,9 @@ import type { ComponentType } from "react";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { ProgramProfileScreen } from "./ProgramProfileScreen";
 import { lazyScreen } from "./lazyScreen";
+import { NotificationsScreen } from "../instructor/notifications/NotificationsScreen";
+import { SettingsScreen } from "../instructor/settings/SettingsScreen";
+import { WalletScreen } from "../instructor/wallet/WalletScreen";
 
 export interface AppRoute {
   /** Matched as a whole against the in-app path; `:name` segments reach the screen as text (useParams). */
@@ -21,6 +24,10 @@ export const ROUTES: readonly AppRoute[] = [
   { path: "/program/profile", screen: ProgramProfileScreen },
   { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard") },
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
+  { path: "/learn/wallet", screen: WalletScreen },
+  { path: "/learn/notifications", screen: NotificationsScreen },
+  { path: "/learn/settings", screen: SettingsScreen },
+  { path: "/learn/course/:id", screen: lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage") },
   { path: "/learn/cohort/:id", screen: lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage") },
   { path: "*", screen: NotFoundScreen },
 ];

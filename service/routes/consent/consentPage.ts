@@ -1,9 +1,8 @@
 // The consent page of the Google sign-in stand-in: plain HTML that works without script.
 import { DEMO_GOOGLE_ACCOUNTS } from "../../accounts/demoGoogleAccounts.js";
 import type { ConsentRequest } from "../../accounts/GoogleCodeStore.js";
+import { escapeHtml } from "../../http/escapeHtml.js";
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (character) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[character]!);
 
 const STYLE = `body{font-family:system-ui,sans-serif;background:#f1f5f9;color:#0f172a;margin:0;padding:32px}
 main{max-width:560px;margin:0 auto;background:#fff;border-radius:16px;padding:32px;box-shadow:0 8px 24px rgba(15,23,42,.08)}
