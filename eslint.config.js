@@ -49,7 +49,7 @@ export default tseslint.config(
   })),
   {
     // The bridge script runs inside the page before any page script; it may import types only.
-    files: ["host/bridge/preload.ts"],
+    files: ["host/bridge/preload.ts", "host/platform/windowGuard.page.ts"],
     languageOptions: { globals: { ...globals.browser } },
     rules: { "no-restricted-imports": ["error", { ...noNode, patterns: [pattern(["!**/common/bridge/*"], "The bridge script is self-contained.")] }] },
   },

@@ -1,10 +1,55 @@
 // Bridge speed on the real window: the round trip of a small operation against a bare DevTools
 // Runtime.evaluate round trip on the same window, and moving a 20 MB buffer from the page to the host
-// against moving the same bytes out of the page as one DevTools answer.
-import { HostRun } from "../tests/e2e/harness.js";
+// against the floor of that transport: the same kind of binding over a DevTools pipe, fed chunks of the
+// bridge's own size with no framing, in a bare Chromium of the same build.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { HostRun, root } from "../tests/e2e/harness.js";
 
 const CALLS = 2000;
 const BYTES = 20 * 1024 * 1024;
+
+/** The bridge script's chunk size, read from its source so the floor always uses the product's own. */
+function bridgeChunkSize(): number {
+  const found = /const CHUNK_SIZE = (\d+) \* 1024;/.exec(readFileSync(join(root, "host", "bridge", "preload.ts"), "utf8"));
+  if (!found) throw new Error("The bridge script no longer declares CHUNK_SIZE as N * 1024; update bridge.bench.ts.");
+  return Number(found[1]) * 1024;
+}
+const CHUNK_SIZE = bridgeChunkSize();
+
+/** Milliseconds to move `size` random bytes out of a bare page through a binding over the driver's pipe. */
+async function bareBindingTransfer(size: number): Promise<number> {
+  const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
+  const browser = await chromium.launch({ executablePath: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", headless: true, args });
+  try {
+    const page = await browser.newPage();
+    const session = await page.context().newCDPSession(page);
+    await session.send("Runtime.enable");
+    await session.send("Runtime.addBinding", { name: "__benchFloor" });
+    await page.evaluate((bytes) => {
+      const buffer = new Uint8Array(bytes);
+      for (let i = 0; i < bytes; i += 4096) crypto.getRandomValues(buffer.subarray(i, Math.min(bytes, i + 4096)));
+      (window as unknown as { benchBytes: Uint8Array }).benchBytes = buffer;
+    }, size);
+    let received = 0;
+    let allReceived: () => void = () => undefined;
+    const receivedAll = new Promise<void>((done) => (allReceived = done));
+    session.on("Runtime.bindingCalled", ({ name, payload }) => {
+      if (name !== "__benchFloor") return;
+      received += Buffer.from(payload, "base64").length;
+      if (received >= size) allReceived();
+    });
+    const start = performance.now();
+    await session.send("Runtime.evaluate", {
+      expression: `(() => { const b = window.benchBytes; const send = window.__benchFloor; for (let i = 0; i < b.length; i += ${CHUNK_SIZE}) send(b.subarray(i, i + ${CHUNK_SIZE}).toBase64()); })()`,
+    });
+    await receivedAll;
+    return performance.now() - start;
+  } finally {
+    await browser.close();
+  }
+}
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,37 +94,7 @@ try {
   const arrived = (request.context?.payload as { buffer?: { size?: number } }).buffer?.size;
   if (arrived !== BYTES) throw new Error(`The host received ${arrived} bytes instead of ${BYTES}.`);
 
-  await page.evaluate((size) => {
-    const bytes = new Uint8Array(size);
-    for (let i = 0; i < size; i += 4096) crypto.getRandomValues(bytes.subarray(i, Math.min(size, i + 4096)));
-    (window as unknown as { benchBytes: Uint8Array }).benchBytes = bytes;
-  }, BYTES);
-  const bareStart = performance.now();
-  const { result } = await session.send("Runtime.evaluate", {
-    expression: "(() => { const b = window.benchBytes; return b.toBase64 ? b.toBase64() : ''; })()",
-    returnByValue: true,
-  });
-  const bareTransferMs = performance.now() - bareStart;
-  if (typeof result.value !== "string" || result.value.length < BYTES) throw new Error("The baseline transfer did not return the bytes.");
-
-  // The probe behind the shell's design: a bare binding fed 1 MiB base64 chunks, received by this process.
-  await session.send("Runtime.enable");
-  await session.send("Runtime.addBinding", { name: "__benchRaw" });
-  let received = 0;
-  let allReceived: () => void = () => undefined;
-  const receivedAll = new Promise<void>((done) => (allReceived = done));
-  session.on("Runtime.bindingCalled", ({ name, payload }) => {
-    if (name !== "__benchRaw") return;
-    received += Buffer.from(payload, "base64").length;
-    if (received >= BYTES) allReceived();
-  });
-  const rawStart = performance.now();
-  await session.send("Runtime.evaluate", {
-    expression: `(() => { const b = window.benchBytes; const send = window.__benchRaw; for (let i = 0; i < b.length; i += 1048576) send(b.subarray(i, i + 1048576).toBase64()); })()`,
-  });
-  await receivedAll;
-  const rawTransferMs = performance.now() - rawStart;
-
+  const floorMs = await bareBindingTransfer(BYTES);
   const mbps = (duration: number) => BYTES / 1e6 / (duration / 1000);
   const [bridgeMedian, bareMedian] = [quantile(bridgeTimes, 0.5), quantile(bareTimes, 0.5)];
   const [bridgeP99, bareP99] = [quantile(bridgeTimes, 0.99), quantile(bareTimes, 0.99)];
@@ -90,8 +105,7 @@ try {
       `  p99    ${ms(bridgeP99)} vs bare Runtime.evaluate ${ms(bareP99)}: ratio ${(bridgeP99 / bareP99).toFixed(2)}x`,
       `20 MB buffer page -> host through importExamPackage (answer included):`,
       `  ${mbps(transferMs).toFixed(1)} MB/s (${transferMs.toFixed(0)} ms; goal >= 50 MB/s)`,
-      `  vs a bare binding with 1 MiB chunks ${mbps(rawTransferMs).toFixed(1)} MB/s: ratio ${(mbps(transferMs) / mbps(rawTransferMs)).toFixed(2)}x`,
-      `  vs one DevTools answer of the same bytes ${mbps(bareTransferMs).toFixed(1)} MB/s: ratio ${(mbps(transferMs) / mbps(bareTransferMs)).toFixed(2)}x`,
+      `  vs the floor, a bare binding over a pipe with the same ${CHUNK_SIZE / 1024} KiB chunks and no framing ${mbps(floorMs).toFixed(1)} MB/s (${floorMs.toFixed(0)} ms): time ratio ${(transferMs / floorMs).toFixed(2)}x`,
       "",
     ].join("\n"),
   );

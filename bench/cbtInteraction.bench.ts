@@ -1,13 +1,16 @@
 // How quickly the answering screen answers the learner, in the real window (the built host, headless).
 //
-// 1. Choosing an option: from the mouse click to the frame after the highlighted option is in the page.
-// 2. "Next": from the click to the frame after the next question is in the page.
+// 1. Choosing an option: from the mouse click to the frame that shows the highlighted option.
+// 2. "Next": from the click to the frame that shows the next question.
 //    Each over 200 actions on a paper of 40 questions (passages, pictures), median and 95th percentile.
-// 3. The results screen of 4 papers × 40 questions: from the click on "Submit Now" to the frame after the
-//    review is in the page, over several sessions.
-// Every click is real mouse input through the window; the page stamps the click event and waits for the
-// next animation frame, then for the task after it (the frame has been drawn by then). Baseline: a bare DOM
-// class toggle on a plain element clicked and measured the same way in the same window.
+// 3. The results screen of 4 papers × 40 questions: from the click on "Submit Now" to the frame that shows
+//    the review, over several sessions.
+// Every click is real mouse input through the window. Two figures per action: the script time (from the click
+// event until the page's handlers, render and commit have run, read when the event has bubbled back to the
+// window) and the frame it lands in (0 = the first animation frame after the click; the time to drawn is
+// stamped in that frame's callbacks, right before it renders). Baselines do comparable DOM work by hand in the same window: an option
+// click re-marks a copy of the same option group (attributes and classes), and a bare "Next" swaps in a copy
+// of the next question's markup taken from the app itself.
 // Goals: every interaction under 16 ms median and 50 ms at the 95th percentile; results under 200 ms.
 //
 //   npm run bench -- cbtInteraction
@@ -30,7 +33,8 @@ const percentile = (values: number[], p: number) => {
 };
 /** What the frame after a click must show. */
 type Expected =
-  | { kind: "toggle"; on: boolean }
+  | { kind: "bare-option"; index: number }
+  | { kind: "bare-question"; number: number }
   | { kind: "option"; index: number }
   | { kind: "question"; number: number }
   | { kind: "results"; questions: number };
@@ -38,43 +42,55 @@ type Expected =
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
-/** Installs the page-side stopwatch: a click stamps t0; the frame after the expected state is drawn stamps t1. */
+/**
+ * Installs the page-side stopwatch: a click stamps t0; each animation frame after it checks whether the
+ * expected state is in the page, and the first that finds it records its index and its start time.
+ */
 async function installStopwatch(page: Page) {
   // tsx keeps the names of the functions below with a helper of its own, which the page lacks.
   await page.evaluate("globalThis.__name = (target) => target");
   await page.evaluate(() => {
     const bench = {
       samples: [] as number[],
+      frames: [] as number[],
       scripts: [] as number[],
       misses: 0,
       expect: null as null | Expected,
+      questions: [] as string[],
     };
+    const checked = (group: Element | null, index: number) => group?.querySelectorAll('[role="radio"]')[index]?.getAttribute("aria-checked") === "true";
     const drawn = (spec: Expected): boolean => {
       switch (spec.kind) {
-        case "toggle":
-          return document.getElementById("bench-baseline")!.classList.contains("bg-blue-600") === spec.on;
+        case "bare-option":
+          return checked(document.getElementById("bench-options"), spec.index);
+        case "bare-question":
+          return document.querySelector(`#bench-question section[aria-label="Question ${spec.number}"]`) !== null;
         case "option":
-          return document.querySelectorAll('[role="radiogroup"] [role="radio"]')[spec.index]?.getAttribute("aria-checked") === "true";
+          return checked(document.querySelector('main [role="radiogroup"][aria-label="Options"]'), spec.index);
         case "question":
-          return [...document.querySelectorAll("span")].some((span) => span.textContent === `Question ${spec.number}`);
+          return document.querySelector(`main section[aria-label="Question ${spec.number}"]`) !== null;
         case "results":
           return document.querySelectorAll("article[data-outcome]").length === spec.questions && [...document.querySelectorAll("h1")].some((h) => h.textContent === "Exam Results");
       }
     };
     (window as unknown as { bench: typeof bench }).bench = bench;
-    const afterFrame = (start: number, spec: Expected, tries = 0) => {
-      const expected = () => drawn(spec);
+    const watchFrames = (start: number, spec: Expected, frame = 0) => {
+      // Stamped inside the frame's callbacks, right before it renders: the frame's own start time may
+      // precede a long task that ran into it.
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          if (!expected() && tries < 30) {
-            afterFrame(start, spec, tries + 1);
-            return;
-          }
-          if (!expected()) bench.misses += 1;
-          bench.samples.push(performance.now() - start);
-        };
-        channel.port2.postMessage(null);
+        const frameStart = performance.now();
+        if (drawn(spec)) {
+          bench.frames.push(frame);
+          bench.samples.push(Math.max(0, frameStart - start));
+          return;
+        }
+        if (frame >= 60) {
+          bench.misses += 1;
+          bench.frames.push(frame);
+          bench.samples.push(frameStart - start);
+          return;
+        }
+        watchFrames(start, spec, frame + 1);
       });
     };
     let clickedAt = 0;
@@ -85,7 +101,7 @@ async function installStopwatch(page: Page) {
         if (!expected) return;
         bench.expect = null;
         clickedAt = performance.now();
-        afterFrame(clickedAt, expected);
+        watchFrames(clickedAt, expected);
       },
       true,
     );
@@ -94,11 +110,46 @@ async function installStopwatch(page: Page) {
       if (clickedAt) bench.scripts.push(performance.now() - clickedAt);
       clickedAt = 0;
     });
-    const bare = document.createElement("div");
-    bare.id = "bench-baseline";
-    bare.style.cssText = "position:fixed;left:0;bottom:0;width:48px;height:48px;z-index:2147483647;border:1px solid #888";
-    bare.addEventListener("click", () => bare.classList.toggle("bg-blue-600"));
-    document.body.append(bare);
+  });
+}
+
+/** Builds the hand-written baselines from markup the app itself drew, beside the app in the same window. */
+async function installBaselines(page: Page) {
+  await page.evaluate(() => {
+    const bench = (window as unknown as { bench: { questions: string[] } }).bench;
+    const appGroup = document.querySelector('main [role="radiogroup"][aria-label="Options"]')!;
+    const appOptions = [...appGroup.querySelectorAll('[role="radio"]')];
+    const checkedClass = appOptions.find((option) => option.getAttribute("aria-checked") === "true")?.className ?? "";
+    const uncheckedClass = appOptions.find((option) => option.getAttribute("aria-checked") !== "true")?.className ?? "";
+    const stage = document.createElement("div");
+    stage.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:white;overflow:auto;display:flex;gap:16px;padding:16px";
+    const group = appGroup.cloneNode(true) as HTMLElement;
+    group.id = "bench-options";
+    group.removeAttribute("aria-label");
+    group.style.cssText = "width:45%";
+    group.addEventListener("click", (event) => {
+      const target = (event.target as Element).closest('[role="radio"]');
+      if (!target) return;
+      for (const option of group.querySelectorAll('[role="radio"]')) {
+        const on = option === target;
+        option.setAttribute("aria-checked", String(on));
+        option.className = on ? checkedClass : uncheckedClass;
+      }
+    });
+    const question = document.createElement("div");
+    question.id = "bench-question";
+    question.style.cssText = "width:45%";
+    const next = document.createElement("button");
+    next.id = "bench-next";
+    next.textContent = "Bare next";
+    let shown = 0;
+    question.innerHTML = bench.questions[0];
+    next.addEventListener("click", () => {
+      shown = (shown + 1) % bench.questions.length;
+      question.innerHTML = bench.questions[shown];
+    });
+    stage.append(group, next, question);
+    document.body.append(stage);
   });
 }
 
@@ -115,23 +166,39 @@ async function timedClick(page: Page, click: () => Promise<void>, expected: Expe
 
 const samples = (page: Page) =>
   page.evaluate(() => {
-    const bench = (window as unknown as { bench: { samples: number[]; scripts: number[]; misses: number } }).bench;
-    return { taken: bench.samples.splice(0), scripts: bench.scripts.splice(0), misses: bench.misses };
+    const bench = (window as unknown as { bench: { samples: number[]; frames: number[]; scripts: number[]; misses: number } }).bench;
+    return { taken: bench.samples.splice(0), frames: bench.frames.splice(0), scripts: bench.scripts.splice(0), misses: bench.misses };
   });
 
 interface Timings {
   drawn: number[];
+  frames: number[];
   script: number[];
 }
+const emptyTimings = (): Timings => ({ drawn: [], frames: [], script: [] });
 
-async function baseline(page: Page): Promise<Timings> {
-  const box = (await page.locator("#bench-baseline").boundingBox())!;
+async function keepSamples(page: Page, into: Timings) {
+  const { taken, frames, scripts } = await samples(page);
+  into.drawn.push(...taken);
+  into.frames.push(...frames);
+  into.script.push(...scripts);
+}
+
+async function baselines(page: Page): Promise<{ choose: Timings; next: Timings }> {
+  await installBaselines(page);
+  const choose = emptyTimings();
+  const next = emptyTimings();
+  const options = page.locator('#bench-options [role="radio"]');
+  const count = await options.count();
+  const questions = await page.evaluate(() => (window as unknown as { bench: { questions: string[] } }).bench.questions.length);
   for (let i = 0; i < ACTIONS; i += 1) {
-    const on = i % 2 === 0;
-    await timedClick(page, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2), { kind: "toggle", on });
+    const index = (i + 1) % count;
+    await timedClick(page, () => options.nth(index).click(), { kind: "bare-option", index });
+    await keepSamples(page, choose);
+    await timedClick(page, () => page.locator("#bench-next").click(), { kind: "bare-question", number: ((i + 1) % questions) + 1 });
+    await keepSamples(page, next);
   }
-  const { taken, scripts } = await samples(page);
-  return { drawn: taken, script: scripts };
+  return { choose, next };
 }
 
 /** Opens the exam page with a new session, as the paper picker does. */
@@ -155,24 +222,27 @@ async function submitUnanswered(page: Page) {
 const shownNumber = async (page: Page) => Number((await page.getByText(/^Question \d+$/).textContent())!.slice(9));
 
 async function answeringFigures(page: Page): Promise<{ choose: Timings; next: Timings }> {
-  const choose: Timings = { drawn: [], script: [] };
-  const next: Timings = { drawn: [], script: [] };
-  const keep = async (into: Timings) => {
-    const { taken, scripts } = await samples(page);
-    into.drawn.push(...taken);
-    into.script.push(...scripts);
-  };
+  const choose = emptyTimings();
+  const next = emptyTimings();
   const options = page.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
   const nextButton = page.getByRole("button", { name: "Next", exact: true });
+  // The markup of each question as the app drew it, for the bare "Next" baseline.
+  const capture = (number: number) =>
+    page.evaluate((shown) => {
+      const bench = (window as unknown as { bench: { questions: string[] } }).bench;
+      const section = document.querySelector(`main section[aria-label="Question ${shown}"]`);
+      if (section && bench.questions.length < shown) bench.questions.push(section.outerHTML);
+    }, number);
   let chosen = 0;
   while (choose.drawn.length < ACTIONS || next.drawn.length < ACTIONS) {
     const number = await shownNumber(page);
+    await capture(number);
     if (choose.drawn.length < ACTIONS) {
       const count = await options.count();
       chosen = (chosen + 1) % count;
       const target = options.nth(chosen);
       await timedClick(page, () => target.click(), { kind: "option", index: chosen });
-      await keep(choose);
+      await keepSamples(page, choose);
     }
     if (next.drawn.length < ACTIONS) {
       if (number === QUESTIONS) {
@@ -181,13 +251,13 @@ async function answeringFigures(page: Page): Promise<{ choose: Timings; next: Ti
         continue;
       }
       await timedClick(page, () => nextButton.click(), { kind: "question", number: number + 1 });
-      await keep(next);
+      await keepSamples(page, next);
     }
   }
   return { choose, next };
 }
 
-async function resultsFigure(page: Page, state: unknown, run: number): Promise<{ drawn: number; script: number }> {
+async function resultsFigure(page: Page, state: unknown, run: number): Promise<{ drawn: number; frame: number; script: number }> {
   await openSession(page, state, `results-${run}`);
   for (let paper = 1; paper <= PAPERS; paper += 1) {
     await page.getByRole("button", { name: /^Start(ing)? Exam/ }).click();
@@ -205,9 +275,9 @@ async function resultsFigure(page: Page, state: unknown, run: number): Promise<{
     }
     await timedClick(page, () => submitNow.click(), { kind: "results", questions: QUESTIONS });
   }
-  const { taken, scripts, misses } = await samples(page);
+  const { taken, frames, scripts, misses } = await samples(page);
   if (misses) throw new Error("The results screen was not drawn as expected.");
-  return { drawn: taken[0], script: scripts[0] };
+  return { drawn: taken[0], frame: frames[0], script: scripts[0] };
 }
 
 async function main() {
@@ -232,7 +302,6 @@ async function main() {
     const papers = content.exams.map((exam) => ({ courseId: Number(exam.course_id), courseName: exam.course_name, examId: Number(exam.id), year: Number(exam.year) }));
 
     await installStopwatch(page);
-    const bare = await baseline(page);
 
     // The last paper of a four-paper session: the unfinished-session record written at every answer then
     // also carries the three earlier papers' results.
@@ -243,35 +312,41 @@ async function main() {
     const { choose, next } = await answeringFigures(page);
     const { misses } = await samples(page);
     if (misses) throw new Error(`${misses} interactions were not drawn as expected.`);
+    const bare = await baselines(page);
+    await page.evaluate(() => document.getElementById("bench-options")?.parentElement?.remove());
 
-    const results: Timings = { drawn: [], script: [] };
+    const results = emptyTimings();
     for (let run = 0; run < RESULT_RUNS; run += 1) {
       const figure = await resultsFigure(page, { config: { exams: papers, timerEnabled: false, timerMinutes: 60 }, examType }, run);
       results.drawn.push(figure.drawn);
+      results.frames.push(figure.frame);
       results.script.push(figure.script);
       await page.getByRole("button", { name: "Back to Home" }).click();
       await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
     }
 
-    const base = { median: percentile(bare.drawn, 50), p95: percentile(bare.drawn, 95), scriptMedian: percentile(bare.script, 50) };
-    console.log(`baseline: bare class toggle to drawn frame   median ${ms(base.median)}   p95 ${ms(base.p95)}   script ${ms(base.scriptMedian)}   (${bare.drawn.length} clicks)`);
-    const line = (name: string, values: Timings, goalMedian: number, goalP95: number) => {
+    const frameShare = (values: Timings) => {
+      const first = values.frames.filter((frame) => frame === 0).length;
+      return `${Math.round((first / values.frames.length) * 100)} % in the first frame, worst frame ${Math.max(...values.frames)}`;
+    };
+    const line = (name: string, values: Timings, base: Timings, goalMedian: number, goalP95: number) => {
       const median = percentile(values.drawn, 50);
       const p95 = percentile(values.drawn, 95);
       const script = percentile(values.script, 50);
+      const baseScript = percentile(base.script, 50);
       const verdict = median < goalMedian && p95 < goalP95 ? "meets" : "MISSES";
       console.log(
-        `${name}   median ${ms(median)} (${ratio(median, base.median)})   p95 ${ms(p95)} (${ratio(p95, base.p95)})   ` +
-          `script median ${ms(script)} (${ratio(script, base.scriptMedian)})   ${verdict} goal (< ${goalMedian} ms median, < ${goalP95} ms p95; ${values.drawn.length} samples)`,
+        `${name}\n  script median ${ms(script)} vs bare ${ms(baseScript)} (${ratio(script, baseScript)}); drawn median ${ms(median)} vs bare ${ms(percentile(base.drawn, 50))}, ` +
+          `p95 ${ms(p95)} vs bare ${ms(percentile(base.drawn, 95))}\n  frames: app ${frameShare(values)}; bare ${frameShare(base)}\n  ${verdict} goal (< ${goalMedian} ms median, < ${goalP95} ms p95; ${values.drawn.length} samples)`,
       );
     };
-    line("choose an option to highlighted option drawn", choose, 16, 50);
-    line("Next to next question drawn                 ", next, 16, 50);
+    line("choose an option (bare: the same option group re-marked by hand)", choose, bare.choose, 16, 50);
+    line("Next (bare: the next question's markup swapped in by hand)", next, bare.next, 16, 50);
     const resultsMedian = percentile(results.drawn, 50);
     const resultsScript = percentile(results.script, 50);
     console.log(
-      `Submit Now to results of ${PAPERS} × ${QUESTIONS} drawn     median ${ms(resultsMedian)} (${ratio(resultsMedian, base.median)})   max ${ms(Math.max(...results.drawn))}   ` +
-        `script median ${ms(resultsScript)} (${ratio(resultsScript, base.scriptMedian)})   ${resultsMedian < 200 ? "meets" : "MISSES"} goal (< 200 ms; ${results.drawn.length} sessions)`,
+      `Submit Now to results of ${PAPERS} × ${QUESTIONS}\n  script median ${ms(resultsScript)}; drawn median ${ms(resultsMedian)}, max ${ms(Math.max(...results.drawn))}; ` +
+        `frames: ${frameShare(results)}\n  ${resultsMedian < 200 ? "meets" : "MISSES"} goal (< 200 ms; ${results.drawn.length} sessions)`,
     );
   } finally {
     await host.stop();

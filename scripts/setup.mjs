@@ -67,11 +67,29 @@ export function ensureBrowser() {
   );
 }
 
+/** The virtual display (and the key presser) the end-to-end test of the real window uses, installed as root. */
+export function ensureVirtualDisplay() {
+  if (process.platform !== "linux" || (commandExists("Xvfb") && commandExists("xdotool"))) return;
+  if (process.getuid?.() !== 0 || !commandExists("apt-get")) {
+    say("Xvfb or xdotool is missing: the test of the real window is skipped (install Debian's xvfb and xdotool).");
+    return;
+  }
+  say("installing Debian's xvfb and xdotool with apt-get (the test of the real window needs a virtual display)...");
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  const install = () => execFileSync("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "xvfb", "xdotool"], { stdio: "inherit", env });
+  try {
+    install();
+  } catch {
+    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    install();
+  }
+}
+
 export function commandExists(name) {
   return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
 }
 
-const SOURCES = ["host", "src", "service", "common", "public", "index.html", "package.json", "vite.config.ts", "tsconfig.base.json", "tsconfig.node.json", "tsconfig.preload.json"];
+const SOURCES = ["host", "src", "service", "common", "public", "index.html", "package.json", "vite.config.ts", "scripts/vite", "tsconfig.base.json", "tsconfig.node.json", "tsconfig.preload.json"];
 
 export function ensureBuild() {
   const built = Math.min(mtime(join(root, "dist", "page", "index.html")), mtime(join(root, "dist", "host", "main.js")));

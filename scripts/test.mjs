@@ -1,9 +1,10 @@
 // `npm test`: lint, type-check, unit and component tests, then end-to-end tests of the built application.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
-import { ensureAll, findBrowser, root } from "./setup.mjs";
+import { ensureAll, ensureVirtualDisplay, findBrowser, root } from "./setup.mjs";
 
 ensureAll();
+ensureVirtualDisplay();
 process.env.MAROVELLE_BROWSER = findBrowser();
 const bin = (name) => join(root, "node_modules", ".bin", process.platform === "win32" ? `${name}.cmd` : name);
 const step = (title, name, args) => {

@@ -42,7 +42,8 @@ export interface RegistryOperations {
   importExamPackage: { payload: { buffer: ArrayBuffer | Uint8Array }; data: null };
   listExamTypePapers: { payload: { examTypeId: number | string }; data: SubjectYears[] };
   isExamTypeDownloaded: { payload: { examId: string }; data: boolean };
-  getPracticeQuestions: { payload: { examId: number | string }; data: PracticeQuestion[] };
+  /** `questionIds`: the questions drawn for the paper before (a resume); a fresh draw when the bank lacks them. */
+  getPracticeQuestions: { payload: { examId: number | string; questionIds?: number[] }; data: PracticeQuestion[] };
   logRendererError: { payload: RendererErrorDetails; data: null };
   /** Saves bytes as a new file in the user's Downloads folder; answers the saved file's full path. */
   saveToDownloads: { payload: { fileName: string; bytes: ArrayBuffer | Uint8Array }; data: { path: string } | null };
@@ -66,6 +67,8 @@ export interface Messages {
   startGoogleAuth: [state: string];
   triggerUpdateCheck: [];
   triggerUpdateInstall: [];
+  /** Sent when the page starts listening: the host answers with the last update status it reported, if any. */
+  requestUpdateStatus: [];
 }
 
 export type Message = keyof Messages;
@@ -88,7 +91,7 @@ export const REGISTRY_OPERATIONS: readonly RegistryOperation[] = [
   "saveToDownloads",
 ];
 export const PLAIN_OPERATIONS: readonly PlainOperation[] = ["openExternal"];
-export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall"];
+export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall", "requestUpdateStatus"];
 export const NOTIFICATIONS: readonly Notification[] = ["updateStatus", "googleAuthCode"];
 
 /** The event argument given to notification listeners, first before the notification's own arguments. */

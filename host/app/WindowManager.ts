@@ -8,7 +8,7 @@ import { pageSettings, settings } from "./settings.js";
 export class WindowManager {
   mainWindow: BrowserWindow | undefined;
 
-  /** Opens the maximised main window with the page and keeps it, replacing any earlier one. */
+  /** Opens the main window (where the user left it, or a sensible size) with the page and keeps it, replacing any earlier one. */
   async createWindow(): Promise<BrowserWindow> {
     const window = await app.createWindow({
       // The bridge script is compiled next to the host's main script.
@@ -20,7 +20,9 @@ export class WindowManager {
       devtoolsPort: settings.devtoolsPort,
     });
     this.mainWindow = window;
-    await window.maximize();
+    // A headless window has no screen to fit; it is maximised to the browser's default screen.
+    if (settings.headless) await window.maximize();
+    else await window.placeOnScreen(join(folders.userData(), "window-placement.json"));
     await window.loadPage();
     return window;
   }

@@ -8,7 +8,7 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readFile } from "node:fs/promises";
 import { PAGE_SETTINGS_PATH } from "../../common/pageSettings.js";
 import { isSameOrigin, originOf } from "./appOrigin.js";
-import { chromiumArgs } from "./chromium.js";
+import { chromiumArgs, runsAsRoot } from "./chromium.js";
 import { contentTypeOf } from "./contentTypes.js";
 import type { MessageChannel } from "./messageChannel.js";
 import { isOpenableUrl, openExternal } from "./opener.js";
@@ -16,6 +16,9 @@ import { PageBridge } from "./pageBridge.js";
 import type { PageServer, ServedResponse } from "./pageServer.js";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "./protocol.js";
 import { shellLog } from "./shellLog.js";
+import { initialPlacement, readPlacement, writePlacement, type Bounds, type WindowPlacement } from "./windowBounds.js";
+import { parseGuardMessage, readWindowGuardScript, WINDOW_GUARD_BINDING } from "./windowGuard.js";
+import { turnOffPasswordSaving } from "./profilePreferences.js";
 
 export interface LaunchOptions {
   executable: string;
@@ -75,6 +78,12 @@ interface RequestPaused {
   frameId: string;
 }
 type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
+interface WindowBounds extends Partial<Bounds> {
+  windowState?: WindowState;
+}
+
+// How often the window's place is read so it can be restored at the next start (the protocol has no event).
+const PLACEMENT_POLL_MS = 1000;
 
 // Loaded on first use and through require: an ES import of this CommonJS package makes Node scan its
 // multi-megabyte bundles for export names (over 100 ms at every start), and a second launch never needs it.
@@ -103,6 +112,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
 
   /** Starts Chromium with an empty app window: the part of creating a window that can run ahead. */
   static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
+    await turnOffPasswordSaving(options.profileDir);
+    if (runsAsRoot()) shellLog.warn("[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it");
     const context = await loadDriver().chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.executable,
       ignoreDefaultArgs: true,
@@ -148,7 +159,28 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
         session.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "Failed" }).catch(() => undefined);
       });
     });
+    // New windows that get past the guard (from frames inside the page) arrive here.
     session.on("Page.windowOpen", ({ url }) => this.onWindowOpen(url));
+    // Only the app's top-level document may ask: frames inside it (embedded videos) get no such power.
+    const topContexts = new Set<number>();
+    session.on("Runtime.executionContextCreated", ({ context }) => {
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      if (aux.isDefault && aux.frameId === this.targetId && context.origin === options.origin) topContexts.add(context.id);
+    });
+    session.on("Runtime.executionContextDestroyed", ({ executionContextId }) => topContexts.delete(executionContextId));
+    session.on("Runtime.executionContextsCleared", () => topContexts.clear());
+    session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+      if (name !== WINDOW_GUARD_BINDING || !topContexts.has(executionContextId)) return;
+      const message = parseGuardMessage(payload);
+      if (message) this.onWindowOpen(message.open);
+    });
+    browserSession.on("Target.targetCreated", ({ targetInfo }) => {
+      // Browser pages (a new tab, history, downloads) opened by a shortcut the guard did not catch.
+      if (targetInfo.type === "page" && /^chrome(-untrusted)?:/.test(targetInfo.url) && targetInfo.targetId !== this.targetId) {
+        shellLog.warn("[Window] browser page closed", { url: targetInfo.url.slice(0, 200) });
+        browserSession.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
+      }
+    });
     browserSession.on("Target.targetCrashed", ({ targetId, status, errorCode }) => {
       if (targetId === this.targetId) this.emit("render-process-gone", { reason: status, exitCode: errorCode, targetId });
     });
@@ -178,6 +210,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     await Promise.all([
       session.send("Fetch.enable", { patterns }),
       bridge.install(options.bridgeScript),
+      session.send("Runtime.addBinding", { name: WINDOW_GUARD_BINDING }),
+      readWindowGuardScript().then((source) => session.send("Page.addScriptToEvaluateOnNewDocument", { source })),
       browserSession.send("Target.setDiscoverTargets", { discover: true }),
       options.grantLoopback
         ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
@@ -204,6 +238,57 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     this.wasMaximized = true;
     if ((await this.windowState()) === "minimized") await this.setWindowState("normal");
     await this.setWindowState("maximized");
+  }
+
+  /**
+   * Opens the window where the user left it (kept in `file`) when that still fits the screen, else at a
+   * sensible size in the middle of it, and keeps the file up to date as the user moves or resizes it.
+   */
+  async placeOnScreen(file: string): Promise<void> {
+    const { result } = await this.session.send("Runtime.evaluate", {
+      expression: "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
+      returnByValue: true,
+    });
+    const placement = initialPlacement(result.value as Bounds, readPlacement(file));
+    const { maximized, ...bounds } = placement;
+    if ((await this.windowState()) !== "normal") await this.setBounds({ windowState: "normal" });
+    await this.setBounds(bounds);
+    if (maximized) await this.maximize();
+    this.trackPlacement(file, placement);
+  }
+
+  private trackPlacement(file: string, initial: WindowPlacement): void {
+    let last = JSON.stringify(initial);
+    const timer = setInterval(() => {
+      void this.readBounds().then((bounds) => {
+        if (this.destroyed || !bounds || bounds.windowState === "minimized" || bounds.windowState === "fullscreen") return;
+        const previous = JSON.parse(last) as WindowPlacement;
+        const maximized = bounds.windowState === "maximized";
+        // A maximised window keeps the normal place it had, so un-maximising at the next start returns there.
+        const placement: WindowPlacement = maximized
+          ? { ...previous, maximized }
+          : { left: bounds.left ?? previous.left, top: bounds.top ?? previous.top, width: bounds.width ?? previous.width, height: bounds.height ?? previous.height, maximized };
+        const text = JSON.stringify(placement);
+        if (text === last) return;
+        last = text;
+        writePlacement(file, placement);
+      }).catch((error: unknown) => {
+        if (!this.destroyed) shellLog.warn("[Window] keeping the window's place failed", { error: String(error) });
+      });
+    }, PLACEMENT_POLL_MS);
+    timer.unref();
+    this.once("closed", () => clearInterval(timer));
+  }
+
+  private async readBounds(): Promise<WindowBounds | undefined> {
+    if (this.destroyed) return undefined;
+    const windowId = await this.resolveWindowId();
+    return (await this.browserSession.send("Browser.getWindowBounds", { windowId })).bounds as WindowBounds;
+  }
+
+  private async setBounds(bounds: WindowBounds): Promise<void> {
+    const windowId = await this.resolveWindowId();
+    await this.browserSession.send("Browser.setWindowBounds", { windowId, bounds });
   }
 
   async isMinimized(): Promise<boolean> {
@@ -259,8 +344,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   }
 
   private async setWindowState(windowState: WindowState): Promise<void> {
-    const windowId = await this.resolveWindowId();
-    await this.browserSession.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+    await this.setBounds({ windowState });
   }
 
   private onWindowOpen(url: string): void {

@@ -29,8 +29,9 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
   const args = [
     `--user-data-dir=${options.profileDir}`,
     "--remote-debugging-pipe",
-    "--app=about:blank",
-    "--start-maximized",
+    // An empty app window that the shell then navigates to the app (about:blank is no app address: Chromium
+    // opens an ordinary tabbed window for it).
+    "--app=data:text/html,",
     "--no-first-run",
     "--no-default-browser-check",
     "--disable-background-networking",
@@ -38,10 +39,15 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
     "--disable-sync",
     "--disable-extensions",
   ];
-  // Chromium refuses to start as root with its sandbox; everyone else keeps it.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  if (options.headless) args.push("--headless", "--hide-scrollbars", "--mute-audio");
+  // Chromium refuses to start as root with its sandbox; everyone else keeps it. `--test-type` keeps the
+  // warning bar about the flag out of the app window.
+  if (runsAsRoot()) args.push("--no-sandbox", "--test-type");
+  // The headed window is placed by the shell once the screen is known; this is its size until then.
+  if (options.headless) args.push("--headless", "--hide-scrollbars", "--mute-audio", "--start-maximized");
+  else args.push("--window-size=1280,800");
   if (options.devtoolsPort !== undefined) args.push(`--remote-debugging-port=${options.devtoolsPort}`, "--remote-debugging-address=127.0.0.1");
   if (options.devTools) args.push("--auto-open-devtools-for-tabs");
   return args;
 }
+
+export const runsAsRoot = (): boolean => process.getuid?.() === 0;

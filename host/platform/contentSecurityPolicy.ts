@@ -18,6 +18,8 @@ export function buildContentSecurityPolicy(settings: PageSettings): string {
     ["frame-src", unique([...YOUTUBE_EMBED_HOSTS, ...origins(settings.videoPlayerUrl)])],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
+    // The page's own forms are handled by script; nothing in it ever submits a form to an address.
+    ["form-action", ["'none'"]],
   ];
   return directives.map(([name, values]) => `${name} ${values.join(" ")}`).join("; ");
 }

@@ -25,7 +25,7 @@ describe("buildContentSecurityPolicy", () => {
         "img-src 'self' data: marovelle: https://images.example.org; font-src 'self' data:; " +
         "connect-src 'self' http://127.0.0.1:8787 https://images.example.org; " +
         "frame-src https://www.youtube.com https://www.youtube-nocookie.com https://player.example.org; " +
-        "object-src 'none'; base-uri 'none'",
+        "object-src 'none'; base-uri 'none'; form-action 'none'",
     );
   });
 

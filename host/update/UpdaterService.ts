@@ -30,6 +30,8 @@ export function updateErrorText(error: unknown): string {
 export class UpdaterService {
   private readonly updater: AutoUpdater;
   private readonly channel: MessageChannel;
+  /** Handed to a page that starts listening late: an update may be downloaded before the page has loaded. */
+  private lastStatus: UpdateStatus | undefined;
 
   constructor(
     private readonly window: Pick<BrowserWindow, "isDestroyed">,
@@ -57,10 +59,14 @@ export class UpdaterService {
     });
     this.channel.on("triggerUpdateInstall", () => updater.quitAndInstall());
     this.channel.on("triggerUpdateCheck", () => this.checkNow());
+    this.channel.on("requestUpdateStatus", () => {
+      if (this.lastStatus) this.sendStatus(this.lastStatus);
+    });
   }
 
   /** Sends the status to the main window while it is open; otherwise drops it. */
   sendStatus(status: UpdateStatus): void {
+    this.lastStatus = status;
     if (this.window.isDestroyed()) return;
     this.channel.notify(STATUS, status);
   }

@@ -21,6 +21,9 @@ export function subscribeUpdateStatus(listener: StatusListener): () => void {
       if (attachedTo !== bridge || !isUpdateStatus(status)) return;
       for (const current of [...listeners]) current(status);
     });
+    // Statuses the host reported before this page listened (an update downloaded during start-up) are lost;
+    // the host hands over the last one.
+    if (typeof bridge.send === "function") bridge.send("requestUpdateStatus");
   }
   listeners.add(listener);
   return () => {

@@ -30,6 +30,8 @@ export interface HostOptions {
   service?: boolean;
   /** Reuse this user-data folder (a later run of the same installation) instead of a fresh one. */
   userData?: string;
+  /** Show the window on this X display instead of headless. */
+  display?: string;
   /** Wait for this log record before attaching; defaults to "MainApp init completed". */
   readyRecord?: string;
 }
@@ -99,6 +101,11 @@ export class HostRun {
       XDG_CONFIG_HOME: join(scratch, "xdg-config"),
       ...options.env,
     };
+    if (options.display) {
+      delete env.MAROVELLE_HEADLESS;
+      delete env.WAYLAND_DISPLAY;
+      env.DISPLAY = options.display;
+    }
     const earlier = readRecords(join(userData, "logs", "main.log")).length;
     const child = spawn(process.execPath, [HOST_MAIN, ...(options.args ?? [])], { cwd: root, env, stdio: ["ignore", "ignore", "pipe"] });
     const run = new HostRun(child, userData, env, devtoolsPort, scratch, service);
@@ -208,4 +215,24 @@ export async function startStandIn(dataFolder: string): Promise<StandInService> 
     startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
   };
   return startService({ env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataFolder }, stdio: "pipe" });
+}
+
+/** A virtual X display (Xvfb) of the given size, or nothing when Xvfb is not installed. */
+export async function startVirtualDisplay(width: number, height: number): Promise<{ display: string; stop(): void } | undefined> {
+  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", `${width}x${height}x24`, "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });
+  const failed = new Promise<undefined>((done) => xvfb.once("error", () => done(undefined)));
+  // Xvfb picks a free display number itself and writes it to the descriptor given by -displayfd.
+  const number = new Promise<string>((done) => {
+    let text = "";
+    xvfb.stdio[3]?.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (/\d+\s/.test(text)) done(text.trim());
+    });
+  });
+  const display = await Promise.race([number, failed, delay(15_000).then(() => undefined)]);
+  if (display === undefined) {
+    xvfb.kill();
+    return undefined;
+  }
+  return { display: `:${display}`, stop: () => xvfb.kill() };
 }

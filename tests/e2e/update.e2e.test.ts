@@ -1,5 +1,6 @@
 // Updates end to end: the built application, started through its launcher, finds a newer release of
-// itself on a loopback feed, downloads and verifies it, offers it in the window, and after "Install now"
+// itself on a loopback feed, downloads and verifies it, offers it in the window (also to a page that began
+// listening after the download), and after "Install now"
 // the launcher installs it and starts the new version, which then runs from its own folder.
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
@@ -96,9 +97,8 @@ describe("updates through the launcher", () => {
         page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(APP_URL));
       }
       expect(page).toBeDefined();
-      // The status may reach the page before its prompt listens (the check starts with the window); the
-      // prompt shows once a downloaded status arrives, so ask for a check that reports it again.
-      await page!.evaluate(() => (window as unknown as { hostBridge: { triggerUpdateCheck(): void } }).hostBridge.triggerUpdateCheck());
+      // A page that starts listening after the download (here: loaded again) still learns of it.
+      await page!.reload();
       await page!.getByText(`Update ${NEW_VERSION} has been downloaded. Restart to install.`).waitFor({ timeout: 30_000 });
       await page!.getByRole("button", { name: "Install now" }).click();
       await browser.close().catch(() => undefined);

@@ -59,7 +59,7 @@ describe("QuestionRepo.getRandomWithOptions", () => {
 
   it("reaches every question of the exam over repeated draws", () => {
     const seen = new Set<number>();
-    for (let draw = 0; draw < 30; draw++) for (const q of bank.manager.questionRepo.getRandomWithOptions(1, 10)) seen.add(q.id);
+    for (let draw = 0; draw < 200; draw++) for (const q of bank.manager.questionRepo.getRandomWithOptions(1, 10)) seen.add(q.id);
     expect(seen.size).toBe(60);
   });
 
@@ -119,5 +119,15 @@ describe("questions, options and exams on write", () => {
     expect(manager.questionRepo.getAll()).toHaveLength(85);
     expect(manager.imageRepo.getById("img-q")).toEqual({ id: "img-q", localPath: "/store/img-q.png", mimeType: "png", checksum: null });
     expect(manager.imageRepo.getById("absent")).toBeUndefined();
+  });
+});
+
+describe("QuestionRepo.getChosenWithOptions", () => {
+  it("gives back exactly the questions of an earlier draw, with their options, and leaves out ids of other exams", () => {
+    const drawn = bank.manager.questionRepo.getRandomWithOptions(1);
+    const ids = drawn.map((q) => q.id);
+    expect(bank.manager.questionRepo.getChosenWithOptions(1, ids)).toEqual(drawn);
+    expect(bank.manager.questionRepo.getChosenWithOptions("1", [ids[3]!, 2001, 999_999, ids[0]!]).map((q) => q.id)).toEqual([ids[0], ids[3]]);
+    expect(bank.manager.questionRepo.getChosenWithOptions(3, ids)).toEqual([]);
   });
 });

@@ -59,7 +59,18 @@ export class QuestionRepo {
    * each with its options A first.
    */
   getRandomWithOptions(examId: number | string, limit: number = DEFAULT_PRACTICE_LIMIT): PracticeQuestion[] {
-    const ids = this.drawIds.all(examId, limit);
+    return this.withOptions(this.drawIds.all(examId, limit));
+  }
+
+  /**
+   * The given questions of the exam (a draw kept for a resume), listed by ascending id as a draw is, each
+   * with its options; ids that are not questions of the exam are left out.
+   */
+  getChosenWithOptions(examId: number | string, ids: readonly number[]): PracticeQuestion[] {
+    return this.withOptions([...new Set(ids)]).filter((question) => String(question.examId) === String(examId));
+  }
+
+  private withOptions(ids: readonly number[]): PracticeQuestion[] {
     if (ids.length === 0) return [];
     const idList = JSON.stringify(ids);
     const questions = toCamelKeys<QuestionRow[]>(this.questionsByIds.all(idList));

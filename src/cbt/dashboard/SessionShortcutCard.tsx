@@ -22,7 +22,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
 
   if (inProgress) {
     const paper = inProgress.config.exams.find((exam) => exam.examId === inProgress.currentExamId);
-    const answered = answeredCount(inProgress.answers, inProgress.shortAnswers);
+    const answered = answeredCount(inProgress.answers, inProgress.shortAnswers, inProgress.questionIds);
     return (
       <ShortcutFrame
         heading="Continue Exam"

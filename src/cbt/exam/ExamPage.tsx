@@ -15,9 +15,14 @@ interface PaperStart {
   answers?: ChoiceAnswers;
   shortAnswers?: ShortAnswers;
   questionIndex?: number;
+  questionIds?: number[];
 }
 
 const DASHBOARD = "/explore/cbt";
+
+/** The kept question ids of a resume record; a record of an earlier version has none and draws anew. */
+const keptQuestionIds = (value: unknown): number[] | undefined =>
+  Array.isArray(value) && value.length > 0 && value.every((id) => Number.isSafeInteger(id)) ? (value as number[]) : undefined;
 
 export function ExamPage() {
   const location = useLocation();
@@ -52,6 +57,7 @@ export function ExamPage() {
             answers: resolved.resume.answers ?? {},
             shortAnswers: resolved.resume.shortAnswers ?? {},
             questionIndex: resolved.resume.currentQuestionIndex ?? 0,
+            questionIds: keptQuestionIds(resolved.resume.questionIds),
           }
         : null,
     );
@@ -71,6 +77,7 @@ export function ExamPage() {
         totalQuestions: progress?.totalQuestions ?? 0,
         showPrep: prep,
         results: scored,
+        questionIds: progress?.questionIds ?? [],
       });
     },
     [entry],
@@ -142,6 +149,7 @@ export function ExamPage() {
       initialAnswers={current.answers}
       initialShortAnswers={current.shortAnswers}
       initialQuestionIndex={current.questionIndex}
+      initialQuestionIds={current.questionIds}
       onProgressChange={onProgressChange}
       onComplete={onComplete}
       onNoQuestions={onNoQuestions}

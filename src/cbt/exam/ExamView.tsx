@@ -1,5 +1,5 @@
 // The answering screen of one paper: its own question list, countdown, navigator and submit dialog.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PracticeQuestion } from "../../../common/examBank";
 import { answeredCount as countAnswered } from "../records/sessions";
 import { isAnswered } from "../question/isAnswered";
@@ -14,11 +14,14 @@ import { useExamKeys } from "./useExamKeys";
 import { useFullscreen } from "./useFullscreen";
 import { usePaperQuestions } from "./usePaperQuestions";
 
+const TIME_UP_KEY_HOLD_MS = 500;
+
 export interface ExamProgress {
   answers: ChoiceAnswers;
   shortAnswers: ShortAnswers;
   currentQuestionIndex: number;
   totalQuestions: number;
+  questionIds: number[];
 }
 
 export interface ExamSubmission {
@@ -36,6 +39,8 @@ export interface ExamViewProps {
   initialAnswers?: ChoiceAnswers;
   initialShortAnswers?: ShortAnswers;
   initialQuestionIndex?: number;
+  /** The questions drawn for this paper before (a resume): the same ones are shown again. */
+  initialQuestionIds?: number[];
   onProgressChange: (progress: ExamProgress) => void;
   onComplete: (submission: ExamSubmission) => void;
   onNoQuestions: () => void;
@@ -43,13 +48,24 @@ export interface ExamViewProps {
 
 export function ExamView(props: ExamViewProps) {
   const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, onProgressChange } = props;
-  const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions);
+  const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions, props.initialQuestionIds);
   const [answers, setAnswers] = useState<ChoiceAnswers>(initialAnswers ?? {});
   const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(initialShortAnswers ?? {});
   const [position, setPosition] = useState(initialQuestionIndex ?? 0);
   const [submitOpen, setSubmitOpen] = useState(false);
+  const [openedByTimeUp, setOpenedByTimeUp] = useState(false);
+  // Keys typed just as time runs out were meant for the answer, not for the dialog.
+  const keysHeldUntil = useRef(0);
   const [isFullscreen, toggleFullscreen] = useFullscreen();
-  const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => setSubmitOpen(true));
+  const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => {
+    keysHeldUntil.current = Date.now() + TIME_UP_KEY_HOLD_MS;
+    setOpenedByTimeUp(true);
+    setSubmitOpen(true);
+  });
+  const openSubmit = () => {
+    setOpenedByTimeUp(false);
+    setSubmitOpen(true);
+  };
 
   // Initial values apply again whenever the paper or the given values change.
   useEffect(() => {
@@ -64,12 +80,16 @@ export function ExamView(props: ExamViewProps) {
   }, [questions, position]);
 
   useEffect(() => {
-    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length });
+    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []) });
     // Reports follow the view's own state; the owner's callback identity is not a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answers, shortAnswers, position, questions.length]);
 
-  const answeredCount = countAnswered(answers, shortAnswers);
+  // Only answers of this paper's questions count (a resume may hold answers of questions no longer drawn).
+  const answeredCount = useMemo(
+    () => (questions.length === 0 ? countAnswered(answers, shortAnswers) : questions.filter((item) => isAnswered(item, answers, shortAnswers)).length),
+    [questions, answers, shortAnswers],
+  );
   const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
   const question = questions[position];
 
@@ -90,9 +110,10 @@ export function ExamView(props: ExamViewProps) {
     onChoose: choose,
     onNext: () => move(1),
     onPrevious: () => move(-1),
-    onOpenSubmit: () => setSubmitOpen(true),
+    onOpenSubmit: openSubmit,
     onConfirmSubmit: submit,
     onCloseSubmit: () => setSubmitOpen(false),
+    holdKeys: () => Date.now() < keysHeldUntil.current,
   });
 
   return (
@@ -106,7 +127,7 @@ export function ExamView(props: ExamViewProps) {
         timeLeft={timeLeft}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}
-        onSubmit={() => setSubmitOpen(true)}
+        onSubmit={openSubmit}
       />
       <div className="flex min-h-0 flex-1 gap-6 p-6">
         <main className="min-w-0 flex-1 overflow-y-auto">
@@ -137,6 +158,7 @@ export function ExamView(props: ExamViewProps) {
         isOpen={submitOpen}
         answeredCount={answeredCount}
         unansweredCount={questions.length - answeredCount}
+        timeUp={openedByTimeUp}
         onReview={() => setSubmitOpen(false)}
         onSubmit={submit}
       />

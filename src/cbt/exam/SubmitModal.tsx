@@ -1,4 +1,6 @@
 // The confirmation before a paper is submitted. Enter confirms and Escape goes back (the exam view's keys).
+// It opens on "Submit Now" only when every question is answered and the learner asked for it; at time-up or
+// with questions left it opens on "Review Answers", so an Enter meant for an answer never submits.
 import { useEffect, useRef } from "react";
 import { Modal } from "../../components/Modal";
 import { PracticeButton } from "../../components/PracticeButton";
@@ -7,20 +9,27 @@ export interface SubmitModalProps {
   isOpen: boolean;
   answeredCount: number;
   unansweredCount: number;
+  /** Opened by the countdown rather than by the learner. */
+  timeUp?: boolean;
   onReview: () => void;
   onSubmit: () => void;
 }
 
-export function SubmitModal({ isOpen, answeredCount, unansweredCount, onReview, onSubmit }: SubmitModalProps) {
+export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = false, onReview, onSubmit }: SubmitModalProps) {
   const actionsRef = useRef<HTMLDivElement>(null);
-  // The dialog opens on "Submit Now" (the last action), so Enter confirms at once.
+  const safeFirst = timeUp || unansweredCount > 0;
   useEffect(() => {
-    if (isOpen) (actionsRef.current?.lastElementChild as HTMLElement | null)?.focus();
+    if (!isOpen) return;
+    const actions = actionsRef.current;
+    (((safeFirst ? actions?.firstElementChild : actions?.lastElementChild) ?? null) as HTMLElement | null)?.focus();
+    // Focus only when it opens: counts changing underneath must not move it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen]);
   return (
     <Modal isOpen={isOpen} onClose={onReview} size="sm" aria-label="Submit Exam?">
       <div className="flex flex-col gap-4 p-6 text-center">
         <h2 className="text-xl font-semibold text-slate-900">Submit Exam?</h2>
+        {timeUp && <p className="text-sm font-medium text-red-700">Time is up for this paper.</p>}
         <p className="text-sm text-slate-500">Please review your answers before submitting</p>
         <div className="grid grid-cols-2 gap-3">
           <div className="rounded-lg bg-green-50 p-3">

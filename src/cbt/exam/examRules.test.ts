@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { isLocalListComplete, pickOnlineSubjects, toggleChoice, typedMinutes } from "../picker/selection";
-import { clockBand, formatClock } from "./countdown";
+import { clockBand, countdownAt, formatClock } from "./countdown";
 import { convertOnlineQuestions } from "./convertOnlineQuestions";
 import { examKeyAction } from "./useExamKeys";
 
@@ -11,6 +11,21 @@ describe("countdown display", () => {
   ])("%i seconds show %s in %s", (seconds, text, band) => {
     expect(formatClock(seconds)).toBe(text);
     expect(clockBand(seconds)).toBe(band);
+  });
+});
+
+describe("the countdown read from its deadline", () => {
+  const deadline = 900_000; // a 15-minute paper opened at 0 ms
+  it.each([
+    ["at the start", 0, 900, false],
+    ["a late tick keeps the second", 1_004, 899, false],
+    ["a window suspended for ten minutes loses those minutes", 600_020, 300, false],
+    ["at the deadline the clock shows 0", 900_000, 0, false],
+    ["0 stays on show for one second", 900_990, 0, false],
+    ["one second after the deadline: time-up", 901_000, 0, true],
+    ["a window woken long after the deadline: time-up at once", 5_000_000, 0, true],
+  ])("%s", (_name, now, left, timeUp) => {
+    expect(countdownAt(deadline, now)).toEqual({ left, timeUp });
   });
 });
 

@@ -1,29 +1,31 @@
-// The per-paper countdown: one step a second; at the first tick that finds no time left it stops at 0
-// and reports time-up once.
+// The per-paper countdown: it ticks every second and reads the time left from the paper's deadline, so the
+// display steps one second a tick; once it has shown 0 for a second it stops and reports time-up once.
 import { useEffect, useRef, useState } from "react";
+import { countdownAt } from "./countdown";
 
-export function useCountdown(enabled: boolean, minutes: number, onTimeUp: () => void): number | null {
+const TICK_MS = 1000;
+
+export function useCountdown(enabled: boolean, minutes: number, onTimeUp: () => void, now: () => number = Date.now): number | null {
   const [timeLeft, setTimeLeft] = useState<number | null>(enabled ? Math.floor(minutes * 60) : null);
   const onTimeUpRef = useRef(onTimeUp);
   onTimeUpRef.current = onTimeUp;
+  const nowRef = useRef(now);
+  nowRef.current = now;
 
   useEffect(() => {
     if (!enabled) {
       setTimeLeft(null);
       return;
     }
-    let left = Math.floor(minutes * 60);
-    setTimeLeft(left);
+    const deadline = nowRef.current() + Math.floor(minutes * 60) * 1000;
+    setTimeLeft(Math.floor(minutes * 60));
     const timer = window.setInterval(() => {
-      if (left <= 0) {
-        window.clearInterval(timer);
-        setTimeLeft(0);
-        onTimeUpRef.current();
-        return;
-      }
-      left -= 1;
-      setTimeLeft(left);
-    }, 1000);
+      const reading = countdownAt(deadline, nowRef.current());
+      setTimeLeft(reading.left);
+      if (!reading.timeUp) return;
+      window.clearInterval(timer);
+      onTimeUpRef.current();
+    }, TICK_MS);
     return () => window.clearInterval(timer);
   }, [enabled, minutes]);
 

@@ -11,6 +11,8 @@ export interface ExamKeyActions {
   onOpenSubmit: () => void;
   onConfirmSubmit: () => void;
   onCloseSubmit: () => void;
+  /** True while every key is to be swallowed (just after the time-up dialog opened). */
+  holdKeys?: () => boolean;
 }
 
 const isTextField = (target: EventTarget | null): boolean => {
@@ -44,6 +46,11 @@ export function useExamKeys(actions: ExamKeyActions): void {
   ref.current = actions;
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
+      if (ref.current.holdKeys?.()) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
       const action = examKeyAction(event, ref.current);
       if (!action) return;
       event.preventDefault();

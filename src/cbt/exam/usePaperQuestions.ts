@@ -21,7 +21,19 @@ export interface PaperQuestions {
   fetching: boolean;
 }
 
-export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void): PaperQuestions {
+/** The kept questions in their kept order, or the whole list when none of them is in it. */
+export function keepDrawnQuestions(questions: PracticeQuestion[], keptIds: readonly number[] | undefined): PracticeQuestion[] {
+  if (!keptIds || keptIds.length === 0) return questions;
+  const byId = new Map(questions.map((question) => [question.id, question]));
+  const kept = keptIds.map((id) => byId.get(id)).filter((question): question is PracticeQuestion => question !== undefined);
+  return kept.length > 0 ? kept : questions;
+}
+
+/**
+ * The paper's questions: a fresh draw, or with `keptIds` (a resume) the questions drawn before, in the same
+ * order, as long as the bank or the service still has them.
+ */
+export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, keptIds?: readonly number[]): PaperQuestions {
   const [state, setState] = useState<PaperQuestions>({ questions: [], online: false, fetching: false });
   const { examId } = exam;
 
@@ -31,13 +43,14 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void):
     (async () => {
       let hostAnswer: IpcResult<PracticeQuestion[]> | undefined;
       try {
-        hostAnswer = await window.hostBridge?.invoke("getPracticeQuestions", { payload: { examId } });
+        const questionIds = keptIds && keptIds.length > 0 ? [...keptIds] : undefined;
+        hostAnswer = await window.hostBridge?.invoke("getPracticeQuestions", { payload: questionIds ? { examId, questionIds } : { examId } });
       } catch (error) {
         console.error("Failed to fetch questions:", error);
       }
       if (cancelled) return;
       if (isUsableHostAnswer(hostAnswer)) {
-        setState({ questions: hostAnswer.data, online: false, fetching: false });
+        setState({ questions: keepDrawnQuestions(hostAnswer.data, keptIds), online: false, fetching: false });
         return;
       }
       if (hostAnswer && !hostAnswer.success) console.error("Failed to fetch questions:", hostAnswer.error);
@@ -50,7 +63,7 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void):
       }
       if (cancelled) return;
       if (online.length > 0) {
-        setState({ questions: online, online: true, fetching: false });
+        setState({ questions: keepDrawnQuestions(online, keptIds), online: true, fetching: false });
         return;
       }
       setState({ questions: [], online: false, fetching: false });
@@ -60,7 +73,7 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void):
     return () => {
       cancelled = true;
     };
-    // The paper identifies the load; a new callback identity must not restart it.
+    // The paper identifies the load; a new callback identity (or kept-id list) must not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [examId]);
 

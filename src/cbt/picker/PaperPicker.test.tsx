@@ -57,4 +57,21 @@ describe("PaperPicker", () => {
     await waitFor(() => expect(screen.queryByText("Fetching subjects online...")).toBeNull());
     expect(fetchStub).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps choices to the exam type they were made for", async () => {
+    installFakeBridge({ listExamTypePapers: () => ok([subject(1, "Biology", [2023])]) });
+    const onStartExam = vi.fn();
+    const picker = (id: number, isOpen = true) => <PaperPicker isOpen={isOpen} examType={examType(id)} onClose={() => {}} onStartExam={onStartExam} />;
+    const { rerender } = render(picker(5));
+    fireEvent.click(await screen.findByRole("button", { name: /Biology/ }));
+    fireEvent.click(screen.getByRole("button", { name: "2023" }));
+    rerender(picker(5, false));
+    rerender(picker(6));
+    expect(await screen.findByRole("button", { name: /Biology/ })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Select Subjects" })).toBeDisabled();
+    rerender(picker(6, false));
+    rerender(picker(5));
+    fireEvent.click(await screen.findByRole("button", { name: "Start Exam (1)" }));
+    expect(onStartExam).toHaveBeenCalledWith(expect.objectContaining({ exams: [{ courseId: 1, courseName: "Biology", examId: 12023, year: 2023 }] }));
+  });
 });

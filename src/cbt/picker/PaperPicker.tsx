@@ -16,8 +16,19 @@ export interface PaperPickerProps {
 
 export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPickerProps) {
   const { subjects, loading } = useSubjectList(isOpen, examType);
-  const [openCourseId, setOpenCourseId] = useState<number | null>(null);
-  const [selections, setSelections] = useState<PaperChoice[]>([]);
+  // Choices belong to one exam type: opened for another, the picker starts empty (and at the subject list);
+  // opened again for the same one, it keeps them.
+  const [picked, setPicked] = useState<{ examTypeId: unknown; papers: PaperChoice[]; openCourseId: number | null }>({ examTypeId: undefined, papers: [], openCourseId: null });
+  const current = picked.examTypeId === examType?.id ? picked : { examTypeId: examType?.id, papers: [], openCourseId: null };
+  const selections = current.papers;
+  const openCourseId = current.openCourseId;
+  const setSelections = (change: (papers: PaperChoice[]) => PaperChoice[]) =>
+    setPicked((before) => {
+      const base = before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [], openCourseId: null };
+      return { ...base, papers: change(base.papers) };
+    });
+  const setOpenCourseId = (courseId: number | null) =>
+    setPicked((before) => ({ ...(before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [] }), openCourseId: courseId }));
   const [timerEnabled, setTimerEnabled] = useState(false);
   const [minutesText, setMinutesText] = useState("60");
   const panelsRef = useRef<HTMLDivElement>(null);

@@ -45,6 +45,21 @@ describe("QuestionView", () => {
     expect(onAnswerSelect).toHaveBeenCalledWith(2);
   });
 
+  it("keeps package markup from navigating or submitting: web links go to the browser, the rest is inert", () => {
+    const openExternal = vi.fn();
+    window.hostBridge = { ...window.hostBridge!, openExternal };
+    const text = '<p><a href="#some-code-here">fragment</a> <a href="notes.html">relative</a> <a href="https://example.org/ref">web</a> ' +
+      '<a href="mailto:x@example.org">mail</a></p><form action="/reload"><input name="q"><button>Go</button></form>';
+    renderView({ question: { ...pictured(), text } });
+    for (const name of ["fragment", "relative", "mail", "web"]) {
+      // fireEvent answers false when the default action (the navigation) was prevented.
+      expect(fireEvent.click(screen.getByText(name))).toBe(false);
+    }
+    expect(openExternal.mock.calls).toEqual([["https://example.org/ref"]]);
+    expect(fireEvent.submit(document.querySelector("form")!)).toBe(false);
+    expect(window.location.hash).toBe("");
+  });
+
   it("takes pictures of an online paper from the service's image base", () => {
     renderView({ useOnlineAssets: true, question: { ...pictured(), imagePath: "uploads/q1.png" } });
     expect(screen.getByRole("img", { name: "Question illustration" })).toHaveAttribute("src", "http://service.test/uploads/q1.png");

@@ -24,6 +24,8 @@ export interface InProgressRecord {
   updatedAt: string;
   /** Results of the papers submitted so far, so a resumed session ends with every paper scored. */
   results?: PaperResult[];
+  /** The ids of the current paper's questions in the order shown, so a resume shows the same questions. */
+  questionIds?: number[];
 }
 
 export function writeLastSession(examType: ExamType, config: ExamConfig, results: PaperResult[], now: Date = new Date(), storage?: RecordStorage): LastSessionRecord {
@@ -68,13 +70,18 @@ export function readResumableInProgress(storage?: RecordStorage): (Partial<InPro
   return record as Partial<InProgressRecord> & { config: ExamConfig; examType: ExamType };
 }
 
-/** Choice entries plus short answers that are not blank. */
-export function answeredCount(answers: Partial<ChoiceAnswers> | undefined, shortAnswers: Partial<ShortAnswers> | undefined): number {
-  const choices = Object.keys(answers ?? {}).length;
-  const shorts = Object.values(shortAnswers ?? {}).filter((text) => typeof text === "string" && text.trim() !== "").length;
+/**
+ * Choice entries plus short answers that are not blank; with `questionIds` (the paper's questions) only the
+ * answers of those questions count.
+ */
+export function answeredCount(answers: Partial<ChoiceAnswers> | undefined, shortAnswers: Partial<ShortAnswers> | undefined, questionIds?: unknown): number {
+  const within = Array.isArray(questionIds) ? new Set(questionIds.map(String)) : undefined;
+  const counts = (id: string) => !within || within.has(id);
+  const choices = Object.keys(answers ?? {}).filter(counts).length;
+  const shorts = Object.entries(shortAnswers ?? {}).filter(([id, text]) => counts(id) && typeof text === "string" && text.trim() !== "").length;
   return choices + shorts;
 }
 
-export function completionPercent(record: Pick<Partial<InProgressRecord>, "answers" | "shortAnswers" | "totalQuestions">): number {
-  return wholePercent(answeredCount(record.answers, record.shortAnswers), numberField(record.totalQuestions));
+export function completionPercent(record: Pick<Partial<InProgressRecord>, "answers" | "shortAnswers" | "totalQuestions" | "questionIds">): number {
+  return wholePercent(answeredCount(record.answers, record.shortAnswers, record.questionIds), numberField(record.totalQuestions));
 }

@@ -1,0 +1,44 @@
+// Accessibility checks with axe-core on the live window: injects the engine into the page (over the
+// debugging protocol, which the page's CSP does not govern) and fails on any serious or critical finding,
+// listing each rule with the elements it found so the failure reads without a rerun.
+import { createRequire } from "node:module";
+import type { Locator, Page } from "playwright-core";
+import type { AxeResults, ImpactValue, RunOptions } from "axe-core";
+
+type AxeWindow = Window & { axe: { run(context: Document | string, options: RunOptions): Promise<AxeResults> } };
+
+const axeSource = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
+const BLOCKING: ImpactValue[] = ["serious", "critical"];
+
+/** The serious and critical violations on the page, or in the part of it a selector names. */
+export async function seriousViolations(page: Page, within?: string): Promise<AxeResults["violations"]> {
+  const hasAxe = await page.evaluate(() => "axe" in window);
+  if (!hasAxe) await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (selector) => (window as unknown as AxeWindow).axe.run(selector ?? document, { resultTypes: ["violations"] }),
+    within,
+  );
+  return results.violations.filter((violation) => violation.impact && BLOCKING.includes(violation.impact));
+}
+
+/** Fails with a readable list when axe finds a serious or critical violation on the page or within a selector. */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  const violations = await seriousViolations(page, within);
+  if (violations.length === 0) return;
+  const lines = violations.flatMap((violation) => [
+    `${violation.impact} ${violation.id}: ${violation.help} (${violation.helpUrl})`,
+    ...violation.nodes.slice(0, 8).map((node) => `    ${node.target.join(" ")}: ${node.failureSummary?.split("\n").slice(1).join("; ") ?? ""}`),
+  ]);
+  throw new Error(`Accessibility violations on ${page.url()}${within ? ` within ${within}` : ""}:\n${lines.join("\n")}`);
+}
+
+/** The same check for an open dialog (or any locator): axe runs on the element the locator finds. */
+export async function expectDialogAccessible(dialog: Locator): Promise<void> {
+  const marker = `a11y-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await dialog.evaluate((element, value) => element.setAttribute("data-a11y-check", value), marker);
+  try {
+    await expectAccessible(dialog.page(), `[data-a11y-check="${marker}"]`);
+  } finally {
+    await dialog.evaluate((element) => element.removeAttribute("data-a11y-check")).catch(() => undefined);
+  }
+}
