@@ -40,7 +40,7 @@ function NotificationRow({ notification }: { notification: SampleNotification })
             </span>
           )}
         </span>
-        <span className="flex shrink-0 items-center gap-2 text-xs text-gray-500">
+        <span className="flex shrink-0 items-center gap-2 text-xs text-gray-600">
           {notification.time}
           {!notification.read && <span className="h-2.5 w-2.5 rounded-full bg-blue-600" role="img" aria-label="Unread" />}
         </span>

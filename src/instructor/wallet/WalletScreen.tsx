@@ -65,7 +65,6 @@ export function WalletScreen() {
                 <button
                   type="button"
                   onClick={() => setSelected(transaction)}
-                  aria-label={`${transaction.title}, ${transaction.amount}, ${transaction.date}: open receipt`}
                   className="flex w-full cursor-pointer items-center gap-4 rounded-xl bg-white/70 p-4 text-left transition-colors hover:bg-white focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
                 >
                   <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg bg-gray-100 text-gray-600" aria-hidden="true">

@@ -92,7 +92,7 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
         </div>
       </GlassCard>
 
-      <dl className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
+      <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
         {statistics.map((statistic) => (
           <GlassCard key={statistic.label} className="p-5" hover>
             <div className="flex items-center justify-between">
@@ -101,11 +101,14 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
               </span>
               <span className={classNames("text-sm font-medium", textClass(overviewTint(statistic.colour)))}>{statistic.change}</span>
             </div>
-            <dd className="mt-3 font-display text-2xl font-bold text-gray-900">{statistic.value}</dd>
-            <dt className="text-sm text-gray-600">{statistic.label}</dt>
+            {/* The value reads above its label; in the list the label comes first. */}
+            <dl className="mt-3 flex flex-col-reverse">
+              <dt className="text-sm text-gray-600">{statistic.label}</dt>
+              <dd className="font-display text-2xl font-bold text-gray-900">{statistic.value}</dd>
+            </dl>
           </GlassCard>
         ))}
-      </dl>
+      </div>
 
       <div className="grid gap-6 lg:grid-cols-3">
         <div className="flex flex-col gap-6 lg:col-span-2">
