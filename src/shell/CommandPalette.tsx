@@ -40,6 +40,11 @@ function PaletteBody({ onDone }: { onDone: () => void }) {
   const listId = useId();
   const shown = filterPaletteEntries(ENTRIES, query);
   const current = Math.min(active, shown.length - 1);
+  const highlighted = shown[current];
+  // The highlighted screen's chunk is fetched while the user is still choosing.
+  useEffect(() => {
+    void Promise.resolve(highlighted?.preload?.()).catch(() => undefined);
+  }, [highlighted]);
   const go = (entry: PaletteEntry | undefined) => {
     if (!entry) return;
     onDone();

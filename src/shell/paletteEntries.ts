@@ -4,6 +4,8 @@ import type { AppRoute } from "./routes";
 export interface PaletteEntry {
   title: string;
   path: string;
+  /** Fetches the screen's chunk ahead when it is loaded on first visit. */
+  preload?: () => unknown;
 }
 
 /** The titled routes in table order; a route with parameters opens its example path. */
@@ -11,7 +13,8 @@ export function paletteEntries(routes: readonly AppRoute[]): PaletteEntry[] {
   return routes.flatMap((route) => {
     if (!route.title) return [];
     const path = route.path.includes(":") ? route.example : route.path;
-    return path ? [{ title: route.title, path }] : [];
+    const preload = (route.screen as { preload?: () => unknown }).preload;
+    return path ? [{ title: route.title, path, ...(preload ? { preload } : {}) }] : [];
   });
 }
 

@@ -1,8 +1,8 @@
 import { useState } from "react";
+import { useNavigate } from "react-router";
 import { wholePercent } from "../../../../common/percent";
 import { Button } from "../../../components/Button";
 import { classNames } from "../../../components/classNames";
-import { appNavigate } from "../../../shell/appNavigate";
 import { GlassCard } from "../../coursework/GlassCard";
 import { SampleCohorts, type SampleCohortRow } from "../../sampleData/course";
 import { Badge } from "../../shared/Badge";
@@ -13,16 +13,17 @@ import { CohortMenu } from "./CohortMenu";
 import { statusLook } from "./cohortRules";
 import { CreateCohortDialog } from "./CreateCohortDialog";
 
-const openCohort = (cohort: SampleCohortRow) => appNavigate(`/learn/cohort/${cohort.id}`);
+const cohortPath = (cohort: SampleCohortRow) => `/learn/cohort/${cohort.id}`;
 
 interface CohortViewProps {
   cohort: SampleCohortRow;
+  onOpen: () => void;
   menuOpen: boolean;
   onMenuToggle: () => void;
   onMenuChoose: (action: string) => void;
 }
 
-function CohortCard({ cohort, menuOpen, onMenuToggle, onMenuChoose }: CohortViewProps) {
+function CohortCard({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: CohortViewProps) {
   const look = statusLook(cohort.status);
   return (
     <GlassCard hover className="flex flex-col">
@@ -55,7 +56,7 @@ function CohortCard({ cohort, menuOpen, onMenuToggle, onMenuChoose }: CohortView
             </p>
             <ProgressBar ratio={cohort.enrolledStudents / cohort.maxStudents} label={`Enrollment of ${cohort.title}`} />
           </div>
-          <Button size="sm" onClick={() => openCohort(cohort)} aria-label={`Manage ${cohort.title}`}>
+          <Button size="sm" onClick={onOpen} aria-label={`Manage ${cohort.title}`}>
             Manage
           </Button>
         </div>
@@ -64,7 +65,7 @@ function CohortCard({ cohort, menuOpen, onMenuToggle, onMenuChoose }: CohortView
   );
 }
 
-function CohortRow({ cohort, menuOpen, onMenuToggle, onMenuChoose }: CohortViewProps) {
+function CohortRow({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: CohortViewProps) {
   const look = statusLook(cohort.status);
   return (
     <GlassCard className="p-5">
@@ -88,7 +89,7 @@ function CohortRow({ cohort, menuOpen, onMenuToggle, onMenuChoose }: CohortViewP
           </p>
           <ProgressBar ratio={cohort.enrolledStudents / cohort.maxStudents} label={`Enrollment of ${cohort.title}`} className="mt-2" />
         </div>
-        <Button size="sm" onClick={() => openCohort(cohort)} aria-label={`Manage ${cohort.title}`}>
+        <Button size="sm" onClick={onOpen} aria-label={`Manage ${cohort.title}`}>
           Manage
         </Button>
         <CohortMenu title={cohort.title} actions={look.actions} open={menuOpen} onToggle={onMenuToggle} onChoose={onMenuChoose} />
@@ -101,6 +102,7 @@ export function CourseCohortsTab(_props: { courseId: number }) {
   const [layout, setLayout] = useState<"grid" | "list">("grid");
   const [openMenu, setOpenMenu] = useState<number | null>(null);
   const [creating, setCreating] = useState(false);
+  const navigate = useNavigate();
   const View = layout === "grid" ? CohortCard : CohortRow;
   return (
     <div className="flex flex-col gap-6">
@@ -137,11 +139,12 @@ export function CourseCohortsTab(_props: { courseId: number }) {
           <View
             key={cohort.id}
             cohort={cohort}
+            onOpen={() => void navigate(cohortPath(cohort))}
             menuOpen={openMenu === cohort.id}
             onMenuToggle={() => setOpenMenu((current) => (current === cohort.id ? null : cohort.id))}
             onMenuChoose={(action) => {
               setOpenMenu(null);
-              if (action === "View Details") openCohort(cohort);
+              if (action === "View Details") void navigate(cohortPath(cohort));
             }}
           />
         ))}
