@@ -47,6 +47,8 @@ export interface RegistryOperations {
   logRendererError: { payload: RendererErrorDetails; data: null };
   /** Saves bytes as a new file in the user's Downloads folder; answers the saved file's full path. */
   saveToDownloads: { payload: { fileName: string; bytes: ArrayBuffer | Uint8Array }; data: { path: string } | null };
+  /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
+  showSavedFile: { payload: { path: string }; data: null };
 }
 
 export type RegistryOperation = keyof RegistryOperations;
@@ -89,6 +91,7 @@ export const REGISTRY_OPERATIONS: readonly RegistryOperation[] = [
   "getPracticeQuestions",
   "logRendererError",
   "saveToDownloads",
+  "showSavedFile",
 ];
 export const PLAIN_OPERATIONS: readonly PlainOperation[] = ["openExternal"];
 export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall", "requestUpdateStatus"];

@@ -168,6 +168,7 @@ describe("every registry operation over bad requests", () => {
     getPracticeQuestions: [],
     logRendererError: null,
     saveToDownloads: null,
+    showSavedFile: null,
   };
   beforeAll(async () => {
     const bank = await openTempDatabase();

@@ -14,6 +14,7 @@ import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
 import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
 import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
+import { showSavedFileOperation } from "./operations/showSavedFile.js";
 import { summarizePayload } from "./summarizePayload.js";
 
 type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
@@ -32,6 +33,7 @@ export class IpcHandler {
       getPracticeQuestions: getPracticeQuestionsOperation(dbManager),
       logRendererError: logRendererErrorOperation(),
       saveToDownloads: saveToDownloadsOperation(),
+      showSavedFile: showSavedFileOperation(),
     };
   }
 

@@ -95,7 +95,7 @@ function PaletteBody({ onDone }: { onDone: () => void }) {
             className={classNames("flex cursor-pointer items-center justify-between gap-4 rounded-lg px-3 py-2 text-sm", index === current ? "bg-blue-50 text-blue-900" : "text-gray-700")}
           >
             <span className="font-medium">{entry.title}</span>
-            <span className="truncate text-xs text-gray-500">{entry.path}</span>
+            <span className="truncate text-xs text-gray-600">{entry.path}</span>
           </li>
         ))}
         {shown.length === 0 && <li className="px-3 py-6 text-center text-sm text-gray-500">No screen matches</li>}

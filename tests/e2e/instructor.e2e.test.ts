@@ -2,7 +2,7 @@
 // accessible), topics dragged by mouse and by keyboard, a quiz created onto the board, a receipt and a
 // report saved into the Downloads folder of a temporary home, the course link copied to the clipboard and
 // answered by the service's public page, and the QR code drawn with the service stopped.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -12,6 +12,7 @@ import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
 let downloads: string;
+let openedLog: string;
 let service: StandInService;
 let host: HostRun;
 let page: Page;
@@ -21,8 +22,13 @@ beforeAll(async () => {
   const home = join(scratch, "home");
   mkdirSync(home);
   downloads = join(home, "Downloads");
+  // The OS opener stands in for the file manager: it writes down what it was asked to open.
+  openedLog = join(scratch, "opened.txt");
+  const opener = join(scratch, "opener.sh");
+  writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$@" >> '${openedLog}'\n`);
+  chmodSync(opener, 0o755);
   service = await startStandIn(join(scratch, "service-data"));
-  host = await HostRun.start({ env: { ...service.pageEnv, HOME: home, XDG_DOWNLOAD_DIR: "" } });
+  host = await HostRun.start({ env: { ...service.pageEnv, HOME: home, XDG_DOWNLOAD_DIR: "", MAROVELLE_OPENER: opener } });
   page = host.page;
   await page.waitForSelector("nav[aria-label='Main']");
 });
@@ -33,9 +39,10 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-async function goTo(query: string) {
+async function goTo(query: string, { check = false } = {}) {
   await page.keyboard.press("Control+K");
   const input = page.getByRole("combobox", { name: "Go to screen" });
+  if (check) await expectDialogAccessible(page.getByRole("dialog", { name: "Go to" }));
   await input.fill(query);
   await input.press("Enter");
   await expect.poll(() => input.count()).toBe(0);
@@ -51,7 +58,7 @@ describe("the instructor workspace", () => {
     ["instructor course", "#/learn/course/1", "Advanced Chemistry"],
     ["instructor cohort", "#/learn/cohort/1", "Advanced Chemistry - Fall 2024"],
   ])("opens the %s screen from the palette", async (query, hash, heading) => {
-    await goTo(query);
+    await goTo(query, { check: query === "wallet" });
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(hash);
     await page.getByRole("heading", { level: 1, name: heading, exact: true }).waitFor();
     // The shell's sidebar is not part of these screens; the screen is what is checked here.
@@ -121,6 +128,8 @@ describe("the instructor workspace", () => {
     const path = await page.getByTestId("saved-path").textContent();
     expect(path).toBe(join(downloads, `Receipt ${id!.slice(1)}.pdf`));
     expect(readFileSync(path!).subarray(0, 5).toString()).toBe("%PDF-");
+    await page.getByRole("button", { name: "Show in folder" }).click();
+    await expect.poll(() => (existsSync(openedLog) ? readFileSync(openedLog, "utf8") : "")).toBe(`${downloads}\n`);
     await page.getByRole("button", { name: "OK" }).click();
     // The receipt keeps its one id when it is drawn again.
     await receipt.getByRole("button", { name: "Close" }).click();
@@ -173,6 +182,9 @@ describe("the instructor workspace", () => {
     await image.waitFor();
     expect(await image.getAttribute("src")).toMatch(/^data:image\/png;base64,/);
     expect(await image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBeGreaterThan(0);
+    // Download QR turns enabled with the image; its fade-in ends before the contrast is judged.
+    await expect.poll(() => dialog.getByRole("button", { name: "Download QR" }).isEnabled()).toBe(true);
+    await page.waitForTimeout(300);
     await expectDialogAccessible(dialog);
   });
 });

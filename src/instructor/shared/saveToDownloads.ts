@@ -11,3 +11,11 @@ export async function saveToDownloads(fileName: string, bytes: Uint8Array): Prom
   if (!answer.success || !answer.data) throw new Error(answer.error || "Unable to save the file to the Downloads folder.");
   return answer.data.path;
 }
+
+/** Shows a saved file in the system's file manager; fails with a message a user can read. */
+export async function showSavedFile(path: string): Promise<void> {
+  const bridge = hostBridge();
+  if (!bridge) throw new Error("Showing files needs the Marovelle desktop window.");
+  const answer = await bridge.invoke("showSavedFile", { payload: { path } });
+  if (!answer.success) throw new Error(answer.error || "Unable to show the file.");
+}
