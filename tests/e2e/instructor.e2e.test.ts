@@ -65,6 +65,30 @@ describe("the instructor workspace", () => {
     await expectAccessible(page, "main");
   });
 
+  it.each([
+    ["instructor cohort", "Students", ["Invite Student"]],
+    ["settings", "Advanced", ["Deactivate Account", "Delete Account", "Connect Zoom"]],
+    ["settings", "Payment", ["Edit", "Remove"]],
+    ["settings", "Privacy", ["Change Password"]],
+    ["instructor course", "Cohorts", ["Create Cohort"]],
+    ["instructor course", "Collaborators", ["Email Invites", "Social Media", "Invite Member", "Edit permissions"]],
+    ["instructor course", "Overview", ["Share Course", "Export Reports", "Course Settings"]],
+  ])("the %s screen's %s dialogs are accessible", async (query, tab, buttons) => {
+    await goTo(query);
+    await page.getByRole("tab", { name: tab, exact: true }).click();
+    for (const name of buttons) {
+      const opener = page.getByRole("button", { name, exact: true }).first();
+      await opener.hover();
+      await opener.click();
+      const dialog = page.getByRole("dialog");
+      await dialog.waitFor();
+      await page.waitForTimeout(250);
+      await expectDialogAccessible(dialog);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => dialog.count()).toBe(0);
+    }
+  });
+
   it("drags topics by mouse and by keyboard on the course's coursework board", async () => {
     await goTo("instructor course");
     await page.getByRole("tab", { name: "Coursework" }).click();

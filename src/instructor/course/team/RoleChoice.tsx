@@ -20,7 +20,7 @@ export function RoleChoice({ label, chosen, onChoose, show }: { label: string; c
               <i className={`${look.icon} text-xl text-gray-600`} aria-hidden="true" />
               <span className="flex-1">
                 <span className="block text-sm font-medium text-gray-900">{look.label}</span>
-                {show === "sentence" && <span className="block text-xs text-gray-500">{entry.sentence}</span>}
+                {show === "sentence" && <span className="block text-xs text-gray-600">{entry.sentence}</span>}
                 {show === "permissions" && (
                   <span className="mt-1 flex flex-wrap gap-1">
                     {entry.permissions.map((permission) => (
