@@ -19,7 +19,7 @@ export interface PageSettings {
   deploymentLogsUrl?: string;
   teamChatUrl?: string;
   /** The public site that course links point to (`<siteUrl>/course/<id>`); the learning service by default. */
-  siteUrl: string;
+  siteUrl?: string;
   /** Version of the running application, shown by the shell. */
   appVersion: string;
 }
