@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont";
+import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 
 // The page is served by the host from a virtual origin; everything it needs ships inside dist/page.
 export default defineConfig({

@@ -1,90 +1,153 @@
-// Cold start: from process start to the page's first contentful paint, with the bridge answering, against a
-// bare Chromium app-mode launch of a static page through the same driver. Both start as a fresh Node process
-// with a fresh profile. The observer attaches only after the page has painted and reads the paint time from
-// the page's own clock, so attaching costs neither side anything.
-import { spawn } from "node:child_process";
+// Start-up as a user waits for it: from the command typed (`npm start`, with its stand-in service) to the
+// first screen drawn with its data (the first course card of the start screen), against bare Chromium
+// opening a static local page in app mode with the same flags, started with `node` the same way. First
+// launches use a fresh user-data folder (the stand-in writes its demo data then); later launches reuse one.
+// Also reported: the idle memory of every process of each side, and of the host and the stand-in alone.
+//
+// The observer attaches over the debugging port once the page exists and reads the paint times from the
+// page's own clock (its largest-contentful-paint entries are buffered), so attaching costs neither side.
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { delay, freePort, root } from "../tests/e2e/harness.js";
 
-const RUNS = 7;
+const FIRST_RUNS = 3;
+const LATER_RUNS = 5;
 
 interface Target {
   url: string;
   type: string;
 }
 
-async function waitForTarget(port: number, prefix: string): Promise<void> {
+async function waitForTarget(port: number, prefix: string, child: ChildProcess): Promise<void> {
   for (;;) {
+    if (child.exitCode !== null) throw new Error(`The command exited (${child.exitCode}) before its window appeared.`);
     try {
       const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as Target[];
       if (targets.some((target) => target.type === "page" && target.url.startsWith(prefix))) return;
     } catch {
       // Not listening yet.
     }
-    await delay(25);
+    await delay(20);
   }
 }
 
-async function measure(kind: "app" | "bare"): Promise<number> {
-  const scratch = mkdtempSync(join(tmpdir(), "marovelle-cold-"));
+/** The page-clock time the first screen was drawn with its data; `selector` names what shows the data. */
+async function drawnAt(page: Page, selector: string): Promise<number> {
+  await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 10, timeout: 60_000 });
+  return page.evaluate(async (wanted) => {
+    // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const painted = (performance.getEntriesByType("largest-contentful-paint") as (PerformanceEntry & { element?: Element | null })[]).find(
+      (entry) => entry.element?.closest(wanted),
+    );
+    const fallback = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now();
+    return performance.timeOrigin + (painted ? painted.startTime : Math.max(fallback, performance.now()));
+  }, selector);
+}
+
+/** Resident memory (KiB) of a process and all its descendants, and of those among them that match `only`. */
+function treeMemory(rootPid: number, only?: RegExp): { all: number; matching: number } {
+  const rows = execFileSync("ps", ["-eo", "pid=,ppid=,rss=,args="], { encoding: "utf8" })
+    .trim()
+    .split("\n")
+    .map((row) => {
+      const [pid, ppid, rss, ...args] = row.trim().split(/\s+/);
+      return { pid: Number(pid), ppid: Number(ppid), rss: Number(rss), args: args.join(" ") };
+    });
+  const tree = new Set([rootPid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const row of rows) if (tree.has(row.ppid) && !tree.has(row.pid)) grew = Boolean(tree.add(row.pid));
+  }
+  const members = rows.filter((row) => tree.has(row.pid));
+  const sum = (list: typeof members) => list.reduce((total, row) => total + row.rss, 0);
+  return { all: sum(members), matching: only ? sum(members.filter((row) => only.test(row.args))) : 0 };
+}
+
+interface Run {
+  ms: number;
+  memoryKiB?: number;
+  nodeKiB?: number;
+}
+
+async function measure(kind: "app" | "bare", userData: string, withMemory: boolean): Promise<Run> {
   const port = await freePort();
   const env = {
     ...process.env,
-    MAROVELLE_USER_DATA: join(scratch, "user-data"),
+    MAROVELLE_USER_DATA: userData,
     MAROVELLE_HEADLESS: "1",
     MAROVELLE_DEVTOOLS_PORT: String(port),
+    MAROVELLE_SERVICE_PORT: "0",
     MAROVELLE_BROWSER: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium",
-    XDG_DATA_HOME: join(scratch, "xdg-data"),
-    XDG_CONFIG_HOME: join(scratch, "xdg-config"),
+    XDG_DATA_HOME: join(userData, "..", "xdg-data"),
+    XDG_CONFIG_HOME: join(userData, "..", "xdg-config"),
   };
+  const [command, args] = kind === "app" ? ["npm", ["start", "--silent"]] : [process.execPath, [join(root, "bench", "bareWindow.mjs")]];
   const prefix = kind === "app" ? "https://app.marovelle.invalid/" : "https://bare.invalid/";
-  const script = kind === "app" ? join(root, "dist", "host", "main.js") : join(root, "bench", "bareWindow.mjs");
   const startedAt = performance.timeOrigin + performance.now();
-  const child = spawn(process.execPath, [script], { cwd: root, env, stdio: "ignore" });
+  const child = spawn(command, args, { cwd: root, env, stdio: "ignore", detached: true });
   try {
-    await waitForTarget(port, prefix);
+    await waitForTarget(port, prefix, child);
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(prefix));
     if (!page) throw new Error(`No ${kind} page.`);
-    const paintedAt = await page.evaluate(async (withBridge) => {
-      // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
-      while (performance.getEntriesByName("first-contentful-paint").length === 0) await new Promise((done) => setTimeout(done, 10));
-      if (withBridge) {
-        const bridge = (window as unknown as { hostBridge: { invoke(op: string, r: unknown): Promise<{ success: boolean }> } }).hostBridge;
-        if (!(await bridge.invoke("isExamTypeDownloaded", { payload: { examId: "1" } })).success) throw new Error("The bridge did not answer.");
-      }
-      return performance.timeOrigin + performance.getEntriesByName("first-contentful-paint")[0].startTime;
-    }, kind === "app");
+    const shownAt = await drawnAt(page, kind === "app" ? "main article" : "h1");
     await browser.close();
-    return paintedAt - startedAt;
+    const run: Run = { ms: shownAt - startedAt };
+    if (withMemory) {
+      await delay(3000);
+      // The host and the stand-in are the Node programs of the run (the launcher is the host's process).
+      const memory = treeMemory(child.pid!, /dist\/(host|service)\//);
+      run.memoryKiB = memory.all;
+      run.nodeKiB = memory.matching;
+    }
+    return run;
   } finally {
-    child.kill("SIGTERM");
-    await new Promise((done) => child.once("exit", done));
-    rmSync(scratch, { recursive: true, force: true });
+    process.kill(-child.pid!, "SIGTERM");
+    await new Promise((done) => (child.exitCode !== null ? done(null) : child.once("exit", done)));
     // A Chromium started while the previous one is still winding down takes about a second longer; let it go.
     await delay(1500);
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const app: number[] = [];
-const bare: number[] = [];
-// One unmeasured run of each warms the disk cache, as any start after the first finds it.
-await measure("bare");
-await measure("app");
-for (let run = 0; run < RUNS; run++) {
-  bare.push(await measure("bare"));
-  app.push(await measure("app"));
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const scratch = mkdtempSync(join(tmpdir(), "marovelle-cold-"));
+const fresh = (name: string) => join(mkdtempSync(join(scratch, `${name}-`)), "user-data");
+try {
+  // One unmeasured run of each warms the disk cache, as any start after the first finds it.
+  const appData = fresh("app");
+  const bareData = fresh("bare");
+  await measure("bare", bareData, false);
+  await measure("app", appData, false);
+  const firstApp: number[] = [];
+  const firstBare: number[] = [];
+  for (let run = 0; run < FIRST_RUNS; run++) {
+    firstBare.push((await measure("bare", fresh("bare"), false)).ms);
+    firstApp.push((await measure("app", fresh("app"), false)).ms);
+  }
+  const laterApp: Run[] = [];
+  const laterBare: Run[] = [];
+  for (let run = 0; run < LATER_RUNS; run++) {
+    laterBare.push(await measure("bare", bareData, run === 0));
+    laterApp.push(await measure("app", appData, run === 0));
+  }
+  const [later, laterBase] = [median(laterApp.map((run) => run.ms)), median(laterBare.map((run) => run.ms))];
+  const [first, firstBase] = [median(firstApp), median(firstBare)];
+  const mib = (kib = 0) => `${(kib / 1024).toFixed(0)} MiB`;
+  process.stdout.write(
+    [
+      "npm start to the first screen drawn with its data (the start screen's first course card):",
+      `  later launches (median of ${LATER_RUNS}): ${later.toFixed(0)} ms vs bare app-mode Chromium ${laterBase.toFixed(0)} ms: ratio ${(later / laterBase).toFixed(2)}x (goal <= 2x)`,
+      `  first launch, fresh user data (median of ${FIRST_RUNS}): ${first.toFixed(0)} ms vs bare ${firstBase.toFixed(0)} ms: ratio ${(first / firstBase).toFixed(2)}x (goal < 2000 ms)`,
+      `  later runs: ${laterApp.map((run) => run.ms.toFixed(0)).join(", ")} ms; bare: ${laterBare.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
+      `idle memory, every process of each side: app ${mib(laterApp[0]!.memoryKiB)} vs bare Chromium ${mib(laterBare[0]!.memoryKiB)}: ratio ${(laterApp[0]!.memoryKiB! / laterBare[0]!.memoryKiB!).toFixed(2)}x`,
+      `  host and stand-in together: ${mib(laterApp[0]!.nodeKiB)} (goal < 200 MiB)`,
+      "",
+    ].join("\n"),
+  );
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
 }
-const [appMedian, bareMedian] = [median(app), median(bare)];
-process.stdout.write(
-  [
-    `cold start to the first paint of the page, bridge answering (median of ${RUNS}):`,
-    `  app ${appMedian.toFixed(0)} ms vs bare app-mode Chromium with a static page ${bareMedian.toFixed(0)} ms: ratio ${(appMedian / bareMedian).toFixed(2)}x (goal <= 1.3x, under 1500 ms)`,
-    `  app runs: ${app.map((value) => value.toFixed(0)).join(", ")} ms; bare runs: ${bare.map((value) => value.toFixed(0)).join(", ")} ms`,
-    "",
-  ].join("\n"),
-);

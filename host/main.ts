@@ -31,11 +31,12 @@ app.prelaunchWindow({
   devTools: isDevelopment() && settings.devPageUrl !== "",
 });
 
-const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }] = await Promise.all([
+const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }, { stopAuthReceiver }] = await Promise.all([
   import("./app/MainApp.js"),
   import("./links/ExternalLinkService.js"),
   import("./update/UpdaterService.js"),
   import("./auth/startGoogleAuthFlow.js"),
+  import("./auth/startAuthReceiver.js"),
 ]);
 
 let mainApp: MainAppObject;
@@ -64,7 +65,9 @@ app.on("ready", () => {
 });
 
 const START_GOOGLE_AUTH: Message = "startGoogleAuth";
+const CANCEL_GOOGLE_AUTH: Message = "cancelGoogleAuth";
 ipcMain.on(START_GOOGLE_AUTH, (_sender, state) => mainApp.startGoogleAuth(String(state ?? "")));
+ipcMain.on(CANCEL_GOOGLE_AUTH, () => stopAuthReceiver());
 
 app.on("window-all-closed", () => {
   log.info("All windows closed");

@@ -52,13 +52,28 @@ export function findBrowser() {
   return undefined;
 }
 
+const canAptInstall = () => process.platform === "linux" && process.getuid?.() === 0 && commandExists("apt-get");
+
+function aptInstall(debianPackage) {
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+  execFileSync("apt-get", ["install", "-y", "-qq", debianPackage], { stdio: "inherit", env });
+}
+
+/** Makes `command` available, installing Debian's package for it when missing and root; false when it stays missing. */
+export function ensureDebianTool(command, debianPackage) {
+  if (commandExists(command)) return true;
+  if (!canAptInstall()) return false;
+  say(`${command} not found: installing Debian's ${debianPackage} with apt-get...`);
+  aptInstall(debianPackage);
+  return commandExists(command);
+}
+
 export function ensureBrowser() {
   if (findBrowser()) return;
-  if (process.platform === "linux" && process.getuid?.() === 0 && commandExists("apt-get")) {
+  if (canAptInstall()) {
     say("no Chromium found: installing Debian's chromium with apt-get...");
-    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env });
+    aptInstall("chromium");
     if (findBrowser()) return;
   }
   throw new Error(

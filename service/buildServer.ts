@@ -8,6 +8,7 @@ import { installErrorHandler } from "./http/errorHandler.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
 import { coursePageRoutes } from "./routes/coursePage/coursePageRoutes.js";
+import { infoPageRoutes } from "./routes/pages/infoPages.js";
 import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
 import { lessonRoutes } from "./routes/lessons/lessonRoutes.js";
@@ -62,6 +63,7 @@ export async function buildServer(context: ServiceContext, options: ServerOption
   }, { prefix: API_PREFIX });
   fileRoutes(app, context);
   coursePageRoutes(app, context);
+  infoPageRoutes(app);
   await consentRoutes(app, context);
   return app;
 }

@@ -2,6 +2,7 @@
 // line that scripts/serviceProcess.mjs reads (the only place the key and the demo password are printed).
 import { readServiceSettings } from "./settings.js";
 import { READY_PREFIX } from "./readyLine.js";
+import { PRIVACY_POLICY_PATH, STORE_PAGE_PATH } from "./routes/pages/infoPages.js";
 import { startStandInService } from "./startStandInService.js";
 
 async function main(): Promise<void> {
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
       MAROVELLE_API_KEY: service.apiKey,
       MAROVELLE_GOOGLE_AUTH_URL: service.googleAuthUrl,
       MAROVELLE_GOOGLE_CLIENT_ID: service.googleClientId,
+      MAROVELLE_STORE_URL: new URL(STORE_PAGE_PATH, service.url).href,
+      MAROVELLE_PRIVACY_POLICY_URL: new URL(PRIVACY_POLICY_PATH, service.url).href,
     },
   };
   process.stdout.write(`${READY_PREFIX}${JSON.stringify(ready)}\n`);

@@ -7,7 +7,8 @@ import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { APP_ORIGIN } from "./buildServer.js";
 import { fetchExamPackage } from "./fetchExamPackage.js";
-import { startStandInService, type StandInService } from "./startStandInService.js";
+import { createStandIn, startStandInService, type StandInService } from "./startStandInService.js";
+import { DEMO_EMAIL } from "./demo/seedAccounts.js";
 import { READY_PREFIX } from "./readyLine.js";
 
 const folders: string[] = [];
@@ -29,6 +30,22 @@ async function start(dataDir: string, apiKey?: string) {
 }
 
 describe("startStandInService", () => {
+  it("answers a request that arrives before the demo data is written once it is, with that data", async () => {
+    const { app, context, seed } = await createStandIn({ dataDir: freshFolder(), examBank: { examTypeIds: [9] } }, { seedLater: true });
+    try {
+      let settled = false;
+      const answer = app
+        .inject({ method: "POST", url: "/api/v3/public/cbt/users/login", headers: { "x-api-key": context.credentials.apiKey }, payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword } })
+        .finally(() => (settled = true));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(settled).toBe(false);
+      seed();
+      expect((await answer).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
   it("listens on loopback with a generated key kept in the data folder, and keeps learners' data across restarts", async () => {
     const dataDir = freshFolder();
     const first = await start(dataDir);
@@ -107,6 +124,8 @@ describe("service program", () => {
         MAROVELLE_API_KEY: expect.stringMatching(/^[A-Za-z0-9+/]{88}$/),
         MAROVELLE_GOOGLE_AUTH_URL: ready.googleAuthUrl,
         MAROVELLE_GOOGLE_CLIENT_ID: expect.any(String),
+        MAROVELLE_STORE_URL: `${ready.baseUrl}/store`,
+        MAROVELLE_PRIVACY_POLICY_URL: `${ready.baseUrl}/privacy`,
       },
     });
     const programs = await fetch(`${ready.apiUrl}/learning/programs`, { headers: { "x-api-key": ready.pageEnv.MAROVELLE_API_KEY } });

@@ -36,13 +36,17 @@ export interface StandInService {
   close(): Promise<void>;
 }
 
-/** Opens the data folder and builds the server without listening (tests use `inject`). */
-export async function createStandIn(options: StandInOptions) {
+/**
+ * Opens the data folder and builds the server without listening (tests use `inject`). With `seedLater`, the
+ * demo data is not written yet: the caller runs `seed` once the server listens, and requests wait for it.
+ */
+export async function createStandIn(options: StandInOptions, { seedLater = false }: { seedLater?: boolean } = {}) {
   const credentials = loadCredentials(options.dataDir, { apiKey: options.apiKey, googleClientId: options.googleClientId });
   const db = openServiceDatabase(join(options.dataDir, "service.sqlite"));
   try {
     const files = new FileStore(join(options.dataDir, "files"));
-    seedDemoData(db, files, { demoPassword: credentials.demoPassword, examBank: options.examBank });
+    const writeDemoData = () => seedDemoData(db, files, { demoPassword: credentials.demoPassword, examBank: options.examBank });
+    if (!seedLater) writeDemoData();
     const context: ServiceContext = {
       db,
       files,
@@ -53,21 +57,43 @@ export async function createStandIn(options: StandInOptions) {
     };
     const app = await buildServer(context, options);
     app.addHook("onClose", async () => db.close());
-    return { app, context };
+    let markSeeded: (outcome: Error | undefined) => void = () => undefined;
+    const seeded = new Promise<Error | undefined>((done) => (markSeeded = done));
+    if (seedLater) {
+      app.addHook("onRequest", async () => {
+        const failure = await seeded;
+        if (failure) throw failure;
+      });
+    }
+    const seed = () => {
+      try {
+        if (seedLater) writeDemoData();
+        markSeeded(undefined);
+      } catch (error) {
+        app.log.error(error, "the demo data could not be written");
+        markSeeded(new Error("The stand-in's demo data could not be written."));
+      }
+    };
+    return { app, context, seed };
   } catch (error) {
     db.close();
     throw error;
   }
 }
 
+/**
+ * Listens first and writes the demo data after, so whoever waits for the address (the start script, which
+ * then starts the app beside it) is not held up by a first run's seeding; requests meanwhile wait for it.
+ */
 export async function startStandInService(options: StandInOptions): Promise<StandInService> {
-  const { app, context } = await createStandIn(options);
+  const { app, context, seed } = await createStandIn(options, { seedLater: true });
   try {
     await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   } catch (error) {
     await app.close();
     throw error;
   }
+  setImmediate(seed);
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("The stand-in service has no TCP address.");
   const url = `http://127.0.0.1:${address.port}`;

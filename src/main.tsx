@@ -12,11 +12,18 @@ import "@fontsource/poppins/700.css";
 import "@fontsource/playfair-display/700.css";
 import "./index.css";
 import { AppRoot } from "./shell/AppRoot";
+import { restoreDurableRecords } from "./shell/durableRecords";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to draw into.");
-createRoot(root).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+// The host's copies of the practice records come first: a record the browser lost in a power cut is back
+// before any screen reads it. A failure costs only that, never the page.
+restoreDurableRecords()
+  .catch((error: unknown) => console.error("Unable to restore the records kept on the computer:", error))
+  .finally(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
+  );

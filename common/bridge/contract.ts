@@ -1,7 +1,9 @@
-// The one table of the host bridge: every operation, one-way message and notification, with its request
-// and answer types. Both ends import it, so a renamed identifier fails to compile on both sides.
-// The identifiers on the channel are exactly these names.
-import type { ExamType, PracticeQuestion, SubjectYears } from "../examBank.js";
+// The one table of the host bridge: every operation, one-way message and notification, with a schema of its
+// request and of its answer. Both ends import it: the types, the identifier lists, the host's request checks
+// and the page's test fake all come from here, so an operation added here is registered, checked and faked,
+// and a renamed identifier fails to compile on both sides. The identifiers on the channel are these names.
+import { z } from "zod";
+import type { ExamType, PracticeOption, PracticeQuestion, SubjectYears } from "../examBank.js";
 
 /** The answer of every registry operation. */
 export interface IpcResult<T> {
@@ -36,66 +38,177 @@ export interface RendererErrorDetails {
   [key: string]: unknown;
 }
 
-/** Request/response operations of the registry: each receives {payload} and answers an IpcResult. */
-export interface RegistryOperations {
-  listExamTypes: { payload: undefined; data: ExamType[] };
-  importExamPackage: { payload: { buffer: ArrayBuffer | Uint8Array }; data: null };
-  listExamTypePapers: { payload: { examTypeId: number | string }; data: SubjectYears[] };
-  isExamTypeDownloaded: { payload: { examId: string }; data: boolean };
-  /** `questionIds`: the questions drawn for the paper before (a resume); a fresh draw when the bank lacks them. */
-  getPracticeQuestions: { payload: { examId: number | string; questionIds?: number[] }; data: PracticeQuestion[] };
-  logRendererError: { payload: RendererErrorDetails; data: null };
-  /** Saves bytes as a new file in the user's Downloads folder; answers the saved file's full path. */
-  saveToDownloads: { payload: { fileName: string; bytes: ArrayBuffer | Uint8Array }; data: { path: string } | null };
-  /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
-  showSavedFile: { payload: { path: string }; data: null };
-}
+/** Byte buffers: the page sends ArrayBuffers or typed arrays, the host receives them decoded as Buffers. */
+const bytes = z.custom<ArrayBuffer | Uint8Array>((value) => value instanceof ArrayBuffer || value instanceof Uint8Array, "Expected bytes");
+/** A record identifier: a finite number or a non-empty text. */
+const identifier = z.union([z.number(), z.string().refine((text) => text.trim() !== "")]);
+const nullable = <T extends z.ZodType>(schema: T) => schema.nullable();
 
-export type RegistryOperation = keyof RegistryOperations;
+const examType = z.object({
+  id: identifier,
+  name: z.string(),
+  description: nullable(z.string()),
+  shortname: z.string(),
+  difficulty: nullable(z.string()),
+  isActive: z.number(),
+  displayOrder: z.number(),
+  courseCount: z.number(),
+}) satisfies z.ZodType<ExamType>;
+
+const subjectYears = z.object({
+  courseId: z.number(),
+  courseName: z.string(),
+  years: z.array(z.object({ examId: z.number(), year: z.number() })),
+}) satisfies z.ZodType<SubjectYears>;
+
+const practiceOption = z.object({
+  id: z.number(),
+  questionId: z.number(),
+  label: z.string(),
+  text: z.string(),
+  isCorrect: z.number(),
+  imagePath: nullable(z.string()),
+}) satisfies z.ZodType<PracticeOption>;
+
+const practiceQuestion = z.object({
+  id: z.number(),
+  examId: z.number(),
+  text: z.string(),
+  explanation: nullable(z.string()),
+  instruction: nullable(z.string()),
+  passage: nullable(z.string()),
+  type: nullable(z.string()),
+  topic: nullable(z.string()),
+  year: nullable(z.number()),
+  imagePath: nullable(z.string()),
+  options: z.array(practiceOption),
+}) satisfies z.ZodType<PracticeQuestion>;
+
+const MAX_KEPT_QUESTION_IDS = 1000;
+
+const rendererErrorDetails = z.looseObject({
+  type: z.string().optional(),
+  message: z.string().optional(),
+  stack: z.string().optional(),
+  source: z.string().optional(),
+  lineno: z.number().optional(),
+  colno: z.number().optional(),
+}) satisfies z.ZodType<RendererErrorDetails>;
+
+const updateStatus = z.object({
+  type: z.enum(["checking-for-update", "update-available", "download-progress", "update-downloaded", "update-not-available", "error"]),
+  version: z.string().optional(),
+  progress: z.number().optional(),
+  message: z.string().optional(),
+}) satisfies z.ZodType<UpdateStatus>;
+
+/** A durable page record: a practice record or a stored quiz score, as its JSON text. */
+const MAX_PAGE_RECORD_CHARS = 8 * 1024 * 1024;
+const pageRecord = z.object({
+  key: z.string().min(1).max(200),
+  value: z.string().max(MAX_PAGE_RECORD_CHARS).nullable(),
+  writtenAt: z.number().int().nonnegative(),
+});
+
+/**
+ * Request/response operations of the registry: each receives {payload} and answers an IpcResult whose
+ * `data` has the schema given here.
+ */
+export const registryOperations = {
+  listExamTypes: { payload: z.undefined(), data: z.array(examType) },
+  importExamPackage: { payload: z.object({ buffer: bytes }), data: z.null() },
+  listExamTypePapers: { payload: z.object({ examTypeId: identifier }), data: z.array(subjectYears) },
+  /** `examId`: the exam type's id (given as text by the catalog). */
+  isExamTypeDownloaded: { payload: z.object({ examId: identifier }), data: z.boolean() },
+  /**
+   * `questionIds`: the questions drawn for the paper before (a resume); a fresh draw when the bank lacks them.
+   * A list that is not one of whole numbers, or too long, counts as absent: the paper is drawn afresh.
+   */
+  getPracticeQuestions: {
+    payload: z.object({ examId: identifier, questionIds: z.array(z.number().int()).min(1).max(MAX_KEPT_QUESTION_IDS).optional().catch(undefined) }),
+    data: z.array(practiceQuestion),
+  },
+  logRendererError: { payload: rendererErrorDetails, data: z.null() },
+  /** Keeps one durable page record (its JSON text, or null once removed) with the time the page wrote it. */
+  savePageRecord: { payload: pageRecord, data: z.null() },
+  /** Every durable page record the host keeps, removals included. */
+  listPageRecords: { payload: z.undefined(), data: z.array(pageRecord) },
+  /** Saves bytes as a new file in the user's Downloads folder (the name is checked by the host); answers its path. */
+  saveToDownloads: { payload: z.object({ fileName: z.string(), bytes }), data: z.object({ path: z.string() }).nullable() },
+  /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
+  showSavedFile: { payload: z.object({ path: z.string() }), data: z.null() },
+} as const;
+
+/** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */
+export const plainOperations = {
+  /** The request is the URL text itself; the answer is empty. */
+  openExternal: { request: z.string(), answer: z.void() },
+} as const;
+
+/** One-way messages, page to host, with their arguments. */
+export const messages = {
+  startGoogleAuth: z.tuple([z.string()]),
+  triggerUpdateCheck: z.tuple([]),
+  triggerUpdateInstall: z.tuple([]),
+  /** Sent when the page starts listening: the host answers with the last update status it reported, if any. */
+  requestUpdateStatus: z.tuple([]),
+  /** The learner gave up a Google sign-in in the browser: the host stops waiting for its code. */
+  cancelGoogleAuth: z.tuple([]),
+} as const;
+
+/** Notifications, host to page, with their arguments. */
+export const notifications = {
+  updateStatus: z.tuple([updateStatus]),
+  googleAuthCode: z.tuple([z.string()]),
+  /** The sign-in receiver could not start (its port is taken, say): a text for the learner. */
+  googleAuthFailed: z.tuple([z.string()]),
+} as const;
+
+type RegistryTable = typeof registryOperations;
+export type RegistryOperation = keyof RegistryTable;
+export type RegistryOperations = {
+  [K in RegistryOperation]: { payload: z.input<RegistryTable[K]["payload"]>; data: z.output<RegistryTable[K]["data"]> };
+};
 
 export type RegistryRequest<K extends RegistryOperation> =
   RegistryOperations[K]["payload"] extends undefined ? { payload?: undefined } | undefined : { payload: RegistryOperations[K]["payload"] };
 
-/** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */
-export interface PlainOperations {
-  /** The request is the URL text itself; the answer is empty. */
-  openExternal: { request: string; answer: void };
+export type PlainOperation = keyof typeof plainOperations;
+export type PlainOperations = {
+  [K in PlainOperation]: { request: z.input<(typeof plainOperations)[K]["request"]>; answer: z.output<(typeof plainOperations)[K]["answer"]> };
+};
+
+export type Message = keyof typeof messages;
+export type Messages = { [M in Message]: z.input<(typeof messages)[M]> };
+
+export type Notification = keyof typeof notifications;
+export type Notifications = { [N in Notification]: z.input<(typeof notifications)[N]> };
+
+const keysOf = <T extends object>(table: T) => Object.freeze(Object.keys(table)) as readonly (keyof T)[];
+export const REGISTRY_OPERATIONS = keysOf(registryOperations);
+export const PLAIN_OPERATIONS = keysOf(plainOperations);
+export const MESSAGES = keysOf(messages);
+export const NOTIFICATIONS = keysOf(notifications);
+
+/** The payload of a registry request, checked against the operation's schema (see `parsePayload`). */
+export type RequestPayload<K extends RegistryOperation> = z.output<RegistryTable[K]["payload"]>;
+
+/**
+ * Checks a registry request's payload against its operation's schema; a payload of the wrong shape is a
+ * TypeError that names the first field at fault, as the operation's failure answer then says.
+ */
+export function parsePayload<K extends RegistryOperation>(operation: K, payload: unknown): RequestPayload<K> {
+  const result = registryOperations[operation].payload.safeParse(payload);
+  if (result.success) return result.data as RequestPayload<K>;
+  const field = result.error.issues[0]?.path.map(String).join(".");
+  throw new TypeError(field ? `The request has no valid ${field}.` : "The request has no valid payload.");
 }
 
-export type PlainOperation = keyof PlainOperations;
-
-/** One-way messages, page to host. */
-export interface Messages {
-  startGoogleAuth: [state: string];
-  triggerUpdateCheck: [];
-  triggerUpdateInstall: [];
-  /** Sent when the page starts listening: the host answers with the last update status it reported, if any. */
-  requestUpdateStatus: [];
+/** Whether a one-way message's arguments have the message's shape. */
+export function isValidMessage(message: string, args: unknown[]): boolean {
+  const schema = (messages as Record<string, z.ZodType | undefined>)[message];
+  return schema !== undefined && schema.safeParse(args).success;
 }
-
-export type Message = keyof Messages;
-
-/** Notifications, host to page. */
-export interface Notifications {
-  updateStatus: [status: UpdateStatus];
-  googleAuthCode: [code: string];
-}
-
-export type Notification = keyof Notifications;
-
-export const REGISTRY_OPERATIONS: readonly RegistryOperation[] = [
-  "listExamTypes",
-  "importExamPackage",
-  "listExamTypePapers",
-  "isExamTypeDownloaded",
-  "getPracticeQuestions",
-  "logRendererError",
-  "saveToDownloads",
-  "showSavedFile",
-];
-export const PLAIN_OPERATIONS: readonly PlainOperation[] = ["openExternal"];
-export const MESSAGES: readonly Message[] = ["startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall", "requestUpdateStatus"];
-export const NOTIFICATIONS: readonly Notification[] = ["updateStatus", "googleAuthCode"];
 
 /** The event argument given to notification listeners, first before the notification's own arguments. */
 export interface BridgeEvent {

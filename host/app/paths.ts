@@ -16,6 +16,9 @@ export function getDatabasePath(): string {
   return join(userData, DATABASE_FILE);
 }
 
+/** The host's durable copy of the page's practice records and quiz scores. */
+export const getPageRecordsPath = (): string => join(folders.userData(), "page-records.sqlite");
+
 export const AppPaths = {
   temp: (): string => join(folders.temp(), "marovelle"),
   storage: (): string => join(folders.userData(), "storage"),

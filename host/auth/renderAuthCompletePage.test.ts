@@ -44,7 +44,7 @@ describe("renderAuthCompletePage", () => {
     "Authentication complete",
     "You're all set. Return to Marovelle.",
     "Your account is connected. You can safely close this tab and continue inside the desktop app.",
-    "Keep this tab open",
+    "Account verified",
     "We just finished verifying your account.",
     "Return to the app",
     "Marovelle will automatically continue once it receives your sign-in.",

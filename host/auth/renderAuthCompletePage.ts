@@ -87,7 +87,7 @@ export function renderAuthCompletePage(logoDataUri: string | undefined = loadLog
     <h1>You're all set. Return to Marovelle.</h1>
     <p>Your account is connected. You can safely close this tab and continue inside the desktop app.</p>
     <ol>
-      <li><span class="num">1</span><div><strong>Keep this tab open</strong><p>We just finished verifying your account.</p></div></li>
+      <li><span class="num">1</span><div><strong>Account verified</strong><p>We just finished verifying your account.</p></div></li>
       <li><span class="num">2</span><div><strong>Return to the app</strong><p>Marovelle will automatically continue once it receives your sign-in.</p></div></li>
     </ol>
     <p class="hint">If nothing happens, switch back to the app window and it will refresh your session.</p>

@@ -11,6 +11,7 @@ export const AUTH_RECEIVER_PORT = 51789;
 const BASE_URL = `http://${AUTH_RECEIVER_HOST}:${AUTH_RECEIVER_PORT}`;
 
 export type CodeHandler = (code: string) => void;
+export type FailureHandler = (error: unknown) => void;
 
 interface Receiver {
   server: Server;
@@ -44,9 +45,10 @@ function notFound(response: ServerResponse): void {
 /**
  * Starts the receiver for a sign-in attempt identified by `state`, unless one is already running: then the
  * state is added to the running receiver and `onCode` is dropped (every handler does the same). Returns at
- * once with the receiver's server, or undefined when the attempt carries no state. `port` is for tests.
+ * once with the receiver's server, or undefined when the attempt carries no state. `onFailure` hears when the
+ * receiver cannot listen. `port` is for tests.
  */
-export function startAuthReceiver(state: string, onCode: CodeHandler, port = AUTH_RECEIVER_PORT): Server | undefined {
+export function startAuthReceiver(state: string, onCode: CodeHandler, port = AUTH_RECEIVER_PORT, onFailure?: FailureHandler): Server | undefined {
   if (typeof state !== "string" || state === "") {
     log.warn("Google auth receiver not started: the sign-in request carried no state");
     return undefined;
@@ -86,8 +88,19 @@ export function startAuthReceiver(state: string, onCode: CodeHandler, port = AUT
     log.error("Google auth receiver failed", { port, ...serializeError(error) });
     if (slot === receiver) slot = undefined;
     if (server.listening) server.close();
+    onFailure?.(error);
   });
 
   server.listen(port, AUTH_RECEIVER_HOST, () => log.info("Google auth receiver listening", { port }));
   return server;
+}
+
+/** Stops waiting for a code (the learner cancelled the sign-in); a later sign-in starts a new receiver. */
+export function stopAuthReceiver(): void {
+  const receiver = slot;
+  if (!receiver || receiver.codeReceived) return;
+  slot = undefined;
+  receiver.codeReceived = true;
+  log.info("Google auth receiver stopped: the sign-in was cancelled");
+  if (receiver.server.listening) receiver.server.close();
 }

@@ -7,6 +7,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { HostFrame } from "../../common/bridge/contract.js";
 import { logFilePath } from "../app/log.js";
 import { MessageChannel } from "../platform/messageChannel.js";
+import { createServer } from "node:http";
+import { stopAuthReceiver } from "./startAuthReceiver.js";
 import { startGoogleAuthFlow } from "./startGoogleAuthFlow.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-auth-flow-"));
@@ -39,5 +41,25 @@ describe("startGoogleAuthFlow", () => {
     expect(status).toBe(200);
     expect(frames).toEqual([]);
     expect(windows.focus).not.toHaveBeenCalled();
+  });
+
+  it("tells the page when the receiver's port is taken, and lets a later sign-in try again", async () => {
+    const squatter = createServer().listen(0, "127.0.0.1");
+    await once(squatter, "listening");
+    const { port } = squatter.address() as AddressInfo;
+    const channel = new MessageChannel();
+    const frames: HostFrame[] = [];
+    channel.attach((frame) => frames.push(frame));
+    const server = startGoogleAuthFlow("state-2", { hasWindow: () => true, focus: async () => {} }, channel, port)!;
+    await once(server, "error");
+    squatter.close();
+    expect(frames).toEqual([{ kind: "notify", notification: "googleAuthFailed", args: [expect.stringContaining(`another program on this computer is using port ${port}`)] }]);
+    // The slot is free again: a new attempt starts its own receiver, and cancelling it stops it.
+    const again = startGoogleAuthFlow("state-3", { hasWindow: () => true, focus: async () => {} }, channel, 0)!;
+    expect(again).not.toBe(server);
+    await once(again, "listening");
+    const closed = once(again, "close");
+    stopAuthReceiver();
+    await closed;
   });
 });

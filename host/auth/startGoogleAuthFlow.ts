@@ -4,9 +4,18 @@ import type { Server } from "node:http";
 import type { Notification } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { ipcMain, type MessageChannel } from "../platform/messageChannel.js";
-import { startAuthReceiver } from "./startAuthReceiver.js";
+import { AUTH_RECEIVER_PORT, startAuthReceiver } from "./startAuthReceiver.js";
 
 const GOOGLE_AUTH_CODE: Notification = "googleAuthCode";
+const GOOGLE_AUTH_FAILED: Notification = "googleAuthFailed";
+
+/** What the learner is told when the receiver cannot listen. */
+export function receiverFailureText(error: unknown, port: number): string {
+  if ((error as { code?: unknown } | null)?.code === "EADDRINUSE") {
+    return `Google sign-in cannot continue: another program on this computer is using port ${port}, which Marovelle needs to receive the sign-in. Close that program and try again.`;
+  }
+  return `Google sign-in cannot continue: Marovelle could not listen for the sign-in (${error instanceof Error ? error.message : String(error)}).`;
+}
 
 export interface AuthWindows {
   hasWindow(): boolean;
@@ -25,5 +34,8 @@ export function startGoogleAuthFlow(state: string, windows: AuthWindows, channel
       windows.focus().catch((error: unknown) => log.warn("Bringing the main window forward failed", { ...serializeError(error) }));
     },
     port,
+    (error) => {
+      if (windows.hasWindow()) channel.notify(GOOGLE_AUTH_FAILED, receiverFailureText(error, port ?? AUTH_RECEIVER_PORT));
+    },
   );
 }

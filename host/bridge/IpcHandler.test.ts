@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HostFrame } from "../../common/bridge/contract.js";
-import { REGISTRY_OPERATIONS } from "../../common/bridge/contract.js";
+import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge/contract.js";
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
 import { MessageChannel, type Sender } from "../platform/messageChannel.js";
@@ -167,6 +167,8 @@ describe("every registry operation over bad requests", () => {
     isExamTypeDownloaded: false,
     getPracticeQuestions: [],
     logRendererError: null,
+    savePageRecord: null,
+    listPageRecords: [],
     saveToDownloads: null,
     showSavedFile: null,
   };
@@ -206,6 +208,39 @@ describe("every registry operation over bad requests", () => {
     } else {
       expect(result).not.toHaveProperty("error");
     }
+  });
+});
+
+describe("the contract's request checks", () => {
+  // One row per operation of the table, so a new operation cannot be added without its wrong-shape case.
+  const wrongShapes: Record<RegistryOperation, { payload: unknown; error: string } | "takes none" | "never fails"> = {
+    listExamTypes: "takes none",
+    importExamPackage: { payload: { buffer: "UEsDBA==" }, error: "The import request carries no package bytes." },
+    listExamTypePapers: { payload: { examTypeId: { id: 3 } }, error: "The request has no valid examTypeId." },
+    isExamTypeDownloaded: { payload: { examId: [1] }, error: "The request has no valid examId." },
+    getPracticeQuestions: { payload: { examId: true, questionIds: [1] }, error: "The request has no valid examId." },
+    logRendererError: "never fails",
+    savePageRecord: { payload: { key: "cbt_stats_v1", value: "{}", writtenAt: -1 }, error: "The request has no valid writtenAt." },
+    listPageRecords: "takes none",
+  };
+  let channel: MessageChannel;
+  beforeAll(async () => {
+    channel = new MessageChannel();
+    new IpcHandler((await openTempDatabase()).manager).expose(channel);
+  });
+
+  it.each(Object.entries(wrongShapes))("%s refuses a payload of the wrong shape, naming the field", async (operation, row) => {
+    if (typeof row === "string") return;
+    const result = await answer(channel, operation, { payload: row.payload });
+    expect(result).toMatchObject({ success: false, error: row.error });
+  });
+
+  it("a one-way message with arguments of the wrong shape reaches no listener", async () => {
+    const heard: unknown[] = [];
+    channel.on("startGoogleAuth", (_sender, state) => heard.push(state));
+    await expect(channel.receive({ kind: "send", message: "startGoogleAuth", args: [{ state: "x" }] }, sender)).rejects.toThrow(/wrong shape/);
+    await channel.receive({ kind: "send", message: "startGoogleAuth", args: ["state-1"] }, sender);
+    expect(heard).toEqual(["state-1"]);
   });
 });
 

@@ -2,16 +2,19 @@
 // response logging, and answers every call with an IpcResult.
 import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
+import { getPageRecordsPath } from "../app/paths.js";
 import type { DbManager } from "../db/DbManager.js";
 import { ImportService } from "../import/ImportService.js";
 import { importExamPackageOperation as importHandler } from "../import/importExamPackageOperation.js";
 import { ipcMain, type MessageChannel, type RequestHandler } from "../platform/messageChannel.js";
+import { PageRecordStore } from "../records/PageRecordStore.js";
 import { getPracticeQuestionsOperation } from "./operations/getPracticeQuestions.js";
 import { importExamPackageOperation } from "./operations/importExamPackage.js";
 import { isExamTypeDownloadedOperation } from "./operations/isExamTypeDownloaded.js";
 import { listExamTypePapersOperation } from "./operations/listExamTypePapers.js";
 import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
+import { listPageRecordsOperation, savePageRecordOperation } from "./operations/pageRecords.js";
 import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
 import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
 import { showSavedFileOperation } from "./operations/showSavedFile.js";
@@ -23,7 +26,7 @@ export class IpcHandler {
   readonly importService: ImportService;
   private readonly operations: OperationTable;
 
-  constructor(dbManager: DbManager) {
+  constructor(dbManager: DbManager, pageRecords: PageRecordStore = new PageRecordStore(getPageRecordsPath)) {
     this.importService = new ImportService(dbManager);
     this.operations = {
       listExamTypes: listExamTypesOperation(dbManager),
@@ -32,6 +35,8 @@ export class IpcHandler {
       isExamTypeDownloaded: isExamTypeDownloadedOperation(dbManager),
       getPracticeQuestions: getPracticeQuestionsOperation(dbManager),
       logRendererError: logRendererErrorOperation(),
+      savePageRecord: savePageRecordOperation(pageRecords),
+      listPageRecords: listPageRecordsOperation(pageRecords),
       saveToDownloads: saveToDownloadsOperation(),
       showSavedFile: showSavedFileOperation(),
     };

@@ -11,6 +11,7 @@ import { folders } from "./folders.js";
 import { ipcMain } from "./messageChannel.js";
 import { PageServer } from "./pageServer.js";
 import { protocol } from "./protocol.js";
+import { isPackagedInstall } from "./packagedInstall.js";
 import { registerSchemeHandler } from "./schemeRegistration.js";
 import { shellLog } from "./shellLog.js";
 import { SingleInstanceLock } from "./singleInstance.js";
@@ -106,6 +107,10 @@ class App extends EventEmitter<AppEvents> {
 
   /** Registers this application as the OS handler of `scheme` in the background. */
   setAsDefaultProtocolClient(scheme: string): void {
+    if (isPackagedInstall(folders.app())) {
+      shellLog.info("URL scheme is handled by the installed package's desktop entry", { scheme });
+      return;
+    }
     // Links must start the launcher when it runs us, so a link-started app still installs its updates.
     const launcher = process.env[LAUNCHER_ENV];
     const entry = launcher && launcher !== "1" ? launcher : (process.argv[1] ?? join(folders.app(), "dist", "host", "main.js"));

@@ -2,6 +2,9 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
+/** The window's WM_CLASS (X11) and app id (Wayland): the desktop matches it to the menu entry's StartupWMClass. */
+export const WINDOW_CLASS = "Marovelle";
+
 const BROWSER_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "microsoft-edge"];
 
 /** The browser to drive: the configured one, else the first known name on PATH. */
@@ -38,6 +41,7 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
     "--disable-component-update",
     "--disable-sync",
     "--disable-extensions",
+    `--class=${WINDOW_CLASS}`,
   ];
   // Chromium refuses to start as root with its sandbox; everyone else keeps it. `--test-type` keeps the
   // warning bar about the flag out of the app window.

@@ -1,7 +1,7 @@
 // The message channel between the host and the page: request/response handlers by identifier, one-way
 // messages, and host-to-page notifications. The window wiring feeds it the page's frames and delivers
 // its answers; everything else in the host sees only this object.
-import type { HostFrame, PageFrame } from "../../common/bridge/contract.js";
+import { isValidMessage, type HostFrame, type PageFrame } from "../../common/bridge/contract.js";
 
 /** Who sent a frame: the page's origin and frame, as the window saw them. */
 export interface Sender {
@@ -56,12 +56,15 @@ export class MessageChannel {
 
   /**
    * Handles one frame from a page. Requests answer with a result frame (a failure frame when no handler
-   * has the identifier or the handler throws); one-way messages answer nothing.
+   * has the identifier or the handler throws); one-way messages answer nothing, and
+   * one whose arguments do not have the contract's shape is refused.
    */
   async receive(frame: PageFrame, sender: Sender): Promise<HostFrame | undefined> {
     if (frame.kind === "send") {
       const listeners = [...(this.listeners.get(frame.message) ?? [])];
       if (listeners.length === 0) throw new Error(`No listener for message "${frame.message}".`);
+      // Listeners get only arguments of the shape the contract gives the message.
+      if (!isValidMessage(frame.message, frame.args)) throw new TypeError(`The arguments of message "${frame.message}" have the wrong shape.`);
       for (const listener of listeners) listener(sender, ...frame.args);
       return undefined;
     }

@@ -18,14 +18,17 @@
 
   // Ctrl (Cmd on macOS) shortcuts of the browser window; editing, find, print and zoom keys stay with the page.
   const browserShortcuts = new Set(["t", "n", "l", "h", "j", "o", "s", "r", "d", "u", "e", "k", "delete", "f5"]);
+  const isMac = /Mac/i.test(navigator.platform);
   const browserKeys = new Set(["F5", "F6", "F7", "BrowserBack", "BrowserForward", "BrowserRefresh", "BrowserHome", "BrowserSearch", "BrowserFavorites"]);
   window.addEventListener(
     "keydown",
     (event) => {
-      const command = event.ctrlKey || event.metaKey;
+      // On macOS Ctrl with a letter edits text (Ctrl+E, Ctrl+K); the browser's own shortcuts use Cmd there.
+      const command = isMac ? event.metaKey : event.ctrlKey;
       const blocked =
         browserKeys.has(event.key) ||
         (command && browserShortcuts.has(event.key.toLowerCase())) ||
+        (isMac && event.metaKey && (event.key === "[" || event.key === "]")) ||
         (event.altKey && !command && ["ArrowLeft", "ArrowRight", "Home"].includes(event.key));
       if (blocked) event.preventDefault();
     },

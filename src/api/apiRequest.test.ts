@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "./ApiError";
 import { apiRequest, type ApiRequestOptions } from "./apiRequest";
 import type { ApiResult } from "./ApiResult";
+import { ServiceUnreachableError } from "./ServiceUnreachableError";
 
 const API_KEY = "k".repeat(86) + "==";
 
@@ -213,7 +214,7 @@ describe("apiRequest", () => {
     expect((error as Error).name).toBe("AbortError");
   });
 
-  it("passes a refused connection through as the HTTP client's error", async () => {
+  it("reports a refused connection as the service being unreachable", async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -223,8 +224,9 @@ describe("apiRequest", () => {
     settings.apiUrl = `http://127.0.0.1:${port}/api/v3/public`;
     try {
       const error = await apiRequest("echo").catch((caught: unknown) => caught);
-      expect(error).toBeInstanceOf(TypeError);
-      expect(error).not.toBeInstanceOf(ApiError);
+      expect(error).toBeInstanceOf(ServiceUnreachableError);
+      expect((error as Error).message).toBe("The learning service cannot be reached. Check your internet connection and try again.");
+      expect((error as Error).cause).toBeInstanceOf(TypeError);
     } finally {
       settings.apiUrl = saved;
     }

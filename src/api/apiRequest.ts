@@ -3,6 +3,7 @@ import { apiConfig } from "./apiConfig";
 import { ApiError } from "./ApiError";
 import type { ApiResult } from "./ApiResult";
 import { buildApiUrl } from "./buildApiUrl";
+import { transportFailure } from "./ServiceUnreachableError";
 
 // Callers meet the error and the result record through the request function as well.
 export { ApiError, type ApiResult };
@@ -44,8 +45,9 @@ function parseBody(text: string): unknown {
 }
 
 /**
- * Sends one request to the learning service. Fails with `ApiError` for a non-2xx answer; a transport failure
- * or a cancellation through `signal` passes through as the HTTP client raised it. No time limit, no retry.
+ * Sends one request to the learning service. Fails with `ApiError` for a non-2xx answer and with
+ * `ServiceUnreachableError` when no answer arrives; a cancellation through `signal` passes through as the HTTP
+ * client raised it. No time limit, no retry.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResult<T>> {
   const { headers: callerHeaders, body, responseType = "json", ...init } = options;
@@ -53,7 +55,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   headers.set("x-api-key", apiConfig.apiKey);
   const encoded = encodeBody(body, headers);
 
-  const response = await fetch(buildApiUrl(path), { ...init, headers, ...(encoded === undefined ? {} : { body: encoded }) });
+  const unreachable = (error: unknown) => transportFailure(error, options.signal);
+  const response = await fetch(buildApiUrl(path), { ...init, headers, ...(encoded === undefined ? {} : { body: encoded }) }).catch(unreachable);
 
   if (responseType === "blob" || responseType === "arrayBuffer") {
     if (!response.ok) {
@@ -61,11 +64,11 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       void response.body?.cancel().catch(() => undefined);
       throw new ApiError(statusText(response), response.status);
     }
-    const bytes = responseType === "blob" ? await response.blob() : await response.arrayBuffer();
+    const bytes = await (responseType === "blob" ? response.blob() : response.arrayBuffer()).catch(unreachable);
     return { statusCode: response.status, success: true, data: bytes as T };
   }
 
-  const parsed = parseBody(await response.text());
+  const parsed = parseBody(await response.text().catch(unreachable));
   const envelope: Envelope | undefined = parsed !== null && typeof parsed === "object" ? (parsed as Envelope) : undefined;
   const result: ApiResult<T> = {
     statusCode: response.status,

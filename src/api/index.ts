@@ -3,6 +3,7 @@
 export { apiConfig, type ApiConfig } from "./apiConfig";
 export { apiRequest, type ApiRequestOptions, type ApiResponseType } from "./apiRequest";
 export { ApiError } from "./ApiError";
+export { isServiceUnreachable, ServiceUnreachableError, SERVICE_UNREACHABLE_TEXT } from "./ServiceUnreachableError";
 export type { ApiResult } from "./ApiResult";
 export { buildApiUrl } from "./buildApiUrl";
 export { resolveImageUrl, type ImageUrlForm } from "./resolveImageUrl";

@@ -214,6 +214,28 @@ describe("AuthModal Google sign-in", () => {
     expect(google).toBeEnabled();
   });
 
+  it("shows that the sign-in goes on in the browser until it is cancelled, fails to start, or the code arrives", async () => {
+    vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload());
+    renderModal();
+    const user = userEvent.setup();
+    const google = screen.getByRole("button", { name: "Continue with Google" });
+    await user.click(google);
+    expect(screen.getByRole("status")).toHaveTextContent("Continue in your browser");
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(bridge.calls.send).toEqual(["cancelGoogleAuth"]);
+    expect(screen.queryByText("Continue in your browser")).toBeNull();
+
+    await user.click(google);
+    act(() => bridge.deliverFailure("Google sign-in cannot continue: another program on this computer is using port 51789"));
+    expect(screen.queryByText("Continue in your browser")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("another program on this computer is using port 51789");
+
+    await user.click(google);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(async () => bridge.deliverCode("code-0"));
+    expect(screen.queryByText("Continue in your browser")).toBeNull();
+  });
+
   it("signs in at once when the account has a phone, with the first profile active", async () => {
     const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload());
     const { onClose } = renderModal();

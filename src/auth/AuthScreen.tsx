@@ -17,6 +17,7 @@ import { CloseButton } from "./CloseButton";
 import { CompletionCard } from "./CompletionCard";
 import { createOAuthState } from "./createOAuthState";
 import { GoogleMark } from "./GoogleMark";
+import { GoogleWaitPanel } from "./GoogleWaitPanel";
 import { isAuthPayload } from "./isAuthPayload";
 import { LoginForm } from "./LoginForm";
 import { SignupForm } from "./SignupForm";
@@ -61,6 +62,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
   const [pending, setPending] = useState<AuthPayload | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [exchanging, setExchanging] = useState(false);
+  const [waitingForGoogle, setWaitingForGoogle] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [creating, setCreating] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -87,6 +89,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
     if (!bridge) return;
     const onCode = async (code: string) => {
       if (!code) return;
+      setWaitingForGoogle(false);
       setExchanging(true);
       try {
         const answer = (await authService.exchangeGoogleToken(code)) as AuthPayload;
@@ -104,10 +107,23 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         setExchanging(false);
       }
     };
+    const onFailed = (_event: unknown, message: string) => {
+      setWaitingForGoogle(false);
+      setError(typeof message === "string" && message !== "" ? message : "Google sign-in failed. Please try again.");
+    };
     bridge.onGoogleAuthCode(onCode);
+    bridge.on?.("googleAuthFailed", onFailed);
     // `finish` reads only refs and the store, so the listener registered once stays correct.
-    return () => bridge.off("googleAuthCode", onCode);
+    return () => {
+      bridge.off("googleAuthCode", onCode);
+      bridge.off("googleAuthFailed", onFailed);
+    };
   }, []);
+
+  const cancelGoogle = () => {
+    setWaitingForGoogle(false);
+    window.hostBridge?.send?.("cancelGoogleAuth");
+  };
 
   const switchTab = (next: AuthTab) => {
     setTab(next);
@@ -128,6 +144,8 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
     }
     bridge?.startGoogleAuth(state);
     bridge?.openExternal(url);
+    setError(null);
+    setWaitingForGoogle(true);
   };
 
   const submitLogin = async () => {
@@ -252,6 +270,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         <GoogleMark />
         {exchanging ? "Connecting..." : "Continue with Google"}
       </button>
+      {waitingForGoogle && <GoogleWaitPanel onCancel={cancelGoogle} />}
 
       <div className="my-5 flex items-center gap-3 text-xs text-slate-500">
         <span className="h-px flex-1 bg-slate-200" aria-hidden="true" />

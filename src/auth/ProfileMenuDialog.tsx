@@ -81,7 +81,7 @@ export function ProfileMenuDialog(props: ProfileMenuDialogProps) {
                       </span>
                       <span className="min-w-0 flex-1">
                         <span className="block truncate text-sm font-semibold text-slate-900">{profileRowName(profile)}</span>
-                        <span className="block truncate text-xs text-slate-500">{email}</span>
+                        <span className="block truncate text-xs text-slate-600">{email}</span>
                       </span>
                       {isActive && <span className="rounded-full bg-blue-600 px-2 py-0.5 text-xs font-semibold text-white">Active</span>}
                     </button>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../api/ApiError";
 import type { ApiResult } from "../api/ApiResult";
+import { ServiceUnreachableError } from "../api/ServiceUnreachableError";
 import { authFailureText, describeAuthError } from "./describeAuthError";
 
 const payload = (fields: Partial<ApiResult> & Record<string, unknown>) => ({ statusCode: 401, success: false, data: null, ...fields }) as ApiResult;
@@ -28,5 +29,10 @@ describe("authFailureText", () => {
     const base = "Login failed. Please check your credentials.";
     expect(authFailureText(base, new ApiError("Unauthorized", 401, payload({ message: "M" })))).toBe(`${base} M`);
     expect(authFailureText(base, null)).toBe(base);
+  });
+
+  it("says only that the service cannot be reached when no answer came, never blaming the credentials", () => {
+    const text = authFailureText("Login failed. Please check your credentials.", new ServiceUnreachableError(new TypeError("Failed to fetch")));
+    expect(text).toBe("The learning service cannot be reached. Check your internet connection and try again.");
   });
 });

@@ -1,4 +1,5 @@
 import { ApiError } from "../api/ApiError";
+import { isServiceUnreachable } from "../api/ServiceUnreachableError";
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
@@ -21,8 +22,12 @@ export function describeAuthError(error: unknown): string | undefined {
   return undefined;
 }
 
-/** A fixed failure text followed, when there is one, by one blank and the failure's detail. */
+/**
+ * A fixed failure text followed, when there is one, by one blank and the failure's detail. A network failure
+ * says only that the service cannot be reached: the credentials were never checked.
+ */
 export function authFailureText(base: string, error: unknown): string {
+  if (isServiceUnreachable(error)) return error.message;
   const detail = describeAuthError(error);
   return detail ? `${base} ${detail}` : base;
 }

@@ -1,22 +1,27 @@
-import type { HostBridge } from "../../common/bridge/contract";
+// Test helper: the host bridge as the sign-in screens see it, recording what they ask of the host and
+// delivering the host's Google notifications.
+import { installFakeHostBridge } from "../shell/testing/fakeHostBridge";
 
-/** The bridge members the sign-in screens use, recording calls and delivering codes as the host would. */
 export function installTestBridge() {
-  const listeners = new Set<(code: string) => void>();
-  const calls = { startGoogleAuth: [] as string[], openExternal: [] as string[], off: 0 };
-  const bridge = {
-    startGoogleAuth: (state: string) => void calls.startGoogleAuth.push(state),
-    openExternal: (url: string) => void calls.openExternal.push(url),
-    onGoogleAuthCode: (callback: (code: string) => void) => void listeners.add(callback),
-    off: (_notification: string, listener: (code: string) => void) => {
-      calls.off += 1;
-      listeners.delete(listener);
-    },
-  };
-  window.hostBridge = bridge as unknown as HostBridge;
+  const fake = installFakeHostBridge();
   return {
-    calls,
-    listenerCount: () => listeners.size,
-    deliverCode: (code: string) => listeners.forEach((listener) => listener(code)),
+    calls: {
+      get startGoogleAuth() {
+        return fake.sent("startGoogleAuth").map(([state]) => state as string);
+      },
+      get openExternal() {
+        return fake.calls.openExternal;
+      },
+      /** Messages other than the start of a Google sign-in. */
+      get send() {
+        return fake.calls.messages.map(([message]) => message).filter((message) => message !== "startGoogleAuth");
+      },
+      get off() {
+        return fake.calls.offs.filter((notification) => notification === "googleAuthCode").length;
+      },
+    },
+    listenerCount: () => fake.listenerCount("googleAuthCode"),
+    deliverCode: (code: string) => fake.emit("googleAuthCode", code),
+    deliverFailure: (message: string) => fake.emit("googleAuthFailed", message),
   };
 }

@@ -30,7 +30,8 @@ function FramedLayout({ pathname }: { pathname: string }) {
   return (
     <div className="flex h-screen overflow-hidden bg-slate-50">
       <Sidebar />
-      <main ref={contentRef} className="min-w-0 flex-1 overflow-y-auto">
+      {/* The one scroll region of the content column; focusable so the keyboard can scroll it too. */}
+      <main ref={contentRef} tabIndex={0} className="min-w-0 flex-1 overflow-y-auto focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-300">
         <RouteHost />
       </main>
       <UpdatePrompt />

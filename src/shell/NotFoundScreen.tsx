@@ -2,7 +2,7 @@
 export function NotFoundScreen() {
   return (
     <section className="flex min-h-full flex-col items-center justify-center gap-3 px-6 py-16 text-center">
-      <p className="font-display text-8xl font-bold text-slate-200" aria-hidden="true">
+      <p className="font-display text-8xl font-bold text-slate-500" aria-hidden="true">
         404
       </p>
       <h1 className="font-display text-2xl font-semibold text-slate-800">This page has not been generated</h1>

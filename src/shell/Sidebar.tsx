@@ -37,7 +37,7 @@ export function Sidebar() {
       <nav aria-label="Main" className="mt-4 flex-1 overflow-y-auto px-3">
         {SIDEBAR_SECTIONS.map((section) => (
           <div key={section.label} role="group" aria-labelledby={`sidebar-section-${section.label}`} className="mb-5">
-            <h2 id={`sidebar-section-${section.label}`} className={collapsed ? "sr-only" : "px-3 pb-2 text-xs font-semibold tracking-wider text-slate-400 uppercase"}>{section.label}</h2>
+            <h2 id={`sidebar-section-${section.label}`} className={collapsed ? "sr-only" : "px-3 pb-2 text-xs font-semibold tracking-wider text-slate-500 uppercase"}>{section.label}</h2>
             <ul className="flex flex-col gap-1">
               {section.items.map((item) => {
                 const active = isItemActive(pathname, item);
@@ -47,7 +47,7 @@ export function Sidebar() {
                       to={item.path}
                       title={collapsed ? item.label : undefined}
                       aria-current={active ? "page" : undefined}
-                      className={`flex items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium transition-colors duration-200 focus:ring-2 focus:ring-blue-300 focus:outline-none ${collapsed ? "justify-center" : ""} ${active ? "bg-blue-50 text-blue-700" : "text-slate-600 hover:bg-slate-100 hover:text-slate-900"}`}
+                      className={`flex items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium transition-colors duration-200 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-300 ${collapsed ? "justify-center" : ""} ${active ? "bg-blue-50 text-blue-700" : "text-slate-600 hover:bg-slate-100 hover:text-slate-900"}`}
                     >
                       <i className={`${item.icon} text-lg`} aria-hidden="true" />
                       <span className={collapsed ? "sr-only" : ""}>{item.label}</span>

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HostRun, root, startStandIn, type StandInService } from "./harness.js";
+import { expectDialogAccessible } from "./a11y.js";
 
 const OPENER = join(root, "tests", "e2e", "fixtures", "consentBrowser.mjs");
 const ACCOUNT = { firstName: "Tunde", lastName: "Bello", email: "tunde.bello@example.com", password: "correct horse 42", phone: "0803 555 0101" };
@@ -59,7 +60,9 @@ describe("accounts in the window", () => {
     expect(await control(page).textContent()).toBe("?LoginSign in to continue");
     await control(page).click();
     const dialog = signInDialog(page);
+    await expectDialogAccessible(dialog);
     await dialog.getByRole("button", { name: "Sign Up" }).click();
+    await expectDialogAccessible(dialog);
     await dialog.getByLabel("First Name").fill(ACCOUNT.firstName);
     await dialog.getByLabel("Last Name").fill(ACCOUNT.lastName);
     await dialog.getByLabel("Email Address").fill(` ${ACCOUNT.email} `);
@@ -104,8 +107,10 @@ describe("accounts in the window", () => {
     await control(page).click();
     const list = menu(page);
     await list.getByRole("button", { name: /Tunde Bello/ }).waitFor();
+    await expectDialogAccessible(list);
     await list.getByRole("button", { name: "Add new profile" }).click();
     const form = page.getByRole("dialog", { name: "Create a profile" });
+    await expectDialogAccessible(form);
     await form.getByPlaceholder("First name").fill(" Amaka ");
     await form.getByPlaceholder("Last name").fill("Bello");
     await form.getByLabel("Gender").selectOption("female");
@@ -154,6 +159,7 @@ describe("accounts in the window", () => {
     expect(steps()).toMatch(/landed on http:\/\/127\.0\.0\.1:51789\/ with 200/);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("auth-state") ?? "null")?.state.user)).toBeNull();
 
+    await expectDialogAccessible(dialog);
     const save = dialog.getByRole("button", { name: "Save & Continue" });
     await dialog.getByLabel("Phone Number").fill("(555) 123-4567");
     await dialog.getByLabel("Gender").selectOption("female");

@@ -8,23 +8,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HostRun, startStandIn, type StandInService } from "./harness.js";
+import type { HostRun} from "./harness.js";
+import { startStandIn, type StandInService } from "./harness.js";
+import { openDashboard, startOnDashboard, stored } from "./cbtPages.js";
+import { expectAccessible, expectDialogAccessible } from "./a11y.js";
 
 let scratch: string;
 let userData: string;
 let service: StandInService;
 let host: HostRun;
 
-async function startHost(): Promise<HostRun> {
-  const run = await HostRun.start({ userData, env: service.pageEnv });
-  await openDashboard(run.page);
-  return run;
-}
-
-async function openDashboard(page: Page) {
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
-}
+const startHost = () => startOnDashboard(userData, service.pageEnv);
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-cbt-e2e-"));
@@ -45,7 +39,6 @@ const picker = (page: Page, name: string) => page.getByRole("dialog", { name });
 const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
 const navigatorButton = (page: Page, number: number) =>
   page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 async function signIn(page: Page) {
   const dialog = page.getByRole("dialog", { name: "Welcome Back" });
@@ -96,9 +89,15 @@ async function shownPicture(page: Page): Promise<{ src: string; width: number }>
   return picture.evaluate((element: HTMLImageElement) => ({ src: element.src, width: element.naturalWidth }));
 }
 
+/** Opens the submit dialog with S; with questions left it opens on "Review Answers", so Tab to "Submit Now". */
 async function submitWithKeys(page: Page) {
   await page.keyboard.press("s");
-  await page.getByRole("dialog", { name: "Submit Exam?" }).waitFor();
+  const dialog = page.getByRole("dialog", { name: "Submit Exam?" });
+  await dialog.waitFor();
+  if (await dialog.getByRole("alert").count()) {
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Review Answers");
+    await page.keyboard.press("Tab");
+  }
   await page.keyboard.press("Enter");
 }
 
@@ -108,6 +107,7 @@ describe("CBT practice in the window", () => {
     await expect.poll(() => page.getByRole("article").count()).toBeGreaterThan(3);
     const wasce = card(page, "WASCE");
     expect(await page.getByText("Exams Taken").locator("..").textContent()).toContain("Start a new session");
+    await expectAccessible(page);
 
     // Signed out, Download opens the sign-in dialog and nothing else.
     await wasce.getByRole("button", { name: "Download" }).click();
@@ -136,12 +136,14 @@ describe("CBT practice in the window", () => {
     await choosePaper(dialog, "Physics", 2021);
     expect(await dialog.getByText("1 selected").count()).toBe(2);
     expect(await dialog.getByText("2/4", { exact: true }).count()).toBe(1);
+    await expectDialogAccessible(dialog);
     await dialog.getByLabel("Enable Timer").check();
     await dialog.getByRole("spinbutton").fill("30");
     await dialog.getByRole("button", { name: "Start Exam (2)" }).click();
 
     await page.getByRole("heading", { name: "Exam Preparation" }).waitFor();
     expect(await page.getByText("30 minutes").count()).toBe(1);
+    await expectAccessible(page);
     await page.getByRole("radio", { name: /Physics/ }).click();
     await page.getByRole("radio", { name: /Mathematics/ }).click();
     await page.getByRole("button", { name: "Start Exam" }).click();
@@ -152,6 +154,7 @@ describe("CBT practice in the window", () => {
     const { total, choices, picture } = await surveyPaper(page);
     await goTo(page, picture);
     const local = await shownPicture(page);
+    await expectAccessible(page);
     expect(local.src).toMatch(/^marovelle:\/\/\/.+/);
     expect(local.width).toBeGreaterThan(0);
 
@@ -175,6 +178,7 @@ describe("CBT practice in the window", () => {
     await page.keyboard.press("s");
     const submitDialog = page.getByRole("dialog", { name: "Submit Exam?" });
     await submitDialog.getByText(`You have ${total - 2} unanswered questions. Are you sure you want to submit?`).waitFor();
+    await expectDialogAccessible(submitDialog);
     await page.keyboard.press("Escape");
     await submitDialog.waitFor({ state: "detached" });
     await submitWithKeys(page);
@@ -199,6 +203,7 @@ describe("CBT practice in the window", () => {
     // Results: both papers, figures that agree with the review, and the records written.
     await page.getByRole("heading", { name: "Exam Results" }).waitFor();
     expect(await page.getByText("2 subjects completed").count()).toBe(1);
+    await expectAccessible(page);
     const tabs = page.getByRole("tab");
     expect(await tabs.allTextContents()).toEqual([expect.stringMatching(new RegExp(`^Mathematics 2022 \\(\\d+/${total}\\)$`)), expect.stringMatching(new RegExp(`^Physics 2021 \\(\\d+/${secondTotal}\\)$`))]);
     const firstScore = Number(/\((\d+)\//.exec((await tabs.first().textContent())!)![1]);

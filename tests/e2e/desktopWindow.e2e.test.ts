@@ -103,6 +103,9 @@ describe.runIf(hasTools)("the application window on a display", () => {
       .toMatchObject({ left: 40, top: 30, width: 1100, height: 760 });
     const userData = host.userData;
     await host.stop();
+    // The browser's password manager (and its "Save password?" bubble) stays off in the window's profile.
+    const preferences = JSON.parse(readFileSync(join(userData, "window-profile", "Default", "Preferences"), "utf8"));
+    expect([preferences.credentials_enable_service, preferences.profile?.password_manager_enabled]).toEqual([false, false]);
     await startHost(userData);
     const again = await windowBounds(await host.page.context().newCDPSession(host.page));
     expect(again).toMatchObject({ left: 40, top: 30, width: 1100, height: 760 });

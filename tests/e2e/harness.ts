@@ -34,6 +34,8 @@ export interface HostOptions {
   display?: string;
   /** Wait for this log record before attaching; defaults to "MainApp init completed". */
   readyRecord?: string;
+  /** Start this program (an installed copy's launcher) instead of the built host. */
+  command?: string;
 }
 
 /** The stand-in learning service as a child process, with its ready record. */
@@ -83,7 +85,7 @@ export class HostRun {
   }
 
   static async start(options: HostOptions = {}): Promise<HostRun> {
-    if (!existsSync(HOST_MAIN)) throw new Error("dist/host/main.js is missing: run `npm run build` first.");
+    if (!options.command && !existsSync(HOST_MAIN)) throw new Error("dist/host/main.js is missing: run `npm run build` first.");
     const scratch = mkdtempSync(join(tmpdir(), "marovelle-e2e-"));
     const userData = options.userData ?? join(scratch, "user-data");
     const devtoolsPort = await freePort();
@@ -107,7 +109,8 @@ export class HostRun {
       env.DISPLAY = options.display;
     }
     const earlier = readRecords(join(userData, "logs", "main.log")).length;
-    const child = spawn(process.execPath, [HOST_MAIN, ...(options.args ?? [])], { cwd: root, env, stdio: ["ignore", "ignore", "pipe"] });
+    const [program, programArgs] = options.command ? [options.command, options.args ?? []] : [process.execPath, [HOST_MAIN, ...(options.args ?? [])]];
+    const child = spawn(program, programArgs, { cwd: root, env, stdio: ["ignore", "ignore", "pipe"] });
     const run = new HostRun(child, userData, env, devtoolsPort, scratch, service);
     run.logOffset = earlier;
     child.stderr?.on("data", (chunk: Buffer) => process.stderr.write(`[host] ${chunk.toString()}`));

@@ -36,8 +36,11 @@ it("delivers the statuses of a check the page asked for, to every listener until
   });
   await expect.poll(() => host.page.evaluate(() => window.statuses.map((status) => status.type)), { timeout: 15_000 }).toContain("error");
   const { statuses, heard } = await host.page.evaluate(() => ({ statuses: window.statuses, heard: window.heard }));
-  expect(statuses[0]).toEqual({ type: "checking-for-update" });
-  expect(statuses.find((status) => status.type === "error")?.message).toEqual(expect.any(String));
+  // The start-up check's last status, handed over when the page began listening, may arrive first.
+  const ofCheck = statuses.slice(statuses.findIndex((status) => status.type === "checking-for-update"));
+  expect(ofCheck[0]).toEqual({ type: "checking-for-update" });
+  expect(ofCheck.find((status) => status.type === "error")?.message).toEqual(expect.any(String));
   // The listener removed itself after the first notification.
-  expect(heard).toEqual(["updateStatus:checking-for-update"]);
+  expect(heard).toHaveLength(1);
+  expect(heard[0]).toMatch(/^updateStatus:(checking-for-update|error)$/);
 });

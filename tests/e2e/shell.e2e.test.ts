@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HostRun } from "./harness.js";
+import { expectAccessible } from "./a11y.js";
 
 const SAVED_SESSION = {
   state: {
@@ -61,6 +62,7 @@ describe("the shell in the window", () => {
       loadedFonts: [...new Set([...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/["']/g, "")))].sort(),
       iconFont: getComputedStyle(document.querySelector(".ri-brain-line")!, "::before").fontFamily,
     }));
+    await expectAccessible(page);
     expect(probe).toEqual({ violations: [], drawnBeforeFrame: false, loadedFonts: expect.arrayContaining(["Inter", "Poppins", "remixicon"]), iconFont: expect.stringContaining("remixicon") });
   });
 
@@ -69,6 +71,7 @@ describe("the shell in the window", () => {
     await page.evaluate(() => (window.location.hash = "#/no/such/page"));
     await page.getByRole("heading", { name: "This page has not been generated" }).waitFor();
     expect(await page.getByText("Tell me what you would like on this page").isVisible()).toBe(true);
+    await expectAccessible(page);
     await page.locator(sidebar).getByRole("link", { name: "Programs" }).click();
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe("#/learn/programs");
     expect(await page.locator(sidebar).getByRole("link", { name: "Programs" }).getAttribute("aria-current")).toBe("page");

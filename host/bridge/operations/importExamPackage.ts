@@ -1,5 +1,5 @@
 // `importExamPackage`: refuses a request without package bytes, then hands it to the import's own handler.
-import type { IpcResult } from "../../../common/bridge/contract.js";
+import { type IpcResult, registryOperations } from "../../../common/bridge/contract.js";
 import type { ImportExamPackageRequest } from "../../import/importExamPackageOperation.js";
 import { IMPORT_FALLBACK_ERROR } from "../../import/importExamPackageOperation.js";
 import type { Sender } from "../../platform/messageChannel.js";
@@ -7,13 +7,10 @@ import { type OperationHandler, payloadOf, runOperation } from "./operationResul
 
 type ImportHandler = (sender: Sender, request: ImportExamPackageRequest) => Promise<IpcResult<null>>;
 
-const isBytes = (value: unknown): boolean => value instanceof ArrayBuffer || value instanceof Uint8Array;
-
 export function importExamPackageOperation(importHandler: ImportHandler): OperationHandler<"importExamPackage"> {
   return async (sender, request) => {
     const payload = payloadOf(request);
-    const buffer = payload !== null && typeof payload === "object" ? (payload as { buffer?: unknown }).buffer : undefined;
-    if (isBytes(buffer)) return importHandler(sender, request as ImportExamPackageRequest);
+    if (registryOperations.importExamPackage.payload.safeParse(payload).success) return importHandler(sender, request as ImportExamPackageRequest);
     return runOperation("importExamPackage", payload, { empty: null, fallback: IMPORT_FALLBACK_ERROR, hasPayload: true }, () => {
       throw new TypeError("The import request carries no package bytes.");
     });

@@ -1,6 +1,7 @@
 // `isExamTypeDownloaded`: whether a package of the exam type (`examId`, given as text) has been imported.
+import { parsePayload } from "../../../common/bridge/contract.js";
 import type { DbManager } from "../../db/DbManager.js";
-import { identifierOf, type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
+import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
 export function isExamTypeDownloadedOperation(dbManager: DbManager): OperationHandler<"isExamTypeDownloaded"> {
   return (_sender, request) => {
@@ -9,7 +10,7 @@ export function isExamTypeDownloadedOperation(dbManager: DbManager): OperationHa
       "isExamTypeDownloaded",
       payload,
       { empty: false, fallback: "Unknown error occurred while checking exam download status.", hasPayload: true },
-      () => dbManager.downloadedExamRepo.isDownloaded(identifierOf(payload, "examId")),
+      () => dbManager.downloadedExamRepo.isDownloaded(parsePayload("isExamTypeDownloaded", payload).examId),
     );
   };
 }

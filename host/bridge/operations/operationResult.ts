@@ -42,11 +42,3 @@ export async function runOperation<K extends RegistryOperation>(
     return { success: false, data: failure.empty, error: messageOf(error) ?? failure.fallback };
   }
 }
-
-/** The identifier field of a payload: a finite number or a non-empty text, or a failure naming the field. */
-export function identifierOf(payload: unknown, field: string): number | string {
-  const value = payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>)[field] : undefined;
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && value.trim() !== "") return value;
-  throw new TypeError(`The request has no valid ${field}.`);
-}

@@ -49,12 +49,12 @@ describe("saveToDownloads", () => {
     const answer = await save({ fileName, bytes });
     expect(answer.success).toBe(false);
     expect(answer.data).toBeNull();
-    expect(answer.error).toMatch(/file name/i);
+    expect(answer.error).toMatch(/file name|fileName/i);
     expect(() => readdirSync(downloads)).toThrow();
   });
 
   it("refuses a request without bytes or without a payload", async () => {
-    expect(await save({ fileName: "a.pdf", bytes: "not bytes" })).toMatchObject({ success: false, error: "The request carries no file bytes." });
-    expect(await save(undefined)).toMatchObject({ success: false, error: "The file name is missing." });
+    expect(await save({ fileName: "a.pdf", bytes: "not bytes" })).toMatchObject({ success: false, error: "The request has no valid bytes." });
+    expect(await save(undefined)).toMatchObject({ success: false, error: "The request has no valid payload." });
   });
 });

@@ -4,6 +4,7 @@
 // name gets " (2)", " (3)" … before its extension instead.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
+import { parsePayload } from "../../../common/bridge/contract.js";
 import { folders } from "../../platform/folders.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
@@ -16,8 +17,8 @@ const RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\..*)?$/i;
 const FORBIDDEN = /[/\\<>:"|?*\u0000-\u001f\u007f]/;
 
 /** The name as given when it is a safe plain file name; otherwise a failure that says why. */
-export function checkFileName(value: unknown): string {
-  if (typeof value !== "string" || value.trim() === "") throw new TypeError("The file name is missing.");
+export function checkFileName(value: string): string {
+  if (value.trim() === "") throw new TypeError("The file name is missing.");
   if (value.length > MAX_NAME_LENGTH) throw new TypeError(`The file name is longer than ${MAX_NAME_LENGTH} characters.`);
   if (FORBIDDEN.test(value)) throw new TypeError("The file name may not contain folder separators or special characters.");
   if (value.startsWith(".")) throw new TypeError("The file name may not start with a dot.");
@@ -26,11 +27,7 @@ export function checkFileName(value: unknown): string {
   return value;
 }
 
-const bytesOf = (value: unknown): Uint8Array => {
-  if (value instanceof Uint8Array) return value;
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  throw new TypeError("The request carries no file bytes.");
-};
+const bytesOf = (value: ArrayBuffer | Uint8Array): Uint8Array => (value instanceof Uint8Array ? value : new Uint8Array(value));
 
 /** `name`, then `name (2).ext`, `name (3).ext`, … */
 function candidateName(fileName: string, attempt: number): string {
@@ -58,9 +55,8 @@ export function saveToDownloadsOperation(downloads: () => string = folders.downl
   return (_sender, request) => {
     const payload = payloadOf(request);
     return runOperation("saveToDownloads", payload, { empty: null, fallback: "Unable to save the file to the Downloads folder.", hasPayload: true }, () => {
-      const record = payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>) : {};
-      const fileName = checkFileName(record.fileName);
-      return { path: saveUnique(downloads(), fileName, bytesOf(record.bytes)) };
+      const { fileName, bytes } = parsePayload("saveToDownloads", payload);
+      return { path: saveUnique(downloads(), checkFileName(fileName), bytesOf(bytes)) };
     });
   };
 }

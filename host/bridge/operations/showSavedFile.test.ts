@@ -34,7 +34,7 @@ describe("showSavedFile", () => {
     ["a path climbing out", join(downloads, "..", "secret.txt"), /Only files saved/],
     ["a missing file", join(downloads, "gone.pdf"), /no longer there/],
     ["a relative path", "Receipt QTX1.pdf", /no saved file path/],
-    ["no path", undefined, /no saved file path/],
+    ["no path", undefined, /no valid path/],
   ])("refuses %s and shows nothing", async (_case, path, message) => {
     const reveal = vi.fn(async () => undefined);
     const answer = await showSavedFileOperation(() => downloads, reveal)(sender, { payload: { path } });

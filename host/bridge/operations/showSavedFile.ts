@@ -3,6 +3,7 @@
 // folder is shown, so the operation cannot be used to open arbitrary places.
 import { realpathSync, statSync } from "node:fs";
 import { dirname, isAbsolute } from "node:path";
+import { parsePayload } from "../../../common/bridge/contract.js";
 import { folders } from "../../platform/folders.js";
 import { revealInFolder } from "../../platform/opener.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
@@ -10,8 +11,8 @@ import { type OperationHandler, payloadOf, runOperation } from "./operationResul
 type Reveal = (file: string) => Promise<void>;
 
 /** The file's real path when it is an existing file directly in the Downloads folder; otherwise a failure. */
-export function checkSavedFile(value: unknown, downloads: string): string {
-  if (typeof value !== "string" || !isAbsolute(value)) throw new TypeError("The request has no saved file path.");
+export function checkSavedFile(value: string, downloads: string): string {
+  if (!isAbsolute(value)) throw new TypeError("The request has no saved file path.");
   let file: string;
   let folder: string;
   try {
@@ -28,8 +29,7 @@ export function showSavedFileOperation(downloads: () => string = folders.downloa
   return (_sender, request) => {
     const payload = payloadOf(request);
     return runOperation("showSavedFile", payload, { empty: null, fallback: "Unable to show the file.", hasPayload: true }, async () => {
-      const path = payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>).path : undefined;
-      await reveal(checkSavedFile(path, downloads()));
+      await reveal(checkSavedFile(parsePayload("showSavedFile", payload).path, downloads()));
       return null;
     });
   };

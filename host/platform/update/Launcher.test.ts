@@ -5,6 +5,7 @@ import { once } from "node:events";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PACKAGED_MARKER } from "../packagedInstall.js";
 import { AutoUpdater } from "./AutoUpdater.js";
 import { buildRelease, type Release } from "./buildRelease.js";
 import { chooseApp, CONFIRMED_MARKER, confirmRunningVersion, FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
@@ -25,7 +26,7 @@ function fakeApp(folder: string, version: string): string {
   writeFileSync(
     join(folder, "dist", "host", "main.js"),
     `const fs = require("node:fs");
-fs.appendFileSync(process.env.LAUNCH_RECORD, JSON.stringify({ version: ${JSON.stringify(version)}, launcher: process.env.MAROVELLE_LAUNCHER, args: process.argv.slice(2), cwd: process.cwd() }) + "\\n");
+fs.appendFileSync(process.env.LAUNCH_RECORD, JSON.stringify({ version: ${JSON.stringify(version)}, launcher: process.env.MAROVELLE_LAUNCHER, packaged: process.env.MAROVELLE_PACKAGED, feed: process.env.MAROVELLE_UPDATE_URL, api: process.env.MAROVELLE_API_URL, args: process.argv.slice(2), cwd: process.cwd() }) + "\\n");
 if (process.env.WAIT_FOR_SIGNAL) process.on("SIGTERM", () => process.exit(0)), setInterval(() => {}, 1000);
 else process.exit(Number(process.env[${JSON.stringify(`EXIT_${version.replaceAll(".", "_")}`)}] ?? 0));
 `,
@@ -45,7 +46,7 @@ interface World {
   record: string;
   logger: ReturnType<typeof recordingLogger>;
   launcher(env?: Record<string, string>): Launcher;
-  starts(): { version: string; launcher?: string; args: string[]; cwd: string }[];
+  starts(): { version: string; launcher?: string; packaged?: string; feed?: string; api?: string; args: string[]; cwd: string }[];
 }
 
 function world(baseVersion = "1.0.0"): World {
@@ -133,6 +134,22 @@ describe("release, download, install and launch", () => {
     expect(await w.launcher(env).run()).toBe(code);
     expect(existsSync(w.layout.versions)).toBe(false);
     expect(readPendingUpdate(w.layout.updates)?.version).toBe("1.1.0");
+  });
+
+  it("tells every version it starts whether the system package installed the application, with its build settings", async () => {
+    const w = world();
+    const versionFolder = fakeApp(join(w.layout.versions, "1.1.0"), "1.1.0");
+    writeFileSync(join(versionFolder, VERSION_MARKER), JSON.stringify({ version: "1.1.0", sha512: "", installedAt: "" }));
+    // A clone ignores a value inherited from the caller's environment.
+    await w.launcher({ MAROVELLE_PACKAGED: "stale.desktop" }).run();
+    const settings = { MAROVELLE_UPDATE_URL: "https://releases.example/latest.yml", MAROVELLE_API_URL: "https://api.example/api/v3/public" };
+    writeFileSync(join(w.base, PACKAGED_MARKER), JSON.stringify({ format: "deb", desktopEntry: "marovelle.desktop", settings }));
+    // The package's build settings reach the host; one the user sets wins.
+    await w.launcher({ MAROVELLE_API_URL: "http://127.0.0.1:9/api/v3/public" }).run();
+    expect(w.starts().map(({ version, packaged, feed, api }) => ({ version, packaged, feed, api }))).toEqual([
+      { version: "1.1.0", packaged: undefined, feed: undefined, api: undefined },
+      { version: "1.1.0", packaged: "marovelle.desktop", feed: settings.MAROVELLE_UPDATE_URL, api: "http://127.0.0.1:9/api/v3/public" },
+    ]);
   });
 
   it("installs but starts nothing again when stopped by a signal", async () => {

@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { PACKAGED_ENV, readPackagedInstall } from "../packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
 import { APP_ENTRY, installPendingUpdate } from "./installPendingUpdate.js";
 import { LAUNCHER_ENV, type UpdateLayout } from "./updateLayout.js";
@@ -63,12 +64,14 @@ export class Launcher {
   private start(app: AppChoice): Promise<Exit> {
     const { logger, args, env = process.env, node = process.execPath } = this.options;
     logger.info("Starting application", { version: app.version, folder: app.folder });
+    // An update runs from the user-data folder; whether the system package installed us is known only here.
+    // The package's build settings are defaults: a setting in the user's environment wins.
+    const packaged = readPackagedInstall(this.options.baseFolder);
+    const childEnv: NodeJS.ProcessEnv = { ...packaged?.settings, ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1" };
+    if (packaged) childEnv[PACKAGED_ENV] = packaged.desktopEntry;
+    else delete childEnv[PACKAGED_ENV];
     return new Promise((done) => {
-      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], {
-        cwd: app.folder,
-        env: { ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1" },
-        stdio: "inherit",
-      });
+      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], { cwd: app.folder, env: childEnv, stdio: "inherit" });
       this.child = child;
       child.on("error", (error) => {
         logger.error("Application could not be started", { version: app.version, ...errorFields(error) });

@@ -96,14 +96,14 @@ function runtimePackages(appFolder: string): string[] {
   return [...found].sort();
 }
 
-/** Native add-ons keep only their compiled .node files of node-gyp's build output, not its intermediates or sources. */
+/** Native add-ons keep only the compiled .node files of node-gyp's build output, not its intermediates (obj.target) or sources. */
 function packageFiles(folder: string): string[] {
   const native = existsSync(join(folder, "binding.gyp"));
   const files: string[] = [];
   walk(folder, (file) => {
     const inside = relative(folder, file).split(sep);
     if (inside[0] === "node_modules") return;
-    if (native && inside[0] === "build" && !file.endsWith(".node")) return;
+    if (native && inside[0] === "build" && (!file.endsWith(".node") || inside.includes("obj.target"))) return;
     if (native && inside[0] === "deps") return;
     files.push(file);
   });

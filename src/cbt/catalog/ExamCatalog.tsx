@@ -6,6 +6,7 @@ import { cbtExamService } from "../../api/cbtExamService";
 import { PracticeButton } from "../../components/PracticeButton";
 import { badgeClass, cardStyleAt } from "./catalogStyles";
 import { useDownloadDots } from "./useDownloadDots";
+import { isServiceUnreachable, SERVICE_UNREACHABLE_TEXT } from "../../api/ServiceUnreachableError";
 
 export type ActivityGate = () => Promise<boolean | undefined> | boolean | undefined;
 
@@ -63,6 +64,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
     setActive(examType.id);
     setPhase("downloading");
     let succeeded = false;
+    let unreachable = false;
     try {
       const blob = await cbtExamService.downloadExamZip(examType.id);
       const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -76,12 +78,13 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
       }
     } catch (error) {
       console.error("Error downloading exam zip:", error);
+      unreachable = isServiceUnreachable(error);
     }
     if (succeeded) {
       setDownloaded((current) => new Set(current).add(examType.id));
       toast.success(refresh ? "Exam updated successfully!" : "Exam downloaded successfully!", NOTICE);
     } else {
-      toast.error("Failed to download exam. Please try again.", NOTICE);
+      toast.error(unreachable ? `Failed to download exam. ${SERVICE_UNREACHABLE_TEXT}` : "Failed to download exam. Please try again.", NOTICE);
     }
     setActive(null);
   };

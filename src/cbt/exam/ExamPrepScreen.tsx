@@ -77,7 +77,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
                   className={`rounded-lg border-2 p-4 text-left ${paper.examId === chosen?.examId ? "border-blue-600 bg-blue-50" : "border-slate-200 hover:border-blue-300"}`}
                 >
                   <p className="font-medium text-slate-800">{paper.courseName}</p>
-                  <p className="text-sm text-slate-500">{paper.year}</p>
+                  <p className="text-sm text-slate-600">{paper.year}</p>
                 </button>
               ))}
             </div>

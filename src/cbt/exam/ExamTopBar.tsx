@@ -2,7 +2,7 @@
 import { PracticeButton } from "../../components/PracticeButton";
 import { clockBand, formatClock, type ClockBand } from "./countdown";
 
-const CLOCK_TEXT: Record<ClockBand, string> = { green: "text-green-600", yellow: "text-yellow-600", red: "text-red-600" };
+const CLOCK_TEXT: Record<ClockBand, string> = { green: "text-green-700", yellow: "text-yellow-700", red: "text-red-600" };
 const CLOCK_TILE: Record<ClockBand, string> = { green: "bg-blue-100 text-blue-600", yellow: "bg-yellow-100 text-yellow-600", red: "bg-red-100 text-red-600" };
 
 export interface ExamTopBarProps {

@@ -130,7 +130,7 @@ export function ExamView(props: ExamViewProps) {
         onSubmit={openSubmit}
       />
       <div className="flex min-h-0 flex-1 gap-6 p-6">
-        <main className="min-w-0 flex-1 overflow-y-auto">
+        <section aria-label="Question" className="min-w-0 flex-1 overflow-y-auto">
           {fetching && (
             <p className="mb-4 flex items-center gap-2 rounded-lg bg-blue-50 p-3 text-sm text-blue-800" role="status">
               <i className="ri-loader-4-line animate-spin" aria-hidden="true" />
@@ -149,7 +149,7 @@ export function ExamView(props: ExamViewProps) {
             onPrevious={() => move(-1)}
             onNext={() => move(1)}
           />
-        </main>
+        </section>
         <aside className="w-80 shrink-0 overflow-y-auto">
           <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} />
         </aside>

@@ -1,14 +1,15 @@
 // The four practice records live as JSON texts in the page's persistent storage. They belong to the
-// installation, not to an account.
+// installation, not to an account. The host keeps a durable copy of each (see durableRecords).
+import { durableStorage, type RecordStorage } from "../../shell/durableRecords";
 
 export const STATS_KEY = "cbt_stats_v1";
 export const STREAK_KEY = "cbt_streak_v1";
 export const LAST_SESSION_KEY = "cbt_last_session_v1";
 export const IN_PROGRESS_KEY = "cbt_in_progress_v1";
 
-export type RecordStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+export type { RecordStorage };
 
-export const pageStorage = (): RecordStorage => window.localStorage;
+export const pageStorage = (): RecordStorage => durableStorage();
 
 /** The parsed record, or undefined when it is missing, unreadable or not an object. */
 export function readRecord<T extends object>(key: string, storage: RecordStorage = pageStorage()): Partial<T> | undefined {

@@ -33,7 +33,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
           <PracticeButton onClick={onReturnHome}>Take Another Exam</PracticeButton>
         </div>
       </header>
-      <main className="mx-auto flex max-w-6xl flex-col gap-6 p-8">
+      <div className="mx-auto flex max-w-6xl flex-col gap-6 p-8">
         <section className={`flex flex-wrap items-center gap-8 rounded-2xl border-2 p-6 ${BAND_TINT[overallBand]}`} aria-label="Overall Performance">
           <i className="ri-trophy-line text-5xl text-amber-500" aria-hidden="true" />
           <div>
@@ -98,7 +98,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
             ))}
           </div>
         </section>
-      </main>
+      </div>
     </div>
   );
 }

@@ -64,8 +64,8 @@ export function ReviewItem({ question, position, answer }: ReviewItemProps) {
                   <ExamHtml html={option.text} />
                   {option.imagePath && <img className="mt-2 max-w-full rounded" src={reviewImageAddress(option.imagePath)} alt={`Option ${letter}`} />}
                 </span>
-                {isCorrect && <i className="ri-check-line text-green-600" aria-label="Correct option" />}
-                {isWrongChoice && <i className="ri-close-line text-red-600" aria-label="Your incorrect choice" />}
+                {isCorrect && <i className="ri-check-line text-green-600" role="img" aria-label="Correct option" />}
+                {isWrongChoice && <i className="ri-close-line text-red-600" role="img" aria-label="Your incorrect choice" />}
               </li>
             );
           })}

@@ -1,7 +1,8 @@
 // Test fixtures for the practice screens: questions, exam types and an in-memory host bridge.
 import { vi } from "vitest";
-import type { HostBridge, IpcResult } from "../../../common/bridge/contract";
+import type { IpcResult } from "../../../common/bridge/contract";
 import type { ExamType, PracticeQuestion } from "../../../common/examBank";
+import { installFakeHostBridge, type FakeOperations } from "../../shell/testing/fakeHostBridge";
 
 export const examType = (id: number, extra: Partial<ExamType> = {}): ExamType => ({
   id, name: `Exam type ${id}`, description: `About ${id}`, shortname: `ET${id}`, difficulty: "Senior Secondary", isActive: 1, displayOrder: id, courseCount: 3, ...extra,
@@ -17,16 +18,9 @@ export function choiceQuestion(id: number, examId: number, correct = 1, extra: P
 
 type Handler = (request: { payload?: Record<string, unknown> } | undefined) => IpcResult<unknown> | Promise<IpcResult<unknown>>;
 
-/** Installs window.hostBridge answering registry operations from the given handlers. */
+/** Installs the test host bridge answering registry operations from the given handlers; gives its invoke mock. */
 export function installFakeBridge(handlers: Record<string, Handler>) {
-  const invoke = vi.fn(async (operation: string, request?: { payload?: Record<string, unknown> }) => {
-    const handler = handlers[operation];
-    if (!handler) throw new Error(`No handler registered for "${operation}".`);
-    return handler(request);
-  });
-  const none = () => {};
-  window.hostBridge = { invoke, fileUrl: (path: string) => `marovelle://${path}`, onGoogleAuthCode: none, off: none, on: none, startGoogleAuth: none, openExternal: none, onUpdateStatus: none } as unknown as HostBridge;
-  return invoke;
+  return installFakeHostBridge(handlers as FakeOperations).invoke;
 }
 
 export const ok = <T,>(data: T): IpcResult<T> => ({ success: true, data });

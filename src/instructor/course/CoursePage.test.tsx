@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HostBridge } from "../../../common/bridge/contract";
+import { installFakeHostBridge } from "../../shell/testing/fakeHostBridge";
 import { CoursePage } from "./CoursePage";
 
 let saved: { fileName: string; bytes: Uint8Array }[];
@@ -11,15 +11,16 @@ beforeEach(() => {
   saved = [];
   window.marovelleSettings = { siteUrl: "https://learn.example.org/" } as typeof window.marovelleSettings;
   // A host that holds each save until the test lets it finish, so the run can be watched midway.
-  window.hostBridge = {
-    invoke: (_operation: string, request: { payload: { fileName: string; bytes: Uint8Array } }) =>
+  installFakeHostBridge({
+    saveToDownloads: (request) =>
       new Promise((resolve) => {
         finishSave = () => {
-          saved.push(request.payload);
-          resolve({ success: true, data: { path: `/home/ada/Downloads/${request.payload.fileName}` } });
+          const payload = request!.payload!;
+          saved.push({ fileName: payload.fileName, bytes: new Uint8Array(payload.bytes) });
+          resolve({ success: true, data: { path: `/home/ada/Downloads/${payload.fileName}` } });
         };
       }),
-  } as unknown as HostBridge;
+  });
 });
 afterEach(() => {
   delete window.hostBridge;
@@ -65,7 +66,7 @@ describe("CoursePage export", () => {
   });
 
   it("reports a failed save instead of a saved file", async () => {
-    window.hostBridge = { invoke: async () => ({ success: false, data: null, error: "The file name is reserved by the system." }) } as unknown as HostBridge;
+    installFakeHostBridge({ saveToDownloads: async () => ({ success: false, data: null, error: "The file name is reserved by the system." }) });
     renderPage();
     click(screen.getByRole("button", { name: "Export Reports" }));
     click(screen.getByRole("button", { name: "Export Student List" }));

@@ -1,16 +1,8 @@
 // Test helper: a host bridge whose update notifications the test sends.
-import { act } from "@testing-library/react";
-import { vi } from "vitest";
-import type { HostBridge, UpdateStatus } from "../../../common/bridge/contract";
+import type { UpdateStatus } from "../../../common/bridge/contract";
+import { installFakeHostBridge } from "./fakeHostBridge";
 
 export function fakeUpdateBridge() {
-  const callbacks: ((status: UpdateStatus) => void)[] = [];
-  const bridge = {
-    onUpdateStatus: vi.fn((callback: (status: UpdateStatus) => void) => void callbacks.push(callback)),
-    triggerUpdateInstall: vi.fn(),
-    openExternal: vi.fn(),
-  };
-  window.hostBridge = bridge as unknown as HostBridge;
-  const notify = (status: UpdateStatus) => act(() => callbacks.forEach((callback) => callback(status)));
-  return { bridge, notify };
+  const fake = installFakeHostBridge();
+  return { bridge: fake.bridge, notify: (status: UpdateStatus) => fake.notify("updateStatus", status) };
 }

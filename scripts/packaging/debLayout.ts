@@ -1,0 +1,147 @@
+// What the Debian package holds and where: the application with its Node.js runtime under /opt, the
+// launcher on PATH, the menu entry that also handles the URL scheme, the icons, the control file and
+// the maintainer scripts. Pure text and paths; buildDebPackage puts them on disk.
+import { WINDOW_CLASS } from "../../host/platform/chromium.js";
+
+export const PACKAGE_NAME = "marovelle";
+export const INSTALL_FOLDER = "/opt/marovelle";
+/** The Node.js runtime inside the installation, with its licence beside it. */
+export const RUNTIME_FOLDER = `${INSTALL_FOLDER}/runtime`;
+export const RUNTIME_NODE = `${RUNTIME_FOLDER}/node`;
+export const LAUNCHER_PATH = "/usr/bin/marovelle";
+export const DESKTOP_ENTRY = "marovelle.desktop";
+export const DESKTOP_ENTRY_PATH = `/usr/share/applications/${DESKTOP_ENTRY}`;
+export const ICON_NAME = "marovelle";
+export const ICON_SIZES = [16, 24, 32, 48, 64, 128, 256, 512];
+export const SCHEME = "marovelle";
+/** Any one of these runs the window; the launcher finds it on PATH. */
+export const BROWSER_DEPENDENCY = "chromium | google-chrome-stable | microsoft-edge-stable";
+/** What the bundled Node.js binary links against (glibc and the GNU C++ runtime). */
+export const RUNTIME_DEPENDENCIES = ["libc6 (>= 2.28)", "libgcc-s1", "libstdc++6 (>= 5.2)"];
+/** The launcher's script inside the application folder (what `npm start` runs). */
+export const LAUNCH_SCRIPT = "dist/host/platform/update/launch.js";
+
+/**
+ * Build settings `npm run package` takes from its environment into the package, so that an app started from
+ * the menu knows its service and its update feed. Tests' and machine-specific settings stay out.
+ */
+export const BUILD_SETTINGS = [
+  "MAROVELLE_API_URL",
+  "MAROVELLE_IMAGE_URL",
+  "MAROVELLE_API_KEY",
+  "MAROVELLE_GOOGLE_CLIENT_ID",
+  "MAROVELLE_GOOGLE_AUTH_URL",
+  "MAROVELLE_UPDATE_URL",
+  "MAROVELLE_VIDEO_PLAYER_URL",
+  "MAROVELLE_STORE_URL",
+  "MAROVELLE_PRIVACY_POLICY_URL",
+  "MAROVELLE_API_REFERENCE_URL",
+  "MAROVELLE_DEPLOYMENT_LOGS_URL",
+  "MAROVELLE_TEAM_CHAT_URL",
+];
+
+export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(BUILD_SETTINGS.flatMap((name) => (env[name] ? [[name, env[name]]] : [])));
+}
+
+export function iconPath(size: number | "scalable"): string {
+  return size === "scalable"
+    ? `/usr/share/icons/hicolor/scalable/apps/${ICON_NAME}.svg`
+    : `/usr/share/icons/hicolor/${size}x${size}/apps/${ICON_NAME}.png`;
+}
+
+/** Debian's name for a Node.js architecture. */
+export function debArchitecture(nodeArch: string): string {
+  const names: Record<string, string> = { x64: "amd64", arm64: "arm64", arm: "armhf", ia32: "i386", ppc64: "ppc64el", s390x: "s390x", riscv64: "riscv64", loong64: "loong64" };
+  const name = names[nodeArch];
+  if (!name) throw new Error(`No Debian architecture is known for the Node.js architecture "${nodeArch}".`);
+  return name;
+}
+
+/** Debian versions allow no "-" in the upstream part without a revision; a prerelease sorts before its release with "~". */
+export function debVersion(version: string): string {
+  return version.replace("-", "~").replace(/[^A-Za-z0-9.+~]/g, ".");
+}
+
+export function debFileName(version: string, architecture: string): string {
+  return `${PACKAGE_NAME}_${debVersion(version)}_${architecture}.deb`;
+}
+
+export interface ControlOptions {
+  version: string;
+  architecture: string;
+  maintainer: string;
+  /** Sum of the installed files' sizes in KiB. */
+  installedSizeKiB: number;
+}
+
+const DESCRIPTION = [
+  "Description: desktop client of an online learning service",
+  " Practise computer-based tests offline: download an exam type's question bank",
+  " once, compose timed practice exams and get scored reviews, statistics and a",
+  " study streak. Follow online learning programs and manage learner profiles.",
+  " .",
+  " The window runs in an installed Chromium, Chrome or Edge; the Node.js runtime",
+  " is included.",
+].join("\n");
+
+export function controlFile(options: ControlOptions): string {
+  return [
+    `Package: ${PACKAGE_NAME}`,
+    `Version: ${debVersion(options.version)}`,
+    `Architecture: ${options.architecture}`,
+    `Maintainer: ${options.maintainer}`,
+    `Installed-Size: ${options.installedSizeKiB}`,
+    `Depends: ${[BROWSER_DEPENDENCY, ...RUNTIME_DEPENDENCIES].join(", ")}`,
+    "Recommends: xdg-utils",
+    "Section: education",
+    "Priority: optional",
+    DESCRIPTION,
+    "",
+  ].join("\n");
+}
+
+/** The menu entry; it is also the system's handler of marovelle:// links. */
+export function desktopEntry(): string {
+  return [
+    "[Desktop Entry]",
+    "Type=Application",
+    "Name=Marovelle",
+    "GenericName=Learning Client",
+    "Comment=Practise computer-based tests offline and follow online learning programs",
+    `Exec=${LAUNCHER_PATH} %u`,
+    `Icon=${ICON_NAME}`,
+    "Terminal=false",
+    "Categories=Education;",
+    "Keywords=CBT;exam;practice;course;learning;",
+    `StartupWMClass=${WINDOW_CLASS}`,
+    `MimeType=x-scheme-handler/${SCHEME};`,
+    "",
+  ].join("\n");
+}
+
+/** /usr/bin/marovelle: the same launcher `npm start` runs, on the bundled runtime. */
+export function launcherScript(): string {
+  return [
+    "#!/bin/sh",
+    "# Starts Marovelle through its launcher: the newest update installed in the user-data folder, else this package's version.",
+    `exec ${RUNTIME_NODE} ${INSTALL_FOLDER}/${LAUNCH_SCRIPT} "$@"`,
+    "",
+  ].join("\n");
+}
+
+// The desktop, MIME and icon caches list the menu entry, the scheme handler and the icons; refresh them
+// where the tools are installed (desktop-file-utils, shared-mime-info and GTK also refresh by dpkg trigger).
+const REFRESH_CACHES = [
+  "if command -v update-desktop-database >/dev/null 2>&1; then update-desktop-database -q /usr/share/applications || true; fi",
+  "if command -v update-mime-database >/dev/null 2>&1 && [ -d /usr/share/mime/packages ]; then update-mime-database /usr/share/mime || true; fi",
+  "if command -v gtk-update-icon-cache >/dev/null 2>&1 && [ -f /usr/share/icons/hicolor/index.theme ]; then gtk-update-icon-cache -q -t -f /usr/share/icons/hicolor || true; fi",
+];
+
+export function maintainerScripts(): Record<"postinst" | "postrm", string> {
+  return {
+    postinst: ["#!/bin/sh", "set -e", 'if [ "$1" = "configure" ]; then', ...REFRESH_CACHES.map((line) => `  ${line}`), "fi", ""].join("\n"),
+    // The user's data (the user-data folder in each home) is theirs and stays.
+    postrm: ["#!/bin/sh", "set -e", 'case "$1" in', "  remove|purge)", ...REFRESH_CACHES.map((line) => `    ${line}`), "    ;;", "esac", ""].join("\n"),
+  };
+}

@@ -1,0 +1,18 @@
+// Steps the CBT end-to-end tests share: the dashboard, a host on the dashboard, the page's stored records.
+import type { Page } from "playwright-core";
+import { HostRun } from "./harness.js";
+
+export async function openDashboard(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
+  await page.getByRole("heading", { name: "CBT Practice" }).waitFor();
+}
+
+/** Starts the host on a user-data folder with the service's page settings, showing the dashboard. */
+export async function startOnDashboard(userData: string, pageEnv: Record<string, string>): Promise<HostRun> {
+  const run = await HostRun.start({ userData, env: pageEnv });
+  await openDashboard(run.page);
+  return run;
+}
+
+/** A record of the page's key-value storage, parsed. */
+export const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
