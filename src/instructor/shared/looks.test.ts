@@ -68,7 +68,14 @@ describe("labels", () => {
   it("unknown permission keys are shown unchanged", () => expect(permissionLabel("hasOwnProperty")).toBe("hasOwnProperty"));
 
   it("money, counts and status words", () => {
-    expect([plainDollars(1200), plainDollars(8400), groupedDollars(12500), groupedDollars(0)]).toEqual(["$1200", "$8400", "$12,500", "$0"]);
+    expect([plainDollars(1200), plainDollars(8400), groupedDollars(12500), groupedDollars(0), groupedDollars(1234567.6), groupedDollars(-2000)]).toEqual([
+      "$1200",
+      "$8400",
+      "$12,500",
+      "$0",
+      "$1,234,568",
+      "$-2,000",
+    ]);
     expect([plural(0, "item"), plural(1, "item"), plural(2, "student")]).toEqual(["0 items", "1 item", "2 students"]);
     expect([capitalize("active"), capitalize("")]).toEqual(["Active", ""]);
   });
