@@ -12,6 +12,7 @@ import { infoPageRoutes } from "./routes/pages/infoPages.js";
 import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
 import { lessonRoutes } from "./routes/lessons/lessonRoutes.js";
+import { playerRoutes } from "./routes/player/playerRoutes.js";
 import { programRoutes } from "./routes/programs/programRoutes.js";
 import { statsRoutes } from "./routes/stats/statsRoutes.js";
 import { userRoutes } from "./routes/users/userRoutes.js";
@@ -63,6 +64,7 @@ export async function buildServer(context: ServiceContext, options: ServerOption
   }, { prefix: API_PREFIX });
   fileRoutes(app, context);
   coursePageRoutes(app, context);
+  playerRoutes(app, [APP_ORIGIN, ...(options.extraOrigins ?? [])]);
   infoPageRoutes(app);
   await consentRoutes(app, context);
   return app;

@@ -103,7 +103,42 @@ describe("programs and cohorts", () => {
     const ada = demo.profiles[0].id;
     const programs = expectEnvelope(await stand.api("GET", `/learning/programs?profile_id=${ada}`)) as { courses: Record<string, unknown>[] }[];
     const enrolled = programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled);
-    expect(enrolled).toEqual([expect.objectContaining({ course_name: "Python Basics", cohort_id: 202 })]);
+    // Python Basics is listed by its own program and by "Data Skills".
+    const python = expect.objectContaining({ course_name: "Python Basics", cohort_id: 202 });
+    expect(enrolled).toEqual([python, python]);
+  });
+
+  it("narrows the list by age: selected ranges overlap a course's band, else a birth date gives the age", async () => {
+    const names = async (query: string) => {
+      const answer = await stand.api("GET", `/learning/programs?${query}`);
+      expect(answer.statusCode).toBe(200);
+      return (answer.json().data as { name: string; courses: { course_name: string }[] }[])
+        .map((program) => `${program.name}: ${program.courses.map((course) => course.course_name).join(", ")}`);
+    };
+    const youngCoders = "Young Coders: Scratch for Young Creators, Python Basics, Web Pages with HTML & CSS";
+    expect(await names("age_ranges=9-12")).toEqual([youngCoders, "Data Skills: Python Basics"]);
+    expect(await names("age_ranges=6-8,16-18")).toEqual([
+      "Young Coders: Scratch for Young Creators, Python Basics, Web Pages with HTML & CSS",
+      "Data Skills: Spreadsheet Skills, Introduction to Data Science, Python Basics",
+      "Creative Studio: Digital Illustration, Photography Basics",
+    ]);
+    // Ten years old on the day of the request; selected ranges win over the birth date.
+    const now = new Date();
+    const tenYearsAgo = `${now.getUTCFullYear() - 10}-01-01`;
+    expect(await names(`birth_date=${tenYearsAgo}`)).toEqual(["Young Coders: Scratch for Young Creators, Python Basics", "Data Skills: Python Basics"]);
+    expect(await names(`birth_date=${tenYearsAgo}&age_ranges=16-18`)).toEqual([
+      "Young Coders: Python Basics, Web Pages with HTML & CSS",
+      "Data Skills: Spreadsheet Skills, Introduction to Data Science, Python Basics",
+      "Creative Studio: Digital Illustration, Photography Basics",
+    ]);
+    // A child's own enrolment stays listed whatever its age.
+    const tobi = demo.profiles[1].id;
+    expect(await names(`profile_id=${tobi}&birth_date=${now.getUTCFullYear() - 7}-01-01`)).toEqual([
+      "Young Coders: Scratch for Young Creators, Web Pages with HTML & CSS",
+    ]);
+    for (const bad of ["age_ranges=12-9", "age_ranges=9", "age_ranges=9-12;", "birth_date=2999-01-01", "birth_date=yesterday"]) {
+      expect((await stand.api("GET", `/learning/programs?${bad}`)).statusCode, bad).toBe(400);
+    }
   });
 
   it("gives a cohort's details, with the enrolment of a profile when asked", async () => {
@@ -168,7 +203,7 @@ describe("lessons", () => {
     const stats = expectEnvelope(await stand.api("GET", `/learning/profiles/${demo.profiles[0].id}/stats`)) as Record<string, unknown>;
     expect(stats).toEqual(expect.objectContaining({ total_courses_enrolled: 1, lessons_completed: 3, total_lessons: 5, total_quizzes_taken: 1, overall_quiz_score: 67 }));
     const course = (stats.programs as { courses: Record<string, unknown>[] }[]).flatMap((program) => program.courses).find((entry) => entry.is_enrolled);
-    expect(course).toEqual(expect.objectContaining({ course_id: 102, course_name: "Python Basics", image_url: expect.any(String), is_completed: false, lessons_taken: 3, cohort_id: 202 }));
+    expect(course).toEqual(expect.objectContaining({ course_id: 102, course_name: "Python Basics", image_url: expect.any(String), is_completed: false, lessons_taken: 3, total_lessons: 5, cohort_id: 202 }));
   });
 });
 

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
       MAROVELLE_API_KEY: service.apiKey,
       MAROVELLE_GOOGLE_AUTH_URL: service.googleAuthUrl,
       MAROVELLE_GOOGLE_CLIENT_ID: service.googleClientId,
+      MAROVELLE_VIDEO_PLAYER_URL: service.videoPlayerUrl,
       MAROVELLE_STORE_URL: new URL(STORE_PAGE_PATH, service.url).href,
       MAROVELLE_PRIVACY_POLICY_URL: new URL(PRIVACY_POLICY_PATH, service.url).href,
     },

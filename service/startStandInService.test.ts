@@ -124,6 +124,7 @@ describe("service program", () => {
         MAROVELLE_API_KEY: expect.stringMatching(/^[A-Za-z0-9+/]{88}$/),
         MAROVELLE_GOOGLE_AUTH_URL: ready.googleAuthUrl,
         MAROVELLE_GOOGLE_CLIENT_ID: expect.any(String),
+        MAROVELLE_VIDEO_PLAYER_URL: `${ready.baseUrl}/player`,
         MAROVELLE_STORE_URL: `${ready.baseUrl}/store`,
         MAROVELLE_PRIVACY_POLICY_URL: `${ready.baseUrl}/privacy`,
       },

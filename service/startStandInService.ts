@@ -10,6 +10,7 @@ import { seedDemoData } from "./demo/seedDemoData.js";
 import type { ExamBankOptions } from "./demo/seedExamBank.js";
 import { FileStore } from "./fileStore.js";
 import { PackageCache } from "./routes/exams/PackageCache.js";
+import { PLAYER_PATH } from "./routes/player/playerPage.js";
 import { API_PREFIX, CONSENT_PATH, type ServiceContext } from "./serviceContext.js";
 
 export interface StandInOptions extends ServerOptions {
@@ -29,6 +30,8 @@ export interface StandInService {
   apiUrl: string;
   imageUrl: string;
   googleAuthUrl: string;
+  /** The lesson video-player page. */
+  videoPlayerUrl: string;
   apiKey: string;
   googleClientId: string;
   demoEmail: string;
@@ -102,6 +105,7 @@ export async function startStandInService(options: StandInOptions): Promise<Stan
     apiUrl: `${url}${API_PREFIX}`,
     imageUrl: url,
     googleAuthUrl: `${url}${CONSENT_PATH}`,
+    videoPlayerUrl: `${url}${PLAYER_PATH}`,
     apiKey: context.credentials.apiKey,
     googleClientId: context.credentials.googleClientId,
     demoEmail: DEMO_EMAIL,

@@ -13,6 +13,9 @@ import "@fontsource/playfair-display/700.css";
 import "./index.css";
 import { AppRoot } from "./shell/AppRoot";
 import { restoreDurableRecords } from "./shell/durableRecords";
+import { startThemeSync } from "./shell/theme/themeStore";
+
+startThemeSync();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to draw into.");

@@ -3,11 +3,10 @@
 import type { PageSettings } from "../../common/pageSettings.js";
 import { originOf } from "./appOrigin.js";
 
-const YOUTUBE_EMBED_HOSTS = ["https://www.youtube.com", "https://www.youtube-nocookie.com"];
-
 export function buildContentSecurityPolicy(settings: PageSettings): string {
   const origins = (...urls: string[]) => urls.map(originOf).filter((origin): origin is string => origin !== undefined);
   const unique = (values: string[]) => [...new Set(values)];
+  const orNone = (values: string[]) => (values.length > 0 ? values : ["'none'"]);
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'"]],
@@ -15,7 +14,8 @@ export function buildContentSecurityPolicy(settings: PageSettings): string {
     ["img-src", unique(["'self'", "data:", "marovelle:", ...origins(settings.imageUrl)])],
     ["font-src", ["'self'", "data:"]],
     ["connect-src", unique(["'self'", ...origins(settings.apiUrl, settings.imageUrl)])],
-    ["frame-src", unique([...YOUTUBE_EMBED_HOSTS, ...origins(settings.videoPlayerUrl)])],
+    // Lesson videos play inside the configured player page, which frames YouTube itself; nothing else is framed.
+    ["frame-src", orNone(origins(settings.videoPlayerUrl))],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
     // The page's own forms are handled by script; nothing in it ever submits a form to an address.

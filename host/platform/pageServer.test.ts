@@ -24,7 +24,7 @@ describe("buildContentSecurityPolicy", () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: marovelle: https://images.example.org; font-src 'self' data:; " +
         "connect-src 'self' http://127.0.0.1:8787 https://images.example.org; " +
-        "frame-src https://www.youtube.com https://www.youtube-nocookie.com https://player.example.org; " +
+        "frame-src https://player.example.org; " +
         "object-src 'none'; base-uri 'none'; form-action 'none'",
     );
   });
@@ -33,7 +33,7 @@ describe("buildContentSecurityPolicy", () => {
     const policy = buildContentSecurityPolicy({ ...settings, apiUrl: "", imageUrl: "not a url", videoPlayerUrl: "" });
     expect(policy).toContain("connect-src 'self';");
     expect(policy).toContain("img-src 'self' data: marovelle:;");
-    expect(policy).toContain("frame-src https://www.youtube.com https://www.youtube-nocookie.com;");
+    expect(policy).toContain("frame-src 'none';");
   });
 });
 

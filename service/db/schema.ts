@@ -45,6 +45,21 @@ CREATE TABLE IF NOT EXISTS courses (
   display_order INTEGER NOT NULL DEFAULT 0
 );
 
+-- The ages a course is made for (max_age NULL: no upper bound); a course without a row suits every age.
+CREATE TABLE IF NOT EXISTS course_age_bands (
+  course_id INTEGER PRIMARY KEY REFERENCES courses(id),
+  min_age INTEGER NOT NULL,
+  max_age INTEGER
+);
+
+-- Courses a program lists besides its own (courses.program_id), shown after them.
+CREATE TABLE IF NOT EXISTS program_listings (
+  program_id INTEGER NOT NULL REFERENCES programs(id),
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  display_order INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (program_id, course_id)
+);
+
 CREATE TABLE IF NOT EXISTS cohorts (
   id INTEGER PRIMARY KEY,
   course_id INTEGER NOT NULL REFERENCES courses(id),

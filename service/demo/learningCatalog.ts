@@ -49,10 +49,18 @@ export interface CohortSeed {
   lessons: readonly LessonSeed[];
 }
 
+/** The ages a course is made for; no upper bound means any older learner too. */
+export interface AgeBand {
+  min: number;
+  max?: number;
+}
+
 export interface CourseSeed {
   id: number;
   name: string;
   description: string;
+  /** Absent: a course for every age. */
+  ages?: AgeBand;
   cohorts: readonly CohortSeed[];
 }
 
@@ -61,6 +69,8 @@ export interface ProgramSeed {
   name: string;
   description: string;
   courses: readonly CourseSeed[];
+  /** Courses of other programs that this program lists as well, after its own. */
+  alsoLists?: readonly number[];
 }
 
 const zoom = (id: string) => `https://zoom.us/j/${id}`;
@@ -99,6 +109,7 @@ export const PROGRAMS: readonly ProgramSeed[] = [
         id: 101,
         name: "Scratch for Young Creators",
         description: "Build animations, stories and games by snapping code blocks together. No typing needed.",
+        ages: { min: 6, max: 12 },
         cohorts: [
           {
             id: 201,
@@ -155,6 +166,7 @@ export const PROGRAMS: readonly ProgramSeed[] = [
         id: 102,
         name: "Python Basics",
         description: "Learn variables, decisions, loops and functions by writing small useful programs in Python.",
+        ages: { min: 10 },
         cohorts: [
           {
             id: 202,
@@ -228,6 +240,7 @@ export const PROGRAMS: readonly ProgramSeed[] = [
         id: 103,
         name: "Web Pages with HTML & CSS",
         description: "Build and style your own web pages from scratch.",
+        ages: { min: 11, max: 18 },
         cohorts: [
           {
             id: 203,
@@ -253,11 +266,13 @@ export const PROGRAMS: readonly ProgramSeed[] = [
     id: 2,
     name: "Data Skills",
     description: "Practical data skills for school, work and business.",
+    alsoLists: [102],
     courses: [
       {
         id: 104,
         name: "Spreadsheet Skills",
         description: "Formulas, charts and tidy tables in any spreadsheet program.",
+        ages: { min: 13 },
         cohorts: [
           {
             id: 204,
@@ -283,6 +298,7 @@ export const PROGRAMS: readonly ProgramSeed[] = [
         id: 105,
         name: "Introduction to Data Science",
         description: "From questions to answers: collect, clean, explore and present data with Python.",
+        ages: { min: 16 },
         cohorts: [
           {
             id: 205,
@@ -315,6 +331,7 @@ export const PROGRAMS: readonly ProgramSeed[] = [
         id: 106,
         name: "Digital Illustration",
         description: "Draw characters and scenes on a tablet or computer.",
+        ages: { min: 14 },
         cohorts: [
           {
             id: 206,
@@ -357,6 +374,7 @@ export const PROGRAMS: readonly ProgramSeed[] = [
         id: 107,
         name: "Photography Basics",
         description: "Light, framing and editing with the camera you already have. Cohorts open soon.",
+        ages: { min: 13 },
         cohorts: [],
       },
     ],

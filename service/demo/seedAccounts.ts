@@ -33,8 +33,13 @@ export function seedAccounts(db: ServiceDatabase, files: FileStore, demoPassword
   const enrol = db.prepare("INSERT INTO enrollments (profile_id, cohort_id, enrollment_type, enrolled_at) VALUES (?, ?, ?, ?)");
   enrol.run(ada.id, 202, "trial", day(-20));
   enrol.run(tobi, 201, "free", day(-13));
+  enrol.run(tobi, 203, "paid", day(-30));
 
-  db.prepare("INSERT INTO lesson_progress (profile_id, lesson_id, completed_at) VALUES (?, ?, ?)").run(ada.id, lessonIdOf(202, 0), day(-19));
+  const complete = db.prepare("INSERT INTO lesson_progress (profile_id, lesson_id, completed_at) VALUES (?, ?, ?)");
+  complete.run(ada.id, lessonIdOf(202, 0), day(-19));
+  // Tobi has finished the self-paced web course: a completed course beside one in progress.
+  complete.run(tobi, lessonIdOf(203, 0), day(-25));
+  complete.run(tobi, lessonIdOf(203, 1), day(-20));
   const submit = db.prepare(`INSERT INTO submissions (profile_id, lesson_id, quiz_score, text_content, link_url, submission_type,
     submitted_at, assigned_score, graded_at, remark, comment, notified_at)
     VALUES (@profileId, @lessonId, @quizScore, @text, @link, @type, @submittedAt, @score, @gradedAt, @remark, @comment, @notifiedAt)`);

@@ -2,6 +2,7 @@
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
 import { seedAccounts } from "./seedAccounts.js";
+import { seedDemoLessons } from "./demoLessons.js";
 import { seedExamBank, type ExamBankOptions } from "./seedExamBank.js";
 import { seedLearning } from "./seedLearning.js";
 
@@ -15,6 +16,7 @@ export function seedDemoData(db: ServiceDatabase, files: FileStore, options: { d
   db.transaction(() => {
     seedLearning(db, files, anchor);
     seedAccounts(db, files, options.demoPassword, anchor);
+    seedDemoLessons(db, files, anchor);
     seedExamBank(db, files, options.examBank);
     db.prepare("INSERT INTO meta (name, value) VALUES (?, ?)").run(MARKER, VERSION);
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded-at', ?)").run(anchor.toISOString());

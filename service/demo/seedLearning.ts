@@ -26,6 +26,8 @@ export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date
     assignment_submission_type, live_session_info)
     VALUES (@id, @cohortId, @title, @description, @displayOrder, @lessonDate, @videoUrl, @recordedVideoUrl, @materialUrl,
     @hasQuiz, @assignmentUrl, @assignmentInstructions, @assignmentDueDate, @assignmentSubmissionType, @liveSessionInfo)`);
+  const insertAgeBand = db.prepare("INSERT INTO course_age_bands (course_id, min_age, max_age) VALUES (?, ?, ?)");
+  const insertListing = db.prepare("INSERT INTO program_listings (program_id, course_id, display_order) VALUES (?, ?, ?)");
   const insertQuiz = db.prepare("INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)");
 
   const liveInfo = (lesson: LessonSeed) => {
@@ -45,6 +47,7 @@ export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date
     program.courses.forEach((course, courseIndex) => {
       const picture = files.write(`uploads/courses/course-${course.id}.png`, coursePicture(course.id));
       insertCourse.run(course.id, program.id, course.name, course.description, picture, courseIndex);
+      if (course.ages) insertAgeBand.run(course.id, course.ages.min, course.ages.max ?? null);
       course.cohorts.forEach((cohort) => {
         const cohortPicture = files.write(`uploads/cohorts/cohort-${cohort.id}.png`, coursePicture(cohort.id));
         insertCohort.run({
@@ -102,4 +105,5 @@ export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date
       });
     });
   });
+  PROGRAMS.forEach((program) => program.alsoLists?.forEach((courseId, index) => insertListing.run(program.id, courseId, index)));
 }

@@ -1,6 +1,8 @@
 // Programs, courses and cohorts as the page reads them.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import { prepared } from "../db/prepared.js";
+import { passesAgeFilter, type AgeFilter } from "./ageFilter.js";
+import { coursesByProgram } from "./programListing.js";
 
 export interface CohortRow {
   id: number;
@@ -53,18 +55,18 @@ export function isEnrolled(db: ServiceDatabase, profileId: number, cohortId: num
 }
 
 /** Every course with the cohort its card opens: the profile's own cohort of the course, else the newest one. */
-const COURSE_CARDS = `SELECT x.id, x.program_id, x.course_name, x.description, x.image_url, x.enrolled_cohort, h.id AS cohort_id, h.is_free, h.cost
-  FROM (SELECT c.id, c.program_id, c.course_name, c.description, c.image_url, c.display_order,
+const COURSE_CARDS = `SELECT x.id, x.course_name, x.description, x.image_url, x.enrolled_cohort, h.id AS cohort_id, h.is_free, h.cost,
+    b.min_age, b.max_age
+  FROM (SELECT c.id, c.course_name, c.description, c.image_url,
       (SELECT e.cohort_id FROM enrollments e JOIN cohorts o ON o.id = e.cohort_id
         WHERE e.profile_id = @profileId AND o.course_id = c.id ORDER BY e.enrolled_at DESC, e.cohort_id DESC LIMIT 1) AS enrolled_cohort,
       (SELECT MAX(n.id) FROM cohorts n WHERE n.course_id = c.id) AS newest_cohort
     FROM courses c) x
   LEFT JOIN cohorts h ON h.id = COALESCE(x.enrolled_cohort, x.newest_cohort)
-  ORDER BY x.program_id, x.display_order, x.id`;
+  LEFT JOIN course_age_bands b ON b.course_id = x.id`;
 
 interface CourseCardRow {
   id: number;
-  program_id: number;
   course_name: string;
   description: string;
   image_url: string;
@@ -72,26 +74,42 @@ interface CourseCardRow {
   cohort_id: number | null;
   is_free: number | null;
   cost: number | null;
+  min_age: number | null;
+  max_age: number | null;
 }
 
-export function listPrograms(db: ServiceDatabase, profileId: number | undefined): ProgramRecord[] {
+const cardOf = (row: CourseCardRow): CourseCard => ({
+  course_id: row.id,
+  course_name: row.course_name,
+  description: row.description,
+  image_url: row.image_url,
+  is_free: row.cohort_id === null ? null : row.is_free === 1,
+  cost: row.cohort_id === null ? null : row.cost,
+  is_enrolled: row.enrolled_cohort !== null,
+  cohort_id: row.cohort_id,
+});
+
+/**
+ * The programs with their course cards. Under an age filter a course outside it is left out, and so is every
+ * program left without a course; without one, programs without courses are listed too.
+ */
+export function listPrograms(db: ServiceDatabase, profileId: number | undefined, filter: AgeFilter = { kind: "none" }): ProgramRecord[] {
   const programs = prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[];
-  const cards = prepared(db, COURSE_CARDS).all({ profileId: profileId ?? null }) as CourseCardRow[];
-  return programs.map((program) => ({
-    program_id: program.id,
-    name: program.name,
-    description: program.description,
-    courses: cards.filter((card) => card.program_id === program.id).map((card) => ({
-      course_id: card.id,
-      course_name: card.course_name,
-      description: card.description,
-      image_url: card.image_url,
-      is_free: card.cohort_id === null ? null : card.is_free === 1,
-      cost: card.cohort_id === null ? null : card.cost,
-      is_enrolled: card.enrolled_cohort !== null,
-      cohort_id: card.cohort_id,
-    })),
-  }));
+  const rows = prepared(db, COURSE_CARDS).all({ profileId: profileId ?? null }) as CourseCardRow[];
+  const shown = new Map(
+    rows
+      .filter((row) => passesAgeFilter(filter, row.min_age === null ? undefined : { minAge: row.min_age, maxAge: row.max_age }, row.enrolled_cohort !== null))
+      .map((row) => [row.id, cardOf(row)]),
+  );
+  const listed = coursesByProgram(db);
+  return programs
+    .map((program) => ({
+      program_id: program.id,
+      name: program.name,
+      description: program.description,
+      courses: (listed.get(program.id) ?? []).flatMap((courseId) => shown.get(courseId) ?? []),
+    }))
+    .filter((program) => filter.kind === "none" || program.courses.length > 0);
 }
 
 export function cohortRecord(db: ServiceDatabase, cohort: CohortRow, profileId: number | undefined) {

@@ -42,8 +42,9 @@ describe("learning round trip", () => {
     expect(second.statusCode).toBe(200);
     expect(second.json().data.id).toBe(first.json().data.id);
     expect(stand.context.db.prepare("SELECT COUNT(*) AS n FROM enrollments WHERE profile_id = ?").get(profileId)).toEqual({ n: 1 });
+    // Python Basics is listed by two programs, so its enrolment shows twice.
     const programs = (await stand.api("GET", `/learning/programs?profile_id=${profileId}`)).json().data as { courses: { course_id: number; is_enrolled: boolean }[] }[];
-    expect(programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled).map((course) => course.course_id)).toEqual([102]);
+    expect(programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled).map((course) => course.course_id)).toEqual([102, 102]);
     expect((await stats()).total_courses_enrolled).toBe(1);
   });
 
@@ -104,7 +105,10 @@ describe("learning round trip", () => {
     expect(notPdf.json().message).toMatch(/assignment\.0\.file.*not a PDF/);
     const tooBig = await stand.api("POST", "/learning/lessons/2024/assignments", { profile_id: profileId, cohort_id: 202,
       assignment: [{ file_name: "big.pdf", file: Buffer.concat([Buffer.from("%PDF-"), Buffer.alloc(2 * 1024 * 1024)]).toString("base64"), type: "pdf" }] });
-    expect(tooBig.statusCode).toBe(413);
+    expect(tooBig.statusCode).toBe(400);
+    expect(tooBig.json().message).toMatch(/assignment\.0\.file.*2 MB/);
+    const storedFiles = "SELECT COUNT(*) AS n FROM submission_files JOIN submissions ON submissions.id = submission_id WHERE profile_id = ?";
+    expect(stand.context.db.prepare(storedFiles).get(profileId)).toEqual({ n: 0 });
     const noQuiz = await stand.api("POST", "/learning/lessons/2021/assignments", { profile_id: profileId, cohort_id: 202, quiz_score: 50 });
     expect(noQuiz.statusCode).toBe(400);
   });

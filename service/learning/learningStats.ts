@@ -1,6 +1,7 @@
 // A profile's learning figures, computed from its enrolments, lesson progress and submissions.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import { prepared } from "../db/prepared.js";
+import { coursesByProgram } from "./programListing.js";
 
 /** Whole percent, halves upward, 0 when there is nothing to divide by. */
 export const percent = (part: number, whole: number) => (whole === 0 ? 0 : Math.floor((part / whole) * 100 + 0.5));
@@ -26,29 +27,31 @@ export function learningStats(db: ServiceDatabase, profileId: number) {
   for (const row of enrolled) cohortOfCourse.set(row.course_id, row.cohort_id);
   const lessonsOf = new Map(enrolled.map((row) => [row.cohort_id, row.lessons]));
 
+  const courses = new Map((prepared(db, "SELECT id, course_name, description, image_url FROM courses").all() as
+    { id: number; course_name: string; description: string; image_url: string }[]).map((course) => [course.id, course]));
+  const listed = coursesByProgram(db);
   const programs = (prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[])
     .map((program) => ({
       program_id: program.id,
       name: program.name,
       description: program.description,
-      courses: (prepared(db, "SELECT id, course_name, description, image_url FROM courses WHERE program_id = ? ORDER BY display_order, id")
-        .all(program.id) as { id: number; course_name: string; description: string; image_url: string }[])
-        .map((course) => {
-          const cohortId = cohortOfCourse.get(course.id);
-          const taken = cohortId === undefined ? 0 : doneByCohort.get(cohortId) ?? 0;
-          const total = cohortId === undefined ? 0 : lessonsOf.get(cohortId) ?? 0;
-          return {
-            course_id: course.id,
-            course_name: course.course_name,
-            description: course.description,
-            image_url: course.image_url,
-            is_enrolled: cohortId !== undefined,
-            is_completed: cohortId !== undefined && total > 0 && taken >= total,
-            lessons_taken: taken,
-            total_lessons: total,
-            cohort_id: cohortId ?? null,
-          };
-        }),
+      courses: (listed.get(program.id) ?? []).map((courseId) => {
+        const course = courses.get(courseId)!;
+        const cohortId = cohortOfCourse.get(course.id);
+        const taken = cohortId === undefined ? 0 : doneByCohort.get(cohortId) ?? 0;
+        const total = cohortId === undefined ? 0 : lessonsOf.get(cohortId) ?? 0;
+        return {
+          course_id: course.id,
+          course_name: course.course_name,
+          description: course.description,
+          image_url: course.image_url,
+          is_enrolled: cohortId !== undefined,
+          is_completed: cohortId !== undefined && total > 0 && taken >= total,
+          lessons_taken: taken,
+          total_lessons: total,
+          cohort_id: cohortId ?? null,
+        };
+      }),
     }));
 
   return {

@@ -1,4 +1,4 @@
-import type { PageSettings } from "../../common/pageSettings";
+import { pageSettings } from "./pageSettings";
 
 export interface ApiConfig {
   /** Root of the service's public API (path /api/v3/public), without trailing "/". */
@@ -12,21 +12,16 @@ export interface ApiConfig {
 const withoutTrailingSlashes = (value: unknown): string =>
   typeof value === "string" ? value.trim().replace(/\/+$/, "") : "";
 
-// The host sets window.marovelleSettings before any page script runs. Reading it on each access (rather than
-// at import) lets tests point the client at a service they started; the record never changes in a running page.
-function settings(): Partial<PageSettings> {
-  return (globalThis as { marovelleSettings?: Partial<PageSettings> }).marovelleSettings ?? {};
-}
 
 export const apiConfig: ApiConfig = Object.freeze({
   get baseUrl() {
-    return withoutTrailingSlashes(settings().apiUrl);
+    return withoutTrailingSlashes(pageSettings().apiUrl);
   },
   get apiKey() {
-    const key = settings().apiKey;
+    const key = pageSettings().apiKey;
     return typeof key === "string" ? key : "";
   },
   get imageBaseUrl() {
-    return withoutTrailingSlashes(settings().imageUrl);
+    return withoutTrailingSlashes(pageSettings().imageUrl);
   },
 });

@@ -1,6 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
-import type { PageSettings } from "../../common/pageSettings";
+import { pageSettings } from "./pageSettings";
 
 export interface SignUpForm {
   firstName: string;
@@ -37,7 +37,7 @@ export const authService = {
    * ties the redirect back to this attempt, so the host's receiver can refuse codes it did not ask for.
    */
   getGoogleAuthUrl(state: string): string {
-    const settings = (globalThis as { marovelleSettings?: Partial<PageSettings> }).marovelleSettings ?? {};
+    const settings = pageSettings();
     if (!settings.googleAuthUrl) throw new Error("Google sign-in is not configured.");
     const url = new URL(settings.googleAuthUrl);
     const query: [string, string][] = [

@@ -8,7 +8,7 @@ export type { ApiResult } from "./ApiResult";
 export { buildApiUrl } from "./buildApiUrl";
 export { resolveImageUrl, type ImageUrlForm } from "./resolveImageUrl";
 export type { PathId } from "./endpointPath";
-export { programService, type EnrollmentBody, type EnrollmentType } from "./programService";
+export { programService, type AgeRangeQuery, type EnrollmentBody, type EnrollmentType, type ProgramListFilter } from "./programService";
 export { authService, type NewProfileBody, type PhoneUpdateBody, type SignUpForm } from "./authService";
 export { learningStatsService } from "./learningStatsService";
 export { cbtExamService } from "./cbtExamService";

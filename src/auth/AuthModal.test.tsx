@@ -7,6 +7,7 @@ import { useAuthStore } from "../store/authStore";
 import type { AuthPayload } from "../store/authTypes";
 import { AuthModal } from "./AuthModal";
 import { installTestBridge } from "./testBridge";
+import { deferred } from "../components/testing/deferred";
 
 const payload = (phone: string | undefined = "08012345678"): AuthPayload => ({
   user: { id: 7, firstName: "Ada", lastName: "Obi", email: "ada@example.com", phone, gender: "female", birthDate: "2001-04-05" },
@@ -17,16 +18,6 @@ const payload = (phone: string | undefined = "08012345678"): AuthPayload => ({
 });
 
 /** A promise the test settles by hand, to look at the screen while a request is under way. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 let bridge: ReturnType<typeof installTestBridge>;
 
 beforeEach(() => {

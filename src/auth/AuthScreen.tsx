@@ -1,5 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { authService } from "../api/authService";
+import { pageText } from "../api/pageSettings";
+import { hostBridge } from "../shell/hostBridge";
 import { useAuthStore } from "../store/authStore";
 import type { AuthPayload } from "../store/authTypes";
 import { AuthErrorBox } from "./AuthErrorBox";
@@ -85,7 +87,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
   };
 
   useEffect(() => {
-    const bridge = window.hostBridge;
+    const bridge = hostBridge();
     if (!bridge) return;
     const onCode = async (code: string) => {
       if (!code) return;
@@ -122,7 +124,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
 
   const cancelGoogle = () => {
     setWaitingForGoogle(false);
-    window.hostBridge?.send?.("cancelGoogleAuth");
+    hostBridge()?.send?.("cancelGoogleAuth");
   };
 
   const switchTab = (next: AuthTab) => {
@@ -132,7 +134,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
 
   // Neither host call is awaited: the code comes back later as a notification.
   const startGoogle = () => {
-    const bridge = window.hostBridge;
+    const bridge = hostBridge();
     const state = createOAuthState();
     let url: string;
     try {
@@ -286,7 +288,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
           onChange={setSignup}
           onSubmit={() => void submitSignup()}
           busy={creating}
-          privacyPolicyUrl={window.marovelleSettings?.privacyPolicyUrl ?? ""}
+          privacyPolicyUrl={pageText("privacyPolicyUrl")}
         />
       )}
 

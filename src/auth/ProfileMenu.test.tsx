@@ -5,20 +5,11 @@ import { authService } from "../api/authService";
 import { useAuthStore } from "../store/authStore";
 import type { Profile, User } from "../store/authTypes";
 import { ProfileMenu } from "./ProfileMenu";
+import { deferred } from "../components/testing/deferred";
 
 const account: User = { id: 7, firstName: "Uche", lastName: "Eze", email: "uche@example.com" };
 const ada: Profile = { id: 70, firstName: "Ada", lastName: "Obi" };
 const kid: Profile = { id: 71, firstName: "Kid", lastName: "Obi" };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const signIn = (user: User = account, profiles: Profile[] = [ada, kid]) => useAuthStore.getState().setAuthData({ user, profiles });
 

@@ -4,6 +4,7 @@ import { Button } from "../components/Button";
 import logoUrl from "../assets/imgs/logo.svg";
 import { MobileAppCard } from "./MobileAppCard";
 import { isItemActive, SIDEBAR_SECTIONS } from "./sidebarSections";
+import { ThemeSwitch } from "./theme/ThemeSwitch";
 
 /** The navigation column of the frame. Its collapsed state lives only as long as the sidebar. */
 export function Sidebar() {
@@ -60,6 +61,7 @@ export function Sidebar() {
         ))}
       </nav>
 
+      <ThemeSwitch collapsed={collapsed} />
       <div className="p-4">
         <MobileAppCard collapsed={collapsed} />
       </div>

@@ -1,4 +1,4 @@
-// Page records that must survive a power cut: the practice records and stored quiz scores. The browser
+// Page records that must survive a power cut: the practice records, stored quiz scores and lesson notes. The browser
 // commits its storage in batches, so when the whole machine stops it can lose the last seconds of writes.
 // Every change of such a record is therefore also sent to the host, which commits it to disk; each write
 // is stamped, and at start the page takes the newer of its own copy and the host's. The records keep
@@ -11,7 +11,8 @@ export type RecordStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 /** When each durable record was last written here, by key (milliseconds). */
 export const RECORD_TIMES_KEY = "marovelle_record_times";
 
-export const isDurableKey = (key: string): boolean => /^cbt_[a-z0-9_]+_v1$/.test(key) || key.startsWith("lesson-quiz-score-");
+export const isDurableKey = (key: string): boolean =>
+  /^cbt_[a-z0-9_]+_v1$/.test(key) || key.startsWith("lesson-quiz-score-") || key.startsWith("lesson-notes-");
 
 type Times = Record<string, number>;
 

@@ -1,10 +1,11 @@
 import type { RendererErrorDetails } from "../../common/bridge/contract";
 import { rejectionReport, scriptErrorReport } from "./rendererErrorReport";
+import { hostBridge } from "./hostBridge";
 
 let installed = false;
 
 function send(details: RendererErrorDetails): void {
-  const bridge = window.hostBridge;
+  const bridge = hostBridge();
   if (typeof bridge?.logRendererError !== "function") return;
   // A report that cannot be delivered is dropped: reporting must never raise a failure of its own.
   try {

@@ -5,6 +5,9 @@ import { lazyScreen } from "./lazyScreen";
 import { NotificationsScreen } from "../instructor/notifications/NotificationsScreen";
 import { SettingsScreen } from "../instructor/settings/SettingsScreen";
 import { WalletScreen } from "../instructor/wallet/WalletScreen";
+import { CohortDetailsScreen } from "../learning/cohort/CohortDetailsScreen";
+import { LearningDashboardScreen } from "../learning/dashboard/LearningDashboardScreen";
+import { ProgramDiscoveryScreen } from "../learning/discovery/ProgramDiscoveryScreen";
 
 export interface AppRoute {
   /** Matched as a whole against the in-app path; `:name` segments reach the screen as text (useParams). */
@@ -25,10 +28,26 @@ export const START_PATH = "/";
  * A path without an entry shows NotFoundScreen.
  */
 export const ROUTES: readonly AppRoute[] = [
+  // The start path and /program show the same screen as "Programs", listed once in the palette.
+  { path: "/", screen: ProgramDiscoveryScreen },
+  { path: "/learn/programs", screen: ProgramDiscoveryScreen, title: "Programs" },
+  { path: "/program", screen: ProgramDiscoveryScreen },
+  { path: "/learn/courses", screen: LearningDashboardScreen, title: "My Learning" },
   { path: "/program/profile", screen: ProgramProfileScreen, title: "Program Profile" },
+  // Opened from a program's cohort, whose id comes from the service.
+  { path: "/program/cohort/:id", screen: CohortDetailsScreen },
   { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard"), title: "CBT Practice" },
   // Opened with a configured practice exam only; without one it returns to the dashboard.
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
+  // The lesson pages open from an enrolled cohort of the learner's own.
+  {
+    path: "/learn/programs/cohort/learning/:id",
+    screen: lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage"),
+  },
+  {
+    path: "/learn/programs/cohort/learning/:id/quiz/:lessonId",
+    screen: lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"),
+  },
   { path: "/learn/wallet", screen: WalletScreen, title: "Wallet & Earnings" },
   { path: "/learn/notifications", screen: NotificationsScreen, title: "Notifications" },
   { path: "/learn/settings", screen: SettingsScreen, title: "Settings" },

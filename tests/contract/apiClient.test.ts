@@ -141,6 +141,12 @@ describe("endpoint functions against the stand-in service", () => {
 
     await programService.getPrograms(profileId);
     expect(sent().path).toBe(`/learning/programs?profile_id=${profileId}`);
+    const young = await programService.getPrograms<Array<{ courses: Row[] }>>(profileId, undefined, {
+      ageRanges: [{ lowest: 6, highest: 8 }, { lowest: 9, highest: 12 }],
+      birthDate: "2014-09-03",
+    });
+    expect(sent().path).toBe(`/learning/programs?profile_id=${profileId}&age_ranges=6-8%2C9-12&birth_date=2014-09-03`);
+    expect(young.flatMap((program) => program.courses).length).toBeLessThan(programs.flatMap((program) => program.courses).length);
 
     cohort = await programService.getCohort<Row>(course!.cohortId as number);
     expect(sent()).toEqual({ method: "GET", path: `/learning/cohorts/${course!.cohortId}`, body: undefined });

@@ -10,7 +10,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostRun} from "./harness.js";
 import { startStandIn, type StandInService } from "./harness.js";
-import { openDashboard, startOnDashboard, stored } from "./cbtPages.js";
+import { openDashboard, signIn, startOnDashboard, stored } from "./cbtPages.js";
 import { expectAccessible, expectDialogAccessible } from "./a11y.js";
 
 let scratch: string;
@@ -39,14 +39,6 @@ const picker = (page: Page, name: string) => page.getByRole("dialog", { name });
 const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
 const navigatorButton = (page: Page, number: number) =>
   page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
-
-async function signIn(page: Page) {
-  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
-  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
-  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
-  await dialog.getByRole("button", { name: "Sign In" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
 
 /** Opens a subject in the picker and chooses one of its years. */
 async function choosePaper(dialog: Locator, subject: string, year: number) {
@@ -111,7 +103,7 @@ describe("CBT practice in the window", () => {
 
     // Signed out, Download opens the sign-in dialog and nothing else.
     await wasce.getByRole("button", { name: "Download" }).click();
-    await signIn(page);
+    await signIn(page, service);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
 
     // Phases seen by the overlay, recorded by the page itself so a quick phase is not missed.

@@ -1,6 +1,7 @@
-// Steps the CBT end-to-end tests share: the dashboard, a host on the dashboard, the page's stored records.
+// Steps the CBT end-to-end tests share: the dashboard, a host on the dashboard, signing in, the page's stored
+// records.
 import type { Page } from "playwright-core";
-import { HostRun } from "./harness.js";
+import { HostRun, type StandInService } from "./harness.js";
 
 export async function openDashboard(page: Page): Promise<void> {
   await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
@@ -16,3 +17,12 @@ export async function startOnDashboard(userData: string, pageEnv: Record<string,
 
 /** A record of the page's key-value storage, parsed. */
 export const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+
+/** Signs in with the stand-in's demo account in the sign-in dialog that is showing. */
+export async function signIn(page: Page, service: StandInService): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
+  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
+  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
+  await dialog.getByRole("button", { name: "Sign In" }).click();
+  await dialog.waitFor({ state: "detached" });
+}

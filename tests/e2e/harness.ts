@@ -199,7 +199,8 @@ export class HostRun {
       }
     }
     this.service?.stop();
-    rmSync(this.scratch, { recursive: true, force: true });
+    // A browser whose host was killed may still be writing its profile as it winds down.
+    rmSync(this.scratch, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 }
 

@@ -24,7 +24,7 @@ const ACCEPTS: Record<string, { text: boolean; link: boolean; files: boolean }> 
 function decodePdfs(files: { file_name: string; file: string; old_file_name?: string }[]): NewFile[] {
   return files.map((file, index) => {
     const bytes = Buffer.from(file.file, "base64");
-    if (bytes.length > MAX_PDF_BYTES) throw new HttpError(413, `Invalid assignment.${index}.file: a file may be at most 2 MB.`);
+    if (bytes.length > MAX_PDF_BYTES) throw badRequest(`Invalid assignment.${index}.file: a file may be at most 2 MB.`);
     if (bytes.subarray(0, 5).toString("latin1") !== "%PDF-") throw badRequest(`Invalid assignment.${index}.file: the file is not a PDF document.`);
     return { fileName: file.file_name, bytes, oldFileName: file.old_file_name ?? "" };
   });

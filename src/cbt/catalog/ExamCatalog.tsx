@@ -7,6 +7,7 @@ import { PracticeButton } from "../../components/PracticeButton";
 import { badgeClass, cardStyleAt } from "./catalogStyles";
 import { useDownloadDots } from "./useDownloadDots";
 import { isServiceUnreachable, SERVICE_UNREACHABLE_TEXT } from "../../api/ServiceUnreachableError";
+import { hostBridge } from "../../shell/hostBridge";
 
 export type ActivityGate = () => Promise<boolean | undefined> | boolean | undefined;
 
@@ -34,7 +35,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
     let cancelled = false;
     const markDownloaded = (id: ExamTypeId) => setDownloaded((current) => new Set(current).add(id));
     (async () => {
-      const bridge = window.hostBridge;
+      const bridge = hostBridge();
       if (!bridge) return;
       const listing = await bridge.invoke("listExamTypes").catch((error: unknown) => ({ success: false, data: [] as ExamType[], error: String(error) }));
       if (cancelled) return;
@@ -69,7 +70,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
       const blob = await cbtExamService.downloadExamZip(examType.id);
       const bytes = new Uint8Array(await blob.arrayBuffer());
       setPhase("importing");
-      const answer = await window.hostBridge!.invoke("importExamPackage", { payload: { buffer: bytes } });
+      const answer = await hostBridge()!.invoke("importExamPackage", { payload: { buffer: bytes } });
       if (answer.success) {
         console.log("Exam zip saved and imported successfully.");
         succeeded = true;

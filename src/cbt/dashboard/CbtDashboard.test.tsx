@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "../../store/authStore";
+import { HISTORY_KEY } from "../records/history";
 import { IN_PROGRESS_KEY, LAST_SESSION_KEY, STATS_KEY } from "../records/practiceStorage";
 import { examType, installFakeBridge, ok } from "../testing/cbtFixtures";
 import { CbtDashboard } from "./CbtDashboard";
@@ -13,7 +14,11 @@ function ExamRouteProbe() {
 }
 
 function renderDashboard() {
-  installFakeBridge({ listExamTypes: () => ok([]), isExamTypeDownloaded: () => ok(false) });
+  installFakeBridge({
+    listExamTypes: () => ok([]),
+    isExamTypeDownloaded: () => ok(false),
+    listExamTypePapers: () => ok([{ courseId: 1, courseName: "Biology", years: [{ examId: 11, year: 2021 }] }, { courseId: 2, courseName: "Physics", years: [{ examId: 22, year: 2020 }] }]),
+  });
   return render(
     <MemoryRouter initialEntries={["/explore/cbt"]}>
       <Routes>
@@ -75,5 +80,35 @@ describe("CbtDashboard", () => {
     expect(screen.getByText(/Avg score: 70%/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Retake Session" }));
     await waitFor(() => expect(JSON.parse(screen.getByTestId("exam-state").textContent!)).toEqual({ config, examType: examType(4) }));
+  });
+
+  it("draws the history: the chart's table, per-subject figures and a retake that opens the picker with the papers", async () => {
+    const paper = (examId: number, courseName: string, year: number, score: number) => ({ examId, courseId: examId === 11 ? 1 : 2, courseName, year, score, correct: score / 10, total: 10, timeUsedSeconds: 300 });
+    localStorage.setItem(HISTORY_KEY, JSON.stringify({ sessions: [
+      { completedAt: "2025-03-02T10:00:00.000Z", examType: examType(4), timerEnabled: true, timerMinutes: 25, papers: [paper(11, "Biology", 2021, 90), paper(22, "Physics", 2020, 60)] },
+      { completedAt: "2025-03-01T10:00:00.000Z", examType: examType(4), timerEnabled: false, timerMinutes: 60, papers: [paper(11, "Biology", 2021, 50)] },
+    ] }));
+    signIn();
+    renderDashboard();
+
+    const history = screen.getByRole("region", { name: "History" });
+    const chartRows = (caption: string) => within(within(history).getByRole("table", { name: caption })).getAllByRole("row").slice(1).map((row) => row.lastElementChild?.textContent);
+    expect(within(history).getByRole("img", { name: /Overall scores/ })).toBeInTheDocument();
+    // The table follows the chart's first frame.
+    await waitFor(() => expect(chartRows("Overall scores")).toEqual(["50%", "75%"]));
+    fireEvent.change(within(history).getByLabelText("Show"), { target: { value: "Physics" } });
+    expect(chartRows("Physics scores")).toEqual(["60%"]);
+
+    const biology = within(within(history).getByRole("table", { name: "By subject" })).getByRole("row", { name: /Biology/ });
+    expect(within(biology).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["70%", "90%", "2", "50 · 90", "Improving"]);
+
+    fireEvent.click(within(history).getAllByRole("button", { name: /^Retake ET4 session/ })[0]);
+    expect(await screen.findByText("Exam type 4")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Start Exam (2)" })).toBeEnabled();
+    expect(screen.getByLabelText("Enable Timer")).toBeChecked();
+    fireEvent.click(screen.getByRole("button", { name: "Start Exam (2)" }));
+    const state = JSON.parse((await screen.findByTestId("exam-state")).textContent ?? "null");
+    expect(state.config).toEqual({ exams: [{ courseId: 1, courseName: "Biology", examId: 11, year: 2021 }, { courseId: 2, courseName: "Physics", examId: 22, year: 2020 }], timerEnabled: true, timerMinutes: 25 });
+    expect(state.examType.id).toBe(4);
   });
 });

@@ -7,6 +7,8 @@ import { AuthModal } from "../../auth/AuthModal";
 import { ProfileMenu } from "../../auth/ProfileMenu";
 import { useAuthStore } from "../../store/authStore";
 import { ExamCatalog } from "../catalog/ExamCatalog";
+import { PracticeHistoryCard } from "../history/PracticeHistoryCard";
+import { retakeChoices, type HistorySession } from "../records/history";
 import { PaperPicker } from "../picker/PaperPicker";
 import type { ExamConfig } from "../types";
 import { PracticeStatsCards } from "./PracticeStatsCards";
@@ -17,6 +19,7 @@ export function CbtDashboard() {
   const [authOpen, setAuthOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [examType, setExamType] = useState<ExamType | null>(null);
+  const [pickerPreset, setPickerPreset] = useState<ExamConfig | undefined>();
 
   const activityGate = useCallback(async () => {
     if (useAuthStore.getState().user) return true;
@@ -27,6 +30,14 @@ export function CbtDashboard() {
   const onExamSelect = async (chosen: ExamType) => {
     if ((await activityGate()) === false) return;
     setExamType(chosen);
+    setPickerOpen(true);
+  };
+
+  // A retake from the history opens the picker with that session's papers and timer, to start or adjust.
+  const onRetake = async (session: HistorySession) => {
+    if ((await activityGate()) === false) return;
+    setExamType(session.examType);
+    setPickerPreset({ exams: retakeChoices(session), timerEnabled: session.timerEnabled, timerMinutes: session.timerMinutes });
     setPickerOpen(true);
   };
 
@@ -47,7 +58,8 @@ export function CbtDashboard() {
       <PracticeStatsCards />
       <SessionShortcutCard onActivity={activityGate} />
       <ExamCatalog onExamSelect={onExamSelect} onActivity={activityGate} />
-      <PaperPicker isOpen={pickerOpen} examType={examType} onClose={() => setPickerOpen(false)} onStartExam={onStartExam} />
+      <PracticeHistoryCard onRetake={onRetake} />
+      <PaperPicker isOpen={pickerOpen} examType={examType} preset={pickerPreset} onClose={() => setPickerOpen(false)} onStartExam={onStartExam} />
       <AuthModal open={authOpen} onClose={() => setAuthOpen(false)} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HISTORY_KEY } from "../records/history";
 import { IN_PROGRESS_KEY, LAST_SESSION_KEY, STATS_KEY } from "../records/practiceStorage";
 import { choiceQuestion, envelope, examType, failed, installFakeBridge, ok, stubService } from "../testing/cbtFixtures";
 import type { ExamConfig } from "../types";
@@ -48,6 +49,7 @@ describe("ExamPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Start Exam" }));
 
     expect(await screen.findByText("Option B1011")).toBeInTheDocument();
+    expect(screen.getByText("Paper 1 of 2")).toBeInTheDocument();
     fireEvent.click(screen.getByText("Option B1011"));
     press("ArrowRight");
     press("c");
@@ -60,11 +62,14 @@ describe("ExamPage", () => {
     expect(await screen.findByText("Continue Your Exam")).toBeInTheDocument();
     expect(screen.getByText("Progress Saved (1 completed)")).toBeInTheDocument();
     expect(screen.getByText("Starting Physics (2021)")).toBeInTheDocument();
+    expect(within(screen.getByRole("status", { name: "Last paper score" })).getByText("33%")).toBeInTheDocument();
+    expect(screen.getByText("1/3 correct")).toBeInTheDocument();
     expect(stored(IN_PROGRESS_KEY)).toMatchObject({ showPrep: true, completedExams: [101], currentExamId: null });
     expect(stored(IN_PROGRESS_KEY).results).toHaveLength(1);
 
     fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
     await screen.findByText("Option A2021");
+    expect(screen.getByText("Paper 2 of 2")).toBeInTheDocument();
     for (const n of [1, 2, 3]) {
       fireEvent.click(screen.getByText(`Option B202${n}`));
       press("n");
@@ -78,6 +83,40 @@ describe("ExamPage", () => {
     expect(localStorage.getItem(IN_PROGRESS_KEY)).toBeNull();
     expect(stored(LAST_SESSION_KEY)).toMatchObject({ sessionAverage: 67 });
     expect(stored(STATS_KEY)).toMatchObject({ examsTaken: 2, totalScore: 133, bestScore: 100, lastSessionExams: 2 });
+    const [session] = stored(HISTORY_KEY).sessions;
+    expect(session.papers.map(({ examId, score, correct, total }: Record<string, number>) => [examId, score, correct, total])).toEqual([[101, 33, 1, 3], [202, 100, 3, 3]]);
+    expect(session.examType.id).toBe(7);
+  });
+
+  it("flags questions with the control and F, names them at submit, jumps to the first and keeps them across a resume", async () => {
+    installFakeBridge({ getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))) });
+    const config: ExamConfig = { exams: papers, timerEnabled: false, timerMinutes: 60 };
+    const view = renderExam({ config, examType: examType(7) });
+    fireEvent.click(screen.getByRole("button", { name: "Start Exam" }));
+    await screen.findByText("Option A1011");
+    press("n");
+    fireEvent.click(screen.getByRole("button", { name: "Flag" }));
+    expect(screen.getByRole("button", { name: "Flag" })).toHaveAttribute("aria-pressed", "true");
+    press("n");
+    press("f");
+    press("f");
+    press("f");
+    expect(screen.getByRole("button", { name: "Question 2, flagged for review" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Question 3, flagged for review" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Question 1" })).toBeInTheDocument();
+    expect(stored(IN_PROGRESS_KEY).flaggedQuestions).toEqual([1012, 1013]);
+
+    press("s");
+    fireEvent.click(await screen.findByRole("button", { name: "Go to first flagged" }));
+    expect(screen.queryByText("Submit Exam?")).toBeNull();
+    expect(screen.getByRole("button", { name: "Question 2, flagged for review" })).toHaveAttribute("aria-current", "step");
+
+    view.unmount();
+    renderExam({ resume: true });
+    await screen.findByText("Option A1012");
+    expect(screen.getAllByText("2 flagged for review")).toHaveLength(1);
+    press("s");
+    expect(await screen.findAllByText("2 flagged for review")).toHaveLength(2);
   });
 
   it("resumes the saved paper with its answers and position, and finishes with every paper's result", async () => {

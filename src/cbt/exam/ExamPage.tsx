@@ -1,6 +1,8 @@
 // The exam page: one practice session, paper by paper, ending on the results screen.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { readFlags, type FlaggedQuestions } from "../flags/flags";
+import { recordSessionInHistory, type HistoryPaper } from "../records/history";
 import { removeInProgress, writeInProgress, writeLastSession } from "../records/sessions";
 import { updateStatistics } from "../records/statistics";
 import { ResultsScreen } from "../results/ResultsScreen";
@@ -15,6 +17,7 @@ interface PaperStart {
   answers?: ChoiceAnswers;
   shortAnswers?: ShortAnswers;
   questionIndex?: number;
+  flagged?: FlaggedQuestions;
   questionIds?: number[];
 }
 
@@ -31,6 +34,7 @@ export function ExamPage() {
   const [current, setCurrent] = useState<PaperStart | null>(null);
   const [completed, setCompleted] = useState<number[]>([]);
   const [results, setResults] = useState<PaperResult[]>([]);
+  const [historyPapers, setHistoryPapers] = useState<HistoryPaper[]>([]);
   const [showPrep, setShowPrep] = useState(true);
   const [finished, setFinished] = useState(false);
   const [suppressAutoStart, setSuppressAutoStart] = useState(false);
@@ -47,6 +51,7 @@ export function ExamPage() {
     setEntry(resolved);
     setCompleted(resolved.completed);
     setResults(resolved.results);
+    setHistoryPapers(Array.isArray(resolved.resume?.historyPapers) ? resolved.resume.historyPapers : []);
     setShowPrep(resolved.showPrep);
     setFinished(false);
     setSuppressAutoStart(false);
@@ -57,6 +62,7 @@ export function ExamPage() {
             answers: resolved.resume.answers ?? {},
             shortAnswers: resolved.resume.shortAnswers ?? {},
             questionIndex: resolved.resume.currentQuestionIndex ?? 0,
+            flagged: readFlags(resolved.resume.flaggedQuestions),
             questionIds: keptQuestionIds(resolved.resume.questionIds),
           }
         : null,
@@ -64,7 +70,7 @@ export function ExamPage() {
   }, [location.key, location.state, navigate]);
 
   const saveProgress = useCallback(
-    (progress: ExamProgress | null, paper: PaperChoice | null, prep: boolean, done: number[], scored: PaperResult[]) => {
+    (progress: ExamProgress | null, paper: PaperChoice | null, prep: boolean, done: number[], scored: PaperResult[], papers: HistoryPaper[]) => {
       if (!entry) return;
       writeInProgress({
         examType: entry.examType,
@@ -77,6 +83,8 @@ export function ExamPage() {
         totalQuestions: progress?.totalQuestions ?? 0,
         showPrep: prep,
         results: scored,
+        flaggedQuestions: progress?.flaggedQuestions ?? [],
+        historyPapers: papers,
         questionIds: progress?.questionIds ?? [],
       });
     },
@@ -84,8 +92,8 @@ export function ExamPage() {
   );
 
   const onProgressChange = useCallback(
-    (progress: ExamProgress) => saveProgress(progress, current?.paper ?? null, false, completed, results),
-    [saveProgress, current, completed, results],
+    (progress: ExamProgress) => saveProgress(progress, current?.paper ?? null, false, completed, results, historyPapers),
+    [saveProgress, current, completed, results, historyPapers],
   );
 
   const startPaper = useCallback((paper: PaperChoice) => {
@@ -100,24 +108,27 @@ export function ExamPage() {
       const result = scorePaper(submission);
       const done = [...completed, submission.exam.examId];
       const scored = [...results, result];
+      const papers = [...historyPapers, historyPaperOf(submission, result)];
       setCompleted(done);
       setResults(scored);
+      setHistoryPapers(papers);
       setCurrent(null);
       if (done.length < entry.config.exams.length) {
         setShowPrep(true);
         // Written at the start screen too, so a resume never reopens the paper just submitted.
-        saveProgress(null, null, true, done, scored);
+        saveProgress(null, null, true, done, scored, papers);
         return;
       }
       writeLastSession(entry.examType, entry.config, scored);
       if (!statisticsRecorded.current) {
         statisticsRecorded.current = true;
         updateStatistics(scored, entry.config.exams.length);
+        recordSessionInHistory(entry.examType, entry.config, papers);
       }
       removeInProgress();
       setFinished(true);
     },
-    [entry, completed, results, saveProgress],
+    [entry, completed, results, historyPapers, saveProgress],
   );
 
   const onNoQuestions = useCallback(() => {
@@ -135,6 +146,7 @@ export function ExamPage() {
         config={entry.config}
         completed={completed}
         suppressAutoStart={suppressAutoStart}
+        lastResult={results.at(-1)}
         onStart={startPaper}
       />
     );
@@ -149,10 +161,26 @@ export function ExamPage() {
       initialAnswers={current.answers}
       initialShortAnswers={current.shortAnswers}
       initialQuestionIndex={current.questionIndex}
+      initialFlagged={current.flagged}
+      paperNumber={completed.length + 1}
+      paperCount={entry.config.exams.length}
       initialQuestionIds={current.questionIds}
       onProgressChange={onProgressChange}
       onComplete={onComplete}
       onNoQuestions={onNoQuestions}
     />
   );
+}
+
+function historyPaperOf({ exam, timeUsedSeconds }: ExamSubmission, result: PaperResult): HistoryPaper {
+  return {
+    examId: exam.examId,
+    courseId: exam.courseId,
+    courseName: exam.courseName,
+    year: exam.year,
+    score: result.percentage,
+    correct: result.score,
+    total: result.totalQuestions,
+    timeUsedSeconds: timeUsedSeconds ?? 0,
+  };
 }

@@ -2,7 +2,9 @@
 import { useNavigate } from "react-router";
 import { useEffect, useMemo, useState } from "react";
 import { PracticeButton } from "../../components/PracticeButton";
-import type { ExamConfig, PaperChoice } from "../types";
+import { BAND_TEXT } from "../results/bandStyles";
+import { scoreBand } from "../scoring/scorePaper";
+import type { ExamConfig, PaperChoice, PaperResult } from "../types";
 
 export const AUTO_START_DELAY_MS = 1500;
 
@@ -11,10 +13,12 @@ export interface ExamPrepScreenProps {
   config: ExamConfig;
   completed: number[];
   suppressAutoStart: boolean;
+  /** The paper submitted just before, whose score shows between papers. */
+  lastResult?: PaperResult;
   onStart: (paper: PaperChoice) => void;
 }
 
-export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoStart, onStart }: ExamPrepScreenProps) {
+export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoStart, lastResult, onStart }: ExamPrepScreenProps) {
   const navigate = useNavigate();
   const remaining = useMemo(() => config.exams.filter((paper) => !completed.includes(paper.examId)), [config.exams, completed]);
   const [chosenId, setChosenId] = useState<number | undefined>(remaining[0]?.examId);
@@ -53,6 +57,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
             Progress Saved ({completed.length} completed)
           </p>
         )}
+        {completed.length > 0 && lastResult && <LastPaperScore result={lastResult} />}
         <dl className="my-6 grid grid-cols-2 gap-4">
           <div className="rounded-lg bg-slate-50 p-4">
             <dt className="text-sm text-slate-500">Total Exams</dt>
@@ -88,6 +93,21 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
           {single ? "Starting Exam..." : "Start Exam"}
         </PracticeButton>
       </section>
+    </div>
+  );
+}
+
+function LastPaperScore({ result }: { result: PaperResult }) {
+  return (
+    <div className="mt-4 flex items-center justify-between rounded-lg border border-slate-200 p-4" role="status" aria-label="Last paper score">
+      <div>
+        <p className="text-sm text-slate-500">Just submitted</p>
+        <p className="font-medium text-slate-800">{result.subject}</p>
+      </div>
+      <div className="text-right">
+        <p className={`text-2xl font-bold ${BAND_TEXT[scoreBand(result.percentage)]}`}>{result.percentage}%</p>
+        <p className="text-sm text-slate-500">{result.score}/{result.totalQuestions} correct</p>
+      </div>
     </div>
   );
 }

@@ -11,13 +11,15 @@ export interface ExamTopBarProps {
   courseName: string;
   answeredCount: number;
   totalQuestions: number;
+  paperNumber?: number;
+  paperCount?: number;
   timeLeft: number | null;
   isFullscreen: boolean;
   onToggleFullscreen: () => void;
   onSubmit: () => void;
 }
 
-export function ExamTopBar({ examTypeName, year, courseName, answeredCount, totalQuestions, timeLeft, isFullscreen, onToggleFullscreen, onSubmit }: ExamTopBarProps) {
+export function ExamTopBar({ examTypeName, year, courseName, answeredCount, totalQuestions, paperNumber, paperCount, timeLeft, isFullscreen, onToggleFullscreen, onSubmit }: ExamTopBarProps) {
   const band = timeLeft === null ? null : clockBand(timeLeft);
   return (
     <header className="flex flex-wrap items-center justify-between gap-4 border-b border-slate-200 bg-white px-6 py-3 shadow-sm">
@@ -31,6 +33,9 @@ export function ExamTopBar({ examTypeName, year, courseName, answeredCount, tota
         </div>
       </div>
       <div className="flex items-center gap-6">
+        {paperNumber !== undefined && paperCount !== undefined && paperCount > 1 && (
+          <p className="rounded-full bg-indigo-50 px-3 py-1 text-sm font-semibold text-indigo-800">Paper {paperNumber} of {paperCount}</p>
+        )}
         <div className="text-center">
           <p className="text-xs text-slate-500">Answered</p>
           <p className="font-semibold text-slate-800">{answeredCount}/{totalQuestions}</p>

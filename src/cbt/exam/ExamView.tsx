@@ -1,6 +1,7 @@
 // The answering screen of one paper: its own question list, countdown, navigator and submit dialog.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PracticeQuestion } from "../../../common/examBank";
+import { flaggedPositions, toggleFlag, type FlaggedQuestions } from "../flags/flags";
 import { answeredCount as countAnswered } from "../records/sessions";
 import { isAnswered } from "../question/isAnswered";
 import { QuestionNavigator } from "../question/QuestionNavigator";
@@ -21,6 +22,7 @@ export interface ExamProgress {
   shortAnswers: ShortAnswers;
   currentQuestionIndex: number;
   totalQuestions: number;
+  flaggedQuestions: FlaggedQuestions;
   questionIds: number[];
 }
 
@@ -29,6 +31,8 @@ export interface ExamSubmission {
   questions: PracticeQuestion[];
   answers: ChoiceAnswers;
   shortAnswers: ShortAnswers;
+  /** Whole seconds from the opening of the paper's view to its submission. */
+  timeUsedSeconds?: number;
 }
 
 export interface ExamViewProps {
@@ -39,6 +43,10 @@ export interface ExamViewProps {
   initialAnswers?: ChoiceAnswers;
   initialShortAnswers?: ShortAnswers;
   initialQuestionIndex?: number;
+  initialFlagged?: FlaggedQuestions;
+  /** Where this paper stands in the session, shown as "Paper N of M" when there are several. */
+  paperNumber?: number;
+  paperCount?: number;
   /** The questions drawn for this paper before (a resume): the same ones are shown again. */
   initialQuestionIds?: number[];
   onProgressChange: (progress: ExamProgress) => void;
@@ -47,16 +55,21 @@ export interface ExamViewProps {
 }
 
 export function ExamView(props: ExamViewProps) {
-  const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, onProgressChange } = props;
+  const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged, onProgressChange } = props;
   const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions, props.initialQuestionIds);
   const [answers, setAnswers] = useState<ChoiceAnswers>(initialAnswers ?? {});
   const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(initialShortAnswers ?? {});
   const [position, setPosition] = useState(initialQuestionIndex ?? 0);
+  const [flagged, setFlagged] = useState<FlaggedQuestions>(initialFlagged ?? []);
   const [submitOpen, setSubmitOpen] = useState(false);
   const [openedByTimeUp, setOpenedByTimeUp] = useState(false);
   // Keys typed just as time runs out were meant for the answer, not for the dialog.
   const keysHeldUntil = useRef(0);
   const [isFullscreen, toggleFullscreen] = useFullscreen();
+  const openedAt = useRef(0);
+  useEffect(() => {
+    openedAt.current = Date.now();
+  }, [exam.examId]);
   const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => {
     keysHeldUntil.current = Date.now() + TIME_UP_KEY_HOLD_MS;
     setOpenedByTimeUp(true);
@@ -72,7 +85,8 @@ export function ExamView(props: ExamViewProps) {
     setAnswers(initialAnswers ?? {});
     setShortAnswers(initialShortAnswers ?? {});
     setPosition(initialQuestionIndex ?? 0);
-  }, [exam.examId, initialAnswers, initialShortAnswers, initialQuestionIndex]);
+    setFlagged(initialFlagged ?? []);
+  }, [exam.examId, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged]);
 
   // A saved position outside the loaded list falls back to the first question.
   useEffect(() => {
@@ -80,10 +94,17 @@ export function ExamView(props: ExamViewProps) {
   }, [questions, position]);
 
   useEffect(() => {
-    onProgressChange({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []) });
+    onProgressChange({
+      answers,
+      shortAnswers,
+      currentQuestionIndex: position,
+      totalQuestions: questions.length,
+      questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []),
+      flaggedQuestions: flagged,
+    });
     // Reports follow the view's own state; the owner's callback identity is not a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answers, shortAnswers, position, questions.length]);
+  }, [answers, shortAnswers, position, questions.length, flagged]);
 
   // Only answers of this paper's questions count (a resume may hold answers of questions no longer drawn).
   const answeredCount = useMemo(
@@ -92,6 +113,15 @@ export function ExamView(props: ExamViewProps) {
   );
   const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
   const question = questions[position];
+  const flagPositions = useMemo(() => flaggedPositions(questions, flagged), [questions, flagged]);
+  const isFlagged = useCallback((candidate: PracticeQuestion) => flagged.includes(candidate.id), [flagged]);
+  const toggleCurrentFlag = useCallback(() => {
+    if (question) setFlagged((current) => toggleFlag(current, question.id));
+  }, [question]);
+  const reviewFlagged = () => {
+    setSubmitOpen(false);
+    if (flagPositions.length > 0) setPosition(flagPositions[0]);
+  };
 
   const choose = useCallback((choice: number) => {
     if (!question) return;
@@ -101,7 +131,7 @@ export function ExamView(props: ExamViewProps) {
     if (questions.length === 0) return;
     setPosition((current) => Math.min(questions.length - 1, Math.max(0, current + step)));
   }, [questions.length]);
-  const submit = () => props.onComplete({ exam, questions, answers, shortAnswers });
+  const submit = () => props.onComplete({ exam, questions, answers, shortAnswers, timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000) });
 
   const optionLabels = useMemo(() => (question?.type === "short_answer" ? [] : (question?.options ?? []).map((option, index) => option.label || letterAt(index))), [question]);
   useExamKeys({
@@ -111,6 +141,7 @@ export function ExamView(props: ExamViewProps) {
     onNext: () => move(1),
     onPrevious: () => move(-1),
     onOpenSubmit: openSubmit,
+    onToggleFlag: toggleCurrentFlag,
     onConfirmSubmit: submit,
     onCloseSubmit: () => setSubmitOpen(false),
     holdKeys: () => Date.now() < keysHeldUntil.current,
@@ -124,6 +155,8 @@ export function ExamView(props: ExamViewProps) {
         courseName={exam.courseName}
         answeredCount={answeredCount}
         totalQuestions={questions.length}
+        paperNumber={props.paperNumber}
+        paperCount={props.paperCount}
         timeLeft={timeLeft}
         isFullscreen={isFullscreen}
         onToggleFullscreen={toggleFullscreen}
@@ -148,10 +181,12 @@ export function ExamView(props: ExamViewProps) {
             onShortAnswerChange={(text) => question && setShortAnswers((current) => ({ ...current, [question.id]: text }))}
             onPrevious={() => move(-1)}
             onNext={() => move(1)}
+            flagged={question ? isFlagged(question) : false}
+            onToggleFlag={toggleCurrentFlag}
           />
         </section>
         <aside className="w-80 shrink-0 overflow-y-auto">
-          <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} />
+          <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
         </aside>
       </div>
       <SubmitModal
@@ -161,6 +196,8 @@ export function ExamView(props: ExamViewProps) {
         timeUp={openedByTimeUp}
         onReview={() => setSubmitOpen(false)}
         onSubmit={submit}
+        flaggedCount={flagPositions.length}
+        onReviewFlagged={reviewFlagged}
       />
     </div>
   );

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from "react";
 import { Modal } from "../../components/Modal";
 import { PracticeButton } from "../../components/PracticeButton";
+import { flaggedSummary } from "../flags/flags";
 
 export interface SubmitModalProps {
   isOpen: boolean;
@@ -13,9 +14,12 @@ export interface SubmitModalProps {
   timeUp?: boolean;
   onReview: () => void;
   onSubmit: () => void;
+  flaggedCount?: number;
+  /** Closes the dialog at the first flagged question. */
+  onReviewFlagged?: () => void;
 }
 
-export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = false, onReview, onSubmit }: SubmitModalProps) {
+export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = false, onReview, onSubmit, flaggedCount = 0, onReviewFlagged }: SubmitModalProps) {
   const actionsRef = useRef<HTMLDivElement>(null);
   const safeFirst = timeUp || unansweredCount > 0;
   useEffect(() => {
@@ -45,6 +49,19 @@ export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = f
           <p className="rounded-lg bg-yellow-50 p-3 text-sm text-yellow-800" role="alert">
             You have {unansweredCount} unanswered {unansweredCount === 1 ? "question" : "questions"}. Are you sure you want to submit?
           </p>
+        )}
+        {flaggedCount > 0 && (
+          <div className="flex items-center justify-between gap-3 rounded-lg border border-orange-200 bg-orange-50 p-3 text-sm text-orange-900">
+            <span className="flex items-center gap-1">
+              <i className="ri-flag-fill" aria-hidden="true" />
+              {flaggedSummary(flaggedCount)}
+            </span>
+            {onReviewFlagged && (
+              <button type="button" className="font-semibold underline underline-offset-2 hover:no-underline" onClick={onReviewFlagged}>
+                Go to first flagged
+              </button>
+            )}
+          </div>
         )}
         <div ref={actionsRef} className="flex justify-center gap-3">
           <PracticeButton variant="outline" onClick={onReview}>Review Answers</PracticeButton>

@@ -1,5 +1,5 @@
-// Keyboard operation of the answering screen: letters choose options, arrows (or N / P) move, S opens
-// the submit dialog, Enter confirms and Escape closes it. Keys never act while typing in a field.
+// Keyboard operation of the answering screen: letters choose options, arrows (or N / P) move, F flags
+// the question for review, S opens the submit dialog, Enter confirms and Escape closes it. Keys never act while typing in a field.
 import { useEffect, useRef } from "react";
 
 export interface ExamKeyActions {
@@ -9,6 +9,7 @@ export interface ExamKeyActions {
   onNext: () => void;
   onPrevious: () => void;
   onOpenSubmit: () => void;
+  onToggleFlag?: () => void;
   onConfirmSubmit: () => void;
   onCloseSubmit: () => void;
   /** True while every key is to be swallowed (just after the time-up dialog opened). */
@@ -34,6 +35,7 @@ export function examKeyAction(event: Pick<KeyboardEvent, "key" | "target" | "alt
   if (key === "ArrowRight" || key === "ArrowDown" || key.toLowerCase() === "n") return actions.onNext;
   if (key === "ArrowLeft" || key === "ArrowUp" || key.toLowerCase() === "p") return actions.onPrevious;
   if (key.toLowerCase() === "s") return actions.onOpenSubmit;
+  if (key.toLowerCase() === "f" && actions.onToggleFlag) return actions.onToggleFlag;
   if (/^[a-z]$/i.test(key)) {
     const position = actions.optionLabels.findIndex((label) => label.toUpperCase() === key.toUpperCase());
     if (position >= 0) return () => actions.onChoose(position);

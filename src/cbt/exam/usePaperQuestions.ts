@@ -6,6 +6,7 @@ import { cbtExamService } from "../../api/cbtExamService";
 import { isShortAnswer } from "../scoring/scorePaper";
 import type { PaperChoice } from "../types";
 import { convertOnlineQuestions, type OnlinePaper } from "./convertOnlineQuestions";
+import { hostBridge } from "../../shell/hostBridge";
 
 export const NO_QUESTIONS_ALERT = "No questions available for this exam. Please select another subject.";
 
@@ -44,7 +45,7 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
       let hostAnswer: IpcResult<PracticeQuestion[]> | undefined;
       try {
         const questionIds = keptIds && keptIds.length > 0 ? [...keptIds] : undefined;
-        hostAnswer = await window.hostBridge?.invoke("getPracticeQuestions", { payload: questionIds ? { examId, questionIds } : { examId } });
+        hostAnswer = await hostBridge()?.invoke("getPracticeQuestions", { payload: questionIds ? { examId, questionIds } : { examId } });
       } catch (error) {
         console.error("Failed to fetch questions:", error);
       }

@@ -12,9 +12,11 @@ export interface PaperPickerProps {
   examType: ExamType | null | undefined;
   onClose: () => void;
   onStartExam: (config: ExamConfig) => void;
+  /** Papers and timer to start from (a retake); each new preset replaces the current choice. */
+  preset?: ExamConfig;
 }
 
-export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPickerProps) {
+export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: PaperPickerProps) {
   const { subjects, loading } = useSubjectList(isOpen, examType);
   // Choices belong to one exam type: opened for another, the picker starts empty (and at the subject list);
   // opened again for the same one, it keeps them.
@@ -33,6 +35,15 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam }: PaperPic
   const [minutesText, setMinutesText] = useState("60");
   const panelsRef = useRef<HTMLDivElement>(null);
   const lastOpened = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (!preset) return;
+    setPicked({ examTypeId: examType?.id, papers: preset.exams.slice(0, MAX_PAPERS), openCourseId: null });
+    setTimerEnabled(preset.timerEnabled);
+    setMinutesText(String(preset.timerMinutes));
+    // A preset arrives together with its exam type; a later change of exam type alone must not reapply it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [preset]);
 
   // The panel that slides away turns inert; the keyboard focus follows to the one that slides in.
   useEffect(() => {

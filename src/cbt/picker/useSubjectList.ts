@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import type { ExamType, SubjectYears } from "../../../common/examBank";
 import { cbtExamService } from "../../api/cbtExamService";
 import { isLocalListComplete, pickOnlineSubjects } from "./selection";
+import { hostBridge } from "../../shell/hostBridge";
 
 export function useSubjectList(isOpen: boolean, examType: ExamType | null | undefined): { subjects: SubjectYears[]; loading: boolean } {
   const [subjects, setSubjects] = useState<SubjectYears[]>([]);
@@ -16,7 +17,7 @@ export function useSubjectList(isOpen: boolean, examType: ExamType | null | unde
       let local: SubjectYears[] = [];
       let hostSucceeded = false;
       try {
-        const answer = await window.hostBridge?.invoke("listExamTypePapers", { payload: { examTypeId } });
+        const answer = await hostBridge()?.invoke("listExamTypePapers", { payload: { examTypeId } });
         if (answer?.success) {
           hostSucceeded = true;
           local = Array.isArray(answer.data) ? answer.data : [];

@@ -3,6 +3,7 @@
 // inert.
 import { useMemo, type MouseEvent, type SyntheticEvent } from "react";
 import { sanitizeHtml } from "../../components/sanitizeHtml";
+import { hostBridge } from "../../shell/hostBridge";
 
 interface ExamHtmlProps {
   html: string | null | undefined;
@@ -27,7 +28,7 @@ function onLinkClick(event: MouseEvent<HTMLElement>) {
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
   const address = webAddressOf(link.getAttribute("href"));
-  if (address) window.hostBridge?.openExternal(address);
+  if (address) hostBridge()?.openExternal(address);
 }
 
 const stop = (event: SyntheticEvent) => event.preventDefault();

@@ -1,6 +1,7 @@
 // The navigator beside the answering screen: counts, progress and a grid for jumping to any question.
 import type { PracticeQuestion } from "../../../common/examBank";
 import { wholePercent } from "../../../common/percent";
+import { flaggedSummary } from "../flags/flags";
 
 export interface QuestionNavigatorProps {
   questions: PracticeQuestion[];
@@ -8,9 +9,11 @@ export interface QuestionNavigatorProps {
   answeredCount: number;
   currentQuestion: number;
   onQuestionSelect: (position: number) => void;
+  isFlagged?: (question: PracticeQuestion) => boolean;
+  flaggedCount?: number;
 }
 
-export function QuestionNavigator({ questions, answered, answeredCount, currentQuestion, onQuestionSelect }: QuestionNavigatorProps) {
+export function QuestionNavigator({ questions, answered, answeredCount, currentQuestion, onQuestionSelect, isFlagged, flaggedCount = 0 }: QuestionNavigatorProps) {
   const progress = wholePercent(answeredCount, questions.length);
   return (
     <nav className="flex flex-col gap-5 rounded-xl border border-slate-200 bg-white p-5 shadow-sm" aria-label="Question Navigator">
@@ -25,6 +28,12 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
           <p className="text-xs text-slate-600">Unanswered</p>
         </div>
       </div>
+      {flaggedCount > 0 && (
+        <p className="-mt-2 flex items-center gap-1 text-sm font-medium text-orange-800">
+          <i className="ri-flag-fill" aria-hidden="true" />
+          {flaggedSummary(flaggedCount)}
+        </p>
+      )}
       <div>
         <div className="mb-1 flex justify-between text-sm text-slate-600">
           <span>Progress</span>
@@ -40,16 +49,19 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
           {questions.map((question, position) => {
             const current = position === currentQuestion;
             const done = answered(question);
+            const flagged = isFlagged?.(question) ?? false;
             return (
               <button
                 key={question.id}
                 type="button"
                 onClick={() => onQuestionSelect(position)}
                 aria-current={current ? "step" : undefined}
-                aria-label={`Question ${position + 1}${done ? ", answered" : ""}`}
-                className={`h-9 rounded-md text-sm font-medium transition-transform ${current ? "scale-110 ring-2 ring-blue-500" : ""} ${done ? "bg-green-500 text-white" : "bg-slate-100 text-slate-700 hover:bg-slate-200"}`}
+                aria-label={`Question ${position + 1}${done ? ", answered" : ""}${flagged ? ", flagged for review" : ""}`}
+                data-flagged={flagged || undefined}
+                className={`relative h-9 rounded-md text-sm font-medium transition-transform ${current ? "scale-110 ring-2 ring-blue-500" : ""} ${done ? "bg-green-700 text-white" : "bg-slate-100 text-slate-700 hover:bg-slate-200"} ${flagged ? "border-2 border-orange-500" : ""}`}
               >
                 {position + 1}
+                {flagged && <i className="ri-flag-fill absolute -top-2 -right-1 text-xs text-orange-600" aria-hidden="true" />}
               </button>
             );
           })}
@@ -59,7 +71,7 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
         <p className="mb-1 font-semibold">Quick Tip</p>
         <p>Click any question number to jump directly to it. Green indicates answered questions.</p>
         <p className="mt-2 text-xs text-blue-800">
-          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd> previous / next · <kbd>S</kbd> submit, then <kbd>Enter</kbd> confirm or <kbd>Esc</kbd> back
+          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd> previous / next · <kbd>F</kbd> flag · <kbd>S</kbd> submit, then <kbd>Enter</kbd> confirm or <kbd>Esc</kbd> back
         </p>
       </div>
     </nav>

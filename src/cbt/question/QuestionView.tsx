@@ -5,6 +5,7 @@ import { PracticeButton } from "../../components/PracticeButton";
 import { isShortAnswer, letterAt } from "../scoring/scorePaper";
 import { ExamHtml } from "./ExamHtml";
 import { imageAddress } from "./imageAddress";
+import { QuestionContext } from "./QuestionContext";
 
 export interface QuestionViewProps {
   question: PracticeQuestion | null | undefined;
@@ -17,6 +18,9 @@ export interface QuestionViewProps {
   onShortAnswerChange: (text: string) => void;
   onPrevious: () => void;
   onNext: () => void;
+  /** Flag for review; the control shows only when the owner keeps flags. */
+  flagged?: boolean;
+  onToggleFlag?: () => void;
 }
 
 export function QuestionView(props: QuestionViewProps) {
@@ -55,7 +59,7 @@ function QuestionPlaceholder() {
   );
 }
 
-function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, currentQuestionNumber, totalQuestions, onAnswerSelect, onShortAnswerChange }: QuestionViewProps & { question: PracticeQuestion }) {
+function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, currentQuestionNumber, totalQuestions, onAnswerSelect, onShortAnswerChange, flagged, onToggleFlag }: QuestionViewProps & { question: PracticeQuestion }) {
   const short = isShortAnswer(question);
   const answered = short ? shortAnswer.trim() !== "" : selectedAnswer !== undefined;
   return (
@@ -65,28 +69,17 @@ function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, 
           <span className="rounded-full bg-blue-600 px-3 py-1 text-sm font-semibold text-white">Question {currentQuestionNumber}</span>
           <span className="text-sm text-slate-500">of {totalQuestions}</span>
         </p>
-        {answered && (
-          <span className="flex items-center gap-1 rounded-full bg-green-100 px-3 py-1 text-sm font-medium text-green-700">
-            <i className="ri-check-line" aria-hidden="true" />
-            Answered
-          </span>
-        )}
+        <span className="flex items-center gap-2">
+          {answered && (
+            <span className="flex items-center gap-1 rounded-full bg-green-100 px-3 py-1 text-sm font-medium text-green-700">
+              <i className="ri-check-line" aria-hidden="true" />
+              Answered
+            </span>
+          )}
+          {onToggleFlag && <FlagButton flagged={!!flagged} onToggle={onToggleFlag} />}
+        </span>
       </header>
-      {question.instruction && (
-        <div className="mb-4 rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
-          <strong>Instruction: </strong>
-          <ExamHtml as="span" html={question.instruction} />
-        </div>
-      )}
-      {question.passage && (
-        <div className="mb-4 rounded-lg border border-slate-200 bg-slate-50 p-4">
-          <h3 className="mb-2 text-sm font-semibold text-slate-700">Passage</h3>
-          <ExamHtml className="whitespace-pre-line text-sm leading-relaxed text-slate-700" html={question.passage} />
-        </div>
-      )}
-      {question.imagePath && (
-        <img className="mb-4 max-w-full rounded-lg" src={imageAddress(useOnlineAssets, question.imagePath)} alt="Question illustration" />
-      )}
+      <QuestionContext question={question} imageSrc={(path) => imageAddress(useOnlineAssets, path)} />
       <ExamHtml className="mb-6 whitespace-pre-line text-lg leading-relaxed text-slate-900" html={question.text} />
       {short ? (
         <label className="block">
@@ -129,5 +122,21 @@ function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, 
         </div>
       )}
     </section>
+  );
+}
+
+function FlagButton({ flagged, onToggle }: { flagged: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={flagged}
+      aria-keyshortcuts="F"
+      title="Flag for review (F)"
+      onClick={onToggle}
+      className={`flex items-center gap-1 rounded-full border px-3 py-1 text-sm font-medium ${flagged ? "border-orange-500 bg-orange-100 text-orange-800" : "border-slate-300 text-slate-600 hover:bg-slate-100"}`}
+    >
+      <i className={flagged ? "ri-flag-fill" : "ri-flag-line"} aria-hidden="true" />
+      Flag
+    </button>
   );
 }

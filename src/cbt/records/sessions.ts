@@ -1,6 +1,7 @@
 // The last completed session (for a retake) and the unfinished session (for a resume).
 import type { ExamType } from "../../../common/examBank";
 import { roundHalfUp, wholePercent } from "../../../common/percent";
+import type { HistoryPaper } from "./history";
 import type { ChoiceAnswers, ExamConfig, PaperResult, ShortAnswers } from "../types";
 import { IN_PROGRESS_KEY, LAST_SESSION_KEY, nowIso, numberField, readRecord, removeRecord, writeRecord, type RecordStorage } from "./practiceStorage";
 
@@ -24,6 +25,10 @@ export interface InProgressRecord {
   updatedAt: string;
   /** Results of the papers submitted so far, so a resumed session ends with every paper scored. */
   results?: PaperResult[];
+  /** Ids of the open paper's questions flagged for review. */
+  flaggedQuestions?: number[];
+  /** The papers submitted so far as the practice history keeps them (time used included). */
+  historyPapers?: HistoryPaper[];
   /** The ids of the current paper's questions in the order shown, so a resume shows the same questions. */
   questionIds?: number[];
 }

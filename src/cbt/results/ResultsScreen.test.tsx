@@ -38,10 +38,10 @@ describe("ResultsScreen", () => {
     expect(document.querySelectorAll('article[data-outcome="correct"]')).toHaveLength(5);
   });
 
-  it("reviews missed, unmarked and short-answer questions, with option pictures from where they were taken", () => {
+  it("reviews missed, unmarked and short-answer questions, with the question's figure, passage and option pictures from where they were taken", () => {
     const unmarked = choiceQuestion(1, 9, -1);
     const shortEmpty: PracticeQuestion = { ...choiceQuestion(2, 9), type: "short_answer", options: [{ id: 1, questionId: 2, label: "A", text: "", isCorrect: 1, imagePath: null }] };
-    const pictured = choiceQuestion(3, 9, 1);
+    const pictured = choiceQuestion(3, 9, 1, { text: "Study the figure above.", passage: "Read this first", imagePath: "/store/images/fig.png" });
     pictured.options[0] = { ...pictured.options[0], label: "", imagePath: "/store/images/a.png" };
     pictured.options[1] = { ...pictured.options[1], imagePath: "uploads/b.png" };
     const result = scorePaper({ exam: paper("Civics", 9), questions: [unmarked, shortEmpty, pictured], answers: { 3: 0 }, shortAnswers: { 2: " Lagos " } });
@@ -59,6 +59,9 @@ describe("ResultsScreen", () => {
     expect(third).toHaveAttribute("data-outcome", "incorrect");
     expect(third).toHaveTextContent("Your Answer: ACorrect Answer: B");
     expect(within(third).getByText("A.")).toBeInTheDocument();
+    expect(within(third).getByRole("img", { name: "Question illustration" })).toHaveAttribute("src", "marovelle:///store/images/fig.png");
+    expect(within(third).getByRole("heading", { name: "Passage" }).nextElementSibling).toHaveTextContent("Read this first");
+    expect(within(first).queryByRole("img", { name: "Question illustration" })).toBeNull();
     expect(within(third).getByRole("img", { name: "Option A" })).toHaveAttribute("src", "marovelle:///store/images/a.png");
     expect(within(third).getByRole("img", { name: "Option B" })).toHaveAttribute("src", "http://service.test/uploads/b.png");
   });

@@ -1,6 +1,7 @@
 // One question of the results review, judged again from the recorded answer.
 import type { PracticeQuestion } from "../../../common/examBank";
 import { ExamHtml } from "../question/ExamHtml";
+import { QuestionContext } from "../question/QuestionContext";
 import { reviewImageAddress } from "../question/imageAddress";
 import { correctIndex, expectedText, isShortAnswer, judge, letterAt, type Outcome } from "../scoring/scorePaper";
 import type { ScoredAnswer } from "../types";
@@ -39,6 +40,7 @@ export function ReviewItem({ question, position, answer }: ReviewItemProps) {
         </h4>
         {outcome === "missed" && <span className="rounded bg-slate-200 px-2 py-0.5 text-xs font-semibold text-slate-600">MISSED</span>}
       </div>
+      <QuestionContext question={question} imageSrc={reviewImageAddress} headingLevel={5} />
       {short ? (
         <div className="mb-4 grid gap-3 md:grid-cols-2">
           <div className="rounded-lg border border-slate-200 bg-white p-3">
@@ -91,3 +93,4 @@ export function ReviewItem({ question, position, answer }: ReviewItemProps) {
     </article>
   );
 }
+

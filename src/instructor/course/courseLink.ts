@@ -1,11 +1,8 @@
 // The course's public link and the social networks' share addresses for it.
-import type { PageSettings } from "../../../common/pageSettings";
+import { pageText } from "../../api/pageSettings";
 
 /** The public site from the page settings, without a trailing slash. */
-export function siteUrl(): string {
-  const value = (window.marovelleSettings as Partial<PageSettings> | undefined)?.siteUrl;
-  return typeof value === "string" ? value.trim().replace(/\/+$/, "") : "";
-}
+export const siteUrl = (): string => pageText("siteUrl").replace(/\/+$/, "");
 
 export const courseLink = (courseId: number | string, site: string = siteUrl()): string => `${site}/course/${encodeURIComponent(String(courseId))}`;
 

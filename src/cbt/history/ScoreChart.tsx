@@ -1,0 +1,103 @@
+// Scores over time as an SVG line chart, with a table of the same points for screen readers.
+import { AxisBottom, AxisLeft, type TickRendererProps } from "@visx/axis";
+import { Group } from "@visx/group";
+import { scaleLinear } from "@visx/scale";
+import { LinePath } from "@visx/shape";
+import { useEffect, useMemo, useState } from "react";
+import type { ScorePoint } from "./historyFigures";
+
+const WIDTH = 720;
+const HEIGHT = 240;
+const MARGIN = { top: 16, right: 20, bottom: 36, left: 44 };
+const NO_POINTS: ScorePoint[] = [];
+/** Beyond this many points the markers would merge into the line. */
+const MARKER_LIMIT = 60;
+
+// One formatter each: building a locale formatter per date costs more than drawing the whole chart.
+const SHORT_DATE = new Intl.DateTimeFormat(undefined, { day: "numeric", month: "short" });
+const LONG_DATE = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
+const shortDate = (iso: string) => SHORT_DATE.format(new Date(iso));
+export const longDate = (iso: string) => LONG_DATE.format(new Date(iso));
+
+export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption: string }) {
+  const innerWidth = WIDTH - MARGIN.left - MARGIN.right;
+  const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
+  const x = useMemo(() => scaleLinear<number>({ domain: [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [points.length, innerWidth]);
+  const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
+  const tableReady = useAfterFirstFrame();
+
+  return (
+    <figure className="m-0">
+      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} className="h-auto w-full text-slate-500" role="img" aria-label={`${caption}: chart of scores over time, listed in the table below`} data-chart-drawn={points.length}>
+        <Group left={MARGIN.left} top={MARGIN.top}>
+          {[25, 50, 75, 100].map((grid) => (
+            <line key={grid} x1={0} x2={innerWidth} y1={y(grid)} y2={y(grid)} className="stroke-slate-200" strokeDasharray="3 4" />
+          ))}
+          <AxisLeft scale={y} tickValues={[0, 25, 50, 75, 100]} tickFormat={(value) => `${Number(value)}%`} stroke="currentColor" tickStroke="currentColor" tickLabelProps={{ textAnchor: "end", dx: -4, dy: 4 }} tickComponent={PlainTick} />
+          <AxisBottom
+            top={innerHeight}
+            scale={x}
+            numTicks={Math.min(6, points.length)}
+            tickFormat={(value) => {
+              const point = points[Math.round(Number(value))];
+              return Number.isInteger(Number(value)) && point ? shortDate(point.completedAt) : "";
+            }}
+            stroke="currentColor"
+            tickStroke="currentColor"
+            tickLabelProps={{ textAnchor: "middle", dy: 12 }}
+            tickComponent={PlainTick}
+          />
+          <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600 dark:stroke-blue-400" strokeWidth={2.5} fill="none" />
+          {points.length <= MARKER_LIMIT &&
+            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={4} className="fill-blue-600 stroke-white dark:fill-blue-400" strokeWidth={1.5} />)}
+        </Group>
+      </svg>
+      <table className="sr-only">
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Date</th>
+            <th scope="col">Papers</th>
+            <th scope="col">Score</th>
+          </tr>
+        </thead>
+        <tbody>
+          {(tableReady ? points : NO_POINTS).map((point, index) => (
+            <tr key={index}>
+              <td>{longDate(point.completedAt)}</td>
+              <td>{point.label}</td>
+              <td>{point.score}%</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </figure>
+  );
+}
+
+/** A tick label as a plain SVG text: the library's own text element measures every word with a forced
+ * layout, which cost more than the rest of the chart. */
+function PlainTick({ x, y, dx, dy, formattedValue, textAnchor }: TickRendererProps) {
+  return (
+    <text x={x} y={y} dx={dx} dy={dy} textAnchor={textAnchor} fill="currentColor" fontSize={11}>
+      {formattedValue}
+    </text>
+  );
+}
+
+/** False until the frame after mounting has been drawn: the table of a long history (hundreds of rows) is
+ * built then, so the chart never waits for it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setReady(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}

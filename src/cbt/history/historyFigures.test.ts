@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import type { HistoryPaper, HistorySession } from "../records/history";
+import { examType } from "../testing/cbtFixtures";
+import { OVERALL, scorePoints, subjectFigures, trendOf } from "./historyFigures";
+
+const paper = (courseName: string, score: number): HistoryPaper => ({ examId: 1, courseId: 1, courseName, year: 2022, score, correct: 0, total: 10, timeUsedSeconds: 0 });
+const session = (day: number, ...papers: HistoryPaper[]): HistorySession => ({
+  completedAt: new Date(Date.UTC(2025, 0, day)).toISOString(), examType: examType(1), timerEnabled: false, timerMinutes: 60, papers,
+});
+
+// Newest first, as the record keeps them.
+const history = [
+  session(7, paper("Mathematics", 90)),
+  session(6, paper("Mathematics", 40), paper("Physics", 55)),
+  session(5, paper("Mathematics", 70)),
+  session(4, paper("Mathematics", 60)),
+  session(3, paper("Mathematics", 80), paper("Physics", 65)),
+  session(2, paper("Mathematics", 20)),
+];
+
+describe("history figures", () => {
+  it("gives chart points oldest first: session averages overall, paper scores per subject", () => {
+    expect(scorePoints(history, OVERALL).map((point) => point.score)).toEqual([20, 73, 60, 70, 48, 90]);
+    expect(scorePoints(history, "Physics").map((point) => point.score)).toEqual([65, 55]);
+    expect(scorePoints([], OVERALL)).toEqual([]);
+  });
+
+  it("gives each subject its average, best, papers and the trend of its last five", () => {
+    expect(subjectFigures(history)).toEqual([
+      { courseName: "Mathematics", average: 60, best: 90, papers: 6, lastFive: [80, 60, 70, 40, 90], trend: "up" },
+      { courseName: "Physics", average: 60, best: 65, papers: 2, lastFive: [65, 55], trend: "down" },
+    ]);
+  });
+
+  it.each([
+    [[], "steady"],
+    [[70], "steady"],
+    [[50, 90, 50], "steady"],
+    [[40, 30, 45], "up"],
+    [[90, 95, 60], "down"],
+  ] as const)("trend of %j is %s", (scores, trend) => {
+    expect(trendOf([...scores])).toBe(trend);
+  });
+});

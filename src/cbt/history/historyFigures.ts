@@ -1,0 +1,77 @@
+// Figures drawn from the practice history: the chart's points and each subject's standing.
+import { roundHalfUp } from "../../../common/percent";
+import type { HistorySession } from "../records/history";
+
+export const OVERALL = "overall";
+
+export interface ScorePoint {
+  completedAt: string;
+  score: number;
+  /** What the point stands for in the table: the session's papers, or the paper's year. */
+  label: string;
+}
+
+export type Trend = "up" | "down" | "steady";
+
+export interface SubjectFigures {
+  courseName: string;
+  average: number;
+  best: number;
+  papers: number;
+  /** Scores of the last five papers, oldest first. */
+  lastFive: number[];
+  trend: Trend;
+}
+
+/** Mean of the session's paper scores, rounded. */
+export const sessionAverage = (session: HistorySession): number =>
+  roundHalfUp(session.papers.reduce((sum, paper) => sum + paper.score, 0) / session.papers.length);
+
+/** Sessions (given newest first) as points oldest first: one per session overall, one per paper for a subject. */
+export function scorePoints(sessions: HistorySession[], subject: string = OVERALL): ScorePoint[] {
+  const points: ScorePoint[] = [];
+  for (let index = sessions.length - 1; index >= 0; index -= 1) {
+    const session = sessions[index];
+    if (subject === OVERALL) {
+      points.push({ completedAt: session.completedAt, score: sessionAverage(session), label: session.papers.map((paper) => `${paper.courseName} ${paper.year}`).join(", ") });
+      continue;
+    }
+    for (const paper of session.papers) {
+      if (paper.courseName === subject) points.push({ completedAt: session.completedAt, score: paper.score, label: `${paper.courseName} ${paper.year}` });
+    }
+  }
+  return points;
+}
+
+export function trendOf(scores: number[]): Trend {
+  if (scores.length < 2) return "steady";
+  const change = scores[scores.length - 1] - scores[0];
+  return change > 0 ? "up" : change < 0 ? "down" : "steady";
+}
+
+/** Every subject practised, by name, with its average, best, number of papers and the trend of its last five. */
+export function subjectFigures(sessions: HistorySession[]): SubjectFigures[] {
+  const bySubject = new Map<string, number[]>();
+  for (let index = sessions.length - 1; index >= 0; index -= 1) {
+    for (const paper of sessions[index].papers) {
+      const scores = bySubject.get(paper.courseName) ?? [];
+      scores.push(paper.score);
+      bySubject.set(paper.courseName, scores);
+    }
+  }
+  return [...bySubject.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([courseName, scores]) => {
+      const lastFive = scores.slice(-5);
+      return {
+        courseName,
+        average: roundHalfUp(scores.reduce((sum, score) => sum + score, 0) / scores.length),
+        best: Math.max(...scores),
+        papers: scores.length,
+        lastFive,
+        trend: trendOf(lastFive),
+      };
+    });
+}
+
+export const subjectsOf = (sessions: HistorySession[]): string[] => subjectFigures(sessions).map((figures) => figures.courseName);

@@ -1,0 +1,41 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useMemo } from "react";
+import { lessonService } from "../../api/lessonService";
+import { asEntryList, sortEntries } from "../lessons/lessonRules";
+import { removeStoredQuizScore } from "../lessons/quizScoreStorage";
+
+export const lessonsQueryKey = (cohortId: number, profileId: number | undefined) => ["lessonWorkspace", "lessons", cohortId, profileId] as const;
+
+const failureText = (error: unknown) => (error instanceof Error && error.message) || "Unable to load lessons.";
+
+/**
+ * The cohort's lessons for the active profile, ordered. Each load drops the device's quiz scores the service
+ * now holds; a change of cohort or profile, or closing the page, aborts the load under way.
+ */
+export function useLessonEntries(cohortId: number, profileId: number | undefined) {
+  const queryKey = lessonsQueryKey(cohortId, profileId);
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey,
+    enabled: cohortId > 0 && profileId !== undefined,
+    queryFn: async ({ signal }) => {
+      const list = asEntryList(await lessonService.getCohortLessons(cohortId, profileId!, signal));
+      for (const entry of list) {
+        const score = entry.submission?.quizScore;
+        if (score !== null && score !== undefined) removeStoredQuizScore(profileId, entry.lesson.id);
+      }
+      return list;
+    },
+  });
+  const entries = useMemo(() => sortEntries(query.data ?? []), [query.data]);
+  const reload = useCallback(
+    () => client.refetchQueries({ queryKey: lessonsQueryKey(cohortId, profileId), exact: true }),
+    [client, cohortId, profileId],
+  );
+  return {
+    entries,
+    loading: query.isFetching,
+    error: query.isError && !query.isFetching ? failureText(query.error) : undefined,
+    reload,
+  };
+}
