@@ -9,7 +9,7 @@ import { folders as appFolders } from "./folders.js";
 import { LogFile, type LogContext, type LogFileOptions, type LogLevel } from "./logFile.js";
 import type { Logger } from "./logger.js";
 import { ipcMain as hostChannel, type MessageListener, type RequestHandler } from "./messageChannel.js";
-import { isOpenableUrl as openable, openExternal as openWithOs } from "./opener.js";
+import { isOpenableUrl as openable, openExternal as openWithOs, revealInFolder as revealWithOs } from "./opener.js";
 import { protocol as schemeHandlers, type ProtocolHandler } from "./protocol.js";
 import { setShellLogger as routeShellLog, type ShellLogger } from "./shellLog.js";
 
@@ -115,6 +115,8 @@ export interface AppWindow {
 export interface Folders {
   userData(): string;
   temp(): string;
+  /** The user's Downloads folder, where the page's exports are saved. */
+  downloads(): string;
   /** The application's own folder (the project folder when run from a clone). */
   app(): string;
   /** The resources the host reads at run time (schema.sql, seed files, the bridge script). */
@@ -206,6 +208,9 @@ export function openLogFile(options: LogFileOptions): HostLogFile {
 export const isOpenableUrl: (url: string) => boolean = openable;
 /** Opens an outside address with the OS default handler, or with `program` when one is set, without a shell. */
 export const openExternal: (url: string, program?: string) => Promise<void> = openWithOs;
+
+/** Shows a file in the system's file manager, or hands its folder to `program` when one is set. */
+export const revealInFolder: (file: string, program?: string) => Promise<void> = revealWithOs;
 
 /** Sends the shell's own records to the host's log instead of standard error. */
 export const setShellLogger: (logger: ShellLogger) => void = routeShellLog;

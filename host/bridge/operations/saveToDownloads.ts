@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { parsePayload } from "../../../common/bridge/contract.js";
-import { folders } from "../../platform/folders.js";
+import { folders } from "../../platform/surface.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
 const MAX_NAME_LENGTH = 120;

@@ -4,8 +4,7 @@
 import { realpathSync, statSync } from "node:fs";
 import { dirname, isAbsolute } from "node:path";
 import { parsePayload } from "../../../common/bridge/contract.js";
-import { folders } from "../../platform/folders.js";
-import { revealInFolder } from "../../platform/opener.js";
+import { folders, revealInFolder } from "../../platform/surface.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
 type Reveal = (file: string) => Promise<void>;

@@ -101,7 +101,9 @@ describe("CoursePage dialogs", () => {
     click(within(dialog).getByRole("button", { name: "Copy" }));
     await until(() => expect(within(dialog).getAllByText("Copied!")).toHaveLength(2));
     expect(writeText).toHaveBeenLastCalledWith("https://learn.example.org/course/1");
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(within(dialog).queryByText("Copied!")).toBeNull();
   });
 

@@ -31,9 +31,13 @@ describe("SettingsScreen", () => {
     click(screen.getByRole("button", { name: button }));
     if (confirm) click(within(screen.getByRole("dialog", { name: confirm })).getByRole("button", { name: confirm }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(screen.queryByRole("dialog")).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     const notice = screen.getByRole("dialog", { name: "Notice" });
     expect(within(notice).getByRole("alert")).toHaveTextContent(message);
     click(within(notice).getByRole("button", { name: "OK" }));

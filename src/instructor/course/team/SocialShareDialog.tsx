@@ -1,3 +1,4 @@
+import { toast } from "react-toastify";
 import { Button } from "../../../components/Button";
 import { Modal } from "../../../components/Modal";
 import { hostBridge } from "../../../shell/hostBridge";
@@ -15,7 +16,12 @@ const NETWORKS: readonly { network: ShareNetwork; name: string; sublabel: string
 /** Opens a share address in the user's browser through the host, which opens only http and https addresses. */
 function openShare(url: string) {
   const bridge = hostBridge();
-  if (bridge) bridge.openExternal(url);
+  if (bridge) {
+    bridge.openExternal(url).catch((error: unknown) => {
+      console.error("Opening a share address failed:", error);
+      toast.error(error instanceof Error && error.message ? error.message : "The share page could not be opened in your browser.");
+    });
+  }
   else window.open(url, "_blank", "noopener,noreferrer,width=600,height=400");
 }
 
