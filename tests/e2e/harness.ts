@@ -3,6 +3,7 @@
 // With `service: true` it first starts the stand-in learning service on a free port with fresh data and
 // hands its page settings to the host.
 import { spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -198,10 +199,18 @@ export class HostRun {
         await this.exited;
       }
     }
-    this.service?.stop();
+    if (this.service) await stopService(this.service);
     // A browser whose host was killed may still be writing its profile as it winds down.
     rmSync(this.scratch, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
+}
+
+/** Stops the stand-in and waits for it to end: it may still be writing its data (the exam bank comes a moment after it listens). */
+async function stopService(service: StandInService): Promise<void> {
+  const { child } = service;
+  const ended = child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : once(child, "exit");
+  service.stop();
+  await Promise.race([ended, delay(10_000)]);
 }
 
 function readRecords(path: string): LogRecord[] {
