@@ -45,7 +45,8 @@ export default tseslint.config(
     // engine takes only the types of its hooks from the surface.
     { files: ["host/update/engine/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false, shell: ["**/chromium/**"] },
     { files: ["host/platform/*.ts"], ignores: ["host/**/*.test.ts", "host/platform/surface.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/surface.js"] },
-    { files: ["host/platform/chromium/**/*.ts", "host/platform/surface.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
+    { files: ["host/platform/surface.ts"], driver: false, service: false },
+    { files: ["host/platform/chromium/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
     // Host tests may use the stand-in's exam-package writer as a real peer.
     { files: ["host/**/*.test.ts"], driver: true, service: true },
   ].map(({ files, ignores, driver, service, surface = false, shell = [] }) => ({
