@@ -97,7 +97,7 @@ const EXAM_BANK_DELAY_MS = 3000;
 
 export async function startStandInService(options: StandInOptions): Promise<StandInService> {
   const { app, context, writeExamBank } = await createStandIn(options, { examBankLater: true });
-  let examBankTimer: NodeJS.Timeout | undefined;
+  const examBankTimer = setTimeout(writeExamBank, EXAM_BANK_DELAY_MS).unref();
   app.addHook("onClose", async () => clearTimeout(examBankTimer));
   try {
     await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
@@ -105,7 +105,6 @@ export async function startStandInService(options: StandInOptions): Promise<Stan
     await app.close();
     throw error;
   }
-  examBankTimer = setTimeout(writeExamBank, EXAM_BANK_DELAY_MS).unref();
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("The stand-in service has no TCP address.");
   const url = `http://127.0.0.1:${address.port}`;
