@@ -3,7 +3,6 @@
 // With `service: true` it first starts the stand-in learning service on a free port with fresh data and
 // hands its page settings to the host.
 import { spawn, type ChildProcess } from "node:child_process";
-import { once } from "node:events";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -42,7 +41,8 @@ export interface HostOptions {
 /** The stand-in learning service as a child process, with its ready record. */
 export interface StandInService {
   child: ChildProcess;
-  stop(): void;
+  /** Resolves once the stand-in has exited. */
+  stop(): Promise<void>;
   pageEnv: Record<string, string>;
   ready: { baseUrl: string; apiUrl: string; imageUrl: string; demoEmail: string; demoPassword: string };
 }
@@ -199,18 +199,10 @@ export class HostRun {
         await this.exited;
       }
     }
-    if (this.service) await stopService(this.service);
+    await this.service?.stop();
     // A browser whose host was killed may still be writing its profile as it winds down.
     rmSync(this.scratch, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
-}
-
-/** Stops the stand-in and waits for it to end: it may still be writing its data (the exam bank comes a moment after it listens). */
-async function stopService(service: StandInService): Promise<void> {
-  const { child } = service;
-  const ended = child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : once(child, "exit");
-  service.stop();
-  await Promise.race([ended, delay(10_000)]);
 }
 
 function readRecords(path: string): LogRecord[] {
