@@ -10,8 +10,10 @@ const start = async (...args: Parameters<typeof HostRun.start>) => {
   return run;
 };
 
+// Latest first and one at a time: a restart shares the user-data folder of the run before it, which
+// stopping that earlier run removes, so the later run's browser must be gone first.
 afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.stop()));
+  for (const run of runs.splice(0).reverse()) await run.stop();
 });
 
 async function windowState(host: HostRun): Promise<string | undefined> {
