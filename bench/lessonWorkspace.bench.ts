@@ -270,7 +270,7 @@ async function main() {
       `(${ratio(median(submit.app), median(submit.bare))} of bare fetch + reload ${ms(median(submit.bare))})`);
   } finally {
     await host?.stop();
-    service.stop();
+    await service.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

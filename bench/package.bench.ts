@@ -94,7 +94,7 @@ try {
       await measure({ command: join(unpacked, RUNTIME_NODE), args: [join(unpacked, INSTALL_FOLDER, LAUNCH_SCRIPT)], label });
     }
   } finally {
-    service.stop();
+    await service.stop();
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

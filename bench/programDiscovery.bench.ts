@@ -219,9 +219,7 @@ async function main() {
   try {
     // First start writes the demo data; the big catalogue goes in while the service is stopped.
     const first = await startStandIn(dataFolder);
-    const exited = new Promise((done) => first.child.once("exit", done));
-    first.stop();
-    await exited;
+    await first.stop();
     const catalogue = writeCatalogue(join(dataFolder, "service.sqlite"));
     service = await startStandIn(dataFolder);
     host = await HostRun.start({ env: service.pageEnv });
@@ -281,7 +279,7 @@ async function main() {
     console.log(`  ratio:    median ${ratio(median(firstList), median(staticScreen))}`);
   } finally {
     await host?.stop();
-    service?.stop();
+    await service?.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }
