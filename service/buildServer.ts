@@ -1,10 +1,11 @@
 // The stand-in's HTTP server: the API under /api/v3/public behind the key, the image root and the Google
 // consent page beside it, one error handler for all.
-import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { apiKeyGuard } from "./http/apiKeyGuard.js";
+import { corsHook } from "./http/cors.js";
 import { failure } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errorHandler.js";
+import { requestLogger } from "./http/requestLogger.js";
 import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
@@ -32,6 +33,7 @@ export interface ServerOptions {
 export async function buildServer(context: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? "warn", stream: process.stderr },
+    childLoggerFactory: requestLogger,
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.
@@ -41,18 +43,8 @@ export async function buildServer(context: ServiceContext, options: ServerOption
   app.setNotFoundHandler((request, reply) =>
     reply.status(404).type("application/json").send(failure(`No endpoint answers ${request.method} ${request.url.split("?")[0]}.`)));
 
-  await app.register(cors, {
-    origin: [APP_ORIGIN, ...(options.extraOrigins ?? [])],
-    methods: ["GET", "POST", "PUT", "OPTIONS"],
-    allowedHeaders: ["content-type", "x-api-key", "authorization"],
-    exposedHeaders: ["content-disposition", "content-length"],
-    maxAge: 600,
-  });
-  // Chromium asks a loopback server, in the preflight, whether a page of a public origin may reach it.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (request.headers["access-control-request-private-network"] === "true") reply.header("access-control-allow-private-network", "true");
-    done(null, payload);
-  });
+  const origins = [APP_ORIGIN, ...(options.extraOrigins ?? [])];
+  app.addHook("onRequest", corsHook(origins));
 
   await app.register(async (api) => {
     api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
@@ -66,7 +58,7 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
   fileRoutes(app, context);
-  playerRoutes(app, [APP_ORIGIN, ...(options.extraOrigins ?? [])]);
+  playerRoutes(app, origins);
   infoPageRoutes(app);
   await consentRoutes(app, context);
   return app;

@@ -67,9 +67,12 @@ export async function createStandIn(options: StandInOptions, { seedLater = false
     let markSeeded: (outcome: Error | undefined) => void = () => undefined;
     const seeded = new Promise<Error | undefined>((done) => (markSeeded = done));
     if (seedLater) {
-      app.addHook("onRequest", async () => {
-        const failure = await seeded;
-        if (failure) throw failure;
+      // Once the data is written, requests pass this hook without waiting for a promise.
+      let outcome: { failure: Error | undefined } | undefined;
+      void seeded.then((failure) => (outcome = { failure }));
+      app.addHook("onRequest", (_request, _reply, done) => {
+        if (outcome) return done(outcome.failure);
+        void seeded.then(done);
       });
     }
     const seed = () => {

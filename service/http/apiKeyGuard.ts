@@ -7,14 +7,16 @@ import { failure } from "./envelope.js";
 
 export function apiKeyGuard(apiKey: string) {
   const expected = Buffer.from(apiKey, "utf8");
+  // The given key is copied into one buffer kept for the purpose (requests are handled one at a time).
+  const given = Buffer.alloc(expected.length);
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     if (request.method === "OPTIONS") return done();
-    const given = request.headers["x-api-key"];
-    if (typeof given === "string" && given.length > 0) {
-      const bytes = Buffer.from(given, "utf8");
-      if (bytes.length === expected.length && timingSafeEqual(bytes, expected)) return done();
+    const header = request.headers["x-api-key"];
+    if (typeof header === "string" && header.length > 0 && Buffer.byteLength(header, "utf8") === expected.length) {
+      given.write(header, "utf8");
+      if (timingSafeEqual(given, expected)) return done();
     }
-    const message = given ? "The API key is not valid." : "An API key is required (header x-api-key).";
+    const message = header ? "The API key is not valid." : "An API key is required (header x-api-key).";
     void reply.status(401).type("application/json").send(failure(message));
   };
 }
