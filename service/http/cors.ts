@@ -2,6 +2,7 @@
 // origin may read it, and preflights are answered here before any key or session check (a browser sends
 // those without the page's headers). One callback hook with fixed header texts, since it runs on every
 // request and the rules never change while the server runs.
+import type { IncomingHttpHeaders } from "node:http";
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 
 export const ALLOWED_METHODS = "GET, POST, PUT, OPTIONS";
@@ -11,19 +12,28 @@ export const EXPOSED_HEADERS = "content-disposition, content-length";
 const PREFLIGHT_MAX_AGE = "600";
 export const INVALID_PREFLIGHT = "Invalid Preflight Request";
 
-export function corsHook(origins: readonly string[]) {
+/** The cross-origin headers of any answer to a request with these headers. */
+export function crossOriginHeaders(origins: readonly string[]) {
   const allowed = new Set(origins);
-  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    const headers = request.headers;
+  return (headers: IncomingHttpHeaders): Record<string, string> => {
     const origin = headers.origin;
     // The answer depends on the origin, so caches must keep one per origin.
-    reply.header("vary", "Origin");
-    if (origin !== undefined && allowed.has(origin)) reply.header("access-control-allow-origin", origin);
-    reply.header("access-control-expose-headers", EXPOSED_HEADERS);
+    const answer: Record<string, string> = { vary: "Origin" };
+    if (origin !== undefined && allowed.has(origin)) answer["access-control-allow-origin"] = origin;
+    answer["access-control-expose-headers"] = EXPOSED_HEADERS;
     // Chromium asks a loopback server, in the preflight, whether a page of a public origin may reach it.
-    if (headers["access-control-request-private-network"] === "true") reply.header("access-control-allow-private-network", "true");
+    if (headers["access-control-request-private-network"] === "true") answer["access-control-allow-private-network"] = "true";
+    return answer;
+  };
+}
+
+export function corsHook(origins: readonly string[]) {
+  const headersFor = crossOriginHeaders(origins);
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    const headers = request.headers;
+    reply.headers(headersFor(headers));
     if (request.method !== "OPTIONS") return done();
-    if (!origin || !headers["access-control-request-method"]) {
+    if (!headers.origin || !headers["access-control-request-method"]) {
       void reply.status(400).type("text/plain").send(INVALID_PREFLIGHT);
       return;
     }
