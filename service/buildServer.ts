@@ -10,6 +10,7 @@ import { requestLogger } from "./http/requestLogger.js";
 import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
+import { coursePageRoutes } from "./routes/coursePage/coursePageRoutes.js";
 import { infoPageRoutes } from "./routes/pages/infoPages.js";
 import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
@@ -78,6 +79,7 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     done();
   });
   fileRoutes(app, context);
+  coursePageRoutes(app, context);
   playerRoutes(app, origins);
   infoPageRoutes(app);
   await consentRoutes(app, context);
