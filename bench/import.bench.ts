@@ -71,7 +71,7 @@ async function baselineImport(bytes: Buffer, work: string, bank: TempDatabase): 
   const questions = JSON.parse(entries.get("questions.json")!().toString("utf8")) as PackageQuestionRecord[];
   const byId = new Map(questions.map((q) => [q.question_id, q]));
   const insertExam = db.prepare("INSERT OR REPLACE INTO exams VALUES (?, ?, ?, ?, 120, ?, ?, 1, NULL, ?)");
-  const insertQuestion = db.prepare("INSERT OR REPLACE INTO questions VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
+  const insertQuestion = db.prepare("INSERT OR REPLACE INTO questions (id, exam_id, text, image_id, explanation, instruction, passage, type, topic, year) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
   const insertOption = db.prepare("INSERT INTO options (question_id, label, text, image_id, is_correct) VALUES (?, ?, ?, ?, ?)");
   const insertImage = db.prepare("INSERT INTO images VALUES (?, ?, ?, NULL)");
   const insertDownload = db.prepare("INSERT OR REPLACE INTO downloaded_exams VALUES (?, 1, ?)");

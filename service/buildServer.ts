@@ -1,10 +1,12 @@
 // The stand-in's HTTP server: the API under /api/v3/public behind the key, the image root and the Google
 // consent page beside it, one error handler for all.
-import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
-import { apiKeyGuard } from "./http/apiKeyGuard.js";
+import { apiKeyGuard, keyMatcher } from "./http/apiKeyGuard.js";
+import { corsHook, crossOriginHeaders } from "./http/cors.js";
 import { failure } from "./http/envelope.js";
 import { installErrorHandler } from "./http/errorHandler.js";
+import { serverWithLane, type FrontLane } from "./http/frontLane.js";
+import { requestLogger } from "./http/requestLogger.js";
 import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
@@ -14,7 +16,8 @@ import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
 import { lessonRoutes } from "./routes/lessons/lessonRoutes.js";
 import { playerRoutes } from "./routes/player/playerRoutes.js";
-import { programRoutes } from "./routes/programs/programRoutes.js";
+import { ProgramListCache } from "./routes/programs/ProgramListCache.js";
+import { PROGRAM_LIST_PATH, PROGRAM_LIST_TYPE, programRoutes } from "./routes/programs/programRoutes.js";
 import { statsRoutes } from "./routes/stats/statsRoutes.js";
 import { userRoutes } from "./routes/users/userRoutes.js";
 import { API_PREFIX, type ServiceContext } from "./serviceContext.js";
@@ -31,8 +34,24 @@ export interface ServerOptions {
 }
 
 export async function buildServer(context: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const origins = [APP_ORIGIN, ...(options.extraOrigins ?? [])];
+  const programLists = new ProgramListCache(context.db);
+  const logLevel = options.logLevel ?? "warn";
+  let closing = false;
+  // At info and below every request is logged, which only the framework does.
+  const quietLog = !["info", "debug", "trace"].includes(logLevel);
+  const lane: FrontLane = {
+    path: `${API_PREFIX}${PROGRAM_LIST_PATH}`,
+    contentType: PROGRAM_LIST_TYPE,
+    kept: (url) => programLists.kept(url),
+    keyMatches: keyMatcher(context.credentials.apiKey),
+    crossOriginHeaders: crossOriginHeaders(origins),
+    open: () => quietLog && !closing,
+  };
   const app = Fastify({
-    logger: { level: options.logLevel ?? "warn", stream: process.stderr },
+    serverFactory: serverWithLane(lane),
+    logger: { level: logLevel, stream: process.stderr },
+    childLoggerFactory: requestLogger,
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.
@@ -42,33 +61,26 @@ export async function buildServer(context: ServiceContext, options: ServerOption
   app.setNotFoundHandler((request, reply) =>
     reply.status(404).type("application/json").send(failure(`No endpoint answers ${request.method} ${request.url.split("?")[0]}.`)));
 
-  await app.register(cors, {
-    origin: [APP_ORIGIN, ...(options.extraOrigins ?? [])],
-    methods: ["GET", "POST", "PUT", "OPTIONS"],
-    allowedHeaders: ["content-type", "x-api-key", "authorization"],
-    exposedHeaders: ["content-disposition", "content-length"],
-    maxAge: 600,
-  });
-  // Chromium asks a loopback server, in the preflight, whether a page of a public origin may reach it.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (request.headers["access-control-request-private-network"] === "true") reply.header("access-control-allow-private-network", "true");
-    done(null, payload);
-  });
+  app.addHook("onRequest", corsHook(origins));
 
   await app.register(async (api) => {
     api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
     // After validation of the key and parsing of the body, which may name the profile.
     api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
-    programRoutes(api, context);
+    programRoutes(api, context, programLists);
     cohortRoutes(api, context);
     lessonRoutes(api, context);
     statsRoutes(api, context);
     userRoutes(api, context);
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
+  app.addHook("preClose", (done) => {
+    closing = true;
+    done();
+  });
   fileRoutes(app, context);
   coursePageRoutes(app, context);
-  playerRoutes(app, [APP_ORIGIN, ...(options.extraOrigins ?? [])]);
+  playerRoutes(app, origins);
   infoPageRoutes(app);
   await consentRoutes(app, context);
   return app;

@@ -79,10 +79,10 @@ export async function createStandIn(options: StandInOptions, { examBankLater = f
       return examBank.failure;
     };
     if (examBankLater) {
-      app.addHook("onRequest", async (request) => {
-        if (!request.url.startsWith(`${API_PREFIX}/cbt/exams`)) return;
-        const failure = writeExamBank();
-        if (failure) throw failure;
+      // A callback hook: the other requests pass it without a promise.
+      app.addHook("onRequest", (request, _reply, done) => {
+        if (!request.url.startsWith(`${API_PREFIX}/cbt/exams`)) return done();
+        done(writeExamBank());
       });
     }
     return { app, context, writeExamBank };

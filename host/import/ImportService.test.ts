@@ -211,6 +211,15 @@ describe("importing a package", () => {
     expect(logLines().slice(before).some((line) => line.message === "[Import] image skipped")).toBe(false);
   });
 
+  it("stores a question's many options in their order, whatever their number", async () => {
+    const many = choice(300, { options: Array.from({ length: 30 }, (_, index) => ({ text: `option ${index}`, order: index + 1 })), correct: { order: 27 } });
+    await service.importZip(await packagePath({ exams: [examRecord(6, [300, 101])] as never, questions: [many, choice(101)] }));
+    expect(optionsOf(300).map((option) => option.text)).toEqual(Array.from({ length: 30 }, (_, index) => `option ${index}`));
+    expect(optionsOf(300).map((option) => option.label).slice(24, 28)).toEqual(["Y", "Z", "[", "\\"]);
+    expect(correctLabels(300)).toEqual(["\\"]);
+    expect(optionsOf(101)).toHaveLength(4);
+  });
+
   it("copies named images into the store under new names, looked up by their last name component", async () => {
     await service.importZip(await packagePath(content()));
     const [question] = bank.manager.questionRepo.getRandomWithOptions(5).filter((q) => q.id === 107);

@@ -150,7 +150,7 @@ export class ImportService {
       tally.questions--;
     }
     const options = this.optionsOf(run, question, questionId, examId);
-    for (const option of options) run.writer.option(option);
+    run.writer.options(options);
     tally.questions++;
     tally.options += options.length;
   }
