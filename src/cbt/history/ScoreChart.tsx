@@ -3,8 +3,9 @@ import { AxisBottom, AxisLeft, type TickRendererProps } from "@visx/axis";
 import { Group } from "@visx/group";
 import { scaleLinear } from "@visx/scale";
 import { LinePath } from "@visx/shape";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import type { ScorePoint } from "./historyFigures";
+import { useAfterFirstFrame } from "./useAfterFirstFrame";
 
 const WIDTH = 720;
 const HEIGHT = 240;
@@ -83,21 +84,4 @@ function PlainTick({ x, y, dx, dy, formattedValue, textAnchor }: TickRendererPro
       {formattedValue}
     </text>
   );
-}
-
-/** False until the frame after mounting has been drawn: the table of a long history (hundreds of rows) is
- * built then, so the chart never waits for it. */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setReady(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return ready;
 }
