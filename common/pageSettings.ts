@@ -18,6 +18,8 @@ export interface PageSettings {
   apiReferenceUrl?: string;
   deploymentLogsUrl?: string;
   teamChatUrl?: string;
+  /** The public site that course links point to (`<siteUrl>/course/<id>`); the learning service by default. */
+  siteUrl?: string;
   /** Version of the running application, shown by the shell. */
   appVersion: string;
 }

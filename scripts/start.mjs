@@ -1,23 +1,13 @@
 // `npm start`: prepares a fresh clone, starts the stand-in learning service on loopback (unless
-// MAROVELLE_API_URL names a real one), then runs the desktop host with its window.
+// MAROVELLE_API_URL names a real one) and, beside it, the desktop host with its window.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { commandExists, ensureAll, findBrowser, root } from "./setup.mjs";
 import { startService } from "./serviceProcess.mjs";
 
 ensureAll();
 const env = { ...process.env, MAROVELLE_BROWSER: findBrowser() };
-
-let service;
-if (!env.MAROVELLE_API_URL) {
-  service = await startService({ env });
-  // The stand-in fills in what the settings leave open; a Google endpoint or client named by the user stays.
-  for (const [name, value] of Object.entries(service.pageEnv)) env[name] ||= value;
-  process.stdout.write(
-    `\nMarovelle is running against the stand-in learning service at ${service.ready.baseUrl}\n` +
-      `Demo sign-in: ${service.ready.demoEmail} / ${service.ready.demoPassword}\n\n`,
-  );
-}
 
 // The launcher starts the newest installed version of the host and installs downloaded updates between runs.
 const hostArgs = [join(root, "dist", "host", "platform", "update", "launch.js"), ...process.argv.slice(2)];
@@ -35,16 +25,36 @@ if (headlessDisplay) {
         "Install xvfb (apt-get install xvfb) to run the window on a virtual display, or run it headless with\n" +
         "  MAROVELLE_HEADLESS=1 npm start\n",
     );
-    service?.stop();
     process.exit(1);
   }
 }
 
+// The stand-in and the app start side by side: its port, key and page settings are known before it listens
+// (a first run's demo data is written after it listens, and requests wait for it), so the window does not
+// wait for it; the page copes with a service that answers late.
+let serviceReady;
+if (!env.MAROVELLE_API_URL) {
+  const { prepareStandIn } = await import(pathToFileURL(join(root, "dist", "service", "prepareStandIn.js")).href);
+  const standIn = await prepareStandIn(env);
+  serviceReady = startService({ env: standIn.serviceEnv });
+  // The stand-in fills in what the settings leave open; a Google endpoint or client named by the user stays.
+  for (const [name, value] of Object.entries(standIn.pageEnv)) env[name] ||= value;
+  process.stdout.write(
+    `\nMarovelle is running against the stand-in learning service at ${standIn.baseUrl}\n` +
+      `Demo sign-in: ${standIn.demoEmail} / ${standIn.demoPassword}\n\n`,
+  );
+}
+
 const host = spawn(command, args, { cwd: root, env, stdio: "inherit" });
 const stop = () => host.kill("SIGTERM");
+serviceReady?.catch((error) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  stop();
+});
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 host.on("exit", (code) => {
-  service?.stop();
-  process.exit(code ?? 0);
+  const quit = () => process.exit(code ?? 0);
+  if (!serviceReady) quit();
+  else serviceReady.then((service) => service.stop(), () => undefined).finally(quit);
 });

@@ -8,6 +8,7 @@ import { installErrorHandler } from "./http/errorHandler.js";
 import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
 import { consentRoutes } from "./routes/consent/consentRoutes.js";
+import { coursePageRoutes } from "./routes/coursePage/coursePageRoutes.js";
 import { infoPageRoutes } from "./routes/pages/infoPages.js";
 import { examRoutes } from "./routes/exams/examRoutes.js";
 import { fileRoutes } from "./routes/files/fileRoutes.js";
@@ -66,6 +67,7 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
   fileRoutes(app, context);
+  coursePageRoutes(app, context);
   playerRoutes(app, [APP_ORIGIN, ...(options.extraOrigins ?? [])]);
   infoPageRoutes(app);
   await consentRoutes(app, context);

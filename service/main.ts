@@ -2,7 +2,7 @@
 // line that scripts/serviceProcess.mjs reads (the only place the key and the demo password are printed).
 import { readServiceSettings } from "./settings.js";
 import { READY_PREFIX } from "./readyLine.js";
-import { PRIVACY_POLICY_PATH, STORE_PAGE_PATH } from "./routes/pages/infoPages.js";
+import { standInPageEnv } from "./standInPageEnv.js";
 import { startStandInService } from "./startStandInService.js";
 
 async function main(): Promise<void> {
@@ -23,16 +23,7 @@ async function main(): Promise<void> {
     googleAuthUrl: service.googleAuthUrl,
     demoEmail: service.demoEmail,
     demoPassword: service.demoPassword,
-    pageEnv: {
-      MAROVELLE_API_URL: service.apiUrl,
-      MAROVELLE_IMAGE_URL: service.imageUrl,
-      MAROVELLE_API_KEY: service.apiKey,
-      MAROVELLE_GOOGLE_AUTH_URL: service.googleAuthUrl,
-      MAROVELLE_GOOGLE_CLIENT_ID: service.googleClientId,
-      MAROVELLE_VIDEO_PLAYER_URL: service.videoPlayerUrl,
-      MAROVELLE_STORE_URL: new URL(STORE_PAGE_PATH, service.url).href,
-      MAROVELLE_PRIVACY_POLICY_URL: new URL(PRIVACY_POLICY_PATH, service.url).href,
-    },
+    pageEnv: standInPageEnv(service.url, service),
   };
   process.stdout.write(`${READY_PREFIX}${JSON.stringify(ready)}\n`);
   const stop = () => {

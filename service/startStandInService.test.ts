@@ -30,17 +30,17 @@ async function start(dataDir: string, apiKey?: string) {
 }
 
 describe("startStandInService", () => {
-  it("answers a request that arrives before the demo data is written once it is, with that data", async () => {
-    const { app, context, seed } = await createStandIn({ dataDir: freshFolder(), examBank: { examTypeIds: [9] } }, { seedLater: true });
+  it("answers learning requests before the exam bank is written, and writes it when an exam request needs it", async () => {
+    const { app, context } = await createStandIn({ dataDir: freshFolder(), examBank: { examTypeIds: [9] } }, { examBankLater: true });
     try {
-      let settled = false;
-      const answer = app
-        .inject({ method: "POST", url: "/api/v3/public/cbt/users/login", headers: { "x-api-key": context.credentials.apiKey }, payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword } })
-        .finally(() => (settled = true));
-      await new Promise((done) => setTimeout(done, 50));
-      expect(settled).toBe(false);
-      seed();
-      expect((await answer).statusCode).toBe(200);
+      const headers = { "x-api-key": context.credentials.apiKey };
+      const login = await app.inject({ method: "POST", url: "/api/v3/public/cbt/users/login", headers, payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword } });
+      expect(login.statusCode).toBe(200);
+      const count = () => (context.db.prepare("SELECT COUNT(*) AS n FROM exams").get() as { n: number }).n;
+      expect(count()).toBe(0);
+      const subjects = await app.inject({ method: "GET", url: "/api/v3/public/cbt/exams/9/courses", headers });
+      expect(subjects.statusCode).toBe(200);
+      expect(count()).toBeGreaterThan(0);
     } finally {
       await app.close();
     }

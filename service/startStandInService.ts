@@ -8,7 +8,7 @@ import { buildServer, type ServerOptions } from "./buildServer.js";
 import { loadCredentials } from "./credentials.js";
 import { openServiceDatabase } from "./db/openServiceDatabase.js";
 import { DEMO_EMAIL } from "./demo/seedAccounts.js";
-import { seedDemoData } from "./demo/seedDemoData.js";
+import { seedDemoExamBank, seedDemoLearning } from "./demo/seedDemoData.js";
 import type { ExamBankOptions } from "./demo/seedExamBank.js";
 import { FileStore } from "./fileStore.js";
 import { PackageCache } from "./routes/exams/PackageCache.js";
@@ -42,16 +42,18 @@ export interface StandInService {
 }
 
 /**
- * Opens the data folder and builds the server without listening (tests use `inject`). With `seedLater`, the
- * demo data is not written yet: the caller runs `seed` once the server listens, and requests wait for it.
+ * Opens the data folder and builds the server without listening (tests use `inject`). The learning
+ * catalogue and accounts are written at once; with `examBankLater`, the CBT exam bank (seconds of work on a
+ * first run) is written when an exam request first needs it, or when the caller calls `writeExamBank`.
  */
-export async function createStandIn(options: StandInOptions, { seedLater = false }: { seedLater?: boolean } = {}) {
+export async function createStandIn(options: StandInOptions, { examBankLater = false }: { examBankLater?: boolean } = {}) {
   const credentials = loadCredentials(options.dataDir, { apiKey: options.apiKey, googleClientId: options.googleClientId });
   const db = openServiceDatabase(join(options.dataDir, "service.sqlite"));
   try {
     const files = new FileStore(join(options.dataDir, "files"));
-    const writeDemoData = () => seedDemoData(db, files, { demoPassword: credentials.demoPassword, examBank: options.examBank });
-    if (!seedLater) writeDemoData();
+    const demo = { demoPassword: credentials.demoPassword, examBank: options.examBank };
+    seedDemoLearning(db, files, demo);
+    if (!examBankLater) seedDemoExamBank(db, files, demo);
     const context: ServiceContext = {
       db,
       files,
@@ -64,43 +66,44 @@ export async function createStandIn(options: StandInOptions, { seedLater = false
     };
     const app = await buildServer(context, options);
     app.addHook("onClose", async () => db.close());
-    let markSeeded: (outcome: Error | undefined) => void = () => undefined;
-    const seeded = new Promise<Error | undefined>((done) => (markSeeded = done));
-    if (seedLater) {
-      app.addHook("onRequest", async () => {
-        const failure = await seeded;
+    let examBank: { failure?: Error } | undefined = examBankLater ? undefined : {};
+    const writeExamBank = (): Error | undefined => {
+      if (examBank) return examBank.failure;
+      try {
+        seedDemoExamBank(db, files, demo);
+        examBank = {};
+      } catch (error) {
+        app.log.error(error, "the demo exam bank could not be written");
+        examBank = { failure: new Error("The stand-in's demo exam bank could not be written.") };
+      }
+      return examBank.failure;
+    };
+    if (examBankLater) {
+      app.addHook("onRequest", async (request) => {
+        if (!request.url.startsWith(`${API_PREFIX}/cbt/exams`)) return;
+        const failure = writeExamBank();
         if (failure) throw failure;
       });
     }
-    const seed = () => {
-      try {
-        if (seedLater) writeDemoData();
-        markSeeded(undefined);
-      } catch (error) {
-        app.log.error(error, "the demo data could not be written");
-        markSeeded(new Error("The stand-in's demo data could not be written."));
-      }
-    };
-    return { app, context, seed };
+    return { app, context, writeExamBank };
   } catch (error) {
     db.close();
     throw error;
   }
 }
 
-/**
- * Listens first and writes the demo data after, so whoever waits for the address (the start script, which
- * then starts the app beside it) is not held up by a first run's seeding; requests meanwhile wait for it.
- */
+/** After listening, the first screens' requests go first; the exam bank is written a moment later. */
+const EXAM_BANK_DELAY_MS = 3000;
+
 export async function startStandInService(options: StandInOptions): Promise<StandInService> {
-  const { app, context, seed } = await createStandIn(options, { seedLater: true });
+  const { app, context, writeExamBank } = await createStandIn(options, { examBankLater: true });
   try {
     await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   } catch (error) {
     await app.close();
     throw error;
   }
-  setImmediate(seed);
+  setTimeout(writeExamBank, EXAM_BANK_DELAY_MS).unref();
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("The stand-in service has no TCP address.");
   const url = `http://127.0.0.1:${address.port}`;

@@ -133,6 +133,10 @@ export const registryOperations = {
   savePageRecord: { payload: pageRecord, data: z.null() },
   /** Every durable page record the host keeps, removals included. */
   listPageRecords: { payload: z.undefined(), data: z.array(pageRecord) },
+  /** Saves bytes as a new file in the user's Downloads folder (the name is checked by the host); answers its path. */
+  saveToDownloads: { payload: z.object({ fileName: z.string(), bytes }), data: z.object({ path: z.string() }).nullable() },
+  /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
+  showSavedFile: { payload: z.object({ path: z.string() }), data: z.null() },
 } as const;
 
 /** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */

@@ -4,6 +4,15 @@ import type { PageSettings } from "../../common/pageSettings.js";
 
 const env = process.env;
 
+/** The origin of the learning service's API, where its public pages live. */
+function siteOf(apiUrl: string): string {
+  try {
+    return new URL(apiUrl).origin;
+  } catch {
+    return "";
+  }
+}
+
 export const settings = {
   browser: env.MAROVELLE_BROWSER ?? "",
   headless: env.MAROVELLE_HEADLESS === "1",
@@ -15,8 +24,9 @@ export const settings = {
 
 /** The settings handed to the page with the page itself. */
 export function pageSettings(appVersion: string): PageSettings {
+  const apiUrl = env.MAROVELLE_API_URL ?? "";
   return {
-    apiUrl: env.MAROVELLE_API_URL ?? "",
+    apiUrl,
     imageUrl: env.MAROVELLE_IMAGE_URL ?? "",
     apiKey: env.MAROVELLE_API_KEY ?? "",
     googleClientId: env.MAROVELLE_GOOGLE_CLIENT_ID ?? "",
@@ -27,6 +37,7 @@ export function pageSettings(appVersion: string): PageSettings {
     apiReferenceUrl: env.MAROVELLE_API_REFERENCE_URL ?? "",
     deploymentLogsUrl: env.MAROVELLE_DEPLOYMENT_LOGS_URL ?? "",
     teamChatUrl: env.MAROVELLE_TEAM_CHAT_URL ?? "",
+    siteUrl: env.MAROVELLE_SITE_URL || siteOf(apiUrl),
     appVersion,
   };
 }

@@ -172,6 +172,8 @@ describe("every registry operation over bad requests", () => {
     logRendererError: null,
     savePageRecord: null,
     listPageRecords: [],
+    saveToDownloads: null,
+    showSavedFile: null,
   };
   beforeAll(async () => {
     const bank = await openTempDatabase();
@@ -223,6 +225,8 @@ describe("the contract's request checks", () => {
     logRendererError: "never fails",
     savePageRecord: { payload: { key: "cbt_stats_v1", value: "{}", writtenAt: -1 }, error: "The request has no valid writtenAt." },
     listPageRecords: "takes none",
+    saveToDownloads: { payload: { fileName: "report.csv", bytes: "not bytes" }, error: "The request has no valid bytes." },
+    showSavedFile: { payload: { path: 7 }, error: "The request has no valid path." },
   };
   let channel: MessageChannel;
   beforeAll(async () => {

@@ -18,6 +18,8 @@ import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
 import { listPageRecordsOperation, savePageRecordOperation } from "./operations/pageRecords.js";
 import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
+import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
+import { showSavedFileOperation } from "./operations/showSavedFile.js";
 import { summarizePayload } from "./summarizePayload.js";
 
 type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
@@ -38,6 +40,8 @@ export class IpcHandler {
       logRendererError: logRendererErrorOperation(),
       savePageRecord: savePageRecordOperation(pageRecords),
       listPageRecords: listPageRecordsOperation(pageRecords),
+      saveToDownloads: saveToDownloadsOperation(),
+      showSavedFile: showSavedFileOperation(),
     };
   }
 

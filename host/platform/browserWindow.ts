@@ -9,6 +9,7 @@ import { readFile } from "node:fs/promises";
 import { PAGE_SETTINGS_PATH } from "../../common/pageSettings.js";
 import { isSameOrigin, originOf } from "./appOrigin.js";
 import { chromiumArgs, runsAsRoot } from "./chromium.js";
+import { grantClipboardWrite } from "./clipboardGrant.js";
 import { contentTypeOf } from "./contentTypes.js";
 import type { MessageChannel } from "./messageChannel.js";
 import { isOpenableUrl, openExternal } from "./opener.js";
@@ -213,6 +214,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       session.send("Runtime.addBinding", { name: WINDOW_GUARD_BINDING }),
       readWindowGuardScript().then((source) => session.send("Page.addScriptToEvaluateOnNewDocument", { source })),
       browserSession.send("Target.setDiscoverTargets", { discover: true }),
+      grantClipboardWrite(browserSession, options.origin),
       options.grantLoopback
         ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
         : undefined,

@@ -18,9 +18,16 @@ const isBuilt = basename(dirname(hostFolder)) === "dist";
 const projectRoot = isBuilt ? resolve(hostFolder, "..", "..") : resolve(hostFolder, "..");
 const distFolder = join(projectRoot, "dist");
 
+/** The user's Downloads folder: XDG_DOWNLOAD_DIR on Linux when set, otherwise Downloads in the home folder. */
+function downloadsFolder(): string {
+  const xdg = process.platform === "linux" ? process.env.XDG_DOWNLOAD_DIR?.replace(/^\$HOME(?=\/|$)/, homedir()) : undefined;
+  return resolve(xdg && xdg.startsWith("/") ? xdg : join(homedir(), "Downloads"));
+}
+
 export const folders = {
   userData: (): string => resolve(process.env.MAROVELLE_USER_DATA || join(configHome(), APP_NAME)),
   temp: (): string => tmpdir(),
+  downloads: downloadsFolder,
   /** The application's own folder (the project folder when run from a clone). */
   app: (): string => projectRoot,
   /** The resources the host reads at run time (schema.sql, seed files): the compiled host folder. */

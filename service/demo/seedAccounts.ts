@@ -1,6 +1,7 @@
 // The demo account with two learner profiles and some learning already done, so that every screen has
 // something to show at first sign-in.
 import { AccountStore } from "../accounts/AccountStore.js";
+import { DEMO_EMAIL } from "./demoAccount.js";
 import { hashPasswordSync } from "../accounts/passwordHash.js";
 import { DEMO_GOOGLE_ACCOUNTS } from "../accounts/demoGoogleAccounts.js";
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
@@ -9,7 +10,7 @@ import { lessonIdOf } from "./seedLearning.js";
 import { pdfDocument } from "./pdfDocument.js";
 import { avatarPicture } from "./pngImage.js";
 
-export const DEMO_EMAIL = "demo@marovelle.example";
+export { DEMO_EMAIL };
 
 export const googleAvatarReference = (index: number) => `uploads/avatars/google-${index + 1}.png`;
 

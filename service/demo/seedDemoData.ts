@@ -1,4 +1,6 @@
-// Writes the demo data into a fresh data folder once; later starts find the marker and keep what learners did.
+// Writes the demo data into a fresh data folder once; later starts find the markers and keep what learners did.
+// It comes in two parts: the learning catalogue and accounts, which take a fraction of a second, and the CBT
+// exam bank, which takes seconds and which the stand-in may write later (see startStandInService).
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
 import { seedAccounts } from "./seedAccounts.js";
@@ -7,19 +9,46 @@ import { seedExamBank, type ExamBankOptions } from "./seedExamBank.js";
 import { seedLearning } from "./seedLearning.js";
 
 const MARKER = "demo-data";
-const VERSION = "1";
+// "1": both parts written together (data folders of earlier versions); "2": the first part alone.
+const WHOLE = "1";
+const LEARNING_ONLY = "2";
+const EXAM_BANK_MARKER = "demo-exam-bank";
 
-export function seedDemoData(db: ServiceDatabase, files: FileStore, options: { demoPassword: string; examBank?: ExamBankOptions }): boolean {
-  const marker = db.prepare("SELECT value FROM meta WHERE name = ?").get(MARKER) as { value: string } | undefined;
-  if (marker) return false;
+export interface DemoDataOptions {
+  demoPassword: string;
+  examBank?: ExamBankOptions;
+}
+
+const markerOf = (db: ServiceDatabase, name: string) =>
+  (db.prepare("SELECT value FROM meta WHERE name = ?").get(name) as { value: string } | undefined)?.value;
+
+/** The learning catalogue, the accounts and the demo lessons; false when they were written before. */
+export function seedDemoLearning(db: ServiceDatabase, files: FileStore, options: DemoDataOptions): boolean {
+  if (markerOf(db, MARKER) !== undefined) return false;
   const anchor = new Date();
   db.transaction(() => {
     seedLearning(db, files, anchor);
     seedAccounts(db, files, options.demoPassword, anchor);
     seedDemoLessons(db, files, anchor);
-    seedExamBank(db, files, options.examBank);
-    db.prepare("INSERT INTO meta (name, value) VALUES (?, ?)").run(MARKER, VERSION);
+    db.prepare("INSERT INTO meta (name, value) VALUES (?, ?)").run(MARKER, LEARNING_ONLY);
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded-at', ?)").run(anchor.toISOString());
   })();
   return true;
+}
+
+/** The CBT exam bank; false when it was written before. */
+export function seedDemoExamBank(db: ServiceDatabase, files: FileStore, options: DemoDataOptions): boolean {
+  if (markerOf(db, MARKER) === WHOLE || markerOf(db, EXAM_BANK_MARKER) !== undefined) return false;
+  db.transaction(() => {
+    seedExamBank(db, files, options.examBank);
+    db.prepare("INSERT INTO meta (name, value) VALUES (?, '1')").run(EXAM_BANK_MARKER);
+  })();
+  return true;
+}
+
+/** Both parts at once; false when there was nothing left to write. */
+export function seedDemoData(db: ServiceDatabase, files: FileStore, options: DemoDataOptions): boolean {
+  const learning = seedDemoLearning(db, files, options);
+  const examBank = seedDemoExamBank(db, files, options);
+  return learning || examBank;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
+import { CommandPalette } from "./CommandPalette";
 import { RouteHost } from "./RouteHost";
 import { Sidebar } from "./Sidebar";
 import { UpdatePrompt } from "./UpdatePrompt";
@@ -34,6 +35,7 @@ function FramedLayout({ pathname }: { pathname: string }) {
         <RouteHost />
       </main>
       <UpdatePrompt />
+      <CommandPalette />
     </div>
   );
 }

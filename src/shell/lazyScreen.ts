@@ -1,12 +1,24 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 
+/** A screen loaded on first visit that can also be fetched ahead, before it is drawn. */
+export type LazyScreen<C extends ComponentType> = LazyExoticComponent<C> & { preload: () => Promise<unknown> };
+
 /**
  * A screen loaded on its first visit, in a chunk of its own together with the code only it uses.
- * `load` must be a literal `import()` so the bundler can split it off.
+ * `load` must be a literal `import()` so the bundler can split it off. `preload` starts fetching the chunk
+ * early (the "Go to" palette does so for the screen it highlights); the visit then reuses that fetch.
  */
-export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M & string>(
-  load: () => Promise<M>,
-  name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(async () => ({ default: (await load())[name] }));
+export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<M[K]> {
+  let loading: Promise<M> | undefined;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed fetch (offline, say) may be tried again on the next visit.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const screen = lazy(async () => ({ default: (await loadOnce())[name] })) as LazyScreen<M[K]>;
+  screen.preload = loadOnce;
+  return screen;
 }

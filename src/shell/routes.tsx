@@ -2,6 +2,9 @@ import type { ComponentType } from "react";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { ProgramProfileScreen } from "./ProgramProfileScreen";
 import { lazyScreen } from "./lazyScreen";
+import { NotificationsScreen } from "../instructor/notifications/NotificationsScreen";
+import { SettingsScreen } from "../instructor/settings/SettingsScreen";
+import { WalletScreen } from "../instructor/wallet/WalletScreen";
 import { CohortDetailsScreen } from "../learning/cohort/CohortDetailsScreen";
 import { LearningDashboardScreen } from "../learning/dashboard/LearningDashboardScreen";
 import { ProgramDiscoveryScreen } from "../learning/discovery/ProgramDiscoveryScreen";
@@ -10,6 +13,10 @@ export interface AppRoute {
   /** Matched as a whole against the in-app path; `:name` segments reach the screen as text (useParams). */
   path: string;
   screen: ComponentType;
+  /** The screen's name in the "Go to" palette; a route without one is not listed (it needs a state to open). */
+  title?: string;
+  /** For a path with parameters: the concrete path the palette opens (the sample record's). */
+  example?: string;
 }
 
 /** The start path of the page. */
@@ -21,14 +28,18 @@ export const START_PATH = "/";
  * A path without an entry shows NotFoundScreen.
  */
 export const ROUTES: readonly AppRoute[] = [
+  // The start path and /program show the same screen as "Programs", listed once in the palette.
   { path: "/", screen: ProgramDiscoveryScreen },
-  { path: "/learn/programs", screen: ProgramDiscoveryScreen },
+  { path: "/learn/programs", screen: ProgramDiscoveryScreen, title: "Programs" },
   { path: "/program", screen: ProgramDiscoveryScreen },
-  { path: "/learn/courses", screen: LearningDashboardScreen },
-  { path: "/program/profile", screen: ProgramProfileScreen },
+  { path: "/learn/courses", screen: LearningDashboardScreen, title: "My Learning" },
+  { path: "/program/profile", screen: ProgramProfileScreen, title: "Program Profile" },
+  // Opened from a program's cohort, whose id comes from the service.
   { path: "/program/cohort/:id", screen: CohortDetailsScreen },
-  { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard") },
+  { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard"), title: "CBT Practice" },
+  // Opened with a configured practice exam only; without one it returns to the dashboard.
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
+  // The lesson pages open from an enrolled cohort of the learner's own.
   {
     path: "/learn/programs/cohort/learning/:id",
     screen: lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage"),
@@ -36,6 +47,21 @@ export const ROUTES: readonly AppRoute[] = [
   {
     path: "/learn/programs/cohort/learning/:id/quiz/:lessonId",
     screen: lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"),
+  },
+  { path: "/learn/wallet", screen: WalletScreen, title: "Wallet & Earnings" },
+  { path: "/learn/notifications", screen: NotificationsScreen, title: "Notifications" },
+  { path: "/learn/settings", screen: SettingsScreen, title: "Settings" },
+  {
+    path: "/learn/course/:id",
+    screen: lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage"),
+    title: "Instructor Course: Advanced Chemistry",
+    example: "/learn/course/1",
+  },
+  {
+    path: "/learn/cohort/:id",
+    screen: lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage"),
+    title: "Instructor Cohort: Advanced Chemistry - Fall 2024",
+    example: "/learn/cohort/1",
   },
   { path: "*", screen: NotFoundScreen },
 ];

@@ -15,7 +15,7 @@ export function WorkspaceTabs({ active, onTab }: { active: WorkspaceTab; onTab(t
     list.current?.querySelector<HTMLElement>(`#workspace-tab-${target.id}`)?.focus();
   };
   return (
-    <div ref={list} role="tablist" aria-label="Lesson sections" className="flex gap-1 overflow-x-auto border-b border-gray-200 px-3" onKeyDown={onKeyDown}>
+    <div ref={list} role="tablist" aria-label="Lesson sections" className="flex flex-wrap gap-x-1 border-b border-gray-200 px-3" onKeyDown={onKeyDown}>
       {TABS.map((tab) => {
         const selected = tab.id === active;
         return (
@@ -29,7 +29,7 @@ export function WorkspaceTabs({ active, onTab }: { active: WorkspaceTab; onTab(t
             tabIndex={selected ? 0 : -1}
             onClick={() => onTab(tab.id)}
             className={classNames(
-              "flex cursor-pointer items-center gap-2 border-b-2 px-3 py-3 xl:px-4 text-sm font-medium whitespace-nowrap transition-colors",
+              "flex cursor-pointer items-center gap-2 border-b-2 px-2 py-3 xl:px-4 text-sm font-medium whitespace-nowrap transition-colors",
               "focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500",
               selected ? "border-blue-600 text-blue-700" : "border-transparent text-gray-600 hover:text-gray-900",
             )}

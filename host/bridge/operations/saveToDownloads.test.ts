@@ -1,0 +1,60 @@
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Sender } from "../../platform/messageChannel.js";
+import { saveToDownloadsOperation } from "./saveToDownloads.js";
+
+const sender: Sender = { origin: "https://app.marovelle.invalid", frameId: "main" };
+let downloads: string;
+const save = (payload: unknown) => saveToDownloadsOperation(() => downloads)(sender, { payload });
+const bytes = new TextEncoder().encode("receipt");
+
+beforeAll(() => {
+  process.env.MAROVELLE_USER_DATA ??= mkdtempSync(join(tmpdir(), "marovelle-userdata-"));
+});
+beforeEach(() => {
+  downloads = join(mkdtempSync(join(tmpdir(), "marovelle-downloads-")), "Downloads");
+});
+
+describe("saveToDownloads", () => {
+  it("saves under the given name, creating the folder, and answers the path", async () => {
+    const answer = await save({ fileName: "Receipt QTX123456.pdf", bytes });
+    expect(answer).toEqual({ success: true, data: { path: join(downloads, "Receipt QTX123456.pdf") } });
+    expect(readFileSync(answer.data!.path, "utf8")).toBe("receipt");
+  });
+
+  it("never overwrites: a taken name gets a number before its extension", async () => {
+    await save({ fileName: "report.csv", bytes });
+    writeFileSync(join(downloads, "report (2).csv"), "someone else's");
+    const third = await save({ fileName: "report.csv", bytes: new TextEncoder().encode("new").buffer });
+    expect(third.data).toEqual({ path: join(downloads, "report (3).csv") });
+    expect(readFileSync(join(downloads, "report (2).csv"), "utf8")).toBe("someone else's");
+    expect(readdirSync(downloads).sort()).toEqual(["report (2).csv", "report (3).csv", "report.csv"]);
+  });
+
+  it.each([
+    ["a folder part", "../escape.pdf"],
+    ["an absolute path", "/etc/passwd"],
+    ["a Windows folder part", "..\\escape.pdf"],
+    ["a leading dot", ".bashrc"],
+    ["a reserved device name", "CON.txt"],
+    ["a reserved name without extension", "nul"],
+    ["a control character", "bad\nname.txt"],
+    ["a trailing dot", "name."],
+    ["an empty name", "  "],
+    ["an overlong name", `${"x".repeat(200)}.pdf`],
+    ["a name that is not text", 42],
+  ])("refuses %s with a clear failure and writes nothing", async (_case, fileName) => {
+    const answer = await save({ fileName, bytes });
+    expect(answer.success).toBe(false);
+    expect(answer.data).toBeNull();
+    expect(answer.error).toMatch(/file name|fileName/i);
+    expect(() => readdirSync(downloads)).toThrow();
+  });
+
+  it("refuses a request without bytes or without a payload", async () => {
+    expect(await save({ fileName: "a.pdf", bytes: "not bytes" })).toMatchObject({ success: false, error: "The request has no valid bytes." });
+    expect(await save(undefined)).toMatchObject({ success: false, error: "The request has no valid payload." });
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useId, useState, type KeyboardEvent } from "react";
+import { useNavigate } from "react-router";
+import { classNames } from "../components/classNames";
+import { Modal } from "../components/Modal";
+import { filterPaletteEntries, paletteEntries, type PaletteEntry } from "./paletteEntries";
+import { ROUTES } from "./routes";
+
+const ENTRIES = paletteEntries(ROUTES);
+
+/** Ctrl+K, or ⌘K on macOS. */
+export const isPaletteShortcut = (event: { key: string; ctrlKey: boolean; metaKey: boolean; altKey: boolean; shiftKey: boolean }, mac: boolean): boolean =>
+  event.key.toLowerCase() === "k" && !event.altKey && !event.shiftKey && (mac ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey);
+
+const onMac = (): boolean => /mac/i.test(navigator.platform || navigator.userAgent);
+
+/** The "Go to" palette: every screen by name, filtered as one types; Enter or a click opens it, Escape closes. */
+export function CommandPalette() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const mac = onMac();
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (!isPaletteShortcut(event, mac)) return;
+      event.preventDefault();
+      setOpen((value) => !value);
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
+  return (
+    <Modal isOpen={open} onClose={() => setOpen(false)} aria-label="Go to" className="self-start mt-[12vh]">
+      <PaletteBody onDone={() => setOpen(false)} />
+    </Modal>
+  );
+}
+
+function PaletteBody({ onDone }: { onDone: () => void }) {
+  const navigate = useNavigate();
+  const [query, setQuery] = useState("");
+  const [active, setActive] = useState(0);
+  const listId = useId();
+  const shown = filterPaletteEntries(ENTRIES, query);
+  const current = Math.min(active, shown.length - 1);
+  const highlighted = shown[current];
+  // The highlighted screen's chunk is fetched while the user is still choosing.
+  useEffect(() => {
+    void Promise.resolve(highlighted?.preload?.()).catch(() => undefined);
+  }, [highlighted]);
+  const go = (entry: PaletteEntry | undefined) => {
+    if (!entry) return;
+    onDone();
+    void navigate(entry.path);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      event.preventDefault();
+      const step = event.key === "ArrowDown" ? 1 : -1;
+      if (shown.length) setActive((current + step + shown.length) % shown.length);
+    } else if (event.key === "Enter") {
+      event.preventDefault();
+      go(shown[current]);
+    }
+  };
+  const optionId = (index: number) => `${listId}-option-${index}`;
+  return (
+    <div className="flex flex-col gap-3">
+      <div className="flex items-center gap-2 rounded-lg border border-gray-300 px-3 focus-within:ring-2 focus-within:ring-blue-500">
+        <i className="ri-search-line text-gray-400" aria-hidden="true" />
+        <input
+          data-autofocus=""
+          role="combobox"
+          aria-label="Go to screen"
+          aria-expanded="true"
+          aria-controls={listId}
+          aria-activedescendant={current >= 0 ? optionId(current) : undefined}
+          aria-autocomplete="list"
+          placeholder="Go to…"
+          value={query}
+          onChange={(event) => {
+            setQuery(event.target.value);
+            setActive(0);
+          }}
+          onKeyDown={onKeyDown}
+          className="w-full bg-transparent py-3 text-sm text-gray-900 placeholder:text-gray-400 focus:outline-none"
+        />
+      </div>
+      <ul id={listId} role="listbox" aria-label="Screens" className="flex max-h-80 flex-col overflow-y-auto">
+        {shown.map((entry, index) => (
+          <li
+            key={entry.path}
+            id={optionId(index)}
+            role="option"
+            aria-selected={index === current}
+            onMouseMove={() => setActive(index)}
+            onClick={() => go(entry)}
+            className={classNames("flex cursor-pointer items-center justify-between gap-4 rounded-lg px-3 py-2 text-sm", index === current ? "bg-blue-50 text-blue-900" : "text-gray-700")}
+          >
+            <span className="font-medium">{entry.title}</span>
+            <span className="truncate text-xs text-gray-600">{entry.path}</span>
+          </li>
+        ))}
+        {shown.length === 0 && <li className="px-3 py-6 text-center text-sm text-gray-500">No screen matches</li>}
+      </ul>
+      <p className="text-xs text-gray-500">↑↓ to choose · Enter to open · Esc to close</p>
+    </div>
+  );
+}
