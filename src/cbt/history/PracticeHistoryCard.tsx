@@ -43,7 +43,7 @@ export function PracticeHistoryCard({ onRetake }: PracticeHistoryCardProps) {
         <p className="text-slate-500" data-history-empty>No completed sessions yet. Finished sessions appear here with their scores.</p>
       ) : (
         <>
-          <ScoreChart points={points} caption={subject === OVERALL ? "Overall scores" : `${subject} scores`} />
+          <ScoreChart points={points} caption={subject === OVERALL ? "Overall scores" : `${subject} scores`} withTable={restReady} />
           {restReady && (
             <>
               <SubjectFiguresTable subjects={subjects} />
