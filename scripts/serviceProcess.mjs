@@ -22,7 +22,14 @@ export function startService({ env = process.env, stdio = "inherit" } = {}) {
         buffered = buffered.slice(newline + 1);
         if (line.startsWith(READY_PREFIX)) {
           const ready = JSON.parse(line.slice(READY_PREFIX.length));
-          resolvePromise({ child, ready, pageEnv: ready.pageEnv, stop: () => child.kill("SIGTERM") });
+          // Resolves once the stand-in has exited, so its data folder can be removed after it.
+          const stop = () =>
+            new Promise((done) => {
+              if (child.exitCode !== null || child.signalCode !== null) return done(undefined);
+              child.once("exit", () => done(undefined));
+              child.kill("SIGTERM");
+            });
+          resolvePromise({ child, ready, pageEnv: ready.pageEnv, stop });
         } else if (stdio === "inherit") {
           process.stdout.write(`[service] ${line}\n`);
         }

@@ -97,13 +97,14 @@ const EXAM_BANK_DELAY_MS = 3000;
 
 export async function startStandInService(options: StandInOptions): Promise<StandInService> {
   const { app, context, writeExamBank } = await createStandIn(options, { examBankLater: true });
+  const examBankTimer = setTimeout(writeExamBank, EXAM_BANK_DELAY_MS).unref();
+  app.addHook("onClose", async () => clearTimeout(examBankTimer));
   try {
     await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   } catch (error) {
     await app.close();
     throw error;
   }
-  setTimeout(writeExamBank, EXAM_BANK_DELAY_MS).unref();
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("The stand-in service has no TCP address.");
   const url = `http://127.0.0.1:${address.port}`;

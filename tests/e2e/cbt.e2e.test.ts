@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.stop();
-  service?.stop();
+  await service?.stop();
   rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -309,7 +309,7 @@ describe("CBT practice in the window", () => {
   it("practises a downloaded exam type with the service stopped", async () => {
     const page = host.page;
     const exited = new Promise((done) => service.child.once("exit", done));
-    service.stop();
+    await service.stop();
     await exited;
 
     await openDashboard(page);

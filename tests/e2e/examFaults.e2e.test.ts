@@ -50,7 +50,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.stop();
-  service?.stop();
+  await service?.stop();
   if (scratch) rmSync(scratch, { recursive: true, force: true });
 });
 

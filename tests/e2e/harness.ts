@@ -41,7 +41,8 @@ export interface HostOptions {
 /** The stand-in learning service as a child process, with its ready record. */
 export interface StandInService {
   child: ChildProcess;
-  stop(): void;
+  /** Resolves once the stand-in has exited. */
+  stop(): Promise<void>;
   pageEnv: Record<string, string>;
   ready: { baseUrl: string; apiUrl: string; imageUrl: string; demoEmail: string; demoPassword: string };
 }
@@ -198,7 +199,7 @@ export class HostRun {
         await this.exited;
       }
     }
-    this.service?.stop();
+    await this.service?.stop();
     // A browser whose host was killed may still be writing its profile as it winds down.
     rmSync(this.scratch, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }

@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.stop();
-  service?.stop();
+  await service?.stop();
   rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -199,7 +199,7 @@ describe("the instructor workspace", () => {
   });
 
   it("draws the QR code locally while the service is stopped", async () => {
-    service.stop();
+    await service.stop();
     await page.getByRole("tab", { name: "Collaborators" }).click();
     await page.getByRole("button", { name: "QR Code", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "Course QR Code" });

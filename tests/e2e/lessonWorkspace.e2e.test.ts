@@ -86,7 +86,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.stop();
-  service?.stop();
+  await service?.stop();
   rmSync(scratch, { recursive: true, force: true });
 });
 

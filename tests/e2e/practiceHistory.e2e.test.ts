@@ -27,7 +27,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host?.stop();
-  service?.stop();
+  await service?.stop();
   rmSync(scratch, { recursive: true, force: true });
 });
 
