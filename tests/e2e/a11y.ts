@@ -44,18 +44,28 @@ export async function expectDialogAccessible(dialog: Locator, { bothThemes = fal
   }
 }
 
-/** The axe checks of the page (or the part a selector names) in the light theme and in the dark one. */
+/** The axe checks of the page (or the part a selector names) in the light theme and in the dark one. Colour
+ * transitions are held off while the theme changes, so axe judges the colours they would end on, not a shade
+ * half-way between the themes. */
 export async function expectAccessibleInBothThemes(page: Page, within?: string): Promise<void> {
   const chosen = await page.evaluate(() => document.documentElement.dataset.theme);
+  // A constructed style sheet, which the page's content security policy does not govern as it would a <style>.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync("*, *::before, *::after { transition: none !important; }");
+    (window as unknown as { a11yNoTransitions: CSSStyleSheet }).a11yNoTransitions = sheet;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   try {
     for (const theme of ["light", "dark"]) {
       await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
-      // Colour transitions run after a theme change; axe must see where they end. One that is cancelled on the
-      // way (its element redrawn or removed) has nothing left to wait for.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
       await expectAccessible(page, within);
     }
   } finally {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name ?? "light"), chosen);
+    await page.evaluate((name) => {
+      document.documentElement.dataset.theme = name ?? "light";
+      const sheet = (window as unknown as { a11yNoTransitions?: CSSStyleSheet }).a11yNoTransitions;
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((adopted) => adopted !== sheet);
+    }, chosen);
   }
 }
