@@ -32,13 +32,40 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
   throw new Error(`Accessibility violations on ${page.url()}${within ? ` within ${within}` : ""}:\n${lines.join("\n")}`);
 }
 
-/** The same check for an open dialog (or any locator): axe runs on the element the locator finds. */
-export async function expectDialogAccessible(dialog: Locator): Promise<void> {
+/** The same check for an open dialog (or any locator): axe runs on the element the locator finds, in the
+ * theme showing or, with `bothThemes`, in each theme. */
+export async function expectDialogAccessible(dialog: Locator, { bothThemes = false } = {}): Promise<void> {
   const marker = `a11y-${Date.now()}-${Math.random().toString(36).slice(2)}`;
   await dialog.evaluate((element, value) => element.setAttribute("data-a11y-check", value), marker);
   try {
-    await expectAccessible(dialog.page(), `[data-a11y-check="${marker}"]`);
+    await (bothThemes ? expectAccessibleInBothThemes : expectAccessible)(dialog.page(), `[data-a11y-check="${marker}"]`);
   } finally {
     await dialog.evaluate((element) => element.removeAttribute("data-a11y-check")).catch(() => undefined);
+  }
+}
+
+/** The axe checks of the page (or the part a selector names) in the light theme and in the dark one. Colour
+ * transitions are held off while the theme changes, so axe judges the colours they would end on, not a shade
+ * half-way between the themes. */
+export async function expectAccessibleInBothThemes(page: Page, within?: string): Promise<void> {
+  const chosen = await page.evaluate(() => document.documentElement.dataset.theme);
+  // A constructed style sheet, which the page's content security policy does not govern as it would a <style>.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync("*, *::before, *::after { transition: none !important; }");
+    (window as unknown as { a11yNoTransitions: CSSStyleSheet }).a11yNoTransitions = sheet;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+  try {
+    for (const theme of ["light", "dark"]) {
+      await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
+      await expectAccessible(page, within);
+    }
+  } finally {
+    await page.evaluate((name) => {
+      document.documentElement.dataset.theme = name ?? "light";
+      const sheet = (window as unknown as { a11yNoTransitions?: CSSStyleSheet }).a11yNoTransitions;
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((adopted) => adopted !== sheet);
+    }, chosen);
   }
 }

@@ -107,10 +107,10 @@ describe("accounts in the window", () => {
     await control(page).click();
     const list = menu(page);
     await list.getByRole("button", { name: /Tunde Bello/ }).waitFor();
-    await expectDialogAccessible(list);
+    await expectDialogAccessible(list, { bothThemes: true });
     await list.getByRole("button", { name: "Add new profile" }).click();
     const form = page.getByRole("dialog", { name: "Create a profile" });
-    await expectDialogAccessible(form);
+    await expectDialogAccessible(form, { bothThemes: true });
     await form.getByPlaceholder("First name").fill(" Amaka ");
     await form.getByPlaceholder("Last name").fill("Bello");
     await form.getByLabel("Gender").selectOption("female");

@@ -1,13 +1,14 @@
 // The instructor workspace in the real window: every screen opened through the "Go to" palette (and
-// accessible), topics dragged by mouse and by keyboard, a quiz created onto the board, a receipt and a
-// report saved into the Downloads folder of a temporary home, the course link copied to the clipboard and
-// answered by the service's public page, and the QR code drawn with the service stopped.
+// accessible in both themes, as is every dialog), topics dragged by mouse and by keyboard, a quiz created
+// onto the board, a receipt and a report saved into the Downloads folder of a temporary home, the course link
+// copied to the clipboard and answered by the service's public page, and the QR code drawn with the service
+// stopped.
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessible, expectDialogAccessible } from "./a11y.js";
+import { expectAccessibleInBothThemes, expectDialogAccessible } from "./a11y.js";
 import { HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
@@ -42,7 +43,7 @@ afterAll(async () => {
 async function goTo(query: string, { check = false } = {}) {
   await page.keyboard.press("Control+K");
   const input = page.getByRole("combobox", { name: "Go to screen" });
-  if (check) await expectDialogAccessible(page.getByRole("dialog", { name: "Go to" }));
+  if (check) await expectDialogAccessible(page.getByRole("dialog", { name: "Go to" }), { bothThemes: true });
   await input.fill(query);
   await input.press("Enter");
   await expect.poll(() => input.count()).toBe(0);
@@ -62,7 +63,7 @@ describe("the instructor workspace", () => {
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(hash);
     await page.getByRole("heading", { level: 1, name: heading, exact: true }).waitFor();
     // The shell's sidebar is not part of these screens; the screen is what is checked here.
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
   });
 
   it.each([
@@ -83,7 +84,7 @@ describe("the instructor workspace", () => {
       const dialog = page.getByRole("dialog");
       await dialog.waitFor();
       await page.waitForTimeout(250);
-      await expectDialogAccessible(dialog);
+      await expectDialogAccessible(dialog, { bothThemes: true });
       await page.keyboard.press("Escape");
       await expect.poll(() => dialog.count()).toBe(0);
     }
@@ -96,7 +97,7 @@ describe("the instructor workspace", () => {
     await topics.first().waitFor();
     const names = ["Atomic Structure and Bonding", "Organic Reactions", "Thermodynamics"];
     expect(await topicTitles()).toEqual(names);
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
 
     // Mouse: the first topic onto the third takes its place.
     const from = (await topics.nth(0).locator("button[aria-expanded]").boundingBox())!;
@@ -132,7 +133,7 @@ describe("the instructor workspace", () => {
     await dialog.getByLabel("Quiz Title *").fill("Periodic Table Sprint");
     await dialog.getByLabel("Points").fill("40");
     await dialog.getByLabel("Question *").fill("Which element has atomic number 6?");
-    await expectDialogAccessible(dialog);
+    await expectDialogAccessible(dialog, { bothThemes: true });
     await dialog.getByRole("button", { name: "Create Quiz" }).click();
     const notice = page.getByRole("dialog", { name: "Quiz created" });
     await notice.getByText("Quiz assignment created successfully!").waitFor();
@@ -147,7 +148,7 @@ describe("the instructor workspace", () => {
     await page.getByRole("button", { name: /Withdrawal to Bank Account/ }).click();
     const receipt = page.getByRole("dialog", { name: "Transaction Receipt" });
     const id = await receipt.getByText(/^#QTX\d{1,6}$/).textContent();
-    await expectDialogAccessible(receipt);
+    await expectDialogAccessible(receipt, { bothThemes: true });
     await receipt.getByRole("button", { name: "Download Receipt" }).click();
     const path = await page.getByTestId("saved-path").textContent();
     expect(path).toBe(join(downloads, `Receipt ${id!.slice(1)}.pdf`));
@@ -209,6 +210,6 @@ describe("the instructor workspace", () => {
     // Download QR turns enabled with the image; its fade-in ends before the contrast is judged.
     await expect.poll(() => dialog.getByRole("button", { name: "Download QR" }).isEnabled()).toBe(true);
     await page.waitForTimeout(300);
-    await expectDialogAccessible(dialog);
+    await expectDialogAccessible(dialog, { bothThemes: true });
   });
 });

@@ -1,11 +1,12 @@
 // Learning programs in the real window against the stand-in: discovery at the start path with search and the
-// age filter, enrolment in a free and a trial cohort, My Learning, and a profile switch reloading both.
+// age filter, enrolment in a free and a trial cohort, My Learning, and a profile switch reloading both. The axe
+// checks run on each screen and dialog in the light theme and in the dark one.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessible, expectDialogAccessible } from "./a11y.js";
+import { expectAccessibleInBothThemes, expectDialogAccessible } from "./a11y.js";
 import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
@@ -45,7 +46,7 @@ async function enrolFrom(courseName: string, buttonLabel: string, cohortId: numb
   await page.getByRole("heading", { name: "Course Details" }).waitFor();
   expect(await hash()).toBe(`#/program/cohort/${cohortId}`);
   await page.getByRole("button", { name: buttonLabel }).waitFor();
-  await expectAccessible(page, "main");
+  await expectAccessibleInBothThemes(page, "main");
   await page.getByRole("button", { name: buttonLabel }).click();
   await expect.poll(hash).toBe(`#/learn/programs/cohort/learning/${cohortId}`);
   // The enrolment replaced the cohort screen in the history: back leads to discovery.
@@ -62,7 +63,7 @@ describe("learning programs in the window", () => {
     await page.getByText("Showing 4 programs").waitFor();
     expect(await sections()).toEqual(["Robotics Club", "Creative Studio", "Data Skills", "Young Coders"]);
     expect(await card("Photography Basics").textContent()).toContain("₦");
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
 
     await page.getByPlaceholder("Search programs or courses...").fill("  PYTHON");
     await page.getByText("Showing 2 programs").waitFor();
@@ -79,7 +80,7 @@ describe("learning programs in the window", () => {
     await request;
     await page.getByText("Showing 2 programs").waitFor();
     expect(await page.getByText("Active filters:").locator("..").textContent()).toContain("9-12 years");
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
     expect(await cards()).toEqual(["Python Basics", "Scratch for Young Creators", "Python Basics", "Web Pages with HTML & CSS"]);
     await page.getByRole("button", { name: "Remove 9-12 years" }).click();
     await page.getByText("Showing 4 programs").waitFor();
@@ -89,7 +90,7 @@ describe("learning programs in the window", () => {
   it("signed out, Enroll opens the sign-in dialog; after signing in the list is the profile's", async () => {
     await card("Spreadsheet Skills").getByRole("button", { name: "Enroll Spreadsheet Skills" }).click();
     const dialog = page.getByRole("dialog", { name: "Welcome Back" });
-    await expectDialogAccessible(dialog);
+    await expectDialogAccessible(dialog, { bothThemes: true });
     await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
     await dialog.getByLabel("Password").fill(service.ready.demoPassword);
     await dialog.getByRole("button", { name: "Sign In" }).click();
@@ -118,7 +119,7 @@ describe("learning programs in the window", () => {
     await expect.poll(() => tiles.textContent()).toContain("Courses Enrolled3");
     expect(await cards()).toEqual(["Python Basics", "Spreadsheet Skills", "Introduction to Data Science", "Python Basics"]);
     expect(await card("Spreadsheet Skills").textContent()).toContain("Progress0%");
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
 
     await control().click();
     const menu = page.getByRole("dialog", { name: "Choose an account" });

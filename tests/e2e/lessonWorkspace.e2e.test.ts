@@ -1,13 +1,13 @@
 // The lesson workspace in the real window against the stand-in: the demo learner enrolled (through the
 // service's API) in the weekend cohort, whose lessons show every state. One service and one user-data folder
 // serve the whole file, so the notes written before a restart are there after it. The accessibility checks
-// cover the content area, which these screens draw (the shell's frame has its own checks).
+// cover the content area, which these screens draw (the shell's frame has its own checks), in both themes.
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessible, expectDialogAccessible } from "./a11y.js";
+import { expectAccessibleInBothThemes, expectDialogAccessible } from "./a11y.js";
 import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
 
 const COHORT = 208;
@@ -105,7 +105,7 @@ describe("lesson workspace", () => {
     expect(src.search).toBe(`?video_url=${encodeURIComponent("https://www.youtube.com/embed/kqtD5dpn9C8")}`);
     const player = page.frameLocator('iframe[title="Welcome and Course Tour"]');
     await expect.poll(() => player.locator("iframe").getAttribute("src")).toBe("https://www.youtube.com/embed/kqtD5dpn9C8");
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
   });
 
   it("marks a reading lesson complete, and refuses a quiz lesson until its quiz is taken", async () => {
@@ -127,7 +127,7 @@ describe("lesson workspace", () => {
     await page.getByRole("button", { name: "Start Quiz" }).click();
     await page.getByRole("heading", { name: "Lesson Quiz" }).waitFor();
     await page.getByText("3 questions").waitFor();
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
     const submit = page.getByRole("button", { name: "Submit Quiz" });
     for (const [index, answer] of [[0, "count = 5"], [1, "str"], [2, "total_2"]] as const) {
       expect(await submit.isDisabled()).toBe(true);
@@ -154,11 +154,11 @@ describe("lesson workspace", () => {
     await form.getByLabel("Reference link").fill("  https://github.com/ada-okafor/tips  ");
     await input.setInputFiles({ name: "tips.pdf", mimeType: "application/pdf", buffer: pdfBytes() });
     await form.getByText("tips.pdf").waitFor();
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
     await form.getByRole("button", { name: "Submit Assignment" }).click();
     await page.getByText("Submission received").first().waitFor();
     await page.getByRole("link", { name: "https://github.com/ada-okafor/tips" }).waitFor();
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
     await page.getByRole("button", { name: "Preview tips.pdf" }).click();
     await expect.poll(() => opened().some((url) => url.includes("/uploads/submissions/"))).toBe(true);
     const fileUrl = opened().find((url) => url.includes("/uploads/submissions/"))!;
@@ -183,7 +183,7 @@ describe("lesson workspace", () => {
     await page.getByText("Meeting ID: 876 5432 1098 | Passcode: welcome").waitFor();
     await page.getByRole("button", { name: "Join Session" }).click();
     await expect.poll(opened).toContain("https://zoom.us/j/87654321098");
-    await expectAccessible(page, "main");
+    await expectAccessibleInBothThemes(page, "main");
   });
 
   it("keeps a new discussion post in its dialog, since discussions cannot be sent", async () => {
@@ -196,7 +196,7 @@ describe("lesson workspace", () => {
     await dialog.getByRole("button", { name: "Post Discussion" }).click();
     await dialog.getByText("Discussions are not available yet: your post was not sent.").waitFor();
     expect(await dialog.getByLabel("Discussion Title").inputValue()).toBe("Study group?");
-    await expectDialogAccessible(dialog);
+    await expectDialogAccessible(dialog, { bothThemes: true });
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });
   });
@@ -206,7 +206,7 @@ describe("lesson workspace", () => {
     await host.page.getByPlaceholder("Take notes while learning...").fill("Revise f-strings before Saturday.");
     await host.page.getByRole("button", { name: "Save Notes" }).click();
     await host.page.getByText("Notes saved.").waitFor();
-    await expectAccessible(host.page, "main");
+    await expectAccessibleInBothThemes(host.page, "main");
     await host.stop();
     host = await startHost();
     await openWorkspace(host.page);

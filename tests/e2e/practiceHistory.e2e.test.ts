@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessible } from "./a11y.js";
+import { expectAccessibleInBothThemes } from "./a11y.js";
 import { openDashboard, signIn, startOnDashboard, stored } from "./cbtPages.js";
 import { startStandIn, type HostRun, type StandInService } from "./harness.js";
 
@@ -57,21 +57,6 @@ async function answerFirst(page: Page, count: number) {
     await page.getByText(`Question ${number}`, { exact: true }).waitFor();
     const options = page.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
     if ((await options.count()) > 0) await options.first().click();
-  }
-}
-
-/** The axe checks of the page (or the part a selector names) in the light theme and in the dark one. */
-async function expectAccessibleInBothThemes(page: Page, within?: string) {
-  const chosen = await page.evaluate(() => document.documentElement.dataset.theme);
-  try {
-    for (const theme of ["light", "dark"]) {
-      await page.evaluate((name) => (document.documentElement.dataset.theme = name), theme);
-      // Colour transitions run after a theme change; axe must see where they end.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-      await expectAccessible(page, within);
-    }
-  } finally {
-    await page.evaluate((name) => (document.documentElement.dataset.theme = name ?? "light"), chosen);
   }
 }
 

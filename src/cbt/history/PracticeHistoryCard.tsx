@@ -1,12 +1,14 @@
 // The dashboard's "History": scores over time (overall or one subject), the standing of every subject and the
 // past sessions, each of which can be taken again.
-import { useId, useMemo, useState } from "react";
+import { useId, useState } from "react";
 import { Card } from "../../components/Card";
 import { PracticeButton } from "../../components/PracticeButton";
-import { readHistory, type HistorySession } from "../records/history";
-import { OVERALL, scorePoints, sessionAverage, subjectFigures } from "./historyFigures";
+import type { HistorySession } from "../records/history";
+import { OVERALL, sessionAverage } from "./historyFigures";
+import { readHistorySnapshot } from "./historySnapshot";
 import { longDate, ScoreChart } from "./ScoreChart";
 import { SubjectFiguresTable } from "./SubjectFiguresTable";
+import { useAfterFirstFrame } from "./useAfterFirstFrame";
 
 const PAGE = 10;
 
@@ -15,12 +17,11 @@ export interface PracticeHistoryCardProps {
 }
 
 export function PracticeHistoryCard({ onRetake }: PracticeHistoryCardProps) {
-  const [sessions] = useState(readHistory);
+  const [{ sessions, subjects, pointsOf }] = useState(() => readHistorySnapshot());
   const [subject, setSubject] = useState(OVERALL);
-  const [shown, setShown] = useState(PAGE);
   const selectId = useId();
-  const subjects = useMemo(() => subjectFigures(sessions), [sessions]);
-  const points = useMemo(() => scorePoints(sessions, subject), [sessions, subject]);
+  const points = pointsOf(subject);
+  const restReady = useAfterFirstFrame();
 
   return (
     <Card padding="md" className="flex flex-col gap-5" aria-labelledby="practice-history-title" role="region">
@@ -42,24 +43,35 @@ export function PracticeHistoryCard({ onRetake }: PracticeHistoryCardProps) {
         <p className="text-slate-500" data-history-empty>No completed sessions yet. Finished sessions appear here with their scores.</p>
       ) : (
         <>
-          <ScoreChart points={points} caption={subject === OVERALL ? "Overall scores" : `${subject} scores`} />
-          <SubjectFiguresTable subjects={subjects} />
-          <section aria-labelledby="past-sessions-title">
-            <h3 id="past-sessions-title" className="mb-2 font-semibold text-slate-800">Past sessions</h3>
-            <ul className="divide-y divide-slate-200">
-              {sessions.slice(0, shown).map((session, index) => (
-                <PastSessionRow key={`${session.completedAt}-${index}`} session={session} onRetake={onRetake} />
-              ))}
-            </ul>
-            {shown < sessions.length && (
-              <PracticeButton variant="outline" size="sm" className="mt-3" onClick={() => setShown((count) => count + PAGE * 2)}>
-                Show more ({sessions.length - shown} older)
-              </PracticeButton>
-            )}
-          </section>
+          <ScoreChart points={points} caption={subject === OVERALL ? "Overall scores" : `${subject} scores`} withTable={restReady} />
+          {restReady && (
+            <>
+              <SubjectFiguresTable subjects={subjects} />
+              <PastSessions sessions={sessions} onRetake={onRetake} />
+            </>
+          )}
         </>
       )}
     </Card>
+  );
+}
+
+function PastSessions({ sessions, onRetake }: { sessions: readonly HistorySession[]; onRetake: (session: HistorySession) => void }) {
+  const [shown, setShown] = useState(PAGE);
+  return (
+    <section aria-labelledby="past-sessions-title">
+      <h3 id="past-sessions-title" className="mb-2 font-semibold text-slate-800">Past sessions</h3>
+      <ul className="divide-y divide-slate-200">
+        {sessions.slice(0, shown).map((session, index) => (
+          <PastSessionRow key={`${session.completedAt}-${index}`} session={session} onRetake={onRetake} />
+        ))}
+      </ul>
+      {shown < sessions.length && (
+        <PracticeButton variant="outline" size="sm" className="mt-3" onClick={() => setShown((count) => count + PAGE * 2)}>
+          Show more ({sessions.length - shown} older)
+        </PracticeButton>
+      )}
+    </section>
   );
 }
 

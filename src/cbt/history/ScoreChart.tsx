@@ -3,7 +3,7 @@ import { AxisBottom, AxisLeft, type TickRendererProps } from "@visx/axis";
 import { Group } from "@visx/group";
 import { scaleLinear } from "@visx/scale";
 import { LinePath } from "@visx/shape";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import type { ScorePoint } from "./historyFigures";
 
 const WIDTH = 720;
@@ -19,12 +19,12 @@ const LONG_DATE = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", time
 const shortDate = (iso: string) => SHORT_DATE.format(new Date(iso));
 export const longDate = (iso: string) => LONG_DATE.format(new Date(iso));
 
-export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption: string }) {
+/** `withTable` false leaves the table empty: the card fills it once the chart has been drawn. */
+export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[]; caption: string; withTable: boolean }) {
   const innerWidth = WIDTH - MARGIN.left - MARGIN.right;
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
   const x = useMemo(() => scaleLinear<number>({ domain: [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [points.length, innerWidth]);
   const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
-  const tableReady = useAfterFirstFrame();
 
   return (
     <figure className="m-0">
@@ -62,7 +62,7 @@ export function ScoreChart({ points, caption }: { points: ScorePoint[]; caption:
           </tr>
         </thead>
         <tbody>
-          {(tableReady ? points : NO_POINTS).map((point, index) => (
+          {(withTable ? points : NO_POINTS).map((point, index) => (
             <tr key={index}>
               <td>{longDate(point.completedAt)}</td>
               <td>{point.label}</td>
@@ -83,21 +83,4 @@ function PlainTick({ x, y, dx, dy, formattedValue, textAnchor }: TickRendererPro
       {formattedValue}
     </text>
   );
-}
-
-/** False until the frame after mounting has been drawn: the table of a long history (hundreds of rows) is
- * built then, so the chart never waits for it. */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setReady(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return ready;
 }

@@ -7,7 +7,7 @@ const TREND: Record<Trend, { text: string; icon: string; colour: string }> = {
   steady: { text: "Steady", icon: "ri-arrow-right-line", colour: "text-slate-600" },
 };
 
-export function SubjectFiguresTable({ subjects }: { subjects: SubjectFigures[] }) {
+export function SubjectFiguresTable({ subjects }: { subjects: readonly SubjectFigures[] }) {
   return (
     <div className="overflow-x-auto">
       <table className="w-full text-left text-sm">

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { HistoryPaper, HistorySession } from "../records/history";
 import { examType } from "../testing/cbtFixtures";
+import { HISTORY_KEY, type HistoryPaper, type HistorySession } from "../records/history";
 import { OVERALL, scorePoints, subjectFigures, trendOf } from "./historyFigures";
+import { readHistorySnapshot } from "./historySnapshot";
 
 const paper = (courseName: string, score: number): HistoryPaper => ({ examId: 1, courseId: 1, courseName, year: 2022, score, correct: 0, total: 10, timeUsedSeconds: 0 });
 const session = (day: number, ...papers: HistoryPaper[]): HistorySession => ({
@@ -40,5 +41,23 @@ describe("history figures", () => {
     [[90, 95, 60], "down"],
   ] as const)("trend of %j is %s", (scores, trend) => {
     expect(trendOf([...scores])).toBe(trend);
+  });
+});
+
+describe("history snapshot", () => {
+  it("works the figures out once while the stored history is unchanged, and again after a session is added", () => {
+    const texts = new Map<string, string>();
+    const storage = { getItem: (key: string) => texts.get(key) ?? null, setItem: (key: string, value: string) => void texts.set(key, value), removeItem: () => {} };
+    expect(readHistorySnapshot(storage).sessions).toEqual([]);
+    storage.setItem(HISTORY_KEY, JSON.stringify({ sessions: history }));
+    const first = readHistorySnapshot(storage);
+    expect(first.subjects.map((figures) => figures.papers)).toEqual([6, 2]);
+    expect(readHistorySnapshot(storage)).toBe(first);
+    expect(first.pointsOf("Physics")).toBe(first.pointsOf("Physics"));
+
+    storage.setItem(HISTORY_KEY, JSON.stringify({ sessions: [session(8, paper("Physics", 75)), ...history] }));
+    const next = readHistorySnapshot(storage);
+    expect(next.subjects.map((figures) => figures.papers)).toEqual([6, 3]);
+    expect(next.pointsOf("Physics").map((point) => point.score)).toEqual([65, 55, 75]);
   });
 });

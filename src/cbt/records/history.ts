@@ -3,7 +3,7 @@
 // installation.
 import type { ExamType } from "../../../common/examBank";
 import type { ExamConfig, PaperChoice } from "../types";
-import { nowIso, numberField, readRecord, writeRecord, type RecordStorage } from "./practiceStorage";
+import { nowIso, numberField, parseRecord, readRecordText, writeRecord, type RecordStorage } from "./practiceStorage";
 
 export const HISTORY_KEY = "cbt_history_v1";
 export const HISTORY_LIMIT = 500;
@@ -53,7 +53,12 @@ function cleanSession(value: unknown): HistorySession | undefined {
 
 /** The stored sessions, newest first; damaged entries are skipped, an unreadable record reads as empty. */
 export function readHistory(storage?: RecordStorage): HistorySession[] {
-  const record = readRecord<HistoryRecord>(HISTORY_KEY, storage);
+  return parseHistory(readRecordText(HISTORY_KEY, storage));
+}
+
+/** The sessions of a stored history text, newest first, as readHistory gives them. */
+export function parseHistory(text: string | null): HistorySession[] {
+  const record = parseRecord<HistoryRecord>(text);
   if (!Array.isArray(record?.sessions)) return [];
   return record.sessions.flatMap((entry) => cleanSession(entry) ?? []);
 }

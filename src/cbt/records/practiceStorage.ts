@@ -13,9 +13,22 @@ export const pageStorage = (): RecordStorage => durableStorage();
 
 /** The parsed record, or undefined when it is missing, unreadable or not an object. */
 export function readRecord<T extends object>(key: string, storage: RecordStorage = pageStorage()): Partial<T> | undefined {
+  return parseRecord<T>(readRecordText(key, storage));
+}
+
+/** The stored text of a record, or null when it is missing or the storage is unavailable. */
+export function readRecordText(key: string, storage: RecordStorage = pageStorage()): string | null {
   try {
-    const text = storage.getItem(key);
-    if (text === null) return undefined;
+    return storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** A record's text parsed, or undefined when it is missing, unreadable or not an object. */
+export function parseRecord<T extends object>(text: string | null): Partial<T> | undefined {
+  if (text === null) return undefined;
+  try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Partial<T>) : undefined;
   } catch {
