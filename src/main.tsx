@@ -14,6 +14,7 @@ import "./index.css";
 import { AppRoot } from "./shell/AppRoot";
 import { restoreDurableRecords } from "./shell/durableRecords";
 import { startThemeSync } from "./shell/theme/themeStore";
+import { warmLocaleData } from "./shell/warmLocaleData";
 
 startThemeSync();
 
@@ -23,10 +24,11 @@ if (!root) throw new Error("The page has no #root element to draw into.");
 // before any screen reads it. A failure costs only that, never the page.
 restoreDurableRecords()
   .catch((error: unknown) => console.error("Unable to restore the records kept on the computer:", error))
-  .finally(() =>
+  .finally(() => {
     createRoot(root).render(
       <StrictMode>
         <AppRoot />
       </StrictMode>,
-    ),
-  );
+    );
+    warmLocaleData();
+  });
