@@ -1,31 +1,7 @@
 import { inflateSync, crc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import yauzl from "yauzl";
+import { readZipEntries } from "../testing/readZipEntries.js";
 import { examPackageBuffer, generateExamPackage, solidPng } from "./index.js";
-
-function readZip(buffer: Buffer): Promise<Map<string, Buffer>> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(buffer, { lazyEntries: true }, (error, zip) => {
-      if (error) return reject(error);
-      const entries = new Map<string, Buffer>();
-      zip.on("entry", (entry: yauzl.Entry) => {
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError) return reject(streamError);
-          const parts: Buffer[] = [];
-          stream.on("data", (part: Buffer) => parts.push(part));
-          stream.on("error", reject);
-          stream.on("end", () => {
-            entries.set(entry.fileName, Buffer.concat(parts));
-            zip.readEntry();
-          });
-        });
-      });
-      zip.on("end", () => resolve(entries));
-      zip.on("error", reject);
-      zip.readEntry();
-    });
-  });
-}
 
 const options = {
   examTypeId: "7",
@@ -41,7 +17,7 @@ const options = {
 describe("exam package generator and writer", () => {
   it("writes the records and every referenced image into a readable ZIP", async () => {
     const content = generateExamPackage(options);
-    const entries = await readZip(await examPackageBuffer(content));
+    const entries = await readZipEntries(await examPackageBuffer(content));
     const exams = JSON.parse(entries.get("exams.json")!.toString("utf8"));
     const questions = JSON.parse(entries.get("questions.json")!.toString("utf8"));
     expect(exams).toHaveLength(4);
