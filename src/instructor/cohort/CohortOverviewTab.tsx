@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { Button } from "../../components/Button";
 import { wholePercent } from "../../../common/percent";
 import { GlassCard } from "../coursework/GlassCard";
@@ -8,6 +7,7 @@ import { capitalize, localDate } from "../shared/format";
 import { ProgressBar } from "../shared/ProgressBar";
 import { tintOf } from "../shared/tints";
 import { COHORT_STATUS_TINTS } from "./cohortLooks";
+import { DetailList, Panel } from "../shared/panels";
 
 const STAGES = [
   { name: "Introduction to Chemistry", line: "Completed • Week 1-2", done: true },
@@ -29,15 +29,6 @@ const QUICK_ACTIONS = [
   { label: "Export Reports", icon: "ri-download-2-line" },
   { label: "Cohort Settings", icon: "ri-settings-3-line" },
 ];
-
-function Panel({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <GlassCard className="p-6">
-      <h3 className="mb-4 font-semibold text-gray-900">{title}</h3>
-      {children}
-    </GlassCard>
-  );
-}
 
 export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
   const details = [
@@ -64,14 +55,7 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
           </div>
         </GlassCard>
         <Panel title="Cohort Details">
-          <dl className="grid gap-4 sm:grid-cols-2">
-            {details.map(([label, value]) => (
-              <div key={label}>
-                <dt className="text-sm text-gray-500">{label}</dt>
-                <dd className="font-medium text-gray-900">{value}</dd>
-              </div>
-            ))}
-          </dl>
+          <DetailList details={details} />
         </Panel>
         <Panel title="Course Progress">
           <ol className="flex flex-col gap-4">

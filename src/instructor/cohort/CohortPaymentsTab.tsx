@@ -7,6 +7,7 @@ import { plainDollars } from "../shared/format";
 import { TabBar, TabPanel, useTabBarId } from "../shared/TabBar";
 import { tintOf } from "../shared/tints";
 import { PAYMENT_STATUS_TINTS } from "./cohortLooks";
+import { FigureGrid } from "../shared/panels";
 
 type PaymentsView = "overview" | "transactions" | "analytics";
 
@@ -41,19 +42,7 @@ export function CohortPaymentsTab(_props: { cohortId: number }) {
       <TabPanel barId={barId} tabKey={view}>
         {view === "overview" && (
           <div className="flex flex-col gap-6">
-            <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
-              {figures.map((figure) => (
-                <GlassCard key={figure.label} className="p-5">
-                  <dl>
-                  <dt className="flex items-center gap-2 text-sm text-gray-600">
-                    <i className={figure.icon} aria-hidden="true" />
-                    {figure.label}
-                  </dt>
-                  <dd className="mt-1 font-display text-2xl font-bold text-gray-900">{figure.value}</dd>
-                  </dl>
-                </GlassCard>
-              ))}
-            </div>
+            <FigureGrid figures={figures} />
             <GlassCard className="p-6">
               <h3 className="mb-4 font-semibold text-gray-900">Payment Status</h3>
               <div className="overflow-x-auto">

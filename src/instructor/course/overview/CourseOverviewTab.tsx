@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { Button } from "../../../components/Button";
 import { classNames } from "../../../components/classNames";
 import { GlassCard } from "../../coursework/GlassCard";
@@ -7,6 +6,7 @@ import { Badge } from "../../shared/Badge";
 import { capitalize, localDate } from "../../shared/format";
 import { ProgressBar } from "../../shared/ProgressBar";
 import { badgeClass, dotClass, textClass, tintOf, type TintName } from "../../shared/tints";
+import { DetailList, Panel } from "../../shared/panels";
 
 const PALETTE: Record<string, TintName> = { blue: "blue", green: "green", purple: "purple", yellow: "yellow", orange: "orange" };
 /** A colour name of the overview's tables; names outside the five tints are grey. */
@@ -24,18 +24,6 @@ const PERFORMANCE = [
   { label: "Assignment Completion", value: 87, bar: "bg-green-600" },
   { label: "Course Satisfaction", value: 95, bar: "bg-purple-600" },
 ];
-
-function Panel({ title, action, children, className }: { title: string; action?: ReactNode; children: ReactNode; className?: string }) {
-  return (
-    <GlassCard className={classNames("p-6", className)}>
-      <div className="mb-4 flex items-center justify-between gap-3">
-        <h3 className="font-semibold text-gray-900">{title}</h3>
-        {action}
-      </div>
-      {children}
-    </GlassCard>
-  );
-}
 
 export interface CourseQuickActions {
   onShare: () => void;
@@ -121,14 +109,7 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
               </Button>
             }
           >
-            <dl className="grid gap-4 sm:grid-cols-2">
-              {details.map(([label, value]) => (
-                <div key={label}>
-                  <dt className="text-sm text-gray-500">{label}</dt>
-                  <dd className="font-medium text-gray-900">{value}</dd>
-                </div>
-              ))}
-            </dl>
+            <DetailList details={details} />
           </Panel>
           <Panel
             title="Recent Activity"

@@ -10,6 +10,7 @@ import { EditPermissionsDialog, EmailInviteDialog, InviteMemberDialog, type Invi
 import { QrCodeDialog } from "./QrCodeDialog";
 import { SocialShareDialog } from "./SocialShareDialog";
 import { permissionChips, roleLook } from "./teamRules";
+import { FigureGrid } from "../../shared/panels";
 
 type TeamDialog = "email" | "qr" | "social" | "invite" | null;
 
@@ -92,19 +93,7 @@ export function CourseTeamTab({ link, courseTitle }: { courseId: number; link: s
           </Button>
         </div>
       </div>
-      <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-4">
-        {figures.map((figure) => (
-          <GlassCard key={figure.label} className="p-5">
-            <dl>
-            <dt className="flex items-center gap-2 text-sm text-gray-600">
-              <i className={figure.icon} aria-hidden="true" />
-              {figure.label}
-            </dt>
-            <dd className="mt-1 font-display text-2xl font-bold text-gray-900">{figure.value}</dd>
-            </dl>
-          </GlassCard>
-        ))}
-      </div>
+      <FigureGrid figures={figures} />
       <div className="grid gap-6 md:grid-cols-2 xl:grid-cols-4">
         {sampleMembers.map((member) => (
           <MemberCard key={member.id} member={member} onEdit={() => setEditing(member)} />
