@@ -8,7 +8,8 @@ import { buildServer, type ServerOptions } from "./buildServer.js";
 import { loadCredentials } from "./credentials.js";
 import { openServiceDatabase } from "./db/openServiceDatabase.js";
 import { DEMO_EMAIL } from "./demo/seedAccounts.js";
-import { seedDemoExamBank, seedDemoLearning } from "./demo/seedDemoData.js";
+import { hasDemoExamBank, seedDemoExamBank, seedDemoLearning } from "./demo/seedDemoData.js";
+import { writeExamBankInChild, type ExamBankWriting } from "./demo/writeExamBankInChild.js";
 import type { ExamBankOptions } from "./demo/seedExamBank.js";
 import { FileStore } from "./fileStore.js";
 import { PackageCache } from "./routes/exams/PackageCache.js";
@@ -44,7 +45,8 @@ export interface StandInService {
 /**
  * Opens the data folder and builds the server without listening (tests use `inject`). The learning
  * catalogue and accounts are written at once; with `examBankLater`, the CBT exam bank (seconds of work on a
- * first run) is written when an exam request first needs it, or when the caller calls `writeExamBank`.
+ * first run) is written by a child process when an exam request first needs it, or when the caller calls
+ * `writeExamBank`.
  */
 export async function createStandIn(options: StandInOptions, { examBankLater = false }: { examBankLater?: boolean } = {}) {
   const credentials = loadCredentials(options.dataDir, { apiKey: options.apiKey, googleClientId: options.googleClientId });
@@ -66,23 +68,27 @@ export async function createStandIn(options: StandInOptions, { examBankLater = f
     };
     const app = await buildServer(context, options);
     app.addHook("onClose", async () => db.close());
-    let examBank: { failure?: Error } | undefined = examBankLater ? undefined : {};
-    const writeExamBank = (): Error | undefined => {
-      if (examBank) return examBank.failure;
-      try {
-        seedDemoExamBank(db, files, demo);
-        examBank = {};
-      } catch (error) {
-        app.log.error(error, "the demo exam bank could not be written");
-        examBank = { failure: new Error("The stand-in's demo exam bank could not be written.") };
-      }
-      return examBank.failure;
-    };
+    let examBank: Promise<Error | undefined> | undefined = examBankLater && !hasDemoExamBank(db) ? undefined : Promise.resolve(undefined);
+    let writing: ExamBankWriting | undefined;
+    /** Writes the exam bank in a child process unless it was written before; resolves with a failure to report. */
+    const writeExamBank = (): Promise<Error | undefined> =>
+      (examBank ??= (() => {
+        writing = writeExamBankInChild({ databasePath: db.name, filesRoot: files.root, options: demo });
+        return writing.done.then(
+          () => undefined,
+          (error: unknown) => {
+            app.log.error(error, "the demo exam bank could not be written");
+            return new Error("The stand-in's demo exam bank could not be written.");
+          },
+        );
+      })());
+    // Quitting does not wait for the bank: it is written in one transaction, and the next start writes it again.
+    app.addHook("onClose", async () => writing?.stop());
     if (examBankLater) {
       // A callback hook: the other requests pass it without a promise.
       app.addHook("onRequest", (request, _reply, done) => {
         if (!request.url.startsWith(`${API_PREFIX}/cbt/exams`)) return done();
-        done(writeExamBank());
+        void writeExamBank().then((failure) => done(failure));
       });
     }
     return { app, context, writeExamBank };
@@ -97,7 +103,7 @@ const EXAM_BANK_DELAY_MS = 3000;
 
 export async function startStandInService(options: StandInOptions): Promise<StandInService> {
   const { app, context, writeExamBank } = await createStandIn(options, { examBankLater: true });
-  const examBankTimer = setTimeout(writeExamBank, EXAM_BANK_DELAY_MS).unref();
+  const examBankTimer = setTimeout(() => void writeExamBank(), EXAM_BANK_DELAY_MS).unref();
   app.addHook("onClose", async () => clearTimeout(examBankTimer));
   try {
     await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });

@@ -1,7 +1,8 @@
-// Answers computed from the database, kept until the next write on the connection. The stand-in is the
-// only writer of its file and holds one connection, so SQLite's count of rows changed on that connection
-// moves exactly when any answer may have changed: every insert, update or delete (triggers included) empties
-// the cache, and a read in between is served without running its queries again.
+// Answers computed from the database, kept until the next write on the connection. The stand-in's request
+// thread is the only writer of what these answers read (the first run's exam-bank thread writes only the
+// exam tables), so SQLite's count of rows changed on that connection moves exactly when any answer may have
+// changed: every insert, update or delete (triggers included) empties the cache, and a read in between is
+// served without running its queries again.
 import type { Statement } from "better-sqlite3";
 import type { ServiceDatabase } from "./openServiceDatabase.js";
 

@@ -36,9 +36,12 @@ export function seedDemoLearning(db: ServiceDatabase, files: FileStore, options:
   return true;
 }
 
+/** Whether the CBT exam bank was written before. */
+export const hasDemoExamBank = (db: ServiceDatabase) => markerOf(db, MARKER) === WHOLE || markerOf(db, EXAM_BANK_MARKER) !== undefined;
+
 /** The CBT exam bank; false when it was written before. */
 export function seedDemoExamBank(db: ServiceDatabase, files: FileStore, options: DemoDataOptions): boolean {
-  if (markerOf(db, MARKER) === WHOLE || markerOf(db, EXAM_BANK_MARKER) !== undefined) return false;
+  if (hasDemoExamBank(db)) return false;
   db.transaction(() => {
     seedExamBank(db, files, options.examBank);
     db.prepare("INSERT INTO meta (name, value) VALUES (?, '1')").run(EXAM_BANK_MARKER);
