@@ -17,12 +17,16 @@ describe("loadCredentials", () => {
     expect(JSON.parse(readFileSync(join(root, CREDENTIALS_FILE), "utf8")).apiKey).toBe(first.apiKey);
   });
 
-  it("refuses a damaged file instead of silently replacing the key", () => {
-    const folder = join(root, "damaged");
+  it.each([
+    ["an empty key", JSON.stringify({ apiKey: "", googleClientId: "client", demoPassword: "demo-12345" })],
+    ["a short demo password", JSON.stringify({ apiKey: "key", googleClientId: "client", demoPassword: "short" })],
+    ["a missing client id", JSON.stringify({ apiKey: "key", demoPassword: "demo-12345" })],
+    ["no object", "[]"],
+    ["cut-off JSON", '{"apiKey": "ke'],
+  ])("refuses a damaged file (%s) instead of silently replacing the key", (_case, text) => {
+    const folder = mkdtempSync(join(root, "damaged-"));
     loadCredentials(folder);
-    const path = join(folder, CREDENTIALS_FILE);
-    rmSync(path);
-    writeFileSync(path, JSON.stringify({ apiKey: "" }));
+    writeFileSync(join(folder, CREDENTIALS_FILE), text);
     expect(() => loadCredentials(folder)).toThrow(/damaged/);
   });
 });

@@ -4,7 +4,6 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { z } from "zod";
 
 export const CREDENTIALS_FILE = "credentials.json";
 
@@ -14,11 +13,24 @@ export interface Credentials {
   demoPassword: string;
 }
 
-const storedSchema = z.object({
-  apiKey: z.string().min(1),
-  googleClientId: z.string().min(1),
-  demoPassword: z.string().min(8),
-});
+// Checked by hand rather than with a schema library: this file is read on the start script's way to the
+// first window, where loading one costs more than the check.
+const MIN_LENGTHS: Record<keyof Credentials, number> = { apiKey: 1, googleClientId: 1, demoPassword: 8 };
+
+function asCredentials(value: unknown): Credentials | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const valid = Object.entries(MIN_LENGTHS).every(([name, min]) => typeof record[name] === "string" && record[name].length >= min);
+  return valid ? { apiKey: record.apiKey as string, googleClientId: record.googleClientId as string, demoPassword: record.demoPassword as string } : undefined;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /** 66 random bytes give exactly 88 Base64 characters without padding. */
 export function generateApiKey(): string {
@@ -35,9 +47,9 @@ function generateCredentials(): Credentials {
 
 function readStored(path: string): Credentials | undefined {
   if (!existsSync(path)) return undefined;
-  const parsed = storedSchema.safeParse(JSON.parse(readFileSync(path, "utf8")));
-  if (!parsed.success) throw new Error(`The stand-in's credentials file ${path} is damaged; remove it to generate new ones.`);
-  return parsed.data;
+  const stored = asCredentials(parseJson(readFileSync(path, "utf8")));
+  if (!stored) throw new Error(`The stand-in's credentials file ${path} is damaged; remove it to generate new ones.`);
+  return stored;
 }
 
 export function loadCredentials(dataDir: string, configured: { apiKey?: string; googleClientId?: string } = {}): Credentials {
