@@ -7,9 +7,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { PACKAGED_ENV, readPackagedInstall } from "../../platform/packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
-import { APP_ENTRY, installPendingUpdate } from "./installPendingUpdate.js";
 import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
-import type { UpdateLayout } from "./updateLayout.js";
+import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
 import { serializeError, type Logger } from "../../platform/logger.js";
 
 export interface LauncherOptions {
@@ -50,6 +49,8 @@ export class Launcher {
         }
         return exit.code ?? 1;
       }
+      // Loaded only now: unpacking an archive is needed after a run, never on the way to the window.
+      const { installPendingUpdate } = await import("./installPendingUpdate.js");
       const outcome = await installPendingUpdate(this.options.layout, this.options.logger);
       if (outcome?.relaunch && !this.stopping) continue;
       return 0;

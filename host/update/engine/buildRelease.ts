@@ -10,7 +10,7 @@ import { pipeline } from "node:stream/promises";
 import { parse, stringify } from "yaml";
 import yazl from "yazl";
 import { packageVersion } from "./installedVersions.js";
-import { APP_ENTRY } from "./installPendingUpdate.js";
+import { APP_ENTRY } from "./updateLayout.js";
 import { releaseArchiveName } from "./releaseFeed.js";
 
 /** What a release carries besides the runtime packages; missing optional parts are skipped. */

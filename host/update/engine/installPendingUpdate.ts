@@ -8,11 +8,10 @@ import { fileDigest } from "./downloadVerified.js";
 import { FAILED_MARKER, listInstalledVersions, packageVersion, pruneVersions, VERSION_MARKER, type VersionMarker } from "./installedVersions.js";
 import { PENDING_FILE, readPendingFile, type PendingUpdate } from "./pendingUpdate.js";
 import { unpackArchive } from "./unpackArchive.js";
-import type { UpdateLayout } from "./updateLayout.js";
+import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
 import { serializeError, type Logger } from "../../platform/logger.js";
 
 /** The application's entry inside an application folder. */
-export const APP_ENTRY = join("dist", "host", "main.js");
 
 export interface InstallOutcome {
   version: string;

@@ -4,7 +4,10 @@
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { isChildOf } from "../../files/containment.js";
-import semver from "semver";
+// The functions alone: the whole package costs the launcher's start noticeably more to load.
+import semverGt from "semver/functions/gt.js";
+import semverRcompare from "semver/functions/rcompare.js";
+import semverValid from "semver/functions/valid.js";
 
 /** Written last by installation: the folder is complete and came from a verified archive. */
 export const VERSION_MARKER = ".marovelle-version.json";
@@ -29,7 +32,7 @@ export interface AppChoice {
 
 export function packageVersion(appFolder: string): string {
   const manifest = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as { version?: unknown };
-  const version = typeof manifest.version === "string" ? semver.valid(manifest.version) : null;
+  const version = typeof manifest.version === "string" ? semverValid(manifest.version) : null;
   if (!version) throw new Error(`The application at ${appFolder} has no valid version in its package.json.`);
   return version;
 }
@@ -53,19 +56,19 @@ export function listInstalledVersions(versionsFolder: string): AppChoice[] {
   }
   const versions: AppChoice[] = [];
   for (const name of names) {
-    if (semver.valid(name) !== name) continue;
+    if (semverValid(name) !== name) continue;
     const folder = join(versionsFolder, name);
     if (readMarker(folder)?.version !== name || existsSync(join(folder, FAILED_MARKER))) continue;
     versions.push({ folder, version: name, installed: true, confirmed: existsSync(join(folder, CONFIRMED_MARKER)) });
   }
-  return versions.sort((a, b) => semver.rcompare(a.version, b.version));
+  return versions.sort((a, b) => semverRcompare(a.version, b.version));
 }
 
 /** The newest verified installed version when it is newer than the base application, else the base. */
 export function chooseApp(baseFolder: string, versionsFolder: string): AppChoice {
   const base: AppChoice = { folder: baseFolder, version: packageVersion(baseFolder), installed: false, confirmed: true };
   const newest = listInstalledVersions(versionsFolder)[0];
-  return newest && semver.gt(newest.version, base.version) ? newest : base;
+  return newest && semverGt(newest.version, base.version) ? newest : base;
 }
 
 /** Marks the running installed version as started properly; the base application needs no mark. */

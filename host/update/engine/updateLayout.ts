@@ -2,6 +2,9 @@
 // folders sit in versions/<version>/ beside the application the user installed first.
 import { join } from "node:path";
 
+/** The host's program inside an application folder. */
+export const APP_ENTRY = join("dist", "host", "main.js");
+
 export interface UpdateLayout {
   /** Downloaded archives and the record of the one waiting to be installed. */
   updates: string;
