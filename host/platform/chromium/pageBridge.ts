@@ -2,14 +2,24 @@
 // origin's top-level document and only for identifiers of the contract, dispatches them into the message
 // channel and evaluates the answers and notifications back into the page.
 import type { CDPSession } from "playwright-core";
-import { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS, type HostFrame } from "../../../common/bridge/contract.js";
+import type { HostFrame } from "../../../common/bridge/contract.js";
 import { isSameOrigin } from "./appOrigin.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
 import type { MessageChannel } from "../messageChannel.js";
 import { shellLog } from "../shellLog.js";
 
-const OPERATIONS = new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]);
-const ONE_WAY = new Set<string>(MESSAGES);
+interface Identifiers {
+  operations: Set<string>;
+  oneWay: Set<string>;
+}
+
+let identifiers: Promise<Identifiers> | undefined;
+/** The contract's identifiers, loaded when the first window is set up: not on the way to starting the browser. */
+const contractIdentifiers = () =>
+  (identifiers ??= import("../../../common/bridge/contract.js").then(({ MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS }) => ({
+    operations: new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]),
+    oneWay: new Set<string>(MESSAGES),
+  })));
 
 interface ContextInfo {
   origin: string;
@@ -32,12 +42,14 @@ export class PageBridge {
   private detachSink: (() => void) | undefined;
   // A blob: document shares the app's origin; only the app's own address counts.
   private mainFrameUrl = "";
+  private known: Identifiers = { operations: new Set(), oneWay: new Set() };
 
   constructor(private readonly options: PageBridgeOptions) {}
 
   /** Sets up the binding and the bridge script; call before the page is loaded. */
   async install(script: string): Promise<void> {
     const { session } = this.options;
+    this.known = await contractIdentifiers();
     session.on("Runtime.executionContextCreated", ({ context }) => {
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
       this.contexts.set(context.id, { origin: context.origin, frameId: aux.frameId ?? "", isDefault: aux.isDefault === true });
@@ -97,7 +109,7 @@ export class PageBridge {
     const { frame } = incoming;
     const channelSender = { origin: sender.origin, frameId: sender.frameId };
     if (frame.kind === "send") {
-      if (!ONE_WAY.has(frame.message)) {
+      if (!this.known.oneWay.has(frame.message)) {
         shellLog.warn("[IPC] rejected call", { reason: "unknown message", message: frame.message });
         return;
       }
@@ -108,7 +120,7 @@ export class PageBridge {
       }
       return;
     }
-    if (!OPERATIONS.has(frame.operation)) {
+    if (!this.known.operations.has(frame.operation)) {
       shellLog.warn("[IPC] rejected call", { reason: "unknown operation", operation: frame.operation });
       await this.answer(contextId, { kind: "result", id: frame.id, ok: false, error: { name: "Error", message: `Unknown operation "${frame.operation}".` } });
       return;
