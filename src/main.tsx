@@ -15,8 +15,11 @@ import { AppRoot } from "./shell/AppRoot";
 import { restoreDurableRecords } from "./shell/durableRecords";
 import { startThemeSync } from "./shell/theme/themeStore";
 import { warmLocaleData } from "./shell/warmLocaleData";
+import { preloadStartPrograms } from "./learning/discovery/usePrograms";
+import { isStartScreenPath } from "./shell/routes";
 
 startThemeSync();
+if (isStartScreenPath(window.location.hash.replace(/^#/, ""))) void preloadStartPrograms();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to draw into.");

@@ -17,4 +17,16 @@ describe("lazyScreen", () => {
     deliver({ LaterScreen: () => <h1>Later</h1> });
     expect(await screen.findByRole("heading", { name: "Later" })).toBeInTheDocument();
   });
+
+  it("draws a screen whose module arrived ahead in the first pass, without the loading notice", async () => {
+    const PreloadedScreen = lazyScreen(() => Promise.resolve({ PreloadedScreen: () => <h1>Preloaded</h1> }), "PreloadedScreen");
+    await PreloadedScreen.preload();
+    render(
+      <Suspense fallback={<ScreenLoading />}>
+        <PreloadedScreen />
+      </Suspense>,
+    );
+    expect(screen.getByRole("heading", { name: "Preloaded" })).toBeInTheDocument();
+    expect(screen.queryByRole("status")).toBeNull();
+  });
 });

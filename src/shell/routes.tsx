@@ -65,3 +65,9 @@ export const ROUTES: readonly AppRoute[] = [
   },
   { path: "*", screen: NotFoundScreen },
 ];
+
+/** Whether an in-app path (the address's hash without "#") shows the start screen, the program list. */
+export const isStartScreenPath = (path: string): boolean => {
+  const pathname = path.split(/[?#]/)[0] || START_PATH;
+  return ROUTES.some((route) => route.path === pathname && route.screen === ProgramDiscoveryScreen);
+};

@@ -1,12 +1,16 @@
-import { act, screen, within } from "@testing-library/react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/ApiError";
 import { programService } from "../../api/programService";
+import { queryClient } from "../../api/queryClient";
 import { useAuthStore } from "../../store/authStore";
 import { deferred } from "../../components/testing/deferred";
 import { renderScreen } from "../testing/renderScreen";
+import { MemoryRouter } from "react-router";
 import { ProgramDiscoveryScreen } from "./ProgramDiscoveryScreen";
+import { preloadStartPrograms } from "./usePrograms";
 import type { Program } from "./programTypes";
 
 const catalogue: Program[] = [
@@ -36,6 +40,26 @@ afterEach(() => {
 });
 
 describe("ProgramDiscoveryScreen", () => {
+  it("shows the list the page started loading at once, without loading it again", async () => {
+    signIn();
+    const getPrograms = vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
+    try {
+      await preloadStartPrograms();
+      render(
+        <QueryClientProvider client={queryClient}>
+          <MemoryRouter>
+            <ProgramDiscoveryScreen />
+          </MemoryRouter>
+        </QueryClientProvider>,
+      );
+      expect(screen.getByText("Showing 3 programs")).toBeInTheDocument();
+      expect(getPrograms).toHaveBeenCalledTimes(1);
+      expect(getPrograms).toHaveBeenCalledWith(50, expect.any(AbortSignal), { ageRanges: [], birthDate: "2014-09-03" });
+    } finally {
+      queryClient.clear();
+    }
+  });
+
   it("draws each program with its cards, badges and price tags, newest program first", async () => {
     vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
     draw();
