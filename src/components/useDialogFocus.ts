@@ -79,7 +79,8 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () 
     return () => {
       document.removeEventListener("keydown", onKeyDown);
       openDialogs.splice(openDialogs.indexOf(entry), 1);
-      if (opener?.isConnected) opener.focus();
+      // The opener is where the user left it: no scrolling, which would also make the browser lay the page out.
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [ref, depth]);
 

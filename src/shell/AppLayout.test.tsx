@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useNavigate, type NavigateFunction } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -88,14 +88,20 @@ describe("AppLayout", () => {
     expect(prompt()).toBeInTheDocument();
   });
 
-  it("scrolls the content area smoothly to its top at first display and on every change of path", () => {
+  it("scrolls the content area smoothly back to its top when the path changes while it is scrolled down", () => {
     drawAt("/");
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    const main = screen.getByRole("main");
     go("/program/profile");
+    expect(scrollTo).not.toHaveBeenCalled();
+    Object.defineProperty(main, "scrollTop", { value: 240, configurable: true });
+    fireEvent.scroll(main);
     go("/program/profile?tab=2");
+    expect(scrollTo).not.toHaveBeenCalled();
     go("/learn/courses");
-    expect(scrollTo).toHaveBeenCalledTimes(3);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(scrollTo).toHaveBeenLastCalledWith({ top: 0, behavior: "smooth" });
-    expect(scrollTo.mock.contexts.at(-1)).toBe(screen.getByRole("main"));
+    expect(scrollTo.mock.contexts.at(-1)).toBe(main);
+    go("/program/profile");
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });

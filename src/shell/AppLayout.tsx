@@ -23,7 +23,13 @@ export function AppLayout() {
 
 function FramedLayout({ pathname }: { pathname: string }) {
   const contentRef = useRef<HTMLElement>(null);
+  // Whether the content column is scrolled down, kept from its scroll events: asking the element, or
+  // scrolling it, right after a new screen was put in makes the browser lay that screen out at once, inside
+  // the navigation, instead of in its frame.
+  const scrolledRef = useRef(false);
   useEffect(() => {
+    if (!scrolledRef.current) return;
+    scrolledRef.current = false;
     contentRef.current?.scrollTo?.({ top: 0, behavior: "smooth" });
   }, [pathname]);
 
@@ -31,7 +37,11 @@ function FramedLayout({ pathname }: { pathname: string }) {
     <div className="flex h-screen overflow-hidden bg-slate-50">
       <Sidebar />
       {/* The one scroll region of the content column; focusable so the keyboard can scroll it too. */}
-      <main ref={contentRef} tabIndex={0} className="min-w-0 flex-1 overflow-y-auto focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-300">
+      <main
+        ref={contentRef}
+        onScroll={(event) => (scrolledRef.current = event.currentTarget.scrollTop > 0)}
+        tabIndex={0}
+        className="min-w-0 flex-1 overflow-y-auto focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-300">
         <RouteHost />
       </main>
       <UpdatePrompt />

@@ -41,7 +41,11 @@ function PaletteBody({ onDone }: { onDone: () => void }) {
   const shown = filterPaletteEntries(ENTRIES, query);
   const current = Math.min(active, shown.length - 1);
   const highlighted = shown[current];
-  // The highlighted screen's chunk is fetched while the user is still choosing.
+  // Every screen the palette offers is fetched ahead as it opens, the highlighted one first, while the user
+  // is still choosing: opening one then draws it without waiting for its code.
+  useEffect(() => {
+    for (const entry of ENTRIES) void Promise.resolve(entry.preload?.()).catch(() => undefined);
+  }, []);
   useEffect(() => {
     void Promise.resolve(highlighted?.preload?.()).catch(() => undefined);
   }, [highlighted]);
