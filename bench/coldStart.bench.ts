@@ -7,13 +7,16 @@
 // The observer attaches over the debugging port once the page exists and reads the paint times from the
 // page's own clock (its largest-contentful-paint entries are buffered), so attaching costs neither side.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { delay, freePort, root } from "../tests/e2e/harness.js";
 
 const FIRST_RUNS = 3;
+// Idle: start-up is over (a first run's exam bank is written, and V8 has given back the host's start-up heap,
+// which it does about ten seconds after the start).
+const IDLE_AFTER_MS = 15_000;
 const LATER_RUNS = 5;
 
 interface Target {
@@ -48,8 +51,24 @@ async function drawnAt(page: Page, selector: string): Promise<number> {
   }, selector);
 }
 
-/** Resident memory (KiB) of a process and all its descendants, and of those among them that match `only`. */
-function treeMemory(rootPid: number, only?: RegExp): { all: number; matching: number } {
+/** A process's resident memory, and its proportional share (pages shared with other processes, such as
+ * the Node or Chromium binary, counted once across them), in KiB. */
+interface ProcessMemory {
+  args: string;
+  rss: number;
+  pss: number;
+}
+
+function proportionalKiB(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** The memory of a process and all its descendants. */
+function treeMemory(rootPid: number): ProcessMemory[] {
   const rows = execFileSync("ps", ["-eo", "pid=,ppid=,rss=,args="], { encoding: "utf8" })
     .trim()
     .split("\n")
@@ -62,18 +81,22 @@ function treeMemory(rootPid: number, only?: RegExp): { all: number; matching: nu
     grew = false;
     for (const row of rows) if (tree.has(row.ppid) && !tree.has(row.pid)) grew = Boolean(tree.add(row.pid));
   }
-  const members = rows.filter((row) => tree.has(row.pid));
-  const sum = (list: typeof members) => list.reduce((total, row) => total + row.rss, 0);
-  return { all: sum(members), matching: only ? sum(members.filter((row) => only.test(row.args))) : 0 };
+  return rows.filter((row) => tree.has(row.pid)).map((row) => ({ args: row.args, rss: row.rss, pss: proportionalKiB(row.pid) }));
+}
+
+/** The sums of resident and proportional memory of the processes whose command line matches. */
+function sumOf(processes: ProcessMemory[], matching = /./): { rss: number; pss: number } {
+  const chosen = processes.filter((process) => matching.test(process.args));
+  return { rss: chosen.reduce((total, row) => total + row.rss, 0), pss: chosen.reduce((total, row) => total + row.pss, 0) };
 }
 
 interface Run {
   ms: number;
-  memoryKiB?: number;
-  nodeKiB?: number;
+  memory?: ProcessMemory[];
 }
 
-async function measure(kind: "app" | "bare", userData: string, withMemory: boolean): Promise<Run> {
+/** With `memoryAfterMs`, the memory of every process is read that long after the first screen was drawn. */
+async function measure(kind: "app" | "bare", userData: string, memoryAfterMs?: number): Promise<Run> {
   const port = await freePort();
   const env = {
     ...process.env,
@@ -97,12 +120,9 @@ async function measure(kind: "app" | "bare", userData: string, withMemory: boole
     const shownAt = await drawnAt(page, kind === "app" ? "main article" : "h1");
     await browser.close();
     const run: Run = { ms: shownAt - startedAt };
-    if (withMemory) {
-      await delay(3000);
-      // The host and the stand-in are the Node programs of the run (the launcher is the host's process).
-      const memory = treeMemory(child.pid!, /dist\/(host|service)\//);
-      run.memoryKiB = memory.all;
-      run.nodeKiB = memory.matching;
+    if (memoryAfterMs !== undefined) {
+      await delay(memoryAfterMs);
+      run.memory = treeMemory(child.pid!);
     }
     return run;
   } finally {
@@ -120,31 +140,48 @@ try {
   // One unmeasured run of each warms the disk cache, as any start after the first finds it.
   const appData = fresh("app");
   const bareData = fresh("bare");
-  await measure("bare", bareData, false);
-  await measure("app", appData, false);
+  await measure("bare", bareData);
+  await measure("app", appData);
   const firstApp: number[] = [];
   const firstBare: number[] = [];
   for (let run = 0; run < FIRST_RUNS; run++) {
-    firstBare.push((await measure("bare", fresh("bare"), false)).ms);
-    firstApp.push((await measure("app", fresh("app"), false)).ms);
+    firstBare.push((await measure("bare", fresh("bare"))).ms);
+    firstApp.push((await measure("app", fresh("app"))).ms);
   }
   const laterApp: Run[] = [];
   const laterBare: Run[] = [];
   for (let run = 0; run < LATER_RUNS; run++) {
-    laterBare.push(await measure("bare", bareData, run === 0));
-    laterApp.push(await measure("app", appData, run === 0));
+    laterBare.push(await measure("bare", bareData, run === 0 ? IDLE_AFTER_MS : undefined));
+    laterApp.push(await measure("app", appData, run === 0 ? IDLE_AFTER_MS : undefined));
   }
   const [later, laterBase] = [median(laterApp.map((run) => run.ms)), median(laterBare.map((run) => run.ms))];
   const [first, firstBase] = [median(firstApp), median(firstBare)];
-  const mib = (kib = 0) => `${(kib / 1024).toFixed(0)} MiB`;
+  // The first launch's idle memory, once its stand-in has written the exam bank too.
+  const firstIdle = await measure("app", fresh("app"), IDLE_AFTER_MS);
+  const mib = (kib: number) => `${(kib / 1024).toFixed(0)} MiB`;
+  const both = (figures: { rss: number; pss: number }) => `${mib(figures.rss)} resident, ${mib(figures.pss)} proportional`;
+  const HOST = /dist\/host\/main\.js/;
+  const STAND_IN = /dist\/service\/main\.js/;
+  const idleLines = (label: string, memory: ProcessMemory[]) => {
+    const programs = sumOf(memory, new RegExp(`${HOST.source}|${STAND_IN.source}`));
+    return [
+      `  ${label}: host ${both(sumOf(memory, HOST))}; stand-in ${both(sumOf(memory, STAND_IN))}`,
+      `    host and stand-in together: ${both(programs)} (goal < 200 MiB)`,
+      `    launcher ${both(sumOf(memory, /dist\/host\/update\/engine\/launch\.js/))}; ` +
+        `npm and scripts/start.mjs ${both(sumOf(memory, /npm|scripts\/start\.mjs/))}; Chromium ${both(sumOf(memory, /chromium/))}`,
+    ];
+  };
+  const [app, bare] = [sumOf(laterApp[0]!.memory!), sumOf(laterBare[0]!.memory!)];
   process.stdout.write(
     [
       "npm start to the first screen drawn with its data (the start screen's first course card):",
       `  later launches (median of ${LATER_RUNS}): ${later.toFixed(0)} ms vs bare app-mode Chromium ${laterBase.toFixed(0)} ms: ratio ${(later / laterBase).toFixed(2)}x (goal <= 2x)`,
       `  first launch, fresh user data (median of ${FIRST_RUNS}): ${first.toFixed(0)} ms vs bare ${firstBase.toFixed(0)} ms: ratio ${(first / firstBase).toFixed(2)}x (goal < 2000 ms)`,
       `  later runs: ${laterApp.map((run) => run.ms.toFixed(0)).join(", ")} ms; bare: ${laterBare.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
-      `idle memory, every process of each side: app ${mib(laterApp[0]!.memoryKiB)} vs bare Chromium ${mib(laterBare[0]!.memoryKiB)}: ratio ${(laterApp[0]!.memoryKiB! / laterBare[0]!.memoryKiB!).toFixed(2)}x`,
-      `  host and stand-in together: ${mib(laterApp[0]!.nodeKiB)} (goal < 200 MiB)`,
+      "idle memory (resident counts pages shared between processes once in each; proportional shares them out):",
+      `  every process of each side: app ${both(app)} vs bare Chromium with its driver ${both(bare)}: ratio ${(app.rss / bare.rss).toFixed(2)}x resident, ${(app.pss / bare.pss).toFixed(2)}x proportional`,
+      ...idleLines(`a later launch, ${IDLE_AFTER_MS / 1000} s after its first screen`, laterApp[0]!.memory!),
+      ...idleLines(`a first launch, ${IDLE_AFTER_MS / 1000} s after its first screen`, firstIdle.memory!),
       "",
     ].join("\n"),
   );
