@@ -108,14 +108,14 @@ describe("the bridge script", () => {
     expect(events).toEqual([[{ notification: "googleAuthCode" }, "abc"]]);
   });
 
-  it("sends one-way messages with their arguments", () => {
+  it("sends one-way messages with their arguments, in order", async () => {
     const { bridge, channel } = loadPage();
     const heard: unknown[][] = [];
     channel.on("startGoogleAuth", (_sender, ...args) => heard.push(args));
     channel.on("triggerUpdateCheck", (_sender, ...args) => heard.push(["check", ...args]));
     bridge.startGoogleAuth("state-1");
     bridge.triggerUpdateCheck();
-    expect(heard).toEqual([["state-1"], ["check"]]);
+    await vi.waitFor(() => expect(heard).toEqual([["state-1"], ["check"]]));
   });
 
   it("builds file addresses without escaping", () => {
