@@ -40,11 +40,10 @@ afterEach(() => {
 });
 
 describe("ProgramDiscoveryScreen", () => {
-  it("shows the list the page started loading at once, without loading it again", async () => {
+  it("shows the list the page started loading at once, without loading it again; a later visit reloads it", async () => {
     signIn();
     const getPrograms = vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
-    try {
-      await preloadStartPrograms();
+    const drawShared = () =>
       render(
         <QueryClientProvider client={queryClient}>
           <MemoryRouter>
@@ -52,9 +51,15 @@ describe("ProgramDiscoveryScreen", () => {
           </MemoryRouter>
         </QueryClientProvider>,
       );
+    try {
+      await preloadStartPrograms();
+      const first = drawShared();
       expect(screen.getByText("Showing 3 programs")).toBeInTheDocument();
+      first.unmount();
       expect(getPrograms).toHaveBeenCalledTimes(1);
       expect(getPrograms).toHaveBeenCalledWith(50, expect.any(AbortSignal), { ageRanges: [], birthDate: "2014-09-03" });
+      drawShared();
+      expect(getPrograms).toHaveBeenCalledTimes(2);
     } finally {
       queryClient.clear();
     }

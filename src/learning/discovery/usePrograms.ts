@@ -1,28 +1,30 @@
-import { queryOptions, useQuery } from "@tanstack/react-query";
+import { hashKey, queryOptions, useQuery } from "@tanstack/react-query";
+import { useEffect } from "react";
 import { programService } from "../../api/programService";
 import { queryClient } from "../../api/queryClient";
 import { useAuthStore } from "../../store/authStore";
 import type { AgeRange } from "./ageRanges";
 import type { Program } from "./programTypes";
 
-/** A list loaded this recently is shown as it is: the load started with the page is not repeated. */
-const FRESH_MS = 5_000;
-
 function programsQuery(profileId: number | undefined, birthDate: string | undefined, ageRanges: readonly AgeRange[]) {
   const ranges = ageRanges.map(({ lowest, highest }) => ({ lowest, highest }));
   return queryOptions({
     queryKey: ["programs", profileId ?? null, birthDate ?? null, ranges],
     queryFn: ({ signal }) => programService.getPrograms<Program[] | null>(profileId, signal, { ageRanges: ranges, birthDate }),
-    staleTime: FRESH_MS,
   });
 }
 
+/** The list requested with the page (see preloadStartPrograms), until the first screen showing it goes away. */
+let startList: string | undefined;
+
 /**
  * The program list for the active profile, its birth date and the selected age ranges. A change of any of
- * them starts a new load and aborts the one under way; so does leaving the screen.
+ * them starts a new load and aborts the one under way; so does leaving the screen. Each visit loads the
+ * list anew, except the first screen of the page, which shows the list requested with the page.
  */
 export function usePrograms(profileId: number | undefined, birthDate: string | undefined, ageRanges: readonly AgeRange[]) {
-  return useQuery(programsQuery(profileId, birthDate, ageRanges));
+  useEffect(() => () => void (startList = undefined), []);
+  return useQuery({ ...programsQuery(profileId, birthDate, ageRanges), refetchOnMount: (query) => query.queryHash !== startList });
 }
 
 /**
@@ -31,5 +33,7 @@ export function usePrograms(profileId: number | undefined, birthDate: string | u
  */
 export function preloadStartPrograms(): Promise<void> {
   const profile = useAuthStore.getState().activeProfile;
-  return queryClient.prefetchQuery(programsQuery(profile?.id, profile?.birthDate || undefined, []));
+  const query = programsQuery(profile?.id, profile?.birthDate || undefined, []);
+  startList = hashKey(query.queryKey);
+  return queryClient.prefetchQuery(query);
 }
