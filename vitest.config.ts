@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 // page code runs in jsdom. End-to-end tests have their own config under tests/e2e.
 export default defineConfig({
   test: {
+    globalSetup: ["tests/setup/scratchTmpdir.ts"],
     projects: [
       {
         test: {

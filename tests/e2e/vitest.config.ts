@@ -7,6 +7,7 @@ export default defineConfig({
     root: ".",
     environment: "node",
     include: ["tests/e2e/**/*.e2e.test.ts"],
+    globalSetup: ["tests/setup/scratchTmpdir.ts"],
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
