@@ -51,12 +51,13 @@ describe("AppLayout", () => {
     ["/explore/cbt", true],
     ["/", true],
     ["/program/profile", true],
-  ])("on %s draws the sidebar: %s", (path, framed) => {
+  ])("on %s draws the sidebar: %s, and one main landmark either way", (path, framed) => {
     const { notify } = fakeUpdateBridge();
     drawAt(path);
     notify(downloaded);
     expect(sidebar() !== null).toBe(framed);
     expect(prompt() !== null).toBe(framed);
+    expect(screen.getAllByRole("main")).toHaveLength(1);
   });
 
   it("shows the 404 screen for an unknown path with the sidebar usable", async () => {

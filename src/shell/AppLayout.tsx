@@ -13,9 +13,10 @@ export function AppLayout() {
   const { pathname } = useLocation();
   if (isExamRoute(pathname)) {
     return (
-      <div key="exam" className="min-h-screen">
+      // The exam page is the window's whole content, and so its main landmark.
+      <main key="exam" className="min-h-screen">
         <RouteHost />
-      </div>
+      </main>
     );
   }
   return <FramedLayout key="framed" pathname={pathname} />;
