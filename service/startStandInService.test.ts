@@ -46,6 +46,31 @@ describe("startStandInService", () => {
     }
   });
 
+  it("keeps answering learners' writes while a first run writes the whole exam bank in its own process", async () => {
+    const { app, context, writeExamBank } = await createStandIn({ dataDir: freshFolder() }, { examBankLater: true });
+    try {
+      const headers = { "x-api-key": context.credentials.apiKey };
+      const login = await app.inject({ method: "POST", url: "/api/v3/public/cbt/users/login", headers, payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword } });
+      const { user, session_token: token } = login.json().data;
+      const writing = writeExamBank();
+      // The bank takes seconds to work out; a learner's write in the middle of it must not wait for it.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const startedAt = performance.now();
+      const created = await app.inject({
+        method: "POST",
+        url: `/api/v3/public/cbt/users/${user.id}/profiles`,
+        headers: { ...headers, authorization: `Bearer ${token}` },
+        payload: { first_name: "Meanwhile", last_name: "Okafor", gender: "other", birth_date: "2011-02-03" },
+      });
+      expect(created.statusCode).toBe(201);
+      expect(performance.now() - startedAt).toBeLessThan(1000);
+      expect(await writing).toBeUndefined();
+      expect((context.db.prepare("SELECT COUNT(*) AS n FROM exam_questions").get() as { n: number }).n).toBeGreaterThan(1000);
+    } finally {
+      await app.close();
+    }
+  });
+
   it("listens on loopback with a generated key kept in the data folder, and keeps learners' data across restarts", async () => {
     const dataDir = freshFolder();
     const first = await start(dataDir);

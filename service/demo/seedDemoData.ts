@@ -5,7 +5,7 @@ import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
 import { seedAccounts } from "./seedAccounts.js";
 import { seedDemoLessons } from "./demoLessons.js";
-import { seedExamBank, type ExamBankOptions } from "./seedExamBank.js";
+import { buildExamBank, insertExamBank, type ExamBankOptions } from "./seedExamBank.js";
 import { seedLearning } from "./seedLearning.js";
 
 const MARKER = "demo-data";
@@ -39,14 +39,19 @@ export function seedDemoLearning(db: ServiceDatabase, files: FileStore, options:
 /** Whether the CBT exam bank was written before. */
 export const hasDemoExamBank = (db: ServiceDatabase) => markerOf(db, MARKER) === WHOLE || markerOf(db, EXAM_BANK_MARKER) !== undefined;
 
-/** The CBT exam bank; false when it was written before. */
+/**
+ * The CBT exam bank; false when it was written before. Its rows are worked out first and inserted in one
+ * short transaction with the marker, so other writers of the file wait only for the inserts.
+ */
 export function seedDemoExamBank(db: ServiceDatabase, files: FileStore, options: DemoDataOptions): boolean {
   if (hasDemoExamBank(db)) return false;
-  db.transaction(() => {
-    seedExamBank(db, files, options.examBank);
+  const rows = buildExamBank(files, options.examBank);
+  return db.transaction(() => {
+    if (hasDemoExamBank(db)) return false;
+    insertExamBank(db, rows);
     db.prepare("INSERT INTO meta (name, value) VALUES (?, '1')").run(EXAM_BANK_MARKER);
+    return true;
   })();
-  return true;
 }
 
 /** Both parts at once; false when there was nothing left to write. */

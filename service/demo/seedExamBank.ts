@@ -59,27 +59,33 @@ export const firstQuestionIdOf = (examTypeId: number) => examTypeId * 100_000 + 
 
 const figureReference = (name: string) => `uploads/cbt/${name}`;
 
-export function seedExamBank(db: ServiceDatabase, files: FileStore, options: ExamBankOptions = {}): void {
+/** The bank's rows in insertion order, worked out before any of them is written. */
+export interface ExamBankRows {
+  types: unknown[][];
+  subjects: unknown[][];
+  links: unknown[][];
+  exams: unknown[][];
+  questions: Record<string, unknown>[];
+  options: unknown[][];
+}
+
+/**
+ * Works out the bank's rows and writes its pictures into the file store. This is the seconds of the work;
+ * it touches no table, so the stand-in's own writes never wait for it.
+ */
+export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): ExamBankRows {
   const folder = options.seedDataDir ?? DEFAULT_SEED_DATA_DIR;
   const examTypes = z.array(examTypeSchema).parse(JSON.parse(readFileSync(join(folder, "exam-types.json"), "utf8")));
   const subjects = z.array(courseSchema).parse(JSON.parse(readFileSync(join(folder, "courses.json"), "utf8")));
   const subjectById = new Map(subjects.map((subject) => [subject.id, subject]));
   const years = options.years ?? DEFAULT_EXAM_BANK.years;
+  const rows: ExamBankRows = { types: [], subjects: [], links: [], exams: [], questions: [], options: [] };
 
-  const insertType = db.prepare("INSERT INTO exam_types (id, title, shortname, description, level, display_order) VALUES (?, ?, ?, ?, ?, ?)");
-  const insertSubject = db.prepare("INSERT INTO exam_subjects (id, course_name, course_code) VALUES (?, ?, ?)");
-  const linkSubject = db.prepare("INSERT OR IGNORE INTO exam_type_subjects (exam_type_id, course_id, position) VALUES (?, ?, ?)");
-  const insertExam = db.prepare("INSERT INTO exams (id, exam_type_id, course_id, year) VALUES (?, ?, ?, ?)");
-  const insertQuestion = db.prepare(`INSERT INTO exam_questions (id, exam_id, position, question_text, question_type,
-    explanation, instruction, passage, topic, year, image_file, correct_order, correct_text)
-    VALUES (@id, @examId, @position, @text, @type, @explanation, @instruction, @passage, @topic, @year, @image, @correctOrder, @correctText)`);
-  const insertOption = db.prepare("INSERT INTO exam_options (question_id, position, text, image_file) VALUES (?, ?, ?, ?)");
-
-  for (const subject of subjects) insertSubject.run(subject.id, subject.course_name, subject.course_code ?? null);
+  for (const subject of subjects) rows.subjects.push([subject.id, subject.course_name, subject.course_code ?? null]);
   for (const type of examTypes) {
-    insertType.run(type.id, type.title, type.shortname ?? "", type.description ?? null, type.level ?? null, type.display_order ?? 0);
+    rows.types.push([type.id, type.title, type.shortname ?? "", type.description ?? null, type.level ?? null, type.display_order ?? 0]);
     const linked = [...new Set(type.course_ids)].filter((id) => subjectById.has(id));
-    linked.forEach((courseId, position) => linkSubject.run(type.id, courseId, position));
+    linked.forEach((courseId, position) => rows.links.push([type.id, courseId, position]));
     if (options.examTypeIds && !options.examTypeIds.includes(type.id)) continue;
 
     const withPapers = linked.slice(0, options.subjectsPerType ?? linked.length);
@@ -99,7 +105,7 @@ export function seedExamBank(db: ServiceDatabase, files: FileStore, options: Exa
     });
     const examOf = new Map<number, { id: number; subject: string }>();
     for (const exam of content.exams) {
-      insertExam.run(Number(exam.id), type.id, Number(exam.course_id), Number(exam.year));
+      rows.exams.push([Number(exam.id), type.id, Number(exam.course_id), Number(exam.year)]);
       (JSON.parse(exam.question_ids) as number[]).forEach((questionId) => examOf.set(questionId, { id: Number(exam.id), subject: exam.course_name }));
     }
     const positionInExam = new Map<number, number>();
@@ -109,7 +115,7 @@ export function seedExamBank(db: ServiceDatabase, files: FileStore, options: Exa
       positionInExam.set(exam.id, position);
       const written = readableQuestion(question, exam.subject, index);
       const questionImage = question.question_files?.[0]?.file_name;
-      insertQuestion.run({
+      rows.questions.push({
         id: question.question_id,
         examId: exam.id,
         position: index,
@@ -131,12 +137,31 @@ export function seedExamBank(db: ServiceDatabase, files: FileStore, options: Exa
       written.options.forEach((text, optionPosition) => {
         const optionImage = question.options?.[optionPosition]?.option_files?.[0]?.file_name;
         const heights = written.firstBars ? [written.firstBars[optionPosition], 40, 60, 30, 50, 45] : undefined;
-        insertOption.run(question.question_id, optionPosition, text, optionImage && heights
+        rows.options.push([question.question_id, optionPosition, text, optionImage && heights
           ? files.write(figureReference(optionImage), examFigure(String.fromCharCode(65 + optionPosition), question.question_id + optionPosition, heights))
-          : null);
+          : null]);
       });
     });
   }
+  return rows;
+}
+
+/** Inserts the rows; the caller holds the transaction, which then lasts only as long as the inserts. */
+export function insertExamBank(db: ServiceDatabase, rows: ExamBankRows): void {
+  const insertType = db.prepare("INSERT INTO exam_types (id, title, shortname, description, level, display_order) VALUES (?, ?, ?, ?, ?, ?)");
+  const insertSubject = db.prepare("INSERT INTO exam_subjects (id, course_name, course_code) VALUES (?, ?, ?)");
+  const linkSubject = db.prepare("INSERT OR IGNORE INTO exam_type_subjects (exam_type_id, course_id, position) VALUES (?, ?, ?)");
+  const insertExam = db.prepare("INSERT INTO exams (id, exam_type_id, course_id, year) VALUES (?, ?, ?, ?)");
+  const insertQuestion = db.prepare(`INSERT INTO exam_questions (id, exam_id, position, question_text, question_type,
+    explanation, instruction, passage, topic, year, image_file, correct_order, correct_text)
+    VALUES (@id, @examId, @position, @text, @type, @explanation, @instruction, @passage, @topic, @year, @image, @correctOrder, @correctText)`);
+  const insertOption = db.prepare("INSERT INTO exam_options (question_id, position, text, image_file) VALUES (?, ?, ?, ?)");
+  for (const row of rows.subjects) insertSubject.run(...row);
+  for (const row of rows.types) insertType.run(...row);
+  for (const row of rows.links) linkSubject.run(...row);
+  for (const row of rows.exams) insertExam.run(...row);
+  for (const row of rows.questions) insertQuestion.run(row);
+  for (const row of rows.options) insertOption.run(...row);
 }
 
 interface WrittenQuestion {
