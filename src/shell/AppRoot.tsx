@@ -15,7 +15,7 @@ export function AppRoot() {
   if (!hasHydrated) return null;
   return (
     <QueryClientProvider client={queryClient}>
-      <HashRouter>
+      <HashRouter useTransitions={false}>
         <AppLayout />
       </HashRouter>
       <ToastArea />
