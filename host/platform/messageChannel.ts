@@ -2,11 +2,7 @@
 // messages, and host-to-page notifications. The window wiring feeds it the page's frames and delivers
 // its answers; everything else in the host sees only this object.
 import type { HostFrame, PageFrame } from "../../common/bridge/contract.js";
-
-// The contract's schemas load on the first one-way message, not on the way to starting the browser. Every
-// message awaits the same promise, so messages still reach their listeners in the order they came.
-let messageCheck: Promise<(message: string, args: unknown[]) => boolean> | undefined;
-const loadMessageCheck = () => (messageCheck ??= import("../../common/bridge/contract.js").then((contract) => contract.isValidMessage));
+import { loadBridgeContract } from "./bridgeContract.js";
 
 /** Who sent a frame: the page's origin and frame, as the window saw them. */
 export interface Sender {
@@ -69,7 +65,8 @@ export class MessageChannel {
       const listeners = [...(this.listeners.get(frame.message) ?? [])];
       if (listeners.length === 0) throw new Error(`No listener for message "${frame.message}".`);
       // Listeners get only arguments of the shape the contract gives the message.
-      const isValidMessage = await loadMessageCheck();
+      // Every message awaits the one load of the contract, so messages still reach listeners in arrival order.
+      const { isValidMessage } = await loadBridgeContract();
       if (!isValidMessage(frame.message, frame.args)) throw new TypeError(`The arguments of message "${frame.message}" have the wrong shape.`);
       for (const listener of listeners) listener(sender, ...frame.args);
       return undefined;

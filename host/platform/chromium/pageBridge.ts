@@ -3,6 +3,7 @@
 // channel and evaluates the answers and notifications back into the page.
 import type { CDPSession } from "playwright-core";
 import type { HostFrame } from "../../../common/bridge/contract.js";
+import { loadBridgeContract } from "../bridgeContract.js";
 import { isSameOrigin } from "./appOrigin.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
 import type { MessageChannel } from "../messageChannel.js";
@@ -13,13 +14,11 @@ interface Identifiers {
   oneWay: Set<string>;
 }
 
-let identifiers: Promise<Identifiers> | undefined;
-/** The contract's identifiers, loaded when the first window is set up: not on the way to starting the browser. */
-const contractIdentifiers = () =>
-  (identifiers ??= import("../../../common/bridge/contract.js").then(({ MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS }) => ({
-    operations: new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]),
-    oneWay: new Set<string>(MESSAGES),
-  })));
+/** The contract's identifiers, read when a window is set up. */
+async function contractIdentifiers(): Promise<Identifiers> {
+  const { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS } = await loadBridgeContract();
+  return { operations: new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]), oneWay: new Set<string>(MESSAGES) };
+}
 
 interface ContextInfo {
   origin: string;

@@ -11,8 +11,6 @@ import { unpackArchive } from "./unpackArchive.js";
 import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
 import { serializeError, type Logger } from "../../platform/logger.js";
 
-/** The application's entry inside an application folder. */
-
 export interface InstallOutcome {
   version: string;
   installed: boolean;
