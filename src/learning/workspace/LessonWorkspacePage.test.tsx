@@ -14,8 +14,9 @@ import { LessonWorkspacePage } from "./LessonWorkspacePage";
 const COHORT = { courseName: "Python Basics", instructorName: "Chioma Eze", zoomLink: "https://zoom.us/j/1", programId: 1, courseId: 102 };
 const lesson = (id: number, extra: Partial<LessonEntry["lesson"]> = {}): LessonEntry["lesson"] => ({ id, title: `Lesson ${id} title`, displayOrder: id, hasQuiz: false, ...extra });
 
-function renderWorkspace(state?: Record<string, unknown>) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
+function renderWorkspace(state?: Record<string, unknown>, client = newClient()) {
   return render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={[{ pathname: "/learn/programs/cohort/learning/208", state }]}>
@@ -194,6 +195,35 @@ describe("automatic quiz-score submission", () => {
     await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
     await act(async () => vi.advanceTimersByTime(200_000));
     expect(submit).toHaveBeenCalledTimes(2);
+  });
+
+  // The lessons of an earlier visit stay cached; coming back from the quiz shows them while the service is asked again.
+  it.each([
+    { name: "a retake after the service took 67 (cached and fresh say 67)", cached: 67, stored: 0, served: 67, sent: undefined },
+    { name: "a retake after a score sent meanwhile (cache says none, the service 100)", cached: null, stored: 33, served: 100, sent: undefined },
+    { name: "a first score (cache says 67 that the service no longer holds)", cached: 67, stored: 50, served: null, sent: 50 },
+  ])("decides from the service's fresh answer, never from cached lessons: $name", async ({ cached, stored, served, sent }) => {
+    const entryWith = (score: number | null) => [{ lesson: lesson(1, { hasQuiz: true }), submission: score === null ? null : { quizScore: score } }];
+    const client = newClient();
+    client.setQueryData(["lessonWorkspace", "lessons", 208, 7], entryWith(cached));
+    writeStoredQuizScore(7, 1, stored);
+    let answer!: (entries: unknown) => void;
+    lessons.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never).mockResolvedValue(entryWith(sent ?? served) as never);
+    submit.mockResolvedValue(undefined as never);
+    renderWorkspace({ lessonId: 1 }, client);
+    await waitFor(() => expect(lessons).toHaveBeenCalledTimes(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(submit).not.toHaveBeenCalled();
+    await act(async () => answer(entryWith(served)));
+    if (sent === undefined) {
+      await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(submit).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(submit).toHaveBeenCalledWith(1, { profileId: 7, cohortId: 208, quizScore: sent, submissionType: "mixed" }));
+      await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
+      expect(submit).toHaveBeenCalledTimes(1);
+    }
   });
 
   it("asks for the quiz first when only the device holds a score but the entry has a submission without one", async () => {

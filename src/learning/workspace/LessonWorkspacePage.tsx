@@ -44,7 +44,7 @@ export function LessonWorkspacePage() {
   useEffect(() => clock.start(), [clock]);
 
   const cohort = useCohortRecord(cohortId);
-  const { entries, loading, error, reload } = useLessonEntries(cohortId, profileId);
+  const { entries, loading, fresh, error, reload } = useLessonEntries(cohortId, profileId);
   const [selectedId, setSelectedId] = useLessonSelection(entries, `${cohortId}|${profileId ?? ""}`, initialLessonId);
   const entry = useMemo(() => entries.find((candidate) => candidate.lesson.id === selectedId), [entries, selectedId]);
 
@@ -64,7 +64,7 @@ export function LessonWorkspacePage() {
   const completion = useMarkComplete(profileId, cohortId, cohort);
   const { send, sending } = useLessonSubmission({ profileId, cohortId, reload, update });
   const notes = useLessonNotes(profileId, cohortId);
-  useAutoQuizSubmission({ entry, entries, profileId, cohortId, sendingQuizLesson: sending.quiz, send });
+  useAutoQuizSubmission({ entry, entries, fresh, profileId, cohortId, sendingQuizLesson: sending.quiz, send });
   const open = useOpenAddress();
 
   const [seenProfile, setSeenProfile] = useState(profileId);

@@ -13,6 +13,8 @@ export const QUIZ_SCORE_SENT = "Quiz score submitted successfully.";
 export interface AutoQuizOptions {
   entry: LessonEntry | undefined;
   entries: readonly LessonEntry[];
+  /** The entries are the service's answer to a load of this visit, not lessons cached from an earlier one. */
+  fresh: boolean;
   profileId: number | undefined;
   cohortId: number;
   sendingQuizLesson: number | undefined;
@@ -20,11 +22,14 @@ export interface AutoQuizOptions {
 }
 
 /**
- * Sends a quiz score kept on the device for the shown lesson while the service holds another one (or none).
- * It checks whenever the lesson, the lessons, the profile or the cohort change, and after a failure tries
- * again after a growing pause until the service accepts the score.
+ * Sends a quiz score kept on the device for the shown lesson while the service holds none. Only the
+ * service's fresh answer decides: lessons cached from an earlier visit may predate a score the service took
+ * since, and sending on them would overwrite it. Every load drops the device's score of a lesson the service
+ * holds a score for, so a retaken quiz is kept but never sent. It checks whenever the lesson, the lessons,
+ * the profile or the cohort change, and after a failure tries again after a growing pause until the service
+ * accepts the score.
  */
-export function useAutoQuizSubmission({ entry, entries, profileId, cohortId, sendingQuizLesson, send }: AutoQuizOptions) {
+export function useAutoQuizSubmission({ entry, entries, fresh, profileId, cohortId, sendingQuizLesson, send }: AutoQuizOptions) {
   const [retryTick, setRetryTick] = useState(0);
   const failures = useRef(new Map<number, number>());
   // The lessons as they stood when a score was accepted: until a reload brings new ones they would still
@@ -41,17 +46,18 @@ export function useAutoQuizSubmission({ entry, entries, profileId, cohortId, sen
   }, []);
 
   useEffect(() => {
-    const inputs = [entry, entries, profileId, cohortId];
+    const inputs = [entry, entries, fresh, profileId, cohortId];
     const changed = inputs.some((value, index) => value !== lastInputs.current[index]);
     lastInputs.current = inputs;
-    if (!entry || profileId === undefined || !cohortId) return;
+    if (!entry || !fresh || profileId === undefined || !cohortId) return;
     if (sendingQuizLesson !== undefined) return;
     if (!entry.lesson.hasQuiz) return;
     const pause = waiting.current.get(entry.lesson.id);
     if (pause !== undefined && !changed) return;
     const stored = readStoredQuizScore(profileId, entry.lesson.id);
     if (stored === undefined) return;
-    if (entry.submission && entry.submission.quizScore === stored) return;
+    const held = entry.submission?.quizScore;
+    if (held !== null && held !== undefined) return;
     if (acceptedWith.current === entries) return;
     clearTimeout(pause);
     const lessonId = entry.lesson.id;
@@ -71,5 +77,5 @@ export function useAutoQuizSubmission({ entry, entries, profileId, cohortId, sen
         setRetryTick((tick) => tick + 1);
       }, delay));
     });
-  }, [entry, entries, profileId, cohortId, send, sendingQuizLesson, retryTick]);
+  }, [entry, entries, fresh, profileId, cohortId, send, sendingQuizLesson, retryTick]);
 }

@@ -10,7 +10,9 @@ const failureText = (error: unknown) => (error instanceof Error && error.message
 
 /**
  * The cohort's lessons for the active profile, ordered. Each load drops the device's quiz scores the service
- * now holds; a change of cohort or profile, or closing the page, aborts the load under way.
+ * now holds; a change of cohort or profile, or closing the page, aborts the load under way. Lessons cached
+ * from an earlier visit show while the page's own load runs; `fresh` says the entries are the service's
+ * answer to a load of this visit, which is what decisions that write to the service must wait for.
  */
 export function useLessonEntries(cohortId: number, profileId: number | undefined) {
   const queryKey = lessonsQueryKey(cohortId, profileId);
@@ -35,6 +37,7 @@ export function useLessonEntries(cohortId: number, profileId: number | undefined
   return {
     entries,
     loading: query.isFetching,
+    fresh: query.isFetchedAfterMount && !query.isFetching && !query.isError,
     error: query.isError && !query.isFetching ? failureText(query.error) : undefined,
     reload,
   };
