@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -20,8 +20,9 @@ function Navigation() {
   return null;
 }
 
-function renderQuiz() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
+function renderQuiz(client = newClient()) {
   return render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={[{ pathname: "/learn/programs/cohort/learning/208/quiz/5", state: { courseName: "Python", zoomLink: "https://z" } }]}>
@@ -57,6 +58,7 @@ describe("LessonQuizPage", () => {
     await userEvent.click(screen.getByRole("radio", { name: "b" }));
     await userEvent.click(submit);
     expect(screen.getByText("You scored 0%. Great work! You can return to the lesson page.")).toBeInTheDocument();
+    expect(screen.getByText("1 question")).toBeInTheDocument();
     expect(readStoredQuizScore(7, 5)).toBe(0);
     await userEvent.click(screen.getByRole("button", { name: "Back to Lesson" }));
     expect(screen.getByText(/Workspace/)).toHaveTextContent('{"cohortId":208,"lessonId":5,"courseName":"Python","zoomLink":"https://z"}');
@@ -80,5 +82,34 @@ describe("LessonQuizPage", () => {
     quiz.mockRejectedValueOnce(new Error(""));
     renderQuiz();
     expect(await screen.findByRole("alert")).toHaveTextContent("Unable to load quiz.");
+  });
+
+  it("asks the service at every opening: cached questions show meanwhile, but its failure or its answer decides", async () => {
+    const client = newClient();
+    const one = [{ id: 1, question: "Pick a", options: [{ text: "a" }, { text: "b" }], correct: { order: 0 } }];
+    quiz.mockResolvedValueOnce(one);
+    const first = renderQuiz(client);
+    expect(await screen.findByText("1. Pick a")).toBeInTheDocument();
+    first.unmount();
+
+    quiz.mockRejectedValueOnce(new Error("Service unavailable"));
+    const second = renderQuiz(client);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Service unavailable");
+    expect(screen.queryByRole("button", { name: "Submit Quiz" })).not.toBeInTheDocument();
+    expect(quiz).toHaveBeenCalledTimes(2);
+    second.unmount();
+
+    let answer!: (questions: unknown) => void;
+    quiz.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    client.setQueryData(["lessonQuiz", 5], one);
+    renderQuiz(client);
+    await userEvent.click(screen.getByRole("radio", { name: "a" }));
+    expect(screen.getByRole("button", { name: "Submit Quiz" })).toBeDisabled();
+    await act(async () => answer([...one, { id: 2, question: "Pick b", options: [{ text: "a" }, { text: "b" }], correct: { order: 1 } }]));
+    expect(await screen.findByText("2 questions")).toBeInTheDocument();
+    await userEvent.click(screen.getAllByRole("radio", { name: "b" })[1]!);
+    await userEvent.click(screen.getByRole("button", { name: "Submit Quiz" }));
+    expect(readStoredQuizScore(7, 5)).toBe(100);
+    expect(screen.getByText("2 questions")).toBeInTheDocument();
   });
 });

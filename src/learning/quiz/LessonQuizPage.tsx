@@ -34,22 +34,29 @@ interface QuizProps {
 }
 
 function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps) {
-  const [score, setScore] = useState<number | undefined>(() => (lessonId ? readStoredQuizScore(profileId, lessonId) : undefined));
+  // A score kept from an earlier taking: the page shows it as completed and asks the service for nothing.
+  const [storedAtOpening] = useState(() => (lessonId ? readStoredQuizScore(profileId, lessonId) : undefined));
+  const [score, setScore] = useState(storedAtOpening);
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(() => new Map());
   const completed = score !== undefined;
   const query = useQuery({
     queryKey: ["lessonQuiz", lessonId],
-    enabled: Boolean(lessonId) && !completed,
-    // Answers are given against these questions; a fresh fetch must not replace them under the learner.
+    enabled: Boolean(lessonId) && storedAtOpening === undefined,
+    // Every opening asks the service; questions cached from an earlier opening show meanwhile, but its
+    // answer or its failure decides. Nothing refetches later, so the questions never change under the learner.
     staleTime: Infinity,
+    refetchOnMount: "always",
     queryFn: async ({ signal }) => {
       const list = await lessonService.getLessonQuiz<QuizQuestion[]>(lessonId, signal);
       return Array.isArray(list) ? list : [];
     },
   });
-  const questions = completed ? [] : (query.data ?? []);
+  // The questions stay after "Submit Quiz", so the header keeps their count.
+  const questions = storedAtOpening === undefined ? (query.data ?? []) : [];
   const loading = !completed && query.isFetching && !query.data;
-  const error = !completed && query.isError ? failureText(query.error) : undefined;
+  const error = !completed && query.isError && !query.isFetching ? failureText(query.error) : undefined;
+  // A score is worked out against the service's own questions of this opening, not the cached ones.
+  const confirmed = query.isFetchedAfterMount && !query.isFetching;
 
   const back = () =>
     appNavigate(workspacePath(cohortId), {
@@ -57,7 +64,7 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
       state: { cohortId, lessonId, courseName: navigation.courseName, zoomLink: navigation.zoomLink },
     });
   const submit = () => {
-    if (questions.length === 0) return;
+    if (questions.length === 0 || !confirmed) return;
     const result = scoreQuiz(questions, answers);
     writeStoredQuizScore(profileId, lessonId, result);
     setScore(result);
@@ -113,7 +120,7 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
           </div>
         ))}
         <div className="flex justify-end">
-          <Button type="submit" size="lg" disabled={answered < questions.length}>Submit Quiz</Button>
+          <Button type="submit" size="lg" disabled={answered < questions.length || !confirmed}>Submit Quiz</Button>
         </div>
       </form>
     );
