@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { learningStatsService } from "../../api/learningStatsService";
 import { useAuthStore } from "../../store/authStore";
 import { deferred } from "../../components/testing/deferred";
-import { renderScreen } from "../testing/renderScreen";
+import { newQueryClient, renderScreen } from "../testing/renderScreen";
 import { LearningDashboardScreen } from "./LearningDashboardScreen";
 import type { LearningStats } from "./statsTypes";
 
@@ -18,7 +18,8 @@ const stats: LearningStats = {
 };
 
 const signIn = () => useAuthStore.getState().setAuthData({ user: { id: 5 }, profiles: [{ id: 50 }, { id: 51 }] });
-const draw = () => renderScreen({ "/learn/courses": <LearningDashboardScreen />, "/learn/programs/cohort/learning/:id": <p>Workspace</p> }, "/learn/courses");
+const draw = (client = newQueryClient()) =>
+  renderScreen({ "/learn/courses": <LearningDashboardScreen />, "/learn/programs/cohort/learning/:id": <p>Workspace</p> }, "/learn/courses", undefined, client);
 const tiles = () => within(screen.getByRole("group", { name: "Learning figures" }));
 
 beforeEach(() => {
@@ -90,6 +91,21 @@ describe("LearningDashboardScreen", () => {
     expect(signals[0].aborted).toBe(true);
     expect(await screen.findByRole("alert")).toHaveTextContent("Profile 50 was not found.");
     expect(screen.getByText("5 / 8")).toBeInTheDocument();
+    expect(screen.queryByRole("article")).toBeNull();
+  });
+
+  it("on a new visit shows the failure of its own load alone, never the tiles of the visit before", async () => {
+    signIn();
+    const client = newQueryClient();
+    vi.spyOn(learningStatsService, "getUserLearningStats")
+      .mockResolvedValueOnce(stats)
+      .mockRejectedValueOnce(new Error("Service unavailable"));
+    const first = draw(client);
+    await screen.findByText("5 / 8");
+    first.unmount();
+    draw(client);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Service unavailable");
+    expect(screen.queryByRole("group", { name: "Learning figures" })).toBeNull();
     expect(screen.queryByRole("article")).toBeNull();
   });
 

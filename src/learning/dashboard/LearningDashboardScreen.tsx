@@ -19,10 +19,13 @@ export function LearningDashboardScreen() {
   const openCourse = useCourseOpener(openSignIn, { alwaysWorkspace: true });
   const query = useLearningStats(profileId);
 
-  // The last record loaded stays while the screen is open: after a logout (nothing is requested without a
-  // profile) and beside the error box of a failed reload.
-  const [stats, setStats] = useState<LearningStats | undefined>(query.data ?? undefined);
-  if (query.data && query.data !== stats) setStats(query.data);
+  // The record of this visit: the service's answer to a load since the screen opened. A record cached from an
+  // earlier visit is never shown, so a failed load of a new visit shows its error alone. Once loaded, the
+  // record stays while the screen is open: after a logout (nothing is requested without a profile) and beside
+  // the error box of a failed reload.
+  const answered = query.isFetchedAfterMount && query.isSuccess ? query.data : undefined;
+  const [stats, setStats] = useState<LearningStats | undefined>(undefined);
+  if (answered && answered !== stats) setStats(answered);
 
   const loading = query.isFetching;
   const error = query.isError && !loading ? failureText(query.error, "Unable to load learning stats.") : null;
