@@ -17,7 +17,7 @@ afterAll(() => stand.close());
 
 const stats = async () => (await stand.api("GET", `/learning/profiles/${profileId}/stats`)).json().data;
 const lessons = async (cohortId: number) =>
-  (await stand.api("GET", `/learning/cohorts/${cohortId}/profiles/${profileId}/lessons`)).json().data as { lesson: { id: number }; submission: Record<string, unknown> | null }[];
+  (await stand.api("GET", `/learning/cohorts/${cohortId}/profiles/${profileId}/lessons`)).json().data as { lesson: { id: number }; submission: Record<string, unknown> | null; completed_at: string | null }[];
 const enrolment = (cohortId: number, courseId: number, type: string, programId = 1) =>
   stand.api("POST", `/learning/cohorts/${cohortId}/enrollments`, {
     profile_id: profileId, course_id: courseId, course_name: "x", cohort_name: "y", program_id: programId, enrollment_type: type,
@@ -67,6 +67,8 @@ describe("learning round trip", () => {
     const entries = await lessons(202);
     const byId = new Map(entries.map((entry) => [entry.lesson.id, entry.submission]));
     expect(byId.get(2021)).toBeNull();
+    // The completion is reported back, so a later visit of the workspace counts the lesson as My Learning does.
+    expect(entries.map((entry) => entry.completed_at)).toEqual([expect.any(String), null, null, null, null]);
     expect(byId.get(2022)).toEqual(expect.objectContaining({ quiz_score: 33, submission_type: "", submitted_at: null }));
     const submitted = byId.get(2024)!;
     expect(submitted).toEqual(expect.objectContaining({ text_content: "My list program", link_url: "https://example.com/list.py", submission_type: "mixed", submitted_at: expect.any(String), assigned_score: null }));

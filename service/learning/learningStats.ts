@@ -1,21 +1,25 @@
 // A profile's learning figures, computed from its enrolments, lesson progress and submissions.
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import { prepared } from "../db/prepared.js";
+import { isLessonDone } from "../../common/lessonProgress.js";
 import { wholePercent } from "../../common/percent.js";
 import { coursesByProgram } from "./programListing.js";
 
-/** A lesson counts as done once it is marked complete, its quiz is scored or its assignment handed in. */
-const DONE_LESSONS = `SELECT l.id, l.cohort_id FROM lessons l
-  WHERE l.cohort_id IN (SELECT cohort_id FROM enrollments WHERE profile_id = @profileId)
-  AND (EXISTS (SELECT 1 FROM lesson_progress p WHERE p.profile_id = @profileId AND p.lesson_id = l.id)
-    OR EXISTS (SELECT 1 FROM submissions s WHERE s.profile_id = @profileId AND s.lesson_id = l.id
-      AND (s.quiz_score IS NOT NULL OR s.submitted_at IS NOT NULL)))`;
+/** What shows each lesson of the profile's cohorts done; the shared rule decides. */
+const LESSON_SIGNS = `SELECT l.id, l.cohort_id,
+    EXISTS (SELECT 1 FROM lesson_progress p WHERE p.profile_id = @profileId AND p.lesson_id = l.id) AS marked_complete,
+    EXISTS (SELECT 1 FROM submissions s WHERE s.profile_id = @profileId AND s.lesson_id = l.id AND s.quiz_score IS NOT NULL) AS quiz_scored,
+    EXISTS (SELECT 1 FROM submissions s WHERE s.profile_id = @profileId AND s.lesson_id = l.id AND s.submitted_at IS NOT NULL) AS work_handed_in
+  FROM lessons l WHERE l.cohort_id IN (SELECT cohort_id FROM enrollments WHERE profile_id = @profileId)`;
 
 export function learningStats(db: ServiceDatabase, profileId: number) {
   const enrolled = prepared(db, `SELECT e.cohort_id, h.course_id, (SELECT COUNT(*) FROM lessons l WHERE l.cohort_id = e.cohort_id) AS lessons
     FROM enrollments e JOIN cohorts h ON h.id = e.cohort_id WHERE e.profile_id = ? ORDER BY e.enrolled_at, e.id`).all(profileId) as
     { cohort_id: number; course_id: number; lessons: number }[];
-  const done = prepared(db, DONE_LESSONS).all({ profileId }) as { id: number; cohort_id: number }[];
+  const signs = prepared(db, LESSON_SIGNS).all({ profileId }) as
+    { id: number; cohort_id: number; marked_complete: number; quiz_scored: number; work_handed_in: number }[];
+  const done = signs.filter((lesson) =>
+    isLessonDone({ markedComplete: lesson.marked_complete === 1, quizScored: lesson.quiz_scored === 1, workHandedIn: lesson.work_handed_in === 1 }));
   const doneByCohort = new Map<number, number>();
   for (const lesson of done) doneByCohort.set(lesson.cohort_id, (doneByCohort.get(lesson.cohort_id) ?? 0) + 1);
   const quizzes = prepared(db, "SELECT quiz_score FROM submissions WHERE profile_id = ? AND quiz_score IS NOT NULL").all(profileId) as { quiz_score: number }[];

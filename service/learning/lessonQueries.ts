@@ -61,12 +61,19 @@ function submissionRecord(db: ServiceDatabase, submission: SubmissionRow) {
   return { ...submission, assignment: files };
 }
 
+/** The cohort's lessons, each with the profile's submission and the time it marked the lesson complete (or null). */
 export function lessonEntries(db: ServiceDatabase, cohortId: number, profileId: number) {
   const lessons = prepared(db, "SELECT * FROM lessons WHERE cohort_id = ? ORDER BY display_order, id").all(cohortId) as LessonRow[];
   const submissionOf = prepared(db, "SELECT * FROM submissions WHERE profile_id = ? AND lesson_id = ?");
+  const completionOf = prepared(db, "SELECT completed_at FROM lesson_progress WHERE profile_id = ? AND lesson_id = ?");
   return lessons.map((lesson) => {
     const submission = submissionOf.get(profileId, lesson.id) as SubmissionRow | undefined;
-    return { lesson: lessonRecord(lesson), submission: submission ? submissionRecord(db, submission) : null };
+    const completion = completionOf.get(profileId, lesson.id) as { completed_at: string } | undefined;
+    return {
+      lesson: lessonRecord(lesson),
+      submission: submission ? submissionRecord(db, submission) : null,
+      completed_at: completion?.completed_at ?? null,
+    };
   });
 }
 

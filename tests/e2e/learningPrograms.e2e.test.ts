@@ -112,6 +112,15 @@ describe("learning programs in the window", () => {
     await expect.poll(hash).toBe("#/learn/programs/cohort/learning/204");
   });
 
+  it("shows a course at one progress in My Learning and in its workspace, a lesson marked complete on an earlier visit included", async () => {
+    await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "My Learning" }).click();
+    const python = card("Python Basics");
+    await expect.poll(() => python.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("60");
+    await python.getByRole("button", { name: "Continue Learning" }).click();
+    await expect.poll(hash).toBe("#/learn/programs/cohort/learning/202");
+    await expect.poll(() => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow")).toBe("60");
+  });
+
   it("My Learning shows the tiles and the new courses; a profile switch reloads it and discovery", async () => {
     await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "My Learning" }).click();
     await page.getByRole("heading", { name: "My Learning" }).waitFor();

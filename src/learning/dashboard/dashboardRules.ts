@@ -1,4 +1,4 @@
-import { wholePercent } from "../../../common/percent";
+import { courseProgressPercent } from "../../../common/lessonProgress";
 import type { LearningStats, StatsCourse } from "./statsTypes";
 
 /** A list the service sent, or none when it sent something else. */
@@ -10,12 +10,9 @@ export const enrolledCourses = (stats: LearningStats | undefined): StatsCourse[]
 
 
 /**
- * A course's progress in whole percent, at most 100. The course's own lesson count is the divisor when the
- * service gives one; only without it do the lessons of all enrolled courses stand in.
+ * A course's progress in whole percent, by the rule of the lesson workspace. The course's own lesson count is
+ * the divisor when the service gives one; only without it do the lessons of all enrolled courses stand in.
  */
 export function courseProgress(course: StatsCourse, stats: LearningStats): number {
-  const taken = course.lessonsTaken ?? 0;
-  const divisor = course.totalLessons || stats.totalLessons || 0;
-  if (!taken || !divisor) return 0;
-  return Math.min(100, wholePercent(taken, divisor));
+  return courseProgressPercent(course.lessonsTaken ?? 0, course.totalLessons || stats.totalLessons || 0);
 }

@@ -104,6 +104,18 @@ describe("lesson rules", () => {
     expect(courseProgress(entries, marked, 1)).toBe(percent);
   });
 
+  // The service's figure for the same lessons: marked complete on an earlier visit, a quiz score, handed-in work.
+  it("counts every sign My Learning counts, a completion recorded on an earlier visit included (3 of 5 is 60%)", () => {
+    const entries = [
+      { ...entry({ id: 1 }), completedAt: "2026-01-02T10:00:00.000Z" },
+      entry({ id: 2, hasQuiz: true }, { quizScore: 67 }),
+      entry({ id: 3, assignmentDueDate: "2026-01-09T00:00:00.000Z" }, { submittedAt: "2026-01-08T00:00:00.000Z", submissionType: "upload" }),
+      { ...entry({ id: 4 }), completedAt: null },
+      entry({ id: 5 }),
+    ];
+    expect(courseProgress(entries, new Set(), 1)).toBe(60);
+  });
+
   it("orders by displayOrder as numbers, keeps the service's order among equals, and puts lessons without an order last", () => {
     const list = [
       entry({ id: 1, displayOrder: 10 }),

@@ -1,6 +1,6 @@
 // The lesson rules the workspace, the assignment form, the quiz and the assessments share.
+import { courseProgressPercent, isLessonDone } from "../../../common/lessonProgress";
 import type { Lesson, LessonEntry, LessonKind, LiveSessionInfo, SubmissionType, SubmittedFile } from "./lessonTypes";
-import { wholePercent } from "./percent";
 import { readStoredQuizScore } from "./quizScoreStorage";
 
 type ProfileKey = number | string | null | undefined;
@@ -53,8 +53,13 @@ export function hasAssignment(entry: LessonEntry): boolean {
   return !isEmpty(lesson.assignmentUrl) || !isBlank(lesson.assignmentInstructions) || !isEmpty(lesson.assignmentDueDate) || isAssignmentSubmitted(entry);
 }
 
+/** Done by the rule My Learning's figures follow too; a completion the service recorded on an earlier visit counts. */
 export function isLessonComplete(entry: LessonEntry, markedComplete: ReadonlySet<number>, profileId: ProfileKey): boolean {
-  return markedComplete.has(entry.lesson.id) || isQuizDone(entry, profileId) || isAssignmentSubmitted(entry);
+  return isLessonDone({
+    markedComplete: markedComplete.has(entry.lesson.id) || !isEmpty(entry.completedAt),
+    quizScored: isQuizDone(entry, profileId),
+    workHandedIn: isAssignmentSubmitted(entry),
+  });
 }
 
 export function lessonKind(entry: LessonEntry): LessonKind {
@@ -66,7 +71,7 @@ export function lessonKind(entry: LessonEntry): LessonKind {
 
 export function courseProgress(entries: readonly LessonEntry[], markedComplete: ReadonlySet<number>, profileId: ProfileKey): number {
   const done = entries.filter((entry) => isLessonComplete(entry, markedComplete, profileId)).length;
-  return wholePercent(done, entries.length);
+  return courseProgressPercent(done, entries.length);
 }
 
 /** By `displayOrder` ascending; a stable sort keeps the service's order among equals, and lessons without an order go last. */

@@ -52,6 +52,8 @@ export interface Submission {
 export interface LessonEntry {
   lesson: Lesson;
   submission: Submission | null;
+  /** When the profile marked the lesson complete, on any visit; absent or null while it has not. */
+  completedAt?: string | null;
 }
 
 export interface QuizQuestion {
