@@ -4,6 +4,7 @@ import { useEffect, useMemo } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { resolveImageUrl } from "../../api/resolveImageUrl";
 import { useAuthStore } from "../../store/authStore";
+import { CohortNotFound, isNotFound } from "../CohortNotFound";
 import type { CourseNavigationState } from "../courseNavigation";
 import { workspacePath } from "../courseNavigation";
 import { failureText } from "../failureText";
@@ -49,6 +50,8 @@ export function CohortDetailsScreen() {
     }
     if (await enroll(cohort, profileId)) goToWorkspace(cohort);
   };
+
+  if (!loading && isNotFound(cohortQuery.error)) return <CohortNotFound cohortId={id ?? ""} />;
 
   return (
     <div className="flex min-h-full flex-col">

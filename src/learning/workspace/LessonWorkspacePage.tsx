@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { Button } from "../../components/Button";
 import { appNavigate } from "../../shell/appNavigate";
+import { CohortNotFound } from "../CohortNotFound";
 import { useAuthStore } from "../../store/authStore";
 import { fileToBase64, FileReadError, prepareSubmission } from "../lessons/assignmentRules";
 import { getDeadlineState } from "../lessons/deadline";
@@ -43,7 +44,7 @@ export function LessonWorkspacePage() {
   const [clock] = useState(createWorkspaceClock);
   useEffect(() => clock.start(), [clock]);
 
-  const cohort = useCohortRecord(cohortId);
+  const { record: cohort, notFound } = useCohortRecord(cohortId);
   const { entries, loading, fresh, error, reload } = useLessonEntries(cohortId, profileId);
   const [selectedId, setSelectedId] = useLessonSelection(entries, `${cohortId}|${profileId ?? ""}`, initialLessonId);
   const entry = useMemo(() => entries.find((candidate) => candidate.lesson.id === selectedId), [entries, selectedId]);
@@ -156,6 +157,8 @@ export function LessonWorkspacePage() {
   } else {
     panel = <DiscussionsTab search={search} onSearch={setSearch} />;
   }
+
+  if (notFound) return <CohortNotFound cohortId={params.id ?? String(cohortId)} />;
 
   return (
     <ClockContext.Provider value={clock}>

@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { programService } from "../../api/programService";
+import { isNotFound } from "../CohortNotFound";
 
 export interface CohortRecord {
   courseName?: string | null;
@@ -10,8 +11,11 @@ export interface CohortRecord {
   courseId?: number | null;
 }
 
-/** The cohort's record; a failure leaves it empty and shows nothing. */
-export function useCohortRecord(cohortId: number): CohortRecord | undefined {
+/**
+ * The cohort's record; a failure leaves it empty and shows nothing, except the service's answer that there
+ * is no such cohort (`notFound`), for which the page has nothing to show.
+ */
+export function useCohortRecord(cohortId: number): { record: CohortRecord | undefined; notFound: boolean } {
   const query = useQuery({
     queryKey: ["lessonWorkspace", "cohort", cohortId],
     enabled: cohortId > 0,
@@ -20,5 +24,8 @@ export function useCohortRecord(cohortId: number): CohortRecord | undefined {
       return typeof record === "object" && record !== null ? record : {};
     },
   });
-  return query.isError ? undefined : query.data;
+  return {
+    record: query.isError ? undefined : query.data,
+    notFound: cohortId <= 0 || (query.isError && !query.isFetching && isNotFound(query.error)),
+  };
 }
