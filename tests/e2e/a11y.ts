@@ -10,10 +10,14 @@ type AxeWindow = Window & { axe: { run(context: Document | string, options: RunO
 const axeSource = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
 const BLOCKING: ImpactValue[] = ["serious", "critical"];
 
-/** The serious and critical violations on the page, or in the part of it a selector names. */
-export async function seriousViolations(page: Page, within?: string): Promise<AxeResults["violations"]> {
+async function injectAxe(page: Page): Promise<void> {
   const hasAxe = await page.evaluate(() => "axe" in window);
   if (!hasAxe) await page.evaluate(axeSource);
+}
+
+/** The serious and critical violations on the page, or in the part of it a selector names. */
+export async function seriousViolations(page: Page, within?: string): Promise<AxeResults["violations"]> {
+  await injectAxe(page);
   const results = await page.evaluate(
     (selector) => (window as unknown as AxeWindow).axe.run(selector ?? document, { resultTypes: ["violations"] }),
     within,
@@ -21,9 +25,32 @@ export async function seriousViolations(page: Page, within?: string): Promise<Ax
   return results.violations.filter((violation) => violation.impact && BLOCKING.includes(violation.impact));
 }
 
+/** Every violation, whatever its impact, of the named axe rules on the whole page. */
+async function violationsOf(page: Page, rules: string[]): Promise<AxeResults["violations"]> {
+  await injectAxe(page);
+  const results = await page.evaluate(
+    (only) => (window as unknown as AxeWindow).axe.run(document, { resultTypes: ["violations"], runOnly: { type: "rule", values: only } }),
+    rules,
+  );
+  return results.violations;
+}
+
 /** Fails with a readable list when axe finds a serious or critical violation on the page or within a selector. */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
   const violations = await seriousViolations(page, within);
+  report(page, within, violations);
+}
+
+/**
+ * Fails on any finding of the named rules, moderate ones included, over the whole page in the theme showing:
+ * for rules such as heading order and unique landmark names, which judge the content area together with the
+ * window's frame.
+ */
+export async function expectRulesPass(page: Page, rules: string[]): Promise<void> {
+  report(page, undefined, await violationsOf(page, rules));
+}
+
+function report(page: Page, within: string | undefined, violations: AxeResults["violations"]): void {
   if (violations.length === 0) return;
   const lines = violations.flatMap((violation) => [
     `${violation.impact} ${violation.id}: ${violation.help} (${violation.helpUrl})`,

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessibleInBothThemes, expectDialogAccessible } from "./a11y.js";
+import { expectAccessibleInBothThemes, expectDialogAccessible, expectRulesPass } from "./a11y.js";
 import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
 
 let scratch: string;
@@ -47,6 +47,7 @@ async function enrolFrom(courseName: string, buttonLabel: string, cohortId: numb
   expect(await hash()).toBe(`#/program/cohort/${cohortId}`);
   await page.getByRole("button", { name: buttonLabel }).waitFor();
   await expectAccessibleInBothThemes(page, "main");
+  await expectRulesPass(page, ["landmark-unique", "heading-order"]);
   await page.getByRole("button", { name: buttonLabel }).click();
   await expect.poll(hash).toBe(`#/learn/programs/cohort/learning/${cohortId}`);
   // The enrolment replaced the cohort screen in the history: back leads to discovery.
@@ -119,6 +120,26 @@ describe("learning programs in the window", () => {
     await python.getByRole("button", { name: "Continue Learning" }).click();
     await expect.poll(hash).toBe("#/learn/programs/cohort/learning/202");
     await expect.poll(() => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow")).toBe("60");
+    // The selected lesson's date on its highlight.
+    await page.getByRole("region", { name: "Course Content" }).locator('[aria-current="true"]').getByText(/\d/).waitFor();
+    await expectAccessibleInBothThemes(page, "main");
+    await expectRulesPass(page, ["landmark-unique", "heading-order"]);
+  });
+
+  it.each([
+    ["details", "#/program/cohort/1"],
+    ["workspace", "#/learn/programs/cohort/learning/1"],
+  ])("an unknown cohort's %s say it was not found and lead back to the programs", async (_, address) => {
+    await page.evaluate((path) => (window.location.hash = path), address);
+    await page.getByRole("heading", { name: "Cohort not found", level: 1 }).waitFor();
+    await page.getByText(/^Cohort 1 was not found\./).waitFor();
+    expect(await page.getByText("Course Details").count()).toBe(0);
+    expect(await page.getByText("Instructor TBA").count()).toBe(0);
+    await expectAccessibleInBothThemes(page, "main");
+    await expectRulesPass(page, ["landmark-unique", "heading-order"]);
+    await page.getByRole("button", { name: "Back to Programs" }).click();
+    await page.getByRole("heading", { name: "Discover Programs" }).waitFor();
+    expect(await hash()).toBe("#/learn/programs");
   });
 
   it("My Learning shows the tiles and the new courses; a profile switch reloads it and discovery", async () => {

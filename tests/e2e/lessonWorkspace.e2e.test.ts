@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessibleInBothThemes, expectDialogAccessible } from "./a11y.js";
+import { expectAccessibleInBothThemes, expectDialogAccessible, expectRulesPass } from "./a11y.js";
 import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
 
 const COHORT = 208;
@@ -48,6 +48,8 @@ async function openWorkspace(page: Page) {
 const lessonList = (page: Page) => page.getByRole("region", { name: "Course Content" });
 const lessonButton = (page: Page, title: string) => lessonList(page).getByRole("button", { name: new RegExp(title) });
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
+// Moderate findings the serious-only checks let through: heading levels and landmark names across the window.
+const expectOrderly = (page: Page) => expectRulesPass(page, ["heading-order", "landmark-unique"]);
 const progressFigure = (page: Page) => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow");
 
 /** A small but real PDF document. */
@@ -106,6 +108,7 @@ describe("lesson workspace", () => {
     const player = page.frameLocator('iframe[title="Welcome and Course Tour"]');
     await expect.poll(() => player.locator("iframe").getAttribute("src")).toBe("https://www.youtube.com/embed/kqtD5dpn9C8");
     await expectAccessibleInBothThemes(page, "main");
+    await expectOrderly(page);
   });
 
   it("marks a reading lesson complete, and refuses a quiz lesson until its quiz is taken", async () => {
@@ -141,6 +144,36 @@ describe("lesson workspace", () => {
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `lesson-quiz-score-${profileId}-${lessonId(1)}`)).toBeNull();
   });
 
+  it("keeps the service's score when the quiz is taken again: the retake stays on the device and is never sent", async () => {
+    const { page } = host;
+    const key = `lesson-quiz-score-${profileId}-${lessonId(1)}`;
+    const sent: string[] = [];
+    const watch = (request: { method(): string; url(): string }) => {
+      if (request.method() === "POST" && request.url().includes("/assignments")) sent.push(request.url());
+    };
+    page.on("request", watch);
+    try {
+      // The quiz's own address: the workspace offers no way in once the service holds a score.
+      await page.evaluate((path) => (window.location.hash = path), `#/learn/programs/cohort/learning/${COHORT}/quiz/${lessonId(1)}`);
+      await page.getByText("3 questions").waitFor();
+      for (const [index, answer] of [[0, "count = 5"], [1, "int"], [2, "class"]] as const) {
+        await page.getByRole("radiogroup").nth(index).getByRole("radio", { name: answer, exact: true }).click();
+      }
+      await page.getByRole("button", { name: "Submit Quiz" }).click();
+      await page.getByText("You scored 33%. Great work! You can return to the lesson page.").waitFor();
+      // The header still counts the questions answered.
+      await page.getByText("3 questions").waitFor();
+      await expectAccessibleInBothThemes(page, "main");
+      await page.getByRole("button", { name: "Back to Lesson", exact: true }).click();
+      await expect.poll(() => page.evaluate((name) => localStorage.getItem(name), key)).toBeNull();
+      await lessonList(page).getByRole("button").first().waitFor();
+      expect(sent).toEqual([]);
+      expect((await submissionOf(1))?.quiz_score).toBe(100);
+    } finally {
+      page.off("request", watch);
+    }
+  });
+
   it("refuses a non-PDF, then sends text, link and a PDF and shows the received work with its file", async () => {
     const { page } = host;
     await lessonButton(page, "Mini Project").click();
@@ -159,6 +192,7 @@ describe("lesson workspace", () => {
     await page.getByText("Submission received").first().waitFor();
     await page.getByRole("link", { name: "https://github.com/ada-okafor/tips" }).waitFor();
     await expectAccessibleInBothThemes(page, "main");
+    await expectOrderly(page);
     await page.getByRole("button", { name: "Preview tips.pdf" }).click();
     await expect.poll(() => opened().some((url) => url.includes("/uploads/submissions/"))).toBe(true);
     const fileUrl = opened().find((url) => url.includes("/uploads/submissions/"))!;
@@ -181,6 +215,7 @@ describe("lesson workspace", () => {
     await lessonButton(page, "Welcome and Course Tour").click();
     await tab(page, "Live Sessions").click();
     await page.getByText("Meeting ID: 876 5432 1098 | Passcode: welcome").waitFor();
+    await expectOrderly(page);
     await page.getByRole("button", { name: "Join Session" }).click();
     await expect.poll(opened).toContain("https://zoom.us/j/87654321098");
     await expectAccessibleInBothThemes(page, "main");

@@ -66,7 +66,7 @@ export function CohortDetails({ cohort, description, picture, buttonLabel, butto
             {!free && trial > 0 && <p className="text-slate-700">{`Free trial: ${trial} ${cohort.trialType ?? ""}`}</p>}
           </Panel>
         </div>
-        <aside className="flex flex-col gap-6">
+        <aside aria-label="Enrolment" className="flex flex-col gap-6">
           <Panel title="Enroll Now">
             <p className="mb-4 text-slate-600">Join this course and start learning today</p>
             <button

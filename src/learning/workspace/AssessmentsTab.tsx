@@ -65,7 +65,7 @@ export function AssessmentsTab({ entry, profileId, progress, onOpenQuiz, assignm
     <div className="flex flex-col gap-6">
       {hasKnown && (
         <section aria-labelledby="overall-heading" className="rounded-xl border border-gray-200 p-5">
-          <h3 id="overall-heading" className="text-lg font-semibold text-gray-900">Overall Performance</h3>
+          <h2 id="overall-heading" className="text-lg font-semibold text-gray-900">Overall Performance</h2>
           <div className="mt-4 flex flex-wrap items-center gap-6">
             <div className="flex flex-col items-center">
               <span className="flex h-20 w-20 items-center justify-center rounded-full bg-blue-600 text-xl font-bold text-white">{known}%</span>
@@ -85,14 +85,14 @@ export function AssessmentsTab({ entry, profileId, progress, onOpenQuiz, assignm
       {entry?.lesson.hasQuiz && !hasKnown && (
         <section aria-labelledby="quiz-card-heading" className="flex items-center justify-between gap-4 rounded-xl border border-purple-200 bg-purple-50 p-5">
           <div>
-            <h3 id="quiz-card-heading" className="text-lg font-semibold text-gray-900">Quiz</h3>
+            <h2 id="quiz-card-heading" className="text-lg font-semibold text-gray-900">Quiz</h2>
             <p className="text-sm text-gray-600">Test what you learnt in this lesson.</p>
           </div>
           <Button onClick={onOpenQuiz}>Start Quiz</Button>
         </section>
       )}
       <section aria-labelledby="assessments-heading">
-        <h3 id="assessments-heading" className="text-lg font-semibold text-gray-900">Assessments</h3>
+        <h2 id="assessments-heading" className="text-lg font-semibold text-gray-900">Assessments</h2>
         {items.length === 0 ? (
           <p className="mt-2 text-sm text-gray-500">No quiz or assignment details for this lesson yet.</p>
         ) : (

@@ -36,7 +36,7 @@ export function AssignmentBlock(props: AssignmentBlockProps) {
     <section aria-labelledby="assignment-block-heading" className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-5 shadow-sm">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="flex flex-col gap-1">
-          <h3 id="assignment-block-heading" className="text-lg font-semibold text-gray-900">Assignment</h3>
+          <h2 id="assignment-block-heading" className="text-lg font-semibold text-gray-900">Assignment</h2>
           <DeadlineLines dueDate={lesson.assignmentDueDate} />
         </div>
         {lesson.assignmentUrl && (

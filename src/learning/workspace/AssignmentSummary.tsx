@@ -11,7 +11,7 @@ export function AssignmentSummary({ entry }: { entry: LessonEntry }) {
   const type = submission?.submissionType || submissionTypeOf(lesson);
   return (
     <section aria-labelledby="assignment-summary-heading" className="flex flex-col gap-2 rounded-xl border border-gray-200 p-5">
-      <h3 id="assignment-summary-heading" className="text-lg font-semibold text-gray-900">Assignment</h3>
+      <h2 id="assignment-summary-heading" className="text-lg font-semibold text-gray-900">Assignment</h2>
       <DeadlineLines dueDate={lesson.assignmentDueDate} />
       {isAssignmentSubmitted(entry) && (
         <SubmissionReceived submittedAt={submission?.submittedAt}>

@@ -8,7 +8,7 @@ export function DiscussionsTab({ search, onSearch }: { search: string; onSearch(
   return (
     <div className="flex flex-col gap-4">
       <div className="flex items-center justify-between gap-4">
-        <h3 className="text-lg font-semibold text-gray-900">Course Discussions</h3>
+        <h2 className="text-lg font-semibold text-gray-900">Course Discussions</h2>
         <Button onClick={() => setDialogOpen(true)}>
           <i className="ri-add-line" aria-hidden="true" />
           New Post

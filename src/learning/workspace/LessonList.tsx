@@ -50,7 +50,7 @@ export const LessonList = memo(function LessonList({ entries, selectedId, marked
                 <i className={classNames(style.icon, style.colour, "text-xl")} role="img" aria-label={style.label} />
                 <span className="min-w-0 flex-1">
                   <span className="block truncate text-sm font-medium text-gray-900">{entry.lesson.title}</span>
-                  <span className="block text-xs text-gray-500">{secondLine(entry)}</span>
+                  <span className="block text-xs text-gray-600">{secondLine(entry)}</span>
                 </span>
               </button>
             </li>

@@ -24,9 +24,9 @@ export function LiveSessionsTab({ entry, courseName, instructorName, meetingAddr
   const order = Number(lesson?.displayOrder);
   return (
     <div className="flex flex-col gap-6">
-      <h3 className="text-lg font-semibold text-gray-900">Live Sessions</h3>
+      <h2 className="text-lg font-semibold text-gray-900">Live Sessions</h2>
       <section aria-labelledby="next-session-heading" className="rounded-xl border border-gray-200 p-5">
-        <h4 id="next-session-heading" className="font-semibold text-gray-900">Next Live Session</h4>
+        <h3 id="next-session-heading" className="font-semibold text-gray-900">Next Live Session</h3>
         <div className="mt-3 flex flex-wrap items-center justify-between gap-4">
           <div className="flex flex-col gap-1 text-sm text-gray-700">
             <p className="font-medium text-gray-900">{lesson?.title ?? courseName}</p>
@@ -47,7 +47,7 @@ export function LiveSessionsTab({ entry, courseName, instructorName, meetingAddr
         </div>
       </section>
       <section aria-labelledby="previous-sessions-heading" className="rounded-xl border border-gray-200 p-5">
-        <h4 id="previous-sessions-heading" className="font-semibold text-gray-900">Previous Sessions</h4>
+        <h3 id="previous-sessions-heading" className="font-semibold text-gray-900">Previous Sessions</h3>
         {lesson && recording ? (
           <div className="mt-3 flex flex-wrap items-center justify-between gap-4">
             <div className="text-sm">

@@ -15,13 +15,13 @@ export function ReceivedSubmission({ submission, open }: { submission: Submissio
       <div className="mt-4 flex flex-col gap-4">
         {submission.textContent && (
           <section>
-            <h5 className="text-sm font-semibold text-gray-800">Text response</h5>
+            <h3 className="text-sm font-semibold text-gray-800">Text response</h3>
             <p className="mt-1 rounded-lg bg-white p-3 text-sm whitespace-pre-wrap text-gray-800">{submission.textContent}</p>
           </section>
         )}
         {link && (
           <section>
-            <h5 className="text-sm font-semibold text-gray-800">Submitted link</h5>
+            <h3 className="text-sm font-semibold text-gray-800">Submitted link</h3>
             {isWebLink(link) ? (
               <a
                 href={link.trim()}
@@ -42,7 +42,7 @@ export function ReceivedSubmission({ submission, open }: { submission: Submissio
         )}
         {files.length > 0 && (
           <section>
-            <h5 className="text-sm font-semibold text-gray-800">Files</h5>
+            <h3 className="text-sm font-semibold text-gray-800">Files</h3>
             <ul className="mt-1 flex flex-col gap-1">
               {files.map((file, index) => {
                 const name = file.fileName || `Submitted file ${index + 1}`;

@@ -63,7 +63,7 @@ export function SubmissionForm({ entry, form, update, submitting, onSubmit }: Su
       onDrop={onDrop}
     >
       <div>
-        <h4 className="font-semibold text-gray-900">Submit your assignment</h4>
+        <h3 className="font-semibold text-gray-900">Submit your assignment</h3>
         <p className="text-sm text-gray-600">
           {type === "mixed" ? "You can submit text, a link, a PDF file, or any combination." : "Complete the required input below and submit."}
         </p>
