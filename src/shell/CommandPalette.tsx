@@ -1,5 +1,6 @@
-import { useEffect, useId, useState, type KeyboardEvent } from "react";
-import { useNavigate } from "react-router";
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { focusScreenHeading } from "../components/arrivalFocus";
 import { classNames } from "../components/classNames";
 import { Modal } from "../components/Modal";
 import { filterPaletteEntries, paletteEntries, type PaletteEntry } from "./paletteEntries";
@@ -16,6 +17,15 @@ const onMac = (): boolean => /mac/i.test(navigator.platform || navigator.userAge
 /** The "Go to" palette: every screen by name, filtered as one types; Enter or a click opens it, Escape closes. */
 export function CommandPalette() {
   const [open, setOpen] = useState(false);
+  // The palette's own field goes away with it: once the chosen screen is drawn, its heading takes the focus
+  // rather than whatever had it before the palette opened.
+  const { key: locationKey } = useLocation();
+  const focusPending = useRef(false);
+  useEffect(() => {
+    if (!focusPending.current) return;
+    focusPending.current = false;
+    return focusScreenHeading();
+  }, [locationKey]);
   useEffect(() => {
     const mac = onMac();
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
@@ -28,12 +38,17 @@ export function CommandPalette() {
   }, []);
   return (
     <Modal isOpen={open} onClose={() => setOpen(false)} aria-label="Go to" className="self-start mt-[12vh]">
-      <PaletteBody onDone={() => setOpen(false)} />
+      <PaletteBody
+        onChosen={() => {
+          focusPending.current = true;
+          setOpen(false);
+        }}
+      />
     </Modal>
   );
 }
 
-function PaletteBody({ onDone }: { onDone: () => void }) {
+function PaletteBody({ onChosen }: { onChosen: () => void }) {
   const navigate = useNavigate();
   const [query, setQuery] = useState("");
   const [active, setActive] = useState(0);
@@ -49,9 +64,14 @@ function PaletteBody({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     void Promise.resolve(highlighted?.preload?.()).catch(() => undefined);
   }, [highlighted]);
+  const listRef = useRef<HTMLUListElement>(null);
+  // The list scrolls: the highlighted entry is kept in view as the arrows move past its edge.
+  useEffect(() => {
+    listRef.current?.children[current]?.scrollIntoView?.({ block: "nearest" });
+  }, [current]);
   const go = (entry: PaletteEntry | undefined) => {
     if (!entry) return;
-    onDone();
+    onChosen();
     void navigate(entry.path);
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -87,7 +107,8 @@ function PaletteBody({ onDone }: { onDone: () => void }) {
           className="w-full bg-transparent py-3 text-sm text-gray-900 placeholder:text-gray-400 focus:outline-none"
         />
       </div>
-      <ul id={listId} role="listbox" aria-label="Screens" className="flex max-h-80 flex-col overflow-y-auto">
+      {/* Tall enough for every screen in a window of 600 pixels; shorter windows scroll the list. */}
+      <ul ref={listRef} id={listId} role="listbox" aria-label="Screens" className="flex max-h-[min(60vh,28rem)] flex-col overflow-y-auto">
         {shown.map((entry, index) => (
           <li
             key={entry.path}
@@ -96,10 +117,10 @@ function PaletteBody({ onDone }: { onDone: () => void }) {
             aria-selected={index === current}
             onMouseMove={() => setActive(index)}
             onClick={() => go(entry)}
-            className={classNames("flex cursor-pointer items-center justify-between gap-4 rounded-lg px-3 py-2 text-sm", index === current ? "bg-blue-50 text-blue-900" : "text-gray-700")}
+            className={classNames("flex shrink-0 cursor-pointer items-center justify-between gap-4 rounded-lg px-3 py-2 text-sm", index === current ? "bg-blue-50 text-blue-900" : "text-gray-700")}
           >
             <span className="font-medium">{entry.title}</span>
-            <span className="truncate text-xs text-gray-600">{entry.path}</span>
+            {entry.area && <span className="shrink-0 text-xs text-gray-600">{entry.area}</span>}
           </li>
         ))}
         {shown.length === 0 && <li className="px-3 py-6 text-center text-sm text-gray-500">No screen matches</li>}

@@ -15,6 +15,8 @@ export interface AppRoute {
   screen: ComponentType;
   /** The screen's name in the "Go to" palette; a route without one is not listed (it needs a state to open). */
   title?: string;
+  /** Where the screen belongs, shown beside its title in the palette: the sidebar's section, or the instructor screens. */
+  area?: "Explore" | "Learn" | "Instructor";
   /** For a path with parameters: the concrete path the palette opens (the sample record's). */
   example?: string;
 }
@@ -30,13 +32,13 @@ export const START_PATH = "/";
 export const ROUTES: readonly AppRoute[] = [
   // The start path and /program show the same screen as "Programs", listed once in the palette.
   { path: "/", screen: ProgramDiscoveryScreen },
-  { path: "/learn/programs", screen: ProgramDiscoveryScreen, title: "Programs" },
+  { path: "/learn/programs", screen: ProgramDiscoveryScreen, title: "Programs", area: "Learn" },
   { path: "/program", screen: ProgramDiscoveryScreen },
-  { path: "/learn/courses", screen: LearningDashboardScreen, title: "My Learning" },
-  { path: "/program/profile", screen: ProgramProfileScreen, title: "Program Profile" },
+  { path: "/learn/courses", screen: LearningDashboardScreen, title: "My Learning", area: "Learn" },
+  { path: "/program/profile", screen: ProgramProfileScreen, title: "Program Profile", area: "Learn" },
   // Opened from a program's cohort, whose id comes from the service.
   { path: "/program/cohort/:id", screen: CohortDetailsScreen },
-  { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard"), title: "CBT Practice" },
+  { path: "/explore/cbt", screen: lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard"), title: "CBT Practice", area: "Explore" },
   // Opened with a configured practice exam only; without one it returns to the dashboard.
   { path: "/explore/cbt/exam", screen: lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage") },
   // The lesson pages open from an enrolled cohort of the learner's own.
@@ -48,19 +50,21 @@ export const ROUTES: readonly AppRoute[] = [
     path: "/learn/programs/cohort/learning/:id/quiz/:lessonId",
     screen: lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"),
   },
-  { path: "/learn/wallet", screen: WalletScreen, title: "Wallet & Earnings" },
-  { path: "/learn/notifications", screen: NotificationsScreen, title: "Notifications" },
-  { path: "/learn/settings", screen: SettingsScreen, title: "Settings" },
+  { path: "/learn/wallet", screen: WalletScreen, title: "Wallet & Earnings", area: "Instructor" },
+  { path: "/learn/notifications", screen: NotificationsScreen, title: "Notifications", area: "Instructor" },
+  { path: "/learn/settings", screen: SettingsScreen, title: "Settings", area: "Instructor" },
   {
     path: "/learn/course/:id",
     screen: lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage"),
-    title: "Instructor Course: Advanced Chemistry",
+    title: "Course: Advanced Chemistry",
+    area: "Instructor",
     example: "/learn/course/1",
   },
   {
     path: "/learn/cohort/:id",
     screen: lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage"),
-    title: "Instructor Cohort: Advanced Chemistry - Fall 2024",
+    title: "Cohort: Advanced Chemistry - Fall 2024",
+    area: "Instructor",
     example: "/learn/cohort/1",
   },
   { path: "*", screen: NotFoundScreen },

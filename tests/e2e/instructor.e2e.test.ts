@@ -61,7 +61,10 @@ describe("the instructor workspace", () => {
   ])("opens the %s screen from the palette", async (query, hash, heading) => {
     await goTo(query, { check: query === "wallet" });
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(hash);
-    await page.getByRole("heading", { level: 1, name: heading, exact: true }).waitFor();
+    const title = page.getByRole("heading", { level: 1, name: heading, exact: true });
+    await title.waitFor();
+    // The palette's field went away with it: the focus is on the new screen's heading, not on the page body.
+    await expect.poll(() => title.evaluate((element) => element === document.activeElement)).toBe(true);
     // The shell's sidebar is not part of these screens; the screen is what is checked here.
     await expectAccessibleInBothThemes(page, "main");
   });
