@@ -1,6 +1,8 @@
 // Faults a learner met in the middle of an exam, end to end: a paper of more than 40 questions resumed after
 // a restart shows the very questions drawn before with every answer, time-up never turns a keystroke into a
-// submission, and with the service out of reach sign-in says so instead of blaming the credentials.
+// submission, a window of 800 by 600 shows the whole exam with the focus on its first question and Enter never
+// submitting a paper with questions left, and with the service out of reach sign-in says so instead of
+// blaming the credentials.
 import { readFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -129,6 +131,71 @@ describe("time-up", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await page.getByRole("timer", { name: "Time Left" }).textContent()).toContain("00:00:00");
     expect(await page.getByRole("heading", { name: "Exam Results" }).count()).toBe(0);
+  });
+});
+
+/** Sets the size of the window's page area (the window has no browser chrome). */
+async function sizeWindow(page: Page, width: number, height: number) {
+  const session = await page.context().newCDPSession(page);
+  const { windowId } = await session.send("Browser.getWindowForTarget");
+  await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+  await session.send("Browser.setWindowBounds", { windowId, bounds: { width, height } });
+  await expect.poll(() => page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([width, height]);
+}
+
+/** Elements of the page that scroll their content now, and whether the document itself scrolls. */
+const scrolling = (page: Page) =>
+  page.evaluate(() => ({
+    areas: [...document.querySelectorAll("*")].filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight + 1).length,
+    document: document.documentElement.scrollHeight > window.innerHeight,
+  }));
+
+/** Whether "Previous" and "Next" are each the topmost element at their top and bottom edges (not clipped). */
+const barInView = (page: Page) =>
+  page.evaluate(() =>
+    ["Previous", "Next"].map((name) => {
+      const button = [...document.querySelectorAll("button")].find((element) => element.textContent?.trim() === name)!;
+      const box = button.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      return [box.top + 2, box.bottom - 2].every((y) => button.contains(document.elementFromPoint(x, y)));
+    }),
+  );
+
+describe("in a window of 800 by 600", () => {
+  it("shows the whole exam with one scroll area, the Previous / Next bar in view and the first question focused", async () => {
+    const page = host.page;
+    await sizeWindow(page, 800, 600);
+    try {
+      await startPaper(page);
+      const first = page.getByRole("region", { name: "Question 1" });
+      await expect.poll(() => first.evaluate((element) => element === document.activeElement)).toBe(true);
+      await expectAccessible(page);
+      for (let step = 0; step < 40; step += 1) {
+        // Every question: one scroll area at most, and both controls of the bar in view from edge to edge.
+        const { areas, document: documentScrolls } = await scrolling(page);
+        expect([areas <= 1, documentScrolls]).toEqual([true, false]);
+        expect(await barInView(page)).toEqual([true, true]);
+        await page.keyboard.press("ArrowRight");
+      }
+
+      // A question left: the dialog says Enter goes back, and it does; submitting takes Tab first.
+      await page.keyboard.press("a");
+      await page.keyboard.press("s");
+      const dialog = page.getByRole("dialog", { name: "Submit Exam?" });
+      await dialog.getByText("Enter goes back to your answers", { exact: false }).waitFor();
+      await page.keyboard.press("Enter");
+      await dialog.waitFor({ state: "detached" });
+      expect(await page.getByRole("heading", { name: "Exam Results" }).count()).toBe(0);
+      await page.keyboard.press("s");
+      await dialog.waitFor();
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Enter");
+      const results = page.getByRole("heading", { name: "Exam Results" });
+      await results.waitFor();
+      await expect.poll(() => results.evaluate((element) => element === document.activeElement)).toBe(true);
+    } finally {
+      await sizeWindow(page, 1440, 900);
+    }
   });
 });
 

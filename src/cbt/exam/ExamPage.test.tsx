@@ -44,11 +44,13 @@ describe("ExamPage", () => {
     const config: ExamConfig = { exams: papers, timerEnabled: false, timerMinutes: 60 };
     renderExam({ config, examType: examType(7) });
 
-    expect(screen.getByText("Exam Preparation")).toBeInTheDocument();
+    // Each new screen of the page takes the focus from the control that went away with the last one.
+    expect(screen.getByRole("heading", { name: "Exam Preparation" })).toHaveFocus();
     expect(screen.getByText("No limit")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Start Exam" }));
 
     expect(await screen.findByText("Option B1011")).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Question 1" })).toHaveFocus();
     expect(screen.getByText("Paper 1 of 2")).toBeInTheDocument();
     fireEvent.click(screen.getByText("Option B1011"));
     press("ArrowRight");
@@ -57,9 +59,15 @@ describe("ExamPage", () => {
     press("s");
     const dialog = await screen.findByText("Submit Exam?");
     expect(within(dialog.closest("div")!.parentElement!).getByText("You have 1 unanswered question. Are you sure you want to submit?")).toBeInTheDocument();
+    // With a question left Enter goes back to the paper; submitting takes the button itself.
+    expect(screen.getByRole("button", { name: "Review Answers" })).toHaveFocus();
     press("Enter");
+    expect(screen.queryByText("Submit Exam?")).toBeNull();
+    expect(screen.getByText("Option B1012")).toBeInTheDocument();
+    press("s");
+    fireEvent.click(await screen.findByRole("button", { name: "Submit Now" }));
 
-    expect(await screen.findByText("Continue Your Exam")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Continue Your Exam" })).toHaveFocus();
     expect(screen.getByText("Progress Saved (1 completed)")).toBeInTheDocument();
     expect(screen.getByText("Starting Physics (2021)")).toBeInTheDocument();
     expect(within(screen.getByRole("status", { name: "Last paper score" })).getByText("33%")).toBeInTheDocument();
@@ -74,10 +82,12 @@ describe("ExamPage", () => {
       fireEvent.click(screen.getByText(`Option B202${n}`));
       press("n");
     }
+    // Every question answered: the dialog opens on "Submit Now" and Enter submits.
     fireEvent.click(screen.getByRole("button", { name: "Submit Exam" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Submit Now" }));
+    expect(await screen.findByRole("button", { name: "Submit Now" })).toHaveFocus();
+    press("Enter");
 
-    expect(await screen.findByText("Exam Results")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Exam Results" })).toHaveFocus();
     expect(screen.getByText("2 subjects completed")).toBeInTheDocument();
     expect(screen.getByText("4/6")).toBeInTheDocument();
     expect(localStorage.getItem(IN_PROGRESS_KEY)).toBeNull();
@@ -133,7 +143,7 @@ describe("ExamPage", () => {
     expect(screen.getByText("1/3")).toBeInTheDocument();
     press("Enter");
     press("s");
-    press("Enter");
+    fireEvent.click(await screen.findByRole("button", { name: "Submit Now" }));
     expect(await screen.findByText("2 subjects completed")).toBeInTheDocument();
     expect(stored(STATS_KEY)).toMatchObject({ examsTaken: 2, totalScore: 133 });
   });

@@ -1,6 +1,7 @@
 // The start screen shown before each paper of a session.
 import { useNavigate } from "react-router";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useArrivalFocus } from "../../components/arrivalFocus";
 import { PracticeButton } from "../../components/PracticeButton";
 import { BAND_TEXT } from "../results/bandStyles";
 import { scoreBand } from "../scoring/scorePaper";
@@ -28,6 +29,10 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
     if (!remaining.some((paper) => paper.examId === chosenId)) setChosenId(remaining[0]?.examId);
   }, [remaining, chosenId]);
 
+  // Arriving from the picker or from a submitted paper, the control that was used is gone.
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useArrivalFocus(headingRef);
+
   const single = remaining.length === 1;
   const autoStart = !suppressAutoStart && single && completed.length === 0;
   useEffect(() => {
@@ -49,7 +54,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
         >
           <i className="ri-close-line text-xl" aria-hidden="true" />
         </button>
-        <h1 id="exam-prep-title" className="text-2xl font-bold text-slate-900">{completed.length > 0 ? "Continue Your Exam" : "Exam Preparation"}</h1>
+        <h1 ref={headingRef} tabIndex={-1} id="exam-prep-title" className="text-2xl font-bold text-slate-900 focus:outline-none">{completed.length > 0 ? "Continue Your Exam" : "Exam Preparation"}</h1>
         <p className="text-slate-500">{examTypeName}</p>
         {completed.length > 0 && (
           <p className="mt-2 inline-flex items-center gap-1 rounded-full bg-green-50 px-3 py-1 text-sm text-green-700">

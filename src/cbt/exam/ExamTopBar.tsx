@@ -22,7 +22,7 @@ export interface ExamTopBarProps {
 export function ExamTopBar({ examTypeName, year, courseName, answeredCount, totalQuestions, paperNumber, paperCount, timeLeft, isFullscreen, onToggleFullscreen, onSubmit }: ExamTopBarProps) {
   const band = timeLeft === null ? null : clockBand(timeLeft);
   return (
-    <header className="flex flex-wrap items-center justify-between gap-4 border-b border-slate-200 bg-white px-6 py-3 shadow-sm">
+    <header className="flex flex-wrap items-center justify-between gap-4 border-b border-slate-200 bg-white px-4 py-3 shadow-sm lg:px-6">
       <div className="flex items-center gap-3">
         <span className="flex h-10 w-10 items-center justify-center rounded-lg bg-blue-600 text-xl text-white">
           <i className="ri-file-list-3-line" aria-hidden="true" />
@@ -32,7 +32,7 @@ export function ExamTopBar({ examTypeName, year, courseName, answeredCount, tota
           <p className="text-sm text-slate-500">{courseName}</p>
         </div>
       </div>
-      <div className="flex items-center gap-6">
+      <div className="flex items-center gap-4 lg:gap-6">
         {paperNumber !== undefined && paperCount !== undefined && paperCount > 1 && (
           <p className="rounded-full bg-indigo-50 px-3 py-1 text-sm font-semibold text-indigo-800">Paper {paperNumber} of {paperCount}</p>
         )}
@@ -53,9 +53,10 @@ export function ExamTopBar({ examTypeName, year, courseName, answeredCount, tota
         )}
       </div>
       <div className="flex items-center gap-3">
-        <PracticeButton variant="outline" onClick={onToggleFullscreen}>
-          <i className={`${isFullscreen ? "ri-fullscreen-exit-line" : "ri-fullscreen-line"} mr-1`} aria-hidden="true" />
-          {isFullscreen ? "Exit Fullscreen" : "Fullscreen"}
+        {/* In a narrow window the toggle shows its icon alone, so the bar keeps to one row. */}
+        <PracticeButton variant="outline" onClick={onToggleFullscreen} title={isFullscreen ? "Exit Fullscreen" : "Fullscreen"}>
+          <i className={`${isFullscreen ? "ri-fullscreen-exit-line" : "ri-fullscreen-line"} lg:mr-1`} aria-hidden="true" />
+          <span className="sr-only lg:not-sr-only">{isFullscreen ? "Exit Fullscreen" : "Fullscreen"}</span>
         </PracticeButton>
         <PracticeButton onClick={onSubmit}>Submit Exam</PracticeButton>
       </div>

@@ -4,18 +4,22 @@ import type { PracticeQuestion } from "../../../common/examBank";
 import { flaggedPositions, toggleFlag, type FlaggedQuestions } from "../flags/flags";
 import { answeredCount as countAnswered } from "../records/sessions";
 import { isAnswered } from "../question/isAnswered";
+import { useArrivalFocus } from "../../components/arrivalFocus";
 import { QuestionNavigator } from "../question/QuestionNavigator";
+import { QuestionSteps } from "../question/QuestionSteps";
 import { QuestionView } from "../question/QuestionView";
 import { letterAt } from "../scoring/scorePaper";
 import type { ChoiceAnswers, PaperChoice, ShortAnswers } from "../types";
 import { ExamTopBar } from "./ExamTopBar";
-import { SubmitModal } from "./SubmitModal";
+import { enterSubmits, SubmitModal } from "./SubmitModal";
 import { useCountdown } from "./useCountdown";
 import { useExamKeys } from "./useExamKeys";
 import { useFullscreen } from "./useFullscreen";
 import { usePaperQuestions } from "./usePaperQuestions";
 
 const TIME_UP_KEY_HOLD_MS = 500;
+/** The navigator's column, and the same room beside the Previous / Next bar so the two line up. */
+const NAVIGATOR_WIDTH = "w-64 shrink-0 lg:w-80";
 
 export interface ExamProgress {
   answers: ChoiceAnswers;
@@ -113,6 +117,9 @@ export function ExamView(props: ExamViewProps) {
   );
   const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
   const question = questions[position];
+  // The control that opened the paper went away with the start screen: the first question takes the focus.
+  const questionRef = useRef<HTMLElement>(null);
+  useArrivalFocus(questionRef, question !== undefined);
   const flagPositions = useMemo(() => flaggedPositions(questions, flagged), [questions, flagged]);
   const isFlagged = useCallback((candidate: PracticeQuestion) => flagged.includes(candidate.id), [flagged]);
   const toggleCurrentFlag = useCallback(() => {
@@ -144,6 +151,7 @@ export function ExamView(props: ExamViewProps) {
     onToggleFlag: toggleCurrentFlag,
     onConfirmSubmit: submit,
     onCloseSubmit: () => setSubmitOpen(false),
+    enterSubmits: enterSubmits(answeredCount, questions.length - answeredCount),
     holdKeys: () => Date.now() < keysHeldUntil.current,
   });
 
@@ -162,33 +170,40 @@ export function ExamView(props: ExamViewProps) {
         onToggleFullscreen={toggleFullscreen}
         onSubmit={openSubmit}
       />
-      <div className="flex min-h-0 flex-1 gap-6 p-6">
-        <section aria-label="Question" className="min-w-0 flex-1 overflow-y-auto">
-          {fetching && (
-            <p className="mb-4 flex items-center gap-2 rounded-lg bg-blue-50 p-3 text-sm text-blue-800" role="status">
-              <i className="ri-loader-4-line animate-spin" aria-hidden="true" />
-              Fetching questions online...
-            </p>
-          )}
-          <QuestionView
-            question={question}
-            selectedAnswer={question ? answers[question.id] : undefined}
-            shortAnswer={question ? (shortAnswers[question.id] ?? "") : ""}
-            useOnlineAssets={online}
-            currentQuestionNumber={questions.length === 0 ? 0 : position + 1}
-            totalQuestions={questions.length}
-            onAnswerSelect={choose}
-            onShortAnswerChange={(text) => question && setShortAnswers((current) => ({ ...current, [question.id]: text }))}
-            onPrevious={() => move(-1)}
-            onNext={() => move(1)}
-            flagged={question ? isFlagged(question) : false}
-            onToggleFlag={toggleCurrentFlag}
-          />
-        </section>
-        <aside className="w-80 shrink-0 overflow-y-auto">
-          <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
-        </aside>
+      {/* One scroll area holds the question and the navigator; the Previous / Next bar stays below it in view
+          at every window size, and the navigator stays beside the question while it fits the window. */}
+      <div className="min-h-0 flex-1 overflow-y-auto">
+        <div className="flex items-start gap-4 p-4 lg:gap-6 lg:px-6 lg:py-5">
+          <section aria-label="Question" className="min-w-0 flex-1">
+            {fetching && (
+              <p className="mb-4 flex items-center gap-2 rounded-lg bg-blue-50 p-3 text-sm text-blue-800" role="status">
+                <i className="ri-loader-4-line animate-spin" aria-hidden="true" />
+                Fetching questions online...
+              </p>
+            )}
+            <QuestionView
+              question={question}
+              selectedAnswer={question ? answers[question.id] : undefined}
+              shortAnswer={question ? (shortAnswers[question.id] ?? "") : ""}
+              useOnlineAssets={online}
+              currentQuestionNumber={questions.length === 0 ? 0 : position + 1}
+              totalQuestions={questions.length}
+              onAnswerSelect={choose}
+              onShortAnswerChange={(text) => question && setShortAnswers((current) => ({ ...current, [question.id]: text }))}
+              flagged={question ? isFlagged(question) : false}
+              onToggleFlag={toggleCurrentFlag}
+              cardRef={questionRef}
+            />
+          </section>
+          <aside className={`sticky top-4 lg:top-5 ${NAVIGATOR_WIDTH}`}>
+            <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
+          </aside>
+        </div>
       </div>
+      <footer className="flex gap-4 border-t border-slate-200 bg-white px-4 py-3 lg:gap-6 lg:px-6">
+        <QuestionSteps className="min-w-0 flex-1" currentQuestionNumber={questions.length === 0 ? 0 : position + 1} totalQuestions={questions.length} onPrevious={() => move(-1)} onNext={() => move(1)} />
+        <span className={NAVIGATOR_WIDTH} aria-hidden="true" />
+      </footer>
       <SubmitModal
         isOpen={submitOpen}
         answeredCount={answeredCount}

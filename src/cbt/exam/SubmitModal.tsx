@@ -1,6 +1,7 @@
-// The confirmation before a paper is submitted. Enter confirms and Escape goes back (the exam view's keys).
-// It opens on "Submit Now" only when every question is answered and the learner asked for it; at time-up or
-// with questions left it opens on "Review Answers", so an Enter meant for an answer never submits.
+// The confirmation before a paper is submitted. Enter presses the button that has the focus and Escape goes
+// back (the exam view's keys). It opens on "Submit Now" only when every question is answered; with questions
+// left it opens on "Review Answers", so a stray Enter returns to the paper and submitting takes Tab first.
+// Keys typed as time runs out never reach it (the exam view holds them for a moment).
 import { useEffect, useRef } from "react";
 import { Modal } from "../../components/Modal";
 import { PracticeButton } from "../../components/PracticeButton";
@@ -19,13 +20,18 @@ export interface SubmitModalProps {
   onReviewFlagged?: () => void;
 }
 
+/** Whether Enter in the dialog submits: only for a loaded paper with every question answered. */
+export const enterSubmits = (answeredCount: number, unansweredCount: number): boolean => unansweredCount === 0 && answeredCount > 0;
+
+const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none";
+
 export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = false, onReview, onSubmit, flaggedCount = 0, onReviewFlagged }: SubmitModalProps) {
   const actionsRef = useRef<HTMLDivElement>(null);
-  const safeFirst = timeUp || unansweredCount > 0;
+  const submitFirst = enterSubmits(answeredCount, unansweredCount);
   useEffect(() => {
     if (!isOpen) return;
     const actions = actionsRef.current;
-    (((safeFirst ? actions?.firstElementChild : actions?.lastElementChild) ?? null) as HTMLElement | null)?.focus();
+    (((submitFirst ? actions?.lastElementChild : actions?.firstElementChild) ?? null) as HTMLElement | null)?.focus();
     // Focus only when it opens: counts changing underneath must not move it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOpen]);
@@ -64,9 +70,16 @@ export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = f
           </div>
         )}
         <div ref={actionsRef} className="flex justify-center gap-3">
-          <PracticeButton variant="outline" onClick={onReview}>Review Answers</PracticeButton>
-          <PracticeButton onClick={onSubmit}>Submit Now</PracticeButton>
+          <PracticeButton variant="outline" className={FOCUS_RING} onClick={onReview}>Review Answers</PracticeButton>
+          <PracticeButton className={FOCUS_RING} onClick={onSubmit}>Submit Now</PracticeButton>
         </div>
+        <p className="text-xs text-slate-500">
+          {submitFirst ? (
+            <><kbd>Enter</kbd> submits · <kbd>Esc</kbd> goes back</>
+          ) : (
+            <><kbd>Enter</kbd> goes back to your answers · <kbd>Tab</kbd> to Submit Now, then <kbd>Enter</kbd>, submits</>
+          )}
+        </p>
       </div>
     </Modal>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { isLocalListComplete, pickOnlineSubjects, toggleChoice, typedMinutes } from "../picker/selection";
 import { clockBand, countdownAt, formatClock } from "./countdown";
 import { convertOnlineQuestions } from "./convertOnlineQuestions";
+import { enterSubmits } from "./SubmitModal";
 import { examKeyAction } from "./useExamKeys";
 
 describe("countdown display", () => {
@@ -81,7 +82,7 @@ describe("online questions", () => {
 describe("exam keys", () => {
   const actions = () => ({
     dialogOpen: false, optionLabels: ["A", "B", "C", "D"],
-    onChoose: vi.fn(), onNext: vi.fn(), onPrevious: vi.fn(), onOpenSubmit: vi.fn(), onConfirmSubmit: vi.fn(), onCloseSubmit: vi.fn(),
+    onChoose: vi.fn(), onNext: vi.fn(), onPrevious: vi.fn(), onOpenSubmit: vi.fn(), onConfirmSubmit: vi.fn(), onCloseSubmit: vi.fn(), enterSubmits: false,
   });
   const key = (value: string, target: EventTarget | null = document.body, modifiers = {}) => ({ key: value, target, altKey: false, ctrlKey: false, metaKey: false, ...modifiers });
 
@@ -103,9 +104,25 @@ describe("exam keys", () => {
     const search = Object.assign(document.createElement("input"), { type: "search" });
     expect([examKeyAction(key("a", textarea), given), examKeyAction(key("n", search), given), examKeyAction(key("c", document.body, { ctrlKey: true }), given)]).toEqual([undefined, undefined, undefined]);
     const open = { ...given, dialogOpen: true };
-    expect(examKeyAction(key("Enter"), open)).toBe(given.onConfirmSubmit);
-    expect(examKeyAction(key("Enter", document.createElement("button")), open)).toBeUndefined();
+    expect(examKeyAction(key("Enter", document.createElement("button")), { ...open, enterSubmits: true })).toBeUndefined();
     expect(examKeyAction(key("Escape"), open)).toBe(given.onCloseSubmit);
     expect(examKeyAction(key("a"), open)).toBeUndefined();
+  });
+
+  it.each([
+    ["submits a paper with every question answered", true, "onConfirmSubmit"],
+    ["goes back to a paper with questions left, never submitting it", false, "onCloseSubmit"],
+  ] as const)("Enter in the dialog away from its buttons %s", (_name, submits, expected) => {
+    const given = { ...actions(), dialogOpen: true, enterSubmits: submits };
+    expect(examKeyAction(key("Enter"), given)).toBe(given[expected]);
+  });
+
+  it.each([
+    ["every question answered", 3, 0, true],
+    ["a question left", 2, 1, false],
+    ["no questions", 0, 0, false],
+    ["a resumed paper's answers while its questions still load", 20, -20, false],
+  ])("Enter submits with %s: %s", (_name, answered, unanswered, expected) => {
+    expect(enterSubmits(answered, unanswered)).toBe(expected);
   });
 });

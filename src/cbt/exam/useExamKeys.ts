@@ -1,5 +1,7 @@
 // Keyboard operation of the answering screen: letters choose options, arrows (or N / P) move, F flags
-// the question for review, S opens the submit dialog, Enter confirms and Escape closes it. Keys never act while typing in a field.
+// the question for review, S opens the submit dialog and Escape closes it. In the dialog Enter confirms only a
+// paper with every question answered; with questions left it goes back to the paper. Keys never act while
+// typing in a field.
 import { useEffect, useRef } from "react";
 
 export interface ExamKeyActions {
@@ -12,6 +14,8 @@ export interface ExamKeyActions {
   onToggleFlag?: () => void;
   onConfirmSubmit: () => void;
   onCloseSubmit: () => void;
+  /** Whether Enter in the open dialog submits (every question answered) or goes back to the paper. */
+  enterSubmits: boolean;
   /** True while every key is to be swallowed (just after the time-up dialog opened). */
   holdKeys?: () => boolean;
 }
@@ -27,8 +31,9 @@ export function examKeyAction(event: Pick<KeyboardEvent, "key" | "target" | "alt
   if (event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return undefined;
   const key = event.key;
   if (actions.dialogOpen) {
-    // A focused dialog button answers Enter itself: Tab to "Review Answers" and Enter goes back.
-    if (key === "Enter") return event.target instanceof HTMLButtonElement ? undefined : actions.onConfirmSubmit;
+    // A focused dialog button answers Enter itself (the dialog opens on the one Enter should press); with the
+    // focus elsewhere Enter does what that button would.
+    if (key === "Enter") return event.target instanceof HTMLButtonElement ? undefined : actions.enterSubmits ? actions.onConfirmSubmit : actions.onCloseSubmit;
     if (key === "Escape") return actions.onCloseSubmit;
     return undefined;
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PracticeQuestion } from "../../../common/examBank";
 import { choiceQuestion, installFakeBridge } from "../testing/cbtFixtures";
 import { QuestionNavigator } from "./QuestionNavigator";
+import { QuestionSteps } from "./QuestionSteps";
 import { QuestionView, type QuestionViewProps } from "./QuestionView";
 
 beforeEach(() => {
@@ -23,7 +24,7 @@ const pictured = (): PracticeQuestion => {
 };
 
 function renderView(props: Partial<QuestionViewProps> = {}) {
-  const handlers = { onAnswerSelect: vi.fn(), onShortAnswerChange: vi.fn(), onPrevious: vi.fn(), onNext: vi.fn() };
+  const handlers = { onAnswerSelect: vi.fn(), onShortAnswerChange: vi.fn() };
   render(
     <QuestionView question={pictured()} selectedAnswer={undefined} shortAnswer="" useOnlineAssets={false} currentQuestionNumber={1} totalQuestions={3} {...handlers} {...props} />,
   );
@@ -70,7 +71,7 @@ describe("QuestionView", () => {
     ["last", 3, 3, false, true],
     ["only", 1, 1, true, true],
   ])("on the %s question", (_name, number, total, previousDisabled, nextDisabled) => {
-    renderView({ currentQuestionNumber: number, totalQuestions: total });
+    render(<QuestionSteps currentQuestionNumber={number} totalQuestions={total} onPrevious={vi.fn()} onNext={vi.fn()} />);
     expect(screen.getByRole("button", { name: "Previous" }).hasAttribute("disabled")).toBe(previousDisabled);
     expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(nextDisabled);
   });

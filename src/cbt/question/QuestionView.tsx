@@ -1,7 +1,7 @@
-// One question of the answering screen: instruction, passage, image, the options or a short-answer box,
-// and the Previous / Next controls.
+// One question of the answering screen: instruction, passage, image, and the options or a short-answer box.
+// The Previous / Next controls below it are `QuestionSteps`, kept apart so the screen can hold them in view.
+import type { Ref } from "react";
 import type { PracticeQuestion } from "../../../common/examBank";
-import { PracticeButton } from "../../components/PracticeButton";
 import { isShortAnswer, letterAt } from "../scoring/scorePaper";
 import { ExamHtml } from "./ExamHtml";
 import { imageAddress } from "./imageAddress";
@@ -16,34 +16,15 @@ export interface QuestionViewProps {
   totalQuestions: number;
   onAnswerSelect: (position: number) => void;
   onShortAnswerChange: (text: string) => void;
-  onPrevious: () => void;
-  onNext: () => void;
+  /** The question's card, for moving the focus to it when a paper opens. */
+  cardRef?: Ref<HTMLElement>;
   /** Flag for review; the control shows only when the owner keeps flags. */
   flagged?: boolean;
   onToggleFlag?: () => void;
 }
 
 export function QuestionView(props: QuestionViewProps) {
-  const { question, currentQuestionNumber, totalQuestions } = props;
-  return (
-    <div className="flex flex-col gap-4">
-      {question ? <QuestionCard {...props} question={question} /> : <QuestionPlaceholder />}
-      <div className="flex items-center justify-between gap-3">
-        <PracticeButton variant="outline" onClick={props.onPrevious} disabled={currentQuestionNumber <= 1}>
-          <i className="ri-arrow-left-line mr-1" aria-hidden="true" />
-          Previous
-        </PracticeButton>
-        <p className="hidden items-center gap-2 text-sm text-slate-500 md:flex">
-          <i className="ri-grid-line" aria-hidden="true" />
-          Use navigation panel to jump to any question
-        </p>
-        <PracticeButton onClick={props.onNext} disabled={currentQuestionNumber >= totalQuestions}>
-          Next
-          <i className="ri-arrow-right-line ml-1" aria-hidden="true" />
-        </PracticeButton>
-      </div>
-    </div>
-  );
+  return props.question ? <QuestionCard {...props} question={props.question} /> : <QuestionPlaceholder />;
 }
 
 function QuestionPlaceholder() {
@@ -59,11 +40,11 @@ function QuestionPlaceholder() {
   );
 }
 
-function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, currentQuestionNumber, totalQuestions, onAnswerSelect, onShortAnswerChange, flagged, onToggleFlag }: QuestionViewProps & { question: PracticeQuestion }) {
+function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, currentQuestionNumber, totalQuestions, onAnswerSelect, onShortAnswerChange, flagged, onToggleFlag, cardRef }: QuestionViewProps & { question: PracticeQuestion }) {
   const short = isShortAnswer(question);
   const answered = short ? shortAnswer.trim() !== "" : selectedAnswer !== undefined;
   return (
-    <section className="rounded-xl border border-slate-200 bg-white p-6 shadow-sm" aria-label={`Question ${currentQuestionNumber}`}>
+    <section ref={cardRef} tabIndex={-1} className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-400 lg:p-6" aria-label={`Question ${currentQuestionNumber}`}>
       <header className="mb-5 flex items-center justify-between">
         <p className="flex items-center gap-2">
           <span className="rounded-full bg-blue-600 px-3 py-1 text-sm font-semibold text-white">Question {currentQuestionNumber}</span>
