@@ -23,7 +23,9 @@ export const longDate = (iso: string) => LONG_DATE.format(new Date(iso));
 export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[]; caption: string; withTable: boolean }) {
   const innerWidth = WIDTH - MARGIN.left - MARGIN.right;
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
-  const x = useMemo(() => scaleLinear<number>({ domain: [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [points.length, innerWidth]);
+  // A single score has no trend to draw: it stands in the middle with its value written beside it.
+  const single = points.length === 1;
+  const x = useMemo(() => scaleLinear<number>({ domain: single ? [-1, 1] : [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [single, points.length, innerWidth]);
   const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
 
   return (
@@ -38,6 +40,7 @@ export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[
             top={innerHeight}
             scale={x}
             numTicks={Math.min(6, points.length)}
+            tickValues={single ? [0] : undefined}
             tickFormat={(value) => {
               const point = points[Math.round(Number(value))];
               return Number.isInteger(Number(value)) && point ? shortDate(point.completedAt) : "";
@@ -47,11 +50,17 @@ export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[
             tickLabelProps={{ textAnchor: "middle", dy: 12 }}
             tickComponent={PlainTick}
           />
+          {single && (
+            <text x={x(0)} y={y(points[0].score) + (points[0].score > 85 ? 22 : -12)} textAnchor="middle" fill="currentColor" fontSize={13} fontWeight={600} className="text-slate-800" data-single-score="">
+              {points[0].score}%
+            </text>
+          )}
           <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600 dark:stroke-blue-400" strokeWidth={2.5} fill="none" />
           {points.length <= MARKER_LIMIT &&
-            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={4} className="fill-blue-600 stroke-white dark:fill-blue-400" strokeWidth={1.5} />)}
+            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={single ? 6 : 4} className="fill-blue-600 stroke-white dark:fill-blue-400" strokeWidth={1.5} />)}
         </Group>
       </svg>
+      {single && <figcaption className="text-center text-sm text-slate-600">One score so far: the trend shows from the second one.</figcaption>}
       <table className="sr-only">
         <caption>{caption}</caption>
         <thead>

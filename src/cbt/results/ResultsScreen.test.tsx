@@ -75,4 +75,15 @@ describe("ResultsScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Take Another Exam" }));
     expect(onReturnHome).toHaveBeenCalled();
   });
+
+  it.each([
+    [8, "Below the pass mark of 60%"],
+    [59, "Below the pass mark of 60%"],
+    [60, "Passed"],
+    [100, "Passed"],
+  ])("marks an overall %i%% with %j: the trophy is for a pass only", (percentage, mark) => {
+    renderResults([uniform("Physics", 1, 100, percentage)]);
+    const overall = screen.getByRole("region", { name: "Overall Performance" });
+    expect(within(overall).getAllByRole("img").map((image) => image.getAttribute("aria-label"))).toEqual([mark]);
+  });
 });

@@ -1,8 +1,9 @@
 // The results of a practice session: overall figures, one card per paper and the question review.
 import { useNavigate } from "react-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { useArrivalFocus } from "../../components/arrivalFocus";
 import { PracticeButton } from "../../components/PracticeButton";
-import { overallFigures, scoreBand } from "../scoring/scorePaper";
+import { overallFigures, PASS_MARK, scoreBand } from "../scoring/scorePaper";
 import type { PaperResult } from "../types";
 import { BAND_FILL, BAND_TEXT, BAND_TINT } from "./bandStyles";
 import { ReviewItem } from "./ReviewItem";
@@ -15,6 +16,8 @@ export interface ResultsScreenProps {
 export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
   const [selected, setSelected] = useState(0);
   const navigate = useNavigate();
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useArrivalFocus(headingRef, results.length > 0);
   if (results.length === 0) {
     return <p className="flex min-h-screen items-center justify-center text-slate-500">No results available.</p>;
   }
@@ -25,7 +28,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
     <div className="min-h-screen bg-slate-50">
       <header className="sticky top-0 z-10 flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 bg-white px-8 py-4">
         <div>
-          <h1 className="text-2xl font-bold text-slate-900">Exam Results</h1>
+          <h1 ref={headingRef} tabIndex={-1} className="text-2xl font-bold text-slate-900 focus:outline-none">Exam Results</h1>
           <p className="text-sm text-slate-500">Review your performance and answers</p>
         </div>
         <div className="flex gap-3">
@@ -35,7 +38,12 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
       </header>
       <div className="mx-auto flex max-w-6xl flex-col gap-6 p-8">
         <section className={`flex flex-wrap items-center gap-8 rounded-2xl border-2 p-6 ${BAND_TINT[overallBand]}`} aria-label="Overall Performance">
-          <i className="ri-trophy-line text-5xl text-amber-500" aria-hidden="true" />
+          {/* A trophy only for a pass; a target below it, the mark still to reach. */}
+          {overall.percentage >= PASS_MARK ? (
+            <i className="ri-trophy-line text-5xl text-amber-500" role="img" aria-label="Passed" />
+          ) : (
+            <i className="ri-focus-3-line text-5xl text-slate-400" role="img" aria-label={`Below the pass mark of ${PASS_MARK}%`} />
+          )}
           <div>
             <h2 className="text-lg font-semibold text-slate-800">Overall Performance</h2>
             <p className={`text-4xl font-bold ${BAND_TEXT[overallBand]}`}>{overall.percentage}%</p>

@@ -83,9 +83,12 @@ export function overallFigures(results: PaperResult[]): OverallFigures {
 
 export type ScoreBand = "green" | "yellow" | "red";
 
+/** The lowest passing percentage: where the bands leave red. */
+export const PASS_MARK = 60;
+
 export function scoreBand(percentage: number): ScoreBand {
   if (percentage >= 80) return "green";
-  if (percentage >= 60) return "yellow";
+  if (percentage >= PASS_MARK) return "yellow";
   return "red";
 }
 
