@@ -28,6 +28,8 @@ describe("demo question content", () => {
       const question = figureQuestion(index * 4 + 4, 4);
       const tallest = question.heights.indexOf(Math.max(...question.heights));
       expect(question.options[question.correct]).toBe(`Bar ${tallest + 1}`);
+      // The exam draws the figure above the question and the review below it: the words name no place.
+      expect(question.text).not.toMatch(/\b(above|below)\b/);
       const figures = optionFiguresQuestion(index, 4);
       expect(new Set(figures.firstBars).size).toBe(4);
       expect(figures.firstBars[figures.correct]).toBe(Math.max(...figures.firstBars));

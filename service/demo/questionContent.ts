@@ -136,7 +136,7 @@ export function figureQuestion(seed: number, count: number): ChoiceContent & { h
   const wrong = shown.slice(1).map((bar) => `Bar ${bar + 1}`);
   // Figures sit on every few question ids, so the id itself would keep picking the same positions.
   const { options, correct } = arrange(answer, wrong, (Math.imul(seed, 2654435761) >>> 0) >>> 8, count);
-  return { text: "Study the figure above. Which bar is the tallest?", options, correct, explanation: `${answer} is the tallest, at ${heights[tallest]} units.`, heights };
+  return { text: "Study the figure. Which bar is the tallest?", options, correct, explanation: `${answer} is the tallest, at ${heights[tallest]} units.`, heights };
 }
 
 /** First-bar heights of the option figures (all different), and which option is the highest. */

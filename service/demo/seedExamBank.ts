@@ -183,7 +183,7 @@ function readableQuestion(question: PackageQuestionRecord, subject: string, inde
   if (question.question_type === "short_answer") {
     const pictured = question.question_files?.length ? figureQuestion(question.question_id, 4) : undefined;
     const short = pictured
-      ? { text: "Study the figure above. Which bar is the tallest? Write its number.", answer: pictured.options[pictured.correct].replace("Bar ", ""), explanation: pictured.explanation }
+      ? { text: `${pictured.text} Write its number.`, answer: pictured.options[pictured.correct].replace("Bar ", ""), explanation: pictured.explanation }
       : shortAnswerQuestion(subject, index);
     const heights = pictured?.heights;
     if (count === 0) return { text: short.text, explanation: short.explanation, options: [], correct: null, correctText: short.answer, heights };
