@@ -173,7 +173,7 @@ export function ExamView(props: ExamViewProps) {
       {/* One scroll area holds the question and the navigator; the Previous / Next bar stays below it in view
           at every window size, and the navigator stays beside the question while it fits the window. */}
       <div className="min-h-0 flex-1 overflow-y-auto">
-        <div className="flex items-start gap-4 p-4 lg:gap-6 lg:px-6 lg:py-5">
+        <div className="flex items-start gap-4 p-4 lg:gap-6 lg:px-6">
           <section aria-label="Question" className="min-w-0 flex-1">
             {fetching && (
               <p className="mb-4 flex items-center gap-2 rounded-lg bg-blue-50 p-3 text-sm text-blue-800" role="status">
@@ -195,7 +195,7 @@ export function ExamView(props: ExamViewProps) {
               cardRef={questionRef}
             />
           </section>
-          <aside className={`sticky top-4 lg:top-5 ${NAVIGATOR_WIDTH}`}>
+          <aside className={`sticky top-4 ${NAVIGATOR_WIDTH}`}>
             <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
           </aside>
         </div>

@@ -16,7 +16,7 @@ export interface QuestionNavigatorProps {
 export function QuestionNavigator({ questions, answered, answeredCount, currentQuestion, onQuestionSelect, isFlagged, flaggedCount = 0 }: QuestionNavigatorProps) {
   const progress = wholePercent(answeredCount, questions.length);
   return (
-    <nav className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-4 shadow-sm lg:p-5" aria-label="Question Navigator">
+    <nav className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-4 shadow-sm" aria-label="Question Navigator">
       <h2 className="text-lg font-semibold text-slate-900">Question Navigator</h2>
       <div className="grid grid-cols-2 gap-3">
         <div className="rounded-lg bg-green-50 p-2 text-center">
