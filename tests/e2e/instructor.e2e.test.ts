@@ -6,6 +6,7 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessibleInBothThemes, expectDialogAccessible } from "./a11y.js";
@@ -155,7 +156,10 @@ describe("the instructor workspace", () => {
     await receipt.getByRole("button", { name: "Download Receipt" }).click();
     const path = await page.getByTestId("saved-path").textContent();
     expect(path).toBe(join(downloads, `Receipt ${id!.slice(1)}.pdf`));
-    expect(readFileSync(path!).subarray(0, 5).toString()).toBe("%PDF-");
+    // Read back as a reader would: the masked account number keeps the screen's bullets.
+    const pdf = await getDocument({ data: new Uint8Array(readFileSync(path!)) }).promise;
+    const texts = (await (await pdf.getPage(1)).getTextContent()).items.map((item) => ("str" in item ? item.str : ""));
+    expect(texts).toEqual(expect.arrayContaining([id, "First Bank •••• 4821", "-$2,000"]));
     await page.getByRole("button", { name: "Show in folder" }).click();
     await expect.poll(() => (existsSync(openedLog) ? readFileSync(openedLog, "utf8") : "")).toBe(`${downloads}\n`);
     await page.getByRole("button", { name: "OK" }).click();

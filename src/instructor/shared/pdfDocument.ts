@@ -1,5 +1,6 @@
 // Simple PDF documents of the instructor screens: a title, lines of label and value, and tables.
-// pdf-lib is loaded on the first document only, so it stays out of the screens' own code.
+// pdf-lib, fontkit and the embedded font are loaded on the first document only, so they stay out of the
+// screens' own code. Each font is embedded as a subset of the characters the document uses.
 import type { PDFFont, PDFPage, RGB } from "pdf-lib";
 
 export type PdfBlock =
@@ -11,19 +12,26 @@ export type PdfBlock =
 
 const PAGE = { width: 595, height: 842, margin: 56 };
 
-// The standard fonts encode WinAnsi only; other characters (bullets, arrows) become plain ones.
-const printable = (text: string): string => text.replace(/[•·]/g, "-").replace(/[^\x20-\x7e\u00a0-\u00ff]/g, "?");
+/** The text with each character that one of the fonts has no glyph for written as "?" (not an empty box). */
+const printableIn = (...fonts: PDFFont[]) => {
+  const [first, ...rest] = fonts.map((font) => new Set(font.getCharacterSet()));
+  const covered = new Set([...first!].filter((code) => rest.every((set) => set.has(code))));
+  return (text: string): string => Array.from(text.normalize("NFC"), (char) => (covered.has(char.codePointAt(0)!) ? char : "?")).join("");
+};
 
 /** A PDF of the blocks in order, with a new page whenever one fills up. */
 export async function buildPdf(title: string, subtitle: string, blocks: readonly PdfBlock[]): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts, rgb } = await import("pdf-lib");
+  const [{ PDFDocument, rgb }, { default: fontkit }, { pdfFontFiles }] = await Promise.all([import("pdf-lib"), import("@pdf-lib/fontkit"), import("./pdfFonts")]);
   const INK: RGB = rgb(0.12, 0.16, 0.22);
   const MUTED: RGB = rgb(0.42, 0.45, 0.5);
   const document = await PDFDocument.create();
   document.setTitle(title);
   document.setProducer("Marovelle");
-  const regular = await document.embedFont(StandardFonts.Helvetica);
-  const bold = await document.embedFont(StandardFonts.HelveticaBold);
+  document.registerFontkit(fontkit);
+  const files = pdfFontFiles();
+  const regular = await document.embedFont(files.regular, { subset: true });
+  const bold = await document.embedFont(files.bold, { subset: true });
+  const printable = printableIn(regular, bold);
   let page: PDFPage = document.addPage([PAGE.width, PAGE.height]);
   let y = PAGE.height - PAGE.margin;
   const room = (height: number) => {
