@@ -58,6 +58,17 @@ describe("Coursework", () => {
     expect(within(firstTopic()).getByText("Gas Laws").closest("li")).toHaveTextContent(/quiz.*draft.*30 points/);
   });
 
+  it("reaches the Create menu by keys: ArrowUp opens it on its last entry, Enter opens the quiz dialog", async () => {
+    const user = userEvent.setup();
+    render(<Coursework />);
+    screen.getByRole("button", { name: "Create" }).focus();
+    await user.keyboard("{ArrowDown}{Escape}");
+    expect(screen.queryByRole("menu")).toBeNull();
+    await user.keyboard("{ArrowUp}{Enter}");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Create Quiz Assignment" })).toBeInTheDocument();
+  });
+
   it("toggles a topic from its header and filters the shown items by text and type", async () => {
     const user = userEvent.setup();
     render(<Coursework />);

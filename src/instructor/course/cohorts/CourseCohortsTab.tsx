@@ -18,12 +18,10 @@ const cohortPath = (cohort: SampleCohortRow) => `/learn/cohort/${cohort.id}`;
 interface CohortViewProps {
   cohort: SampleCohortRow;
   onOpen: () => void;
-  menuOpen: boolean;
-  onMenuToggle: () => void;
   onMenuChoose: (action: string) => void;
 }
 
-function CohortCard({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: CohortViewProps) {
+function CohortCard({ cohort, onOpen, onMenuChoose }: CohortViewProps) {
   const look = statusLook(cohort.status);
   return (
     <GlassCard hover className="flex flex-col">
@@ -40,7 +38,7 @@ function CohortCard({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: Co
                 <span className="block font-semibold text-gray-900">${cohort.price}</span>
                 <span className="block text-xs text-gray-500">per student</span>
               </span>
-              <CohortMenu title={cohort.title} actions={look.actions} open={menuOpen} onToggle={onMenuToggle} onChoose={onMenuChoose} />
+              <CohortMenu title={cohort.title} actions={look.actions} onChoose={onMenuChoose} />
             </span>
           </div>
           <h3 className="line-clamp-2 font-semibold text-gray-900">{cohort.title}</h3>
@@ -65,7 +63,7 @@ function CohortCard({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: Co
   );
 }
 
-function CohortRow({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: CohortViewProps) {
+function CohortRow({ cohort, onOpen, onMenuChoose }: CohortViewProps) {
   const look = statusLook(cohort.status);
   return (
     <GlassCard className="p-5">
@@ -92,7 +90,7 @@ function CohortRow({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: Coh
         <Button size="sm" onClick={onOpen} aria-label={`Manage ${cohort.title}`}>
           Manage
         </Button>
-        <CohortMenu title={cohort.title} actions={look.actions} open={menuOpen} onToggle={onMenuToggle} onChoose={onMenuChoose} />
+        <CohortMenu title={cohort.title} actions={look.actions} onChoose={onMenuChoose} />
       </article>
     </GlassCard>
   );
@@ -100,7 +98,6 @@ function CohortRow({ cohort, onOpen, menuOpen, onMenuToggle, onMenuChoose }: Coh
 
 export function CourseCohortsTab(_props: { courseId: number }) {
   const [layout, setLayout] = useState<"grid" | "list">("grid");
-  const [openMenu, setOpenMenu] = useState<number | null>(null);
   const [creating, setCreating] = useState(false);
   const navigate = useNavigate();
   const View = layout === "grid" ? CohortCard : CohortRow;
@@ -140,12 +137,7 @@ export function CourseCohortsTab(_props: { courseId: number }) {
             key={cohort.id}
             cohort={cohort}
             onOpen={() => void navigate(cohortPath(cohort))}
-            menuOpen={openMenu === cohort.id}
-            onMenuToggle={() => setOpenMenu((current) => (current === cohort.id ? null : cohort.id))}
-            onMenuChoose={(action) => {
-              setOpenMenu(null);
-              if (action === "View Details") void navigate(cohortPath(cohort));
-            }}
+            onMenuChoose={(action) => action === "View Details" && void navigate(cohortPath(cohort))}
           />
         ))}
       </div>
