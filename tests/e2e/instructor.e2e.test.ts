@@ -113,21 +113,55 @@ describe("the instructor workspace", () => {
     await page.mouse.up();
     await expect.poll(topicTitles).toEqual([names[1], names[2], names[0]]);
 
-    // Keyboard: the second topic (now Thermodynamics) picked up with Space, moved up over the first, dropped.
-    await page.getByRole("button", { name: `Move topic ${names[2]}` }).focus();
+    // Keyboard: a topic picked up with Space goes as far as the arrows take it, past its neighbour, and drops
+    // with Space. The expanded "Atomic Structure and Bonding" is the tallest card, the case that stuck.
     const announced = () => page.locator("[role='status'][aria-live]").allTextContents();
-    await page.keyboard.press("Space");
-    // Picking up announces itself, then that the topic is over its own place.
-    await expect.poll(announced).toContainEqual(expect.stringContaining(`${names[2]} is over ${names[2]}`));
-    // An arrow key first scrolls the content area when the target lies outside it, as it would for a user.
-    for (let presses = 0; presses < 5 && !(await announced()).some((text) => text.includes(`is over ${names[1]}`)); presses++) {
-      await page.keyboard.press("ArrowUp");
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(announced).toContainEqual(expect.stringContaining(`${names[2]} is over ${names[1]}`));
-    await page.keyboard.press("Space");
+    const moveByKeys = async (name: string, key: "ArrowUp" | "ArrowDown", onto: string) => {
+      await page.getByRole("button", { name: `Move topic ${name}` }).focus();
+      await page.keyboard.press("Space");
+      // Picking up announces itself, then that the topic is over its own place.
+      await expect.poll(announced).toContainEqual(expect.stringContaining(`${name} is over ${name}`));
+      // An arrow key first scrolls the content area when the target lies outside it, as it would for a user.
+      for (let presses = 0; presses < 8 && !(await announced()).some((text) => text.includes(`is over ${onto}`)); presses++) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(150);
+      }
+      await expect.poll(announced).toContainEqual(expect.stringContaining(`${name} is over ${onto}`));
+      await page.keyboard.press("Space");
+      await expect.poll(announced).toContainEqual(expect.stringContaining(`${name} was dropped on ${onto}`));
+    };
+    await moveByKeys(names[0], "ArrowUp", names[1]);
+    await expect.poll(topicTitles).toEqual([names[0], names[1], names[2]]);
+    await moveByKeys(names[0], "ArrowDown", names[2]);
+    await expect.poll(topicTitles).toEqual([names[1], names[2], names[0]]);
+    // A short card too; the expanded Thermodynamics ends first, where the next test's quiz lands.
+    await moveByKeys(names[2], "ArrowUp", names[1]);
     await expect.poll(topicTitles).toEqual([names[2], names[1], names[0]]);
-    await expect.poll(announced).toContainEqual(expect.stringContaining(`${names[2]} was dropped on ${names[1]}`));
+  });
+
+  it("opens the Create menu by keys, and closes it by Escape and by a click outside that reaches nothing", async () => {
+    const create = page.getByRole("button", { name: "Create", exact: true });
+    const menu = page.getByRole("menu", { name: "Create" });
+    const activeEntry = () => menu.evaluate((element) => document.getElementById(element.getAttribute("aria-activedescendant") ?? "")?.textContent);
+    await create.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(activeEntry).toBe("Create topic");
+    expect(await menu.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press("q");
+    await expect.poll(activeEntry).toBe("Quiz assignment");
+    await expectAccessibleInBothThemes(page, "main");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => menu.count()).toBe(0);
+    await expect.poll(() => create.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    // The user's click lands on the search field, which the open menu leaves inert.
+    const search = page.getByRole("searchbox", { name: "Search classwork" });
+    const box = (await search.boundingBox())!;
+    await create.click();
+    await menu.waitFor();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(await search.evaluate((element) => element === document.activeElement)).toBe(false);
   });
 
   it("creates a quiz, confirms it in the app's own notice and shows it on the board", async () => {

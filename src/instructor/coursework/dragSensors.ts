@@ -2,8 +2,8 @@
 // a little (so clicks stay clicks) and never from a control inside the card. A keyboard drag starts on the
 // focused drag handle (each sortable sets its handle as activator node, which the keyboard sensor requires).
 import { type DraggableSyntheticListeners, KeyboardSensor, PointerSensor, useSensor, useSensors, type PointerSensorOptions } from "@dnd-kit/core";
-import { sortableKeyboardCoordinates } from "@dnd-kit/sortable";
 import type { KeyboardEventHandler, PointerEvent, PointerEventHandler } from "react";
+import { boardKeyboardCoordinates } from "./dragCollision";
 
 const CONTROLS = "input, textarea, select, button:not([data-drag-surface]), a, [role='switch'], [role='menu']";
 
@@ -24,7 +24,7 @@ class CardPointerSensor extends PointerSensor {
 export function useDragSensors() {
   return useSensors(
     useSensor(CardPointerSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(KeyboardSensor, { coordinateGetter: boardKeyboardCoordinates }),
   );
 }
 
