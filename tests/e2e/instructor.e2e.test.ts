@@ -239,6 +239,31 @@ describe("the instructor workspace", () => {
     await dialog.getByRole("button", { name: "Close" }).click();
   });
 
+  it("fits the wallet's actions, the cohort tabs and the notifications' title into a 1024 x 700 window", async () => {
+    const session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setDeviceMetricsOverride", { width: 1024, height: 700, deviceScaleFactor: 1, mobile: false });
+    try {
+      await goTo("wallet");
+      const actions = page.getByRole("button", { name: /^(Withdraw Funds|Tax Documents|Generate Invoice)$/ });
+      await expect.poll(() => actions.count()).toBe(3);
+      // A label that is cut shows as content wider than its button.
+      expect(await actions.evaluateAll((buttons) => buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent))).toEqual([]);
+
+      await goTo("instructor cohort");
+      const tabs = page.getByRole("tablist", { name: "Cohort sections" }).getByRole("tab");
+      await expect.poll(() => tabs.count()).toBe(6);
+      expect(new Set(await tabs.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top))).size).toBe(1);
+
+      await goTo("notifications");
+      const title = page.getByRole("heading", { level: 1, name: "Notifications" });
+      expect(await title.isVisible()).toBe(true);
+      expect((await title.boundingBox())!.height).toBeGreaterThan(20);
+    } finally {
+      await session.send("Emulation.clearDeviceMetricsOverride");
+      await session.detach();
+    }
+  });
+
   it("draws the QR code locally while the service is stopped", async () => {
     await service.stop();
     await page.getByRole("tab", { name: "Collaborators" }).click();

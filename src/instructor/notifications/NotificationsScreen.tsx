@@ -56,8 +56,10 @@ export function NotificationsScreen() {
   const unread = sampleNotifications.filter((entry) => !entry.read).length;
   return (
     <div className="mx-auto flex max-w-4xl flex-col gap-6 px-6 py-8">
-      <h1 className="sr-only">Notifications</h1>
-      <p className="text-gray-600">Stay updated with your classes and students</p>
+      <header>
+        <h1 className="font-display text-3xl font-bold text-gray-900">Notifications</h1>
+        <p className="text-gray-600">Stay updated with your classes and students</p>
+      </header>
       <GlassCard className="p-5">
         <p className="flex gap-6 text-sm text-gray-700">
           <span>Total: {sampleNotifications.length}</span>

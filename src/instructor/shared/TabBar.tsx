@@ -51,7 +51,8 @@ export function TabBar<K extends string>({ tabs, current, onSelect, label, look 
             tabIndex={selected ? 0 : -1}
             onClick={() => onSelect(tab.key)}
             className={classNames(
-              "inline-flex cursor-pointer items-center gap-2 px-4 py-2.5 text-sm font-medium transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500",
+              // Narrower below 1280 px so the cohort page's six tabs stay on one line in a 1024 px window.
+              "inline-flex cursor-pointer items-center gap-2 px-3 py-2.5 text-sm font-medium whitespace-nowrap transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 xl:px-4",
               look === "underline"
                 ? selected
                   ? "-mb-px border-b-2 border-blue-600 text-blue-700"

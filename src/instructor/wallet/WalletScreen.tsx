@@ -41,8 +41,9 @@ export function WalletScreen() {
           </GlassCard>
         ))}
       </div>
-      <div className="grid gap-6 lg:grid-cols-10">
-        <GlassCard className="p-6 lg:col-span-7">
+      {/* About seven tenths for the history, but never so little for the actions that their labels are cut. */}
+      <div className="grid gap-6 lg:grid-cols-[minmax(0,7fr)_minmax(16rem,3fr)]">
+        <GlassCard className="min-w-0 p-6">
           <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
             <div>
               <h2 className="text-lg font-semibold text-gray-900">Transaction History</h2>
@@ -84,7 +85,7 @@ export function WalletScreen() {
             ))}
           </ul>
         </GlassCard>
-        <GlassCard className="p-6 lg:col-span-3">
+        <GlassCard className="p-6">
           <h2 className="mb-4 text-lg font-semibold text-gray-900">Quick Actions</h2>
           <div className="flex flex-col gap-3">
             {QUICK_ACTIONS.map((entry) => (
