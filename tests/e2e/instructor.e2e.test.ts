@@ -239,6 +239,21 @@ describe("the instructor workspace", () => {
     await dialog.getByRole("button", { name: "Close" }).click();
   });
 
+  it("draws the QR code locally while the service is stopped", async () => {
+    await service.stop();
+    await page.getByRole("tab", { name: "Collaborators" }).click();
+    await page.getByRole("button", { name: "QR Code", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Course QR Code" });
+    const image = dialog.getByRole("img", { name: /^QR code of / });
+    await image.waitFor();
+    expect(await image.getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+    expect(await image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBeGreaterThan(0);
+    // Download QR turns enabled with the image; its fade-in ends before the contrast is judged.
+    await expect.poll(() => dialog.getByRole("button", { name: "Download QR" }).isEnabled()).toBe(true);
+    await page.waitForTimeout(300);
+    await expectDialogAccessible(dialog, { bothThemes: true });
+  });
+
   it("fits the wallet's actions, the cohort tabs and the notifications' title into a 1024 x 700 window", async () => {
     const session = await page.context().newCDPSession(page);
     await session.send("Emulation.setDeviceMetricsOverride", { width: 1024, height: 700, deviceScaleFactor: 1, mobile: false });
@@ -262,20 +277,5 @@ describe("the instructor workspace", () => {
       await session.send("Emulation.clearDeviceMetricsOverride");
       await session.detach();
     }
-  });
-
-  it("draws the QR code locally while the service is stopped", async () => {
-    await service.stop();
-    await page.getByRole("tab", { name: "Collaborators" }).click();
-    await page.getByRole("button", { name: "QR Code", exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: "Course QR Code" });
-    const image = dialog.getByRole("img", { name: /^QR code of / });
-    await image.waitFor();
-    expect(await image.getAttribute("src")).toMatch(/^data:image\/png;base64,/);
-    expect(await image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBeGreaterThan(0);
-    // Download QR turns enabled with the image; its fade-in ends before the contrast is judged.
-    await expect.poll(() => dialog.getByRole("button", { name: "Download QR" }).isEnabled()).toBe(true);
-    await page.waitForTimeout(300);
-    await expectDialogAccessible(dialog, { bothThemes: true });
   });
 });
