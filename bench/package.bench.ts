@@ -6,6 +6,7 @@
 // contentful paint, read from the page's own clock after the harness attached.
 //
 //   tsx bench/package.bench.ts
+import { generateKeyPairSync } from "node:crypto";
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -43,7 +44,7 @@ try {
   const packStarted = performance.now();
   const deb = await buildDebPackage({ appFolder: root, outFolder: join(scratch, "deb") });
   const packSeconds = (performance.now() - packStarted) / 1000;
-  const archive = await buildRelease({ appFolder: root, outFolder: join(scratch, "zip") });
+  const archive = await buildRelease({ appFolder: root, outFolder: join(scratch, "zip"), signingKey: generateKeyPairSync("ed25519").privateKey });
   process.stdout.write(
     [
       `package ${deb.file.split("/").at(-1)}: ${MiB(deb.size)} (${deb.size} bytes, packed in ${packSeconds.toFixed(0)} s)`,

@@ -19,6 +19,8 @@ export const settings = {
   devtoolsPort: env.MAROVELLE_DEVTOOLS_PORT ? Number(env.MAROVELLE_DEVTOOLS_PORT) : undefined,
   devPageUrl: env.MAROVELLE_DEV_PAGE_URL ?? "",
   updateUrl: env.MAROVELLE_UPDATE_URL ?? "",
+  /** The release key(s) updates must be signed with; none means no update check. */
+  updatePublicKey: env.MAROVELLE_UPDATE_PUBLIC_KEY ?? "",
   opener: env.MAROVELLE_OPENER ?? "",
 } as const;
 

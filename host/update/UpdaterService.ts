@@ -36,7 +36,7 @@ export class UpdaterService {
   ) {
     this.channel = options.channel ?? ipcMain;
     this.updater =
-      options.updater ?? createAutoUpdater({ appFolder: folders.app(), userData: folders.userData(), feedUrl: settings.updateUrl, quit: options.quit });
+      options.updater ?? createAutoUpdater({ appFolder: folders.app(), userData: folders.userData(), feedUrl: settings.updateUrl, publicKey: settings.updatePublicKey, quit: options.quit });
     this.updater.logger = log;
     this.updater.autoDownload = true;
     this.updater.autoInstallOnAppQuit = true;

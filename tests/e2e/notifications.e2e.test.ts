@@ -1,5 +1,7 @@
 // Host-to-page notifications and one-way messages over the real bridge, driven by the update service: the
 // page asks for a check, and the statuses reach its listeners until it stops listening.
+import { generateKeyPairSync } from "node:crypto";
+import { publicKeySetting } from "../../host/update/engine/releaseSignature.js";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { UpdateStatus } from "../../common/bridge/contract.js";
 import { freePort, HostRun } from "./harness.js";
@@ -15,7 +17,9 @@ let host: HostRun;
 
 beforeAll(async () => {
   // A feed on a port where nothing listens: every check ends in an error status.
-  host = await HostRun.start({ env: { MAROVELLE_UPDATE_URL: `http://127.0.0.1:${await freePort()}/releases` } });
+  // Any key will do: without one there is no check at all.
+  const publicKey = publicKeySetting(generateKeyPairSync("ed25519").publicKey);
+  host = await HostRun.start({ env: { MAROVELLE_UPDATE_URL: `http://127.0.0.1:${await freePort()}/releases`, MAROVELLE_UPDATE_PUBLIC_KEY: publicKey } });
 });
 
 afterAll(async () => {

@@ -1,6 +1,8 @@
 // The Debian package end to end: built from the built application (with a fast compressor), checked with
 // dpkg-deb and desktop-file-validate; then, as root, installed into this machine with dpkg -i, started
 // from /usr/bin/marovelle against the stand-in, quit by closing its window, and removed again.
+import { generateKeyPairSync } from "node:crypto";
+import { publicKeySetting } from "../../host/update/engine/releaseSignature.js";
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -25,7 +27,7 @@ beforeAll(async () => {
   if (!canPackage) return;
   scratch = mkdtempSync(join(tmpdir(), "marovelle-package-e2e-"));
   // The feed is a build setting the package carries; nothing listens there, so the check fails visibly.
-  const settings = { MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml" };
+  const settings = { MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml", MAROVELLE_UPDATE_PUBLIC_KEY: publicKeySetting(generateKeyPairSync("ed25519").publicKey) };
   built = await buildDebPackage({ appFolder: root, outFolder: scratch, compression: { type: "zstd", level: 1 }, settings });
   unpacked = join(scratch, "unpacked");
   execFileSync("dpkg-deb", ["--raw-extract", built.file, unpacked]);

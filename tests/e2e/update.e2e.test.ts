@@ -3,6 +3,7 @@
 // listening after the download), and after "Install now"
 // the launcher installs it and starts the new version, which then runs from its own folder.
 import { spawn, type ChildProcess } from "node:child_process";
+import { generateKeyPairSync } from "node:crypto";
 import { once } from "node:events";
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -12,6 +13,7 @@ import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildRelease } from "../../host/update/engine/buildRelease.js";
+import { publicKeySetting } from "../../host/update/engine/releaseSignature.js";
 import { delay, freePort, root, APP_URL, type LogRecord } from "./harness.js";
 
 const NEW_VERSION = "99.0.0";
@@ -20,6 +22,7 @@ const LAUNCHER = join(root, "dist", "host", "update", "engine", "launch.js");
 let scratch: string;
 let server: Server;
 let feedUrl: string;
+const releaseKey = generateKeyPairSync("ed25519");
 
 /** The built application as it would be released with a higher version: the same files, a new package.json. */
 function newerApp(folder: string): string {
@@ -36,7 +39,7 @@ function newerApp(folder: string): string {
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-update-e2e-"));
   const releaseFolder = join(scratch, "release");
-  await buildRelease({ appFolder: newerApp(join(scratch, "app")), outFolder: releaseFolder });
+  await buildRelease({ appFolder: newerApp(join(scratch, "app")), outFolder: releaseFolder, signingKey: releaseKey.privateKey });
   server = createServer((request, response) => {
     const name = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname.slice(1));
     const path = join(releaseFolder, name);
@@ -78,6 +81,7 @@ describe("updates through the launcher", () => {
       MAROVELLE_HEADLESS: "1",
       MAROVELLE_DEVTOOLS_PORT: String(devtoolsPort),
       MAROVELLE_UPDATE_URL: feedUrl,
+      MAROVELLE_UPDATE_PUBLIC_KEY: publicKeySetting(releaseKey.publicKey),
       XDG_DATA_HOME: join(scratch, "xdg-data"),
       XDG_CONFIG_HOME: join(scratch, "xdg-config"),
     };

@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -13,8 +14,10 @@ import { installPendingUpdate } from "./installPendingUpdate.js";
 import { Launcher } from "./Launcher.js";
 import { readPendingUpdate, writePendingUpdate } from "./pendingUpdate.js";
 import { updateLayout, type UpdateLayout } from "./updateLayout.js";
+import { publicKeySetting } from "./releaseSignature.js";
 import type { Logger } from "../../platform/logger.js";
 
+const RELEASE_KEY = generateKeyPairSync("ed25519");
 const temp = (name: string) => mkdtempSync(join(tmpdir(), `marovelle-${name}-`));
 
 /** A minimal application folder whose host records each start and exits with EXIT_<version> (default 0). */
@@ -65,7 +68,7 @@ function world(baseVersion = "1.0.0"): World {
 }
 
 async function release(version: string): Promise<Release> {
-  return buildRelease({ appFolder: fakeApp(temp("app"), version), outFolder: temp("release") });
+  return buildRelease({ appFolder: fakeApp(temp("app"), version), outFolder: temp("release"), signingKey: RELEASE_KEY.privateKey });
 }
 
 /** Puts a built release into the updates folder as the engine leaves it after a verified download. */
@@ -90,7 +93,7 @@ describe("release, download, install and launch", () => {
     await once(server, "listening");
     try {
       const w = world();
-      const updater = new AutoUpdater({ feedUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/latest.yml`, currentVersion: "1.0.0", updatesFolder: w.layout.updates, quit: () => {} });
+      const updater = new AutoUpdater({ feedUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/latest.yml`, publicKey: publicKeySetting(RELEASE_KEY.publicKey), currentVersion: "1.0.0", updatesFolder: w.layout.updates, quit: () => {} });
       const downloaded = once(updater, "update-downloaded");
       updater.on("error", (error) => {
         throw error;

@@ -1,7 +1,8 @@
 // Packs a built application folder as a release: a ZIP of everything the host needs to run (its
 // package.json, the compiled host and page, the public assets and the host's runtime packages) and
-// the `latest.yml` feed that announces it with its size and SHA-512.
-import { createHash } from "node:crypto";
+// the `latest.yml` feed that announces it with its size and SHA-512, each signed with the release key
+// into a `.sig` file beside it.
+import { createHash, type KeyObject } from "node:crypto";
 import { createWriteStream, existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync, mkdirSync } from "node:fs";
 import { builtinModules } from "node:module";
 import { dirname, join, relative, sep } from "node:path";
@@ -12,6 +13,7 @@ import yazl from "yazl";
 import { packageVersion } from "./installedVersions.js";
 import { APP_ENTRY } from "./updateLayout.js";
 import { releaseArchiveName } from "./releaseFeed.js";
+import { SIGNATURE_SUFFIX, signatureText } from "./releaseSignature.js";
 
 /** What a release carries besides the runtime packages; missing optional parts are skipped. */
 export const RELEASE_CONTENT = ["package.json", "dist/package.json", "dist/host", "dist/common", "dist/page", "public"];
@@ -21,6 +23,8 @@ const CODE_FOLDERS = ["dist/host", "dist/common"];
 export interface ReleaseOptions {
   appFolder: string;
   outFolder: string;
+  /** The Ed25519 private key that signs the feed and the archive. */
+  signingKey: KeyObject;
   platform?: string;
   arch?: string;
   releaseDate?: string;
@@ -151,6 +155,14 @@ interface FeedFile {
   size: number;
 }
 
+/** Writes a file and then its signature, each through a temporary name, so no half-written file is published. */
+function writeSigned(path: string, content: Buffer, key: KeyObject): void {
+  writeFileSync(`${path}${SIGNATURE_SUFFIX}.tmp`, signatureText(content, key));
+  renameSync(`${path}${SIGNATURE_SUFFIX}.tmp`, `${path}${SIGNATURE_SUFFIX}`);
+  writeFileSync(`${path}.tmp`, content);
+  renameSync(`${path}.tmp`, path);
+}
+
 /** Other platforms' archives of the same version already listed in the folder's feed stay listed. */
 function otherPlatformFiles(feedPath: string, version: string, ownUrl: string): FeedFile[] {
   if (!existsSync(feedPath)) return [];
@@ -170,11 +182,12 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
   mkdirSync(outFolder, { recursive: true });
   const archive = join(outFolder, name);
   const { size, sha512 } = await writeArchive(appFolder, releaseFiles(appFolder), archive);
+  // The archive is read back once whole: Ed25519 signs the message itself, not a running hash.
+  writeFileSync(`${archive}${SIGNATURE_SUFFIX}`, signatureText(readFileSync(archive), options.signingKey));
 
   const feed = join(outFolder, "latest.yml");
   const files = [{ url: name, sha512, size }, ...otherPlatformFiles(feed, version, name)];
   const document = { version, files, path: name, sha512, releaseDate: options.releaseDate ?? new Date().toISOString() };
-  writeFileSync(`${feed}.tmp`, stringify(document));
-  renameSync(`${feed}.tmp`, feed);
+  writeSigned(feed, Buffer.from(stringify(document)), options.signingKey);
   return { version, archive, feed, sha512, size };
 }

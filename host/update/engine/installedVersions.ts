@@ -1,7 +1,7 @@
 // The installed application versions under versions/<version>/ and the choice of which one to start.
 // A folder counts only once its version marker is written, which installation does last; a version that
 // failed its first start is marked failed and skipped, so the launcher falls back to the previous one.
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { isChildOf } from "../../files/containment.js";
 // The functions alone: the whole package costs the launcher's start noticeably more to load.
@@ -75,6 +75,24 @@ export function chooseApp(baseFolder: string, versionsFolder: string): AppChoice
 export function confirmRunningVersion(appFolder: string, versionsFolder: string): void {
   if (!isChildOf(versionsFolder, appFolder) || existsSync(join(appFolder, CONFIRMED_MARKER))) return;
   writeFileSync(join(appFolder, CONFIRMED_MARKER), new Date().toISOString());
+}
+
+/** The newest version recorded as started here, or undefined when none is (or the record is unreadable). */
+export function highestStartedVersion(historyFile: string): string | undefined {
+  try {
+    const record = JSON.parse(readFileSync(historyFile, "utf8")) as { highest?: unknown };
+    return typeof record.highest === "string" ? (semverValid(record.highest) ?? undefined) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Raises the record of the newest started version to `version`; it never goes down, whatever starts later. */
+export function recordStartedVersion(historyFile: string, version: string): void {
+  const highest = highestStartedVersion(historyFile);
+  if (highest && !semverGt(version, highest)) return;
+  writeFileSync(`${historyFile}.tmp`, JSON.stringify({ highest: version }));
+  renameSync(`${historyFile}.tmp`, historyFile);
 }
 
 export function markFailed(folder: string): void {

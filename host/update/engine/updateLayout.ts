@@ -10,8 +10,10 @@ export interface UpdateLayout {
   updates: string;
   /** One complete application folder per installed version. */
   versions: string;
+  /** The newest version that ever started here; no update may go below it. */
+  history: string;
 }
 
 export function updateLayout(userData: string): UpdateLayout {
-  return { updates: join(userData, "updates"), versions: join(userData, "versions") };
+  return { updates: join(userData, "updates"), versions: join(userData, "versions"), history: join(userData, "version-history.json") };
 }
