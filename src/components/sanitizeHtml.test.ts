@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { htmlToText } from "./htmlToText";
-import { sanitizeHtml } from "./sanitizeHtml";
+import { sanitizeHtml, sanitizeInertHtml } from "./sanitizeHtml";
 
 describe("sanitizeHtml", () => {
   it.each([
@@ -43,6 +43,36 @@ describe("sanitizeHtml", () => {
 
   it("keeps plain text and its special characters drawable as text", () => {
     expect(sanitizeHtml("2 < 3 & 5 > 4")).toBe("2 &lt; 3 &amp; 5 &gt; 4");
+  });
+});
+
+describe("sanitizeInertHtml", () => {
+  const own = window.location.origin;
+  it.each([
+    ["an svg link to a query", '<svg><a xlink:href="?"><text>t</text></a></svg>', "<svg><a><text>t</text></a></svg>"],
+    ["an svg link to a relative address", '<svg><a xlink:href="relative"><text>t</text></a></svg>', "<svg><a><text>t</text></a></svg>"],
+    ["an svg link to a route", '<svg><a xlink:href="#/explore/cbt"><text>t</text></a></svg>', "<svg><a><text>t</text></a></svg>"],
+    ["an svg link with a plain href", '<svg><a href="?x"><text>t</text></a></svg>', "<svg><a><text>t</text></a></svg>"],
+    ["an empty link, which would reload", '<a href="">x</a>', "<a>x</a>"],
+    ["a fragment and a relative link", '<a href="#top">x</a><a href="/index.html">y</a>', "<a>x</a><a>y</a>"],
+    ["a link to the app's own origin", `<a href="${own}/#/explore/cbt">x</a>`, "<a>x</a>"],
+    ["a mail link", '<a href="mailto:a@example.org">x</a>', "<a>x</a>"],
+    ["an image map area", '<map name="m"><area href="?" alt="a"></map>', '<map name="m"><area alt="a"></map>'],
+    ["a form's action and a button's formaction", '<form action="?"><button formaction="/">go</button></form>', "<form><button>go</button></form>"],
+    ["a MathML href", '<math><mi href="?">x</mi></math>', "<math><mi>x</mi></math>"],
+  ])("makes %s inert", (_name, input, expected) => {
+    expect(sanitizeInertHtml(input)).toBe(expected);
+  });
+
+  it.each([
+    ["an outside web link", '<a href="https://example.org/a?b=1">x</a>', '<a href="https://example.org/a?b=1">x</a>'],
+    ["an outside web link in svg, as a plain href", '<svg><a xlink:href="https://example.org/s"><text>t</text></a></svg>', '<svg><a href="https://example.org/s"><text>t</text></a></svg>'],
+  ])("keeps %s", (_name, input, expected) => {
+    expect(sanitizeInertHtml(input)).toBe(expected);
+  });
+
+  it("leaves the plain cleaner's links as they were", () => {
+    expect(sanitizeHtml('<a href="notes.html">x</a>')).toBe('<a href="notes.html">x</a>');
   });
 });
 

@@ -89,6 +89,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private closing = false;
   private wasMaximized = false;
   private windowId: number | undefined;
+  /** Document loads of the window that its page asked for itself, waiting for their request (see setUp). */
+  private readonly pageNavigations = new Set<string>();
 
   private constructor(
     private readonly context: BrowserContext,
@@ -149,6 +151,13 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
         shellLog.error("[Window] request failed", { url: event.request.url, error: String(error) });
         session.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "Failed" }).catch(() => undefined);
       });
+    });
+    // The page moves between its screens through its router, which never loads a document; a document load
+    // the page itself starts (a link or a form of the markup it draws, a refresh tag) would end the running
+    // screen and lose its work, so it is refused. Only a reload its own code asks for (the lesson
+    // workspace's "Refresh") and the loads the host makes itself pass.
+    session.on("Page.frameRequestedNavigation", ({ frameId, reason, url }) => {
+      if (frameId === this.targetId && reason !== "reload") this.pageNavigations.add(documentAddress(url));
     });
     // New windows that get past the guard (from frames inside the page) arrive here.
     session.on("Page.windowOpen", ({ url }) => this.onWindowOpen(url));
@@ -218,6 +227,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
 
   /** Navigates the window; resolves once the new document's response has arrived. */
   async loadURL(url: string): Promise<void> {
+    this.pageNavigations.clear();
     const { errorText } = await this.session.send("Page.navigate", { url });
     if (errorText) throw new Error(`The window could not load ${url}: ${errorText}`);
   }
@@ -357,6 +367,11 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     const { requestId, request, resourceType, frameId } = event;
     const { url } = request;
     const { options, session } = this;
+    if (resourceType === "Document" && frameId === this.targetId && this.pageNavigations.delete(documentAddress(url)) && isSameOrigin(url, options.origin)) {
+      shellLog.warn("[Window] navigation blocked", { url: url.slice(0, 200), reason: "the page did not make it through its router" });
+      await session.send("Fetch.failRequest", { requestId, errorReason: "Aborted" });
+      return;
+    }
     if (isSameOrigin(url, options.origin) && (options.servesOrigin || new URL(url).pathname === PAGE_SETTINGS_PATH)) {
       await this.fulfill(requestId, await options.pageServer.serve(url));
       return;
@@ -391,6 +406,12 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       body: response.body.toString("base64"),
     });
   }
+}
+
+/** A document's address without its fragment, which never reaches the request. */
+function documentAddress(url: string): string {
+  const hash = url.indexOf("#");
+  return hash < 0 ? url : url.slice(0, hash);
 }
 
 function notFound(): ServedResponse {

@@ -1,9 +1,9 @@
 // Exam HTML (questions, options, passages, explanations), cleaned before it is drawn. Package markup never
-// navigates, reloads or submits: web links open in the user's browser, every other link and every form is
-// inert.
+// navigates, reloads or submits: the cleaning leaves an address only on links to outside web pages, which
+// open once in the user's browser; every other link and every form is inert.
 import { useMemo, type MouseEvent, type SyntheticEvent } from "react";
 import { toast } from "react-toastify";
-import { sanitizeHtml } from "../../components/sanitizeHtml";
+import { outsideWebAddress, sanitizeInertHtml } from "../../components/sanitizeHtml";
 import { hostBridge } from "../../shell/hostBridge";
 
 interface ExamHtmlProps {
@@ -12,24 +12,15 @@ interface ExamHtmlProps {
   as?: "div" | "span";
 }
 
-/** The web address a link in package markup stands for, or nothing when it is no http(s) address. */
-export function webAddressOf(href: string | null): string | undefined {
-  if (!href) return undefined;
-  try {
-    const url = new URL(href);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
-  } catch {
-    // A relative address or a fragment: it would move the app's own page.
-    return undefined;
-  }
-}
-
 function onLinkClick(event: MouseEvent<HTMLElement>) {
-  const link = event.target instanceof Element ? event.target.closest("a[href], area[href]") : null;
+  const link = event.target instanceof Element ? event.target.closest("a, area") : null;
   if (!link || !event.currentTarget.contains(link)) return;
+  // The window's guard has already handed an outside link to the browser (it runs first); opening it here too
+  // would open it twice.
+  const handled = event.defaultPrevented;
   event.preventDefault();
-  const address = webAddressOf(link.getAttribute("href"));
-  if (!address) return;
+  const address = outsideWebAddress(link.getAttribute("href"));
+  if (!address || handled) return;
   hostBridge()
     ?.openExternal(address)
     .catch((error: unknown) => {
@@ -41,6 +32,6 @@ function onLinkClick(event: MouseEvent<HTMLElement>) {
 const stop = (event: SyntheticEvent) => event.preventDefault();
 
 export function ExamHtml({ html, className, as: Tag = "div" }: ExamHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html ?? ""), [html]);
+  const clean = useMemo(() => sanitizeInertHtml(html ?? ""), [html]);
   return <Tag className={className} onClickCapture={onLinkClick} onAuxClickCapture={onLinkClick} onSubmitCapture={stop} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -50,15 +50,32 @@ describe("QuestionView", () => {
     const openExternal = vi.fn(() => Promise.resolve());
     window.hostBridge = { ...window.hostBridge!, openExternal };
     const text = '<p><a href="#some-code-here">fragment</a> <a href="notes.html">relative</a> <a href="https://example.org/ref">web</a> ' +
-      '<a href="mailto:x@example.org">mail</a></p><form action="/reload"><input name="q"><button>Go</button></form>';
+      `<a href="mailto:x@example.org">mail</a> <a href="${window.location.origin}/#/explore/cbt">own origin</a></p>` +
+      '<svg><a xlink:href="?"><text>svg query</text></a><a xlink:href="#/explore/cbt"><text>svg route</text></a></svg>' +
+      '<form action="/reload"><input name="q"><button>Go</button></form>';
     renderView({ question: { ...pictured(), text } });
-    for (const name of ["fragment", "relative", "mail", "web"]) {
+    for (const name of ["fragment", "relative", "mail", "own origin", "svg query", "svg route", "web"]) {
       // fireEvent answers false when the default action (the navigation) was prevented.
       expect(fireEvent.click(screen.getByText(name))).toBe(false);
     }
     expect(openExternal.mock.calls).toEqual([["https://example.org/ref"]]);
     expect(fireEvent.submit(document.querySelector("form")!)).toBe(false);
     expect(window.location.hash).toBe("");
+  });
+
+  it("leaves an outside link the window's guard already opened alone, so one click opens it once", () => {
+    const openExternal = vi.fn(() => Promise.resolve());
+    window.hostBridge = { ...window.hostBridge!, openExternal };
+    // The guard listens on the window in the capture phase and prevents the default of links it opened.
+    const guard = (event: Event) => event.preventDefault();
+    window.addEventListener("click", guard, true);
+    try {
+      renderView({ question: { ...pictured(), text: '<a href="https://example.org/ref">web</a>' } });
+      expect(fireEvent.click(screen.getByText("web"))).toBe(false);
+      expect(openExternal).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener("click", guard, true);
+    }
   });
 
   it("takes pictures of an online paper from the service's image base", () => {
