@@ -48,7 +48,7 @@ describe("ExternalLinkService", () => {
     expect(records.map((record) => record.context)).toEqual(urls.map((url) => ({ url })));
   });
 
-  it.each(["file:///etc/passwd", "javascript:alert(1)", "marovelle://open", "smb://host/share", "not a url", 42])("refuses %s and tells the page so", async (url) => {
+  it.each(["file:///etc/passwd", "javascript:alert(1)", "marovelle://open", "smb://host/share", "not a url", 42, "https://app.marovelle.invalid/#/explore/cbt"])("refuses %s and tells the page so", async (url) => {
     let called = false;
     const open = setup(async () => {
       called = true;

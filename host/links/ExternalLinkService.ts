@@ -1,10 +1,11 @@
 // Answers the page's open-link operation: hands web and mail addresses to the operating system's default
 // handler. Anything else (file:, javascript:, custom schemes) could start local programs, so it is refused,
-// and the page's call fails with the reason, so the screen can say why nothing opened.
+// and the page's call fails with the reason, so the screen can say why nothing opened. An address of the
+// app's own page is refused too: it exists only inside the window.
 import type { PlainOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
-import { ipcMain, isOpenableUrl, openExternal, type MessageChannel } from "../platform/surface.js";
+import { ipcMain, isAppAddress, isOpenableUrl, openExternal, type MessageChannel } from "../platform/surface.js";
 
 const OPERATION: PlainOperation = "openExternal";
 
@@ -27,6 +28,11 @@ export class ExternalLinkService {
     if (request === undefined || request === null || request === "") return;
     if (typeof request !== "string" || !isOpenableUrl(request)) {
       log.warn(`[IPC:${OPERATION}] refused`, { url: String(request), reason: "only http, https and mailto addresses are opened" });
+      throw new LinkRefusedError();
+    }
+    if (isAppAddress(request)) {
+      // The app's own pages exist only inside its window; a browser would show an error for them.
+      log.warn(`[IPC:${OPERATION}] refused`, { url: request, reason: "an address of the app's own page opens only inside its window" });
       throw new LinkRefusedError();
     }
     log.info(`[IPC:${OPERATION}] opening`, { url: request });

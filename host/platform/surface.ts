@@ -5,6 +5,7 @@
 import type { EventEmitter } from "node:events";
 import type { PageSettings } from "../../common/pageSettings.js";
 import { app as chromiumApp } from "./chromium/app.js";
+import { APP_ORIGIN, isSameOrigin } from "./chromium/appOrigin.js";
 import { folders as appFolders } from "./folders.js";
 import { LogFile, type LogContext, type LogFileOptions, type LogLevel } from "./logFile.js";
 import type { Logger } from "./logger.js";
@@ -206,6 +207,8 @@ export function openLogFile(options: LogFileOptions): HostLogFile {
 
 /** Whether the OS opener may receive `url`: only `http:`, `https:` and `mailto:` addresses. */
 export const isOpenableUrl: (url: string) => boolean = openable;
+/** Whether `url` is an address of the window's own page, which no outside browser can open. */
+export const isAppAddress = (url: string): boolean => isSameOrigin(url, APP_ORIGIN);
 /** Opens an outside address with the OS default handler, or with `program` when one is set, without a shell. */
 export const openExternal: (url: string, program?: string) => Promise<void> = openWithOs;
 

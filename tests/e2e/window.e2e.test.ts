@@ -68,6 +68,31 @@ describe("new windows and navigation", () => {
     expect(opened()).not.toContain("https://example.org/elsewhere");
   });
 
+  it("refuses a same-origin document load the page starts itself, but not a reload its code asks for", async () => {
+    const page = host.page;
+    const marked = () => page.evaluate(() => (window as unknown as { marker?: number }).marker);
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    // Markup that got past every cleaner: an SVG link, a plain link and a script-made load of the app's own origin.
+    await page.evaluate(() => {
+      const holder = document.createElement("div");
+      holder.innerHTML = '<svg width="200" height="20"><a xlink:href="?svg-moved"><text x="0" y="15">raw svg link</text></a></svg><a href="?plain-moved">raw link</a>';
+      document.body.prepend(holder);
+    });
+    await page.locator("svg text", { hasText: "raw svg link" }).click();
+    await page.getByText("raw link", { exact: true }).click();
+    await page.evaluate(() => void (location.href = "/?script-moved"));
+    for (const moved of ["svg-moved", "plain-moved", "script-moved"]) {
+      await host.waitForRecord("[Window] navigation blocked", { test: (record) => String(record.context?.url).endsWith(`?${moved}`) });
+    }
+    expect(await marked()).toBe(1);
+    expect(page.url().startsWith(APP_URL)).toBe(true);
+
+    // The lesson workspace's "Refresh" reloads the page through its own code.
+    await Promise.all([page.waitForEvent("load"), page.evaluate(() => location.reload())]);
+    expect(await marked()).toBeUndefined();
+    await page.locator("nav[aria-label='Main']").waitFor();
+  });
+
   it("blocks new windows for addresses that are neither web addresses nor previews", async () => {
     await host.page.evaluate(() => void window.open("about:blank#popup"));
     await host.waitForRecord("[Window] new window blocked", { test: (record) => record.context?.url === "about:blank#popup" });
