@@ -85,6 +85,8 @@ const practiceQuestion = z.object({
 }) satisfies z.ZodType<PracticeQuestion>;
 
 const MAX_KEPT_QUESTION_IDS = 1000;
+/** The largest file `saveToDownloads` writes: the page's exports (receipts, reports, QR pictures) stay far below it. */
+export const MAX_SAVED_FILE_BYTES = 32 * 1024 * 1024;
 
 const rendererErrorDetails = z.looseObject({
   type: z.string().optional(),
@@ -133,7 +135,10 @@ export const registryOperations = {
   savePageRecord: { payload: pageRecord, data: z.null() },
   /** Every durable page record the host keeps, removals included. */
   listPageRecords: { payload: z.undefined(), data: z.array(pageRecord) },
-  /** Saves bytes as a new file in the user's Downloads folder (the name is checked by the host); answers its path. */
+  /**
+   * Saves bytes (at most `MAX_SAVED_FILE_BYTES`, 32 MiB) as a new file in the user's Downloads folder (the name
+   * is checked by the host); answers its path.
+   */
   saveToDownloads: { payload: z.object({ fileName: z.string(), bytes }), data: z.object({ path: z.string() }).nullable() },
   /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
   showSavedFile: { payload: z.object({ path: z.string() }), data: z.null() },

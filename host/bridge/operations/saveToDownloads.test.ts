@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sender } from "../../platform/messageChannel.js";
+import { MAX_SAVED_FILE_BYTES } from "../../../common/bridge/contract.js";
 import { saveToDownloadsOperation } from "./saveToDownloads.js";
 
 const sender: Sender = { origin: "https://app.marovelle.invalid", frameId: "main" };
@@ -45,12 +46,32 @@ describe("saveToDownloads", () => {
     ["an empty name", "  "],
     ["an overlong name", `${"x".repeat(200)}.pdf`],
     ["a name that is not text", 42],
+    ["a right-to-left override that shows rtlexe.txt", "rtl\u202Etxt.exe"],
+    ["a left-to-right isolate", "a\u2066b.pdf"],
+    ["an Arabic letter mark", "a\u061Cb.pdf"],
+    ["a C1 control", "a\u0085b.pdf"],
+    ["the last C1 control", "a\u009Fb.pdf"],
+    ["a zero-width space", "re\u200Bport.pdf"],
+    ["a zero-width joiner", "re\u200Dport.pdf"],
+    ["a byte-order mark", "\uFEFFreport.pdf"],
   ])("refuses %s with a clear failure and writes nothing", async (_case, fileName) => {
     const answer = await save({ fileName, bytes });
     expect(answer.success).toBe(false);
     expect(answer.data).toBeNull();
     expect(answer.error).toMatch(/file name|fileName/i);
     expect(() => readdirSync(downloads)).toThrow();
+  });
+
+  it("saves a file of the size limit and refuses one a byte larger, writing nothing", async () => {
+    const limit = new Uint8Array(MAX_SAVED_FILE_BYTES);
+    expect((await save({ fileName: "limit.bin", bytes: limit })).success).toBe(true);
+    const answer = await save({ fileName: "over.bin", bytes: new Uint8Array(MAX_SAVED_FILE_BYTES + 1) });
+    expect(answer).toMatchObject({ success: false, data: null, error: "The file is larger than 32 MiB, the most that can be saved." });
+    expect(readdirSync(downloads)).toEqual(["limit.bin"]);
+  });
+
+  it("keeps names in other scripts and with ordinary punctuation", async () => {
+    for (const fileName of ["Reçu Ọlá – 2026.pdf", "تقرير.csv", "成绩单 (final).xlsx"]) expect((await save({ fileName, bytes })).success, fileName).toBe(true);
   });
 
   it("refuses a request without bytes or without a payload", async () => {
