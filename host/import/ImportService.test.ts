@@ -90,6 +90,10 @@ describe("hostile and broken packages", () => {
     ["an exam id of 0", () => zipBuffer(json([examRecord(0, [1])], [choice(1)])), /Exam 0 has an invalid id: 0 is not a positive whole number/],
     ["a fractional exam id", () => zipBuffer(json([examRecord(1.5, [1])], [choice(1)])), /invalid id: 1.5 is not a positive whole number/],
     ["a negative exam-type id", () => zipBuffer(json([examRecord(1, [1], { exam_type: "-7" })], [choice(1)])), /invalid exam_type: "-7" is not a positive whole number/],
+    ["an exam that lists no question", () => zipBuffer(json([examRecord(1, [1]), examRecord(2, [])], [choice(1)])), 'Exam 2 of the package has none of its questions in "questions.json"'],
+    ["a question list of the wrong shape", () => zipBuffer(json([examRecord(1, [1])], [[choice(1)]])), 'Exam 1 of the package has none of its questions in "questions.json"'],
+    ["questions whose ids are texts", () => zipBuffer(json([examRecord(1, [1])], [{ ...choice(1), question_id: "1" }])), 'Exam 1 of the package has none of its questions'],
+    ["a deeply nested questions file", () => zipBuffer(json([examRecord(1, [1])], `${"[".repeat(20_000)}${"]".repeat(20_000)}`)), /Exam 1 of the package has none of its questions|not valid JSON/],
     ["a question already in another exam", () => zipBuffer(json([examRecord(990260, [880001])], [choice(880001)])), "Question 880001 of exam 990260 already belongs to exam 990001; the package was not imported."],
     ["a question listed by two of its exams", () => zipBuffer(json([examRecord(1, [5]), examRecord(2, [5])], [choice(5)])), "Question 5 is listed by both exam 1 and exam 2 of the package."],
     [
@@ -140,9 +144,9 @@ describe("hostile and broken packages", () => {
   it("accepts JSON files that begin with a byte-order mark, and a question moved between exams of one package", async () => {
     await service.importPackage(await earlier());
     const bom = (value: unknown) => `\ufeff${JSON.stringify(value)}`;
-    // The package replaces exam 990001 and gives its question to exam 990002.
-    await service.importPackage(await zipBuffer(json(bom([examRecord(990001, []), examRecord(990002, [880001])]), bom([choice(880001)]))));
-    expect(sql().prepare("SELECT id, exam_id FROM questions").all()).toEqual([{ id: 880001, exam_id: 990002 }]);
+    // The package replaces exam 990001 with a new question and gives its old one to exam 990002.
+    await service.importPackage(await zipBuffer(json(bom([examRecord(990001, [880002]), examRecord(990002, [880001])]), bom([choice(880001), choice(880002)]))));
+    expect(sql().prepare("SELECT id, exam_id FROM questions ORDER BY id").all()).toEqual([{ id: 880001, exam_id: 990002 }, { id: 880002, exam_id: 990001 }]);
   });
 });
 

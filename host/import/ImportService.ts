@@ -125,6 +125,9 @@ export class ImportService {
     log.info("[Import] parsed input files", { exams: records.length, questions });
 
     for (const [examId, tally] of tallies) {
+      // An exam nobody can practise is refused like a package that holds no exam; it would only show up
+      // in the picker as a paper that cannot start.
+      if (tally.questions === 0) throw new Error(`Exam ${examId} of the package has none of its questions in "questions.json"; the package was not imported.`);
       log.info("[Import] exam persisted", { examId, questions: tally.questions, options: tally.options });
       run.writer.downloaded(tally.examTypeId, tally.version, tally.downloadedAt);
     }
