@@ -1,7 +1,8 @@
 // The session token: issued at sign-in, required by every request that names an account or a profile, and
-// good for that one account only. Wrong-password sign-ins are limited per account and per address.
+// good for that one account only. Wrong-password sign-ins are limited per account and address, and per
+// address over many accounts.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FAILURES_PER_ACCOUNT, FAILURES_PER_ADDRESS } from "../accounts/LoginThrottle.js";
+import { FAILED_ACCOUNTS_PER_ADDRESS, FAILURES_PER_ACCOUNT } from "../accounts/LoginThrottle.js";
 import { openTestStandIn, type TestStandIn } from "../testing/openTestStandIn.js";
 import { OTHER_ACCOUNT, SESSION_INVALID, SESSION_REQUIRED } from "./sessionGuard.js";
 
@@ -99,6 +100,20 @@ describe("wrong-password sign-ins", () => {
     expect(blocked.json().message).toMatch(/^Too many failed sign-ins\. Please try again in \d+ minutes?\.$/);
     expect(Number(blocked.headers["retry-after"])).toBeGreaterThan(0);
     expect((await login(ada.email, "password1")).statusCode).toBe(200);
+    // Someone else's typing elsewhere does not lock the account out for its owner.
+    expect((await login(carol.email, "password1", "10.0.0.9")).statusCode).toBe(200);
+  });
+
+  it("lets learners' mistakes on a shared address lock out nobody else there", async () => {
+    // Every client on loopback shares one address. Seven learners each mistype their own password until they
+    // must wait: more wrong passwords than any per-address count of failures would allow.
+    const learners = await Promise.all(["erin", "fola", "gbenga", "hana", "ike", "jide", "kemi"].map(signUp));
+    for (const learner of learners) {
+      for (let attempt = 0; attempt < FAILURES_PER_ACCOUNT + 2; attempt++) await login(learner.email, `wrong-${attempt}`, "127.0.0.1");
+      expect((await login(learner.email, "password1", "127.0.0.1")).statusCode).toBe(429);
+    }
+    expect(learners.length * FAILURES_PER_ACCOUNT).toBeGreaterThan(FAILED_ACCOUNTS_PER_ADDRESS);
+    expect((await login(ada.email, "password1", "127.0.0.1")).statusCode).toBe(200);
   });
 
   it("forgets an account's failures once it signs in", async () => {
@@ -110,7 +125,7 @@ describe("wrong-password sign-ins", () => {
   });
 
   it("waits after too many wrong passwords from one address over many accounts", async () => {
-    for (let attempt = 0; attempt < FAILURES_PER_ADDRESS; attempt++) {
+    for (let attempt = 0; attempt < FAILED_ACCOUNTS_PER_ADDRESS; attempt++) {
       expect((await login(`nobody${attempt}@example.com`, "wrong-password", "10.0.0.3")).statusCode).toBe(401);
     }
     expect((await login(bola.email, "password1", "10.0.0.3")).statusCode).toBe(429);

@@ -58,7 +58,7 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
       await loginThrottle.failed(body.email, request.ip);
       throw new HttpError(401, LOGIN_FAILED);
     }
-    await loginThrottle.succeeded(body.email);
+    await loginThrottle.succeeded(body.email, request.ip);
     return ok(signedIn(login.user.id), "Signed in.");
   });
 
