@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { APACHE_2_POINTER, licenceName, withCommonLicences } from "./copyrightFile.js";
+import { packageFolderOf } from "./debContents.js";
 import { debArchitecture, debVersion } from "./debLayout.js";
 
 describe("Debian names", () => {
@@ -12,5 +14,27 @@ describe("Debian names", () => {
   it("maps Node.js architectures to Debian's and refuses unknown ones", () => {
     expect(["x64", "arm64", "arm"].map(debArchitecture)).toEqual(["amd64", "arm64", "armhf"]);
     expect(() => debArchitecture("mips")).toThrow(/No Debian architecture/);
+  });
+});
+
+describe("the copyright file's pieces", () => {
+  it.each([
+    ["MIT", "MIT"],
+    ["(MIT OR Apache-2.0)", "MIT or Apache-2.0"],
+    ["ISC AND BSD-3-Clause", "ISC and BSD-3-Clause"],
+    [undefined, "unknown"],
+  ])("writes the licence %s as %s", (expression, name) => expect(licenceName(expression)).toBe(name));
+
+  it.each([
+    ["node_modules/zod/index.js", "node_modules/zod"],
+    ["node_modules/@streamparser/json/dist/index.js", "node_modules/@streamparser/json"],
+    ["node_modules/a/node_modules/b/LICENSE", "node_modules/a/node_modules/b"],
+    ["dist/host/main.js", undefined],
+    ["node_modules/@scope", undefined],
+  ])("finds the package of %s", (inside, folder) => expect(packageFolderOf(inside)).toBe(folder));
+
+  it("replaces a quoted Apache License 2.0 by the pointer to Debian's copy, keeping the rest", () => {
+    const apache = "   Apache License\n   Version 2.0, January 2004\n   TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION\n   ...\n   END OF TERMS AND CONDITIONS";
+    expect(withCommonLicences(`Portions:\n${apache}\n\nzlib: its own terms`)).toBe(`Portions:\n${APACHE_2_POINTER}\n\nzlib: its own terms`);
   });
 });

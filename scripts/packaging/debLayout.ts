@@ -1,14 +1,20 @@
-// What the Debian package holds and where: the application with its Node.js runtime under /opt, the
-// launcher on PATH, the menu entry that also handles the URL scheme, the icons, the control file and
-// the maintainer scripts. Pure text and paths; buildDebPackage puts them on disk.
+// What the Debian package holds and where: the application with its Node.js runtime under /usr/lib (Debian's
+// place for a package's own files), the launcher on PATH with its manual page, the menu entry that also
+// handles the URL scheme, the icons, the copyright file and changelog, the lintian overrides, the control
+// file and the maintainer scripts. Pure text and paths; buildDebPackage puts them on disk.
 import { WINDOW_CLASS } from "../../host/platform/chromium/chromium.js";
 
 export const PACKAGE_NAME = "marovelle";
-export const INSTALL_FOLDER = "/opt/marovelle";
+export const INSTALL_FOLDER = "/usr/lib/marovelle";
 /** The Node.js runtime inside the installation, with its licence beside it. */
 export const RUNTIME_FOLDER = `${INSTALL_FOLDER}/runtime`;
 export const RUNTIME_NODE = `${RUNTIME_FOLDER}/node`;
 export const LAUNCHER_PATH = "/usr/bin/marovelle";
+export const DOC_FOLDER = "/usr/share/doc/marovelle";
+export const COPYRIGHT_PATH = `${DOC_FOLDER}/copyright`;
+export const CHANGELOG_PATH = `${DOC_FOLDER}/changelog.gz`;
+export const MANUAL_PATH = "/usr/share/man/man1/marovelle.1.gz";
+export const OVERRIDES_PATH = "/usr/share/lintian/overrides/marovelle";
 export const DESKTOP_ENTRY = "marovelle.desktop";
 export const DESKTOP_ENTRY_PATH = `/usr/share/applications/${DESKTOP_ENTRY}`;
 export const ICON_NAME = "marovelle";
@@ -145,4 +151,71 @@ export function maintainerScripts(): Record<"postinst" | "postrm", string> {
     // The user's data (the user-data folder in each home) is theirs and stays.
     postrm: ["#!/bin/sh", "set -e", 'case "$1" in', "  remove|purge)", ...REFRESH_CACHES.map((line) => `    ${line}`), "    ;;", "esac", ""].join("\n"),
   };
+}
+
+/** The changelog of this native package: one entry for the version it holds. */
+export function changelogFile(options: { version: string; maintainer: string; date: Date }): string {
+  const date = options.date.toUTCString().replace(/GMT$/, "+0000");
+  return [
+    `${PACKAGE_NAME} (${debVersion(options.version)}) unstable; urgency=medium`,
+    "",
+    `  * Marovelle ${options.version}; its README says what the release holds.`,
+    "",
+    ` -- ${options.maintainer}  ${date}`,
+    "",
+  ].join("\n");
+}
+
+/** marovelle(1). */
+export function manualPage(options: { version: string; date: Date }): string {
+  return [
+    `.TH MAROVELLE 1 "${options.date.toISOString().slice(0, 10)}" "Marovelle ${options.version}" "User Commands"`,
+    ".SH NAME",
+    "marovelle \\- desktop client of an online learning service",
+    ".SH SYNOPSIS",
+    ".B marovelle",
+    ".RI [ marovelle://... ]",
+    ".SH DESCRIPTION",
+    ".B marovelle",
+    "opens the Marovelle window: offline computer-based-test practice, online learning programs and the",
+    "learner's account. It runs in an installed Chromium, Chrome or Edge. A second start, or a",
+    ".I marovelle://",
+    "link, brings the running window forward.",
+    ".PP",
+    "Updates are downloaded by the application itself, checked against the release key it was built with,",
+    "and installed into the user-data folder when the application quits.",
+    ".SH ENVIRONMENT",
+    ".TP",
+    ".B MAROVELLE_USER_DATA",
+    "The user-data folder (default: the Marovelle folder in the user's configuration folder).",
+    ".TP",
+    ".B MAROVELLE_BROWSER",
+    "The Chromium, Chrome or Edge to run the window in (default: the first one found on PATH).",
+    ".SH FILES",
+    ".TP",
+    ".I ~/.config/Marovelle",
+    "The user's data: the exam bank, the log files and installed updates. Removing the package keeps it.",
+    "",
+  ].join("\n");
+}
+
+/**
+ * What lintian reports about the package and why it stays. Overridden tags (errors among them) are
+ * listed in the package's override file with the same reasons; warnings are left visible.
+ */
+export const LINTIAN_OVERRIDES: { tag: string; path: string; why: string }[] = [
+  {
+    tag: "embedded-library zlib",
+    path: RUNTIME_NODE,
+    why: "Node.js links its own zlib in, as every Node.js release does. The package carries its runtime so that the native SQLite module it holds matches it and learners need no Node.js of their own.",
+  },
+];
+export const LINTIAN_WARNINGS: { tag: string; why: string }[] = [
+  { tag: "hardening-no-pie", why: "The bundled Node.js binary is used as the Node.js project builds it, a position-dependent executable." },
+  { tag: "old-fsf-address-in-copyright-file", why: "The copyright file quotes the bundled Node.js runtime's licence file verbatim, old addresses of its components' licences included." },
+];
+
+/** The lintian override file (/usr/share/lintian/overrides/marovelle). */
+export function lintianOverrides(): string {
+  return LINTIAN_OVERRIDES.map(({ tag, path, why }) => `# ${why}\n${PACKAGE_NAME}: ${tag} [${path.slice(1)}]\n`).join("\n");
 }

@@ -1,5 +1,5 @@
-// The Debian package end to end: built from the built application (with a fast compressor), checked with
-// dpkg-deb and desktop-file-validate; then, as root, installed into this machine with dpkg -i, started
+// The Debian package end to end: built from the built application as it is released, checked with dpkg-deb,
+// lintian and desktop-file-validate; then, as root, installed into this machine with dpkg -i, started
 // from /usr/bin/marovelle against the stand-in, quit by closing its window, and removed again.
 import { generateKeyPairSync } from "node:crypto";
 import { publicKeySetting } from "../../host/update/engine/releaseSignature.js";
@@ -9,7 +9,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDebPackage, type DebPackage } from "../../scripts/packaging/buildDebPackage.js";
-import { BROWSER_DEPENDENCY, DESKTOP_ENTRY_PATH, ICON_SIZES, iconPath, INSTALL_FOLDER, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NODE } from "../../scripts/packaging/debLayout.js";
+import {
+  BROWSER_DEPENDENCY,
+  CHANGELOG_PATH,
+  COPYRIGHT_PATH,
+  DESKTOP_ENTRY_PATH,
+  ICON_SIZES,
+  iconPath,
+  INSTALL_FOLDER,
+  LAUNCHER_PATH,
+  LINTIAN_WARNINGS,
+  MANUAL_PATH,
+  OVERRIDES_PATH,
+  PACKAGE_NAME,
+  RUNTIME_NODE,
+} from "../../scripts/packaging/debLayout.js";
 import { HostRun, root, startVirtualDisplay } from "./harness.js";
 import { dpkg, installedPackageVersion, packagePaths, packageRecorded, whyNotInstallable, withInstallLock } from "./systemPackage.js";
 
@@ -28,10 +42,11 @@ beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-package-e2e-"));
   // The feed is a build setting the package carries; nothing listens there, so the check fails visibly.
   const settings = { MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml", MAROVELLE_UPDATE_PUBLIC_KEY: publicKeySetting(generateKeyPairSync("ed25519").publicKey) };
-  built = await buildDebPackage({ appFolder: root, outFolder: scratch, compression: { type: "zstd", level: 1 }, settings });
+  // The release's own compression: the size goal and Debian's checker are about the package learners get.
+  built = await buildDebPackage({ appFolder: root, outFolder: scratch, settings });
   unpacked = join(scratch, "unpacked");
   execFileSync("dpkg-deb", ["--raw-extract", built.file, unpacked]);
-});
+}, 300_000);
 
 afterAll(() => {
   if (scratch) rmSync(scratch, { recursive: true, force: true });
@@ -75,10 +90,14 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
     const expected: [string, string][] = [
       [LAUNCHER_PATH, "-rwxr-xr-x"],
       [RUNTIME_NODE, "-rwxr-xr-x"],
-      [`${INSTALL_FOLDER}/runtime/LICENSE`, "-rw-r--r--"],
       [`${INSTALL_FOLDER}/dist/host/main.js`, "-rw-r--r--"],
       [`${INSTALL_FOLDER}/dist/page/index.html`, "-rw-r--r--"],
-      [`${INSTALL_FOLDER}/node_modules/better-sqlite3/build/Release/better_sqlite3.node`, "-rwxr-xr-x"],
+      // A shared object is loaded, never run.
+      [`${INSTALL_FOLDER}/node_modules/better-sqlite3/build/Release/better_sqlite3.node`, "-rw-r--r--"],
+      [COPYRIGHT_PATH, "-rw-r--r--"],
+      [CHANGELOG_PATH, "-rw-r--r--"],
+      [MANUAL_PATH, "-rw-r--r--"],
+      [OVERRIDES_PATH, "-rw-r--r--"],
       [DESKTOP_ENTRY_PATH, "-rw-r--r--"],
       [iconPath("scalable"), "-rw-r--r--"],
       ...ICON_SIZES.map((size): [string, string] => [iconPath(size), "-rw-r--r--"]),
@@ -89,11 +108,30 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
       if (entry.isFolder) expect(entry.mode, entry.path).toBe("drwxr-xr-x");
       else expect(["-rw-r--r--", "-rwxr-xr-x"], entry.path).toContain(entry.mode);
     }
-    // Development packages, the stand-in service and build intermediates stay out.
-    const unwanted = /\/node_modules\/(vitest|typescript|vite|@resvg|fastify|react)\/|\/dist\/service\/|obj\.target/;
+    // Development packages and tools, install-time tools, the stand-in service, build intermediates, source
+    // maps, sources and test extensions stay out; so do the bundled packages' licence files (in the copyright file).
+    const unwanted =
+      /\/node_modules\/(vitest|typescript|vite|@resvg|fastify|react|tsx|esbuild|@esbuild|prebuild-install)\/|\/dist\/service\/|obj\.target|\.map$|\.d\.ts$|test_extension|\/better-sqlite3\/src\/|\/node_modules\/[^/]+\/LICEN[CS]E/;
     expect([...entries.keys()].filter((path) => unwanted.test(path))).toEqual([]);
+    expect([...entries.keys()].filter((path) => path.startsWith("/opt"))).toEqual([]);
     for (const size of ICON_SIZES) expect(pngSize(join(unpacked, iconPath(size)))).toEqual([size, size]);
   });
+
+  it("is smaller than 36 MiB, and lintian finds no error in it and no warning the packaging code does not explain", async (context) => {
+    expect(built.size).toBeLessThan(36 * 1024 * 1024);
+    const setup = (await import(join(root, "scripts", "setup.mjs"))) as { ensureDebianTool(command: string, debianPackage: string): boolean };
+    if (!setup.ensureDebianTool("lintian", "lintian")) context.skip("lintian is missing and cannot be installed here (Debian's lintian, as root)");
+    const run = spawnSync("lintian", ["--tag-display-limit", "0", built.file], { encoding: "utf8" });
+    const tags = [...run.stdout.matchAll(/^([EWI]): marovelle: (\S+)(.*)$/gm)].map(([, level, tag, rest]) => ({ level, tag, rest: rest.trim() }));
+    expect(tags.filter((tag) => tag.level === "E")).toEqual([]);
+    const explained = new Set(LINTIAN_WARNINGS.map((warning) => warning.tag));
+    expect(tags.filter((tag) => tag.level === "W" && !explained.has(tag.tag))).toEqual([]);
+    expect(run.status, run.stderr).toBe(0);
+    // The copyright file names every bundled package, and points at Debian's copy of the Apache licence.
+    const copyright = readFileSync(join(unpacked, COPYRIGHT_PATH), "utf8");
+    for (const name of ["better-sqlite3", "playwright-core", "zod", "yaml"]) expect(copyright).toContain(`Files: ${INSTALL_FOLDER}/node_modules/${name}/*`);
+    expect(copyright).toContain("/usr/share/common-licenses/Apache-2.0");
+  }, 180_000);
 
   it("launches through the bundled runtime, which loads the package's native SQLite module", () => {
     const launcher = readFileSync(join(unpacked, LAUNCHER_PATH), "utf8");

@@ -81,10 +81,23 @@ function resolvePackage(name: string, from: string, appFolder: string): string |
   }
 }
 
+/**
+ * Packages the compiled code names but never runs from a release: the application's development packages
+ * (tsx appears in the import worker's bootstrap for running from source) and the tools a native module needs
+ * only while npm installs it (better-sqlite3 downloads or builds its binary with prebuild-install).
+ */
+function buildTimePackages(appFolder: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as Record<string, Record<string, string> | undefined>;
+  const runtime = new Set(Object.keys(manifest.dependencies ?? {}));
+  return new Set([...Object.keys(manifest.devDependencies ?? {}).filter((name) => !runtime.has(name)), "prebuild-install"]);
+}
+
 /** Every installed package folder the imported packages need, following dependencies transitively. */
 function runtimePackages(appFolder: string): string[] {
   const found = new Set<string>();
+  const buildTime = buildTimePackages(appFolder);
   const visit = (name: string, from: string, required: boolean) => {
+    if (buildTime.has(name)) return;
     const folder = resolvePackage(name, from, appFolder);
     if (!folder) {
       if (required) throw new Error(`The package "${name}" needed at run time is not installed (run npm ci).`);
