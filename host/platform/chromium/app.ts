@@ -9,6 +9,7 @@ import { findChromium } from "./chromium.js";
 import { folders } from "../folders.js";
 import { ipcMain } from "../messageChannel.js";
 import { PageServer } from "./pageServer.js";
+import { watchParent } from "../parentWatch.js";
 import { protocol } from "../protocol.js";
 import { appLaunchCommand } from "../launchCommand.js";
 import { isPackagedInstall } from "../packagedInstall.js";
@@ -17,7 +18,8 @@ import { shellLog } from "../shellLog.js";
 import { SingleInstanceLock } from "../singleInstance.js";
 import type { LifecycleEvents, PrelaunchOptions, WindowOptions } from "../surface.js";
 
-const QUIT_WAIT_MS = 3000;
+// Within the stop time a supervisor allows: past it the browser is killed as the process exits.
+const QUIT_WAIT_MS = 2000;
 
 class App extends EventEmitter<LifecycleEvents> {
   private lock: SingleInstanceLock | undefined;
@@ -54,6 +56,7 @@ class App extends EventEmitter<LifecycleEvents> {
   start(): void {
     if (this.ready) return;
     for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => this.quit());
+    watchParent(() => this.quit());
     setImmediate(() => {
       this.ready = true;
       this.emit("ready");
