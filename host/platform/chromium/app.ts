@@ -104,7 +104,6 @@ class App extends EventEmitter<LifecycleEvents> {
     const bridgeScript = (await readFile(options.bridgeScript, "utf8")).replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
     const devOrigin = options.devPageUrl ? originOf(options.devPageUrl) : undefined;
     const origin = devOrigin ?? APP_ORIGIN;
-    const { apiUrl, imageUrl } = options.pageSettings;
     const launched = this.prelaunched;
     this.prelaunched = undefined;
     const window = await BrowserWindow.create({
@@ -116,7 +115,6 @@ class App extends EventEmitter<LifecycleEvents> {
       bridgeScript,
       channel: ipcMain,
       protocols: protocol,
-      grantLoopback: isLoopbackUrl(apiUrl) || isLoopbackUrl(imageUrl),
     }, launched);
     this.windows.add(window);
     window.on("render-process-gone", (details) => this.emit("render-process-gone", window, details));
@@ -153,6 +151,7 @@ function launchOptions(options: PrelaunchOptions): LaunchOptions {
     headless: options.headless,
     devtoolsPort: options.devtoolsPort,
     devTools: options.devTools,
+    grantLoopback: isLoopbackUrl(options.pageSettings.apiUrl) || isLoopbackUrl(options.pageSettings.imageUrl),
   };
 }
 

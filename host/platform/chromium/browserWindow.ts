@@ -20,7 +20,7 @@ import { shellLog } from "../shellLog.js";
 import type { ChildProcessGoneDetails, RenderProcessGoneDetails } from "../surface.js";
 import { grownToMinimum, initialPlacement, readPlacement, writePlacement, type Bounds, type WindowPlacement } from "./windowBounds.js";
 import { parseGuardMessage, readWindowGuardScript, WINDOW_GUARD_BINDING } from "./windowGuard.js";
-import { turnOffPasswordSaving } from "./profilePreferences.js";
+import { prepareProfile } from "./profilePreferences.js";
 
 export interface LaunchOptions {
   executable: string;
@@ -29,6 +29,8 @@ export interface LaunchOptions {
   devtoolsPort?: number;
   /** Open the developer tools with the page. */
   devTools: boolean;
+  /** Let the page reach loopback addresses (the configured service runs on this machine). */
+  grantLoopback: boolean;
 }
 
 export interface LaunchedBrowser {
@@ -51,8 +53,6 @@ export interface BrowserWindowOptions extends LaunchOptions {
   bridgeScript: string;
   channel: MessageChannel;
   protocols: ProtocolRegistry;
-  /** Let the page reach loopback addresses (the configured service runs on this machine). */
-  grantLoopback: boolean;
 }
 
 export interface BrowserWindowEvents {
@@ -104,7 +104,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
 
   /** Starts Chromium with an empty app window: the part of creating a window that can run ahead. */
   static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
-    await turnOffPasswordSaving(options.profileDir);
+    await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
     if (runsAsRoot()) shellLog.warn("[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it");
     const context = await loadDriver().chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.executable,
@@ -206,6 +206,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       readWindowGuardScript().then((source) => session.send("Page.addScriptToEvaluateOnNewDocument", { source })),
       browserSession.send("Target.setDiscoverTargets", { discover: true }),
       grantClipboardWrite(browserSession, options.origin),
+      // At once for this run; the stored site setting (prepareProfile) outlasts a dropped override.
       options.grantLoopback
         ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
         : undefined,
