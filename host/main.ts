@@ -4,7 +4,7 @@ import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import type { MainApp as MainAppObject } from "./app/MainApp.js";
 import { AppPaths, isDevelopment } from "./app/paths.js";
-import { settings } from "./app/settings.js";
+import { pageSettings, settings } from "./app/settings.js";
 import { app, folders, ipcMain, protocol, setShellLogger, writeStderr } from "./platform/surface.js";
 
 const LINK_PREFIX = `${FILE_SCHEME}://`;
@@ -25,6 +25,7 @@ app.prelaunchWindow({
   headless: settings.headless,
   devtoolsPort: settings.devtoolsPort,
   devTools: isDevelopment() && settings.devPageUrl !== "",
+  pageSettings: pageSettings(app.getVersion()),
 });
 
 const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }, { stopAuthReceiver }] = await Promise.all([

@@ -10,7 +10,8 @@ export function startService({ env = process.env, stdio = "inherit" } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [join(root, "dist", "service", "main.js")], {
       cwd: root,
-      env,
+      // The stand-in ends by itself should this script be killed before it could stop it.
+      env: { ...env, MAROVELLE_PARENT_PID: String(process.pid) },
       stdio: ["ignore", "pipe", stdio === "inherit" ? "inherit" : "pipe"],
     });
     let buffered = "";

@@ -7,10 +7,22 @@ import { commandExists, ensureAll, findBrowser, root } from "./setup.mjs";
 import { startService } from "./serviceProcess.mjs";
 
 ensureAll();
-const env = { ...process.env, MAROVELLE_BROWSER: findBrowser() };
+// The launcher and the stand-in end by themselves should this script be killed before it could stop them.
+const env = { ...process.env, MAROVELLE_BROWSER: findBrowser(), MAROVELLE_PARENT_PID: String(process.pid) };
+const built = (...path) => import(pathToFileURL(join(root, "dist", ...path)).href);
 
 // The launcher starts the newest installed version of the host and installs downloaded updates between runs.
 const hostArgs = [join(root, "dist", "host", "update", "engine", "launch.js"), ...process.argv.slice(2)];
+
+// A second start goes to the running copy, which brings its window forward, before a stand-in or a banner.
+const [{ folders }, { handOverToRunningInstance }] = await Promise.all([
+  built("host", "platform", "folders.js"),
+  built("host", "platform", "singleInstance.js"),
+]);
+if (await handOverToRunningInstance(folders.userData(), { argv: [process.execPath, ...hostArgs], cwd: process.cwd() })) {
+  process.stdout.write("Marovelle is already running: its window was brought forward.\n");
+  process.exit(0);
+}
 let command = process.execPath;
 let args = hostArgs;
 const headlessDisplay = process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.MAROVELLE_HEADLESS !== "1";
@@ -34,7 +46,7 @@ if (headlessDisplay) {
 // wait for it; the page copes with a service that answers late.
 let serviceReady;
 if (!env.MAROVELLE_API_URL) {
-  const { prepareStandIn } = await import(pathToFileURL(join(root, "dist", "service", "prepareStandIn.js")).href);
+  const { prepareStandIn } = await built("service", "prepareStandIn.js");
   const standIn = await prepareStandIn(env);
   serviceReady = startService({ env: standIn.serviceEnv });
   // The stand-in fills in what the settings leave open; a Google endpoint or client named by the user stays.
@@ -45,14 +57,43 @@ if (!env.MAROVELLE_API_URL) {
   );
 }
 
-const host = spawn(command, args, { cwd: root, env, stdio: "inherit" });
-const stop = () => host.kill("SIGTERM");
+// Its own process group, so that a stop reaches every process under it (xvfb-run and its display too).
+const ownGroup = process.platform !== "win32";
+const host = spawn(command, args, { cwd: root, env, stdio: "inherit", detached: ownGroup });
+const signalHost = (signal) => {
+  try {
+    if (ownGroup) process.kill(-host.pid, signal);
+    else host.kill(signal);
+  } catch {
+    // Already gone.
+  }
+};
+
+// Stopping ends every process: the app closes its window and quits, the stand-in closes; whatever is still
+// running after the grace period is killed.
+const STOP_GRACE_MS = 2500;
+let stopping = false;
+function stop(signal = "SIGTERM") {
+  if (stopping) return;
+  stopping = true;
+  signalHost(signal);
+  void serviceReady?.then((service) => service.stop(), () => undefined);
+  setTimeout(() => {
+    signalHost("SIGKILL");
+    void serviceReady?.then((service) => service.child.kill("SIGKILL"), () => undefined);
+    process.exit(1);
+  }, STOP_GRACE_MS).unref();
+}
 serviceReady?.catch((error) => {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   stop();
 });
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(signal));
+// A stop signal sent to `npm start` ends npm and its shell without reaching this script: their end is ours.
+const PARENT_CHECK_MS = 200;
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
+
 host.on("exit", (code) => {
   const quit = () => process.exit(code ?? 0);
   if (!serviceReady) quit();

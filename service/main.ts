@@ -5,6 +5,9 @@ import { READY_PREFIX } from "./readyLine.js";
 import { standInPageEnv } from "./standInPageEnv.js";
 import { startStandInService } from "./startStandInService.js";
 
+const STOP_WAIT_MS = 1500;
+const PARENT_CHECK_MS = 200;
+
 async function main(): Promise<void> {
   const settings = readServiceSettings();
   const devPage = process.env.MAROVELLE_DEV_PAGE_URL;
@@ -26,11 +29,20 @@ async function main(): Promise<void> {
     pageEnv: standInPageEnv(service.url, service),
   };
   process.stdout.write(`${READY_PREFIX}${JSON.stringify(ready)}\n`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    // A browser holding a connection open must not keep a stopped stand-in running.
+    setTimeout(() => process.exit(0), STOP_WAIT_MS).unref();
     service.close().then(() => process.exit(0), () => process.exit(1));
   };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, stop);
+  // Started by a script that stops it (MAROVELLE_PARENT_PID): if that script is killed, the stand-in ends too.
+  if (process.env.MAROVELLE_PARENT_PID) {
+    const parent = process.ppid;
+    setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
+  }
 }
 
 function describeStartFailure(error: unknown): string {

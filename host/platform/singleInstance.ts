@@ -95,6 +95,14 @@ export class SingleInstanceLock extends EventEmitter<{ "second-instance": [data:
   }
 }
 
+/**
+ * Hands this launch's data to the instance that holds the lock of `folder`, if one runs: true when it took
+ * them. Lets a starter that does more than the host (a stand-in service, a banner) step aside before it begins.
+ */
+export async function handOverToRunningInstance(folder: string, data: SecondInstanceData): Promise<boolean> {
+  return (await handOver(lockSocketPath(folder), data)) === "delivered";
+}
+
 function parseHandOver(text: string): SecondInstanceData | undefined {
   try {
     const value = JSON.parse(text) as Partial<SecondInstanceData>;

@@ -60,6 +60,8 @@ export interface PrelaunchOptions {
   headless: boolean;
   devtoolsPort?: number;
   devTools: boolean;
+  /** The page's settings: a service on loopback is let through before the browser starts. */
+  pageSettings: PageSettings;
 }
 
 export interface WindowOptions {

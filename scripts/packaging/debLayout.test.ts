@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { APACHE_2_POINTER, licenceName, withCommonLicences } from "./copyrightFile.js";
 import { packageFolderOf } from "./debContents.js";
-import { debArchitecture, debVersion } from "./debLayout.js";
+import { debArchitecture, debVersion, missingServiceWarning } from "./debLayout.js";
 
 describe("Debian names", () => {
   it.each([
@@ -36,5 +36,19 @@ describe("the copyright file's pieces", () => {
   it("replaces a quoted Apache License 2.0 by the pointer to Debian's copy, keeping the rest", () => {
     const apache = "   Apache License\n   Version 2.0, January 2004\n   TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION\n   ...\n   END OF TERMS AND CONDITIONS";
     expect(withCommonLicences(`Portions:\n${apache}\n\nzlib: its own terms`)).toBe(`Portions:\n${APACHE_2_POINTER}\n\nzlib: its own terms`);
+  });
+});
+
+describe("the warning of a package without its service", () => {
+  it.each([
+    [["MAROVELLE_API_URL", "MAROVELLE_IMAGE_URL", "MAROVELLE_API_KEY", "MAROVELLE_UPDATE_URL"], undefined],
+    [[], "MAROVELLE_API_URL, MAROVELLE_IMAGE_URL, MAROVELLE_API_KEY unset"],
+    [["MAROVELLE_UPDATE_URL"], "MAROVELLE_API_URL, MAROVELLE_IMAGE_URL, MAROVELLE_API_KEY unset"],
+    [["MAROVELLE_API_URL", "MAROVELLE_IMAGE_URL"], "(MAROVELLE_API_KEY unset)"],
+  ])("for settings %j names %s", (settings, named) => {
+    const warning = missingServiceWarning(settings);
+    if (named === undefined) return expect(warning).toBeUndefined();
+    expect(warning).toMatch(/^Warning: no learning service is configured/);
+    expect(warning).toContain(named);
   });
 });

@@ -51,6 +51,19 @@ export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(BUILD_SETTINGS.flatMap((name) => (env[name] ? [[name, env[name]]] : [])));
 }
 
+/** The settings without which the installed app reaches no learning service. */
+export const SERVICE_SETTINGS = ["MAROVELLE_API_URL", "MAROVELLE_IMAGE_URL", "MAROVELLE_API_KEY"];
+
+/** What `npm run package` says last when the package carries no service: its app would reach none. */
+export function missingServiceWarning(settings: readonly string[]): string | undefined {
+  const missing = SERVICE_SETTINGS.filter((name) => !settings.includes(name));
+  if (missing.length === 0) return undefined;
+  return (
+    `Warning: no learning service is configured (${missing.join(", ")} unset): the installed app says so until ` +
+    `its users set ${missing.length > 1 ? "them" : "it"}. Set ${SERVICE_SETTINGS.join(", ")} and run npm run package again.`
+  );
+}
+
 export function iconPath(size: number | "scalable"): string {
   return size === "scalable"
     ? `/usr/share/icons/hicolor/scalable/apps/${ICON_NAME}.svg`

@@ -3,12 +3,21 @@
 
 export const SERVICE_UNREACHABLE_TEXT = "The learning service cannot be reached. Check your internet connection and try again.";
 
+/**
+ * An installation with no service address (a package built without the service's settings) asks nothing of
+ * anyone; the user learns which settings name the service instead of reading a request's failure.
+ */
+export const SERVICE_NOT_CONFIGURED_TEXT =
+  "No learning service is configured. Set MAROVELLE_API_URL (with MAROVELLE_IMAGE_URL and MAROVELLE_API_KEY) to your learning service and start Marovelle again.";
+
 export class ServiceUnreachableError extends Error {
-  constructor(cause: unknown) {
-    super(SERVICE_UNREACHABLE_TEXT, { cause });
+  constructor(cause: unknown, message = SERVICE_UNREACHABLE_TEXT) {
+    super(message, { cause });
     this.name = "ServiceUnreachableError";
   }
 }
+
+export const serviceNotConfigured = (): ServiceUnreachableError => new ServiceUnreachableError(undefined, SERVICE_NOT_CONFIGURED_TEXT);
 
 export const isServiceUnreachable = (error: unknown): error is ServiceUnreachableError => error instanceof ServiceUnreachableError;
 

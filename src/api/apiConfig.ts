@@ -12,7 +12,6 @@ export interface ApiConfig {
 const withoutTrailingSlashes = (value: unknown): string =>
   typeof value === "string" ? value.trim().replace(/\/+$/, "") : "";
 
-
 export const apiConfig: ApiConfig = Object.freeze({
   get baseUrl() {
     return withoutTrailingSlashes(pageSettings().apiUrl);
@@ -25,3 +24,6 @@ export const apiConfig: ApiConfig = Object.freeze({
     return withoutTrailingSlashes(pageSettings().imageUrl);
   },
 });
+
+/** False for an installation built and started without the service's address: nothing can be asked of it. */
+export const isServiceConfigured = (): boolean => apiConfig.baseUrl !== "";

@@ -244,4 +244,21 @@ describe("apiRequest", () => {
       settings.apiUrl = saved;
     }
   });
+
+  it.each(["", "  ", "/"])("asks nothing and names the settings when the service address is %j", async (apiUrl) => {
+    const settings = (globalThis as unknown as { marovelleSettings: { apiUrl: string } }).marovelleSettings;
+    const saved = settings.apiUrl;
+    settings.apiUrl = apiUrl;
+    last = undefined;
+    try {
+      const error = await apiRequest("echo").catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(ServiceUnreachableError);
+      expect((error as Error).message).toBe(
+        "No learning service is configured. Set MAROVELLE_API_URL (with MAROVELLE_IMAGE_URL and MAROVELLE_API_KEY) to your learning service and start Marovelle again.",
+      );
+      expect(last).toBeUndefined();
+    } finally {
+      settings.apiUrl = saved;
+    }
+  });
 });

@@ -1,9 +1,9 @@
 import { toCamelKeys, toSnakeKeys } from "../../common/keys";
-import { apiConfig } from "./apiConfig";
+import { apiConfig, isServiceConfigured } from "./apiConfig";
 import { ApiError } from "./ApiError";
 import type { ApiResult } from "./ApiResult";
 import { buildApiUrl } from "./buildApiUrl";
-import { transportFailure } from "./ServiceUnreachableError";
+import { serviceNotConfigured, transportFailure } from "./ServiceUnreachableError";
 import { sessionToken } from "./sessionToken";
 
 // Callers meet the error and the result record through the request function as well.
@@ -47,10 +47,12 @@ function parseBody(text: string): unknown {
 
 /**
  * Sends one request to the learning service. Fails with `ApiError` for a non-2xx answer and with
- * `ServiceUnreachableError` when no answer arrives; a cancellation through `signal` passes through as the HTTP
+ * `ServiceUnreachableError` when no answer arrives or no service is configured; a cancellation through `signal` passes through as the HTTP
  * client raised it. No time limit, no retry.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResult<T>> {
+  // Without a service address the request would go to the page's own origin and fail as "Not Found".
+  if (!isServiceConfigured()) throw serviceNotConfigured();
   const { headers: callerHeaders, body, responseType = "json", ...init } = options;
   const headers = new Headers(callerHeaders);
   headers.set("x-api-key", apiConfig.apiKey);

@@ -22,7 +22,7 @@ let bridge: ReturnType<typeof installTestBridge>;
 
 beforeEach(() => {
   bridge = installTestBridge();
-  window.marovelleSettings = { googleClientId: "cid", googleAuthUrl: "http://127.0.0.1:9/o/oauth2/v2/auth", privacyPolicyUrl: "https://example.com/privacy" } as never;
+  window.marovelleSettings = { apiUrl: "http://127.0.0.1:9/api/v3/public", googleClientId: "cid", googleAuthUrl: "http://127.0.0.1:9/o/oauth2/v2/auth", privacyPolicyUrl: "https://example.com/privacy" } as never;
   useAuthStore.getState().clearAuth();
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -313,5 +313,29 @@ describe("AuthModal Google sign-in", () => {
     expect(useAuthStore.getState().user).toBeNull();
     rerender(<AuthModal open onClose={() => {}} />);
     expect(screen.getByRole("heading", { name: "Welcome Back" })).toBeInTheDocument();
+  });
+});
+
+describe("AuthModal without a configured service", () => {
+  const NOT_CONFIGURED = "No learning service is configured. Set MAROVELLE_API_URL (with MAROVELLE_IMAGE_URL and MAROVELLE_API_KEY) to your learning service and start Marovelle again.";
+
+  beforeEach(() => {
+    window.marovelleSettings = { googleClientId: "", privacyPolicyUrl: "" } as never;
+  });
+
+  it("says so on signing in instead of blaming the credentials", async () => {
+    renderModal();
+    const user = await fillLogin("ada@example.com", "secret");
+    await user.click(screen.getByRole("button", { name: "Sign In" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(NOT_CONFIGURED);
+    expect(screen.getByRole("alert")).not.toHaveTextContent("credentials");
+  });
+
+  it("says so on Continue with Google and opens no browser", async () => {
+    renderModal();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Continue with Google" }));
+    expect(screen.getByRole("alert")).toHaveTextContent(NOT_CONFIGURED);
+    expect(bridge.calls.startGoogleAuth).toEqual([]);
+    expect(bridge.calls.openExternal).toEqual([]);
   });
 });

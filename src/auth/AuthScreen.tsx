@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState } from "react";
+import { isServiceConfigured } from "../api/apiConfig";
 import { authService } from "../api/authService";
 import { pageText } from "../api/pageSettings";
+import { serviceNotConfigured } from "../api/ServiceUnreachableError";
 import { hostBridge } from "../shell/hostBridge";
 import { useAuthStore } from "../store/authStore";
 import type { AuthPayload } from "../store/authTypes";
@@ -137,6 +139,11 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
 
   // Neither host call is awaited: the code comes back later as a notification.
   const startGoogle = () => {
+    // The browser would come back with a code that nobody could exchange.
+    if (!isServiceConfigured()) {
+      setError(serviceNotConfigured().message);
+      return;
+    }
     const bridge = hostBridge();
     const state = createOAuthState();
     let url: string;

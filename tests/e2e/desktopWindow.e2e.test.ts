@@ -94,6 +94,16 @@ describe.runIf(hasTools)("the application window on a display", () => {
     expect(await pageTargets()).toEqual([host.page.url()]);
   });
 
+  it("grows back to the size that shows a whole exam when made smaller", async () => {
+    const session = await host.page.context().newCDPSession(host.page);
+    const { windowId } = await windowBounds(session);
+    await session.send("Browser.setWindowBounds", { windowId, bounds: { left: 50, top: 40, width: 500, height: 380 } });
+    await expect.poll(async () => {
+      const { width, height } = await windowBounds(session);
+      return { width, height };
+    }, { timeout: 5000 }).toEqual({ width: 800, height: 600 });
+  });
+
   it("comes back where the user left it", async () => {
     const session = await host.page.context().newCDPSession(host.page);
     const { windowId } = await windowBounds(session);

@@ -114,8 +114,17 @@ describe("new windows and navigation", () => {
 });
 
 describe("the configured service on loopback", () => {
+  const ask = () => host.page.evaluate(async (port) => (await fetch(`http://127.0.0.1:${port}/api/v3/public/programs`)).json(), servicePort);
+
   it("is reachable from the page", async () => {
-    const answer = await host.page.evaluate(async (port) => (await fetch(`http://127.0.0.1:${port}/api/v3/public/programs`)).json(), servicePort);
-    expect(answer).toEqual({ success: true, message: "ok", data: [] });
+    expect(await ask()).toEqual({ success: true, message: "ok", data: [] });
+  });
+
+  it("stays reachable after a debugging client that set a permission has gone", async () => {
+    // Its detach drops every permission override of the browser, the window's own grant included.
+    const session = await host.browser!.newBrowserCDPSession();
+    await session.send("Browser.setPermission", { permission: { name: "clipboard-read" }, setting: "granted", origin: new URL(APP_URL).origin });
+    await session.detach();
+    expect(await ask()).toEqual({ success: true, message: "ok", data: [] });
   });
 });

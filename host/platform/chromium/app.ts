@@ -9,6 +9,7 @@ import { findChromium } from "./chromium.js";
 import { folders } from "../folders.js";
 import { ipcMain } from "../messageChannel.js";
 import { PageServer } from "./pageServer.js";
+import { watchParent } from "../parentWatch.js";
 import { protocol } from "../protocol.js";
 import { appLaunchCommand } from "../launchCommand.js";
 import { isPackagedInstall } from "../packagedInstall.js";
@@ -17,7 +18,8 @@ import { shellLog } from "../shellLog.js";
 import { SingleInstanceLock } from "../singleInstance.js";
 import type { LifecycleEvents, PrelaunchOptions, WindowOptions } from "../surface.js";
 
-const QUIT_WAIT_MS = 3000;
+// Within the stop time a supervisor allows: past it the browser is killed as the process exits.
+const QUIT_WAIT_MS = 2000;
 
 class App extends EventEmitter<LifecycleEvents> {
   private lock: SingleInstanceLock | undefined;
@@ -54,6 +56,7 @@ class App extends EventEmitter<LifecycleEvents> {
   start(): void {
     if (this.ready) return;
     for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => this.quit());
+    watchParent(() => this.quit());
     setImmediate(() => {
       this.ready = true;
       this.emit("ready");
@@ -101,7 +104,6 @@ class App extends EventEmitter<LifecycleEvents> {
     const bridgeScript = (await readFile(options.bridgeScript, "utf8")).replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
     const devOrigin = options.devPageUrl ? originOf(options.devPageUrl) : undefined;
     const origin = devOrigin ?? APP_ORIGIN;
-    const { apiUrl, imageUrl } = options.pageSettings;
     const launched = this.prelaunched;
     this.prelaunched = undefined;
     const window = await BrowserWindow.create({
@@ -113,7 +115,6 @@ class App extends EventEmitter<LifecycleEvents> {
       bridgeScript,
       channel: ipcMain,
       protocols: protocol,
-      grantLoopback: isLoopbackUrl(apiUrl) || isLoopbackUrl(imageUrl),
     }, launched);
     this.windows.add(window);
     window.on("render-process-gone", (details) => this.emit("render-process-gone", window, details));
@@ -150,6 +151,7 @@ function launchOptions(options: PrelaunchOptions): LaunchOptions {
     headless: options.headless,
     devtoolsPort: options.devtoolsPort,
     devTools: options.devTools,
+    grantLoopback: isLoopbackUrl(options.pageSettings.apiUrl) || isLoopbackUrl(options.pageSettings.imageUrl),
   };
 }
 

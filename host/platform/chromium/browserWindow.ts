@@ -18,9 +18,9 @@ import type { PageServer, ServedResponse } from "./pageServer.js";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "../protocol.js";
 import { shellLog } from "../shellLog.js";
 import type { ChildProcessGoneDetails, RenderProcessGoneDetails } from "../surface.js";
-import { initialPlacement, readPlacement, writePlacement, type Bounds, type WindowPlacement } from "./windowBounds.js";
+import { grownToMinimum, initialPlacement, readPlacement, writePlacement, type Bounds, type WindowPlacement } from "./windowBounds.js";
 import { parseGuardMessage, readWindowGuardScript, WINDOW_GUARD_BINDING } from "./windowGuard.js";
-import { turnOffPasswordSaving } from "./profilePreferences.js";
+import { prepareProfile } from "./profilePreferences.js";
 
 export interface LaunchOptions {
   executable: string;
@@ -29,6 +29,8 @@ export interface LaunchOptions {
   devtoolsPort?: number;
   /** Open the developer tools with the page. */
   devTools: boolean;
+  /** Let the page reach loopback addresses (the configured service runs on this machine). */
+  grantLoopback: boolean;
 }
 
 export interface LaunchedBrowser {
@@ -51,8 +53,6 @@ export interface BrowserWindowOptions extends LaunchOptions {
   bridgeScript: string;
   channel: MessageChannel;
   protocols: ProtocolRegistry;
-  /** Let the page reach loopback addresses (the configured service runs on this machine). */
-  grantLoopback: boolean;
 }
 
 export interface BrowserWindowEvents {
@@ -73,8 +73,9 @@ interface WindowBounds extends Partial<Bounds> {
   windowState?: WindowState;
 }
 
-// How often the window's place is read so it can be restored at the next start (the protocol has no event).
-const PLACEMENT_POLL_MS = 1000;
+// How often the window's place is read, to restore it at the next start and to hold the minimum size (the
+// protocol has no event for either).
+const PLACEMENT_POLL_MS = 500;
 
 // Loaded on first use and through require: an ES import of this CommonJS package makes Node scan its
 // multi-megabyte bundles for export names (over 100 ms at every start), and a second launch never needs it.
@@ -105,7 +106,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
 
   /** Starts Chromium with an empty app window: the part of creating a window that can run ahead. */
   static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
-    await turnOffPasswordSaving(options.profileDir);
+    await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
     if (runsAsRoot()) shellLog.warn("[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it");
     const context = await loadDriver().chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.executable,
@@ -214,6 +215,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       readWindowGuardScript().then((source) => session.send("Page.addScriptToEvaluateOnNewDocument", { source })),
       browserSession.send("Target.setDiscoverTargets", { discover: true }),
       grantClipboardWrite(browserSession, options.origin),
+      // At once for this run; the stored site setting (prepareProfile) outlasts a dropped override.
       options.grantLoopback
         ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
         : undefined,
@@ -251,19 +253,28 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       expression: "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
       returnByValue: true,
     });
-    const placement = initialPlacement(result.value as Bounds, readPlacement(file));
+    const workArea = result.value as Bounds;
+    const placement = initialPlacement(workArea, readPlacement(file));
     const { maximized, ...bounds } = placement;
     if ((await this.windowState()) !== "normal") await this.setBounds({ windowState: "normal" });
     await this.setBounds(bounds);
     if (maximized) await this.maximize();
-    this.trackPlacement(file, placement);
+    this.trackPlacement(file, placement, workArea);
   }
 
-  private trackPlacement(file: string, initial: WindowPlacement): void {
+  private trackPlacement(file: string, initial: WindowPlacement, workArea: Bounds): void {
     let last = JSON.stringify(initial);
     const timer = setInterval(() => {
-      void this.readBounds().then((bounds) => {
-        if (this.destroyed || !bounds || bounds.windowState === "minimized" || bounds.windowState === "fullscreen") return;
+      void this.readBounds().then(async (read) => {
+        if (this.destroyed || !read || read.windowState === "minimized" || read.windowState === "fullscreen") return;
+        let bounds = read;
+        const grown = read.windowState === "normal" && read.width !== undefined && read.height !== undefined
+          ? grownToMinimum(read as Bounds, workArea)
+          : undefined;
+        if (grown) {
+          await this.setBounds(grown);
+          bounds = { ...read, ...grown };
+        }
         const previous = JSON.parse(last) as WindowPlacement;
         const maximized = bounds.windowState === "maximized";
         // A maximised window keeps the normal place it had, so un-maximising at the next start returns there.

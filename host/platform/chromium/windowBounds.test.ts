@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { initialPlacement, readPlacement, writePlacement, type WindowPlacement } from "./windowBounds.js";
+import { grownToMinimum, initialPlacement, readPlacement, writePlacement, type WindowPlacement } from "./windowBounds.js";
 
 const area = (width: number, height: number, left = 0, top = 0) => ({ left, top, width, height });
 const placed = (left: number, top: number, width: number, height: number, maximized = false): WindowPlacement => ({ left, top, width, height, maximized });
@@ -19,6 +19,17 @@ describe("initialPlacement", () => {
     ["a saved window smaller than the smallest size grows to it", area(1920, 1040), placed(0, 0, 600, 400), placed(0, 0, 1024, 700)],
   ])("%s", (_name, workArea, saved, expected) => {
     expect(initialPlacement(workArea, saved)).toEqual(expected);
+  });
+});
+
+describe("grownToMinimum", () => {
+  it.each([
+    ["a window of the minimum size stays", area(800, 600, 10, 20), area(1920, 1040), undefined],
+    ["a narrow window grows to the minimum width, in place", area(500, 700, 10, 20), area(1920, 1040), area(800, 700, 10, 20)],
+    ["a short window grows to the minimum height", area(900, 300, 0, 0), area(1920, 1040), area(900, 600, 0, 0)],
+    ["on a screen below the minimum it grows no larger than the screen", area(300, 200), area(700, 500), area(700, 500)],
+  ])("%s", (_name, bounds, workArea, expected) => {
+    expect(grownToMinimum(bounds, workArea)).toEqual(expected);
   });
 });
 

@@ -15,6 +15,8 @@ export interface WindowPlacement extends Bounds {
 
 const PREFERRED = { width: 1280, height: 800 };
 const SMALLEST = { width: 1024, height: 700 };
+/** The smallest window that shows a whole exam: its question, its options and the Previous/Next bar. */
+export const MINIMUM = { width: 800, height: 600 };
 // Window frames and rounding let a saved window poke a few pixels out of the work area.
 const SLACK = 16;
 
@@ -30,6 +32,17 @@ export function initialPlacement(workArea: Bounds, saved: WindowPlacement | unde
     height,
     maximized: false,
   };
+}
+
+/**
+ * The bounds a window made smaller than the minimum grows back to (never past the work area, on a screen
+ * smaller than that), or nothing when it is large enough. The browser has no minimum size of its own.
+ */
+export function grownToMinimum(bounds: Bounds, workArea: Bounds): Bounds | undefined {
+  const width = Math.max(bounds.width, Math.min(MINIMUM.width, workArea.width));
+  const height = Math.max(bounds.height, Math.min(MINIMUM.height, workArea.height));
+  if (width === bounds.width && height === bounds.height) return undefined;
+  return { left: bounds.left, top: bounds.top, width, height };
 }
 
 function fitsOn(bounds: Bounds, area: Bounds): boolean {

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { PACKAGED_ENV, readPackagedInstall } from "../../platform/packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
 import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
+import { PARENT_PID_ENV } from "../../platform/parentWatch.js";
 import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
 import { serializeError, type Logger } from "../../platform/logger.js";
 
@@ -69,7 +70,8 @@ export class Launcher {
     // An update runs from the user-data folder; whether the system package installed us is known only here.
     // The package's build settings are defaults: a setting in the user's environment wins.
     const packaged = readPackagedInstall(this.options.baseFolder);
-    const childEnv: NodeJS.ProcessEnv = { ...packaged?.settings, ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1" };
+    // The application quits by itself should the launcher be killed, which could then install nothing.
+    const childEnv: NodeJS.ProcessEnv = { ...packaged?.settings, ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1", [PARENT_PID_ENV]: String(process.pid) };
     if (packaged) childEnv[PACKAGED_ENV] = packaged.desktopEntry;
     else delete childEnv[PACKAGED_ENV];
     return new Promise((done) => {

@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import { folders } from "../../platform/folders.js";
 import { LogFile } from "../../platform/logFile.js";
+import { watchParent } from "../../platform/parentWatch.js";
 import { loggerOver } from "../../platform/logger.js";
 import { writeStderr } from "../../platform/stdio.js";
 import { Launcher } from "./Launcher.js";
@@ -18,6 +19,7 @@ const logger = loggerOver((level, message, context) => {
 
 const launcher = new Launcher({ baseFolder: folders.app(), layout: updateLayout(userData), args: process.argv.slice(2), logger, launcherScript: process.argv[1] });
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => launcher.stop(signal));
+watchParent(() => launcher.stop("SIGTERM"));
 try {
   process.exitCode = await launcher.run();
 } catch (error) {

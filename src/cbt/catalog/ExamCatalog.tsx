@@ -6,7 +6,7 @@ import { cbtExamService } from "../../api/cbtExamService";
 import { PracticeButton } from "../../components/PracticeButton";
 import { badgeClass, cardStyleAt } from "./catalogStyles";
 import { useDownloadDots } from "./useDownloadDots";
-import { isServiceUnreachable, SERVICE_UNREACHABLE_TEXT } from "../../api/ServiceUnreachableError";
+import { isServiceUnreachable } from "../../api/ServiceUnreachableError";
 import { hostBridge } from "../../shell/hostBridge";
 
 export type ActivityGate = () => Promise<boolean | undefined> | boolean | undefined;
@@ -65,7 +65,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
     setActive(examType.id);
     setPhase("downloading");
     let succeeded = false;
-    let unreachable = false;
+    let unreachable: string | undefined;
     try {
       const blob = await cbtExamService.downloadExamZip(examType.id);
       const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -79,13 +79,13 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
       }
     } catch (error) {
       console.error("Error downloading exam zip:", error);
-      unreachable = isServiceUnreachable(error);
+      if (isServiceUnreachable(error)) unreachable = error.message;
     }
     if (succeeded) {
       setDownloaded((current) => new Set(current).add(examType.id));
       toast.success(refresh ? "Exam updated successfully!" : "Exam downloaded successfully!", NOTICE);
     } else {
-      toast.error(unreachable ? `Failed to download exam. ${SERVICE_UNREACHABLE_TEXT}` : "Failed to download exam. Please try again.", NOTICE);
+      toast.error(unreachable ? `Failed to download exam. ${unreachable}` : "Failed to download exam. Please try again.", NOTICE);
     }
     setActive(null);
   };

@@ -151,6 +151,14 @@ describe("ProgramDiscoveryScreen", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("Unable to load programs.");
   });
 
+  it("says that no learning service is configured, and which settings name it, when none is", async () => {
+    const fetching = vi.fn();
+    vi.stubGlobal("fetch", fetching);
+    draw();
+    expect(await screen.findByRole("alert")).toHaveTextContent(/^No learning service is configured\. Set MAROVELLE_API_URL/);
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
   it("shows the empty state for an answer that is not a list", async () => {
     vi.spyOn(programService, "getPrograms").mockResolvedValue({ unexpected: true } as never);
     draw();
