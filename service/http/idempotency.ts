@@ -46,7 +46,8 @@ export function idempotency(db: ServiceDatabase) {
       prepared(db, "UPDATE idempotent_requests SET replays = replays + 1 WHERE key = ?").run(key);
       return reply.status(kept.status).header("idempotent-replayed", "true").type(kept.content_type ?? "application/json").send(kept.answer);
     }
-    if (inFlight.has(key)) return reply.status(409).send(failure("A request with this Idempotency-Key is still being handled. Try again shortly."));
+    // Busy, not refused: the client sends it again later and then gets the first request's answer.
+    if (inFlight.has(key)) return reply.status(503).header("retry-after", "1").send(failure("A request with this Idempotency-Key is still being handled. Try again shortly."));
     inFlight.add(key);
     (request as Marked)[pending] = { key, digest };
   };

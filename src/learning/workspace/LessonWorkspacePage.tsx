@@ -20,6 +20,7 @@ import { NotesPanel } from "./NotesPanel";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { SavedCopyControl } from "../offline/SavedCopyControl";
 import { useSavedFileOpener } from "../offline/useSavedFileOpener";
+import { useWaitingLessons } from "../offline/useWaitingLessons";
 import { useAutoQuizSubmission } from "./useAutoQuizSubmission";
 import { useCohortRecord } from "./useCohortRecord";
 import { useLessonEntries } from "./useLessonEntries";
@@ -66,8 +67,10 @@ export function LessonWorkspacePage() {
   const update: FormUpdate = useCallback((change) => setForm(change), []);
 
   const completion = useMarkComplete(profileId, cohortId, cohort);
-  const { send, sending } = useLessonSubmission({ profileId, cohortId, reload, update });
-  const notes = useLessonNotes(profileId, cohortId);
+  const lessonTitle = useCallback((lessonId: number) => entries.find((candidate) => candidate.lesson.id === lessonId)?.lesson.title ?? `Lesson ${lessonId}`, [entries]);
+  const { send, sending } = useLessonSubmission({ profileId, cohortId, lessonTitle, reload, update });
+  const notes = useLessonNotes(profileId, cohortId, courseName);
+  const waiting = useWaitingLessons(cohortId);
   useAutoQuizSubmission({ entry, entries, fresh, profileId, cohortId, sendingQuizLesson: sending.quiz, send });
   const open = useSavedFileOpener(profileId, cohortId, savedAt !== undefined, useOpenAddress());
 
@@ -90,7 +93,9 @@ export function LessonWorkspacePage() {
     [setSelectedId, setMessage],
   );
 
-  const progress = useMemo(() => courseProgress(entries, completion.marked, profileId), [entries, completion.marked, profileId]);
+  // A change waiting to be sent counts at once: its lesson is as complete as if the service had it.
+  const done = useMemo(() => new Set([...completion.marked, ...waiting]), [completion.marked, waiting]);
+  const progress = useMemo(() => courseProgress(entries, done, profileId), [entries, done, profileId]);
 
   const openQuiz = useCallback(() => {
     if (!entry) return;
@@ -193,7 +198,8 @@ export function LessonWorkspacePage() {
             <LessonList
               entries={entries}
               selectedId={selectedId}
-              markedComplete={completion.marked}
+              markedComplete={done}
+              waiting={waiting}
               profileId={profileId}
               loading={loading}
               error={error}
