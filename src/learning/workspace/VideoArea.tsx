@@ -19,7 +19,7 @@ export const VideoArea = memo(function VideoArea({ title, videoUrl, open, offlin
         <div className="flex h-full flex-col items-center justify-center gap-2 px-6 text-center text-white">
           <i className="ri-wifi-off-line text-5xl text-gray-400" aria-hidden="true" />
           <p className="text-lg font-medium">{VIDEO_NEEDS_CONNECTION}</p>
-          <p className="max-w-full text-sm break-all text-gray-300">{videoUrl}</p>
+          <p className="max-w-full text-sm break-all text-white">{videoUrl}</p>
         </div>
       ) : frame ? (
         <iframe
