@@ -2,7 +2,6 @@
 // restarted; the workspace, a material and the quiz open from the copy; four changes made offline survive a
 // power cut, wait, and reach the stand-in exactly once when it is back, also when the host dies while it
 // sends; a change the service refuses lands in "Not sent".
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessibleInBothThemes } from "./a11y.js";
 import { delay, demoSessionToken, freePort, HostRun, root, type StandInService } from "./harness.js";
+import { cutPower, pdfBytes, signInDemoLearner } from "./learnerFixtures.js";
 
 const COHORT = 208;
 const lessonId = (index: number) => COHORT * 10 + index + 1;
@@ -40,25 +40,6 @@ const standInRows = <T>(sql: string, ...params: unknown[]): T[] => {
   }
 };
 
-function processTree(rootPid: number): number[] {
-  const rows = execFileSync("ps", ["-eo", "pid=,ppid="], { encoding: "utf8" }).trim().split("\n").map((row) => row.trim().split(/\s+/).map(Number));
-  const tree = [rootPid];
-  for (let index = 0; index < tree.length; index += 1) for (const [pid, ppid] of rows) if (ppid === tree[index] && !tree.includes(pid!)) tree.push(pid!);
-  return tree;
-}
-
-/** Every process of the app dies at once, as in a power cut. */
-async function cutPower(run: HostRun): Promise<void> {
-  for (const pid of processTree(run.child.pid!)) {
-    try {
-      process.kill(pid, "SIGKILL");
-    } catch {
-      // Already gone.
-    }
-  }
-  await run.stop();
-}
-
 const startHost = () => HostRun.start({ userData, env: pageEnv });
 const lessonList = (page: Page) => page.getByRole("region", { name: "Course Content" });
 const lessonButton = (page: Page, title: string) => lessonList(page).getByRole("button", { name: new RegExp(title) });
@@ -71,14 +52,6 @@ async function openWorkspace(page: Page) {
   await lessonList(page).getByRole("button").first().waitFor();
 }
 
-function pdfBytes(): Buffer {
-  return Buffer.from(
-    "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n" +
-      "3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
-    "latin1",
-  );
-}
-
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-offline-e2e-"));
   userData = join(scratch, "user-data");
@@ -86,15 +59,7 @@ beforeAll(async () => {
   service = await startService();
   pageEnv = service.pageEnv;
   host = await startHost();
-  const { page } = host;
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("article").first().getByRole("button", { name: "Download" }).click();
-  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
-  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
-  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
-  await dialog.getByRole("button", { name: "Sign In" }).click();
-  await dialog.waitFor({ state: "detached" });
-  profileId = await page.evaluate(() => JSON.parse(localStorage.getItem("auth-state")!).state.activeProfile.id as number);
+  profileId = await signInDemoLearner(host.page, service);
   const enrolment = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
     method: "POST",
     headers: { "x-api-key": pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${await demoSessionToken(service)}`, "content-type": "application/json" },
