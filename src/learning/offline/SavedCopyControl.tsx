@@ -1,6 +1,6 @@
 import { Button } from "../../components/Button";
 import { localDate } from "../lessons/formatDate";
-import { megabytes, planLine, progressLine } from "./savedCopyText";
+import { planLine, progressLine, spaceText } from "./savedCopyText";
 import { useSavedCopy } from "./useSavedCopy";
 
 export interface SavedCopyControlProps {
@@ -56,7 +56,7 @@ export function SavedCopyControl({ profileId, cohortId, courseName, showSpace = 
         <p className="flex items-center gap-1 text-green-800">
           <i className="ri-checkbox-circle-line" aria-hidden="true" />
           {`Available offline · saved ${localDate(summary.savedAt)}`}
-          {showSpace && <span className="text-gray-600">{` · ${megabytes(summary.bytes)} MB`}</span>}
+          {showSpace && <span className="text-gray-600">{` · ${spaceText(summary.bytes)}`}</span>}
         </p>
         <div className="flex flex-wrap gap-2">
           <Button size="sm" variant="outline" disabled={phase.kind === "preparing"} onClick={() => void copy.prepare()}>

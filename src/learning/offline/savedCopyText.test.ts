@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { savedFileAddresses } from "./collectCohortCopy";
-import { planLine, progressLine } from "./savedCopyText";
+import { planLine, progressLine, spaceText } from "./savedCopyText";
 import type { LessonEntry } from "../lessons/lessonTypes";
 
 describe("download texts", () => {
@@ -16,6 +16,8 @@ describe("download texts", () => {
     [1, 2_500_000, 0, "1 file · 2.5 MB"],
     [30, 18_000_000, 2, "30 files · at least 18 MB"],
   ])("plan of %i files", (files, bytes, unknown, text) => expect(planLine(files, bytes, unknown)).toBe(text));
+
+  it.each([[14_800, "15 kB"], [120, "1 kB"], [18_300_000, "18 MB"]])("a copy of %i bytes takes %s", (bytes, text) => expect(spaceText(bytes)).toBe(text));
 });
 
 describe("savedFileAddresses", () => {

@@ -14,3 +14,8 @@ export function planLine(files: number, bytes: number, unknownSizes: number): st
   const size = `${megabytes(bytes)} MB`;
   return `${files} ${files === 1 ? "file" : "files"} · ${unknownSizes > 0 ? `at least ${size}` : size}`;
 }
+
+/** The space a saved cohort takes: kilobytes below a megabyte, so a small copy does not read as nothing. */
+export function spaceText(bytes: number): string {
+  return bytes < 1_000_000 ? `${Math.max(1, Math.round(bytes / 1000))} kB` : `${megabytes(bytes)} MB`;
+}
