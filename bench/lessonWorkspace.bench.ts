@@ -20,6 +20,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { createStandIn } from "../service/startStandInService.js";
 import { HostRun, startStandIn, type StandInService } from "../tests/e2e/harness.js";
+import { signInDemoLearner } from "../tests/e2e/learnerFixtures.js";
 
 const LESSONS = 300;
 const SELECTIONS = 100;
@@ -62,14 +63,7 @@ async function prepareData(dataDir: string): Promise<void> {
 }
 
 async function signInAndEnrol(page: Page, service: StandInService): Promise<number> {
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("article").first().getByRole("button", { name: "Download" }).click();
-  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
-  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
-  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
-  await dialog.getByRole("button", { name: "Sign In" }).click();
-  await dialog.waitFor({ state: "detached" });
-  const profileId = await page.evaluate(() => JSON.parse(localStorage.getItem("auth-state")!).state.activeProfile.id as number);
+  const profileId = await signInDemoLearner(page, service);
   const answer = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
     method: "POST",
     headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, "content-type": "application/json" },

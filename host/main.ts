@@ -3,7 +3,8 @@ import type { Message } from "../common/bridge/contract.js";
 import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import type { MainApp as MainAppObject } from "./app/MainApp.js";
-import { AppPaths, isDevelopment } from "./app/paths.js";
+import { AppPaths, getOfflineRoot, isDevelopment } from "./app/paths.js";
+import { savedCopyFolders } from "./offline/OfflineProfiles.js";
 import { pageSettings, settings } from "./app/settings.js";
 import { app, folders, ipcMain, protocol, setShellLogger, writeStderr } from "./platform/surface.js";
 
@@ -57,7 +58,7 @@ app.on("ready", () => {
     app.discardPrelaunch();
   });
   app.setAsDefaultProtocolClient(FILE_SCHEME);
-  protocol.handle(FILE_SCHEME, createLocalFileHandler(() => [AppPaths.images(), folders.publicAssets()]));
+  protocol.handle(FILE_SCHEME, createLocalFileHandler(() => [AppPaths.images(), folders.publicAssets(), ...savedCopyFolders(getOfflineRoot())]));
   if (process.argv.some(isLink)) mainApp.focusWindow();
 });
 

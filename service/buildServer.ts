@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { apiKeyGuard, keyMatcher } from "./http/apiKeyGuard.js";
 import { corsHook, crossOriginHeaders } from "./http/cors.js";
 import { failure } from "./http/envelope.js";
+import { idempotency } from "./http/idempotency.js";
 import { installErrorHandler } from "./http/errorHandler.js";
 import { serverWithLane, type FrontLane } from "./http/frontLane.js";
 import { requestLogger } from "./http/requestLogger.js";
@@ -67,6 +68,11 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
     // After validation of the key and parsing of the body, which may name the profile.
     api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
+    // After the session check, so a repeat is answered only to the account that may make the request.
+    const repeats = idempotency(context.db);
+    api.addHook("preHandler", repeats.preHandler);
+    api.addHook("onSend", repeats.onSend);
+    api.addHook("onResponse", repeats.onResponse);
     programRoutes(api, context, programLists);
     cohortRoutes(api, context);
     lessonRoutes(api, context);

@@ -13,6 +13,7 @@ import "@fontsource/playfair-display/700.css";
 import "./index.css";
 import { AppRoot } from "./shell/AppRoot";
 import { restoreDurableRecords } from "./shell/durableRecords";
+import { startOutbox } from "./shell/outbox/outboxStore";
 import { startThemeSync } from "./shell/theme/themeStore";
 import { warmLocaleData } from "./shell/warmLocaleData";
 import { preloadStartPrograms } from "./learning/discovery/usePrograms";
@@ -34,4 +35,5 @@ restoreDurableRecords()
       </StrictMode>,
     );
     warmLocaleData();
+    startOutbox();
   });

@@ -4,6 +4,7 @@
 // and a renamed identifier fails to compile on both sides. The identifiers on the channel are these names.
 import { z } from "zod";
 import type { ExamType, PracticeOption, PracticeQuestion, SubjectYears } from "../examBank.js";
+import type { CopyProgress, OutboxItem, PlannedFile, SavedCohortRecord, SavedCopy, SavedCopySummary } from "../offline.js";
 
 /** The answer of every registry operation. */
 export interface IpcResult<T> {
@@ -112,6 +113,80 @@ const pageRecord = z.object({
   writtenAt: z.number().int().nonnegative(),
 });
 
+// Saved cohorts and the outbox: everything is kept per profile, named by a positive whole id.
+const profileId = z.number().int().positive();
+const recordId = z.number().int().positive();
+const webAddress = z.string().min(1).max(4096);
+
+const savedCopySummary = z.object({
+  cohortId: z.number(),
+  courseName: z.string(),
+  savedAt: z.string(),
+  bytes: z.number(),
+  fileCount: z.number(),
+}) satisfies z.ZodType<SavedCopySummary>;
+
+const savedCohortRecord = z.object({
+  cohort: z.unknown(),
+  entries: z.array(z.unknown()),
+  quizzes: z.record(z.string(), z.array(z.unknown())),
+  stats: z.unknown(),
+  courseName: z.string().max(500),
+}) satisfies z.ZodType<SavedCohortRecord>;
+
+const savedCopy = savedCopySummary.extend({
+  record: savedCohortRecord,
+  files: z.array(z.object({ url: z.string(), path: z.string(), size: z.number(), contentType: z.string() })),
+}) satisfies z.ZodType<SavedCopy>;
+
+const plannedFile = z.object({ url: webAddress, size: z.number().nonnegative().nullable(), tooLarge: z.boolean() }) satisfies z.ZodType<PlannedFile>;
+const MAX_COPY_FILES = 2000;
+
+const copyProgress = z.object({
+  jobId: z.string(),
+  profileId: z.number(),
+  cohortId: z.number(),
+  state: z.enum(["running", "saved", "failed", "cancelled"]),
+  filesDone: z.number(),
+  filesTotal: z.number(),
+  bytesDone: z.number(),
+  bytesTotal: z.number(),
+  error: z.string().optional(),
+  saved: savedCopySummary.optional(),
+}) satisfies z.ZodType<CopyProgress>;
+
+const outboxKind = z.enum(["complete", "quiz", "assignment", "notes"]);
+/** Assignment bodies carry up to ten PDFs of 2 MB in Base64. */
+const MAX_OUTBOX_BODY_CHARS = 30 * 1024 * 1024;
+const outboxRequest = z.object({
+  method: z.enum(["POST", "PUT"]),
+  // A path below the service's API root; the page joins it to the root it is configured with.
+  path: z.string().min(1).max(500).regex(/^[A-Za-z0-9/_-]+$/),
+  body: z.record(z.string(), z.unknown()),
+}).refine((request) => JSON.stringify(request.body).length <= MAX_OUTBOX_BODY_CHARS, { message: "The change is too large to keep." });
+const newOutboxItem = z.object({
+  profileId,
+  cohortId: recordId,
+  lessonId: recordId.nullable(),
+  kind: outboxKind,
+  title: z.string().min(1).max(300),
+  request: outboxRequest,
+  supersedes: z.boolean(),
+});
+const outboxItem = z.object({
+  id: z.number(),
+  key: z.string(),
+  profileId: z.number(),
+  cohortId: z.number(),
+  lessonId: z.number().nullable(),
+  kind: outboxKind,
+  title: z.string(),
+  request: z.object({ method: z.enum(["POST", "PUT"]), path: z.string(), body: z.record(z.string(), z.unknown()) }),
+  queuedAt: z.string(),
+  state: z.enum(["waiting", "notSent"]),
+  message: z.string().nullable(),
+}) satisfies z.ZodType<OutboxItem>;
+
 /**
  * Request/response operations of the registry: each receives {payload} and answers an IpcResult whose
  * `data` has the schema given here.
@@ -142,6 +217,36 @@ export const registryOperations = {
   saveToDownloads: { payload: z.object({ fileName: z.string(), bytes }), data: z.object({ path: z.string() }).nullable() },
   /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
   showSavedFile: { payload: z.object({ path: z.string() }), data: z.null() },
+  /** The profile's cohorts saved for offline use. */
+  listSavedCopies: { payload: z.object({ profileId }), data: z.array(savedCopySummary) },
+  /** One saved cohort with its records and files, or null when it is not saved. */
+  readSavedCopy: { payload: z.object({ profileId, cohortId: recordId }), data: savedCopy.nullable() },
+  /** A saved file's bytes (Base64) and type, or null when the copy does not hold that address. */
+  readSavedFile: {
+    payload: z.object({ profileId, cohortId: recordId, url: webAddress }),
+    data: z.object({ base64: z.string(), contentType: z.string() }).nullable(),
+  },
+  /** The size of each file a copy would save, asked of the files' servers. */
+  planSavedCopy: { payload: z.object({ urls: z.array(webAddress).max(MAX_COPY_FILES) }), data: z.array(plannedFile) },
+  /** Starts saving a cohort; its progress arrives as `savedCopyProgress` notifications. */
+  startSavedCopy: {
+    payload: z.object({ profileId, cohortId: recordId, record: savedCohortRecord, files: z.array(plannedFile).max(MAX_COPY_FILES) }),
+    data: z.object({ jobId: z.string() }).nullable(),
+  },
+  cancelSavedCopy: { payload: z.object({ jobId: z.string() }), data: z.null() },
+  /** Removes a saved cohort and its files; true when there was one. */
+  removeSavedCopy: { payload: z.object({ profileId, cohortId: recordId }), data: z.boolean() },
+  /** Queues a change for the service; answered only once it is on the disk. */
+  queueOutboxItem: { payload: newOutboxItem, data: outboxItem.nullable() },
+  /** The profile's waiting and refused changes, oldest first. */
+  listOutbox: { payload: z.object({ profileId }), data: z.array(outboxItem) },
+  /** What the service answered to the item sent with `key`: accepted (it leaves) or refused (kept as not sent). */
+  settleOutboxItem: {
+    payload: z.object({ profileId, id: recordId, key: z.string().min(1), outcome: z.enum(["sent", "refused"]), message: z.string().max(2000).optional() }),
+    data: z.null(),
+  },
+  retryOutboxItem: { payload: z.object({ profileId, id: recordId }), data: z.null() },
+  discardOutboxItem: { payload: z.object({ profileId, id: recordId }), data: z.null() },
 } as const;
 
 /** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */
@@ -167,6 +272,8 @@ export const notifications = {
   googleAuthCode: z.tuple([z.string()]),
   /** The sign-in receiver could not start (its port is taken, say): a text for the learner. */
   googleAuthFailed: z.tuple([z.string()]),
+  /** How a download started by `startSavedCopy` is going. */
+  savedCopyProgress: z.tuple([copyProgress]),
 } as const;
 
 type RegistryTable = typeof registryOperations;

@@ -19,6 +19,9 @@ export function getDatabasePath(): string {
 /** The host's durable copy of the page's practice records and quiz scores. */
 export const getPageRecordsPath = (): string => join(folders.userData(), "page-records.sqlite");
 
+/** Cohorts saved for offline use and the outbox, one folder per profile. */
+export const getOfflineRoot = (): string => join(folders.userData(), "offline");
+
 export const AppPaths = {
   temp: (): string => join(folders.temp(), "marovelle"),
   storage: (): string => join(folders.userData(), "storage"),

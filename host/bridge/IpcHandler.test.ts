@@ -174,6 +174,18 @@ describe("every registry operation over bad requests", () => {
     listPageRecords: [],
     saveToDownloads: null,
     showSavedFile: null,
+    listSavedCopies: [],
+    readSavedCopy: null,
+    readSavedFile: null,
+    planSavedCopy: [],
+    startSavedCopy: null,
+    cancelSavedCopy: null,
+    removeSavedCopy: false,
+    queueOutboxItem: null,
+    listOutbox: [],
+    settleOutboxItem: null,
+    retryOutboxItem: null,
+    discardOutboxItem: null,
   };
   beforeAll(async () => {
     const bank = await openTempDatabase();
@@ -227,6 +239,22 @@ describe("the contract's request checks", () => {
     listPageRecords: "takes none",
     saveToDownloads: { payload: { fileName: "report.csv", bytes: "not bytes" }, error: "The request has no valid bytes." },
     showSavedFile: { payload: { path: 7 }, error: "The request has no valid path." },
+    // A profile id names a folder of the offline store: nothing but a positive whole number may.
+    listSavedCopies: { payload: { profileId: "../12" }, error: "The request has no valid profileId." },
+    readSavedCopy: { payload: { profileId: 12, cohortId: 0 }, error: "The request has no valid cohortId." },
+    readSavedFile: { payload: { profileId: 12, cohortId: 208, url: "" }, error: "The request has no valid url." },
+    planSavedCopy: { payload: { urls: "http://x" }, error: "The request has no valid urls." },
+    startSavedCopy: { payload: { profileId: 1.5, cohortId: 208, record: {}, files: [] }, error: "The request has no valid profileId." },
+    cancelSavedCopy: { payload: { jobId: 7 }, error: "The request has no valid jobId." },
+    removeSavedCopy: { payload: { profileId: -12, cohortId: 208 }, error: "The request has no valid profileId." },
+    queueOutboxItem: {
+      payload: { profileId: 12, cohortId: 208, lessonId: 3, kind: "complete", title: "x", supersedes: false, request: { method: "POST", path: "../../admin?x=1", body: {} } },
+      error: "The request has no valid request.path.",
+    },
+    listOutbox: { payload: { profileId: null }, error: "The request has no valid profileId." },
+    settleOutboxItem: { payload: { profileId: 12, id: 1, key: "k", outcome: "lost" }, error: "The request has no valid outcome." },
+    retryOutboxItem: { payload: { profileId: 12, id: "1" }, error: "The request has no valid id." },
+    discardOutboxItem: { payload: { profileId: 12 }, error: "The request has no valid id." },
   };
   let channel: MessageChannel;
   beforeAll(async () => {

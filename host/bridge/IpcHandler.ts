@@ -2,13 +2,14 @@
 // response logging, and answers every call with an IpcResult.
 import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
-import { getPageRecordsPath } from "../app/paths.js";
+import { getOfflineRoot, getPageRecordsPath } from "../app/paths.js";
 import type { DbManager } from "../db/DbManager.js";
 import { AppPaths } from "../app/paths.js";
 import { ImportService } from "../import/ImportService.js";
 import { ImportWorker } from "../import/ImportWorker.js";
 import { importExamPackageOperation as importHandler } from "../import/importExamPackageOperation.js";
 import { ipcMain, type MessageChannel, type RequestHandler } from "../platform/surface.js";
+import { OfflineProfiles } from "../offline/OfflineProfiles.js";
 import { PageRecordStore } from "../records/PageRecordStore.js";
 import { getPracticeQuestionsOperation } from "./operations/getPracticeQuestions.js";
 import { importExamPackageOperation } from "./operations/importExamPackage.js";
@@ -16,8 +17,10 @@ import { isExamTypeDownloadedOperation } from "./operations/isExamTypeDownloaded
 import { listExamTypePapersOperation } from "./operations/listExamTypePapers.js";
 import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
+import { outboxOperations } from "./operations/outbox.js";
 import { listPageRecordsOperation, savePageRecordOperation } from "./operations/pageRecords.js";
 import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
+import { savedCopyOperations } from "./operations/savedCopies.js";
 import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
 import { showSavedFileOperation } from "./operations/showSavedFile.js";
 import { summarizePayload } from "./summarizePayload.js";
@@ -27,8 +30,13 @@ type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
 export class IpcHandler {
   readonly importService: ImportService;
   private readonly operations: OperationTable;
+  private channel: MessageChannel = ipcMain;
 
-  constructor(dbManager: DbManager, pageRecords: PageRecordStore = new PageRecordStore(getPageRecordsPath)) {
+  constructor(
+    dbManager: DbManager,
+    pageRecords: PageRecordStore = new PageRecordStore(getPageRecordsPath),
+    readonly offline: OfflineProfiles = new OfflineProfiles(getOfflineRoot),
+  ) {
     this.importService = new ImportService(dbManager);
     this.operations = {
       listExamTypes: listExamTypesOperation(dbManager),
@@ -42,11 +50,14 @@ export class IpcHandler {
       listPageRecords: listPageRecordsOperation(pageRecords),
       saveToDownloads: saveToDownloadsOperation(),
       showSavedFile: showSavedFileOperation(),
+      ...savedCopyOperations(offline, (progress) => this.channel.notify("savedCopyProgress", progress)),
+      ...outboxOperations(offline),
     };
   }
 
   /** Registers every registry operation; a second call replaces the handlers instead of adding to them. */
   expose(channel: MessageChannel = ipcMain): void {
+    this.channel = channel;
     for (const operation of REGISTRY_OPERATIONS) {
       channel.removeHandler(operation);
       channel.handle(operation, withLogging(operation, this.operations[operation]));

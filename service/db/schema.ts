@@ -210,4 +210,25 @@ CREATE TABLE IF NOT EXISTS exam_options (
   image_file TEXT,
   PRIMARY KEY (question_id, position)
 );
+
+-- The first answer to each request sent with an Idempotency-Key: a repeat gets it again and changes nothing.
+CREATE TABLE IF NOT EXISTS idempotent_requests (
+  key TEXT PRIMARY KEY,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  body_digest TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  content_type TEXT,
+  created_at TEXT NOT NULL,
+  replays INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS lesson_notes (
+  profile_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+  cohort_id INTEGER NOT NULL REFERENCES cohorts(id),
+  text TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (profile_id, cohort_id)
+);
 `;

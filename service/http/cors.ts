@@ -6,7 +6,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
 
 export const ALLOWED_METHODS = "GET, POST, PUT, OPTIONS";
-export const ALLOWED_HEADERS = "content-type, x-api-key, authorization";
+export const ALLOWED_HEADERS = "content-type, x-api-key, authorization, idempotency-key";
 /** Headers the page may read on a cross-origin answer (the package download's name and size). */
 export const EXPOSED_HEADERS = "content-disposition, content-length";
 const PREFLIGHT_MAX_AGE = "600";

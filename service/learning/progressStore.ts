@@ -32,6 +32,13 @@ export function markLessonComplete(db: ServiceDatabase, profileId: number, lesso
   return completedAt;
 }
 
+export function saveNotes(db: ServiceDatabase, profileId: number, cohortId: number, text: string): string {
+  const updatedAt = new Date().toISOString();
+  prepared(db, `INSERT INTO lesson_notes (profile_id, cohort_id, text, updated_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (profile_id, cohort_id) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`).run(profileId, cohortId, text, updatedAt);
+  return updatedAt;
+}
+
 export interface NewFile {
   fileName: string;
   bytes: Buffer;

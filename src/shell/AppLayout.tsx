@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { CommandPalette } from "./CommandPalette";
+import { OutboxIndicator } from "./outbox/OutboxIndicator";
 import { RouteHost } from "./RouteHost";
 import { Sidebar } from "./Sidebar";
 import { UpdatePrompt } from "./UpdatePrompt";
@@ -46,6 +47,7 @@ function FramedLayout({ pathname }: { pathname: string }) {
         <RouteHost />
       </main>
       <UpdatePrompt />
+      <OutboxIndicator />
       <CommandPalette />
     </div>
   );

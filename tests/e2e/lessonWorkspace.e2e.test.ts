@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessibleInBothThemes, expectDialogAccessible, expectRulesPass } from "./a11y.js";
 import { demoSessionToken, HostRun, startStandIn, type StandInService } from "./harness.js";
+import { pdfBytes, signInDemoLearner } from "./learnerFixtures.js";
 
 const COHORT = 208;
 const lessonId = (index: number) => COHORT * 10 + index + 1;
@@ -52,15 +53,6 @@ const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const expectOrderly = (page: Page) => expectRulesPass(page, ["heading-order", "landmark-unique"]);
 const progressFigure = (page: Page) => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow");
 
-/** A small but real PDF document. */
-function pdfBytes(): Buffer {
-  return Buffer.from(
-    "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n" +
-      "3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
-    "latin1",
-  );
-}
-
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-learning-e2e-"));
   userData = join(scratch, "user-data");
@@ -71,14 +63,7 @@ beforeAll(async () => {
   host = await startHost();
   const { page } = host;
   // Signed out, a download on the CBT dashboard asks for the sign-in.
-  await page.evaluate(() => (window.location.hash = "#/explore/cbt"));
-  await page.getByRole("article").first().getByRole("button", { name: "Download" }).click();
-  const dialog = page.getByRole("dialog", { name: "Welcome Back" });
-  await dialog.getByLabel("Email Address").fill(service.ready.demoEmail);
-  await dialog.getByLabel("Password").fill(service.ready.demoPassword);
-  await dialog.getByRole("button", { name: "Sign In" }).click();
-  await dialog.waitFor({ state: "detached" });
-  profileId = await page.evaluate(() => JSON.parse(localStorage.getItem("auth-state")!).state.activeProfile.id as number);
+  profileId = await signInDemoLearner(page, service);
   const enrolment = await api("POST", `/learning/cohorts/${COHORT}/enrollments`, {
     profile_id: profileId, course_id: 102, program_id: 1, enrollment_type: "free", course_name: "Python Basics", cohort_name: "Weekend",
   });

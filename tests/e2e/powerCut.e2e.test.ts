@@ -1,7 +1,6 @@
 // A power cut: the application and its browser die at once (SIGKILL to every process) one second after an
 // answer, and one second after a paper is submitted. The browser may lose what it had not yet committed of
 // its storage; the next start must still find the answer, and then the submitted session.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,6 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { examPackageBuffer, generateExamPackage } from "../../service/examPackage/index.js";
 import { delay, HostRun, root } from "./harness.js";
+import { cutPower } from "./learnerFixtures.js";
 
 const QUESTIONS = 10;
 let scratch: string;
@@ -17,37 +17,6 @@ let host: HostRun;
 
 const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
-
-/** Every process of the application: the host and everything it started, the browser's own children included. */
-function processTree(rootPid: number): number[] {
-  const rows = execFileSync("ps", ["-eo", "pid=,ppid="], { encoding: "utf8" }).trim().split("\n").map((row) => row.trim().split(/\s+/).map(Number));
-  const tree = [rootPid];
-  for (let index = 0; index < tree.length; index += 1) for (const [pid, ppid] of rows) if (ppid === tree[index] && !tree.includes(pid!)) tree.push(pid!);
-  return tree;
-}
-
-async function cutPower(run: HostRun): Promise<void> {
-  const pids = processTree(run.child.pid!);
-  for (const pid of pids) {
-    try {
-      process.kill(pid, "SIGKILL");
-    } catch {
-      // Already gone.
-    }
-  }
-  await run.stop();
-  // The browser's children go with it; nothing may be left holding the profile.
-  await expect.poll(() => pids.filter((pid) => isAlive(pid)).length, { timeout: 10_000 }).toBe(0);
-}
-
-const isAlive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-power-cut-"));

@@ -1,5 +1,5 @@
 // The guard every registry operation runs its work in: a failure is logged and answered, never thrown.
-import type { IpcResult, RegistryOperation, RegistryOperations } from "../../../common/bridge/contract.js";
+import { parsePayload, type IpcResult, type RegistryOperation, type RegistryOperations, type RequestPayload } from "../../../common/bridge/contract.js";
 import { log, serializeError } from "../../app/log.js";
 import type { Sender } from "../../platform/surface.js";
 import { summarizePayload } from "../summarizePayload.js";
@@ -41,4 +41,20 @@ export async function runOperation<K extends RegistryOperation>(
     log.error(`[IPC:${operation}] failed`, context);
     return { success: false, data: failure.empty, error: messageOf(error) ?? failure.fallback };
   }
+}
+
+/**
+ * A registry operation that takes a payload: checked against the contract, then handed to `work`, all inside
+ * the operation's guard.
+ */
+export function payloadOperation<K extends RegistryOperation>(
+  operation: K,
+  empty: OperationData<K>,
+  fallback: string,
+  work: (payload: RequestPayload<K>) => OperationData<K> | Promise<OperationData<K>>,
+): OperationHandler<K> {
+  return (_sender, request) => {
+    const payload = payloadOf(request);
+    return runOperation(operation, payload, { empty, fallback, hasPayload: true }, () => work(parsePayload(operation, payload)));
+  };
 }

@@ -4,10 +4,10 @@ import { badRequest, conflict, HttpError, notFound } from "../../http/HttpError.
 import { parse } from "../../http/validate.js";
 import { findCohort, isEnrolled } from "../../learning/catalogQueries.js";
 import { findLesson, hasAssignment, lessonEntries, lessonQuiz, type LessonRow } from "../../learning/lessonQueries.js";
-import { markLessonComplete, recordSubmission, type NewFile } from "../../learning/progressStore.js";
+import { markLessonComplete, recordSubmission, saveNotes, type NewFile } from "../../learning/progressStore.js";
 import type { ServiceContext } from "../../serviceContext.js";
 import {
-  cohortLessonsParams, lessonParams, MAX_PDF_BYTES, progressBody, progressParams, SUBMISSION_BODY_LIMIT, submissionBody,
+  cohortLessonsParams, lessonParams, MAX_PDF_BYTES, notesBody, progressBody, progressParams, SUBMISSION_BODY_LIMIT, submissionBody,
 } from "./schema.js";
 
 const notEnrolled = (profileId: number, cohortId: number) =>
@@ -50,6 +50,16 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
     cohortOr404(cohortId);
     profileOr404(profileId);
     return ok(lessonEntries(db, cohortId, profileId));
+  });
+
+  app.put("/learning/cohorts/:cohortId/profiles/:profileId/notes", async (request) => {
+    const { cohortId, profileId } = parse(cohortLessonsParams, request.params, "path");
+    const { text } = parse(notesBody, request.body, "body");
+    cohortOr404(cohortId);
+    profileOr404(profileId);
+    if (!isEnrolled(db, profileId, cohortId)) throw notEnrolled(profileId, cohortId);
+    const updatedAt = saveNotes(db, profileId, cohortId, text);
+    return ok({ profile_id: profileId, cohort_id: cohortId, updated_at: updatedAt }, "Notes saved.");
   });
 
   app.get("/learning/lessons/:lessonId/quizzes", async (request) => {

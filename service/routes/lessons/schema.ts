@@ -10,6 +10,9 @@ export const cohortLessonsParams = z.object({ cohortId: idText, profileId: idTex
 export const lessonParams = z.object({ lessonId: idText });
 export const progressParams = z.object({ cohortId: idText, lessonId: idText });
 
+/** A learner's notes on a cohort: one text, replaced whole by each save. */
+export const notesBody = z.object({ text: z.string({ error: "must be text" }).max(100_000, { error: "must be at most 100000 characters" }) });
+
 export const progressBody = z.object({ profile_id: idValue, program_id: idValue, course_id: idValue });
 
 const base64 = z

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { resolveImageUrl } from "../../api/resolveImageUrl";
 import { Button } from "../../components/Button";
 import type { StatsCourse } from "./statsTypes";
@@ -6,9 +7,11 @@ interface EnrolledCourseCardProps {
   course: StatsCourse;
   progress: number;
   onOpen: (course: StatsCourse) => void;
+  /** The course's offline copy, under its button. */
+  offline?: ReactNode;
 }
 
-export function EnrolledCourseCard({ course, progress, onOpen }: EnrolledCourseCardProps) {
+export function EnrolledCourseCard({ course, progress, onOpen, offline }: EnrolledCourseCardProps) {
   const name = course.courseName ?? "";
   const completed = course.isCompleted === true;
   return (
@@ -42,6 +45,7 @@ export function EnrolledCourseCard({ course, progress, onOpen }: EnrolledCourseC
         <Button size="sm" className="mt-2 w-full" onClick={() => onOpen(course)}>
           {completed ? "Review Course" : "Continue Learning"}
         </Button>
+        {offline}
       </div>
     </article>
   );

@@ -5,6 +5,8 @@ import { useAuthStore } from "../../store/authStore";
 import { failureText } from "../failureText";
 import { ScreenHeader } from "../ScreenHeader";
 import { ErrorBox, LoadingMark } from "../StatusBoxes";
+import { OfflineBanner } from "../offline/OfflineBanner";
+import { SavedCopyControl } from "../offline/SavedCopyControl";
 import { useCourseOpener } from "../useCourseOpener";
 import { courseProgress, enrolledCourses } from "./dashboardRules";
 import { EnrolledCourseCard } from "./EnrolledCourseCard";
@@ -19,11 +21,11 @@ export function LearningDashboardScreen() {
   const openCourse = useCourseOpener(openSignIn, { alwaysWorkspace: true });
   const query = useLearningStats(profileId);
 
-  // The record of this visit: the service's answer to a load since the screen opened. A record cached from an
-  // earlier visit is never shown, so a failed load of a new visit shows its error alone. Once loaded, the
-  // record stays while the screen is open: after a logout (nothing is requested without a profile) and beside
-  // the error box of a failed reload.
-  const answered = query.isFetchedAfterMount && query.isSuccess ? query.data : undefined;
+  // The record of this visit: the service's answer (or, offline, the saved copy's) to a load since the screen
+  // opened. A record cached from an earlier visit is never shown, so a failed load of a new visit shows its
+  // error alone. Once loaded, the record stays while the screen is open: after a logout (nothing is requested
+  // without a profile) and beside the error box of a failed reload.
+  const answered = query.isFetchedAfterMount && query.isSuccess ? query.data?.value : undefined;
   const [stats, setStats] = useState<LearningStats | undefined>(undefined);
   if (answered && answered !== stats) setStats(answered);
 
@@ -34,6 +36,7 @@ export function LearningDashboardScreen() {
   return (
     <div className="flex flex-col gap-6 p-8">
       <ScreenHeader title="My Learning" line="Track your progress and continue your learning journey" onAuthRequested={openSignIn} />
+      <OfflineBanner savedAt={query.data?.savedAt} />
       {!loading && stats && <StatTiles stats={stats} />}
       <h2 className="text-2xl font-semibold text-slate-900">Enrolled courses</h2>
       {loading ? (
@@ -49,7 +52,15 @@ export function LearningDashboardScreen() {
       ) : (
         <div className="grid grid-cols-1 gap-6 md:grid-cols-2 xl:grid-cols-3">
           {courses.map((course, index) => (
-            <EnrolledCourseCard key={`${course.courseId}-${index}`} course={course} progress={courseProgress(course, stats!)} onOpen={openCourse} />
+            <EnrolledCourseCard
+              key={`${course.courseId}-${index}`}
+              course={course}
+              progress={courseProgress(course, stats!)}
+              onOpen={openCourse}
+              offline={
+                course.cohortId ? <SavedCopyControl profileId={profileId ?? undefined} cohortId={course.cohortId} courseName={course.courseName ?? ""} showSpace /> : null
+              }
+            />
           ))}
         </div>
       )}

@@ -9,6 +9,8 @@ import { useAuthStore } from "../../store/authStore";
 import type { QuizQuestion } from "../lessons/lessonTypes";
 import { readStoredQuizScore, writeStoredQuizScore } from "../lessons/quizScoreStorage";
 import { idFrom, navState, workspacePath } from "../lessons/workspaceRoute";
+import { OfflineBanner } from "../offline/OfflineBanner";
+import { orSavedCopy, readSavedCopy } from "../offline/savedCopyReads";
 import { scoreQuiz } from "./scoreQuiz";
 
 const failureText = (error: unknown) => (error instanceof Error && error.message) || "Unable to load quiz.";
@@ -40,19 +42,23 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
   const [answers, setAnswers] = useState<ReadonlyMap<number, number>>(() => new Map());
   const completed = score !== undefined;
   const query = useQuery({
-    queryKey: ["lessonQuiz", lessonId],
+    queryKey: ["lessonQuiz", lessonId, profileId ?? null],
     enabled: Boolean(lessonId) && storedAtOpening === undefined,
     // Every opening asks the service; questions cached from an earlier opening show meanwhile, but its
     // answer or its failure decides. Nothing refetches later, so the questions never change under the learner.
     staleTime: Infinity,
     refetchOnMount: "always",
     queryFn: async ({ signal }) => {
-      const list = await lessonService.getLessonQuiz<QuizQuestion[]>(lessonId, signal);
-      return Array.isArray(list) ? list : [];
+      const { value: list, savedAt } = await orSavedCopy(
+        () => lessonService.getLessonQuiz<QuizQuestion[]>(lessonId, signal),
+        () => readSavedCopy(profileId, cohortId),
+        (copy) => copy.record.quizzes[String(lessonId)] as QuizQuestion[] | undefined,
+      );
+      return { list: Array.isArray(list) ? list : [], savedAt };
     },
   });
   // The questions stay after "Submit Quiz", so the header keeps their count.
-  const questions = storedAtOpening === undefined ? (query.data ?? []) : [];
+  const questions = storedAtOpening === undefined ? (query.data?.list ?? []) : [];
   const loading = !completed && query.isFetching && !query.data;
   const error = !completed && query.isError && !query.isFetching ? failureText(query.error) : undefined;
   // A score is worked out against the service's own questions of this opening, not the cached ones.
@@ -128,6 +134,7 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
 
   return (
     <div className="mx-auto flex max-w-3xl flex-col gap-6 px-4 py-6">
+      {!completed && <OfflineBanner savedAt={query.data?.savedAt} />}
       <header className="flex items-center gap-4 rounded-xl border border-gray-200 bg-white px-5 py-4 shadow-sm">
         <button
           type="button"

@@ -15,15 +15,17 @@ export interface ContentTabProps {
   onToggleDescription(): void;
   onMarkComplete(): void;
   open: OpenAddress;
+  /** The workspace shows the saved copy: the service, and the video player with it, cannot be reached. */
+  offline?: boolean;
 }
 
-export function ContentTab({ entry, saving, message, descriptionExpanded, onToggleDescription, onMarkComplete, open }: ContentTabProps) {
+export function ContentTab({ entry, saving, message, descriptionExpanded, onToggleDescription, onMarkComplete, open, offline = false }: ContentTabProps) {
   if (!entry) return <p className="py-10 text-center text-gray-500">Select a lesson to view its content.</p>;
   const { lesson } = entry;
   const video = (lesson.videoUrl ?? "").trim() !== "" ? lesson.videoUrl! : "";
   return (
     <div className="flex flex-col gap-6">
-      {video && <VideoArea title={lesson.title} videoUrl={video} open={open} />}
+      {video && <VideoArea title={lesson.title} videoUrl={video} open={open} offline={offline} />}
       <LessonAbout description={lesson.description} expanded={descriptionExpanded} onToggle={onToggleDescription} />
       <div className="flex flex-wrap items-center justify-between gap-3">
         {lesson.materialUrl ? (

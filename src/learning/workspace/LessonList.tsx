@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { classNames } from "../../components/classNames";
+import { WAITING_TO_SEND } from "../../shell/outbox/outboxStore";
 import { localDate } from "../lessons/formatDate";
 import { isLessonComplete, lessonKind } from "../lessons/lessonRules";
 import type { LessonEntry } from "../lessons/lessonTypes";
@@ -13,6 +14,8 @@ export interface LessonListProps {
   loading: boolean;
   error: string | undefined;
   onSelect(lessonId: number): void;
+  /** Lessons with a change waiting to be sent. */
+  waiting?: ReadonlySet<number>;
 }
 
 function secondLine(entry: LessonEntry): string {
@@ -23,7 +26,7 @@ function secondLine(entry: LessonEntry): string {
 }
 
 /** "Course Content": one button per lesson, in order, with its kind or a check mark once complete. */
-export const LessonList = memo(function LessonList({ entries, selectedId, markedComplete, profileId, loading, error, onSelect }: LessonListProps) {
+export const LessonList = memo(function LessonList({ entries, selectedId, markedComplete, profileId, loading, error, onSelect, waiting }: LessonListProps) {
   let body;
   if (loading) body = <p className="px-4 py-6 text-sm text-gray-500" role="status">Loading lessons...</p>;
   else if (error) body = <p className="m-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700" role="alert">{error}</p>;
@@ -51,6 +54,7 @@ export const LessonList = memo(function LessonList({ entries, selectedId, marked
                 <span className="min-w-0 flex-1">
                   <span className="block truncate text-sm font-medium text-gray-900">{entry.lesson.title}</span>
                   <span className="block text-xs text-gray-600">{secondLine(entry)}</span>
+                  {waiting?.has(entry.lesson.id) && <span className="block text-xs font-medium text-amber-800">{WAITING_TO_SEND}</span>}
                 </span>
               </button>
             </li>

@@ -17,6 +17,10 @@ import { goBack } from "./goBack";
 import { LessonList } from "./LessonList";
 import { LiveSessionsTab } from "./LiveSessionsTab";
 import { NotesPanel } from "./NotesPanel";
+import { OfflineBanner } from "../offline/OfflineBanner";
+import { SavedCopyControl } from "../offline/SavedCopyControl";
+import { useSavedFileOpener } from "../offline/useSavedFileOpener";
+import { useWaitingLessons } from "../offline/useWaitingLessons";
 import { useAutoQuizSubmission } from "./useAutoQuizSubmission";
 import { useCohortRecord } from "./useCohortRecord";
 import { useLessonEntries } from "./useLessonEntries";
@@ -44,8 +48,8 @@ export function LessonWorkspacePage() {
   const [clock] = useState(createWorkspaceClock);
   useEffect(() => clock.start(), [clock]);
 
-  const { record: cohort, notFound } = useCohortRecord(cohortId);
-  const { entries, loading, fresh, error, reload } = useLessonEntries(cohortId, profileId);
+  const { record: cohort, notFound } = useCohortRecord(cohortId, profileId);
+  const { entries, loading, fresh, error, reload, savedAt } = useLessonEntries(cohortId, profileId);
   const [selectedId, setSelectedId] = useLessonSelection(entries, `${cohortId}|${profileId ?? ""}`, initialLessonId);
   const entry = useMemo(() => entries.find((candidate) => candidate.lesson.id === selectedId), [entries, selectedId]);
 
@@ -63,10 +67,12 @@ export function LessonWorkspacePage() {
   const update: FormUpdate = useCallback((change) => setForm(change), []);
 
   const completion = useMarkComplete(profileId, cohortId, cohort);
-  const { send, sending } = useLessonSubmission({ profileId, cohortId, reload, update });
-  const notes = useLessonNotes(profileId, cohortId);
+  const lessonTitle = useCallback((lessonId: number) => entries.find((candidate) => candidate.lesson.id === lessonId)?.lesson.title ?? `Lesson ${lessonId}`, [entries]);
+  const { send, sending } = useLessonSubmission({ profileId, cohortId, lessonTitle, reload, update });
+  const notes = useLessonNotes(profileId, cohortId, courseName);
+  const waiting = useWaitingLessons(cohortId);
   useAutoQuizSubmission({ entry, entries, fresh, profileId, cohortId, sendingQuizLesson: sending.quiz, send });
-  const open = useOpenAddress();
+  const open = useSavedFileOpener(profileId, cohortId, savedAt !== undefined, useOpenAddress());
 
   const [seenProfile, setSeenProfile] = useState(profileId);
   if (seenProfile !== profileId) {
@@ -87,7 +93,9 @@ export function LessonWorkspacePage() {
     [setSelectedId, setMessage],
   );
 
-  const progress = useMemo(() => courseProgress(entries, completion.marked, profileId), [entries, completion.marked, profileId]);
+  // A change waiting to be sent counts at once: its lesson is as complete as if the service had it.
+  const done = useMemo(() => new Set([...completion.marked, ...waiting]), [completion.marked, waiting]);
+  const progress = useMemo(() => courseProgress(entries, done, profileId), [entries, done, profileId]);
 
   const openQuiz = useCallback(() => {
     if (!entry) return;
@@ -148,6 +156,7 @@ export function LessonWorkspacePage() {
         onToggleDescription={() => lessonId !== undefined && setDescriptionExpanded((map) => ({ ...map, [lessonId]: !map[lessonId] }))}
         onMarkComplete={markSelected}
         open={open}
+        offline={savedAt !== undefined}
       />
     );
   } else if (tab === "assessments") {
@@ -163,6 +172,7 @@ export function LessonWorkspacePage() {
   return (
     <ClockContext.Provider value={clock}>
       <div className="mx-auto flex max-w-7xl flex-col gap-5 px-4 py-6 lg:px-6">
+        <OfflineBanner savedAt={savedAt} />
         <WorkspaceHeader
           courseName={courseName}
           instructorName={instructorName}
@@ -172,6 +182,7 @@ export function LessonWorkspacePage() {
           onBack={goBack}
           onTab={setTab}
           onToggleNotes={toggleNotes}
+          offline={<SavedCopyControl profileId={profileId} cohortId={cohortId} courseName={courseName} />}
         />
         <div className="grid gap-5 lg:grid-cols-[minmax(0,1fr)_16rem] xl:grid-cols-[minmax(0,1fr)_20rem]">
           <div className="min-w-0 rounded-xl border border-gray-200 bg-white shadow-sm">
@@ -187,7 +198,8 @@ export function LessonWorkspacePage() {
             <LessonList
               entries={entries}
               selectedId={selectedId}
-              markedComplete={completion.marked}
+              markedComplete={done}
+              waiting={waiting}
               profileId={profileId}
               loading={loading}
               error={error}

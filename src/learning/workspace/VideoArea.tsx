@@ -4,13 +4,24 @@ import { playerFrameUrl, toEmbedUrl } from "../lessons/toEmbedUrl";
 import { videoPlayerUrl } from "../lessons/videoPlayerUrl";
 import type { OpenAddress } from "./useOpenAddress";
 
-/** The lesson video: YouTube videos play in the configured player page; anything else opens outside. */
-export const VideoArea = memo(function VideoArea({ title, videoUrl, open }: { title: string; videoUrl: string; open: OpenAddress }) {
+export const VIDEO_NEEDS_CONNECTION = "This video needs a connection.";
+
+/**
+ * The lesson video: YouTube videos play in the configured player page; anything else opens outside. Without a
+ * connection the player cannot load, so the area says so with the video's address instead of a broken frame.
+ */
+export const VideoArea = memo(function VideoArea({ title, videoUrl, open, offline = false }: { title: string; videoUrl: string; open: OpenAddress; offline?: boolean }) {
   const embed = toEmbedUrl(videoUrl);
   const frame = embed ? playerFrameUrl(videoPlayerUrl(), embed) : undefined;
   return (
     <div className="aspect-video w-full overflow-hidden rounded-xl bg-gray-900">
-      {frame ? (
+      {offline ? (
+        <div className="flex h-full flex-col items-center justify-center gap-2 px-6 text-center text-white">
+          <i className="ri-wifi-off-line text-5xl text-gray-400" aria-hidden="true" />
+          <p className="text-lg font-medium">{VIDEO_NEEDS_CONNECTION}</p>
+          <p className="max-w-full text-sm break-all text-white">{videoUrl}</p>
+        </div>
+      ) : frame ? (
         <iframe
           src={frame}
           title={title}

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { Button } from "../../components/Button";
 import { classNames } from "../../components/classNames";
 import { tabOf, type WorkspaceTab } from "./workspaceTabs";
@@ -12,6 +12,8 @@ export interface WorkspaceHeaderProps {
   onBack(): void;
   onTab(tab: WorkspaceTab): void;
   onToggleNotes(): void;
+  /** Shown under the heading: the cohort's offline copy. */
+  offline?: ReactNode;
 }
 
 const SHORTCUTS: WorkspaceTab[] = ["live", "assessments", "discussions"];
@@ -36,7 +38,7 @@ function IconButton({ icon, label, active, onClick }: { icon: string; label: str
 }
 
 export const WorkspaceHeader = memo(function WorkspaceHeader(props: WorkspaceHeaderProps) {
-  const { courseName, instructorName, progress, activeTab, notesOpen, onBack, onTab, onToggleNotes } = props;
+  const { courseName, instructorName, progress, activeTab, notesOpen, onBack, onTab, onToggleNotes, offline } = props;
   return (
     <header className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white px-5 py-4 shadow-sm">
       <div className="flex flex-wrap items-center gap-4">
@@ -51,6 +53,7 @@ export const WorkspaceHeader = memo(function WorkspaceHeader(props: WorkspaceHea
         <div className="min-w-[14rem] flex-1">
           <h1 className="font-display text-2xl font-bold text-gray-900">{courseName}</h1>
           <p className="text-sm text-gray-600">{instructorName || "Instructor TBA"}</p>
+          {offline && <div className="mt-2">{offline}</div>}
         </div>
         <div className="flex flex-wrap items-center gap-2">
           <Button variant="outline" size="sm" onClick={() => window.location.reload()}>

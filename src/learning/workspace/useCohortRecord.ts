@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { programService } from "../../api/programService";
 import { isNotFound } from "../CohortNotFound";
+import { orSavedCopy, readSavedCopy } from "../offline/savedCopyReads";
 
 export interface CohortRecord {
   courseName?: string | null;
@@ -15,12 +16,16 @@ export interface CohortRecord {
  * The cohort's record; a failure leaves it empty and shows nothing, except the service's answer that there
  * is no such cohort (`notFound`), for which the page has nothing to show.
  */
-export function useCohortRecord(cohortId: number): { record: CohortRecord | undefined; notFound: boolean } {
+export function useCohortRecord(cohortId: number, profileId?: number): { record: CohortRecord | undefined; notFound: boolean } {
   const query = useQuery({
-    queryKey: ["lessonWorkspace", "cohort", cohortId],
+    queryKey: ["lessonWorkspace", "cohort", cohortId, profileId ?? null],
     enabled: cohortId > 0,
     queryFn: async ({ signal }) => {
-      const record = await programService.getCohort<CohortRecord>(cohortId, signal);
+      const { value: record } = await orSavedCopy(
+        () => programService.getCohort<CohortRecord>(cohortId, signal),
+        () => readSavedCopy(profileId, cohortId),
+        (copy) => copy.record.cohort as CohortRecord,
+      );
       return typeof record === "object" && record !== null ? record : {};
     },
   });

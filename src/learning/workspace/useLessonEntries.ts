@@ -3,6 +3,7 @@ import { useCallback, useMemo } from "react";
 import { lessonService } from "../../api/lessonService";
 import { asEntryList, sortEntries } from "../lessons/lessonRules";
 import { removeStoredQuizScore } from "../lessons/quizScoreStorage";
+import { orSavedCopy, readSavedCopy } from "../offline/savedCopyReads";
 
 export const lessonsQueryKey = (cohortId: number, profileId: number | undefined) => ["lessonWorkspace", "lessons", cohortId, profileId] as const;
 
@@ -21,15 +22,23 @@ export function useLessonEntries(cohortId: number, profileId: number | undefined
     queryKey,
     enabled: cohortId > 0 && profileId !== undefined,
     queryFn: async ({ signal }) => {
-      const list = asEntryList(await lessonService.getCohortLessons(cohortId, profileId!, signal));
-      for (const entry of list) {
-        const score = entry.submission?.quizScore;
-        if (score !== null && score !== undefined) removeStoredQuizScore(profileId, entry.lesson.id);
-      }
-      return list;
+      // Only the service's own answer may clear the device's quiz scores; the saved copy is older than them.
+      const { value, savedAt } = await orSavedCopy(
+        async () => {
+          const list = asEntryList(await lessonService.getCohortLessons(cohortId, profileId!, signal));
+          for (const entry of list) {
+            const score = entry.submission?.quizScore;
+            if (score !== null && score !== undefined) removeStoredQuizScore(profileId, entry.lesson.id);
+          }
+          return list;
+        },
+        () => readSavedCopy(profileId, cohortId),
+        (copy) => asEntryList(copy.record.entries),
+      );
+      return { list: value, savedAt };
     },
   });
-  const entries = useMemo(() => sortEntries(query.data ?? []), [query.data]);
+  const entries = useMemo(() => sortEntries(query.data?.list ?? []), [query.data]);
   const reload = useCallback(
     () => client.refetchQueries({ queryKey: lessonsQueryKey(cohortId, profileId), exact: true }),
     [client, cohortId, profileId],
@@ -38,6 +47,8 @@ export function useLessonEntries(cohortId: number, profileId: number | undefined
     entries,
     loading: query.isFetching,
     fresh: query.isFetchedAfterMount && !query.isFetching && !query.isError,
+    /** When the lessons shown come from the copy saved for offline use: the date it was saved. */
+    savedAt: query.data?.savedAt,
     error: query.isError && !query.isFetching ? failureText(query.error) : undefined,
     reload,
   };

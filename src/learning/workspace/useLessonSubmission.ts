@@ -2,12 +2,16 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { lessonService, type AssignmentBody, type QuizScoreBody } from "../../api/lessonService";
 import type { AssignmentFormState, FormUpdate } from "./assignmentForm";
 import { EMPTY_FORM } from "./assignmentForm";
+import { makeChange, WAITING_TO_SEND } from "../../shell/outbox/outboxStore";
+import { submissionChange } from "../offline/lessonChanges";
 
 export type SubmissionKind = "assignment" | "quiz";
 
 export interface SubmissionContext {
   profileId: number | undefined;
   cohortId: number;
+  /** The lesson's title, for the list of changes waiting to be sent. */
+  lessonTitle(lessonId: number): string;
   reload(): Promise<unknown>;
   update: FormUpdate;
 }
@@ -19,7 +23,7 @@ const failureText = (error: unknown) => (error instanceof Error && error.message
  * own sending mark, so an assignment and a quiz score may be in flight together. An outcome that arrives
  * after the page closed is dropped.
  */
-export function useLessonSubmission({ profileId, cohortId, reload, update }: SubmissionContext) {
+export function useLessonSubmission({ profileId, cohortId, lessonTitle, reload, update }: SubmissionContext) {
   const [sending, setSending] = useState<Record<SubmissionKind, number | undefined>>({ assignment: undefined, quiz: undefined });
   const mounted = useRef(true);
   useEffect(() => {
@@ -35,12 +39,16 @@ export function useLessonSubmission({ profileId, cohortId, reload, update }: Sub
       setSending((marks) => ({ ...marks, [kind]: lessonId }));
       update((form) => ({ ...form, message: undefined }));
       let accepted = false;
+      let shown = successText;
       try {
-        await lessonService.submitAssignmentAndQuizScore(lessonId, body);
+        const change = submissionChange(profileId, cohortId, { id: lessonId, title: lessonTitle(lessonId) }, body, kind);
+        const outcome = await makeChange(change, () => lessonService.submitAssignmentAndQuizScore(lessonId, body));
         accepted = true;
-        await reload();
+        // Kept on the computer and sent once the service can be reached; the form's work is safe there.
+        if (outcome.kind === "waiting") shown = WAITING_TO_SEND;
+        else await reload();
         if (!mounted.current) return true;
-        update((form): AssignmentFormState => (kind === "assignment" ? { ...EMPTY_FORM, message: successText } : { ...form, message: successText }));
+        update((form): AssignmentFormState => (kind === "assignment" ? { ...EMPTY_FORM, message: shown } : { ...form, message: shown }));
       } catch (error) {
         if (mounted.current) update((form) => ({ ...form, message: failureText(error) }));
       } finally {
@@ -48,7 +56,7 @@ export function useLessonSubmission({ profileId, cohortId, reload, update }: Sub
       }
       return accepted;
     },
-    [profileId, cohortId, reload, update],
+    [profileId, cohortId, lessonTitle, reload, update],
   );
 
   return { send, sending };

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { lessonService } from "../../api/lessonService";
 import { hasAssignment, isAssignmentSubmitted, isQuizDone } from "../lessons/lessonRules";
 import type { LessonEntry } from "../lessons/lessonTypes";
+import { makeChange, WAITING_TO_SEND } from "../../shell/outbox/outboxStore";
+import { completionChange } from "../offline/lessonChanges";
 import type { CohortRecord } from "./useCohortRecord";
 
 export const MISSING_COURSE = "Unable to mark complete. Missing course details.";
@@ -35,10 +37,11 @@ export function useMarkComplete(profileId: number | undefined, cohortId: number,
       setSaving(lessonId);
       setMessage(undefined);
       try {
-        await lessonService.updateLessonProgress(lessonId, cohortId, { profileId, programId, courseId });
+        const outcome = await makeChange(completionChange(profileId, cohortId, entry.lesson, programId, courseId), () =>
+          lessonService.updateLessonProgress(lessonId, cohortId, { profileId, programId, courseId }));
         if (!mounted.current) return;
         setMarked((current) => new Set(current).add(lessonId));
-        setMessage(MARKED_COMPLETE);
+        setMessage(outcome.kind === "sent" ? MARKED_COMPLETE : WAITING_TO_SEND);
       } catch (error) {
         if (mounted.current) setMessage(failureText(error));
       } finally {
