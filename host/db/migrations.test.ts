@@ -31,17 +31,29 @@ describe("schema migrations", () => {
     expect(db.prepare("SELECT exam_id, id, draw_position FROM questions ORDER BY exam_id, id").raw().all()).toEqual([
       [1, 10, 0], [1, 20, 1], [1, 30, 2], [2, 5, 0], [2, 25, 1],
     ]);
-    // A question written without a position (by a writer other than the repository) is placed at the next draw.
-    db.prepare("INSERT INTO questions (id, exam_id, text) VALUES (40, 2, 'new')").run();
-    expect(new QuestionRepo(db).getRandomWithOptions(2).map((question) => question.id)).toEqual([5, 25, 40]);
-    expect(db.prepare("SELECT draw_position FROM questions WHERE id = 40").pluck().get()).toBe(2);
     connection.closeConnection();
 
     // The next start finds nothing left to do and keeps the data as it is.
     const again = new DbConnection({ databasePath: dbPath, schemaPath: SOURCE_SCHEMA_PATH });
     expect(applyMigrations(again.getConnection())).toEqual([]);
-    expect(again.getConnection().prepare("SELECT count(*) FROM questions").pluck().get()).toBe(6);
+    expect(again.getConnection().prepare("SELECT count(*) FROM questions").pluck().get()).toBe(5);
     again.closeConnection();
+  });
+
+  it("places the questions that earlier imports wrote without a draw position after their exam's last", () => {
+    const db = new Database(":memory:");
+    db.exec(readFileSync(SOURCE_SCHEMA_PATH, "utf8"));
+    applyMigrations(db, MIGRATIONS.slice(0, 1));
+    for (const examId of [1, 2]) {
+      db.prepare("INSERT INTO exams (id, exam_type_id, course_id, title, duration_minutes, total_questions, version, downloaded_at) VALUES (?, 1, 1, 't', 120, 3, 1, 'x')").run(examId);
+    }
+    const insert = db.prepare("INSERT INTO questions (id, exam_id, text, draw_position) VALUES (?, ?, 'q', ?)");
+    for (const [id, examId, position] of [[10, 1, 0], [20, 1, 3], [50, 1, null], [40, 1, null], [5, 2, null]]) insert.run(id, examId, position);
+    applyMigrations(db);
+    expect(db.prepare("SELECT exam_id, id, draw_position FROM questions ORDER BY exam_id, id").raw().all()).toEqual([
+      [1, 10, 0], [1, 20, 3], [1, 40, 4], [1, 50, 5], [2, 5, 0],
+    ]);
+    expect(new QuestionRepo(db).getRandomWithOptions(1).map((question) => question.id)).toEqual([10, 20, 40, 50]);
   });
 
   it("commits each step alone: a failing step is rolled back and the steps before it stay", () => {

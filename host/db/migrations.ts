@@ -22,6 +22,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX idx_questions_draw ON questions (exam_id, draw_position);
     `,
   },
+  {
+    version: 2,
+    description: "draw positions for the questions that imports of earlier releases wrote without one, after their exam's last",
+    sql: `
+      UPDATE questions
+         SET draw_position = placed.position
+        FROM (SELECT unplaced.id,
+                     (SELECT ifnull(max(placed_before.draw_position), -1) FROM questions placed_before WHERE placed_before.exam_id = unplaced.exam_id)
+                       + ROW_NUMBER() OVER (PARTITION BY unplaced.exam_id ORDER BY unplaced.id) AS position
+                FROM questions unplaced
+               WHERE unplaced.draw_position IS NULL) AS placed
+       WHERE questions.id = placed.id;
+    `,
+  },
 ];
 
 /**

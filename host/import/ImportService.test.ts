@@ -255,6 +255,15 @@ describe("importing a package", () => {
     expect(optionsOf(101).map((option) => option.text)).toEqual(["only"]);
   });
 
+  it("writes each question's draw position with it, a later record taking the earlier's, so a draw only reads", async () => {
+    await service.importPackage(await zipBuffer(json([examRecord(5, [101, 102, 103])], [choice(101), choice(102), choice(101, { question_text: "Later" }), choice(103)])));
+    expect(sql().prepare("SELECT id, draw_position FROM questions ORDER BY id").raw().all()).toEqual([[101, 0], [102, 1], [103, 2]]);
+    const changes = sql().prepare("SELECT total_changes()").pluck();
+    const before = changes.get();
+    expect(bank.manager.questionRepo.getRandomWithOptions(5).map((question) => question.id)).toEqual([101, 102, 103]);
+    expect(changes.get()).toBe(before);
+  });
+
   it("logs each step of a successful import", async () => {
     const zipPath = await packagePath(content());
     const before = logLines().length;

@@ -6,6 +6,11 @@ import { extname } from "node:path";
 import Database from "better-sqlite3";
 import { AppPaths } from "../app/paths.js";
 import type { NewOptionRecord } from "../db/records.js";
+import { DownloadedExamRepo } from "../db/repos/DownloadedExamRepo.js";
+import { ExamRepo } from "../db/repos/ExamRepo.js";
+import { ImageRepo } from "../db/repos/ImageRepo.js";
+import { OptionRepo } from "../db/repos/OptionRepo.js";
+import { QuestionRepo } from "../db/repos/QuestionRepo.js";
 import { log, serializeError } from "../app/log.js";
 import { ZipArchive } from "../files/ZipArchive.js";
 import { ImageStaging, removeImportLeftovers } from "./ImageStaging.js";
@@ -13,7 +18,6 @@ import { mapExamRecord, parseQuestionIds } from "./mapExamRecord.js";
 import { mapQuestionRecord } from "./mapQuestionRecord.js";
 import { PACKAGE_LIMITS } from "./packageLimits.js";
 import type { PackageExamInput, PackageOptionInput, PackageQuestionInput } from "./packageRecords.js";
-import { PackageWriter } from "./packageWriter.js";
 import { QuestionOwners } from "./QuestionOwners.js";
 import { readPackageList } from "./readPackageList.js";
 
@@ -38,10 +42,19 @@ export interface ImportFolders {
   images: () => string;
 }
 
+/** The repositories an import writes through, over the import's own connection. */
+interface BankWriters {
+  exams: ExamRepo;
+  questions: QuestionRepo;
+  options: OptionRepo;
+  images: ImageRepo;
+  downloads: DownloadedExamRepo;
+}
+
 /** What one import works with while its transaction runs. */
 interface ImportRun {
   archive: ZipArchive;
-  writer: PackageWriter;
+  bank: BankWriters;
   staging: ImageStaging;
 }
 
@@ -52,6 +65,14 @@ interface ExamTally {
   questions: number;
   options: number;
 }
+
+const bankWriters = (db: Database.Database): BankWriters => ({
+  exams: new ExamRepo(db),
+  questions: new QuestionRepo(db),
+  options: new OptionRepo(db),
+  images: new ImageRepo(db),
+  downloads: new DownloadedExamRepo(db),
+});
 
 const isPrimaryKeyConflict = (error: unknown) => error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_PRIMARYKEY";
 
@@ -88,7 +109,7 @@ export class ImportService {
       readPackageList(archive, "exams.json", (record) => exams.push(record as PackageExamInput));
       if (exams.length === 0) throw new Error('The exam package holds no exam: "exams.json" lists none.');
       staging = new ImageStaging(this.folders.images(), this.folders.temp());
-      const run: ImportRun = { archive, writer: new PackageWriter(this.db.dbConnection.getConnection()), staging };
+      const run: ImportRun = { archive, bank: bankWriters(this.db.dbConnection.getConnection()), staging };
       this.db.runInTransaction(() => {
         log.info("[Import] transaction opened");
         this.storePackage(run, exams);
@@ -109,7 +130,9 @@ export class ImportService {
       const exam = mapExamRecord(record);
       log.info("[Import] exam processing", { examId: exam.id, examTypeId: exam.examTypeId, version: exam.version });
       if (tallies.has(exam.id)) throw new Error(`"exams.json" lists exam ${exam.id} twice.`);
-      run.writer.replaceExam(exam);
+      // The exam's old questions and options go with it (cascading deletes).
+      run.bank.exams.deleteById(exam.id);
+      run.bank.exams.insert(exam);
       tallies.set(exam.id, { examTypeId: exam.examTypeId, version: exam.version, downloadedAt: exam.downloadedAt, questions: 0, options: 0 });
       for (const id of parseQuestionIds(record.question_ids, `Exam ${exam.id}`)) owners.add(id, exam.id);
     }
@@ -129,7 +152,7 @@ export class ImportService {
       // in the picker as a paper that cannot start.
       if (tally.questions === 0) throw new Error(`Exam ${examId} of the package has none of its questions in "questions.json"; the package was not imported.`);
       log.info("[Import] exam persisted", { examId, questions: tally.questions, options: tally.options });
-      run.writer.downloaded(tally.examTypeId, tally.version, tally.downloadedAt);
+      run.bank.downloads.markDownloaded({ examTypeId: tally.examTypeId, version: tally.version, downloadedAt: tally.downloadedAt });
     }
     // Entries no question named are checked too: a damaged archive is refused whole.
     run.archive.verifyUnread();
@@ -138,22 +161,23 @@ export class ImportService {
   private storeQuestion(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number, tally: ExamTally): void {
     const imageId = this.imageOf(run, question.question_files, { examId, questionId, scope: "question" });
     const row = mapQuestionRecord(question, examId, imageId);
+    // The exam was emptied when this import began, so its questions so far hold positions 0 to n - 1.
     try {
-      run.writer.question(row);
+      run.bank.questions.insertAt(row, tally.questions);
     } catch (error) {
       if (!isPrimaryKeyConflict(error)) throw error;
-      const owner = run.writer.examOfQuestion(questionId);
-      if (owner !== examId) {
-        throw new Error(`Question ${questionId} of exam ${examId} already belongs to exam ${owner}; the package was not imported.`, { cause: error });
+      const place = run.bank.questions.placeOf(questionId);
+      if (place?.examId !== examId) {
+        throw new Error(`Question ${questionId} of exam ${examId} already belongs to exam ${place?.examId}; the package was not imported.`, { cause: error });
       }
-      // The exam was emptied when this import began, so the row is this file's earlier record of the same
-      // question: the later record wins, as it always replaced the earlier one.
-      run.writer.removeQuestion(questionId);
-      run.writer.question(row);
+      // So the row is this file's earlier record of the same question: the later record wins, as it always
+      // replaced the earlier one, and takes its place in the draw.
+      run.bank.questions.deleteById(questionId);
+      run.bank.questions.insertAt(row, place.drawPosition);
       tally.questions--;
     }
     const options = this.optionsOf(run, question, questionId, examId);
-    run.writer.options(options);
+    run.bank.options.insertMany(options);
     tally.questions++;
     tally.options += options.length;
   }
@@ -214,7 +238,7 @@ export class ImportService {
     }
     const extension = extname(lastComponent);
     const image = run.staging.write(run.archive.read(entry), extension);
-    run.writer.image({ id: image.id, localPath: image.localPath, mimeType: extension.replace(/^\./, ""), checksum: null });
+    run.bank.images.insert({ id: image.id, localPath: image.localPath, mimeType: extension.replace(/^\./, ""), checksum: null });
     return image.id;
   }
 }

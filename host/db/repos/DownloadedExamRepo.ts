@@ -3,7 +3,7 @@ import type { Database, Statement } from "better-sqlite3";
 import type { ExamTypeId } from "../../../common/examBank.js";
 import { toCamelKeys } from "../../../common/keys.js";
 import type { DownloadRecord } from "../records.js";
-import { insertSql, toRow } from "./rows.js";
+import { positionalInsertSql } from "./rows.js";
 
 const COLUMNS = ["exam_type_id", "version", "downloaded_at"] as const;
 
@@ -15,7 +15,7 @@ export class DownloadedExamRepo {
   constructor(db: Database) {
     // The column's numeric affinity makes the text '7' find the row stored for the number 7.
     this.exists = db.prepare("SELECT 1 FROM downloaded_exams WHERE exam_type_id = ? LIMIT 1");
-    this.upsert = db.prepare(insertSql("INSERT OR REPLACE", "downloaded_exams", COLUMNS));
+    this.upsert = db.prepare(positionalInsertSql("INSERT OR REPLACE", "downloaded_exams", COLUMNS));
     this.all = db.prepare("SELECT exam_type_id, version, downloaded_at FROM downloaded_exams ORDER BY exam_type_id");
   }
 
@@ -25,7 +25,7 @@ export class DownloadedExamRepo {
 
   /** Records the download of an exam type; the newest write wins. */
   markDownloaded(record: DownloadRecord): void {
-    this.upsert.run(toRow(record, COLUMNS));
+    this.upsert.run(record.examTypeId, record.version, record.downloadedAt);
   }
 
   getAll(): DownloadRecord[] {

@@ -2,7 +2,7 @@
 import type { Database, Statement } from "better-sqlite3";
 import { toCamelKeys } from "../../../common/keys.js";
 import type { ExamRecord } from "../records.js";
-import { insertSql, toRow } from "./rows.js";
+import { positionalInsertSql } from "./rows.js";
 
 const COLUMNS = [
   "id",
@@ -17,6 +17,9 @@ const COLUMNS = [
   "downloaded_at",
 ] as const;
 const SELECT = `SELECT ${COLUMNS.join(", ")} FROM exams`;
+const valuesOf = (exam: ExamRecord) => [
+  exam.id, exam.examTypeId, exam.courseId, exam.title, exam.durationMinutes, exam.totalQuestions, exam.year, exam.version, exam.checksum, exam.downloadedAt,
+];
 
 export class ExamRepo {
   private readonly insertStatement: Statement;
@@ -25,7 +28,7 @@ export class ExamRepo {
   private readonly byCourse: Statement<[number]>;
 
   constructor(db: Database) {
-    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "exams", COLUMNS));
+    this.insertStatement = db.prepare(positionalInsertSql("INSERT OR REPLACE", "exams", COLUMNS));
     this.deleteStatement = db.prepare("DELETE FROM exams WHERE id = ?");
     this.byId = db.prepare(`${SELECT} WHERE id = ?`);
     this.byCourse = db.prepare(`${SELECT} WHERE course_id = ? ORDER BY year DESC, id ASC`);
@@ -33,7 +36,7 @@ export class ExamRepo {
 
   /** Inserts the exam, replacing a row of the same `id` (and, through the cascade, its questions). */
   insert(exam: ExamRecord): void {
-    this.insertStatement.run(toRow(exam, COLUMNS));
+    this.insertStatement.run(valuesOf(exam));
   }
 
   /** Deletes the exam with its questions and their options. */

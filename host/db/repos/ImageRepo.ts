@@ -2,7 +2,7 @@
 import type { Database, Statement } from "better-sqlite3";
 import { toCamelKeys } from "../../../common/keys.js";
 import type { ImageRecord } from "../records.js";
-import { insertSql, toRow } from "./rows.js";
+import { positionalInsertSql } from "./rows.js";
 
 const COLUMNS = ["id", "local_path", "mime_type", "checksum"] as const;
 
@@ -11,12 +11,12 @@ export class ImageRepo {
   private readonly byId: Statement<[string]>;
 
   constructor(db: Database) {
-    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "images", COLUMNS));
+    this.insertStatement = db.prepare(positionalInsertSql("INSERT OR REPLACE", "images", COLUMNS));
     this.byId = db.prepare("SELECT id, local_path, mime_type, checksum FROM images WHERE id = ?");
   }
 
   insert(image: ImageRecord): void {
-    this.insertStatement.run(toRow(image, COLUMNS));
+    this.insertStatement.run(image.id, image.localPath, image.mimeType, image.checksum);
   }
 
   getById(id: string): ImageRecord | undefined {

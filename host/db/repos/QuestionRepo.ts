@@ -3,16 +3,17 @@ import type { Database, Statement } from "better-sqlite3";
 import type { PracticeOption, PracticeQuestion } from "../../../common/examBank.js";
 import { toCamelKeys } from "../../../common/keys.js";
 import type { QuestionRecord } from "../records.js";
-import { insertSql, toRow } from "./rows.js";
+import { positionalInsertSql } from "./rows.js";
 
 const COLUMNS = ["id", "exam_id", "text", "image_id", "explanation", "instruction", "passage", "type", "topic", "year"] as const;
 const SELECT = `SELECT ${COLUMNS.join(", ")} FROM questions`;
 
-/** Positions for questions written without one (by a writer other than `insertMany`), after the exam's last. */
-const FILL_POSITIONS_SQL = `UPDATE questions SET draw_position = placed.position
-  FROM (SELECT id, (SELECT ifnull(max(draw_position), -1) FROM questions WHERE exam_id = @examId) + ROW_NUMBER() OVER (ORDER BY id) AS position
-          FROM questions WHERE exam_id = @examId AND draw_position IS NULL) AS placed
-  WHERE questions.id = placed.id`;
+// Every written row carries its draw position: the draw only reads.
+const WRITTEN = [...COLUMNS, "draw_position"] as const;
+const valuesOf = (question: QuestionRecord, drawPosition: number) => [
+  question.id, question.examId, question.text, question.imageId, question.explanation, question.instruction, question.passage, question.type, question.topic, question.year,
+  drawPosition,
+];
 
 export const DEFAULT_PRACTICE_LIMIT = 40;
 
@@ -46,11 +47,18 @@ export const PRACTICE_DRAW_SQL = {
 
 type QuestionRow = Omit<PracticeQuestion, "options">;
 
+/** Where a stored question sits: its exam and its draw position there. */
+export interface QuestionPlace {
+  examId: number;
+  drawPosition: number;
+}
+
 export class QuestionRepo {
   private readonly insertStatement: Statement;
+  private readonly replaceStatement: Statement;
+  private readonly deleteStatement: Statement<[number]>;
+  private readonly placeStatement: Statement<[number], QuestionPlace>;
   private readonly nextPosition: Statement<[number | string], number>;
-  private readonly hasUnplaced: Statement<[number | string], number>;
-  private readonly fillPositions: Statement<{ examId: number | string }>;
   private readonly positionSpan: Statement<[number | string], number | null>;
   private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
   private readonly questionsByIds: Statement<[string], QuestionRow>;
@@ -59,10 +67,11 @@ export class QuestionRepo {
   private readonly all: Statement<[]>;
 
   constructor(private readonly db: Database) {
-    this.insertStatement = db.prepare(insertSql("INSERT OR REPLACE", "questions", [...COLUMNS, "draw_position"]));
+    this.insertStatement = db.prepare(positionalInsertSql("INSERT", "questions", WRITTEN));
+    this.replaceStatement = db.prepare(positionalInsertSql("INSERT OR REPLACE", "questions", WRITTEN));
+    this.deleteStatement = db.prepare<[number]>("DELETE FROM questions WHERE id = ?");
+    this.placeStatement = db.prepare<[number], QuestionPlace>("SELECT exam_id AS examId, draw_position AS drawPosition FROM questions WHERE id = ?");
     this.nextPosition = db.prepare<[number | string], number>("SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = ?").pluck();
-    this.hasUnplaced = db.prepare<[number | string], number>("SELECT 1 FROM questions WHERE exam_id = ? AND draw_position IS NULL LIMIT 1").pluck();
-    this.fillPositions = db.prepare<{ examId: number | string }>(FILL_POSITIONS_SQL);
     this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
     this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
     this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds);
@@ -77,15 +86,32 @@ export class QuestionRepo {
    */
   insertMany(questions: readonly QuestionRecord[]): void {
     this.db.transaction(() => {
-      const next = new Map<unknown, number>();
+      const next = new Map<string, number>();
       for (const question of questions) {
-        const row = toRow(question, COLUMNS);
-        const examKey = String(row.exam_id);
-        const position = next.get(examKey) ?? this.nextPosition.get(row.exam_id as number) ?? 0;
+        const examKey = String(question.examId);
+        const position = next.get(examKey) ?? this.nextPosition.get(question.examId) ?? 0;
         next.set(examKey, position + 1);
-        this.insertStatement.run({ ...row, draw_position: position });
+        this.replaceStatement.run(valuesOf(question, position));
       }
     })();
+  }
+
+  /**
+   * Inserts one question at the given draw position of its exam, a position no other question of the exam
+   * holds; fails when the question's id is already taken.
+   */
+  insertAt(question: QuestionRecord, drawPosition: number): void {
+    this.insertStatement.run(valuesOf(question, drawPosition));
+  }
+
+  /** The exam and draw position of a stored question, or undefined. */
+  placeOf(id: number): QuestionPlace | undefined {
+    return this.placeStatement.get(id);
+  }
+
+  /** Deletes the question with its options. */
+  deleteById(id: number): void {
+    this.deleteStatement.run(id);
   }
 
   /**
@@ -125,7 +151,6 @@ export class QuestionRepo {
    * choice uniform over the questions that exist.
    */
   private drawRows(examId: number | string, limit: number): QuestionRow[] {
-    if (this.hasUnplaced.get(examId) !== undefined) this.fillPositions.run({ examId });
     const span = this.positionSpan.get(examId) ?? 0;
     const untried = new PositionSampler(span);
     const rows: QuestionRow[] = [];
