@@ -9,7 +9,8 @@ const COLUMNS = ["question_id", "label", "text", "image_id", "is_correct"] as co
 // Options go in statements of several rows (a question's options, most often a handful, in one): each
 // statement run costs about as much as the rows it writes, so one run per option would nearly double the
 // options' share of an import. Longer lists take several statements, each far below SQLite's bound on
-// parameters.
+// parameters. A plain INSERT: with the id left to the database no row can conflict, so replacing would
+// change nothing.
 const MAX_ROWS_PER_STATEMENT = 26;
 
 export class OptionRepo {
@@ -45,7 +46,7 @@ export class OptionRepo {
   private statementFor(rows: number): Statement {
     let statement = this.insertRows.get(rows);
     if (!statement) {
-      statement = this.db.prepare(positionalInsertSql("INSERT OR REPLACE", "options", COLUMNS, rows));
+      statement = this.db.prepare(positionalInsertSql("INSERT", "options", COLUMNS, rows));
       this.insertRows.set(rows, statement);
     }
     return statement;
