@@ -9,6 +9,8 @@ import { builtinModules } from "node:module";
 const nodeBuiltins = [...builtinModules, ...builtinModules.map((name) => `node:${name}`)];
 const noNode = { paths: nodeBuiltins.map((name) => ({ name, message: "Node modules are not available here." })) };
 const pattern = (group, message) => ({ group, message });
+// What the package import's own thread loads (host/import/importThread.ts and what it imports).
+const IMPORT_THREAD = ["host/import/**/*.ts", "host/db/**/*.ts", "host/files/**/*.ts", "host/app/log.ts", "host/app/paths.ts"];
 const feature = (own) =>
   ["cbt", "learning", "instructor"]
     .filter((name) => name !== own)
@@ -38,18 +40,23 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   ...[
-    // Host objects reach the desktop runtime only through its surface, so the Chromium shell can be swapped
-    // for a packaged runtime without touching them; only the shell talks to the browser driver.
-    { files: ["host/**/*.ts"], ignores: ["host/platform/**", "host/update/engine/**", "host/**/*.test.ts", "host/bridge/preload.ts"], driver: false, service: false, surface: true },
+    // Host objects reach the desktop runtime only through its surface (the interfaces) and the files that bind
+    // it (runtime.ts, runtimeFiles.ts), so the Chromium shell can be swapped for a packaged runtime without
+    // touching them; only the shell talks to the browser driver.
+    { files: ["host/**/*.ts"], ignores: ["host/platform/**", "host/update/engine/**", "host/**/*.test.ts", "host/bridge/preload.ts", ...IMPORT_THREAD], driver: false, service: false, surface: true },
+    // The package import runs on a thread of its own, which loads only the import, the bank and the log.
+    { files: IMPORT_THREAD, ignores: ["host/**/*.test.ts"], driver: false, service: false, surface: true, thread: true },
     // The update engine and the launcher run without the shell (the launcher starts before any window); the
     // engine takes only the types of its hooks from the surface.
-    { files: ["host/update/engine/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false, shell: ["**/chromium/**"] },
-    { files: ["host/platform/*.ts"], ignores: ["host/**/*.test.ts", "host/platform/surface.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/surface.js"] },
-    { files: ["host/platform/surface.ts"], driver: false, service: false },
+    { files: ["host/update/engine/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/platform/runtime.js"] },
+    { files: ["host/platform/*.ts"], ignores: ["host/**/*.test.ts", "host/platform/surface.ts", "host/platform/runtime.ts", "host/platform/runtimeFiles.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/surface.js", "**/runtime.js", "**/runtimeFiles.js"] },
+    // The folders and the log file are bound without the shell, for threads that have no window.
+    { files: ["host/platform/runtimeFiles.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/runtime.js"] },
+    { files: ["host/platform/surface.ts", "host/platform/runtime.ts"], driver: false, service: false },
     { files: ["host/platform/chromium/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
     // Host tests may use the stand-in's exam-package writer as a real peer.
     { files: ["host/**/*.test.ts"], driver: true, service: true },
-  ].map(({ files, ignores, driver, service, surface = false, shell = [] }) => ({
+  ].map(({ files, ignores, driver, service, surface = false, shell = [], thread = false }) => ({
     files,
     ...(ignores ? { ignores } : {}),
     rules: {
@@ -58,12 +65,23 @@ export default tseslint.config(
         patterns: [
           pattern(["**/src/**", "react", "react-dom"], "The host never imports page code."),
           ...(service ? [] : [pattern(["**/service/**"], "The host never imports the stand-in service.")]),
-          ...(surface ? [pattern(["**/platform/*", "!**/platform/surface.js", "**/platform/chromium/**"], "Host objects reach the desktop runtime through host/platform/surface.ts.")] : []),
+          ...(surface
+            ? [pattern(["**/platform/*", "!**/platform/surface.js", "!**/platform/runtime.js", "!**/platform/runtimeFiles.js", "!**/platform/logger.js", "**/platform/chromium/**"], "Host objects reach the desktop runtime through host/platform/surface.ts and the files that bind it.")]
+            : []),
           ...(shell.length ? [pattern(shell, "Runtime-independent code does not depend on the Chromium shell.")] : []),
+          ...(thread ? [pattern(["**/platform/runtime.js", "**/app/*", "!**/app/log.js", "!**/app/paths.js"], "The import's thread loads no part of the shell.")] : []),
         ],
       }],
     },
   })),
+  {
+    // The surface declares; the binding files choose. Importing anything but types here would bring back the
+    // circle between the surface and the shell that implements it.
+    files: ["host/platform/surface.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [{ group: ["./*", "../*"], allowTypeImports: true, message: "host/platform/surface.ts imports types only." }] }],
+    },
+  },
   {
     // The bridge script runs inside the page before any page script; it may import types only.
     files: ["host/bridge/preload.ts", "host/platform/chromium/windowGuard.page.ts"],

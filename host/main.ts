@@ -6,7 +6,8 @@ import type { MainApp as MainAppObject } from "./app/MainApp.js";
 import { AppPaths, getOfflineRoot, isDevelopment } from "./app/paths.js";
 import { savedCopyFolders } from "./offline/OfflineProfiles.js";
 import { pageSettings, settings } from "./app/settings.js";
-import { app, folders, ipcMain, protocol, setShellLogger, writeStderr } from "./platform/surface.js";
+import { app, ipcMain, protocol, setShellLogger } from "./platform/runtime.js";
+import { folders, writeStderr } from "./platform/runtimeFiles.js";
 
 const LINK_PREFIX = `${FILE_SCHEME}://`;
 const isLink = (arg: string) => arg.startsWith(LINK_PREFIX);

@@ -1,6 +1,8 @@
 // Owns the main window: creates it with the page, and brings it forward on request.
 import { join } from "node:path";
-import { app, folders, type AppWindow } from "../platform/surface.js";
+import { app } from "../platform/runtime.js";
+import { folders } from "../platform/runtimeFiles.js";
+import type { AppWindow } from "../platform/surface.js";
 import { isDevelopment } from "./paths.js";
 import { pageSettings, settings } from "./settings.js";
 

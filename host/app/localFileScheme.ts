@@ -5,7 +5,8 @@
 import { existsSync, realpathSync, statSync } from "node:fs";
 import { isAbsolute } from "node:path";
 import { isBelow } from "../files/containment.js";
-import { NET_ERROR_FILE_NOT_FOUND, type ProtocolAnswer } from "../platform/surface.js";
+import { NET_ERROR_FILE_NOT_FOUND } from "../platform/runtime.js";
+import type { ProtocolAnswer } from "../platform/surface.js";
 import { log } from "./log.js";
 
 export const FILE_SCHEME = "marovelle";

@@ -1,9 +1,11 @@
 // The host log: one file of records with a level, a message and one context object of named fields.
 import { join } from "node:path";
-import { folders, loggerOver, openLogFile, type HostLogFile, type LogContext, type LogLevel } from "../platform/surface.js";
+import { loggerOver } from "../platform/logger.js";
+import { folders, openLogFile } from "../platform/runtimeFiles.js";
+import type { HostLogFile, LogContext, LogLevel } from "../platform/surface.js";
 
 export type { LogContext, LogLevel };
-export { serializeError, type SerializedError } from "../platform/surface.js";
+export { serializeError, type SerializedError } from "../platform/logger.js";
 
 const MAX_LOG_SIZE = 5 * 1024 * 1024;
 

@@ -1,7 +1,7 @@
 // Where the host keeps its files.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { folders } from "../platform/surface.js";
+import { folders } from "../platform/runtimeFiles.js";
 
 export const DATABASE_FILE = "marovelle-test-1.2.sqlite";
 

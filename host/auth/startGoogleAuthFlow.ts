@@ -3,7 +3,8 @@
 import type { Server } from "node:http";
 import type { Notification } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
-import { ipcMain, type MessageChannel } from "../platform/surface.js";
+import { ipcMain } from "../platform/runtime.js";
+import type { MessageChannel } from "../platform/surface.js";
 import { AUTH_RECEIVER_PORT, startAuthReceiver } from "./startAuthReceiver.js";
 
 const GOOGLE_AUTH_CODE: Notification = "googleAuthCode";

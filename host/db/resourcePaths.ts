@@ -2,7 +2,7 @@
 // compiled host, beside which the build copies them) otherwise.
 import { join } from "node:path";
 import { isDevelopment } from "../app/paths.js";
-import { folders } from "../platform/surface.js";
+import { folders } from "../platform/runtimeFiles.js";
 
 function shippedDbFolder(): string {
   return isDevelopment() ? join(folders.app(), "host", "db") : join(folders.resources(), "db");

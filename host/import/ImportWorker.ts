@@ -1,7 +1,7 @@
 // Runs each package import on a thread of its own (one per import), handing it the package's bytes without
 // a copy. The host's thread stays free: other bridge calls answer while a large import runs.
 import { Worker } from "node:worker_threads";
-import type { SerializedError } from "../app/log.js";
+import type { SerializedError } from "../platform/logger.js";
 import type { ImportFolders } from "./ImportService.js";
 
 export interface ImportJob {

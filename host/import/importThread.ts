@@ -3,7 +3,7 @@
 // keep reading the last committed state meanwhile.
 import Database from "better-sqlite3";
 import { parentPort, workerData } from "node:worker_threads";
-import { serializeError } from "../app/log.js";
+import { serializeError } from "../platform/logger.js";
 import { runInTransaction } from "../db/runInTransaction.js";
 import { ImportService } from "./ImportService.js";
 import type { ImportJob, ImportOutcome } from "./ImportWorker.js";

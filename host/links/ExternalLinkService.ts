@@ -5,7 +5,8 @@
 import type { PlainOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
-import { ipcMain, isAppAddress, isOpenableUrl, openExternal, type MessageChannel } from "../platform/surface.js";
+import { ipcMain, isAppAddress, isOpenableUrl, openExternal } from "../platform/runtime.js";
+import type { MessageChannel } from "../platform/surface.js";
 
 const OPERATION: PlainOperation = "openExternal";
 

@@ -1,24 +1,20 @@
-// What the host needs from a desktop runtime, and the runtime that provides it today. Host objects import
-// this file and nothing else of platform/. Today the runtime is the small shell over an installed Chromium
-// (chromium/) plus the runtime-independent pieces beside this file; a packaged runtime would have to
-// provide every interface below and be bound here instead.
+// What the host needs from a desktop runtime, declared as interfaces and nothing else: the binding files
+// beside it (runtime.ts for the shell, runtimeFiles.ts for the folders and the log file) choose the runtime
+// that provides them today, the small shell over an installed Chromium (chromium/) plus the
+// runtime-independent pieces of this folder. A packaged runtime would have to provide every interface below
+// and be bound there instead.
 import type { EventEmitter } from "node:events";
 import type { PageSettings } from "../../common/pageSettings.js";
-import { app as chromiumApp } from "./chromium/app.js";
-import { APP_ORIGIN, isSameOrigin } from "./chromium/appOrigin.js";
-import { folders as appFolders } from "./folders.js";
-import { LogFile, type LogContext, type LogFileOptions, type LogLevel } from "./logFile.js";
+import type { LogContext, LogFileOptions, LogLevel } from "./logFile.js";
 import type { Logger } from "./logger.js";
-import { ipcMain as hostChannel, type MessageListener, type RequestHandler } from "./messageChannel.js";
-import { isOpenableUrl as openable, openExternal as openWithOs, revealInFolder as revealWithOs } from "./opener.js";
-import { protocol as schemeHandlers, type ProtocolHandler } from "./protocol.js";
-import { setShellLogger as routeShellLog, type ShellLogger } from "./shellLog.js";
+import type { MessageListener, RequestHandler } from "./messageChannel.js";
+import type { ProtocolHandler } from "./protocol.js";
+import type { ShellLogger } from "./shellLog.js";
 
-export { loggerOver, serializeError, silentLogger, type Logger, type LogWriter, type SerializedError } from "./logger.js";
-export { NET_ERROR_FILE_NOT_FOUND, type ProtocolAnswer, type ProtocolHandler } from "./protocol.js";
+export type { Logger, LogWriter, SerializedError } from "./logger.js";
+export type { ProtocolAnswer, ProtocolHandler } from "./protocol.js";
 export type { Sender, RequestHandler, MessageListener } from "./messageChannel.js";
 export type { LogContext, LogFileOptions, LogLevel, ShellLogger };
-export { writeStderr } from "./stdio.js";
 
 /** Listening to typed events: `E` maps each event name to its listener's arguments. */
 type Events<E extends Record<keyof E, unknown[]>> = Pick<EventEmitter<E>, "on" | "once" | "off">;
@@ -194,28 +190,3 @@ export interface UpdateEngine extends Events<UpdateEngineEvents> {
   /** Ends the application normally and has the downloaded release installed before the next start. */
   quitAndInstall(): void;
 }
-
-// --- The runtime bound today ---------------------------------------------------------------------------
-
-export const app: DesktopApp = chromiumApp;
-export const folders: Folders = appFolders;
-export const protocol: SchemeHandlers = schemeHandlers;
-/** The host's one channel to the page, shared by every window (there is one main window). */
-export const ipcMain: MessageChannel = hostChannel;
-
-export function openLogFile(options: LogFileOptions): HostLogFile {
-  return new LogFile(options);
-}
-
-/** Whether the OS opener may receive `url`: only `http:`, `https:` and `mailto:` addresses. */
-export const isOpenableUrl: (url: string) => boolean = openable;
-/** Whether `url` is an address of the window's own page, which no outside browser can open. */
-export const isAppAddress = (url: string): boolean => isSameOrigin(url, APP_ORIGIN);
-/** Opens an outside address with the OS default handler, or with `program` when one is set, without a shell. */
-export const openExternal: (url: string, program?: string) => Promise<void> = openWithOs;
-
-/** Shows a file in the system's file manager, or hands its folder to `program` when one is set. */
-export const revealInFolder: (file: string, program?: string) => Promise<void> = revealWithOs;
-
-/** Sends the shell's own records to the host's log instead of standard error. */
-export const setShellLogger: (logger: ShellLogger) => void = routeShellLog;

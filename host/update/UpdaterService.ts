@@ -3,7 +3,9 @@
 import type { Notification, UpdateStatus } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
-import { folders, ipcMain, type AppWindow, type MessageChannel, type UpdateEngine } from "../platform/surface.js";
+import { ipcMain } from "../platform/runtime.js";
+import { folders } from "../platform/runtimeFiles.js";
+import type { AppWindow, MessageChannel, UpdateEngine } from "../platform/surface.js";
 import { createAutoUpdater } from "./engine/createAutoUpdater.js";
 
 const STATUS: Notification = "updateStatus";

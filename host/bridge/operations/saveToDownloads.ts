@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { MAX_SAVED_FILE_BYTES, parsePayload } from "../../../common/bridge/contract.js";
-import { folders } from "../../platform/surface.js";
+import { folders } from "../../platform/runtimeFiles.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
 const MAX_NAME_LENGTH = 120;

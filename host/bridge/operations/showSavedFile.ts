@@ -4,7 +4,8 @@
 import { realpathSync, statSync } from "node:fs";
 import { dirname, isAbsolute } from "node:path";
 import { parsePayload } from "../../../common/bridge/contract.js";
-import { folders, revealInFolder } from "../../platform/surface.js";
+import { revealInFolder } from "../../platform/runtime.js";
+import { folders } from "../../platform/runtimeFiles.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 
 type Reveal = (file: string) => Promise<void>;
