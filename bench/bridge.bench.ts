@@ -62,13 +62,13 @@ try {
   const { page } = host;
   // Warm both paths before measuring.
   await page.evaluate(async () => {
-    for (let i = 0; i < 200; i++) await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "1" } });
+    for (let i = 0; i < 200; i++) await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
   });
   const bridgeTimes = await page.evaluate(async (calls) => {
     const times: number[] = [];
     for (let i = 0; i < calls; i++) {
       const start = performance.now();
-      await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "1" } });
+      await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
       times.push(performance.now() - start);
     }
     return times;

@@ -195,8 +195,8 @@ export const registryOperations = {
   listExamTypes: { payload: z.undefined(), data: z.array(examType) },
   importExamPackage: { payload: z.object({ buffer: bytes }), data: z.null() },
   listExamTypePapers: { payload: z.object({ examTypeId: identifier }), data: z.array(subjectYears) },
-  /** `examId`: the exam type's id (given as text by the catalog). */
-  isExamTypeDownloaded: { payload: z.object({ examId: identifier }), data: z.boolean() },
+  /** `examTypeId`: given as text by the catalog. */
+  isExamTypeDownloaded: { payload: z.object({ examTypeId: identifier }), data: z.boolean() },
   /**
    * `questionIds`: the questions drawn for the paper before (a resume); a fresh draw when the bank lacks them.
    * A list that is not one of whole numbers, or too long, counts as absent: the paper is drawn afresh.

@@ -1,6 +1,7 @@
 // The top-level host object: owns the other host objects and runs the start-up sequence.
 import { IpcHandler } from "../bridge/IpcHandler.js";
 import { DbManager } from "../db/DbManager.js";
+import { ImportService } from "../import/ImportService.js";
 import type { AppWindow } from "../platform/surface.js";
 import { log, serializeError } from "./log.js";
 import { WindowManager } from "./WindowManager.js";
@@ -10,12 +11,17 @@ export interface Updater {
   checkNow(): unknown;
 }
 
+/**
+ * The services the process start hands in (it creates them itself, so their modules load beside the
+ * database's opening). Each may be left out, as tests of the start-up sequence do; the host then runs
+ * without it.
+ */
 export interface MainAppServices {
-  /** Registers the open-link operation; absent until the link service is part of the host. */
+  /** Registers the open-link operation. */
   externalLinkService?: { register(): void };
-  /** Creates the update service for the main window; absent until the update service is part of the host. */
+  /** Creates the update service for the main window. */
   createUpdater?: (window: AppWindow) => Updater;
-  /** Starts the Google sign-in receiver with the page's state; absent until the receiver is wired in. */
+  /** Starts the Google sign-in receiver with the page's state. */
   startGoogleAuth?: (state: string) => void;
 }
 
@@ -24,6 +30,8 @@ export class MainApp {
   readonly dbManager: DbManager;
   readonly externalLinkService: MainAppServices["externalLinkService"];
   readonly ipcHandler: IpcHandler;
+  /** Removes what a killed import left behind; the imports themselves run on their own threads. */
+  readonly importService: ImportService;
   updaterService: Updater | undefined;
 
   /** Opens the database and applies its schema at once; a failure here ends start-up. */
@@ -32,13 +40,14 @@ export class MainApp {
     this.dbManager = new DbManager();
     this.externalLinkService = services.externalLinkService;
     this.ipcHandler = new IpcHandler(this.dbManager);
+    this.importService = new ImportService(this.dbManager);
   }
 
   async init(): Promise<void> {
     log.info("MainApp init started");
     await this.dbManager.initialize();
     // Before the first import can start, so no running import's files are taken for leftovers.
-    this.ipcHandler.importService.removeLeftovers();
+    this.importService.removeLeftovers();
     this.ipcHandler.expose();
     this.externalLinkService?.register();
     const window = await this.windowManager.createWindow();
@@ -67,7 +76,6 @@ export class MainApp {
 
   /** Starts the Google sign-in receiver for the page's sign-in attempt. */
   startGoogleAuth(state: string): void {
-    // The receiver starts here once its service is wired into the host.
     this.services.startGoogleAuth?.(state);
   }
 }

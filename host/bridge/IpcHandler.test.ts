@@ -84,8 +84,8 @@ describe("IpcHandler", () => {
       ]);
       manager.downloadedExamRepo.markDownloaded({ examTypeId: 7, version: 1, downloadedAt: new Date().toISOString() });
     });
-    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examId: "7" } })).toEqual({ success: true, data: true });
-    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examId: "8" } })).toEqual({ success: true, data: false });
+    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examTypeId: "7" } })).toEqual({ success: true, data: true });
+    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examTypeId: "8" } })).toEqual({ success: true, data: false });
     const papers = await answer(channel, "listExamTypePapers", { payload: { examTypeId: 7 } });
     expect(papers.data).toContainEqual({ courseId: 1, courseName: "Mathematics", years: [{ examId: 77, year: 2024 }] });
     const questions = await answer(channel, "getPracticeQuestions", { payload: { examId: 77 } });
@@ -145,7 +145,7 @@ describe("IpcHandler over a failing database", () => {
   it.each([
     ["listExamTypes", undefined, []],
     ["listExamTypePapers", { payload: { examTypeId: 1 } }, []],
-    ["isExamTypeDownloaded", { payload: { examId: "1" } }, false],
+    ["isExamTypeDownloaded", { payload: { examTypeId: "1" } }, false],
     ["getPracticeQuestions", { payload: { examId: 1 } }, []],
   ])("%s answers its failure value with the database's message, after a failed record", async (operation, request, empty) => {
     let result: unknown;
@@ -232,7 +232,7 @@ describe("the contract's request checks", () => {
     listExamTypes: "takes none",
     importExamPackage: { payload: { buffer: "UEsDBA==" }, error: "The import request carries no package bytes." },
     listExamTypePapers: { payload: { examTypeId: { id: 3 } }, error: "The request has no valid examTypeId." },
-    isExamTypeDownloaded: { payload: { examId: [1] }, error: "The request has no valid examId." },
+    isExamTypeDownloaded: { payload: { examTypeId: [1] }, error: "The request has no valid examTypeId." },
     getPracticeQuestions: { payload: { examId: true, questionIds: [1] }, error: "The request has no valid examId." },
     logRendererError: "never fails",
     savePageRecord: { payload: { key: "cbt_stats_v1", value: "{}", writtenAt: -1 }, error: "The request has no valid writtenAt." },

@@ -5,9 +5,8 @@ import { log, serializeError } from "../app/log.js";
 import { getOfflineRoot, getPageRecordsPath } from "../app/paths.js";
 import type { DbManager } from "../db/DbManager.js";
 import { AppPaths } from "../app/paths.js";
-import { ImportService } from "../import/ImportService.js";
 import { ImportWorker } from "../import/ImportWorker.js";
-import { importExamPackageOperation as importHandler } from "../import/importExamPackageOperation.js";
+import { importPackagesOneAtATime } from "../import/importPackagesOneAtATime.js";
 import { OfflineProfiles } from "../offline/OfflineProfiles.js";
 import { ipcMain } from "../platform/runtime.js";
 import type { MessageChannel, RequestHandler } from "../platform/surface.js";
@@ -29,7 +28,6 @@ import { summarizePayload } from "./summarizePayload.js";
 type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
 
 export class IpcHandler {
-  readonly importService: ImportService;
   private readonly operations: OperationTable;
   private channel: MessageChannel = ipcMain;
 
@@ -38,11 +36,10 @@ export class IpcHandler {
     pageRecords: PageRecordStore = new PageRecordStore(getPageRecordsPath),
     readonly offline: OfflineProfiles = new OfflineProfiles(getOfflineRoot),
   ) {
-    this.importService = new ImportService(dbManager);
     this.operations = {
       listExamTypes: listExamTypesOperation(dbManager),
       // The import runs on its own thread with its own connection, so it never delays another call.
-      importExamPackage: importExamPackageOperation(importHandler(new ImportWorker(dbManager.dbConnection.getConnection().name, AppPaths), summarizePayload)),
+      importExamPackage: importExamPackageOperation(importPackagesOneAtATime(new ImportWorker(dbManager.dbConnection.getConnection().name, AppPaths), summarizePayload)),
       listExamTypePapers: listExamTypePapersOperation(dbManager),
       isExamTypeDownloaded: isExamTypeDownloadedOperation(dbManager),
       getPracticeQuestions: getPracticeQuestionsOperation(dbManager),
@@ -63,10 +60,6 @@ export class IpcHandler {
       channel.removeHandler(operation);
       channel.handle(operation, withLogging(operation, this.operations[operation]));
     }
-  }
-
-  summarizePayload(payload: unknown): unknown {
-    return summarizePayload(payload);
   }
 }
 

@@ -52,7 +52,7 @@ describe("operations over the bridge", () => {
   it("answers the exam bank's operations", async () => {
     const answers = await host.page.evaluate(async () => ({
       types: await window.hostBridge!.invoke("listExamTypes"),
-      downloaded: await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "1" } }),
+      downloaded: await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } }),
       questions: await window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 987654 } }),
     }));
     expect(answers.types.success).toBe(true);

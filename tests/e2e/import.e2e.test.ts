@@ -37,7 +37,7 @@ describe("exam package import over the bridge", () => {
       examTypeId: examType.id, courses, years: [2021, 2022], questionsPerExam: 6, questionImageEvery: 2, optionImageEvery: 3, imageSize: IMAGE_SIZE, firstExamId: 501,
     });
     const bytes = await examPackageBuffer(content);
-    const before = await host.page.evaluate((id) => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: id } }), String(examType.id));
+    const before = await host.page.evaluate((id) => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: id } }), String(examType.id));
     expect(before).toEqual({ success: true, data: false });
 
     expect(await importFromPage(bytes)).toEqual({ success: true, data: null });
@@ -46,7 +46,7 @@ describe("exam package import over the bridge", () => {
     await host.waitForRecord("[IPC:importExamPackage] import completed");
 
     const answers = await host.page.evaluate(async (id) => ({
-      downloaded: await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: String(id) } }),
+      downloaded: await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: String(id) } }),
       papers: await window.hostBridge!.invoke("listExamTypePapers", { payload: { examTypeId: id } }),
       questions: await window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 502 } }),
     }), examType.id);
@@ -85,7 +85,7 @@ describe("exam package import over the bridge", () => {
     expect(answer).toEqual({ success: false, data: null, error: `Question ${content.questions[1].question_id} of exam 901 has no options.` });
     const after = await host.page.evaluate(() => window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 901 } }));
     expect(after).toEqual({ success: true, data: [] });
-    expect((await host.page.evaluate(() => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examId: "424242" } }))).data).toBe(false);
+    expect((await host.page.evaluate(() => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "424242" } }))).data).toBe(false);
   });
 
   it("answers other calls while a large import runs, in the order they finish", async () => {

@@ -1,7 +1,6 @@
-// `importExamPackage`: refuses a request without package bytes, then hands it to the import's own handler.
+// `importExamPackage`: refuses a request without package bytes, then hands it to the imports' queue.
 import { type IpcResult, registryOperations } from "../../../common/bridge/contract.js";
-import type { ImportExamPackageRequest } from "../../import/importExamPackageOperation.js";
-import { IMPORT_FALLBACK_ERROR } from "../../import/importExamPackageOperation.js";
+import { IMPORT_FALLBACK_ERROR, type ImportExamPackageRequest } from "../../import/importPackagesOneAtATime.js";
 import type { Sender } from "../../platform/surface.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
 

@@ -1,4 +1,4 @@
-// `isExamTypeDownloaded`: whether a package of the exam type (`examId`, given as text) has been imported.
+// `isExamTypeDownloaded`: whether a package of the exam type (`examTypeId`, given as text) has been imported.
 import { parsePayload } from "../../../common/bridge/contract.js";
 import type { DbManager } from "../../db/DbManager.js";
 import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
@@ -10,7 +10,7 @@ export function isExamTypeDownloadedOperation(dbManager: DbManager): OperationHa
       "isExamTypeDownloaded",
       payload,
       { empty: false, fallback: "Unknown error occurred while checking exam download status.", hasPayload: true },
-      () => dbManager.downloadedExamRepo.isDownloaded(parsePayload("isExamTypeDownloaded", payload).examId),
+      () => dbManager.downloadedExamRepo.isDownloaded(parsePayload("isExamTypeDownloaded", payload).examTypeId),
     );
   };
 }

@@ -31,7 +31,7 @@ describe("ExamCatalog", () => {
     const success = vi.spyOn(toast, "success");
     const invoke = installFakeBridge({
       listExamTypes: () => ok([examType(1), examType(2, { courseCount: undefined as unknown as number })]),
-      isExamTypeDownloaded: (request) => (request?.payload?.examId === "1" ? ok(true) : failed(false)),
+      isExamTypeDownloaded: (request) => (request?.payload?.examTypeId === "1" ? ok(true) : failed(false)),
       importExamPackage: () => ok(null),
     });
     stubService({ "cbt/exams/2/download": zip });

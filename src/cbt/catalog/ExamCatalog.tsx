@@ -46,7 +46,7 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
       setExamTypes(listing.data);
       for (const examType of listing.data) {
         bridge
-          .invoke("isExamTypeDownloaded", { payload: { examId: String(examType.id) } })
+          .invoke("isExamTypeDownloaded", { payload: { examTypeId: String(examType.id) } })
           .then((answer) => {
             if (cancelled) return;
             if (answer.success && answer.data === true) markDownloaded(examType.id);

@@ -6,7 +6,7 @@ import { examPackageBuffer, generateExamPackage } from "../../service/examPackag
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
 import { ImportService } from "./ImportService.js";
-import { IMPORT_FALLBACK_ERROR, importExamPackageOperation } from "./importExamPackageOperation.js";
+import { IMPORT_FALLBACK_ERROR, importPackagesOneAtATime } from "./importPackagesOneAtATime.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "import-op-userdata-"));
 
@@ -15,11 +15,11 @@ const summarize = (payload: unknown) => ({ buffer: { type: "ArrayBuffer", size: 
 
 let bank: TempDatabase;
 let temp: string;
-let handler: ReturnType<typeof importExamPackageOperation>;
+let handler: ReturnType<typeof importPackagesOneAtATime>;
 beforeAll(async () => {
   bank = await openTempDatabase();
   temp = join(mkdtempSync(join(tmpdir(), "import-op-")), "marovelle");
-  handler = importExamPackageOperation(new ImportService(bank.manager, { temp: () => temp, images: () => join(temp, "..", "images") }), summarize);
+  handler = importPackagesOneAtATime(new ImportService(bank.manager, { temp: () => temp, images: () => join(temp, "..", "images") }), summarize);
 });
 
 describe("importExamPackage operation", () => {
@@ -44,13 +44,13 @@ describe("importExamPackage operation", () => {
   });
 
   it("falls back to the fixed text when the failure has no message", async () => {
-    const silent = importExamPackageOperation({ importPackage: () => Promise.reject(new Error("")) }, summarize);
+    const silent = importPackagesOneAtATime({ importPackage: () => Promise.reject(new Error("")) }, summarize);
     expect(await silent({}, { payload: { buffer: Buffer.from("x") } })).toEqual({ success: false, data: null, error: IMPORT_FALLBACK_ERROR });
   });
 
   it("runs calls made together one after another", async () => {
     const order: string[] = [];
-    const slow = importExamPackageOperation({
+    const slow = importPackagesOneAtATime({
       importPackage: async (bytes) => {
         order.push(`start ${bytes.toString()}`);
         await new Promise((resolve) => setTimeout(resolve, bytes.toString() === "a" ? 30 : 0));

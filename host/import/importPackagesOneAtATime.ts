@@ -1,5 +1,5 @@
-// The host side of the `importExamPackage` operation: imports the package straight from the bytes the page
-// sent (they are already in memory), one import at a time.
+// The work of the `importExamPackage` operation once its request is checked: imports each package straight
+// from the bytes the page sent (they are already in memory), one import after another, and answers it.
 import type { IpcResult } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import type { ImportService } from "./ImportService.js";
@@ -16,8 +16,8 @@ function bytesOf(buffer: Uint8Array | ArrayBuffer): Buffer {
   return buffer instanceof ArrayBuffer ? Buffer.from(buffer) : Buffer.from(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
-/** The operation's handler, to be registered under the logging wrapper. */
-export function importExamPackageOperation(importService: Pick<ImportService, "importPackage">, summarizePayload: (payload: unknown) => unknown) {
+/** Answers each import request once the imports asked for before it have ended. */
+export function importPackagesOneAtATime(importService: Pick<ImportService, "importPackage">, summarizePayload: (payload: unknown) => unknown) {
   const importOne = async (request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
     const payload = summarizePayload(request.payload);
     log.info(`[IPC:${OPERATION}] import started`, { payload });
