@@ -1,4 +1,4 @@
-// `npm test`: lint, type-check, unit and component tests, then end-to-end tests of the built application.
+// `npm test`: lint, the dead-code check, type-check, unit and component tests, then end-to-end tests of the built application.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { ensureAll, ensureVirtualDisplay, findBrowser, root } from "./setup.mjs";
@@ -14,6 +14,7 @@ const step = (title, name, args) => {
 
 try {
   step("lint", "eslint", ["--max-warnings=0", "."]);
+  step("dead files and unused dependencies", "knip", []);
   step("type-check", "tsc", ["-p", "tsconfig.json"]);
   step("type-check (host)", "tsc", ["-p", "tsconfig.node.json", "--noEmit"]);
   step("type-check (page)", "tsc", ["-p", "tsconfig.page.json"]);
