@@ -26,7 +26,11 @@ async function signUp(name: string): Promise<Account> {
 beforeAll(async () => {
   stand = await openTestStandIn({ examBank: { examTypeIds: [9] } });
   ada = await signUp("ada");
+  // Bola's ids have several digits, as real accounts' do: the guard must read them whole.
+  stand.context.db.prepare("INSERT INTO users (id, first_name, last_name, email, created_at) VALUES (1233, 'Filler', 'Test', 'filler@example.com', '')").run();
+  stand.context.db.prepare("INSERT INTO profiles (id, user_id, first_name, last_name, created_at) VALUES (4566, 1233, 'Filler', 'Test', '')").run();
   bola = await signUp("bola");
+  expect([bola.userId, bola.profileId]).toEqual([1234, 4567]);
 });
 afterAll(() => stand.close());
 
