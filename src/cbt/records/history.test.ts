@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { examType } from "../testing/cbtFixtures";
-import { addToHistory, HISTORY_KEY, readHistory, recordSessionInHistory, type HistoryPaper, type HistorySession } from "./history";
+import { addToHistory, readHistory, recordSessionInHistory, type HistoryPaper, type HistorySession } from "./history";
 
 const paper = (courseName: string, score: number, extra: Partial<HistoryPaper> = {}): HistoryPaper => ({
   examId: 1, courseId: 1, courseName, year: 2022, score, correct: score / 10, total: 10, timeUsedSeconds: 60, ...extra,
@@ -24,7 +24,7 @@ describe("practice history", () => {
   });
 
   it("keeps at most 500 sessions in the stored record, newest first", () => {
-    const storage = memoryStorage({ [HISTORY_KEY]: JSON.stringify({ sessions: Array.from({ length: 500 }, (_, index) => session(1, paper(`S${index}`, 50))) }) });
+    const storage = memoryStorage({ ["cbt_history_v1"]: JSON.stringify({ sessions: Array.from({ length: 500 }, (_, index) => session(1, paper(`S${index}`, 50))) }) });
     recordSessionInHistory(examType(2), { exams: [], timerEnabled: true, timerMinutes: 30 }, [paper("Biology", 80)], new Date(Date.UTC(2025, 5, 1)), storage);
     const sessions = readHistory(storage);
     expect(sessions).toHaveLength(500);
@@ -33,8 +33,8 @@ describe("practice history", () => {
   });
 
   it("reads an unreadable record as empty and skips damaged entries", () => {
-    expect(readHistory(memoryStorage({ [HISTORY_KEY]: "{broken" }))).toEqual([]);
+    expect(readHistory(memoryStorage({ ["cbt_history_v1"]: "{broken" }))).toEqual([]);
     const stored = { sessions: [session(2, paper("Physics", 70)), { completedAt: "never", papers: [] }, { ...session(1), papers: [{ nonsense: true }] }, null] };
-    expect(readHistory(memoryStorage({ [HISTORY_KEY]: JSON.stringify(stored) })).map((entry) => entry.papers[0].courseName)).toEqual(["Physics"]);
+    expect(readHistory(memoryStorage({ ["cbt_history_v1"]: JSON.stringify(stored) })).map((entry) => entry.papers[0].courseName)).toEqual(["Physics"]);
   });
 });

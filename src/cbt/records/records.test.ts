@@ -1,35 +1,41 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { PaperResult } from "../types";
-import { IN_PROGRESS_KEY, STATS_KEY, STREAK_KEY } from "./practiceStorage";
 import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession, writeLastSession } from "./sessions";
 import { readStats, updateStatistics } from "./statistics";
 import { dayKey, updateStreak } from "./streak";
 
-const originalTz = process.env.TZ;
+// The records' keys are written out, not imported: a renamed key would lose every learner's records.
+const STATS_KEY = "cbt_stats_v1";
+const STREAK_KEY = "cbt_streak_v1";
+const LAST_SESSION_KEY = "cbt_last_session_v1";
+const IN_PROGRESS_KEY = "cbt_in_progress_v1";
+
 beforeEach(() => localStorage.clear());
-afterEach(() => {
-  process.env.TZ = originalTz;
-});
 
 const visit = (iso: string) => updateStreak(new Date(iso));
 
 describe("study streak", () => {
+  // The unit tests run in New York's zone (vitest.config.ts), whose days of 23 and 25 hours these cases need.
+  it("runs in the zone the cases are written for", () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe("America/New_York");
+  });
+
   it("starts at 1, grows on consecutive days, stays within a day and resets after a gap", () => {
-    process.env.TZ = "Africa/Lagos";
     expect(visit("2026-03-01T08:00:00Z")).toBe(1);
     expect(visit("2026-03-01T20:00:00Z")).toBe(1);
     expect(visit("2026-03-02T06:00:00Z")).toBe(2);
-    expect(visit("2026-03-04T06:00:00Z")).toBe(1);
-    expect(JSON.parse(localStorage.getItem(STREAK_KEY)!)).toEqual({ currentStreak: 1, lastLaunchDate: "2026-03-04" });
+    expect(visit("2026-03-03T06:00:00Z")).toBe(3);
+    expect(visit("2026-03-03T21:00:00Z")).toBe(3);
+    expect(visit("2026-03-05T06:00:00Z")).toBe(1);
+    expect(JSON.parse(localStorage.getItem(STREAK_KEY)!)).toEqual({ currentStreak: 1, lastLaunchDate: "2026-03-05" });
   });
 
   // Days of 23 and 25 hours: 24 hours before a late or early visit falls two days back or on the same day.
   it.each([
-    ["spring forward", "America/New_York", "2026-03-08T12:00:00", "2026-03-09T04:30:00Z"],
-    ["fall back", "America/New_York", "2026-10-31T12:00:00", "2026-11-02T04:30:00Z"],
-    ["spring forward in Europe", "Europe/Berlin", "2026-03-29T12:00:00", "2026-03-29T22:30:00Z"],
-  ])("grows across %s", (_name, tz, previousLocalNoon, visitIso) => {
-    process.env.TZ = tz;
+    ["spring forward", "2026-03-08T12:00:00", "2026-03-09T04:30:00Z"],
+    ["spring forward, in the first minute of the day after", "2026-03-08T12:00:00", "2026-03-09T04:00:30Z"],
+    ["fall back", "2026-10-31T12:00:00", "2026-11-02T04:30:00Z"],
+  ])("grows across %s", (_name, previousLocalNoon, visitIso) => {
     const previous = dayKey(new Date(previousLocalNoon));
     localStorage.setItem(STREAK_KEY, JSON.stringify({ currentStreak: 4, lastLaunchDate: previous }));
     expect(visit(visitIso)).toBe(5);
@@ -71,6 +77,7 @@ describe("session records", () => {
 
   it("averages the last session over its results", () => {
     expect(writeLastSession(examType, config, results(80, 65, 50)).sessionAverage).toBe(65);
+    expect(JSON.parse(localStorage.getItem(LAST_SESSION_KEY)!)).toMatchObject({ sessionAverage: 65 });
     expect(writeLastSession(examType, config, []).sessionAverage).toBe(0);
     expect(readUsableLastSession()?.config).toEqual(config);
   });
@@ -83,6 +90,15 @@ describe("session records", () => {
   ])("in-progress record %s", (_name, record, usable) => {
     localStorage.setItem(IN_PROGRESS_KEY, typeof record === "string" ? record : JSON.stringify(record));
     expect(!!readUsableInProgress()).toBe(usable);
+  });
+
+  it.each([
+    ["choices", { 1: 0, 2: 3 }, {}, undefined, 2],
+    ["short answers, the blank ones left out", {}, { 20: "an answer", 21: "", 22: " \t\n", 23: null }, undefined, 1],
+    ["only the answers of the paper's questions", { 1: 0, 2: 1, 9: 0 }, { 20: "x", 30: "y" }, [1, 2, 20], 3],
+    ["none for a paper whose questions have no answers", { 9: 0 }, { 30: "y" }, [1, 20], 0],
+  ])("answered count: %s", (_name, answers, shortAnswers, questionIds, count) => {
+    expect(answeredCount(answers, shortAnswers as Record<string, string>, questionIds)).toBe(count);
   });
 
   it("counts answers and completion", () => {

@@ -30,6 +30,15 @@ describe("prepareSubmission", () => {
     expect(await prepareSubmission(draft(change), read)).toEqual({ error });
   });
 
+  it.each([
+    ["files alone", { type: "upload" as const, files: [pdf("a.pdf")] }, { submissionType: "upload", assignment: [{ fileName: "a.pdf", file: "b64:a.pdf", type: "pdf", oldFileName: "" }] }],
+    ["files alone in a mixed assignment", { files: [pdf("a.pdf")] }, { submissionType: "mixed", assignment: [{ fileName: "a.pdf", file: "b64:a.pdf", type: "pdf", oldFileName: "" }] }],
+    ["the link of a link-type assignment", { type: "link" as const, link: "https://x.example/work" }, { submissionType: "link", linkUrl: "https://x.example/work" }],
+    ["a plain http link", { link: "http://x.example/work" }, { submissionType: "mixed", linkUrl: "http://x.example/work" }],
+  ])("sends %s", async (_name, change, body) => {
+    expect(await prepareSubmission(draft(change), read)).toEqual({ body: { profileId: 7, cohortId: 208, ...body } });
+  });
+
   it("trims text and link and sends files in the order chosen", async () => {
     const { body } = await prepareSubmission(draft({ text: " hi ", link: " https://x.example/a ", files: [pdf("b.pdf"), pdf("a.pdf")] }), read);
     expect(body).toEqual({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { formatCountdown, getDeadlineState } from "./deadline";
-import { courseProgress, hasSubmittedWork, isAssignmentSubmitted, lessonKind, sortEntries, submittedFiles } from "./lessonRules";
+import { courseProgress, hasSubmittedWork, isAssignmentSubmitted, isLessonComplete, lessonKind, sortEntries, submittedFiles } from "./lessonRules";
 import type { LessonEntry, Submission } from "./lessonTypes";
 import { knownQuizScore, quizScoreKey, readStoredQuizScore, writeStoredQuizScore } from "./quizScoreStorage";
 import { playerFrameUrl, toEmbedUrl } from "./toEmbedUrl";
@@ -61,6 +61,7 @@ describe("lesson rules", () => {
     ["files", { assignment: [{ fileName: "a.pdf" }] }, true],
     ["one file record", { assignment: { file: "x" } }, true],
     ["a list without records", { assignment: ["x", 3] }, false],
+    ["a null assignment", { assignment: null }, false],
     ["blank text", { textContent: "  " }, false],
     ["text", { textContent: "hi" }, true],
     ["link", { linkUrl: "https://x" }, true],
@@ -116,14 +117,27 @@ describe("lesson rules", () => {
     expect(courseProgress(entries, new Set(), 1)).toBe(60);
   });
 
+  it.each([
+    ["a quiz score in the submission", {}, { quizScore: 50 }, true],
+    ["a zero quiz score", {}, { quizScore: 0 }, true],
+    ["a stored score while there is no submission", { stored: 70 }, null, true],
+    ["a stored score beside a submission without one", { stored: 70 }, { quizScore: null }, false],
+    ["marking it complete", { marked: true }, null, true],
+    ["nothing", {}, null, false],
+  ])("a lesson is complete with %s: %s", (_name, given: { stored?: number; marked?: boolean }, submission, complete) => {
+    if (given.stored !== undefined) writeStoredQuizScore(12, 1, given.stored);
+    expect(isLessonComplete(entry({}, submission as Submission | null), new Set(given.marked ? [1] : []), 12)).toBe(complete);
+  });
+
   it("orders by displayOrder as numbers, keeps the service's order among equals, and puts lessons without an order last", () => {
     const list = [
       entry({ id: 1, displayOrder: 10 }),
       entry({ id: 2, displayOrder: 2 }),
       entry({ id: 3, displayOrder: undefined as unknown as number }),
       entry({ id: 4, displayOrder: 2 }),
+      entry({ id: 5, displayOrder: null as unknown as number }),
     ];
-    expect(sortEntries(list).map((e) => e.lesson.id)).toEqual([2, 4, 1, 3]);
+    expect(sortEntries(list).map((e) => e.lesson.id)).toEqual([2, 4, 1, 3, 5]);
   });
 });
 
