@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { zipBuffer } from "../../service/examPackage/index.js";
 import { ZipArchive, type ZipLimits } from "./ZipArchive.js";
@@ -7,15 +8,33 @@ const text = (size: number, seed = "x") => seed.repeat(size);
 
 const deflated = (entries: { name: string; data: string }[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
 
-/** Rewrites a 32-bit field of the first central-directory header (offset from its signature). */
-function patchCentral(bytes: Buffer, offset: number, value: number): Buffer {
+/** Rewrites a field of the first central-directory header (offset from its signature), 32 bits unless told. */
+function patchCentral(bytes: Buffer, offset: number, value: number, width: 2 | 4 = 4): Buffer {
   const copy = Buffer.from(bytes);
   const at = copy.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
-  copy.writeUInt32LE(value >>> 0, at + offset);
+  if (width === 2) copy.writeUInt16LE(value, at + offset);
+  else copy.writeUInt32LE(value >>> 0, at + offset);
   return copy;
 }
+const FLAGS = 8;
+const METHOD = 10;
 const CRC = 16;
 const UNCOMPRESSED_SIZE = 24;
+
+/**
+ * Gives the local header of a one-entry archive an extra field (an extended timestamp, as common zip tools
+ * write), which the central directory does not repeat: the entry's data then starts later than the
+ * directory's lengths alone say.
+ */
+function withLocalExtraField(bytes: Buffer): Buffer {
+  const extra = Buffer.from([0x55, 0x54, 0x05, 0x00, 0x01, 0x00, 0x5e, 0x1f, 0x66]);
+  const headerEnd = 30 + bytes.readUInt16LE(26) + bytes.readUInt16LE(28);
+  const copy = Buffer.concat([bytes.subarray(0, headerEnd), extra, bytes.subarray(headerEnd)]);
+  copy.writeUInt16LE(bytes.readUInt16LE(28) + extra.length, 28);
+  const directoryEnd = copy.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  copy.writeUInt32LE(copy.readUInt32LE(directoryEnd + 16) + extra.length, directoryEnd + 16);
+  return copy;
+}
 
 describe("ZipArchive", () => {
   it("reads stored and deflated entries whole and in pieces, checked against their sizes and CRC-32", async () => {
@@ -28,6 +47,25 @@ describe("ZipArchive", () => {
     archive.readChunks(archive.entry("big.txt")!, (chunk) => pieces.push(Buffer.from(chunk).toString()));
     expect(pieces.join("")).toBe(text(900, "ab"));
     expect(() => archive.verifyUnread()).not.toThrow();
+  });
+
+  it("finds an entry's data after an extra field that only its local header carries", async () => {
+    const archive = await ZipArchive.fromBuffer(withLocalExtraField(await zipBuffer([{ name: "exams.json", data: "[1,2]" }])), LIMITS);
+    expect(archive.read(archive.entry("exams.json")!).toString()).toBe("[1,2]");
+  });
+
+  it("inflates a deflated entry of many pieces, as a whole and piece by piece", async () => {
+    // Random bytes do not compress: the deflated entry spans several pieces too.
+    const content = randomBytes(300 * 1024);
+    const bytes = await zipBuffer([{ name: "images/big.png", data: content, compress: true }]);
+    expect(bytes.length).toBeGreaterThan(4 * 64 * 1024);
+    const archive = await ZipArchive.fromBuffer(bytes, { ...LIMITS, maxEntryBytes: content.length, maxTotalBytes: content.length });
+    const entry = archive.entry("images/big.png")!;
+    expect(archive.read(entry).equals(content)).toBe(true);
+    const pieces: Buffer[] = [];
+    archive.readChunks(entry, (chunk) => pieces.push(Buffer.from(chunk)));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Buffer.concat(pieces).equals(content)).toBe(true);
   });
 
   const refusals: [string, () => Promise<Buffer>, Partial<ZipLimits>, RegExp, ("open" | "read")?][] = [
@@ -48,6 +86,9 @@ describe("ZipArchive", () => {
     ["an absolute entry", () => zipBuffer([{ name: "/tmp/evil.png", data: "x" }]), {}, /unsafe entry "\/tmp\/evil.png"/],
     ["a drive-letter entry", () => zipBuffer([{ name: "C:/evil.png", data: "x" }]), {}, /unsafe entry "C:\/evil.png"/],
     ["a symbolic link", () => zipBuffer([{ name: "images", data: "/etc", mode: 0o120777 }]), {}, /unsafe entry "images": symbolic links are not allowed/],
+    // Bit 0 of the flags marks encryption; bit 11, the names' UTF-8, stays as the writer set it.
+    ["an encrypted entry", async () => patchCentral(await deflated([{ name: "a.txt", data: "hello" }]), FLAGS, 0x0801, 2), {}, /"a.txt" is encrypted/],
+    ["an entry of an unknown compression method", async () => patchCentral(await zipBuffer([{ name: "a.txt", data: "hello" }]), METHOD, 12, 2), {}, /"a.txt" uses compression method 12, which is not supported/],
     ["two entries of one name", () => zipBuffer([{ name: "exams.json", data: "[]" }, { name: "exams.json", data: "[1]" }]), {}, /two entries named "exams.json"/],
   ];
 
