@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sender } from "../../platform/messageChannel.js";
 import { MAX_SAVED_FILE_BYTES } from "../../../common/bridge/contract.js";
-import { saveToDownloadsOperation } from "./saveToDownloads.js";
+import { saveToDownloadsOperation, saveUnique } from "./saveToDownloads.js";
 
 const sender: Sender = { origin: "https://app.marovelle.invalid", frameId: "main" };
 let downloads: string;
@@ -32,6 +32,17 @@ describe("saveToDownloads", () => {
     expect(third.data).toEqual({ path: join(downloads, "report (3).csv") });
     expect(readFileSync(join(downloads, "report (2).csv"), "utf8")).toBe("someone else's");
     expect(readdirSync(downloads).sort()).toEqual(["report (2).csv", "report (3).csv", "report.csv"]);
+  });
+
+  it.each(["Contract.pdf", "Auxiliary notes.txt", "Null results.csv", "com10.txt"])("accepts %s, which only begins like a reserved name", async (fileName) => {
+    expect(await save({ fileName, bytes })).toEqual({ success: true, data: { path: join(downloads, fileName) } });
+  });
+
+  it("reports a write error as itself, after one attempt", () => {
+    // A name of 116 three-byte characters is longer than any file system takes (255 bytes).
+    const fileName = `${"あ".repeat(116)}.pdf`;
+    expect(() => saveUnique(downloads, fileName, bytes)).toThrow(expect.objectContaining({ code: "ENAMETOOLONG" }));
+    expect(readdirSync(downloads)).toEqual([]);
   });
 
   it.each([
