@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { OutboxItem } from "../../../common/offline";
 import { ApiError } from "../../api/ApiError";
 import { ServiceUnreachableError } from "../../api/ServiceUnreachableError";
@@ -41,6 +41,11 @@ describe("sendInOrder", () => {
 });
 
 describe("sendOverHttp", () => {
+  // The answers come from a stubbed fetch; the request only needs a configured service to be made at all.
+  const page = globalThis as { marovelleSettings?: object };
+  beforeAll(() => { page.marovelleSettings = { apiUrl: "http://127.0.0.1:9/api/v3/public", imageUrl: "http://127.0.0.1:9", apiKey: "k" }; });
+  afterAll(() => { delete page.marovelleSettings; });
+
   it.each([
     ["a 2xx answer", () => new Response('{"success":true}', { status: 200 }), { kind: "sent" }],
     ["a 4xx refusal", () => new Response('{"success":false,"message":"Assignment deadline has passed."}', { status: 409 }), { kind: "refused", message: "Assignment deadline has passed." }],
