@@ -39,14 +39,15 @@ export default tseslint.config(
   },
   ...[
     // Host objects reach the desktop runtime only through its surface, so the Chromium shell can be swapped
-    // for a packaged runtime without touching them; only the shell talks to the browser driver.
+    // for a packaged runtime without touching them; only the shell talks to the browser, with its own DevTools
+    // client (the driver library serves tests and benchmarks: it costs start-up).
     { files: ["host/**/*.ts"], ignores: ["host/platform/**", "host/update/engine/**", "host/**/*.test.ts", "host/bridge/preload.ts"], driver: false, service: false, surface: true },
     // The update engine and the launcher run without the shell (the launcher starts before any window); the
     // engine takes only the types of its hooks from the surface.
     { files: ["host/update/engine/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false, shell: ["**/chromium/**"] },
     { files: ["host/platform/*.ts"], ignores: ["host/**/*.test.ts", "host/platform/surface.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/surface.js"] },
     { files: ["host/platform/surface.ts"], driver: false, service: false },
-    { files: ["host/platform/chromium/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
+    { files: ["host/platform/chromium/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false },
     // Host tests may use the stand-in's exam-package writer as a real peer.
     { files: ["host/**/*.test.ts"], driver: true, service: true },
   ].map(({ files, ignores, driver, service, surface = false, shell = [] }) => ({
@@ -54,7 +55,7 @@ export default tseslint.config(
     ...(ignores ? { ignores } : {}),
     rules: {
       "no-restricted-imports": ["error", {
-        paths: driver ? [] : [{ name: "playwright-core", message: "Only host/platform/chromium/ drives the browser." }],
+        paths: driver ? [] : [{ name: "playwright-core", message: "The host drives the browser with host/platform/chromium/'s own DevTools client; the driver library is for tests." }],
         patterns: [
           pattern(["**/src/**", "react", "react-dom"], "The host never imports page code."),
           ...(service ? [] : [pattern(["**/service/**"], "The host never imports the stand-in service.")]),
