@@ -42,7 +42,8 @@ export default tseslint.config(
   ...[
     // Host objects reach the desktop runtime only through its surface (the interfaces) and the files that bind
     // it (runtime.ts, runtimeFiles.ts), so the Chromium shell can be swapped for a packaged runtime without
-    // touching them; only the shell talks to the browser driver.
+    // touching them; only the shell talks to the browser, with its own DevTools client (the driver library
+    // serves tests and benchmarks: it costs start-up).
     { files: ["host/**/*.ts"], ignores: ["host/platform/**", "host/update/engine/**", "host/**/*.test.ts", "host/bridge/preload.ts", ...IMPORT_THREAD], driver: false, service: false, surface: true },
     // The package import runs on a thread of its own, which loads only the import, the bank and the log.
     { files: IMPORT_THREAD, ignores: ["host/**/*.test.ts"], driver: false, service: false, surface: true, thread: true },
@@ -53,7 +54,7 @@ export default tseslint.config(
     // The folders and the log file are bound without the shell, for threads that have no window.
     { files: ["host/platform/runtimeFiles.ts"], driver: false, service: false, shell: ["**/chromium/**", "**/runtime.js"] },
     { files: ["host/platform/surface.ts", "host/platform/runtime.ts"], driver: false, service: false },
-    { files: ["host/platform/chromium/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: true, service: false },
+    { files: ["host/platform/chromium/**/*.ts"], ignores: ["host/**/*.test.ts"], driver: false, service: false },
     // Host tests may use the stand-in's exam-package writer as a real peer.
     { files: ["host/**/*.test.ts"], driver: true, service: true },
   ].map(({ files, ignores, driver, service, surface = false, shell = [], thread = false }) => ({
@@ -61,7 +62,7 @@ export default tseslint.config(
     ...(ignores ? { ignores } : {}),
     rules: {
       "no-restricted-imports": ["error", {
-        paths: driver ? [] : [{ name: "playwright-core", message: "Only host/platform/chromium/ drives the browser." }],
+        paths: driver ? [] : [{ name: "playwright-core", message: "The host drives the browser with host/platform/chromium/'s own DevTools client; the driver library is for tests." }],
         patterns: [
           pattern(["**/src/**", "react", "react-dom"], "The host never imports page code."),
           ...(service ? [] : [pattern(["**/service/**"], "The host never imports the stand-in service.")]),

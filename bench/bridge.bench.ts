@@ -1,9 +1,14 @@
-// Bridge speed on the real window: the round trip of a small operation against a bare DevTools
-// Runtime.evaluate round trip on the same window, and moving a 20 MB buffer from the page to the host
-// against the floor of that transport: the same kind of binding over a DevTools pipe, fed chunks of the
-// bridge's own size with no framing, in a bare Chromium of the same build.
-import { readFileSync } from "node:fs";
+// Bridge speed on the real window: the round trip of a call doing no real work (one indexed lookup) timed in
+// the page, against the floor of the browser transport the bridge rides on: one DevTools protocol message and
+// its answer (Runtime.evaluate of a constant in a page) written by hand to a bare Chromium of the same build
+// over its debugging pipe, with no library; and moving a 20 MB buffer from the page to the host against the
+// floor of that transport: the same kind of binding over a DevTools pipe, fed chunks of the bridge's own size
+// with no framing, in a bare Chromium of the same build.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Readable, Writable } from "node:stream";
 import { chromium } from "playwright-core";
 import { HostRun, root } from "../tests/e2e/harness.js";
 
@@ -51,36 +56,85 @@ async function bareBindingTransfer(size: number): Promise<number> {
   }
 }
 
+/** Round trips of one protocol message and its answer over a bare Chromium's pipe: NUL-delimited JSON on fds 3/4. */
+async function barePipeRoundTrips(calls: number, warmUp: number): Promise<number[]> {
+  const profile = mkdtempSync(join(tmpdir(), "marovelle-bridge-floor-"));
+  const args = [`--user-data-dir=${profile}`, "--remote-debugging-pipe", "--headless", "--no-first-run", "data:text/html,<title>floor</title>"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = spawn(process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+  const toBrowser = browser.stdio[3] as Writable;
+  const fromBrowser = browser.stdio[4] as Readable;
+  const waiting = new Map<number, (message: Record<string, unknown>) => void>();
+  let nextId = 1;
+  let rest = "";
+  fromBrowser.on("data", (chunk: Buffer) => {
+    const parts = (rest + chunk.toString("utf8")).split("\0");
+    rest = parts.pop()!;
+    for (const part of parts) {
+      const message = JSON.parse(part) as { id?: number };
+      if (message.id !== undefined) waiting.get(message.id)?.(message);
+    }
+  });
+  const send = (method: string, params: object = {}, sessionId?: string) =>
+    new Promise<Record<string, unknown>>((done) => {
+      const id = nextId++;
+      waiting.set(id, (message) => {
+        waiting.delete(id);
+        done(message);
+      });
+      toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+    });
+  try {
+    let pageTarget: string | undefined;
+    while (!pageTarget) {
+      const { result } = (await send("Target.getTargets")) as { result: { targetInfos: { targetId: string; type: string }[] } };
+      pageTarget = result.targetInfos.find((target) => target.type === "page")?.targetId;
+    }
+    const { result } = (await send("Target.attachToTarget", { targetId: pageTarget, flatten: true })) as { result: { sessionId: string } };
+    const evaluate = () => send("Runtime.evaluate", { expression: "1", returnByValue: true }, result.sessionId);
+    for (let i = 0; i < warmUp; i++) await evaluate();
+    const times: number[] = [];
+    for (let i = 0; i < calls; i++) {
+      const start = performance.now();
+      await evaluate();
+      times.push(performance.now() - start);
+    }
+    return times;
+  } finally {
+    browser.kill();
+    await new Promise((done) => (browser.exitCode !== null ? done(null) : browser.once("exit", done)));
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
+const ROUNDS = 4;
+
 const host = await HostRun.start();
 try {
   const { page } = host;
-  // Warm both paths before measuring.
-  await page.evaluate(async () => {
-    for (let i = 0; i < 200; i++) await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
-  });
-  const bridgeTimes = await page.evaluate(async (calls) => {
-    const times: number[] = [];
-    for (let i = 0; i < calls; i++) {
-      const start = performance.now();
-      await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
-      times.push(performance.now() - start);
-    }
-    return times;
-  }, CALLS);
-
-  const session = await page.context().newCDPSession(page);
-  for (let i = 0; i < 200; i++) await session.send("Runtime.evaluate", { expression: "1" });
+  const bridgeCalls = (calls: number) =>
+    page.evaluate(async (count) => {
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
+        times.push(performance.now() - start);
+      }
+      return times;
+    }, calls);
+  await bridgeCalls(200);
+  // The sides take turns, so a machine that gets busier or quieter weighs on both alike.
+  const bridgeTimes: number[] = [];
   const bareTimes: number[] = [];
-  for (let i = 0; i < CALLS; i++) {
-    const start = performance.now();
-    await session.send("Runtime.evaluate", { expression: "1", returnByValue: true });
-    bareTimes.push(performance.now() - start);
+  for (let round = 0; round < ROUNDS; round++) {
+    bridgeTimes.push(...(await bridgeCalls(CALLS / ROUNDS)));
+    bareTimes.push(...(await barePipeRoundTrips(CALLS / ROUNDS, 200)));
   }
 
   const transferMs = await page.evaluate(async (size) => {
@@ -100,9 +154,9 @@ try {
   const [bridgeP99, bareP99] = [quantile(bridgeTimes, 0.99), quantile(bareTimes, 0.99)];
   process.stdout.write(
     [
-      `small operation round trip over the bridge (isExamTypeDownloaded, ${CALLS} calls):`,
-      `  median ${ms(bridgeMedian)} vs bare Runtime.evaluate ${ms(bareMedian)}: ratio ${(bridgeMedian / bareMedian).toFixed(2)}x (goal <= 1.5x)`,
-      `  p99    ${ms(bridgeP99)} vs bare Runtime.evaluate ${ms(bareP99)}: ratio ${(bridgeP99 / bareP99).toFixed(2)}x`,
+      `empty call over the bridge (isExamTypeDownloaded, ${CALLS} calls in ${ROUNDS} rounds taking turns with the floor):`,
+      `  median ${ms(bridgeMedian)} vs one bare protocol message and its answer over a pipe ${ms(bareMedian)}: ratio ${(bridgeMedian / bareMedian).toFixed(2)}x (goal <= 1.5x)`,
+      `  p99    ${ms(bridgeP99)} vs bare ${ms(bareP99)}: ratio ${(bridgeP99 / bareP99).toFixed(2)}x`,
       `20 MB buffer page -> host through importExamPackage (answer included):`,
       `  ${mbps(transferMs).toFixed(1)} MB/s (${transferMs.toFixed(0)} ms; goal >= 50 MB/s)`,
       `  vs the floor, a bare binding over a pipe with the same ${CHUNK_SIZE / 1024} KiB chunks and no framing ${mbps(floorMs).toFixed(1)} MB/s (${floorMs.toFixed(0)} ms): time ratio ${(transferMs / floorMs).toFixed(2)}x`,

@@ -1,16 +1,19 @@
 // Start-up as a user waits for it: from the command typed (`npm start`, with its stand-in service) to the
-// first screen drawn with its data (the first course card of the start screen), against bare Chromium
-// opening a static local page in app mode with the same flags, started with `node` the same way. First
+// first screen drawn with its data (the first course card of the start screen), against the floor: the
+// Chromium executable itself, spawned directly by this bench (no Node, no driver in between) with the app
+// window's own flags, showing a small static local page. Both are polled and read the same way. First
 // launches use a fresh user-data folder (the stand-in writes its demo data then); later launches reuse one.
 // Also reported: the idle memory of every process of each side, and of the host and the stand-in alone.
 //
 // The observer attaches over the debugging port once the page exists and reads the paint times from the
 // page's own clock (its largest-contentful-paint entries are buffered), so attaching costs neither side.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium, type Page } from "playwright-core";
+import { chromiumArgs } from "../host/platform/chromium/chromium.js";
 import { delay, freePort, root } from "../tests/e2e/harness.js";
 
 const FIRST_RUNS = 3;
@@ -108,8 +111,8 @@ async function measure(kind: "app" | "bare", userData: string, memoryAfterMs?: n
     XDG_DATA_HOME: join(userData, "..", "xdg-data"),
     XDG_CONFIG_HOME: join(userData, "..", "xdg-config"),
   };
-  const [command, args] = kind === "app" ? ["npm", ["start", "--silent"]] : [process.execPath, [join(root, "bench", "bareWindow.mjs")]];
-  const prefix = kind === "app" ? "https://app.marovelle.invalid/" : "https://bare.invalid/";
+  const [command, args] = kind === "app" ? ["npm", ["start", "--silent"]] : [env.MAROVELLE_BROWSER, bareArgs(userData, port)];
+  const prefix = kind === "app" ? "https://app.marovelle.invalid/" : BARE_PAGE_URL;
   const startedAt = performance.timeOrigin + performance.now();
   const child = spawn(command, args, { cwd: root, env, stdio: "ignore", detached: true });
   try {
@@ -133,8 +136,22 @@ async function measure(kind: "app" | "bare", userData: string, memoryAfterMs?: n
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const scratch = mkdtempSync(join(tmpdir(), "marovelle-cold-"));
+const BARE_PAGE = join(scratch, "bare.html");
+writeFileSync(BARE_PAGE, "<!doctype html><title>Bare</title><h1>Static page</h1>");
+const BARE_PAGE_URL = pathToFileURL(BARE_PAGE).href;
+
+/** The window's own command line (headless, with the debugging port the observer attaches to) opening the
+ * static page instead of the empty app address; no pipe, since nothing drives this browser. */
+function bareArgs(userData: string, port: number): string[] {
+  const profileDir = join(userData, "window-profile");
+  mkdirSync(profileDir, { recursive: true });
+  return chromiumArgs({ profileDir, headless: true, devtoolsPort: port, devTools: false })
+    .filter((arg) => arg !== "--remote-debugging-pipe")
+    .map((arg) => (arg.startsWith("--app=") ? `--app=${BARE_PAGE_URL}` : arg));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const fresh = (name: string) => join(mkdtempSync(join(scratch, `${name}-`)), "user-data");
 try {
   // One unmeasured run of each warms the disk cache, as any start after the first finds it.
@@ -175,11 +192,11 @@ try {
   process.stdout.write(
     [
       "npm start to the first screen drawn with its data (the start screen's first course card):",
-      `  later launches (median of ${LATER_RUNS}): ${later.toFixed(0)} ms vs bare app-mode Chromium ${laterBase.toFixed(0)} ms: ratio ${(later / laterBase).toFixed(2)}x (goal <= 2x)`,
-      `  first launch, fresh user data (median of ${FIRST_RUNS}): ${first.toFixed(0)} ms vs bare ${firstBase.toFixed(0)} ms: ratio ${(first / firstBase).toFixed(2)}x (goal < 2000 ms)`,
+      `  later launches (median of ${LATER_RUNS}): ${later.toFixed(0)} ms vs bare Chromium spawned directly ${laterBase.toFixed(0)} ms: ratio ${(later / laterBase).toFixed(2)}x (goal <= 2.5x)`,
+      `  first launch, fresh user data (median of ${FIRST_RUNS}): ${first.toFixed(0)} ms vs bare ${firstBase.toFixed(0)} ms: ratio ${(first / firstBase).toFixed(2)}x (goal under 1200 ms)`,
       `  later runs: ${laterApp.map((run) => run.ms.toFixed(0)).join(", ")} ms; bare: ${laterBare.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
       "idle memory (resident counts pages shared between processes once in each; proportional shares them out):",
-      `  every process of each side: app ${both(app)} vs bare Chromium with its driver ${both(bare)}: ratio ${(app.rss / bare.rss).toFixed(2)}x resident, ${(app.pss / bare.pss).toFixed(2)}x proportional`,
+      `  every process of each side: app ${both(app)} vs bare Chromium ${both(bare)}: ratio ${(app.rss / bare.rss).toFixed(2)}x resident, ${(app.pss / bare.pss).toFixed(2)}x proportional`,
       ...idleLines(`a later launch, ${IDLE_AFTER_MS / 1000} s after its first screen`, laterApp[0]!.memory!),
       ...idleLines(`a first launch, ${IDLE_AFTER_MS / 1000} s after its first screen`, firstIdle.memory!),
       "",

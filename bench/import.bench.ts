@@ -1,7 +1,10 @@
-// Exam-package import: the host's import of a large package from memory against a bare baseline doing the
-// same work the plainest fast way (ZIP read from memory, JSON parsed whole, images written straight into a
-// folder, positional inserts in one transaction), each in its own child process so peak memory is its own;
-// then, through the built host, how long other bridge calls take while an import runs.
+// Exam-package import as the page asks for it: through the bridge of the built host from bytes held in the
+// page, timed in the page from the call to its answer, against a bare baseline doing the same work the
+// plainest fast way from bytes in memory (better-sqlite3, ZIP read from memory, JSON parsed whole, images
+// written straight into a folder, positional inserts in one transaction) in a child process of its own. The
+// sides take turns, each bridge run in a fresh host. Also: the host's import code called directly (in its own
+// child process, so peak memory is its own), the host's memory around an import, and how long other bridge
+// calls (a list and a draw) take while an import runs.
 //
 //   tsx bench/import.bench.ts                  the whole benchmark
 //   IMPORT_BENCH_MILLION=1 tsx bench/import.bench.ts   only imports a package of 1,000,000 questions (minutes)
@@ -14,8 +17,10 @@ import { dirname, extname, join } from "node:path";
 import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { inflateRawSync } from "node:zlib";
+import Database from "better-sqlite3";
 import yauzl from "yauzl";
 import { ZipFile } from "yazl";
+import { DATABASE_FILE } from "../host/app/paths.js";
 import { openTempDatabase, type TempDatabase } from "../host/db/tempDatabase.js";
 import { ImportService } from "../host/import/ImportService.js";
 import { generateExamPackage, writeExamPackage, type PackageExamRecord, type PackageOptionRecord, type PackageQuestionRecord } from "../service/examPackage/index.js";
@@ -26,6 +31,8 @@ const QUESTIONS_PER_EXAM = 400;
 const OPTIONS = 4;
 const QUESTION_IMAGE_EVERY = 10; // 50 × 400 / 10 = 2,000 images
 const RUNS = 5;
+/** The first exam of the generated package (its exams are numbered from 1). */
+const FIRST_EXAM_ID = 1;
 
 const here = fileURLToPath(import.meta.url);
 const root = join(dirname(here), "..");
@@ -105,7 +112,7 @@ async function baselineImport(bytes: Buffer, work: string, bank: TempDatabase): 
   })();
 }
 
-function countRows(db: ReturnType<TempDatabase["manager"]["dbConnection"]["getConnection"]>): number {
+function countRows(db: Database.Database): number {
   const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return ["exams", "questions", "options", "images", "downloaded_exams"].reduce((sum, table) => sum + count(table), 0);
 }
@@ -154,10 +161,14 @@ async function main(): Promise<void> {
   const packageMb = statSync(zipPath).size / 2 ** 20;
   console.log(`package: ${content.exams.length} exams × ${QUESTIONS_PER_EXAM} questions × ${OPTIONS} options, ${content.images.length} images, ${mb(packageMb)}`);
 
+  const built = existsSync(join(root, "dist", "host", "main.js"));
+  if (!built) console.log("through the bridge: skipped (no built host; run `npm run build`)");
   const runs: Record<"import" | "baseline", RunFigures[]> = { import: [], baseline: [] };
+  const bridged: BridgeRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     // Alternate, so drift of the machine falls on both sides alike.
     runs.baseline.push(measure("baseline", zipPath));
+    if (built) bridged.push(await throughBridge(zipPath, run === 0));
     runs.import.push(measure("import", zipPath));
   }
   const [baseline, host] = [runs.baseline, runs.import].map((list) => ({
@@ -168,11 +179,10 @@ async function main(): Promise<void> {
   }));
   if (baseline.rows !== host.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, import ${host.rows})`);
   const rate = (figures: { ms: number; rows: number }) => Math.round(figures.rows / (figures.ms / 1000));
-  console.log(`bare baseline (in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
-  console.log(`host import (ImportService.importPackage):  ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s (goal over 100,000)  ratio ${(host.ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×)`);
+  console.log(`bare baseline (better-sqlite3 from bytes in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
+  if (bridged.length > 0) reportBridge(bridged, baseline);
+  console.log(`host import code called directly (ImportService.importPackage, no bridge): ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s, ratio ${(host.ms / baseline.ms).toFixed(2)}×`);
   reportMemory(host, packageMb, baseline);
-  if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge(zipPath);
-  else console.log("through the bridge: skipped (no built host; run `npm run build`)");
   rmSync(work, { recursive: true, force: true });
 }
 
@@ -226,66 +236,103 @@ async function million(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
 }
 
+interface BridgeRun {
+  ms: number;
+  rows: number;
+  /** Host memory (MB): resident before, peak during, resident 10 s after the import (first run only). */
+  memory?: { before: number; peak: number; after: number };
+  /** Latencies (ms) of other calls made while a second import ran (first run only). */
+  during?: { list: number[]; draw: number[] };
+}
+
+/** A process's resident memory and its peak so far, in MB, from /proc. */
+function processMemory(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? 0) / 1024;
+  return { rss: field("VmRSS"), peak: field("VmHWM") };
+}
+
 /**
- * The same import driven by the built host's page, timed in the page from the call to its answer (the bytes
- * are put into the page beforehand; the download is not counted), and the latency of `listExamTypes` calls
- * made every 10 ms while the import runs, against the same calls with the host idle.
+ * One import driven by the page of a fresh built host, timed in the page from the call to its answer (the bytes
+ * are put into the page beforehand; the download is not counted). With `detail`, also the host's memory around
+ * it, and a second import during which `listExamTypes` and a draw are called every 10 ms.
  */
-async function throughBridge(zipPath: string): Promise<void> {
+async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRun> {
   // Loaded only here, so the measured child processes do not carry the browser driver.
   const { HostRun } = await import("../tests/e2e/harness.js");
   const host = await HostRun.start();
   try {
     await host.page.evaluate((base64) => {
       const binary = atob(base64);
-      (window as unknown as { benchPackage: ArrayBuffer }).benchPackage = Uint8Array.from(binary, (char) => char.charCodeAt(0)).buffer;
+      (window as unknown as { benchPackage: Uint8Array }).benchPackage = Uint8Array.from(binary, (char) => char.charCodeAt(0));
     }, readFileSync(zipPath).toString("base64"));
-    const outcome = await host.page.evaluate(async (runs) => {
+    const pid = host.child.pid!;
+    const before = processMemory(pid).rss;
+    const ms = await host.page.evaluate(async () => {
+      const buffer = (window as unknown as { benchPackage: Uint8Array }).benchPackage;
+      const started = performance.now();
+      const answer = await window.hostBridge!.invoke("importExamPackage", { payload: { buffer } });
+      if (!answer.success) throw new Error(answer.error);
+      return performance.now() - started;
+    });
+    const bank = new Database(join(host.userData, DATABASE_FILE), { readonly: true });
+    const figures: BridgeRun = { ms, rows: countRows(bank) };
+    bank.close();
+    if (!detail) return figures;
+    const peak = processMemory(pid).peak;
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
+    figures.memory = { before, peak, after: processMemory(pid).rss };
+    figures.during = await host.page.evaluate(async (examId) => {
       const bridge = window.hostBridge!;
-      const buffer = (window as unknown as { benchPackage: ArrayBuffer }).benchPackage;
+      const buffer = (window as unknown as { benchPackage: Uint8Array }).benchPackage;
       // No named functions in here: the test runner's transform would wrap them in a helper the page lacks.
-      const idle: number[] = [];
-      for (let call = 0; call < 50; call++) {
-        const started = performance.now();
-        await bridge.invoke("listExamTypes");
-        idle.push(performance.now() - started);
+      const list: number[] = [];
+      const draw: number[] = [];
+      let done = false;
+      const importing = bridge.invoke("importExamPackage", { payload: { buffer } }).finally(() => (done = true));
+      // The first calls wait behind the package's own bytes on the page's channel, not behind the import.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      while (!done) {
+        const called = performance.now();
+        await Promise.all([
+          bridge.invoke("listExamTypes").then(() => list.push(performance.now() - called)),
+          bridge.invoke("getPracticeQuestions", { payload: { examId } }).then(() => draw.push(performance.now() - called)),
+        ]);
+        await new Promise((resolve) => setTimeout(resolve, 10));
       }
-      const imports: number[] = [];
-      const during: number[] = [];
-      const firsts: number[] = [];
-      for (let run = 0; run < runs; run++) {
-        const started = performance.now();
-        let done = false;
-        const importing = bridge.invoke("importExamPackage", { payload: { buffer } }).then((answer) => {
-          done = true;
-          imports.push(performance.now() - started);
-          if (!answer.success) throw new Error(answer.error);
-        });
-        let first = true;
-        while (!done) {
-          const called = performance.now();
-          await bridge.invoke("listExamTypes");
-          (first ? firsts : during).push(performance.now() - called);
-          first = false;
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        await importing;
-      }
-      return { idle, imports, during, firsts };
-    }, RUNS);
-    const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-    const idleMedian = median(outcome.idle);
-    // The first call of each run waits behind the package's own bytes on the page's channel, not behind the import.
-    const queued = outcome.firsts;
-    console.log(`through the bridge (page call to answer): ${median(outcome.imports).toFixed(0)} ms per import`);
-    console.log(
-      `listExamTypes while an import runs: median ${median(outcome.during).toFixed(1)} ms, 95th percentile ${quantile(outcome.during, 0.95).toFixed(1)} ms, ` +
-        `worst ${Math.max(...outcome.during).toFixed(0)} ms over ${outcome.during.length} calls (goal: within 50 ms); idle median ${idleMedian.toFixed(1)} ms, ` +
-        `ratio of the worst to idle ${(Math.max(...outcome.during) / idleMedian).toFixed(1)}×`,
-    );
-    console.log(`  the first call of each import, queued behind the package's bytes on the channel: median ${median(queued).toFixed(0)} ms`);
+      await importing;
+      return { list, draw };
+    }, FIRST_EXAM_ID);
+    return figures;
   } finally {
     await host.stop();
+  }
+}
+
+function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number }): void {
+  const ms = median(runs.map((run) => run.ms));
+  const rate = Math.round(runs[0].rows / (ms / 1000));
+  if (runs[0].rows !== baseline.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, through the bridge ${runs[0].rows})`);
+  console.log(
+    `through the bridge from bytes in the page (page call to answer): ${ms.toFixed(0)} ms, ${rate} rows/s (goal over 120,000), ` +
+      `ratio ${(ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×); runs ${runs.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
+  );
+  const { memory, during } = runs[0];
+  if (memory) {
+    console.log(
+      `  host resident memory: ${mb(memory.before)} before, peak ${mb(memory.peak)} (+${mb(memory.peak - memory.before)}), ` +
+        `${mb(memory.after)} 10 s after it ended (${mb(memory.after - memory.before)} above before; goal within 50 MB)`,
+    );
+  }
+  if (during && during.list.length > 0) {
+    const worst = (values: number[]) => Math.max(...values);
+    const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
+    for (const [name, values] of [["listExamTypes", during.list], ["getPracticeQuestions", during.draw]] as const) {
+      console.log(
+        `  ${name} while an import runs: median ${median(values).toFixed(1)} ms, 95th percentile ${quantile(values, 0.95).toFixed(1)} ms, ` +
+          `worst ${worst(values).toFixed(0)} ms over ${values.length} calls (goal: every call within 50 ms)`,
+      );
+    }
   }
 }
 

@@ -64,9 +64,11 @@ async function prepareData(dataDir: string): Promise<void> {
 
 async function signInAndEnrol(page: Page, service: StandInService): Promise<number> {
   const profileId = await signInDemoLearner(page, service);
+  // The enrolment is made on the signed-in session, as the page would make it.
+  const sessionToken = await page.evaluate(() => (JSON.parse(localStorage.getItem("auth-state")!) as { state: { sessionToken?: string } }).state.sessionToken ?? "");
   const answer = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
     method: "POST",
-    headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, "content-type": "application/json" },
+    headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, "content-type": "application/json", authorization: `Bearer ${sessionToken}` },
     body: JSON.stringify({ profile_id: profileId, course_id: COURSE, program_id: PROGRAM, enrollment_type: "free" }),
   });
   if (!answer.ok) throw new Error(`Enrolment failed: ${answer.status}`);
@@ -211,13 +213,16 @@ async function submissions(page: Page, service: StandInService, profileId: numbe
       profile_id: profile, cohort_id: cohort, submission_type: "mixed", text_content: "My answer to the bench assignment.",
       link_url: "https://example.org/work", assignment: [{ file_name: "work.pdf", file: bytes, type: "pdf", old_file_name: "" }],
     });
-    const headers = { "x-api-key": apiKey, "content-type": "application/json" };
+    // The signed-in session's token, as the page's own requests carry it.
+    const token = (JSON.parse(localStorage.getItem("auth-state")!) as { state: { sessionToken?: string } }).state.sessionToken ?? "";
+    const session = { "x-api-key": apiKey, authorization: `Bearer ${token}` };
+    const headers = { ...session, "content-type": "application/json" };
     const samples: number[] = [];
     for (let i = 0; i < runs; i++) {
       const start = performance.now();
       const sent = await fetch(`${apiUrl}/learning/lessons/${lesson}/assignments`, { method: "POST", headers, body });
       if (!sent.ok) throw new Error(`bare submission failed: ${sent.status}`);
-      await (await fetch(`${apiUrl}/learning/cohorts/${cohort}/profiles/${profile}/lessons`, { headers: { "x-api-key": apiKey } })).json();
+      await (await fetch(`${apiUrl}/learning/cohorts/${cohort}/profiles/${profile}/lessons`, { headers: session })).json();
       samples.push(performance.now() - start);
     }
     return samples;

@@ -3,8 +3,9 @@
 //
 // 1. Typing in the search field: from the keydown of a real key press to the frame after the filtered list
 //    (its "Showing N programs" line, checked against the same filter run here) is in the page, over 100
-//    keystrokes. Baseline: the same 2,000 cards prebuilt as plain elements in the same window, filtered on
-//    each keystroke by toggling `hidden`, measured the same way.
+//    keystrokes. Baseline: the same 2,000 cards prebuilt as plain elements in a separate bare page (a headless
+//    Chromium of the same build with nothing else in it), filtered on each keystroke by toggling `hidden`,
+//    measured the same way.
 // 2. The first list: from the navigation to the start path to the frame after the cards of the first six
 //    programs (more than fill the window) are in the page: fetch, conversion and drawing. Sections further down
 //    draw their cards as they are scrolled near. Baseline: navigation to the static program profile screen.
@@ -15,7 +16,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import type { Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { visiblePrograms } from "../src/learning/discovery/visiblePrograms.js";
 import type { Program } from "../src/learning/discovery/programTypes.js";
 import { HostRun, startStandIn, type StandInService } from "../tests/e2e/harness.js";
@@ -154,7 +155,7 @@ async function timeTyping(page: Page, field: string, expectedAfter: (text: strin
   return takeSamples(page);
 }
 
-/** The bare baseline: 2,000 prebuilt cards over the app, filtered by toggling `hidden` on every input. */
+/** The bare baseline: 2,000 prebuilt cards in an empty page, filtered by toggling `hidden` on every input. */
 async function installBareCards(page: Page, programs: Program[]) {
   await page.evaluate((all) => {
     const layer = document.createElement("div");
@@ -194,6 +195,21 @@ async function installBareCards(page: Page, programs: Program[]) {
     });
     document.body.append(layer);
   }, programs);
+}
+
+/** The baseline's keystrokes, in a page of its own in a browser of its own. */
+async function bareTyping(catalogue: Program[], expectedAfter: (text: string) => Spec) {
+  const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
+  const browser = await chromium.launch({ executablePath: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", headless: true, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.setContent("<!doctype html><title>Bare cards</title><body></body>");
+    await installStopwatch(page);
+    await installBareCards(page, catalogue);
+    return await timeTyping(page, "#bench-bare-input", expectedAfter);
+  } finally {
+    await browser.close();
+  }
 }
 
 /** From the not-found screen (nothing loaded) to the path, until the frame showing the expected state. */
@@ -254,9 +270,7 @@ async function main() {
     await page.locator('input[placeholder="Search programs or courses..."]').fill("");
 
     const bareCount = (text: string) => ({ selector: ".bench-bare-count", text: `Showing ${visiblePrograms(catalogue, text).length} programs` });
-    await installBareCards(page, catalogue);
-    const bare = await timeTyping(page, "#bench-bare-input", bareCount);
-    await page.evaluate(() => document.getElementById("bench-bare")?.remove());
+    const bare = await bareTyping(catalogue, bareCount);
 
     // The list is drawn once the cards of the first screenfuls (the first six programs) are in the page;
     // the other sections draw theirs as they are scrolled near.

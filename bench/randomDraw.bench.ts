@@ -4,13 +4,19 @@
 // position lookups run bare (the same prepared statements, positions from a plain Set, rows as the driver
 // gives them: no sorting, no grouping of options under their questions). The former whole-exam random sort is printed for reference, not as a baseline.
 // Each round runs the sides in turn, alternating which goes first, so both see the same cache state.
-import { mkdtempSync, rmSync } from "node:fs";
+// Then the draw as the page asks for it: `getPracticeQuestions` through the bridge of the built host opened
+// on the same bank, timed in the page from the call to its answer, against the same SQL run bare in this
+// process (better-sqlite3 and the bank file, no host), in alternating rounds.
+import Database from "better-sqlite3";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { DbManager } from "../host/db/DbManager.js";
 import { PRACTICE_DRAW_SQL } from "../host/db/repos/QuestionRepo.js";
 import { SOURCE_SCHEMA_PATH, SOURCE_SEED_FOLDER } from "../host/db/tempDatabase.js";
+import { DATABASE_FILE } from "../host/app/paths.js";
+import { HostRun, root } from "../tests/e2e/harness.js";
 
 const QUESTIONS = 1_000_000;
 const LARGE_EXAM = 50_000;
@@ -22,7 +28,7 @@ const ROUNDS = 400;
 
 const folder = mkdtempSync(join(tmpdir(), "marovelle-bench-"));
 process.env.MAROVELLE_USER_DATA = folder;
-const manager = new DbManager({ databasePath: join(folder, "bank.sqlite"), schemaPath: SOURCE_SCHEMA_PATH, seedFolder: SOURCE_SEED_FOLDER });
+const manager = new DbManager({ databasePath: join(folder, DATABASE_FILE), schemaPath: SOURCE_SCHEMA_PATH, seedFolder: SOURCE_SEED_FOLDER });
 const db = manager.dbConnection.getConnection();
 
 const built = performance.now();
@@ -62,11 +68,14 @@ console.log(
 await manager.initialize();
 const repo = manager.questionRepo;
 
-const bare = {
-  span: db.prepare(PRACTICE_DRAW_SQL.positionSpan).pluck(),
-  questionsAt: db.prepare(PRACTICE_DRAW_SQL.questionsAt),
-  options: db.prepare(PRACTICE_DRAW_SQL.options),
-};
+function bareStatements(on: Database.Database) {
+  return {
+    span: on.prepare(PRACTICE_DRAW_SQL.positionSpan).pluck(),
+    questionsAt: on.prepare(PRACTICE_DRAW_SQL.questionsAt),
+    options: on.prepare(PRACTICE_DRAW_SQL.options),
+  };
+}
+let bare = bareStatements(db);
 function bareDraw(examId: number): number {
   const span = bare.span.get(examId) as number;
   const positions = new Set<number>();
@@ -127,4 +136,58 @@ measure(`exams of ${PER_EXAM} questions`, (round) => 1 + ((round * 7919) % SMALL
 measure(`the exam of ${LARGE_EXAM} questions`, () => LARGE_EXAM_ID);
 
 manager.dbConnection.closeConnection();
+
+/** The draw through the bridge of the built host, against the bare SQL on its own connection to the same file. */
+async function throughBridge(): Promise<void> {
+  const host = await HostRun.start({ userData: folder });
+  const own = new Database(join(folder, DATABASE_FILE), { readonly: true });
+  bare = bareStatements(own);
+  try {
+    const pageDraws = (count: number) =>
+      host.page.evaluate(
+        async ({ examId, count }) => {
+          const times: number[] = [];
+          for (let i = 0; i < count; i++) {
+            const start = performance.now();
+            const answer = await window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId } });
+            times.push(performance.now() - start);
+            if (!answer.success || answer.data.length === 0) throw new Error("empty draw through the bridge");
+          }
+          return times;
+        },
+        { examId: LARGE_EXAM_ID, count },
+      );
+    const bareDraws = (count: number) => {
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        bareDraw(LARGE_EXAM_ID);
+        times.push(performance.now() - start);
+      }
+      return times;
+    };
+    await pageDraws(50);
+    bareDraws(50);
+    const bridge: number[] = [];
+    const plain: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      bridge.push(...(await pageDraws(ROUNDS / 8)));
+      plain.push(...bareDraws(ROUNDS / 8));
+    }
+    const [median, p95] = [quantile(bridge, 0.5), quantile(bridge, 0.95)];
+    const [bareMedian, bareP95] = [quantile(plain, 0.5), quantile(plain, 0.95)];
+    console.log(`through the bridge, the exam of ${LARGE_EXAM} questions: ${ROUNDS} draws of ${DRAW} per side, in 8 alternating rounds`);
+    console.log(`  same SQL bare in a plain process      median ${bareMedian.toFixed(3)} ms  p95 ${bareP95.toFixed(3)} ms  (baseline)`);
+    console.log(
+      `  getPracticeQuestions from the page     median ${median.toFixed(3)} ms  p95 ${p95.toFixed(3)} ms  ` +
+        `(${(median / bareMedian).toFixed(2)}x median; goal under 2 ms median)`,
+    );
+  } finally {
+    own.close();
+    await host.stop();
+  }
+}
+
+if (existsSync(join(root, "dist", "host", "main.js"))) await throughBridge();
+else console.log("through the bridge: skipped (no built host; run `npm run build`)");
 rmSync(folder, { recursive: true, force: true });

@@ -2,13 +2,13 @@
 // through a pipe. The page comes from the app origin answered by interception, local files from the
 // registered schemes, and the bridge is the only way from the page to the host.
 import { EventEmitter } from "node:events";
-import { createRequire } from "node:module";
-import type * as Driver from "playwright-core";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { readFile } from "node:fs/promises";
+import type { Protocol } from "devtools-protocol";
 import { PAGE_SETTINGS_PATH } from "../../../common/pageSettings.js";
 import { isSameOrigin, originOf } from "./appOrigin.js";
+import { BrowserProcess } from "./browserProcess.js";
 import { chromiumArgs, runsAsRoot } from "./chromium.js";
+import type { DevToolsSession } from "./devtoolsConnection.js";
 import { grantClipboardWrite } from "./clipboardGrant.js";
 import { contentTypeOf } from "./contentTypes.js";
 import type { MessageChannel } from "../messageChannel.js";
@@ -34,10 +34,10 @@ export interface LaunchOptions {
 }
 
 export interface LaunchedBrowser {
-  context: BrowserContext;
-  page: Page;
-  session: CDPSession;
-  browserSession: CDPSession;
+  browser: BrowserProcess;
+  /** The app window's page. */
+  session: DevToolsSession;
+  browserSession: DevToolsSession;
   targetId: string;
   close(): Promise<void>;
 }
@@ -61,14 +61,8 @@ export interface BrowserWindowEvents {
   "child-process-gone": [details: ChildProcessGoneDetails];
 }
 
-// The few DevTools protocol shapes used here (playwright-core does not export its protocol types).
-interface RequestPaused {
-  requestId: string;
-  request: { url: string };
-  resourceType: string;
-  frameId: string;
-}
-type WindowState = "normal" | "minimized" | "maximized" | "fullscreen";
+type RequestPaused = Protocol.Fetch.RequestPausedEvent;
+type WindowState = Protocol.Browser.WindowState;
 interface WindowBounds extends Partial<Bounds> {
   windowState?: WindowState;
 }
@@ -76,12 +70,6 @@ interface WindowBounds extends Partial<Bounds> {
 // How often the window's place is read, to restore it at the next start and to hold the minimum size (the
 // protocol has no event for either).
 const PLACEMENT_POLL_MS = 500;
-
-// Loaded on first use and through require: an ES import of this CommonJS package makes Node scan its
-// multi-megabyte bundles for export names (over 100 ms at every start), and a second launch never needs it.
-// Spelled as a plain require call so the release builder sees the package among the run-time imports.
-const require = createRequire(import.meta.url);
-const loadDriver = () => require("playwright-core") as typeof Driver;
 
 export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private destroyed = false;
@@ -94,10 +82,9 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private readonly pageNavigations = new Set<string>();
 
   private constructor(
-    private readonly context: BrowserContext,
-    private readonly page: Page,
-    private readonly session: CDPSession,
-    private readonly browserSession: CDPSession,
+    private readonly browser: BrowserProcess,
+    private readonly session: DevToolsSession,
+    private readonly browserSession: DevToolsSession,
     readonly targetId: string,
     private readonly options: BrowserWindowOptions,
   ) {
@@ -108,38 +95,25 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
     await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
     if (runsAsRoot()) shellLog.warn("[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it");
-    const context = await loadDriver().chromium.launchPersistentContext(options.profileDir, {
-      executablePath: options.executable,
-      ignoreDefaultArgs: true,
-      args: chromiumArgs(options),
-      viewport: null,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      timeout: 0,
-    });
+    const browser = await BrowserProcess.start(options.executable, chromiumArgs(options));
     try {
-      const page = context.pages()[0] ?? (await context.waitForEvent("page"));
-      const browser = context.browser();
-      if (!browser) throw new Error("The window's browser is not reachable.");
-      const [session, browserSession] = await Promise.all([context.newCDPSession(page), browser.newBrowserCDPSession()]);
-      const { targetInfo } = await session.send("Target.getTargetInfo");
-      return { context, page, session, browserSession, targetId: targetInfo.targetId, close: () => context.close() };
+      const { targetId, session } = await browser.firstPage();
+      return { browser, session, browserSession: browser.connection.browserSession, targetId, close: () => browser.close() };
     } catch (error) {
-      await context.close().catch(() => undefined);
+      await browser.close();
       throw error;
     }
   }
 
   /** Sets up everything the page needs in a launched browser (or a new one) before the page loads. */
   static async create(options: BrowserWindowOptions, launched?: Promise<LaunchedBrowser>): Promise<BrowserWindow> {
-    const { context, page, session, browserSession, targetId } = await (launched ?? BrowserWindow.launch(options));
+    const { browser, session, browserSession, targetId } = await (launched ?? BrowserWindow.launch(options));
     try {
-      const window = new BrowserWindow(context, page, session, browserSession, targetId, options);
+      const window = new BrowserWindow(browser, session, browserSession, targetId, options);
       await window.setUp();
       return window;
     } catch (error) {
-      await context.close().catch(() => undefined);
+      await browser.close();
       throw error;
     }
   }
@@ -176,11 +150,16 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       if (message) this.onWindowOpen(message.open);
     });
     browserSession.on("Target.targetCreated", ({ targetInfo }) => {
+      if (targetInfo.type !== "page" || targetInfo.targetId === this.targetId) return;
       // Browser pages (a new tab, history, downloads) opened by a shortcut the guard did not catch.
-      if (targetInfo.type === "page" && /^chrome(-untrusted)?:/.test(targetInfo.url) && targetInfo.targetId !== this.targetId) {
+      if (/^chrome(-untrusted)?:/.test(targetInfo.url)) {
         shellLog.warn("[Window] browser page closed", { url: targetInfo.url.slice(0, 200) });
         browserSession.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
+        return;
       }
+      // Windows the page opens never keep access to it: outside addresses go to the OS browser and blob:
+      // previews are reopened without an opener (see onWindowOpen); the page's own popups are closed.
+      if (targetInfo.openerId) browserSession.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
     });
     browserSession.on("Target.targetCrashed", ({ targetId, status, errorCode }) => {
       if (targetId === this.targetId) this.emit("render-process-gone", { reason: status, exitCode: errorCode, targetId });
@@ -188,17 +167,9 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     browserSession.on("Target.targetDestroyed", ({ targetId }) => {
       if (targetId === this.targetId) this.markClosed();
     });
-    this.context.on("close", () => {
-      // The driver does not report the exit status; all that is known is that nobody asked it to end.
-      if (!this.destroyed && !this.closing) this.emit("child-process-gone", { type: "Browser", reason: "abnormal-exit" });
+    void this.browser.exited.then(({ code, signal }) => {
+      if (!this.destroyed && !this.closing) this.emit("child-process-gone", { type: "Browser", reason: exitReason(code, signal) });
       this.markClosed();
-    });
-    // Windows the page opens never keep access to it: outside addresses go to the OS browser and blob:
-    // previews are reopened without an opener (see onWindowOpen); the page's own popups are closed.
-    this.context.on("page", (popup) => {
-      void popup.opener().then((opener) => {
-        if (opener) return popup.close();
-      }).catch(() => undefined);
     });
 
     const patterns = [
@@ -296,7 +267,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private async readBounds(): Promise<WindowBounds | undefined> {
     if (this.destroyed) return undefined;
     const windowId = await this.resolveWindowId();
-    return (await this.browserSession.send("Browser.getWindowBounds", { windowId })).bounds as WindowBounds;
+    return (await this.browserSession.send("Browser.getWindowBounds", { windowId })).bounds;
   }
 
   private async setBounds(bounds: WindowBounds): Promise<void> {
@@ -328,7 +299,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   async close(): Promise<void> {
     if (this.destroyed) return this.browserEnded;
     this.closing = true;
-    await this.context.close().catch(() => undefined);
+    await this.browser.close();
     this.markClosed();
   }
 
@@ -339,7 +310,7 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     // page's storage to disk only as it shuts down, and ending the process first would lose it.
     if (!this.closing) {
       this.closing = true;
-      this.browserEnded = this.context.close().catch(() => undefined);
+      this.browserEnded = this.browser.close();
     }
     this.emit("closed");
   }
@@ -424,6 +395,13 @@ function documentAddress(url: string): string {
   const hash = url.indexOf("#");
   return hash < 0 ? url : url.slice(0, hash);
 }
+
+/** The reason of a browser that ended by itself, in the words the lifecycle events use. */
+function exitReason(code: number | null, signal: NodeJS.Signals | null): string {
+  if (signal) return CRASH_SIGNALS.has(signal) ? "crashed" : "killed";
+  return code === 0 ? "clean-exit" : "abnormal-exit";
+}
+const CRASH_SIGNALS = new Set<NodeJS.Signals>(["SIGSEGV", "SIGABRT", "SIGBUS", "SIGILL", "SIGFPE", "SIGTRAP"]);
 
 function notFound(): ServedResponse {
   return { status: 404, headers: { "Content-Type": "text/plain; charset=utf-8" }, body: Buffer.from("File not found") };

@@ -1,7 +1,7 @@
 // The window end of the bridge: receives the bridge script's binding calls, accepts them only from the app
 // origin's top-level document and only for identifiers of the contract, dispatches them into the message
 // channel and evaluates the answers and notifications back into the page.
-import type { CDPSession } from "playwright-core";
+import type { DevToolsSession } from "./devtoolsConnection.js";
 import type { HostFrame } from "../../../common/bridge/contract.js";
 import { loadBridgeContract } from "../bridgeContract.js";
 import { isSameOrigin } from "./appOrigin.js";
@@ -27,7 +27,7 @@ interface ContextInfo {
 }
 
 export interface PageBridgeOptions {
-  session: CDPSession;
+  session: DevToolsSession;
   channel: MessageChannel;
   /** The only origin whose documents may use the bridge. */
   origin: string;

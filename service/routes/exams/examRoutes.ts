@@ -1,4 +1,3 @@
-import { createReadStream } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { examTypeExists, examWithQuestions, findExam, subjectsWithYears } from "../../cbt/examBankQueries.js";
 import { ok } from "../../http/envelope.js";
@@ -15,12 +14,11 @@ export function examRoutes(app: FastifyInstance, { db, packages }: ServiceContex
   app.get("/cbt/exams/:examTypeId/download", async (request, reply) => {
     const { examTypeId } = parse(examTypeParams, request.params, "path");
     examTypeOr404(examTypeId);
-    const path = await packages.packagePath(examTypeId);
+    const bytes = await packages.packageBytes(examTypeId);
     return reply
       .type("application/zip")
-      .header("content-length", packages.sizeOf(path))
       .header("content-disposition", `attachment; filename="exam-type-${examTypeId}.zip"`)
-      .send(createReadStream(path));
+      .send(bytes);
   });
 
   app.get("/cbt/exams/:examTypeId/courses", async (request) => {
