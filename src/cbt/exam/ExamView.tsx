@@ -8,7 +8,7 @@ import { useArrivalFocus } from "../../components/arrivalFocus";
 import { QuestionNavigator } from "../question/QuestionNavigator";
 import { QuestionSteps } from "../question/QuestionSteps";
 import { QuestionView } from "../question/QuestionView";
-import { letterAt } from "../scoring/scorePaper";
+import { isShortAnswer, letterAt } from "../scoring/scorePaper";
 import type { ChoiceAnswers, PaperChoice, ShortAnswers } from "../types";
 import { ExamTopBar } from "./ExamTopBar";
 import { enterSubmits, SubmitModal } from "./SubmitModal";
@@ -130,7 +130,7 @@ export function ExamView(props: ExamViewProps) {
   }, [questions.length]);
   const submit = () => props.onComplete({ exam, questions, answers, shortAnswers, timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000) });
 
-  const optionLabels = useMemo(() => (question?.type === "short_answer" ? [] : (question?.options ?? []).map((option, index) => option.label || letterAt(index))), [question]);
+  const optionLabels = useMemo(() => (question && !isShortAnswer(question) ? (question.options ?? []).map((option, index) => option.label || letterAt(index)) : []), [question]);
   useExamKeys({
     dialogOpen: submitDialog !== null,
     optionLabels,
