@@ -1,6 +1,7 @@
 // The exam page: one practice session, paper by paper, ending on the results screen.
 import { useEffect, useMemo, useReducer, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { paths } from "../../shell/screens";
 import { recordSessionInHistory } from "../records/history";
 import { removeInProgress, writeInProgress, writeLastSession } from "../records/sessions";
 import { updateStatistics } from "../records/statistics";
@@ -9,15 +10,13 @@ import { examSessionReducer, inProgressRecordOf, openExamSession, openPaper, typ
 import { ExamPrepScreen } from "./ExamPrepScreen";
 import { ExamView, type ExamProgress } from "./ExamView";
 
-const DASHBOARD = "/explore/cbt";
-
 export function ExamPage() {
   const location = useLocation();
   const navigate = useNavigate();
   // Read once per arrival: the unfinished-session record changes under the running session.
   const session = useMemo(() => openExamSession(location.state as ExamNavigationState | null), [location.state]);
   useEffect(() => {
-    if (!session) void navigate(DASHBOARD);
+    if (!session) void navigate(paths.cbtDashboard);
   }, [session, navigate]);
   // Every arrival opens the page anew, also one from the exam page itself.
   return session ? <ExamSessionScreen key={location.key} opened={session} /> : null;
@@ -49,7 +48,7 @@ function ExamSessionScreen({ opened }: { opened: ExamSession }) {
   const saveProgress = (progress: ExamProgress) => writeInProgress(inProgressRecordOf(session, progress));
 
   const { phase } = session;
-  if (phase.name === "finished") return <ResultsScreen results={session.results} onReturnHome={() => void navigate(DASHBOARD)} />;
+  if (phase.name === "finished") return <ResultsScreen results={session.results} onReturnHome={() => void navigate(paths.cbtDashboard)} />;
   const start = openPaper(phase);
   if (!start) {
     return (

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import { useArrivalFocus } from "../../components/arrivalFocus";
 import { PracticeButton } from "../../components/PracticeButton";
+import { paths } from "../../shell/screens";
 import { BAND_TEXT } from "../results/bandStyles";
 import { scoreBand } from "../scoring/scorePaper";
 import type { ExamConfig, PaperChoice, PaperResult } from "../types";
@@ -50,7 +51,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
           type="button"
           className="absolute top-4 right-4 rounded-full p-2 text-slate-500 hover:bg-slate-100"
           aria-label="Close and return home"
-          onClick={() => void navigate("/explore/cbt")}
+          onClick={() => void navigate(paths.cbtDashboard)}
         >
           <i className="ri-close-line text-xl" aria-hidden="true" />
         </button>
