@@ -1,7 +1,7 @@
 // Continue the unfinished session, or else retake the last completed one.
 import { useNavigate } from "react-router";
 import { useState } from "react";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { paths } from "../../shell/screens";
 import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession } from "../records/sessions";
 import { numberField } from "../records/practiceStorage";

@@ -2,7 +2,7 @@
 import { useNavigate } from "react-router";
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import { useArrivalFocus } from "../../components/arrivalFocus";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { paths } from "../../shell/screens";
 import { BAND_TEXT } from "../results/bandStyles";
 import { scoreBand } from "../scoring/scorePaper";

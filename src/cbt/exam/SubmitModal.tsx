@@ -4,7 +4,7 @@
 // Keys typed as time runs out never reach it (the exam view holds them for a moment).
 import { useEffect, useEffectEvent, useRef } from "react";
 import { Modal } from "../../components/Modal";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { flaggedSummary } from "../flags/flags";
 
 export interface SubmitModalProps {

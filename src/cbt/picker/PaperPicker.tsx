@@ -2,7 +2,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import type { ExamType } from "../../../common/examBank";
 import { Modal } from "../../components/Modal";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import type { ExamConfig, PaperChoice } from "../types";
 import { isSelected, MAX_PAPERS, removeChoice, toggleChoice, typedMinutes } from "./selection";
 import { useSubjectList } from "./useSubjectList";

@@ -2,7 +2,7 @@
 import { useNavigate } from "react-router";
 import { useRef, useState } from "react";
 import { useArrivalFocus } from "../../components/arrivalFocus";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { paths } from "../../shell/screens";
 import { overallFigures, PASS_MARK, scoreBand } from "../scoring/scorePaper";
 import type { PaperResult } from "../types";
