@@ -20,6 +20,7 @@ import { inflateRawSync } from "node:zlib";
 import Database from "better-sqlite3";
 import yauzl from "yauzl";
 import { ZipFile } from "yazl";
+import { isShortAnswerType } from "../common/questionTypes.js";
 import { DATABASE_FILE } from "../host/app/paths.js";
 import { openTempDatabase, type TempDatabase } from "../host/db/tempDatabase.js";
 import { ImportService } from "../host/import/ImportService.js";
@@ -103,7 +104,7 @@ async function baselineImport(bytes: Buffer, work: string, bank: TempDatabase): 
         const options: Pick<PackageOptionRecord, "text" | "option_files">[] = q.options && q.options.length > 0 ? q.options : [{ text: q.correct?.text ?? "" }];
         options.forEach((option, position) => {
           const optionImage = image(option.option_files);
-          const correct = q.question_type === "short_answer" || position === q.correct?.order ? 1 : 0;
+          const correct = isShortAnswerType(q.question_type) || position === q.correct?.order ? 1 : 0;
           insertOption.run(q.question_id, String.fromCharCode(65 + position), option.text, optionImage, correct);
         });
       }

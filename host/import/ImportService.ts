@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { extname } from "node:path";
 import Database from "better-sqlite3";
+import { isShortAnswerType } from "../../common/questionTypes.js";
 import { AppPaths } from "../app/paths.js";
 import type { NewOptionRecord } from "../db/records.js";
 import { DownloadedExamRepo } from "../db/repos/DownloadedExamRepo.js";
@@ -21,7 +22,6 @@ import type { PackageExamInput, PackageOptionInput, PackageQuestionInput } from 
 import { QuestionOwners } from "./QuestionOwners.js";
 import { readPackageList } from "./readPackageList.js";
 
-const SHORT_ANSWER = "short_answer";
 const IMAGES_FOLDER = "images/";
 
 export interface ImageContext {
@@ -183,7 +183,7 @@ export class ImportService {
   }
 
   private optionsOf(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number): NewOptionRecord[] {
-    const shortAnswer = question.question_type === SHORT_ANSWER;
+    const shortAnswer = isShortAnswerType(question.question_type);
     let options: PackageOptionInput[];
     if (shortAnswer && (!Array.isArray(question.options) || question.options.length === 0)) {
       const answer = question.correct?.text;

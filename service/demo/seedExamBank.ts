@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
+import { isShortAnswerType } from "../../common/questionTypes.js";
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
 import { generateExamPackage, type PackageQuestionRecord } from "../examPackage/index.js";
@@ -180,7 +181,7 @@ interface WrittenQuestion {
 /** The generator decides each question's shape (short answer, passage, pictures); the words come from the subject. */
 function readableQuestion(question: PackageQuestionRecord, subject: string, index: number): WrittenQuestion {
   const count = question.options?.length ?? 0;
-  if (question.question_type === "short_answer") {
+  if (isShortAnswerType(question.question_type)) {
     const pictured = question.question_files?.length ? figureQuestion(question.question_id, 4) : undefined;
     const short = pictured
       ? { text: `${pictured.text} Write its number.`, answer: pictured.options[pictured.correct].replace("Bar ", ""), explanation: pictured.explanation }

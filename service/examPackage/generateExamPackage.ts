@@ -1,5 +1,6 @@
 // A deterministic exam-package generator: the same options always give the same records and image bytes.
 // Used by the stand-in service to serve packages, and by tests and benchmarks to make packages of any size.
+import { QUESTION_TYPES } from "../../common/questionTypes.js";
 import type { ExamPackageContent, PackageExamRecord, PackageImage, PackageOptionRecord, PackageQuestionRecord } from "./packageRecords.js";
 import { solidPng } from "./solidPng.js";
 
@@ -89,7 +90,7 @@ export function generateExamPackage(options: GenerateExamPackageOptions): ExamPa
         const question: PackageQuestionRecord = {
           question_id: id,
           question_text: `${sentence(12)}?`,
-          question_type: shortAnswer ? "short_answer" : "multiple_choice",
+          question_type: shortAnswer ? QUESTION_TYPES.shortAnswer : QUESTION_TYPES.multipleChoice,
           explanation: `${sentence(10)}.`,
           topic: pick(TOPICS),
           year,

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useReducer, useRef } from "react";
 import { isServiceConfigured } from "../api/apiConfig";
 import { authService } from "../api/authService";
 import { pageText } from "../api/pageSettings";
@@ -8,15 +8,8 @@ import { useAuthStore } from "../store/authStore";
 import type { AuthPayload } from "../store/authTypes";
 import { AuthErrorBox } from "./AuthErrorBox";
 import { authFailureText } from "./describeAuthError";
-import {
-  EMPTY_COMPLETION_FORM,
-  EMPTY_LOGIN_FORM,
-  EMPTY_SIGNUP_FORM,
-  loginFormError,
-  type CompletionForm,
-  type LoginForm as LoginFields,
-  type SignupForm as SignupFields,
-} from "./authFormRules";
+import { authReducer, openAuthState, pendingAnswer, type AuthTab } from "./authFlow";
+import { loginFormError } from "./authFormRules";
 import { CloseButton } from "./CloseButton";
 import { CompletionCard } from "./CompletionCard";
 import { createOAuthState } from "./createOAuthState";
@@ -25,8 +18,6 @@ import { GoogleWaitPanel } from "./GoogleWaitPanel";
 import { isAuthPayload } from "./isAuthPayload";
 import { LoginForm } from "./LoginForm";
 import { SignupForm } from "./SignupForm";
-
-export type AuthTab = "login" | "signup";
 
 interface AuthScreenProps {
   /** Run after a sign-in, sign-up or profile completion has been stored. */
@@ -45,12 +36,6 @@ class IncompleteAnswerError extends Error {
   }
 }
 
-/** A date as a date field holds it (year-month-day), or empty when the text does not start with one. */
-function toDateFieldValue(value: unknown): string {
-  const match = typeof value === "string" ? /^\d{4}-\d{2}-\d{2}/.exec(value) : null;
-  return match ? match[0] : "";
-}
-
 const hasPhone = (payload: AuthPayload | null | undefined) => {
   const phone = payload?.user?.phone;
   return typeof phone === "string" ? phone !== "" : phone != null;
@@ -59,17 +44,9 @@ const hasPhone = (payload: AuthPayload | null | undefined) => {
 export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", titleId }: AuthScreenProps) {
   const fallbackTitleId = useId();
   const headingId = titleId ?? fallbackTitleId;
-  const [tab, setTab] = useState<AuthTab>(initialTab);
-  const [login, setLogin] = useState<LoginFields>(EMPTY_LOGIN_FORM);
-  const [signup, setSignup] = useState<SignupFields>(EMPTY_SIGNUP_FORM);
-  const [completion, setCompletion] = useState<CompletionForm>(EMPTY_COMPLETION_FORM);
-  const [pending, setPending] = useState<AuthPayload | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [exchanging, setExchanging] = useState(false);
-  const [waitingForGoogle, setWaitingForGoogle] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const [state, dispatch] = useReducer(authReducer, initialTab, openAuthState);
+  const { tab, login, signup, completion, error, stage } = state;
+  const pending = pendingAnswer(stage);
 
   // Answers that arrive after the dialog has closed are still stored, but must not close a dialog opened later.
   const mounted = useRef(true);
@@ -93,31 +70,25 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
     if (!bridge) return;
     // Every failure of the exchange is shown in the dialog.
     const exchange = async (code: string) => {
-      setWaitingForGoogle(false);
-      setExchanging(true);
+      dispatch({ type: "codeReceived" });
       try {
         const answer = (await authService.exchangeGoogleToken(code)) as AuthPayload;
         if (!hasPhone(answer)) {
-          setPending(answer);
-          setCompletion({ phone: "", gender: answer?.user?.gender ?? "", birthDate: toDateFieldValue(answer?.user?.birthDate) });
-          setError(null);
+          dispatch({ type: "profileNeeded", pending: answer });
           return;
         }
         finish(answer);
+        dispatch({ type: "googleSignedIn" });
       } catch (failure) {
         console.error("Google auth failed:", failure);
-        setError(authFailureText("Google sign-in failed. Please try again.", failure));
-      } finally {
-        setExchanging(false);
+        dispatch({ type: "exchangeFailed", error: authFailureText("Google sign-in failed. Please try again.", failure) });
       }
     };
     const onCode = (code: string) => {
       if (code) void exchange(code);
     };
-    const onFailed = (_event: unknown, message: string) => {
-      setWaitingForGoogle(false);
-      setError(typeof message === "string" && message !== "" ? message : "Google sign-in failed. Please try again.");
-    };
+    const onFailed = (_event: unknown, message: string) =>
+      dispatch({ type: "googleFailed", error: typeof message === "string" && message !== "" ? message : "Google sign-in failed. Please try again." });
     bridge.onGoogleAuthCode(onCode);
     bridge.on?.("googleAuthFailed", onFailed);
     // `finish` reads only refs and the store, so the listener registered once stays correct.
@@ -128,64 +99,55 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
   }, []);
 
   const cancelGoogle = () => {
-    setWaitingForGoogle(false);
+    dispatch({ type: "googleCancelled" });
     hostBridge()?.send?.("cancelGoogleAuth");
-  };
-
-  const switchTab = (next: AuthTab) => {
-    setTab(next);
-    setError(null);
   };
 
   // Neither host call is awaited: the code comes back later as a notification.
   const startGoogle = () => {
     // The browser would come back with a code that nobody could exchange.
     if (!isServiceConfigured()) {
-      setError(serviceNotConfigured().message);
+      dispatch({ type: "googleFailed", error: serviceNotConfigured().message });
       return;
     }
     const bridge = hostBridge();
-    const state = createOAuthState();
+    const oauthState = createOAuthState();
     let url: string;
     try {
-      url = authService.getGoogleAuthUrl(state);
+      url = authService.getGoogleAuthUrl(oauthState);
     } catch (failure) {
       console.error("Google auth failed:", failure);
-      setError(authFailureText("Google sign-in failed. Please try again.", failure));
+      dispatch({ type: "googleFailed", error: authFailureText("Google sign-in failed. Please try again.", failure) });
       return;
     }
-    bridge?.startGoogleAuth(state);
-    setError(null);
-    setWaitingForGoogle(true);
+    bridge?.startGoogleAuth(oauthState);
+    dispatch({ type: "googleOpened" });
     bridge?.openExternal(url).catch((failure: unknown) => {
-      cancelGoogle();
-      setError(authFailureText("Google sign-in failed. Please try again.", failure));
+      hostBridge()?.send?.("cancelGoogleAuth");
+      dispatch({ type: "googleFailed", error: authFailureText("Google sign-in failed. Please try again.", failure) });
     });
   };
 
   const submitLogin = async () => {
     const invalid = loginFormError(login);
     if (invalid) {
-      setError(invalid);
+      dispatch({ type: "formRefused", error: invalid });
       return;
     }
-    setError(null);
-    setSigningIn(true);
+    dispatch({ type: "loginSent" });
     try {
       const answer: unknown = await authService.loginWithEmail(login.email.trim(), login.password);
       if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
       finish(answer);
+      dispatch({ type: "loginSettled", error: null });
     } catch (failure) {
       console.error("Login failed:", failure);
-      setError(authFailureText("Login failed. Please check your credentials.", failure));
-    } finally {
-      setSigningIn(false);
+      dispatch({ type: "loginSettled", error: authFailureText("Login failed. Please check your credentials.", failure) });
     }
   };
 
   const submitSignup = async () => {
-    setError(null);
-    setCreating(true);
+    dispatch({ type: "signupSent" });
     try {
       const answer: unknown = await authService.registerWithEmail({
         firstName: signup.firstName.trim(),
@@ -198,22 +160,20 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       });
       if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
       finish(answer);
+      dispatch({ type: "signupSettled", error: null });
     } catch (failure) {
       console.error("Signup failed:", failure);
-      setError(authFailureText("Signup failed. Please try again.", failure));
-    } finally {
-      setCreating(false);
+      dispatch({ type: "signupSettled", error: authFailureText("Signup failed. Please try again.", failure) });
     }
   };
 
   const submitCompletion = async () => {
     const user = pending?.user;
     if (user?.id == null) {
-      setError("Missing account details. Please try Google sign-in again.");
+      dispatch({ type: "formRefused", error: "Missing account details. Please try Google sign-in again." });
       return;
     }
-    setError(null);
-    setSaving(true);
+    dispatch({ type: "completionSent" });
     try {
       const answer: unknown = await authService.updatePhone(user.id, {
         firstName: user.firstName ?? "",
@@ -224,14 +184,12 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         birthDate: completion.birthDate,
       }, pending?.sessionToken);
       if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
-      setPending(null);
+      dispatch({ type: "completionSettled", error: null });
       // The completion answers the account without a new session: the Google sign-in's stays.
       finish({ ...answer, sessionToken: answer.sessionToken ?? pending?.sessionToken ?? null });
     } catch (failure) {
       console.error("Profile completion failed:", failure);
-      setError(authFailureText("Could not update your profile. Please try again.", failure));
-    } finally {
-      setSaving(false);
+      dispatch({ type: "completionSettled", error: authFailureText("Could not update your profile. Please try again.", failure) });
     }
   };
 
@@ -239,16 +197,18 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
     return (
       <CompletionCard
         form={completion}
-        onChange={setCompletion}
+        onChange={(form) => dispatch({ type: "completionEdited", form })}
         onSubmit={() => void submitCompletion()}
         onClose={onClose}
-        busy={saving}
+        busy={stage.name === "savingProfile"}
         error={error}
         titleId={headingId}
       />
     );
   }
 
+  const { google, email } = stage.name === "signIn" ? stage : { google: "idle", email: "idle" };
+  const exchanging = google === "exchangingCode";
   const isLogin = tab === "login";
   const tabClass = (active: boolean) =>
     `flex-1 rounded-md px-3 py-2 text-sm font-semibold transition-colors focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 ${
@@ -269,10 +229,10 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       </p>
 
       <div className="mt-5 flex gap-1 rounded-lg bg-slate-100 p-1">
-        <button type="button" aria-pressed={isLogin} className={tabClass(isLogin)} onClick={() => switchTab("login")}>
+        <button type="button" aria-pressed={isLogin} className={tabClass(isLogin)} onClick={() => dispatch({ type: "tabChosen", tab: "login" })}>
           Login
         </button>
-        <button type="button" aria-pressed={!isLogin} className={tabClass(!isLogin)} onClick={() => switchTab("signup")}>
+        <button type="button" aria-pressed={!isLogin} className={tabClass(!isLogin)} onClick={() => dispatch({ type: "tabChosen", tab: "signup" })}>
           Sign Up
         </button>
       </div>
@@ -286,7 +246,7 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         <GoogleMark />
         {exchanging ? "Connecting..." : "Continue with Google"}
       </button>
-      {waitingForGoogle && <GoogleWaitPanel onCancel={cancelGoogle} />}
+      {google === "waitingForBrowser" && <GoogleWaitPanel onCancel={cancelGoogle} />}
 
       <div className="my-5 flex items-center gap-3 text-xs text-slate-500">
         <span className="h-px flex-1 bg-slate-200" aria-hidden="true" />
@@ -295,13 +255,13 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       </div>
 
       {isLogin ? (
-        <LoginForm form={login} onChange={setLogin} onSubmit={() => void submitLogin()} busy={signingIn} />
+        <LoginForm form={login} onChange={(form) => dispatch({ type: "loginEdited", form })} onSubmit={() => void submitLogin()} busy={email === "signingIn"} />
       ) : (
         <SignupForm
           form={signup}
-          onChange={setSignup}
+          onChange={(form) => dispatch({ type: "signupEdited", form })}
           onSubmit={() => void submitSignup()}
-          busy={creating}
+          busy={email === "creatingAccount"}
           privacyPolicyUrl={pageText("privacyPolicyUrl")}
         />
       )}

@@ -2,10 +2,9 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Button } from "./Button";
+import { Button, PracticeButton } from "./Button";
 import { Card } from "./Card";
 import { Modal } from "./Modal";
-import { PracticeButton } from "./PracticeButton";
 import { TextInput } from "./TextInput";
 
 afterEach(cleanup);

@@ -2,6 +2,7 @@
 import { useNavigate } from "react-router";
 import { ApiError } from "../api/ApiError";
 import { Button } from "../components/Button";
+import { paths } from "../shell/screens";
 
 /** The service answered that there is no such cohort (as against a failure to reach it). */
 export const isNotFound = (failure: unknown): boolean => failure instanceof ApiError && failure.status === 404;
@@ -16,7 +17,7 @@ export function CohortNotFound({ cohortId }: { cohortId: string }) {
       </h1>
       <p className="text-slate-600">{`Cohort ${cohortId} was not found. It may have ended or its address may be mistyped.`}</p>
       {/* Replacing the entry keeps the unknown address out of the way of the back button. */}
-      <Button onClick={() => void navigate("/learn/programs", { replace: true })}>
+      <Button onClick={() => void navigate(paths.programs, { replace: true })}>
         <i className="ri-arrow-left-line" aria-hidden="true" />
         Back to Programs
       </Button>

@@ -17,9 +17,6 @@ export interface OpenableCourse {
   cohortId?: number | null;
 }
 
-export const workspacePath = (cohortId: number | string) => `/learn/programs/cohort/learning/${cohortId}`;
-export const cohortDetailsPath = (cohortId: number | string) => `/program/cohort/${cohortId}`;
-
 export function courseNavigationState(course: OpenableCourse): CourseNavigationState {
   return {
     courseDescription: course.description,

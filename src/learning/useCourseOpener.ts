@@ -1,7 +1,8 @@
 import { useCallback } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "../store/authStore";
-import { cohortDetailsPath, courseNavigationState, workspacePath, type OpenableCourse } from "./courseNavigation";
+import { paths } from "../shell/screens";
+import { courseNavigationState, type OpenableCourse } from "./courseNavigation";
 
 /**
  * Opens a course card: nothing without a cohort, the sign-in dialog when signed out, else the lesson
@@ -17,7 +18,7 @@ export function useCourseOpener(onSignInNeeded: () => void, { alwaysWorkspace = 
         onSignInNeeded();
         return;
       }
-      const path = alwaysWorkspace || course.isEnrolled ? workspacePath(cohortId) : cohortDetailsPath(cohortId);
+      const path = alwaysWorkspace || course.isEnrolled ? paths.lessonWorkspace(cohortId) : paths.cohortDetails(cohortId);
       void navigate(path, { state: courseNavigationState(course) });
     },
     [navigate, onSignInNeeded, alwaysWorkspace],

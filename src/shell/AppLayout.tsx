@@ -3,11 +3,12 @@ import { useLocation } from "react-router";
 import { CommandPalette } from "./CommandPalette";
 import { OutboxIndicator } from "./outbox/OutboxIndicator";
 import { RouteHost } from "./RouteHost";
+import { paths } from "./screens";
 import { Sidebar } from "./Sidebar";
 import { UpdatePrompt } from "./UpdatePrompt";
 
 /** The exam page takes the whole window: no sidebar, no update prompt. */
-export const isExamRoute = (pathname: string): boolean => pathname.startsWith("/explore/cbt/exam");
+export const isExamRoute = (pathname: string): boolean => pathname.startsWith(paths.exam);
 
 /** The frame around the screens. Entering or leaving the exam route rebuilds it from scratch. */
 export function AppLayout() {

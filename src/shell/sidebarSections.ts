@@ -1,3 +1,6 @@
+// The sidebar's sections, read from the screen table: each screen with a sidebar icon, under its area.
+import { SCREENS, type ScreenArea, type ScreenEntry } from "./screens";
+
 export interface SidebarItem {
   label: string;
   path: string;
@@ -10,16 +13,14 @@ export interface SidebarSection {
   items: readonly SidebarItem[];
 }
 
-export const SIDEBAR_SECTIONS: readonly SidebarSection[] = [
-  { label: "Explore", items: [{ label: "CBT Practice", path: "/explore/cbt", icon: "ri-brain-line" }] },
-  {
-    label: "Learn",
-    items: [
-      { label: "Programs", path: "/learn/programs", icon: "ri-group-line" },
-      { label: "My Learning", path: "/learn/courses", icon: "ri-book-line" },
-    ],
-  },
-];
+const SECTION_ORDER: readonly ScreenArea[] = ["Explore", "Learn"];
+
+const listed: readonly ScreenEntry[] = Object.values(SCREENS);
+
+export const SIDEBAR_SECTIONS: readonly SidebarSection[] = SECTION_ORDER.map((label) => ({
+  label,
+  items: listed.flatMap(({ path, title, area, sidebarIcon }) => (area === label && title && sidebarIcon ? [{ label: title, path, icon: sidebarIcon }] : [])),
+}));
 
 /** An item is highlighted on its own path and on every path that starts with it. */
 export const isItemActive = (pathname: string, item: SidebarItem): boolean => pathname.startsWith(item.path);

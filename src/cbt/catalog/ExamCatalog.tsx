@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { toast } from "react-toastify";
 import type { ExamType, ExamTypeId } from "../../../common/examBank";
 import { cbtExamService } from "../../api/cbtExamService";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { badgeClass, cardStyleAt } from "./catalogStyles";
 import { useDownloadDots } from "./useDownloadDots";
 import { isServiceUnreachable } from "../../api/ServiceUnreachableError";

@@ -6,6 +6,7 @@ import type { ExamType } from "../../../common/examBank";
 import { AuthModal } from "../../auth/AuthModal";
 import { ProfileMenu } from "../../auth/ProfileMenu";
 import { useAuthStore } from "../../store/authStore";
+import { paths } from "../../shell/screens";
 import { ExamCatalog } from "../catalog/ExamCatalog";
 import { PracticeHistoryCard } from "../history/PracticeHistoryCard";
 import { retakeChoices, type HistorySession } from "../records/history";
@@ -43,7 +44,7 @@ export function CbtDashboard() {
 
   const onStartExam = (config: ExamConfig) => {
     console.log("Starting exam with config:", config);
-    if (examType) void navigate("/explore/cbt/exam", { state: { config, examType } });
+    if (examType) void navigate(paths.exam, { state: { config, examType } });
   };
 
   return (

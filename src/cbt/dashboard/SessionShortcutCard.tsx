@@ -1,15 +1,14 @@
 // Continue the unfinished session, or else retake the last completed one.
 import { useNavigate } from "react-router";
 import { useState } from "react";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
+import { paths } from "../../shell/screens";
 import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession } from "../records/sessions";
 import { numberField } from "../records/practiceStorage";
 
 export interface SessionShortcutCardProps {
   onActivity?: () => Promise<boolean | undefined> | boolean | undefined;
 }
-
-const EXAM_ROUTE = "/explore/cbt/exam";
 
 async function allowed(gate: SessionShortcutCardProps["onActivity"]): Promise<boolean> {
   return (await gate?.()) !== false;
@@ -31,7 +30,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
         button="Resume Exam"
         icon="ri-play-circle-line"
         onPress={async () => {
-          if (await allowed(onActivity)) void navigate(EXAM_ROUTE, { state: { resume: true } });
+          if (await allowed(onActivity)) void navigate(paths.exam, { state: { resume: true } });
         }}
       />
     );
@@ -46,7 +45,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
         button="Retake Session"
         icon="ri-restart-line"
         onPress={async () => {
-          if (await allowed(onActivity)) void navigate(EXAM_ROUTE, { state: { config: last.config, examType: last.examType } });
+          if (await allowed(onActivity)) void navigate(paths.exam, { state: { config: last.config, examType: last.examType } });
         }}
       />
     );

@@ -1,8 +1,9 @@
 // The start screen shown before each paper of a session.
 import { useNavigate } from "react-router";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import { useArrivalFocus } from "../../components/arrivalFocus";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
+import { paths } from "../../shell/screens";
 import { BAND_TEXT } from "../results/bandStyles";
 import { scoreBand } from "../scoring/scorePaper";
 import type { ExamConfig, PaperChoice, PaperResult } from "../types";
@@ -35,12 +36,12 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
 
   const single = remaining.length === 1;
   const autoStart = !suppressAutoStart && single && completed.length === 0;
+  // Starts once per showing of the screen for the one remaining paper.
+  const startOnlyPaper = useEffectEvent(() => onStart(remaining[0]));
   useEffect(() => {
     if (!autoStart) return;
-    const timer = window.setTimeout(() => onStart(remaining[0]), AUTO_START_DELAY_MS);
+    const timer = window.setTimeout(() => startOnlyPaper(), AUTO_START_DELAY_MS);
     return () => window.clearTimeout(timer);
-    // Starts once per showing of the screen for the one remaining paper.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoStart]);
 
   return (
@@ -50,7 +51,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
           type="button"
           className="absolute top-4 right-4 rounded-full p-2 text-slate-500 hover:bg-slate-100"
           aria-label="Close and return home"
-          onClick={() => void navigate("/explore/cbt")}
+          onClick={() => void navigate(paths.cbtDashboard)}
         >
           <i className="ri-close-line text-xl" aria-hidden="true" />
         </button>

@@ -1,5 +1,5 @@
 // The bar above the answering screen: the paper, the answered count, the countdown and the controls.
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { clockBand, formatClock, type ClockBand } from "./countdown";
 
 const CLOCK_TEXT: Record<ClockBand, string> = { green: "text-green-700", yellow: "text-yellow-700", red: "text-red-600" };

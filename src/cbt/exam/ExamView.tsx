@@ -1,5 +1,5 @@
 // The answering screen of one paper: its own question list, countdown, navigator and submit dialog.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import type { PracticeQuestion } from "../../../common/examBank";
 import { flaggedPositions, toggleFlag, type FlaggedQuestions } from "../flags/flags";
 import { answeredCount as countAnswered } from "../records/sessions";
@@ -8,7 +8,7 @@ import { useArrivalFocus } from "../../components/arrivalFocus";
 import { QuestionNavigator } from "../question/QuestionNavigator";
 import { QuestionSteps } from "../question/QuestionSteps";
 import { QuestionView } from "../question/QuestionView";
-import { letterAt } from "../scoring/scorePaper";
+import { isShortAnswer, letterAt } from "../scoring/scorePaper";
 import type { ChoiceAnswers, PaperChoice, ShortAnswers } from "../types";
 import { ExamTopBar } from "./ExamTopBar";
 import { enterSubmits, SubmitModal } from "./SubmitModal";
@@ -53,20 +53,27 @@ export interface ExamViewProps {
   paperCount?: number;
   /** The questions drawn for this paper before (a resume): the same ones are shown again. */
   initialQuestionIds?: number[];
+  /** The submit dialog, open over the paper, or null while it is closed. */
+  submitDialog: { timeUp: boolean } | null;
   onProgressChange: (progress: ExamProgress) => void;
+  /** The learner asks to submit ("Submit Exam" or its key). */
+  onOpenSubmit: () => void;
+  onTimeUp: () => void;
+  /** The dialog closes back to the paper. */
+  onReview: () => void;
   onComplete: (submission: ExamSubmission) => void;
   onNoQuestions: () => void;
 }
 
+// The view opens once per paper (its owner keys it by the paper), so the initial values are read only then.
+
 export function ExamView(props: ExamViewProps) {
-  const { exam, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged, onProgressChange } = props;
+  const { exam, submitDialog } = props;
   const { questions, online, fetching } = usePaperQuestions(exam, props.onNoQuestions, props.initialQuestionIds);
-  const [answers, setAnswers] = useState<ChoiceAnswers>(initialAnswers ?? {});
-  const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(initialShortAnswers ?? {});
-  const [position, setPosition] = useState(initialQuestionIndex ?? 0);
-  const [flagged, setFlagged] = useState<FlaggedQuestions>(initialFlagged ?? []);
-  const [submitOpen, setSubmitOpen] = useState(false);
-  const [openedByTimeUp, setOpenedByTimeUp] = useState(false);
+  const [answers, setAnswers] = useState<ChoiceAnswers>(props.initialAnswers ?? {});
+  const [shortAnswers, setShortAnswers] = useState<ShortAnswers>(props.initialShortAnswers ?? {});
+  const [position, setPosition] = useState(props.initialQuestionIndex ?? 0);
+  const [flagged, setFlagged] = useState<FlaggedQuestions>(props.initialFlagged ?? []);
   // Keys typed just as time runs out were meant for the answer, not for the dialog.
   const keysHeldUntil = useRef(0);
   const [isFullscreen, toggleFullscreen] = useFullscreen();
@@ -76,38 +83,21 @@ export function ExamView(props: ExamViewProps) {
   }, [exam.examId]);
   const timeLeft = useCountdown(props.timerEnabled, props.timerMinutes, () => {
     keysHeldUntil.current = Date.now() + TIME_UP_KEY_HOLD_MS;
-    setOpenedByTimeUp(true);
-    setSubmitOpen(true);
+    props.onTimeUp();
   });
-  const openSubmit = () => {
-    setOpenedByTimeUp(false);
-    setSubmitOpen(true);
-  };
-
-  // Initial values apply again whenever the paper or the given values change.
-  useEffect(() => {
-    setAnswers(initialAnswers ?? {});
-    setShortAnswers(initialShortAnswers ?? {});
-    setPosition(initialQuestionIndex ?? 0);
-    setFlagged(initialFlagged ?? []);
-  }, [exam.examId, initialAnswers, initialShortAnswers, initialQuestionIndex, initialFlagged]);
+  const openSubmit = props.onOpenSubmit;
 
   // A saved position outside the loaded list falls back to the first question.
   useEffect(() => {
     if (questions.length > 0 && (position < 0 || position >= questions.length)) setPosition(0);
   }, [questions, position]);
 
+  // Reports follow the view's own state; the owner's callback identity is not a change.
+  const reportProgress = useEffectEvent((progress: Omit<ExamProgress, "questionIds">) =>
+    props.onProgressChange({ ...progress, questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []) }),
+  );
   useEffect(() => {
-    onProgressChange({
-      answers,
-      shortAnswers,
-      currentQuestionIndex: position,
-      totalQuestions: questions.length,
-      questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []),
-      flaggedQuestions: flagged,
-    });
-    // Reports follow the view's own state; the owner's callback identity is not a change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    reportProgress({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, flaggedQuestions: flagged });
   }, [answers, shortAnswers, position, questions.length, flagged]);
 
   // Only answers of this paper's questions count (a resume may hold answers of questions no longer drawn).
@@ -126,7 +116,7 @@ export function ExamView(props: ExamViewProps) {
     if (question) setFlagged((current) => toggleFlag(current, question.id));
   }, [question]);
   const reviewFlagged = () => {
-    setSubmitOpen(false);
+    props.onReview();
     if (flagPositions.length > 0) setPosition(flagPositions[0]);
   };
 
@@ -140,9 +130,9 @@ export function ExamView(props: ExamViewProps) {
   }, [questions.length]);
   const submit = () => props.onComplete({ exam, questions, answers, shortAnswers, timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000) });
 
-  const optionLabels = useMemo(() => (question?.type === "short_answer" ? [] : (question?.options ?? []).map((option, index) => option.label || letterAt(index))), [question]);
+  const optionLabels = useMemo(() => (question && !isShortAnswer(question) ? (question.options ?? []).map((option, index) => option.label || letterAt(index)) : []), [question]);
   useExamKeys({
-    dialogOpen: submitOpen,
+    dialogOpen: submitDialog !== null,
     optionLabels,
     onChoose: choose,
     onNext: () => move(1),
@@ -150,7 +140,7 @@ export function ExamView(props: ExamViewProps) {
     onOpenSubmit: openSubmit,
     onToggleFlag: toggleCurrentFlag,
     onConfirmSubmit: submit,
-    onCloseSubmit: () => setSubmitOpen(false),
+    onCloseSubmit: props.onReview,
     enterSubmits: enterSubmits(answeredCount, questions.length - answeredCount),
     holdKeys: () => Date.now() < keysHeldUntil.current,
   });
@@ -205,11 +195,11 @@ export function ExamView(props: ExamViewProps) {
         <span className={NAVIGATOR_WIDTH} aria-hidden="true" />
       </footer>
       <SubmitModal
-        isOpen={submitOpen}
+        isOpen={submitDialog !== null}
         answeredCount={answeredCount}
         unansweredCount={questions.length - answeredCount}
-        timeUp={openedByTimeUp}
-        onReview={() => setSubmitOpen(false)}
+        timeUp={submitDialog?.timeUp ?? false}
+        onReview={props.onReview}
         onSubmit={submit}
         flaggedCount={flagPositions.length}
         onReviewFlagged={reviewFlagged}

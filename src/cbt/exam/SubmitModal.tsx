@@ -2,9 +2,9 @@
 // back (the exam view's keys). It opens on "Submit Now" only when every question is answered; with questions
 // left it opens on "Review Answers", so a stray Enter returns to the paper and submitting takes Tab first.
 // Keys typed as time runs out never reach it (the exam view holds them for a moment).
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent, useRef } from "react";
 import { Modal } from "../../components/Modal";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import { flaggedSummary } from "../flags/flags";
 
 export interface SubmitModalProps {
@@ -28,12 +28,13 @@ const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-blue-500 focus-visib
 export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = false, onReview, onSubmit, flaggedCount = 0, onReviewFlagged }: SubmitModalProps) {
   const actionsRef = useRef<HTMLDivElement>(null);
   const submitFirst = enterSubmits(answeredCount, unansweredCount);
-  useEffect(() => {
-    if (!isOpen) return;
+  // Focus only when it opens: counts changing underneath must not move it.
+  const focusFirstAction = useEffectEvent(() => {
     const actions = actionsRef.current;
     (((submitFirst ? actions?.lastElementChild : actions?.firstElementChild) ?? null) as HTMLElement | null)?.focus();
-    // Focus only when it opens: counts changing underneath must not move it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    if (isOpen) focusFirstAction();
   }, [isOpen]);
   return (
     <Modal isOpen={isOpen} onClose={onReview} size="sm" aria-label="Submit Exam?">

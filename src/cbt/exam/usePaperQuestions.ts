@@ -1,5 +1,5 @@
 // Loads a paper's questions: from the offline bank through the host, else from the service.
-import { useEffect, useState } from "react";
+import { useEffect, useEffectEvent, useState } from "react";
 import type { IpcResult } from "../../../common/bridge/contract";
 import type { PracticeQuestion } from "../../../common/examBank";
 import { cbtExamService } from "../../api/cbtExamService";
@@ -37,9 +37,13 @@ export function keepDrawnQuestions(questions: PracticeQuestion[], keptIds: reado
 export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, keptIds?: readonly number[]): PaperQuestions {
   const [state, setState] = useState<PaperQuestions>({ questions: [], online: false, fetching: false });
   const { examId } = exam;
+  // The paper identifies the load; a new callback identity (or kept-id list) must not restart it.
+  const giveUp = useEffectEvent(onNoQuestions);
+  const keptAtStart = useEffectEvent(() => keptIds);
 
   useEffect(() => {
     let cancelled = false;
+    const keptIds = keptAtStart();
     setState({ questions: [], online: false, fetching: false });
     void (async () => {
       let hostAnswer: IpcResult<PracticeQuestion[]> | undefined;
@@ -69,13 +73,11 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
       }
       setState({ questions: [], online: false, fetching: false });
       window.alert(NO_QUESTIONS_ALERT);
-      onNoQuestions();
+      giveUp();
     })();
     return () => {
       cancelled = true;
     };
-    // The paper identifies the load; a new callback identity (or kept-id list) must not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [examId]);
 
   return state;

@@ -2,7 +2,7 @@
 // past sessions, each of which can be taken again.
 import { useId, useState } from "react";
 import { Card } from "../../components/Card";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import type { HistorySession } from "../records/history";
 import { OVERALL, sessionAverage } from "./historyFigures";
 import { readHistorySnapshot } from "./historySnapshot";

@@ -1,8 +1,8 @@
 // The dialog that composes a practice exam: up to four subject-year papers and an optional timer.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import type { ExamType } from "../../../common/examBank";
 import { Modal } from "../../components/Modal";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 import type { ExamConfig, PaperChoice } from "../types";
 import { isSelected, MAX_PAPERS, removeChoice, toggleChoice, typedMinutes } from "./selection";
 import { useSubjectList } from "./useSubjectList";
@@ -36,13 +36,14 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
   const panelsRef = useRef<HTMLDivElement>(null);
   const lastOpened = useRef<number | null>(null);
 
+  // A preset arrives together with its exam type; a later change of exam type alone must not reapply it.
+  const applyPreset = useEffectEvent((given: ExamConfig) => {
+    setPicked({ examTypeId: examType?.id, papers: given.exams.slice(0, MAX_PAPERS), openCourseId: null });
+    setTimerEnabled(given.timerEnabled);
+    setMinutesText(String(given.timerMinutes));
+  });
   useEffect(() => {
-    if (!preset) return;
-    setPicked({ examTypeId: examType?.id, papers: preset.exams.slice(0, MAX_PAPERS), openCourseId: null });
-    setTimerEnabled(preset.timerEnabled);
-    setMinutesText(String(preset.timerMinutes));
-    // A preset arrives together with its exam type; a later change of exam type alone must not reapply it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (preset) applyPreset(preset);
   }, [preset]);
 
   // The panel that slides away turns inert; the keyboard focus follows to the one that slides in.

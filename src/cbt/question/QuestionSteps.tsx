@@ -1,5 +1,5 @@
 // "Previous" and "Next" below the question, with the hint that the navigator jumps anywhere.
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
 
 export interface QuestionStepsProps {
   /** 1-based; 0 when there are no questions. */

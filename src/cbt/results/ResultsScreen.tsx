@@ -2,7 +2,8 @@
 import { useNavigate } from "react-router";
 import { useRef, useState } from "react";
 import { useArrivalFocus } from "../../components/arrivalFocus";
-import { PracticeButton } from "../../components/PracticeButton";
+import { PracticeButton } from "../../components/Button";
+import { paths } from "../../shell/screens";
 import { overallFigures, PASS_MARK, scoreBand } from "../scoring/scorePaper";
 import type { PaperResult } from "../types";
 import { BAND_FILL, BAND_TEXT, BAND_TINT } from "./bandStyles";
@@ -32,7 +33,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
           <p className="text-sm text-slate-500">Review your performance and answers</p>
         </div>
         <div className="flex gap-3">
-          <PracticeButton variant="outline" onClick={() => void navigate("/explore/cbt")}>Back to Home</PracticeButton>
+          <PracticeButton variant="outline" onClick={() => void navigate(paths.cbtDashboard)}>Back to Home</PracticeButton>
           <PracticeButton onClick={onReturnHome}>Take Another Exam</PracticeButton>
         </div>
       </header>

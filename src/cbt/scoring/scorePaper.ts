@@ -1,11 +1,10 @@
 // Judging and scoring of a submitted paper. The same judging rule serves the score and the review marks.
 import type { PracticeQuestion } from "../../../common/examBank";
 import { wholePercent } from "../../../common/percent";
+import { isShortAnswerType } from "../../../common/questionTypes";
 import type { ChoiceAnswers, PaperChoice, PaperResult, ScoredAnswer, ShortAnswers } from "../types";
 
-export const SHORT_ANSWER = "short_answer";
-
-export const isShortAnswer = (question: Pick<PracticeQuestion, "type">): boolean => question.type === SHORT_ANSWER;
+export const isShortAnswer = (question: Pick<PracticeQuestion, "type">): boolean => isShortAnswerType(question.type);
 
 /** Lower case, white-space runs folded to one space, trimmed. */
 export function normalizeAnswer(text: string): string {

@@ -6,7 +6,7 @@ import { resolveImageUrl } from "../../api/resolveImageUrl";
 import { useAuthStore } from "../../store/authStore";
 import { CohortNotFound, isNotFound } from "../CohortNotFound";
 import type { CourseNavigationState } from "../courseNavigation";
-import { workspacePath } from "../courseNavigation";
+import { paths } from "../../shell/screens";
 import { failureText } from "../failureText";
 import { ErrorBox } from "../StatusBoxes";
 import { CohortDetails } from "./CohortDetails";
@@ -37,7 +37,7 @@ export function CohortDetailsScreen() {
   const error = loadError ?? (enrollFailure ? failureText(enrollFailure, "Unable to enroll in this course.") : null);
 
   const goToWorkspace = (record: CohortRecord) =>
-    void navigate(workspacePath(record.id), {
+    void navigate(paths.lessonWorkspace(record.id), {
       replace: true,
       state: { cohortId: record.id, courseName: record.courseName, zoomLink: record.zoomLink },
     });

@@ -1,6 +1,4 @@
-// The workspace and quiz addresses and the navigation state they hand each other.
-
-export const WORKSPACE_PATH = "/learn/programs/cohort/learning/";
+// The navigation state the lesson workspace and quiz hand each other, and the ids read from it.
 
 export interface WorkspaceNavState {
   cohortId?: number | string;
@@ -8,9 +6,6 @@ export interface WorkspaceNavState {
   zoomLink?: string;
   lessonId?: number | string;
 }
-
-export const workspacePath = (cohortId: number) => `${WORKSPACE_PATH}${cohortId}`;
-export const quizPath = (cohortId: number, lessonId: number) => `${WORKSPACE_PATH}${cohortId}/quiz/${lessonId}`;
 
 /** The first of the given values that is there, as a number; 0 (none) when it is not a number. */
 export function idFrom(...values: unknown[]): number {

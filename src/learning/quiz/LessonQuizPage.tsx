@@ -8,7 +8,8 @@ import { appNavigate } from "../../shell/appNavigate";
 import { useAuthStore } from "../../store/authStore";
 import type { QuizQuestion } from "../lessons/lessonTypes";
 import { readStoredQuizScore, writeStoredQuizScore } from "../lessons/quizScoreStorage";
-import { idFrom, navState, workspacePath } from "../lessons/workspaceRoute";
+import { paths } from "../../shell/screens";
+import { idFrom, navState } from "../lessons/workspaceRoute";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { orSavedCopy, readSavedCopy } from "../offline/savedCopyReads";
 import { scoreQuiz } from "./scoreQuiz";
@@ -65,7 +66,7 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
   const confirmed = query.isFetchedAfterMount && !query.isFetching;
 
   const back = () =>
-    appNavigate(workspacePath(cohortId), {
+    appNavigate(paths.lessonWorkspace(cohortId), {
       replace: true,
       state: { cohortId, lessonId, courseName: navigation.courseName, zoomLink: navigation.zoomLink },
     });

@@ -7,7 +7,8 @@ import { useAuthStore } from "../../store/authStore";
 import { fileToBase64, FileReadError, prepareSubmission } from "../lessons/assignmentRules";
 import { getDeadlineState } from "../lessons/deadline";
 import { courseProgress, hasAssignment, submissionTypeOf } from "../lessons/lessonRules";
-import { idFrom, navState, quizPath } from "../lessons/workspaceRoute";
+import { paths } from "../../shell/screens";
+import { idFrom, navState } from "../lessons/workspaceRoute";
 import { AssessmentsTab } from "./AssessmentsTab";
 import { AssignmentBlock } from "./AssignmentBlock";
 import { EMPTY_FORM, type AssignmentFormState, type FormUpdate } from "./assignmentForm";
@@ -99,7 +100,7 @@ export function LessonWorkspacePage() {
 
   const openQuiz = useCallback(() => {
     if (!entry) return;
-    appNavigate(quizPath(cohortId, entry.lesson.id), {
+    appNavigate(paths.lessonQuiz(cohortId, entry.lesson.id), {
       state: { cohortId, lessonId: entry.lesson.id, courseName, zoomLink: meetingAddress },
     });
   }, [entry, cohortId, courseName, meetingAddress]);

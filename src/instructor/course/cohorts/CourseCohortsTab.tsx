@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { wholePercent } from "../../../../common/percent";
 import { Button } from "../../../components/Button";
 import { classNames } from "../../../components/classNames";
+import { paths } from "../../../shell/screens";
 import { GlassCard } from "../../coursework/GlassCard";
 import { SampleCohorts, type SampleCohortRow } from "../../sampleData/course";
 import { Badge } from "../../shared/Badge";
@@ -13,7 +14,7 @@ import { CohortMenu } from "./CohortMenu";
 import { statusLook } from "./cohortRules";
 import { CreateCohortDialog } from "./CreateCohortDialog";
 
-const cohortPath = (cohort: SampleCohortRow) => `/learn/cohort/${cohort.id}`;
+const cohortPath = (cohort: SampleCohortRow) => paths.instructorCohort(cohort.id);
 
 interface CohortViewProps {
   cohort: SampleCohortRow;
