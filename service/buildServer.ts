@@ -1,12 +1,16 @@
-// The stand-in's HTTP server: the API under /api/v3/public behind the key, the image root and the Google
-// consent page beside it, one error handler for all.
+// The stand-in's HTTP server: the API under /api/v3/public behind the key, its routes made from the learning
+// service's contract and described at /openapi.json, the image root and the Google consent page beside it,
+// one error handler for all.
 import Fastify, { type FastifyInstance } from "fastify";
+import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
 import { apiKeyGuard, keyMatcher } from "./http/apiKeyGuard.js";
+import { requireAccess } from "./http/contractRoute.js";
 import { corsHook, crossOriginHeaders } from "./http/cors.js";
 import { failure } from "./http/envelope.js";
 import { idempotency } from "./http/idempotency.js";
 import { installErrorHandler } from "./http/errorHandler.js";
 import { serverWithLane, type FrontLane } from "./http/frontLane.js";
+import { registerOpenApi } from "./http/openApi.js";
 import { requestLogger } from "./http/requestLogger.js";
 import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
@@ -63,8 +67,13 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     reply.status(404).type("application/json").send(failure(`No endpoint answers ${request.method} ${request.url.split("?")[0]}.`)));
 
   app.addHook("onRequest", corsHook(origins));
+  // Before the routes: the document is made from the routes registered after it.
+  await registerOpenApi(app);
 
   await app.register(async (api) => {
+    requireAccess(api);
+    api.setValidatorCompiler(validatorCompiler);
+    api.setSerializerCompiler(serializerCompiler);
     api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
     // After validation of the key and parsing of the body, which may name the profile.
     api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
