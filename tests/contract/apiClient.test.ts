@@ -83,7 +83,7 @@ describe("endpoint functions against the stand-in service", () => {
   let cohort: Row;
 
   it("authService: sign-up, login, profiles, phone completion and the Google exchange", async () => {
-    const signup = await authService.registerWithEmail<{ user: Row; profiles: Row[]; sessionToken: string }>({
+    const signup = await authService.registerWithEmail({
       phone: "+234 803 555 0199",
       birthDate: "1995-06-01",
       gender: "female",
@@ -101,7 +101,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(signup.sessionToken).toMatch(/^[\w-]{40,}$/);
     setSessionToken(signup.sessionToken);
 
-    const login = await authService.loginWithEmail<{ user: Row; profiles: Row[] }>(email, password);
+    const login = await authService.loginWithEmail(email, password);
     expect(sent()).toEqual({ method: "POST", path: "/cbt/users/login", body: { email, password } });
     expect(login.user.id).toBe(userId);
     expect(login.profiles.map((profile) => profile.id)).toEqual([profileId]);
@@ -110,17 +110,17 @@ describe("endpoint functions against the stand-in service", () => {
     expect(refused).toBeInstanceOf(ApiError);
     expect(refused).toMatchObject({ status: 401, message: "Invalid email or password." });
 
-    const profiles = await authService.getProfiles<Row[]>(String(userId));
+    const profiles = await authService.getProfiles(String(userId));
     expect(sent()).toEqual({ method: "GET", path: `/cbt/users/${userId}/profiles`, body: undefined });
     expect(new Headers(fetchSpy.mock.lastCall?.[1]?.headers).get("authorization")).toBe(`Bearer ${sessionToken()}`);
     expect(profiles).toEqual([expect.objectContaining({ id: profileId, firstName: "Kemi" })]);
 
-    const afterCreate = await authService.createProfile<Row[]>(userId, { birthDate: "2015-02-03", gender: "male", lastName: "Adeyemi", firstName: "Tayo" });
+    const afterCreate = await authService.createProfile(userId, { birthDate: "2015-02-03", gender: "male", lastName: "Adeyemi", firstName: "Tayo" });
     expect(sent()).toMatchObject({ method: "POST", path: `/cbt/users/${userId}/profiles` });
     expect(keysOf(sent().body)).toEqual(["first_name", "last_name", "gender", "birth_date"]);
     expect(afterCreate.map((profile) => profile.firstName)).toEqual(["Kemi", "Tayo"]);
 
-    const updated = await authService.updatePhone<{ user: Row }>(userId, {
+    const updated = await authService.updatePhone(userId, {
       birthDate: "1995-06-01",
       gender: "female",
       phone: "+234 803 555 0123",
@@ -133,7 +133,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(updated.user.phone).toBe("+234 803 555 0123");
 
     const code = await googleCode();
-    const google = await authService.exchangeGoogleToken<{ user: Row; profiles: Row[]; sessionToken: string }>(code);
+    const google = await authService.exchangeGoogleToken(code);
     expect(sent()).toEqual({ method: "POST", path: "/cbt/users/google", body: { google_token: code } });
     expect(google.user.email).toBe("chioma.eze@gmail.example");
     expect(google.profiles.length).toBeGreaterThan(0);
