@@ -1,7 +1,7 @@
 // The stand-in's HTTP server: the API under /api/v3/public behind the key, its routes made from the learning
 // service's contract and described at /openapi.json, the image root and the Google consent page beside it,
 // one error handler for all.
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
 import { apiKeyGuard, keyMatcher } from "./http/apiKeyGuard.js";
 import { requireAccess } from "./http/contractRoute.js";
@@ -59,6 +59,9 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     childLoggerFactory: requestLogger,
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
+    // An address fastify cannot decode (a stray "%") is the client's fault, answered in the API's envelope.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      void reply.status(400).type("application/json").send(failure(`The address is not valid: ${error.message}`)),
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.
     forceCloseConnections: true,
   });

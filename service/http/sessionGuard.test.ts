@@ -3,6 +3,7 @@
 // address over many accounts.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAILED_ACCOUNTS_PER_ADDRESS, FAILURES_PER_ACCOUNT } from "../accounts/LoginThrottle.js";
+import { endpoints, ENDPOINT_NAMES } from "../../common/learningService/endpoints.js";
 import { openTestStandIn, type TestStandIn } from "../testing/openTestStandIn.js";
 import { OTHER_ACCOUNT, SESSION_INVALID, SESSION_REQUIRED } from "./sessionGuard.js";
 
@@ -51,6 +52,16 @@ const scoped = (target: Account): [string, Method, string, Record<string, unknow
 ];
 
 describe("session tokens", () => {
+  it("covers every endpoint the contract scopes to an account or a profile", () => {
+    const covered = (method: string, template: string) => {
+      const pattern = new RegExp(`^/${template.replace(/:\w+/g, "[^/?]+")}(\\?|$)`);
+      return scoped(bola).some(([, entryMethod, path]) => entryMethod === method && pattern.test(path));
+    };
+    const uncovered = ENDPOINT_NAMES.filter((name) => endpoints[name].access.kind !== "public")
+      .filter((name) => !covered(endpoints[name].method, endpoints[name].path));
+    expect(uncovered).toEqual([]);
+  });
+
   it("issues a fresh token at every sign-in, and keeps none in the clear", async () => {
     const login = await stand.api("POST", "/cbt/users/login", { email: ada.email, password: "password1" });
     const token = login.json().data.session_token as string;
