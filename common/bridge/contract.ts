@@ -205,7 +205,8 @@ export const registryOperations = {
     payload: z.object({ examId: identifier, questionIds: z.array(z.number().int()).min(1).max(MAX_KEPT_QUESTION_IDS).optional().catch(undefined) }),
     data: z.array(practiceQuestion),
   },
-  logRendererError: { payload: rendererErrorDetails, data: z.null() },
+  /** Never refused: details of another shape are kept under `details`. */
+  logRendererError: { payload: rendererErrorDetails.catch((context): RendererErrorDetails => ({ details: context.value })), data: z.null() },
   /** Keeps one durable page record (its JSON text, or null once removed) with the time the page wrote it. */
   savePageRecord: { payload: pageRecord, data: z.null() },
   /** Every durable page record the host keeps, removals included. */

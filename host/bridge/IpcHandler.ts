@@ -19,13 +19,14 @@ import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
 import { outboxOperations } from "./operations/outbox.js";
 import { listPageRecordsOperation, savePageRecordOperation } from "./operations/pageRecords.js";
-import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
+import { checkedOperation } from "./operations/checkedOperation.js";
+import { type Operation, payloadOf } from "./operations/operationResult.js";
 import { savedCopyOperations } from "./operations/savedCopies.js";
 import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
 import { showSavedFileOperation } from "./operations/showSavedFile.js";
 import { summarizePayload } from "./summarizePayload.js";
 
-type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
+type OperationTable = { [K in RegistryOperation]: Operation<K> };
 
 export class IpcHandler {
   private readonly operations: OperationTable;
@@ -58,17 +59,17 @@ export class IpcHandler {
     this.channel = channel;
     for (const operation of REGISTRY_OPERATIONS) {
       channel.removeHandler(operation);
-      channel.handle(operation, withLogging(operation, this.operations[operation]));
+      channel.handle(operation, withLogging(operation, checkedOperation(operation, this.operations[operation] as Operation<typeof operation>)));
     }
   }
 }
 
-function withLogging(operation: RegistryOperation, handler: OperationHandler<RegistryOperation>): RequestHandler {
+function withLogging(operation: RegistryOperation, handler: RequestHandler): RequestHandler {
   return async (sender, request) => {
     const payload = summarizePayload(payloadOf(request));
     log.info(`[IPC:${operation}] request`, { payload });
     try {
-      const answer = await handler(sender, request);
+      const answer = (await handler(sender, request)) as { success?: unknown } | undefined;
       log.info(`[IPC:${operation}] response`, { success: answer?.success === true });
       return answer;
     } catch (error) {
