@@ -323,6 +323,12 @@ export function isValidMessage(message: string, args: unknown[]): boolean {
   return schema !== undefined && schema.safeParse(args).success;
 }
 
+/** Whether a notification's arguments have the notification's shape. */
+export function isValidNotification(notification: string, args: unknown[]): boolean {
+  const schema = (notifications as Record<string, z.ZodType | undefined>)[notification];
+  return schema !== undefined && schema.safeParse(args).success;
+}
+
 /** The event argument given to notification listeners, first before the notification's own arguments. */
 export interface BridgeEvent {
   notification: Notification;

@@ -9,7 +9,7 @@ import { ImportWorker } from "../import/ImportWorker.js";
 import { importPackagesOneAtATime } from "../import/importPackagesOneAtATime.js";
 import { OfflineProfiles } from "../offline/OfflineProfiles.js";
 import { ipcMain } from "../platform/runtime.js";
-import type { MessageChannel, RequestHandler } from "../platform/surface.js";
+import type { MessageChannel, OperationHandlerOf, RequestHandler } from "../platform/surface.js";
 import { PageRecordStore } from "../records/PageRecordStore.js";
 import { getPracticeQuestionsOperation } from "./operations/getPracticeQuestions.js";
 import { importExamPackageOperation } from "./operations/importExamPackage.js";
@@ -59,7 +59,9 @@ export class IpcHandler {
     this.channel = channel;
     for (const operation of REGISTRY_OPERATIONS) {
       channel.removeHandler(operation);
-      channel.handle(operation, withLogging(operation, checkedOperation(operation, this.operations[operation] as Operation<typeof operation>)));
+      // The logging wrapper hands back the operation's own answer, of the operation's type.
+      const handler = withLogging(operation, checkedOperation(operation, this.operations[operation] as Operation<typeof operation>));
+      channel.handle(operation, handler as OperationHandlerOf<typeof operation>);
     }
   }
 }

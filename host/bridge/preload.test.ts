@@ -8,6 +8,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "../platform/chromium/bridgeTransport.js";
 import { MessageChannel } from "../platform/messageChannel.js";
+import { loadBridgeContract } from "../platform/bridgeContract.js";
+
+// Notifications are checked against the bridge contract, which the host has loaded by the time a page listens.
+await loadBridgeContract();
 
 // Bundled as the build bundles it: one classic script with the conveniences it imports.
 const source = buildSync({
@@ -71,7 +75,7 @@ describe("the bridge script", () => {
 
   it("resolves with the host's answer and rejects when the handler throws", async () => {
     const { bridge, channel } = loadPage();
-    channel.handle("listExamTypes", (_sender, request) => ({ success: true, data: [request] }));
+    channel.handle("listExamTypes", (_sender, request) => ({ success: true, data: [request] }) as never);
     channel.handle("getPracticeQuestions", () => {
       throw new TypeError("database is locked");
     });

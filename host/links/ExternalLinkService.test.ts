@@ -78,7 +78,7 @@ describe("ExternalLinkService", () => {
 
   it("replaces an earlier handler when registered again", async () => {
     const channel = new MessageChannel();
-    channel.handle("openExternal", () => "old");
+    channel.handle("openExternal", () => "old" as never);
     new ExternalLinkService(async () => {}, channel).register();
     expect(await channel.receive({ kind: "invoke", id: 2, operation: "openExternal", request: "" }, sender)).toMatchObject({ ok: false, error: { name: "LinkRefusedError" } });
   });
