@@ -3,6 +3,7 @@
 // one error handler for all.
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
+import { ANSWER_OFF_SCHEMA, type AnswerCheck } from "./http/answerCheck.js";
 import { apiKeyGuard, keyMatcher } from "./http/apiKeyGuard.js";
 import { requireAccess } from "./http/contractRoute.js";
 import { corsHook, crossOriginHeaders } from "./http/cors.js";
@@ -36,6 +37,11 @@ export interface ServerOptions {
   logLevel?: string;
   /** Further page origins to allow, such as a development server's. */
   extraOrigins?: string[];
+  /**
+   * Test runs: a check of each API answer against the published OpenAPI document (made from the document
+   * once it exists); an answer off its declared schema is logged as an error record.
+   */
+  answerCheckFrom?: (document: never) => AnswerCheck;
 }
 
 export async function buildServer(context: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -92,6 +98,19 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     userRoutes(api, context);
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
+  const checkFrom = options.answerCheckFrom;
+  if (checkFrom) {
+    let check: AnswerCheck | undefined;
+    app.addHook("onSend", async (request, reply, payload) => {
+      if (!request.url.startsWith(`${API_PREFIX}/`)) return payload;
+      check ??= checkFrom(app.swagger() as never);
+      const body = typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString("utf8") : "";
+      const contentType = reply.getHeader("content-type");
+      const mismatch = check(request.method, request.url.slice(API_PREFIX.length), reply.statusCode, typeof contentType === "string" ? contentType : undefined, body);
+      if (mismatch) request.log.error({ mismatch, method: request.method, url: request.url }, ANSWER_OFF_SCHEMA);
+      return payload;
+    });
+  }
   app.addHook("preClose", (done) => {
     closing = true;
     done();

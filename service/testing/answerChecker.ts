@@ -3,6 +3,9 @@
 // answer must match the schema declared for that status. Requests outside the document are not judged.
 import { Ajv2020, type ValidateFunction } from "ajv/dist/2020.js";
 import type { OpenAPIV3_1 } from "openapi-types";
+import type { AnswerCheck } from "../http/answerCheck.js";
+
+export type { AnswerCheck };
 
 interface Operation {
   method: string;
@@ -11,7 +14,6 @@ interface Operation {
   statuses: Map<number, { contentType: string; validate?: ValidateFunction }>;
 }
 
-export type AnswerCheck = (method: string, url: string, status: number, contentType: string | undefined, body: string) => string | undefined;
 
 const templatePattern = (template: string) =>
   new RegExp(`^${template.replace(/[.*+?^$()|[\]\\]/g, "\\$&").replace(/\{[^}]+\}/g, "[^/]+")}$`);
