@@ -49,6 +49,7 @@ const scoped = (target: Account): [string, Method, string, Record<string, unknow
   ["enrolling", "POST", "/learning/cohorts/202/enrollments", { profile_id: target.profileId, course_id: 102, course_name: "x", cohort_name: "y", program_id: 1, enrollment_type: "trial" }],
   ["lesson progress", "POST", "/learning/cohorts/202/lessons/2021/progress", { profile_id: target.profileId, program_id: 1, course_id: 102 }],
   ["a quiz score", "POST", "/learning/lessons/2022/assignments", { profile_id: target.profileId, cohort_id: 202, quiz_score: 50, submission_type: "mixed" }],
+  ["notes on a cohort", "PUT", `/learning/cohorts/202/profiles/${target.profileId}/notes`, { text: "Loops next week." }],
 ];
 
 describe("session tokens", () => {
