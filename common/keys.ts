@@ -53,3 +53,19 @@ export function toSnakeKeys<T = unknown>(value: unknown): T {
 export function toCamelKeys<T = unknown>(value: unknown): T {
   return convertKeys(value, toCamel) as T;
 }
+
+type Lower = "a" | "b" | "c" | "d" | "e" | "f" | "g" | "h" | "i" | "j" | "k" | "l" | "m" | "n" | "o" | "p" | "q" | "r" | "s" | "t" | "u" | "v" | "w" | "x" | "y" | "z";
+
+/** A wire name as `camelKey` rewrites it: each "_" followed by a lower-case letter goes, the letter upper-cased. */
+export type CamelKey<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? Tail extends `${infer Letter extends Lower}${infer Rest}` ? `${Head}${Uppercase<Letter>}${CamelKey<Rest>}` : `${Head}_${CamelKey<Tail>}`
+  : S;
+
+/** A record's type as `toCamelKeys` gives it. */
+export type CamelKeys<T> = T extends readonly (infer Item)[]
+  ? CamelKeys<Item>[]
+  : T extends Date | ArrayBuffer | ArrayBufferView
+    ? T
+    : T extends object
+      ? { [K in keyof T as K extends string ? CamelKey<K> : K]: CamelKeys<T[K]> }
+      : T;

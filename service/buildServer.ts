@@ -1,12 +1,17 @@
-// The stand-in's HTTP server: the API under /api/v3/public behind the key, the image root and the Google
-// consent page beside it, one error handler for all.
-import Fastify, { type FastifyInstance } from "fastify";
+// The stand-in's HTTP server: the API under /api/v3/public behind the key, its routes made from the learning
+// service's contract and described at /openapi.json, the image root and the Google consent page beside it,
+// one error handler for all.
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { serializerCompiler, validatorCompiler } from "fastify-type-provider-zod";
+import { ANSWER_OFF_SCHEMA, type AnswerCheck } from "./http/answerCheck.js";
 import { apiKeyGuard, keyMatcher } from "./http/apiKeyGuard.js";
+import { requireAccess } from "./http/contractRoute.js";
 import { corsHook, crossOriginHeaders } from "./http/cors.js";
 import { failure } from "./http/envelope.js";
 import { idempotency } from "./http/idempotency.js";
 import { installErrorHandler } from "./http/errorHandler.js";
 import { serverWithLane, type FrontLane } from "./http/frontLane.js";
+import { registerOpenApi } from "./http/openApi.js";
 import { requestLogger } from "./http/requestLogger.js";
 import { sessionGuard } from "./http/sessionGuard.js";
 import { cohortRoutes } from "./routes/cohorts/cohortRoutes.js";
@@ -32,6 +37,11 @@ export interface ServerOptions {
   logLevel?: string;
   /** Further page origins to allow, such as a development server's. */
   extraOrigins?: string[];
+  /**
+   * Test runs: a check of each API answer against the published OpenAPI document (made from the document
+   * once it exists); an answer off its declared schema is logged as an error record.
+   */
+  answerCheckFrom?: (document: never) => AnswerCheck;
 }
 
 export async function buildServer(context: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -55,6 +65,9 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     childLoggerFactory: requestLogger,
     bodyLimit: DEFAULT_BODY_LIMIT,
     return503OnClosing: true,
+    // An address fastify cannot decode (a stray "%") is the client's fault, answered in the API's envelope.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      void reply.status(400).type("application/json").send(failure(`The address is not valid: ${error.message}`)),
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.
     forceCloseConnections: true,
   });
@@ -63,8 +76,13 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     reply.status(404).type("application/json").send(failure(`No endpoint answers ${request.method} ${request.url.split("?")[0]}.`)));
 
   app.addHook("onRequest", corsHook(origins));
+  // Before the routes: the document is made from the routes registered after it.
+  await registerOpenApi(app);
 
   await app.register(async (api) => {
+    requireAccess(api);
+    api.setValidatorCompiler(validatorCompiler);
+    api.setSerializerCompiler(serializerCompiler);
     api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
     // After validation of the key and parsing of the body, which may name the profile.
     api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
@@ -80,6 +98,19 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     userRoutes(api, context);
     examRoutes(api, context);
   }, { prefix: API_PREFIX });
+  const checkFrom = options.answerCheckFrom;
+  if (checkFrom) {
+    let check: AnswerCheck | undefined;
+    app.addHook("onSend", async (request, reply, payload) => {
+      if (!request.url.startsWith(`${API_PREFIX}/`)) return payload;
+      check ??= checkFrom(app.swagger() as never);
+      const body = typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString("utf8") : "";
+      const contentType = reply.getHeader("content-type");
+      const mismatch = check(request.method, request.url.slice(API_PREFIX.length), reply.statusCode, typeof contentType === "string" ? contentType : undefined, body);
+      if (mismatch) request.log.error({ mismatch, method: request.method, url: request.url }, ANSWER_OFF_SCHEMA);
+      return payload;
+    });
+  }
   app.addHook("preClose", (done) => {
     closing = true;
     done();

@@ -11,6 +11,10 @@ const PARENT_CHECK_MS = 200;
 async function main(): Promise<void> {
   const settings = readServiceSettings();
   const devPage = process.env.MAROVELLE_DEV_PAGE_URL;
+  // Test runs check every answer against the published document; the checker is a test tool, loaded only then.
+  const answerCheckFrom = process.env.MAROVELLE_SERVICE_CHECK_ANSWERS === "1"
+    ? (await import("./testing/answerChecker.js")).answerChecker
+    : undefined;
   const service = await startStandInService({
     port: settings.port,
     dataDir: settings.dataDir,
@@ -18,6 +22,7 @@ async function main(): Promise<void> {
     googleClientId: settings.googleClientId,
     logLevel: settings.logLevel,
     extraOrigins: devPage ? [new URL(devPage).origin] : [],
+    answerCheckFrom,
   });
   const ready = {
     baseUrl: service.url,

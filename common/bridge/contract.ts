@@ -205,7 +205,8 @@ export const registryOperations = {
     payload: z.object({ examId: identifier, questionIds: z.array(z.number().int()).min(1).max(MAX_KEPT_QUESTION_IDS).optional().catch(undefined) }),
     data: z.array(practiceQuestion),
   },
-  logRendererError: { payload: rendererErrorDetails, data: z.null() },
+  /** Never refused: details of another shape are kept under `details`. */
+  logRendererError: { payload: rendererErrorDetails.catch((context): RendererErrorDetails => ({ details: context.value })), data: z.null() },
   /** Keeps one durable page record (its JSON text, or null once removed) with the time the page wrote it. */
   savePageRecord: { payload: pageRecord, data: z.null() },
   /** Every durable page record the host keeps, removals included. */
@@ -319,6 +320,12 @@ export function parsePayload<K extends RegistryOperation>(operation: K, payload:
 /** Whether a one-way message's arguments have the message's shape. */
 export function isValidMessage(message: string, args: unknown[]): boolean {
   const schema = (messages as Record<string, z.ZodType | undefined>)[message];
+  return schema !== undefined && schema.safeParse(args).success;
+}
+
+/** Whether a notification's arguments have the notification's shape. */
+export function isValidNotification(notification: string, args: unknown[]): boolean {
+  const schema = (notifications as Record<string, z.ZodType | undefined>)[notification];
   return schema !== undefined && schema.safeParse(args).success;
 }
 

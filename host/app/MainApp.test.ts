@@ -4,6 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MainApp as MainAppClass } from "./MainApp.js";
+import { loadBridgeContract } from "../platform/bridgeContract.js";
+
+// Notifications are checked against the bridge contract, which the host has loaded by the time a page listens.
+await loadBridgeContract();
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "main-app-"));
 process.env.MAROVELLE_HEADLESS = "1";

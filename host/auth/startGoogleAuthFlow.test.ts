@@ -10,6 +10,10 @@ import { MessageChannel } from "../platform/messageChannel.js";
 import { createServer } from "node:http";
 import { stopAuthReceiver } from "./startAuthReceiver.js";
 import { startGoogleAuthFlow } from "./startGoogleAuthFlow.js";
+import { loadBridgeContract } from "../platform/bridgeContract.js";
+
+// Notifications are checked against the bridge contract, which the host has loaded by the time a page listens.
+await loadBridgeContract();
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-auth-flow-"));
 

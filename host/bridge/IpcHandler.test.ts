@@ -7,6 +7,7 @@ import type { HostFrame } from "../../common/bridge/contract.js";
 import { REGISTRY_OPERATIONS, type RegistryOperation } from "../../common/bridge/contract.js";
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
+import { loadBridgeContract } from "../platform/bridgeContract.js";
 import { MessageChannel, type Sender } from "../platform/messageChannel.js";
 import { IpcHandler } from "./IpcHandler.js";
 
@@ -266,6 +267,17 @@ describe("the contract's request checks", () => {
     if (typeof row === "string") return;
     const result = await answer(channel, operation, { payload: row.payload });
     expect(result).toMatchObject({ success: false, error: row.error });
+  });
+
+  it("a notification with arguments of the wrong shape is refused and reaches no page", async () => {
+    await loadBridgeContract();
+    const sent: HostFrame[] = [];
+    const detach = channel.attach((frame) => sent.push(frame));
+    expect(() => channel.notify("updateStatus", { type: "almost-done" } as never)).toThrow(/notification "updateStatus" have the wrong shape/);
+    expect(() => channel.notify("googleAuthCode", 42 as never)).toThrow(TypeError);
+    channel.notify("updateStatus", { type: "update-available", version: "2.0.0" });
+    detach();
+    expect(sent).toEqual([{ kind: "notify", notification: "updateStatus", args: [{ type: "update-available", version: "2.0.0" }] }]);
   });
 
   it("a one-way message with arguments of the wrong shape reaches no listener", async () => {

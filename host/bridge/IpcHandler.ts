@@ -9,7 +9,7 @@ import { ImportWorker } from "../import/ImportWorker.js";
 import { importPackagesOneAtATime } from "../import/importPackagesOneAtATime.js";
 import { OfflineProfiles } from "../offline/OfflineProfiles.js";
 import { ipcMain } from "../platform/runtime.js";
-import type { MessageChannel, RequestHandler } from "../platform/surface.js";
+import type { MessageChannel, OperationHandlerOf, RequestHandler } from "../platform/surface.js";
 import { PageRecordStore } from "../records/PageRecordStore.js";
 import { getPracticeQuestionsOperation } from "./operations/getPracticeQuestions.js";
 import { importExamPackageOperation } from "./operations/importExamPackage.js";
@@ -19,13 +19,14 @@ import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
 import { outboxOperations } from "./operations/outbox.js";
 import { listPageRecordsOperation, savePageRecordOperation } from "./operations/pageRecords.js";
-import { type OperationHandler, payloadOf } from "./operations/operationResult.js";
+import { checkedOperation } from "./operations/checkedOperation.js";
+import { type Operation, payloadOf } from "./operations/operationResult.js";
 import { savedCopyOperations } from "./operations/savedCopies.js";
 import { saveToDownloadsOperation } from "./operations/saveToDownloads.js";
 import { showSavedFileOperation } from "./operations/showSavedFile.js";
 import { summarizePayload } from "./summarizePayload.js";
 
-type OperationTable = { [K in RegistryOperation]: OperationHandler<K> };
+type OperationTable = { [K in RegistryOperation]: Operation<K> };
 
 export class IpcHandler {
   private readonly operations: OperationTable;
@@ -58,17 +59,19 @@ export class IpcHandler {
     this.channel = channel;
     for (const operation of REGISTRY_OPERATIONS) {
       channel.removeHandler(operation);
-      channel.handle(operation, withLogging(operation, this.operations[operation]));
+      // The logging wrapper hands back the operation's own answer, of the operation's type.
+      const handler = withLogging(operation, checkedOperation(operation, this.operations[operation] as Operation<typeof operation>));
+      channel.handle(operation, handler as OperationHandlerOf<typeof operation>);
     }
   }
 }
 
-function withLogging(operation: RegistryOperation, handler: OperationHandler<RegistryOperation>): RequestHandler {
+function withLogging(operation: RegistryOperation, handler: RequestHandler): RequestHandler {
   return async (sender, request) => {
     const payload = summarizePayload(payloadOf(request));
     log.info(`[IPC:${operation}] request`, { payload });
     try {
-      const answer = await handler(sender, request);
+      const answer = (await handler(sender, request)) as { success?: unknown } | undefined;
       log.info(`[IPC:${operation}] response`, { success: answer?.success === true });
       return answer;
     } catch (error) {

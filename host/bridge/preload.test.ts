@@ -1,18 +1,26 @@
 // The bridge script against the host end of the wire over an in-memory pair: the script runs in its own
 // global scope with a binding that feeds the host's decoder and message channel, and answers come back
 // through the script's receiver, as the window's evaluation would deliver them.
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { runInNewContext } from "node:vm";
-import ts from "typescript";
+import { buildSync } from "esbuild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "../platform/chromium/bridgeTransport.js";
 import { MessageChannel } from "../platform/messageChannel.js";
+import { loadBridgeContract } from "../platform/bridgeContract.js";
 
-const source = ts.transpileModule(readFileSync(fileURLToPath(new URL("./preload.ts", import.meta.url)), "utf8"), {
-  compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-}).outputText.replace(/^\s*export\s*\{\s*\};?\s*$/m, "");
+// Notifications are checked against the bridge contract, which the host has loaded by the time a page listens.
+await loadBridgeContract();
+
+// Bundled as the build bundles it: one classic script with the conveniences it imports.
+const source = buildSync({
+  entryPoints: [fileURLToPath(new URL("./preload.ts", import.meta.url))],
+  bundle: true,
+  format: "iife",
+  target: "es2022",
+  write: false,
+}).outputFiles[0]!.text;
 
 interface Page {
   bridge: HostBridge;
@@ -67,7 +75,7 @@ describe("the bridge script", () => {
 
   it("resolves with the host's answer and rejects when the handler throws", async () => {
     const { bridge, channel } = loadPage();
-    channel.handle("listExamTypes", (_sender, request) => ({ success: true, data: [request] }));
+    channel.handle("listExamTypes", (_sender, request) => ({ success: true, data: [request] }) as never);
     channel.handle("getPracticeQuestions", () => {
       throw new TypeError("database is locked");
     });

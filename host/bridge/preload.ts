@@ -2,15 +2,10 @@
 // one handle on the host. It captures the host binding in its closure and removes it from the page.
 // Wire: "f" + JSON frame; byte buffers in a request travel ahead of their frame as "c<id>:<base64>" chunks
 // and are replaced in the frame by {"$marovelleBytes": id, "size": n}.
-import type {
-  BridgeEvent,
-  HostBridge,
-  HostFrame,
-  Notification,
-  PageFrame,
-  RendererErrorDetails,
-  UpdateStatus,
-} from "../../common/bridge/contract.js";
+// The build bundles it into one classic script with the bridge's conveniences, which it shares with the
+// page's test fake.
+import type { BridgeEvent, HostFrame, Notification, PageFrame } from "../../common/bridge/contract.js";
+import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBridgeOver.js";
 
 (() => {
   const BINDING = "__marovelleHost";
@@ -18,7 +13,6 @@ import type {
   // Measured on the binding: 192 KiB chunks move about 130 MB/s, 1 MiB chunks about 55 MB/s (large
   // messages stall the DevTools pipe). A multiple of 3 bytes, so no chunk carries base64 padding.
   const CHUNK_SIZE = 192 * 1024;
-  const ERROR_REPORT_WAIT_MS = 5000;
 
   const scope = window as unknown as Record<string, unknown>;
   const post = scope[BINDING] as ((text: string) => void) | undefined;
@@ -26,13 +20,11 @@ import type {
   // Only the app's top-level document gets the bridge; frames inside it get nothing.
   if (typeof post !== "function" || window.top !== window) return;
 
-  type Listener = (event: BridgeEvent, ...args: unknown[]) => void;
+  type Listener = BridgeListener;
   type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
   const pending = new Map<number, Pending>();
   const listeners = new Map<string, Set<Listener>>();
-  // Callbacks given to onUpdateStatus / onGoogleAuthCode, mapped to the listener registered for them.
-  const wrappers = new Map<string, WeakMap<object, Listener>>();
   let nextId = 1;
   let nextBytes = 1;
 
@@ -86,24 +78,7 @@ import type {
     set.add(listener);
   };
 
-  const off = (notification: string, listener: object): void => {
-    const set = listeners.get(notification);
-    if (!set) return;
-    set.delete(listener as Listener);
-    const wrapper = wrappers.get(notification)?.get(listener);
-    if (wrapper) set.delete(wrapper);
-  };
-
-  const onValue = (notification: Notification, callback: (value: never) => void): void => {
-    let map = wrappers.get(notification);
-    if (!map) wrappers.set(notification, (map = new WeakMap()));
-    let wrapper = map.get(callback);
-    if (!wrapper) {
-      wrapper = (_event, value) => callback(value as never);
-      map.set(callback, wrapper);
-    }
-    on(notification, wrapper);
-  };
+  const off = (notification: string, listener: Listener): void => void listeners.get(notification)?.delete(listener);
 
   const receive = (frame: HostFrame): void => {
     if (frame.kind === "result") {
@@ -127,29 +102,7 @@ import type {
     }
   };
 
-  const bridge: HostBridge = {
-    invoke: invoke as HostBridge["invoke"],
-    send: send as HostBridge["send"],
-    on: on as HostBridge["on"],
-    off: off as HostBridge["off"],
-    onUpdateStatus: (callback: (status: UpdateStatus) => void) => onValue("updateStatus", callback),
-    triggerUpdateCheck: () => send("triggerUpdateCheck"),
-    triggerUpdateInstall: () => send("triggerUpdateInstall"),
-    openExternal: (url: string) => invoke("openExternal", url) as Promise<void>,
-    startGoogleAuth: (state: string) => send("startGoogleAuth", state),
-    onGoogleAuthCode: (callback: (code: string) => void) => onValue("googleAuthCode", callback),
-    fileUrl: (path: string) => `marovelle://${path}`,
-    logRendererError: (details: RendererErrorDetails) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ERROR_REPORT_WAIT_MS);
-        invoke("logRendererError", { payload: details })
-          .catch(() => undefined)
-          .finally(() => {
-            clearTimeout(timer);
-            resolve();
-          });
-      }),
-  };
+  const bridge = hostBridgeOver({ invoke, send, on, off });
 
   Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, "hostBridge", { value: Object.freeze(bridge), enumerable: true, writable: false, configurable: false });

@@ -58,15 +58,15 @@ describe("ExternalLinkService", () => {
     expect(logRecords().at(-1)).toMatchObject({ level: "warn", message: "[IPC:openExternal] refused", context: { url: String(url) } });
   });
 
-  it("does nothing and logs nothing for an empty link", async () => {
+  it("refuses an empty or missing link, opening nothing", async () => {
     let called = false;
     const open = setup(async () => {
       called = true;
     });
-    const before = logRecords().length;
-    for (const url of ["", undefined, null]) expect(await open(url)).toMatchObject({ ok: true });
+    for (const url of ["", "  ", undefined, null, {}]) {
+      expect(await open(url), JSON.stringify(url)).toMatchObject({ ok: false, error: { name: "LinkRefusedError" } });
+    }
     expect(called).toBe(false);
-    expect(logRecords().length).toBe(before);
   });
 
   it("logs an opener failure with the address and passes it to the page's call", async () => {
@@ -78,8 +78,8 @@ describe("ExternalLinkService", () => {
 
   it("replaces an earlier handler when registered again", async () => {
     const channel = new MessageChannel();
-    channel.handle("openExternal", () => "old");
+    channel.handle("openExternal", () => "old" as never);
     new ExternalLinkService(async () => {}, channel).register();
-    expect(await channel.receive({ kind: "invoke", id: 2, operation: "openExternal", request: "" }, sender)).toMatchObject({ ok: true, value: undefined });
+    expect(await channel.receive({ kind: "invoke", id: 2, operation: "openExternal", request: "" }, sender)).toMatchObject({ ok: false, error: { name: "LinkRefusedError" } });
   });
 });

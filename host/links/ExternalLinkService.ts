@@ -1,7 +1,7 @@
 // Answers the page's open-link operation: hands web and mail addresses to the operating system's default
 // handler. Anything else (file:, javascript:, custom schemes) could start local programs, so it is refused,
-// and the page's call fails with the reason, so the screen can say why nothing opened. An address of the
-// app's own page is refused too: it exists only inside the window.
+// and the page's call fails with the reason, so the screen can say why nothing opened; so does an empty address.
+// An address of the app's own page is refused too: it exists only inside the window.
 import type { PlainOperation } from "../../common/bridge/contract.js";
 import { log, serializeError } from "../app/log.js";
 import { settings } from "../app/settings.js";
@@ -26,8 +26,8 @@ export class ExternalLinkService {
 
   /** Opens the address and waits until the OS has accepted it; a refusal or failure is logged and passed on. */
   async open(request: unknown): Promise<void> {
-    if (request === undefined || request === null || request === "") return;
-    if (typeof request !== "string" || !isOpenableUrl(request)) {
+    // An empty or missing address is refused like any other that cannot be opened: the page learns nothing opened.
+    if (typeof request !== "string" || request.trim() === "" || !isOpenableUrl(request)) {
       log.warn(`[IPC:${OPERATION}] refused`, { url: String(request), reason: "only http, https and mailto addresses are opened" });
       throw new LinkRefusedError();
     }

@@ -3,5 +3,10 @@
 import type * as BridgeContract from "../../common/bridge/contract.js";
 
 let contract: Promise<typeof BridgeContract> | undefined;
+let loaded: typeof BridgeContract | undefined;
 
-export const loadBridgeContract = (): Promise<typeof BridgeContract> => (contract ??= import("../../common/bridge/contract.js"));
+export const loadBridgeContract = (): Promise<typeof BridgeContract> =>
+  (contract ??= import("../../common/bridge/contract.js").then((module) => (loaded = module)));
+
+/** The contract when it has been loaded already, for checks that cannot wait. */
+export const loadedBridgeContract = (): typeof BridgeContract | undefined => loaded;

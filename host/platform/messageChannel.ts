@@ -1,8 +1,11 @@
 // The message channel between the host and the page: request/response handlers by identifier, one-way
 // messages, and host-to-page notifications. The window wiring feeds it the page's frames and delivers
 // its answers; everything else in the host sees only this object.
-import type { HostFrame, PageFrame } from "../../common/bridge/contract.js";
-import { loadBridgeContract } from "./bridgeContract.js";
+import type {
+  HostFrame, IpcResult, Message, Messages, Notification, Notifications, PageFrame, PlainOperation, PlainOperations, RegistryOperation,
+  RegistryOperations,
+} from "../../common/bridge/contract.js";
+import { loadBridgeContract, loadedBridgeContract } from "./bridgeContract.js";
 
 /** Who sent a frame: the page's origin and frame, as the window saw them. */
 export interface Sender {
@@ -14,37 +17,54 @@ export type RequestHandler = (sender: Sender, request: unknown) => unknown;
 export type MessageListener = (sender: Sender, ...args: unknown[]) => void;
 export type FrameSink = (frame: HostFrame) => void;
 
+/** The handler of an operation of the bridge's table, answering what the table says it answers. */
+export type OperationHandlerOf<K extends RegistryOperation | PlainOperation> = (sender: Sender, request: unknown) => AnswerOf<K> | Promise<AnswerOf<K>>;
+type AnswerOf<K> = K extends RegistryOperation ? IpcResult<RegistryOperations[K]["data"]> : K extends PlainOperation ? PlainOperations[K]["answer"] : never;
+export type MessageListenerOf<M extends Message> = (sender: Sender, ...args: Messages[M]) => void;
+
 export class MessageChannel {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly listeners = new Map<string, Set<MessageListener>>();
   private readonly sinks = new Set<FrameSink>();
 
-  /** Registers the handler of a request identifier; an identifier holds at most one handler. */
-  handle(identifier: string, handler: RequestHandler): void {
-    if (this.handlers.has(identifier)) throw new Error(`A handler is already registered for "${identifier}".`);
-    this.handlers.set(identifier, handler);
+  /** Registers the handler of an operation of the table; an operation holds at most one handler. */
+  handle<K extends RegistryOperation | PlainOperation>(operation: K, handler: OperationHandlerOf<K>): void {
+    if (this.handlers.has(operation)) throw new Error(`A handler is already registered for "${operation}".`);
+    this.handlers.set(operation, handler);
   }
 
-  removeHandler(identifier: string): void {
-    this.handlers.delete(identifier);
+  removeHandler(operation: RegistryOperation | PlainOperation): void {
+    this.handlers.delete(operation);
   }
 
-  hasHandler(identifier: string): boolean {
-    return this.handlers.has(identifier);
+  hasHandler(operation: RegistryOperation | PlainOperation): boolean {
+    return this.handlers.has(operation);
   }
 
-  on(message: string, listener: MessageListener): void {
+  on<M extends Message>(message: M, listener: MessageListenerOf<M>): void {
     let set = this.listeners.get(message);
     if (!set) this.listeners.set(message, (set = new Set()));
-    set.add(listener);
+    set.add(listener as MessageListener);
   }
 
-  off(message: string, listener: MessageListener): void {
-    this.listeners.get(message)?.delete(listener);
+  off<M extends Message>(message: M, listener: MessageListenerOf<M>): void {
+    this.listeners.get(message)?.delete(listener as MessageListener);
   }
 
-  /** Sends a notification to every attached page. */
-  notify(notification: string, ...args: unknown[]): void {
+  /**
+   * Sends a notification to every attached page, checked like a page's request: arguments of another shape
+   * than the contract gives the notification are refused (a TypeError), never sent. The contract is loaded
+   * once a page is attached; until then there is no one to send to.
+   */
+  notify<N extends Notification>(notification: N, ...args: Notifications[N]): void {
+    if (this.sinks.size === 0) return;
+    const contract = loadedBridgeContract();
+    if (!contract) {
+      // Rare: a page attached before the contract finished loading. Sent, in order, once it has.
+      void loadBridgeContract().then(() => this.notify<N>(notification, ...args)).catch((error: unknown) => console.error(error));
+      return;
+    }
+    if (!contract.isValidNotification(notification, args)) throw new TypeError(`The arguments of notification "${notification}" have the wrong shape.`);
     const frame: HostFrame = { kind: "notify", notification, args };
     for (const sink of this.sinks) sink(frame);
   }

@@ -7,13 +7,13 @@ import type { EventEmitter } from "node:events";
 import type { PageSettings } from "../../common/pageSettings.js";
 import type { LogContext, LogFileOptions, LogLevel } from "./logFile.js";
 import type { Logger } from "./logger.js";
-import type { MessageListener, RequestHandler } from "./messageChannel.js";
+import type { MessageChannel as HostChannel } from "./messageChannel.js";
 import type { ProtocolHandler } from "./protocol.js";
 import type { ShellLogger } from "./shellLog.js";
 
 export type { Logger, LogWriter, SerializedError } from "./logger.js";
 export type { ProtocolAnswer, ProtocolHandler } from "./protocol.js";
-export type { Sender, RequestHandler, MessageListener } from "./messageChannel.js";
+export type { Sender, RequestHandler, MessageListener, MessageListenerOf, OperationHandlerOf } from "./messageChannel.js";
 export type { LogContext, LogFileOptions, LogLevel, ShellLogger };
 
 /** Listening to typed events: `E` maps each event name to its listener's arguments. */
@@ -136,17 +136,8 @@ export interface SchemeHandlers {
 
 // --- Message channel to the page -----------------------------------------------------------------------
 
-export interface MessageChannel {
-  /** Registers the handler of a request identifier; an identifier holds at most one handler. */
-  handle(identifier: string, handler: RequestHandler): void;
-  removeHandler(identifier: string): void;
-  hasHandler(identifier: string): boolean;
-  /** Listens to a one-way message from the page; its arguments already have the contract's shape. */
-  on(message: string, listener: MessageListener): void;
-  off(message: string, listener: MessageListener): void;
-  /** Sends a notification to every attached page. */
-  notify(notification: string, ...args: unknown[]): void;
-}
+/** The host's end of the channel, typed by the bridge's table: identifiers, answers, message arguments, notifications. */
+export type MessageChannel = Pick<HostChannel, "handle" | "removeHandler" | "hasHandler" | "on" | "off" | "notify">;
 
 // --- Log file ------------------------------------------------------------------------------------------
 

@@ -14,7 +14,21 @@ const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
 };
 
+const PARTS: Record<string, string> = { params: "path", querystring: "query", body: "body", headers: "headers" };
+
+/** The first problem of a request that failed its route's checks, naming the field: "Invalid profile_id: …". */
+function validationMessage(error: FastifyError): string | undefined {
+  const issue = error.validation?.[0];
+  if (!issue) return undefined;
+  const field = issue.instancePath.split("/").filter(Boolean).join(".");
+  if (field) return `Invalid ${field}: ${issue.message}`;
+  const part = PARTS[error.validationContext ?? "body"] ?? "body";
+  return part === "body" ? `The request body is invalid: ${issue.message}` : `The request ${part} is invalid: ${issue.message}`;
+}
+
 function clientMessage(error: FastifyError, request: FastifyRequest, status: number): string {
+  const invalid = validationMessage(error);
+  if (invalid) return invalid;
   if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
     return `The request body is larger than the limit of ${formatBytes(request.routeOptions.bodyLimit ?? 0)}.`;
   }

@@ -3,6 +3,7 @@
 // address over many accounts.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAILED_ACCOUNTS_PER_ADDRESS, FAILURES_PER_ACCOUNT } from "../accounts/LoginThrottle.js";
+import { endpoints, ENDPOINT_NAMES } from "../../common/learningService/endpoints.js";
 import { openTestStandIn, type TestStandIn } from "../testing/openTestStandIn.js";
 import { OTHER_ACCOUNT, SESSION_INVALID, SESSION_REQUIRED } from "./sessionGuard.js";
 
@@ -48,9 +49,20 @@ const scoped = (target: Account): [string, Method, string, Record<string, unknow
   ["enrolling", "POST", "/learning/cohorts/202/enrollments", { profile_id: target.profileId, course_id: 102, course_name: "x", cohort_name: "y", program_id: 1, enrollment_type: "trial" }],
   ["lesson progress", "POST", "/learning/cohorts/202/lessons/2021/progress", { profile_id: target.profileId, program_id: 1, course_id: 102 }],
   ["a quiz score", "POST", "/learning/lessons/2022/assignments", { profile_id: target.profileId, cohort_id: 202, quiz_score: 50, submission_type: "mixed" }],
+  ["notes on a cohort", "PUT", `/learning/cohorts/202/profiles/${target.profileId}/notes`, { text: "Loops next week." }],
 ];
 
 describe("session tokens", () => {
+  it("covers every endpoint the contract scopes to an account or a profile", () => {
+    const covered = (method: string, template: string) => {
+      const pattern = new RegExp(`^/${template.replace(/:\w+/g, "[^/?]+")}(\\?|$)`);
+      return scoped(bola).some(([, entryMethod, path]) => entryMethod === method && pattern.test(path));
+    };
+    const uncovered = ENDPOINT_NAMES.filter((name) => endpoints[name].access.kind !== "public")
+      .filter((name) => !covered(endpoints[name].method, endpoints[name].path));
+    expect(uncovered).toEqual([]);
+  });
+
   it("issues a fresh token at every sign-in, and keeps none in the clear", async () => {
     const login = await stand.api("POST", "/cbt/users/login", { email: ada.email, password: "password1" });
     const token = login.json().data.session_token as string;

@@ -1,8 +1,10 @@
+import type * as z from "zod/mini";
 import { toCamelKeys, toSnakeKeys } from "../../common/keys";
 import { apiConfig, isServiceConfigured } from "./apiConfig";
 import { ApiError } from "./ApiError";
 import type { ApiResult } from "./ApiResult";
 import { buildApiUrl } from "./buildApiUrl";
+import { checkAnswer } from "./checkAnswer";
 import { serviceNotConfigured, transportFailure } from "./ServiceUnreachableError";
 import { sessionToken } from "./sessionToken";
 
@@ -18,6 +20,8 @@ export interface ApiRequestOptions extends Omit<RequestInit, "method" | "headers
   body?: unknown;
   responseType?: ApiResponseType;
   signal?: AbortSignal;
+  /** The shape the contract declares for a 2xx answer's `data`; an answer of another shape fails with `ServiceAnswerError`. */
+  answer?: z.core.$ZodType;
 }
 
 type Envelope = { success?: unknown; message?: unknown; data?: unknown };
@@ -47,13 +51,14 @@ function parseBody(text: string): unknown {
 
 /**
  * Sends one request to the learning service. Fails with `ApiError` for a non-2xx answer and with
- * `ServiceUnreachableError` when no answer arrives or no service is configured; a cancellation through `signal` passes through as the HTTP
- * client raised it. No time limit, no retry.
+ * `ServiceUnreachableError` when no answer arrives or no service is configured, and with `ServiceAnswerError`
+ * for a 2xx answer whose `data` is not of the declared `answer` shape; a cancellation through `signal` passes
+ * through as the HTTP client raised it. No time limit, no retry.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResult<T>> {
   // Without a service address the request would go to the page's own origin and fail as "Not Found".
   if (!isServiceConfigured()) throw serviceNotConfigured();
-  const { headers: callerHeaders, body, responseType = "json", ...init } = options;
+  const { headers: callerHeaders, body, responseType = "json", answer, ...init } = options;
   const headers = new Headers(callerHeaders);
   headers.set("x-api-key", apiConfig.apiKey);
   const token = sessionToken();
@@ -75,10 +80,12 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   const parsed = parseBody(await response.text().catch(unreachable));
   const envelope: Envelope | undefined = parsed !== null && typeof parsed === "object" ? (parsed as Envelope) : undefined;
+  const data = isPresent(envelope?.data) ? envelope?.data : isPresent(parsed) ? parsed : null;
+  if (response.ok && answer) checkAnswer(path, answer, data);
   const result: ApiResult<T> = {
     statusCode: response.status,
     success: isPresent(envelope?.success) ? Boolean(envelope?.success) : response.ok,
-    data: toCamelKeys<T>(isPresent(envelope?.data) ? envelope?.data : isPresent(parsed) ? parsed : null),
+    data: toCamelKeys<T>(data),
   };
   if (isPresent(envelope?.message)) result.message = String(envelope?.message);
   else if (!response.ok) result.message = statusText(response);

@@ -1,5 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
+import { endpoints, type Answer } from "./serviceContract";
 import { pageSettings } from "./pageSettings";
 
 export interface SignUpForm {
@@ -29,7 +30,6 @@ export interface NewProfileBody {
   birthDate: string;
 }
 
-// The sign-in answers hold `user` and `profiles`; callers check the shape, as the service may answer otherwise.
 /** Accounts and learner profiles. Each function yields the answer's `data`. */
 export const authService = {
   /**
@@ -54,47 +54,53 @@ export const authService = {
     return url.toString();
   },
 
-  async exchangeGoogleToken<T = unknown>(code: string): Promise<T> {
-    return (await apiRequest<T>("cbt/users/google", { method: "POST", body: { googleToken: code } })).data;
+  async exchangeGoogleToken(code: string): Promise<Answer<"exchangeGoogleToken">> {
+    const answer = endpoints.exchangeGoogleToken.data;
+    return (await apiRequest<Answer<"exchangeGoogleToken">>("cbt/users/google", { method: "POST", body: { googleToken: code }, answer })).data;
   },
 
-  async loginWithEmail<T = unknown>(email: string, password: string): Promise<T> {
-    return (await apiRequest<T>("cbt/users/login", { method: "POST", body: { email, password } })).data;
+  async loginWithEmail(email: string, password: string): Promise<Answer<"loginWithEmail">> {
+    const answer = endpoints.loginWithEmail.data;
+    return (await apiRequest<Answer<"loginWithEmail">>("cbt/users/login", { method: "POST", body: { email, password }, answer })).data;
   },
 
-  async registerWithEmail<T = unknown>(form: SignUpForm): Promise<T> {
+  async registerWithEmail(form: SignUpForm): Promise<Answer<"registerWithEmail">> {
     const { firstName, lastName, email, password, gender, birthDate, phone } = form;
     return (
-      await apiRequest<T>("cbt/users/signup", {
+      await apiRequest<Answer<"registerWithEmail">>("cbt/users/signup", {
         method: "POST",
         body: { firstName, lastName, email, password, gender, birthDate, phone },
+        answer: endpoints.registerWithEmail.data,
       })
     ).data;
   },
 
   /** `sessionToken`: the session of the sign-in being completed, which is not the stored session yet. */
-  async updatePhone<T = unknown>(userId: PathId, body: PhoneUpdateBody, sessionToken?: string | null): Promise<T> {
+  async updatePhone(userId: PathId, body: PhoneUpdateBody, sessionToken?: string | null): Promise<Answer<"updatePhone">> {
     const { firstName, lastName, email, phone, gender, birthDate } = body;
     return (
-      await apiRequest<T>(`cbt/users/${pathId(userId)}/phone`, {
+      await apiRequest<Answer<"updatePhone">>(`cbt/users/${pathId(userId)}/phone`, {
         method: "PUT",
         body: { firstName, lastName, email, phone, gender, birthDate },
+        answer: endpoints.updatePhone.data,
         ...(sessionToken ? { headers: { Authorization: `Bearer ${sessionToken}` } } : {}),
       })
     ).data;
   },
 
-  async getProfiles<T = unknown>(userId: PathId): Promise<T> {
-    return (await apiRequest<T>(`cbt/users/${pathId(userId)}/profiles`, { method: "GET" })).data;
+  async getProfiles(userId: PathId): Promise<Answer<"getProfiles">> {
+    const path = `cbt/users/${pathId(userId)}/profiles`;
+    return (await apiRequest<Answer<"getProfiles">>(path, { method: "GET", answer: endpoints.getProfiles.data })).data;
   },
 
   /** Yields the account's full list of profiles, the new one included. */
-  async createProfile<T = unknown>(userId: PathId, body: NewProfileBody): Promise<T> {
+  async createProfile(userId: PathId, body: NewProfileBody): Promise<Answer<"createProfile">> {
     const { firstName, lastName, gender, birthDate } = body;
     return (
-      await apiRequest<T>(`cbt/users/${pathId(userId)}/profiles`, {
+      await apiRequest<Answer<"createProfile">>(`cbt/users/${pathId(userId)}/profiles`, {
         method: "POST",
         body: { firstName, lastName, gender, birthDate },
+        answer: endpoints.createProfile.data,
       })
     ).data;
   },

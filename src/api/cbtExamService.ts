@@ -1,5 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
+import { endpoints, type Answer } from "./serviceContract";
 
 /** Exam packages and online papers. Each function yields the answer's `data`. */
 export const cbtExamService = {
@@ -9,12 +10,14 @@ export const cbtExamService = {
   },
 
   /** Subjects of the exam type, each with its exam years. */
-  async getCoursesWithExams<T = unknown>(examTypeId: PathId): Promise<T> {
-    return (await apiRequest<T>(`cbt/exams/${pathId(examTypeId)}/courses`, { method: "GET" })).data;
+  async getCoursesWithExams(examTypeId: PathId): Promise<Answer<"getCoursesWithExams">> {
+    const path = `cbt/exams/${pathId(examTypeId)}/courses`;
+    return (await apiRequest<Answer<"getCoursesWithExams">>(path, { method: "GET", answer: endpoints.getCoursesWithExams.data })).data;
   },
 
   /** One exam with its questions and options. */
-  async getExamQuestions<T = unknown>(examId: PathId): Promise<T> {
-    return (await apiRequest<T>(`cbt/exams/${pathId(examId)}/questions`, { method: "GET" })).data;
+  async getExamQuestions(examId: PathId): Promise<Answer<"getExamQuestions">> {
+    const path = `cbt/exams/${pathId(examId)}/questions`;
+    return (await apiRequest<Answer<"getExamQuestions">>(path, { method: "GET", answer: endpoints.getExamQuestions.data })).data;
   },
 };

@@ -1,9 +1,11 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
+import { endpoints, type Answer } from "./serviceContract";
 
 /** The learning dashboard's figures. Each function yields the answer's `data`. */
 export const learningStatsService = {
-  async getUserLearningStats<T = unknown>(profileId: PathId, signal?: AbortSignal): Promise<T> {
-    return (await apiRequest<T>(`learning/profiles/${pathId(profileId)}/stats`, { method: "GET", signal })).data;
+  async getUserLearningStats(profileId: PathId, signal?: AbortSignal): Promise<Answer<"getUserLearningStats">> {
+    const path = `learning/profiles/${pathId(profileId)}/stats`;
+    return (await apiRequest<Answer<"getUserLearningStats">>(path, { method: "GET", signal, answer: endpoints.getUserLearningStats.data })).data;
   },
 };

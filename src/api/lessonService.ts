@@ -1,6 +1,7 @@
 // Only the lesson screens use this group; they import it themselves so it loads with them, not with the first screen.
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
+import { endpoints, type Answer } from "./serviceContract";
 
 export interface LessonProgressBody {
   profileId: PathId;
@@ -35,38 +36,32 @@ export interface QuizScoreBody {
 /** A cohort's lessons, quizzes, progress and submissions. Each function yields the answer's `data`. */
 export const lessonService = {
   /** The cohort's lessons, each with the profile's submission (or null). */
-  async getCohortLessons<T = unknown>(cohortId: PathId, profileId: PathId, signal?: AbortSignal): Promise<T> {
-    return (
-      await apiRequest<T>(`learning/cohorts/${pathId(cohortId)}/profiles/${pathId(profileId)}/lessons`, { method: "GET", signal })
-    ).data;
+  async getCohortLessons(cohortId: PathId, profileId: PathId, signal?: AbortSignal): Promise<Answer<"getCohortLessons">> {
+    const path = `learning/cohorts/${pathId(cohortId)}/profiles/${pathId(profileId)}/lessons`;
+    return (await apiRequest<Answer<"getCohortLessons">>(path, { method: "GET", signal, answer: endpoints.getCohortLessons.data })).data;
   },
 
-  async getLessonQuiz<T = unknown>(lessonId: PathId, signal?: AbortSignal): Promise<T> {
-    return (await apiRequest<T>(`learning/lessons/${pathId(lessonId)}/quizzes`, { method: "GET", signal })).data;
+  async getLessonQuiz(lessonId: PathId, signal?: AbortSignal): Promise<Answer<"getLessonQuiz">> {
+    const path = `learning/lessons/${pathId(lessonId)}/quizzes`;
+    return (await apiRequest<Answer<"getLessonQuiz">>(path, { method: "GET", signal, answer: endpoints.getLessonQuiz.data })).data;
   },
 
-  async updateLessonProgress<T = unknown>(
-    lessonId: PathId,
-    cohortId: PathId,
-    body: LessonProgressBody,
-    signal?: AbortSignal,
-  ): Promise<T> {
+  async updateLessonProgress(lessonId: PathId, cohortId: PathId, body: LessonProgressBody, signal?: AbortSignal): Promise<Answer<"updateLessonProgress">> {
     const { profileId, programId, courseId } = body;
     return (
-      await apiRequest<T>(`learning/cohorts/${pathId(cohortId)}/lessons/${pathId(lessonId)}/progress`, {
+      await apiRequest<Answer<"updateLessonProgress">>(`learning/cohorts/${pathId(cohortId)}/lessons/${pathId(lessonId)}/progress`, {
         method: "POST",
         body: { profileId, programId, courseId },
         signal,
+        answer: endpoints.updateLessonProgress.data,
       })
     ).data;
   },
 
   /** Records an assignment or a quiz score for the lesson; the body is sent with the fields the caller set. */
-  async submitAssignmentAndQuizScore<T = unknown>(
-    lessonId: PathId,
-    body: AssignmentBody | QuizScoreBody,
-    signal?: AbortSignal,
-  ): Promise<T> {
-    return (await apiRequest<T>(`learning/lessons/${pathId(lessonId)}/assignments`, { method: "POST", body, signal })).data;
+  async submitAssignmentAndQuizScore(lessonId: PathId, body: AssignmentBody | QuizScoreBody, signal?: AbortSignal): Promise<Answer<"submitAssignmentAndQuizScore">> {
+    const path = `learning/lessons/${pathId(lessonId)}/assignments`;
+    const answer = endpoints.submitAssignmentAndQuizScore.data;
+    return (await apiRequest<Answer<"submitAssignmentAndQuizScore">>(path, { method: "POST", body, signal, answer })).data;
   },
 };

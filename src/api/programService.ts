@@ -1,16 +1,9 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
+import { endpoints, type Answer, type Body } from "./serviceContract";
 
-export type EnrollmentType = "free" | "trial" | "paid";
-
-export interface EnrollmentBody {
-  profileId: PathId;
-  courseId: PathId;
-  courseName: string;
-  cohortName: string;
-  programId: PathId;
-  enrollmentType: EnrollmentType;
-}
+export type EnrollmentBody = Body<"enrollInCohort">;
+export type EnrollmentType = EnrollmentBody["enrollmentType"];
 
 /** An age range in whole years, lowest first. */
 export interface AgeRangeQuery {
@@ -37,21 +30,24 @@ function programListQuery(profileId: PathId | null | undefined, filter: ProgramL
 /** Programs with their courses, cohorts and enrollments. Each function yields the answer's `data`. */
 export const programService = {
   /** Lists programs; with a profile id the service marks that profile's enrollments. */
-  async getPrograms<T = unknown>(profileId?: PathId | null, signal?: AbortSignal, filter: ProgramListFilter = {}): Promise<T> {
-    return (await apiRequest<T>(`learning/programs${programListQuery(profileId, filter)}`, { method: "GET", signal })).data;
+  async getPrograms(profileId?: PathId | null, signal?: AbortSignal, filter: ProgramListFilter = {}): Promise<Answer<"getPrograms">> {
+    const path = `learning/programs${programListQuery(profileId, filter)}`;
+    return (await apiRequest<Answer<"getPrograms">>(path, { method: "GET", signal, answer: endpoints.getPrograms.data })).data;
   },
 
-  async getCohort<T = unknown>(cohortId: PathId, signal?: AbortSignal): Promise<T> {
-    return (await apiRequest<T>(`learning/cohorts/${pathId(cohortId)}`, { method: "GET", signal })).data;
+  async getCohort(cohortId: PathId, signal?: AbortSignal): Promise<Answer<"getCohort">> {
+    const path = `learning/cohorts/${pathId(cohortId)}`;
+    return (await apiRequest<Answer<"getCohort">>(path, { method: "GET", signal, answer: endpoints.getCohort.data })).data;
   },
 
-  async enrollInCohort<T = unknown>(cohortId: PathId, body: EnrollmentBody, signal?: AbortSignal): Promise<T> {
+  async enrollInCohort(cohortId: PathId, body: EnrollmentBody, signal?: AbortSignal): Promise<Answer<"enrollInCohort">> {
     const { profileId, courseId, courseName, cohortName, programId, enrollmentType } = body;
     return (
-      await apiRequest<T>(`learning/cohorts/${pathId(cohortId)}/enrollments`, {
+      await apiRequest<Answer<"enrollInCohort">>(`learning/cohorts/${pathId(cohortId)}/enrollments`, {
         method: "POST",
         body: { profileId, courseId, courseName, cohortName, programId, enrollmentType },
         signal,
+        answer: endpoints.enrollInCohort.data,
       })
     ).data;
   },

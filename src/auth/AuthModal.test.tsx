@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/ApiError";
 import { authService } from "../api/authService";
+import type { Answer } from "../api/serviceContract";
 import { useAuthStore } from "../store/authStore";
 import type { AuthPayload } from "../store/authTypes";
 import { AuthModal } from "./AuthModal";
@@ -67,7 +68,7 @@ describe("AuthModal login", () => {
   });
 
   it("sends the trimmed e-mail and the password as typed, stores the session and closes", async () => {
-    const login = vi.spyOn(authService, "loginWithEmail").mockResolvedValue(payload());
+    const login = vi.spyOn(authService, "loginWithEmail").mockResolvedValue(payload() as Answer<"loginWithEmail">);
     const { onClose } = renderModal();
     expect(screen.getByRole("dialog", { name: "Welcome Back" })).toBeInTheDocument();
     const user = await fillLogin("  ada@example.com ", "  pass word ");
@@ -114,7 +115,7 @@ describe("AuthModal login", () => {
   });
 
   it("treats an answer without profiles as a failed login, leaving the user signed out", async () => {
-    vi.spyOn(authService, "loginWithEmail").mockResolvedValue({ user: payload().user });
+    vi.spyOn(authService, "loginWithEmail").mockResolvedValue({ user: payload().user } as never);
     const { onClose } = renderModal();
     const user = await fillLogin("ada@example.com", "pw");
     await user.keyboard("{Enter}");
@@ -206,7 +207,7 @@ describe("AuthModal Google sign-in", () => {
   });
 
   it("shows that the sign-in goes on in the browser until it is cancelled, fails to start, or the code arrives", async () => {
-    vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload());
+    vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload() as Answer<"exchangeGoogleToken">);
     renderModal();
     const user = userEvent.setup();
     const google = screen.getByRole("button", { name: "Continue with Google" });
@@ -235,7 +236,7 @@ describe("AuthModal Google sign-in", () => {
   });
 
   it("signs in at once when the account has a phone, with the first profile active", async () => {
-    const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload());
+    const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload() as Answer<"exchangeGoogleToken">);
     const { onClose } = renderModal();
     await act(async () => bridge.deliverCode("code-1"));
     expect(exchange).toHaveBeenCalledWith("code-1");
@@ -246,7 +247,7 @@ describe("AuthModal Google sign-in", () => {
   it("asks for the missing details before signing in an account without a phone", async () => {
     const exchange = deferred<unknown>();
     vi.spyOn(authService, "exchangeGoogleToken").mockReturnValue(exchange.promise as Promise<never>);
-    const update = vi.spyOn(authService, "updatePhone").mockResolvedValue(payload());
+    const update = vi.spyOn(authService, "updatePhone").mockResolvedValue(payload() as Answer<"updatePhone">);
     const { onClose } = renderModal();
     act(() => bridge.deliverCode("code-2"));
     expect(screen.getByRole("button", { name: "Connecting..." })).toBeDisabled();
@@ -288,7 +289,7 @@ describe("AuthModal Google sign-in", () => {
   });
 
   it("refuses to complete a pending answer without an account id", async () => {
-    vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue({ user: { firstName: "A" }, profiles: [] });
+    vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue({ user: { firstName: "A" }, profiles: [] } as never);
     const update = vi.spyOn(authService, "updatePhone");
     renderModal();
     await act(async () => bridge.deliverCode("c"));
@@ -302,7 +303,7 @@ describe("AuthModal Google sign-in", () => {
   });
 
   it("stops listening when closed, so a later code is not exchanged and the pending answer is dropped", async () => {
-    const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload(""));
+    const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload("") as Answer<"exchangeGoogleToken">);
     const { rerender } = renderModal();
     await act(async () => bridge.deliverCode("c"));
     expect(screen.getByText("Just one more step")).toBeInTheDocument();

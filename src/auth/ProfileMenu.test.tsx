@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authService } from "../api/authService";
+import type { Answer } from "../api/serviceContract";
 import { useAuthStore } from "../store/authStore";
 import type { Profile, User } from "../store/authTypes";
 import { ProfileMenu } from "./ProfileMenu";
@@ -56,7 +57,7 @@ describe("ProfileMenu menu", () => {
   it("loads the profiles on opening and switches the active one", async () => {
     signIn();
     const fresh = [{ ...ada, firstName: "Adaeze" }, kid];
-    const load = vi.spyOn(authService, "getProfiles").mockResolvedValue(fresh);
+    const load = vi.spyOn(authService, "getProfiles").mockResolvedValue(fresh as Answer<"getProfiles">);
     render(<ProfileMenu onAuthRequested={() => {}} />);
     const { user, menu } = await openMenu();
     expect(load).toHaveBeenCalledWith("7");
@@ -83,7 +84,7 @@ describe("ProfileMenu menu", () => {
     const load = vi
       .spyOn(authService, "getProfiles")
       .mockReturnValueOnce(first.promise as Promise<never>)
-      .mockResolvedValueOnce([ada, kid]);
+      .mockResolvedValueOnce([ada, kid] as Answer<"getProfiles">);
     render(<ProfileMenu onAuthRequested={() => {}} />);
     const { user, menu } = await openMenu();
     expect(within(menu).getByText("Loading profiles...")).toBeInTheDocument();
@@ -97,7 +98,7 @@ describe("ProfileMenu menu", () => {
 
   it("logs out without asking the service, closing the menu", async () => {
     signIn();
-    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid]);
+    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid] as Answer<"getProfiles">);
     render(<ProfileMenu onAuthRequested={() => {}} />);
     const { user, menu } = await openMenu();
     await user.click(within(menu).getByRole("button", { name: "Logout" }));
@@ -108,7 +109,7 @@ describe("ProfileMenu menu", () => {
 
   it("closes when the user is signed out elsewhere while it is open", async () => {
     signIn();
-    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid]);
+    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid] as Answer<"getProfiles">);
     render(<ProfileMenu onAuthRequested={() => {}} />);
     await openMenu();
     act(() => useAuthStore.getState().clearAuth());
@@ -119,7 +120,7 @@ describe("ProfileMenu menu", () => {
 
   it("is operated by keyboard: arrows move between rows, Escape closes and gives the focus back", async () => {
     signIn();
-    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid]);
+    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid] as Answer<"getProfiles">);
     render(<ProfileMenu onAuthRequested={() => {}} />);
     const { user, menu } = await openMenu();
     await within(menu).findByText("Kid Obi");
@@ -135,7 +136,7 @@ describe("ProfileMenu menu", () => {
 describe("ProfileMenu add-profile dialog", () => {
   async function openAddDialog() {
     signIn();
-    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid]);
+    vi.spyOn(authService, "getProfiles").mockResolvedValue([ada, kid] as Answer<"getProfiles">);
     render(<ProfileMenu onAuthRequested={() => {}} />);
     const { user, menu } = await openMenu();
     await within(menu).findByText("Kid Obi");

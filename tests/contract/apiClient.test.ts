@@ -83,7 +83,7 @@ describe("endpoint functions against the stand-in service", () => {
   let cohort: Row;
 
   it("authService: sign-up, login, profiles, phone completion and the Google exchange", async () => {
-    const signup = await authService.registerWithEmail<{ user: Row; profiles: Row[]; sessionToken: string }>({
+    const signup = await authService.registerWithEmail({
       phone: "+234 803 555 0199",
       birthDate: "1995-06-01",
       gender: "female",
@@ -101,7 +101,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(signup.sessionToken).toMatch(/^[\w-]{40,}$/);
     setSessionToken(signup.sessionToken);
 
-    const login = await authService.loginWithEmail<{ user: Row; profiles: Row[] }>(email, password);
+    const login = await authService.loginWithEmail(email, password);
     expect(sent()).toEqual({ method: "POST", path: "/cbt/users/login", body: { email, password } });
     expect(login.user.id).toBe(userId);
     expect(login.profiles.map((profile) => profile.id)).toEqual([profileId]);
@@ -110,17 +110,17 @@ describe("endpoint functions against the stand-in service", () => {
     expect(refused).toBeInstanceOf(ApiError);
     expect(refused).toMatchObject({ status: 401, message: "Invalid email or password." });
 
-    const profiles = await authService.getProfiles<Row[]>(String(userId));
+    const profiles = await authService.getProfiles(String(userId));
     expect(sent()).toEqual({ method: "GET", path: `/cbt/users/${userId}/profiles`, body: undefined });
     expect(new Headers(fetchSpy.mock.lastCall?.[1]?.headers).get("authorization")).toBe(`Bearer ${sessionToken()}`);
     expect(profiles).toEqual([expect.objectContaining({ id: profileId, firstName: "Kemi" })]);
 
-    const afterCreate = await authService.createProfile<Row[]>(userId, { birthDate: "2015-02-03", gender: "male", lastName: "Adeyemi", firstName: "Tayo" });
+    const afterCreate = await authService.createProfile(userId, { birthDate: "2015-02-03", gender: "male", lastName: "Adeyemi", firstName: "Tayo" });
     expect(sent()).toMatchObject({ method: "POST", path: `/cbt/users/${userId}/profiles` });
     expect(keysOf(sent().body)).toEqual(["first_name", "last_name", "gender", "birth_date"]);
     expect(afterCreate.map((profile) => profile.firstName)).toEqual(["Kemi", "Tayo"]);
 
-    const updated = await authService.updatePhone<{ user: Row }>(userId, {
+    const updated = await authService.updatePhone(userId, {
       birthDate: "1995-06-01",
       gender: "female",
       phone: "+234 803 555 0123",
@@ -133,7 +133,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(updated.user.phone).toBe("+234 803 555 0123");
 
     const code = await googleCode();
-    const google = await authService.exchangeGoogleToken<{ user: Row; profiles: Row[]; sessionToken: string }>(code);
+    const google = await authService.exchangeGoogleToken(code);
     expect(sent()).toEqual({ method: "POST", path: "/cbt/users/google", body: { google_token: code } });
     expect(google.user.email).toBe("chioma.eze@gmail.example");
     expect(google.profiles.length).toBeGreaterThan(0);
@@ -146,21 +146,21 @@ describe("endpoint functions against the stand-in service", () => {
   });
 
   it("programService: programs with and without a profile, one cohort, enrollment", async () => {
-    const programs = await programService.getPrograms<Array<{ courses: Row[] }>>(undefined);
+    const programs = await programService.getPrograms(undefined);
     expect(sent()).toEqual({ method: "GET", path: "/learning/programs", body: undefined });
     const course = programs.flatMap((program) => program.courses).find((entry) => typeof entry.cohortId === "number");
     expect(course).toMatchObject({ courseName: expect.any(String), isEnrolled: false });
 
     await programService.getPrograms(profileId);
     expect(sent().path).toBe(`/learning/programs?profile_id=${profileId}`);
-    const young = await programService.getPrograms<Array<{ courses: Row[] }>>(profileId, undefined, {
+    const young = await programService.getPrograms(profileId, undefined, {
       ageRanges: [{ lowest: 6, highest: 8 }, { lowest: 9, highest: 12 }],
       birthDate: "2014-09-03",
     });
     expect(sent().path).toBe(`/learning/programs?profile_id=${profileId}&age_ranges=6-8%2C9-12&birth_date=2014-09-03`);
     expect(young.flatMap((program) => program.courses).length).toBeLessThan(programs.flatMap((program) => program.courses).length);
 
-    cohort = await programService.getCohort<Row>(course!.cohortId as number);
+    cohort = await programService.getCohort(course!.cohortId as number);
     expect(sent()).toEqual({ method: "GET", path: `/learning/cohorts/${course!.cohortId}`, body: undefined });
     expect(cohort).toMatchObject({ id: course!.cohortId, courseId: course!.courseId, programId: expect.any(Number), isEnrolled: false });
 
@@ -182,21 +182,20 @@ describe("endpoint functions against the stand-in service", () => {
       program_id: cohort.programId,
       enrollment_type: enrollmentType,
     });
-    const programsNow = await programService.getPrograms<Array<{ courses: Row[] }>>(profileId);
+    const programsNow = await programService.getPrograms(profileId);
     expect(programsNow.flatMap((program) => program.courses).find((entry) => entry.courseId === course!.courseId)?.isEnrolled).toBe(true);
   });
 
   it("learningStatsService: the profile's statistics", async () => {
-    const stats = await learningStatsService.getUserLearningStats<Row>(profileId);
+    const stats = await learningStatsService.getUserLearningStats(profileId);
     expect(sent()).toEqual({ method: "GET", path: `/learning/profiles/${profileId}/stats`, body: undefined });
     expect(stats).toBeTypeOf("object");
     expect(Object.keys(stats).every((key) => !/_[a-z]/.test(key))).toBe(true);
   });
 
   it("lessonService: lessons, a quiz, progress, a quiz score and an assignment", async () => {
-    type Entry = { lesson: Row; submission: Row | null };
     const cohortId = cohort.id as number;
-    const entries = await lessonService.getCohortLessons<Entry[]>(cohortId, profileId);
+    const entries = await lessonService.getCohortLessons(cohortId, profileId);
     expect(sent()).toEqual({ method: "GET", path: `/learning/cohorts/${cohortId}/profiles/${profileId}/lessons`, body: undefined });
     expect(entries.length).toBeGreaterThan(0);
     expect(entries[0]).toMatchObject({ lesson: { id: expect.any(Number), displayOrder: expect.any(Number) }, submission: null });
@@ -215,7 +214,7 @@ describe("endpoint functions against the stand-in service", () => {
 
     const withQuiz = entries.find((entry) => entry.lesson.hasQuiz === true)?.lesson;
     expect(withQuiz).toBeDefined();
-    const quiz = await lessonService.getLessonQuiz<Row[]>(withQuiz!.id as number);
+    const quiz = await lessonService.getLessonQuiz(withQuiz!.id as number);
     expect(sent()).toEqual({ method: "GET", path: `/learning/lessons/${withQuiz!.id}/quizzes`, body: undefined });
     expect(quiz[0]).toMatchObject({ id: expect.any(Number), question: expect.any(String), correct: { order: expect.any(Number) } });
 
@@ -242,21 +241,21 @@ describe("endpoint functions against the stand-in service", () => {
       body: { profile_id: profileId, cohort_id: cohortId, submission_type: submissionType, ...(submissionType === "link" ? { link_url: work.linkUrl } : { text_content: work.textContent }) },
     });
 
-    const after = await lessonService.getCohortLessons<Entry[]>(cohortId, profileId);
+    const after = await lessonService.getCohortLessons(cohortId, profileId);
     const byId = new Map(after.map((entry) => [entry.lesson.id, entry.submission]));
     expect(byId.get(withQuiz!.id)).toMatchObject({ quizScore: 67 });
     expect(byId.get(assignment!.id)).toMatchObject(work);
   });
 
   it("cbtExamService: subjects with years, one paper's questions and the package bytes", async () => {
-    const subjects = await cbtExamService.getCoursesWithExams<Array<Row & { years: Row[] }>>(1);
+    const subjects = await cbtExamService.getCoursesWithExams(1);
     expect(sent()).toEqual({ method: "GET", path: "/cbt/exams/1/courses", body: undefined });
     const subject = subjects.find((entry) => entry.years.length > 0);
     expect(subject).toMatchObject({ courseId: expect.any(Number), courseName: expect.any(String) });
     const examId = subject!.years[0].examId as number;
     expect(subject!.years[0]).toMatchObject({ year: 2023 });
 
-    const paper = await cbtExamService.getExamQuestions<{ questions: Row[] }>(examId);
+    const paper = await cbtExamService.getExamQuestions(examId);
     expect(sent()).toEqual({ method: "GET", path: `/cbt/exams/${examId}/questions`, body: undefined });
     expect(paper.questions).toHaveLength(4);
     expect(paper.questions[0]).toMatchObject({ questionId: expect.any(Number), questionText: expect.any(String), options: expect.any(Array) });

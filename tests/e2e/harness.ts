@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { ANSWER_OFF_SCHEMA } from "../../service/http/answerCheck.js";
 
 export const root = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 export const APP_URL = "https://app.marovelle.invalid/";
@@ -219,7 +220,26 @@ export async function startStandIn(dataFolder: string): Promise<StandInService> 
   const { startService } = (await import(join(root, "scripts", "serviceProcess.mjs"))) as {
     startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
   };
-  return startService({ env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataFolder }, stdio: "pipe" });
+  const service = await startService({
+    env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataFolder, MAROVELLE_SERVICE_CHECK_ANSWERS: "1" },
+    stdio: "pipe",
+  });
+  // Every answer the stand-in gives is checked against its OpenAPI document; one off its schema fails the run.
+  const offSchema: string[] = [];
+  let pending = "";
+  service.child.stderr?.on("data", (chunk: Buffer) => {
+    pending += chunk.toString("utf8");
+    const lines = pending.split("\n");
+    pending = lines.pop() ?? "";
+    offSchema.push(...lines.filter((line) => line.includes(ANSWER_OFF_SCHEMA)));
+  });
+  const stop = service.stop;
+  return Object.assign(service, {
+    stop: async () => {
+      await stop();
+      if (offSchema.length > 0) throw new Error(`The stand-in gave answers off their declared schemas:\n${offSchema.join("\n")}`);
+    },
+  });
 }
 
 /** Signs the demo account in over the stand-in's API, as the page does, and gives its session token. */

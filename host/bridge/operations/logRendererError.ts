@@ -1,16 +1,16 @@
-// `logRendererError`: the page's uncaught failures go to the host log. It never fails.
-import { registryOperations } from "../../../common/bridge/contract.js";
+// `logRendererError`: the page's uncaught failures go to the host log. It never fails: details of another
+// shape than the table's reach it under `details` (see the table's schema).
 import type { LogContext } from "../../app/log.js";
 import { log } from "../../app/log.js";
-import type { OperationHandler } from "./operationResult.js";
-import { payloadOf } from "./operationResult.js";
+import type { Operation } from "./operationResult.js";
 
-export function logRendererErrorOperation(): OperationHandler<"logRendererError"> {
-  return async (_sender, request) => {
-    const details = payloadOf(request);
-    // Whatever the page sends is kept: details of another shape are logged under `details`.
-    const context: LogContext = registryOperations.logRendererError.payload.safeParse(details).success ? (details as LogContext) : { details };
-    log.error("[Renderer] unhandled error", context);
-    return { success: true, data: null };
+export function logRendererErrorOperation(): Operation<"logRendererError"> {
+  return {
+    empty: null,
+    fallback: "Unable to log the error.",
+    run: (details) => {
+      log.error("[Renderer] unhandled error", details as LogContext);
+      return null;
+    },
   };
 }

@@ -1,18 +1,30 @@
 // The guard every registry operation runs its work in: a failure is logged and answered, never thrown.
-import { parsePayload, type IpcResult, type RegistryOperation, type RegistryOperations, type RequestPayload } from "../../../common/bridge/contract.js";
+import type { IpcResult, RegistryOperation, RegistryOperations, RequestPayload } from "../../../common/bridge/contract.js";
 import { log, serializeError } from "../../app/log.js";
 import type { Sender } from "../../platform/surface.js";
 import { summarizePayload } from "../summarizePayload.js";
 
 export type OperationData<K extends RegistryOperation> = RegistryOperations[K]["data"];
 
-/** A registry operation's handler: takes any request the page sends and always answers an IpcResult. */
-export type OperationHandler<K extends RegistryOperation> = (sender: Sender, request: unknown) => Promise<IpcResult<OperationData<K>>>;
+/**
+ * A registry operation: its answer on failure and its work. The bridge handler checks the request against
+ * the table's schema and hands the work the checked payload; the operation's name is its key in the table.
+ */
+export interface Operation<K extends RegistryOperation> {
+  /** The fixed `data` of a failed answer. */
+  empty: OperationData<K>;
+  /** The answer's `error` when the failure has no message. */
+  fallback: string;
+  /** The answer's `error` for a payload of the wrong shape, where the operation words it itself. */
+  invalid?: string;
+  /** The work, given the checked payload; a failure it raises is logged and answered with `empty`. */
+  run?(payload: RequestPayload<K>, sender: Sender): OperationData<K> | Promise<OperationData<K>>;
+  /** Instead of `run`: work that logs and answers its own failures. */
+  answer?(payload: RequestPayload<K>, sender: Sender): Promise<IpcResult<OperationData<K>>>;
+}
 
 export interface OperationFailure<T> {
-  /** The fixed `data` of a failed answer. */
   empty: T;
-  /** The answer's `error` when the failure has no message. */
   fallback: string;
   /** Whether the operation takes a payload, which the failure record then carries. */
   hasPayload: boolean;
@@ -43,18 +55,9 @@ export async function runOperation<K extends RegistryOperation>(
   }
 }
 
-/**
- * A registry operation that takes a payload: checked against the contract, then handed to `work`, all inside
- * the operation's guard.
- */
-export function payloadOperation<K extends RegistryOperation>(
-  operation: K,
+/** An operation of its failure answer and its work; its name comes from the table it is placed in. */
+export const operation = <K extends RegistryOperation>(
   empty: OperationData<K>,
   fallback: string,
-  work: (payload: RequestPayload<K>) => OperationData<K> | Promise<OperationData<K>>,
-): OperationHandler<K> {
-  return (_sender, request) => {
-    const payload = payloadOf(request);
-    return runOperation(operation, payload, { empty, fallback, hasPayload: true }, () => work(parsePayload(operation, payload)));
-  };
-}
+  run: (payload: RequestPayload<K>) => OperationData<K> | Promise<OperationData<K>>,
+): Operation<K> => ({ empty, fallback, run });

@@ -4,11 +4,12 @@ import { join } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sender } from "../../platform/messageChannel.js";
 import { MAX_SAVED_FILE_BYTES } from "../../../common/bridge/contract.js";
+import { checkedOperation } from "./checkedOperation.js";
 import { saveToDownloadsOperation, saveUnique } from "./saveToDownloads.js";
 
 const sender: Sender = { origin: "https://app.marovelle.invalid", frameId: "main" };
 let downloads: string;
-const save = (payload: unknown) => saveToDownloadsOperation(() => downloads)(sender, { payload });
+const save = (payload: unknown) => checkedOperation("saveToDownloads", saveToDownloadsOperation(() => downloads))(sender, { payload });
 const bytes = new TextEncoder().encode("receipt");
 
 beforeAll(() => {

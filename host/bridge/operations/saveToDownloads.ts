@@ -6,9 +6,9 @@
 // before its extension instead.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
-import { MAX_SAVED_FILE_BYTES, parsePayload } from "../../../common/bridge/contract.js";
+import { MAX_SAVED_FILE_BYTES } from "../../../common/bridge/contract.js";
 import { folders } from "../../platform/runtimeFiles.js";
-import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
+import type { Operation } from "./operationResult.js";
 
 const MAX_NAME_LENGTH = 120;
 const MAX_ATTEMPTS = 1000;
@@ -61,13 +61,10 @@ export function saveUnique(folder: string, fileName: string, bytes: Uint8Array):
   throw new Error(`Too many files named like ${fileName} in the Downloads folder.`);
 }
 
-export function saveToDownloadsOperation(downloads: () => string = folders.downloads): OperationHandler<"saveToDownloads"> {
-  return (_sender, request) => {
-    const payload = payloadOf(request);
-    return runOperation("saveToDownloads", payload, { empty: null, fallback: "Unable to save the file to the Downloads folder.", hasPayload: true }, () => {
-      const { fileName, bytes } = parsePayload("saveToDownloads", payload);
-      const name = checkFileName(fileName);
-      return { path: saveUnique(downloads(), name, bytesOf(bytes)) };
-    });
+export function saveToDownloadsOperation(downloads: () => string = folders.downloads): Operation<"saveToDownloads"> {
+  return {
+    empty: null,
+    fallback: "Unable to save the file to the Downloads folder.",
+    run: ({ fileName, bytes }) => ({ path: saveUnique(downloads(), checkFileName(fileName), bytesOf(bytes)) }),
   };
 }

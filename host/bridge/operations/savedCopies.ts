@@ -6,32 +6,32 @@ import { log } from "../../app/log.js";
 import { isBelow } from "../../files/containment.js";
 import { type CopyJob, type Fetcher, planFiles, startCopyJob } from "../../offline/CopyDownloader.js";
 import type { OfflineProfiles } from "../../offline/OfflineProfiles.js";
-import { type OperationHandler, payloadOperation } from "./operationResult.js";
+import { type Operation, operation } from "./operationResult.js";
 
 export interface SavedCopyOperations {
-  listSavedCopies: OperationHandler<"listSavedCopies">;
-  readSavedCopy: OperationHandler<"readSavedCopy">;
-  readSavedFile: OperationHandler<"readSavedFile">;
-  planSavedCopy: OperationHandler<"planSavedCopy">;
-  startSavedCopy: OperationHandler<"startSavedCopy">;
-  cancelSavedCopy: OperationHandler<"cancelSavedCopy">;
-  removeSavedCopy: OperationHandler<"removeSavedCopy">;
+  listSavedCopies: Operation<"listSavedCopies">;
+  readSavedCopy: Operation<"readSavedCopy">;
+  readSavedFile: Operation<"readSavedFile">;
+  planSavedCopy: Operation<"planSavedCopy">;
+  startSavedCopy: Operation<"startSavedCopy">;
+  cancelSavedCopy: Operation<"cancelSavedCopy">;
+  removeSavedCopy: Operation<"removeSavedCopy">;
 }
 
 export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress: CopyProgress) => void, fetcher: Fetcher = fetch): SavedCopyOperations {
   const jobs = new Map<string, { job: CopyJob; owner: string }>();
   return {
-    listSavedCopies: payloadOperation("listSavedCopies", [], "Unable to list the saved cohorts.", ({ profileId }) => profiles.of(profileId).copies.list()),
-    readSavedCopy: payloadOperation("readSavedCopy", null, "Unable to read the saved cohort.", ({ profileId, cohortId }) =>
+    listSavedCopies: operation([], "Unable to list the saved cohorts.", ({ profileId }) => profiles.of(profileId).copies.list()),
+    readSavedCopy: operation(null, "Unable to read the saved cohort.", ({ profileId, cohortId }) =>
       profiles.of(profileId).copies.read(cohortId)),
-    readSavedFile: payloadOperation("readSavedFile", null, "Unable to open the saved file.", async ({ profileId, cohortId, url }) => {
+    readSavedFile: operation(null, "Unable to open the saved file.", async ({ profileId, cohortId, url }) => {
       const store = profiles.of(profileId);
       const file = store.copies.filePath(cohortId, url);
       if (!file || !isBelow(store.folder, file.path)) return null;
       return { base64: (await readFile(file.path)).toString("base64"), contentType: file.contentType };
     }),
-    planSavedCopy: payloadOperation("planSavedCopy", [], "Unable to size the cohort's files.", ({ urls }) => planFiles(urls, fetcher)),
-    startSavedCopy: payloadOperation("startSavedCopy", null, "Unable to start saving the cohort.", (copy) => {
+    planSavedCopy: operation([], "Unable to size the cohort's files.", ({ urls }) => planFiles(urls, fetcher)),
+    startSavedCopy: operation(null, "Unable to start saving the cohort.", (copy) => {
       const owner = `${copy.profileId}:${copy.cohortId}`;
       // One download per cohort and profile: a second start while one runs replaces it.
       for (const running of jobs.values()) if (running.owner === owner) running.job.cancel();
@@ -43,11 +43,11 @@ export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress
       });
       return { jobId: job.jobId };
     }),
-    cancelSavedCopy: payloadOperation("cancelSavedCopy", null, "Unable to cancel the download.", ({ jobId }) => {
+    cancelSavedCopy: operation(null, "Unable to cancel the download.", ({ jobId }) => {
       jobs.get(jobId)?.job.cancel();
       return null;
     }),
-    removeSavedCopy: payloadOperation("removeSavedCopy", false, "Unable to remove the saved cohort.", ({ profileId, cohortId }) =>
+    removeSavedCopy: operation(false, "Unable to remove the saved cohort.", ({ profileId, cohortId }) =>
       profiles.of(profileId).copies.remove(cohortId)),
   };
 }

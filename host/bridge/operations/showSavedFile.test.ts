@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { Sender } from "../../platform/messageChannel.js";
+import { checkedOperation } from "./checkedOperation.js";
 import { showSavedFileOperation } from "./showSavedFile.js";
 
 const sender: Sender = { origin: "https://app.marovelle.invalid", frameId: "main" };
@@ -22,7 +23,7 @@ beforeAll(() => {
 describe("showSavedFile", () => {
   it("shows a saved file of the Downloads folder", async () => {
     const reveal = vi.fn(async () => undefined);
-    expect(await showSavedFileOperation(() => downloads, reveal)(sender, { payload: { path: saved } })).toEqual({ success: true, data: null });
+    expect(await checkedOperation("showSavedFile", showSavedFileOperation(() => downloads, reveal))(sender, { payload: { path: saved } })).toEqual({ success: true, data: null });
     expect(reveal).toHaveBeenCalledWith(saved);
   });
 
@@ -37,7 +38,7 @@ describe("showSavedFile", () => {
     ["no path", undefined, /no valid path/],
   ])("refuses %s and shows nothing", async (_case, path, message) => {
     const reveal = vi.fn(async () => undefined);
-    const answer = await showSavedFileOperation(() => downloads, reveal)(sender, { payload: { path } });
+    const answer = await checkedOperation("showSavedFile", showSavedFileOperation(() => downloads, reveal))(sender, { payload: { path } });
     expect(answer).toMatchObject({ success: false, data: null, error: expect.stringMatching(message) });
     expect(reveal).not.toHaveBeenCalled();
   });

@@ -3,10 +3,9 @@
 // folder is shown, so the operation cannot be used to open arbitrary places.
 import { realpathSync, statSync } from "node:fs";
 import { dirname, isAbsolute } from "node:path";
-import { parsePayload } from "../../../common/bridge/contract.js";
 import { revealInFolder } from "../../platform/runtime.js";
 import { folders } from "../../platform/runtimeFiles.js";
-import { type OperationHandler, payloadOf, runOperation } from "./operationResult.js";
+import type { Operation } from "./operationResult.js";
 
 type Reveal = (file: string) => Promise<void>;
 
@@ -25,12 +24,13 @@ export function checkSavedFile(value: string, downloads: string): string {
   return file;
 }
 
-export function showSavedFileOperation(downloads: () => string = folders.downloads, reveal: Reveal = (file) => revealInFolder(file)): OperationHandler<"showSavedFile"> {
-  return (_sender, request) => {
-    const payload = payloadOf(request);
-    return runOperation("showSavedFile", payload, { empty: null, fallback: "Unable to show the file.", hasPayload: true }, async () => {
-      await reveal(checkSavedFile(parsePayload("showSavedFile", payload).path, downloads()));
+export function showSavedFileOperation(downloads: () => string = folders.downloads, reveal: Reveal = (file) => revealInFolder(file)): Operation<"showSavedFile"> {
+  return {
+    empty: null,
+    fallback: "Unable to show the file.",
+    run: async ({ path }) => {
+      await reveal(checkSavedFile(path, downloads()));
       return null;
-    });
+    },
   };
 }

@@ -2,7 +2,7 @@
 // origin's top-level document and only for identifiers of the contract, dispatches them into the message
 // channel and evaluates the answers and notifications back into the page.
 import type { DevToolsSession } from "./devtoolsConnection.js";
-import type { HostFrame } from "../../../common/bridge/contract.js";
+import type { HostFrame, RegistryOperation } from "../../../common/bridge/contract.js";
 import { loadBridgeContract } from "../bridgeContract.js";
 import { isSameOrigin } from "./appOrigin.js";
 import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
@@ -124,7 +124,7 @@ export class PageBridge {
       await this.answer(contextId, { kind: "result", id: frame.id, ok: false, error: { name: "Error", message: `Unknown operation "${frame.operation}".` } });
       return;
     }
-    if (!this.options.channel.hasHandler(frame.operation)) shellLog.warn("[IPC] no handler", { operation: frame.operation });
+    if (!this.options.channel.hasHandler(frame.operation as RegistryOperation)) shellLog.warn("[IPC] no handler", { operation: frame.operation });
     const answer = await this.options.channel.receive(frame, channelSender);
     if (answer) await this.answer(contextId, answer);
   }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { contractRoute } from "../../http/contractRoute.js";
 import { ok } from "../../http/envelope.js";
 import { badRequest, notFound } from "../../http/HttpError.js";
-import { parse } from "../../http/validate.js";
 import { cohortRecord, findCohort, offeredEnrollmentTypes } from "../../learning/catalogQueries.js";
 import { enroll } from "../../learning/progressStore.js";
 import type { ServiceContext } from "../../serviceContext.js";
-import { cohortParams, cohortQuery, enrollmentBody } from "./schema.js";
 
 export function cohortRoutes(app: FastifyInstance, { db, accounts }: ServiceContext): void {
   const cohortOr404 = (cohortId: number) => {
@@ -14,17 +13,17 @@ export function cohortRoutes(app: FastifyInstance, { db, accounts }: ServiceCont
     return cohort;
   };
 
-  app.get("/learning/cohorts/:cohortId", async (request) => {
-    const { cohortId } = parse(cohortParams, request.params, "path");
-    const { profile_id: profileId } = parse(cohortQuery, request.query, "query");
+  contractRoute(app, "getCohort", async (request) => {
+    const { cohortId } = request.params;
+    const { profile_id: profileId } = request.query;
     const cohort = cohortOr404(cohortId);
     if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
     return ok(cohortRecord(db, cohort, profileId));
   });
 
-  app.post("/learning/cohorts/:cohortId/enrollments", async (request, reply) => {
-    const { cohortId } = parse(cohortParams, request.params, "path");
-    const body = parse(enrollmentBody, request.body, "body");
+  contractRoute(app, "enrollInCohort", async (request, reply) => {
+    const { cohortId } = request.params;
+    const body = request.body;
     const cohort = cohortOr404(cohortId);
     if (!accounts.findProfile(body.profile_id)) throw notFound(`Profile ${body.profile_id} was not found.`);
     if (body.course_id !== cohort.course_id) throw badRequest(`Invalid course_id: cohort ${cohortId} belongs to course ${cohort.course_id}.`);

@@ -1,18 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { examTypeExists, examWithQuestions, findExam, subjectsWithYears } from "../../cbt/examBankQueries.js";
+import { contractRoute } from "../../http/contractRoute.js";
 import { ok } from "../../http/envelope.js";
 import { notFound } from "../../http/HttpError.js";
-import { parse } from "../../http/validate.js";
 import type { ServiceContext } from "../../serviceContext.js";
-import { examParams, examTypeParams } from "./schema.js";
 
 export function examRoutes(app: FastifyInstance, { db, packages }: ServiceContext): void {
   const examTypeOr404 = (examTypeId: number) => {
     if (!examTypeExists(db, examTypeId)) throw notFound(`Exam type ${examTypeId} was not found.`);
   };
 
-  app.get("/cbt/exams/:examTypeId/download", async (request, reply) => {
-    const { examTypeId } = parse(examTypeParams, request.params, "path");
+  contractRoute(app, "downloadExamZip", async (request, reply) => {
+    const { examTypeId } = request.params;
     examTypeOr404(examTypeId);
     const bytes = await packages.packageBytes(examTypeId);
     return reply
@@ -21,14 +20,14 @@ export function examRoutes(app: FastifyInstance, { db, packages }: ServiceContex
       .send(bytes);
   });
 
-  app.get("/cbt/exams/:examTypeId/courses", async (request) => {
-    const { examTypeId } = parse(examTypeParams, request.params, "path");
+  contractRoute(app, "getCoursesWithExams", async (request) => {
+    const { examTypeId } = request.params;
     examTypeOr404(examTypeId);
     return ok(subjectsWithYears(db, examTypeId));
   });
 
-  app.get("/cbt/exams/:examId/questions", async (request) => {
-    const { examId } = parse(examParams, request.params, "path");
+  contractRoute(app, "getExamQuestions", async (request) => {
+    const { examId } = request.params;
     const exam = findExam(db, examId);
     if (!exam) throw notFound(`Exam ${examId} was not found.`);
     return ok(examWithQuestions(db, exam));

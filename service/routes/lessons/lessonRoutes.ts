@@ -1,14 +1,15 @@
 import type { FastifyInstance } from "fastify";
+import { contractRoute } from "../../http/contractRoute.js";
 import { ok } from "../../http/envelope.js";
 import { badRequest, conflict, HttpError, notFound } from "../../http/HttpError.js";
-import { parse } from "../../http/validate.js";
 import { findCohort, isEnrolled } from "../../learning/catalogQueries.js";
 import { findLesson, hasAssignment, lessonEntries, lessonQuiz, type LessonRow } from "../../learning/lessonQueries.js";
 import { markLessonComplete, recordSubmission, saveNotes, type NewFile } from "../../learning/progressStore.js";
 import type { ServiceContext } from "../../serviceContext.js";
-import {
-  cohortLessonsParams, lessonParams, MAX_PDF_BYTES, notesBody, progressBody, progressParams, SUBMISSION_BODY_LIMIT, submissionBody,
-} from "./schema.js";
+
+export const MAX_PDF_BYTES = 2 * 1024 * 1024;
+/** Ten files of 2 MB in Base64 with room for the rest of the body. */
+export const SUBMISSION_BODY_LIMIT = 30 * 1024 * 1024;
 
 const notEnrolled = (profileId: number, cohortId: number) =>
   new HttpError(403, `Profile ${profileId} is not enrolled in cohort ${cohortId}. Enrol first.`);
@@ -45,16 +46,16 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
     return lesson;
   };
 
-  app.get("/learning/cohorts/:cohortId/profiles/:profileId/lessons", async (request) => {
-    const { cohortId, profileId } = parse(cohortLessonsParams, request.params, "path");
+  contractRoute(app, "getCohortLessons", async (request) => {
+    const { cohortId, profileId } = request.params;
     cohortOr404(cohortId);
     profileOr404(profileId);
     return ok(lessonEntries(db, cohortId, profileId));
   });
 
-  app.put("/learning/cohorts/:cohortId/profiles/:profileId/notes", async (request) => {
-    const { cohortId, profileId } = parse(cohortLessonsParams, request.params, "path");
-    const { text } = parse(notesBody, request.body, "body");
+  contractRoute(app, "saveCohortNotes", async (request) => {
+    const { cohortId, profileId } = request.params;
+    const { text } = request.body;
     cohortOr404(cohortId);
     profileOr404(profileId);
     if (!isEnrolled(db, profileId, cohortId)) throw notEnrolled(profileId, cohortId);
@@ -62,15 +63,15 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
     return ok({ profile_id: profileId, cohort_id: cohortId, updated_at: updatedAt }, "Notes saved.");
   });
 
-  app.get("/learning/lessons/:lessonId/quizzes", async (request) => {
-    const { lessonId } = parse(lessonParams, request.params, "path");
+  contractRoute(app, "getLessonQuiz", async (request) => {
+    const { lessonId } = request.params;
     lessonOr404(lessonId);
     return ok(lessonQuiz(db, lessonId));
   });
 
-  app.post("/learning/cohorts/:cohortId/lessons/:lessonId/progress", async (request) => {
-    const { cohortId, lessonId } = parse(progressParams, request.params, "path");
-    const body = parse(progressBody, request.body, "body");
+  contractRoute(app, "updateLessonProgress", async (request) => {
+    const { cohortId, lessonId } = request.params;
+    const body = request.body;
     const cohort = cohortOr404(cohortId);
     const lesson = lessonOr404(lessonId);
     if (lesson.cohort_id !== cohortId) throw notFound(`Lesson ${lessonId} is not part of cohort ${cohortId}.`);
@@ -82,9 +83,9 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
     return ok({ profile_id: body.profile_id, cohort_id: cohortId, lesson_id: lessonId, completed_at: completedAt }, "Lesson marked as complete.");
   });
 
-  app.post("/learning/lessons/:lessonId/assignments", { bodyLimit: SUBMISSION_BODY_LIMIT }, async (request) => {
-    const { lessonId } = parse(lessonParams, request.params, "path");
-    const body = parse(submissionBody, request.body, "body");
+  contractRoute(app, "submitAssignmentAndQuizScore", async (request) => {
+    const { lessonId } = request.params;
+    const body = request.body;
     const lesson = lessonOr404(lessonId);
     cohortOr404(body.cohort_id);
     if (lesson.cohort_id !== body.cohort_id) throw notFound(`Lesson ${lessonId} is not part of cohort ${body.cohort_id}.`);
@@ -116,5 +117,5 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
     const submissionId = recordSubmission(db, files, { profileId: body.profile_id, lessonId, quizScore, assignment });
     return ok({ submission_id: submissionId, lesson_id: lessonId, profile_id: body.profile_id },
       hasWork ? "Assignment submitted successfully." : "Quiz score submitted successfully.");
-  });
+  }, { bodyLimit: SUBMISSION_BODY_LIMIT });
 }

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from "fastify";
+import { contractRoute } from "../../http/contractRoute.js";
 import { ok } from "../../http/envelope.js";
 import { notFound } from "../../http/HttpError.js";
-import { parse } from "../../http/validate.js";
 import { learningStats } from "../../learning/learningStats.js";
 import type { ServiceContext } from "../../serviceContext.js";
-import { statsParams } from "./schema.js";
 
 export function statsRoutes(app: FastifyInstance, { db, accounts }: ServiceContext): void {
-  app.get("/learning/profiles/:profileId/stats", async (request) => {
-    const { profileId } = parse(statsParams, request.params, "path");
+  contractRoute(app, "getUserLearningStats", async (request) => {
+    const { profileId } = request.params;
     if (!accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
     return ok(learningStats(db, profileId));
   });

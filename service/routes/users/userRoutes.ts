@@ -3,11 +3,10 @@ import { EmailTakenError, MAX_PROFILES_PER_ACCOUNT } from "../../accounts/Accoun
 import { DEMO_GOOGLE_ACCOUNTS, findDemoGoogleAccount } from "../../accounts/demoGoogleAccounts.js";
 import { hashPassword, verifyPassword } from "../../accounts/passwordHash.js";
 import { googleAvatarReference } from "../../demo/seedAccounts.js";
+import { contractRoute } from "../../http/contractRoute.js";
 import { ok } from "../../http/envelope.js";
 import { conflict, HttpError, notFound } from "../../http/HttpError.js";
-import { parse } from "../../http/validate.js";
 import type { ServiceContext } from "../../serviceContext.js";
-import { googleBody, loginBody, phoneBody, profileBody, signupBody, userParams } from "./schema.js";
 
 const LOGIN_FAILED = "Invalid email or password.";
 /** A well-formed hash of no one's password, checked when the address is unknown. */
@@ -23,8 +22,8 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
   };
   const asConflict = (error: unknown) => (error instanceof EmailTakenError ? conflict(error.message) : error);
 
-  app.post("/cbt/users/signup", async (request, reply) => {
-    const body = parse(signupBody, request.body, "body");
+  contractRoute(app, "registerWithEmail", async (request, reply) => {
+    const body = request.body;
     const passwordHash = await hashPassword(body.password);
     let userId: number;
     try {
@@ -44,8 +43,8 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
     return ok(signedIn(userId), "Account created.");
   });
 
-  app.post("/cbt/users/login", async (request, reply) => {
-    const body = parse(loginBody, request.body, "body");
+  contractRoute(app, "loginWithEmail", async (request, reply) => {
+    const body = request.body;
     const wait = await loginThrottle.waitSeconds(body.email, request.ip);
     if (wait > 0) {
       reply.header("retry-after", String(wait));
@@ -62,8 +61,8 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
     return ok(signedIn(login.user.id), "Signed in.");
   });
 
-  app.post("/cbt/users/google", async (request) => {
-    const body = parse(googleBody, request.body, "body");
+  contractRoute(app, "exchangeGoogleToken", async (request) => {
+    const body = request.body;
     const subject = googleCodes.redeemCode(body.google_token);
     const identity = subject === undefined ? undefined : findDemoGoogleAccount(subject);
     if (!identity) throw new HttpError(401, "This Google sign-in code is not valid, was already used or has expired. Please sign in again.");
@@ -72,9 +71,9 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
     return ok(signedIn(userId), "Signed in with Google.");
   });
 
-  app.put("/cbt/users/:userId/phone", async (request) => {
-    const { userId } = parse(userParams, request.params, "path");
-    const body = parse(phoneBody, request.body, "body");
+  contractRoute(app, "updatePhone", async (request) => {
+    const { userId } = request.params;
+    const body = request.body;
     userOr404(userId);
     try {
       accounts.completeAccount(userId, {
@@ -91,15 +90,15 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
     return ok(accounts.payload(userId), "Profile updated.");
   });
 
-  app.get("/cbt/users/:userId/profiles", async (request) => {
-    const { userId } = parse(userParams, request.params, "path");
+  contractRoute(app, "getProfiles", async (request) => {
+    const { userId } = request.params;
     userOr404(userId);
     return ok(accounts.profilesOf(userId));
   });
 
-  app.post("/cbt/users/:userId/profiles", async (request, reply) => {
-    const { userId } = parse(userParams, request.params, "path");
-    const body = parse(profileBody, request.body, "body");
+  contractRoute(app, "createProfile", async (request, reply) => {
+    const { userId } = request.params;
+    const body = request.body;
     userOr404(userId);
     if (accounts.countProfiles(userId) >= MAX_PROFILES_PER_ACCOUNT) {
       throw conflict(`An account can hold at most ${MAX_PROFILES_PER_ACCOUNT} profiles.`);

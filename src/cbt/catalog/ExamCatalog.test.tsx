@@ -30,7 +30,7 @@ describe("ExamCatalog", () => {
   it("lists types with their offline state and imports a downloaded package", async () => {
     const success = vi.spyOn(toast, "success");
     const invoke = installFakeBridge({
-      listExamTypes: () => ok([examType(1), examType(2, { courseCount: undefined as unknown as number })]),
+      listExamTypes: () => ok([examType(1), examType(2, { courseCount: 0 })]),
       isExamTypeDownloaded: (request) => (request?.payload?.examTypeId === "1" ? ok(true) : failed(false)),
       importExamPackage: () => ok(null),
     });

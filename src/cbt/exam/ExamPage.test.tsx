@@ -171,7 +171,15 @@ describe("ExamPage", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     installFakeBridge({ getPracticeQuestions: () => failed([]) });
     stubService({
-      "cbt/exams/101/questions": () => envelope({ exam: { id: 101 }, questions: [{ question_id: 9, question_text: "Online?", question_type: "objective", options: [{ text: "yes" }, { text: "no" }], correct: { order: 0 } }] }),
+      "cbt/exams/101/questions": () => envelope({
+        id: 101,
+        exam: { id: 101, exam_type_id: 1, course_id: 7, course_name: "Biology", year: 2020, title: "Biology 2020", total_questions: 1 },
+        questions: [{
+          question_id: 9, exam_id: 101, question_text: "Online?", question_type: "objective", explanation: null, instruction: null, passage: null,
+          topic: null, year: 2020, question_files: [], options: [{ text: "yes", order: 1, option_files: [] }, { text: "no", order: 2, option_files: [] }],
+          correct: { order: 0, text: "" },
+        }],
+      }),
     });
     renderExam({ config: { exams: [papers[0]], timerEnabled: true, timerMinutes: 0 }, examType: examType(7) });
     expect(screen.getByText("Starting Mathematics (2022)")).toBeInTheDocument();

@@ -5,7 +5,7 @@ import type { PracticeQuestion } from "../../../common/examBank";
 import { cbtExamService } from "../../api/cbtExamService";
 import { isShortAnswer } from "../scoring/scorePaper";
 import type { PaperChoice } from "../types";
-import { convertOnlineQuestions, type OnlinePaper } from "./convertOnlineQuestions";
+import { convertOnlineQuestions } from "./convertOnlineQuestions";
 import { hostBridge } from "../../shell/hostBridge";
 
 export const NO_QUESTIONS_ALERT = "No questions available for this exam. Please select another subject.";
@@ -62,7 +62,7 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
       setState({ questions: [], online: false, fetching: true });
       let online: PracticeQuestion[] = [];
       try {
-        online = convertOnlineQuestions(await cbtExamService.getExamQuestions<OnlinePaper>(examId));
+        online = convertOnlineQuestions(await cbtExamService.getExamQuestions(examId));
       } catch (error) {
         console.error("Error fetching questions online:", error);
       }

@@ -50,7 +50,7 @@ describe("PaperPicker", () => {
 
   it("fetches subjects online when a local subject has no papers", async () => {
     installFakeBridge({ listExamTypePapers: () => ok([subject(1, "Biology", [2023]), subject(2, "Chemistry", [])]) });
-    const fetchStub = stubService({ "cbt/exams/5/courses": () => envelope([{ course_id: 7, course_name: "Geography", years: [{ exam_id: 70, year: 2018 }] }]) });
+    const fetchStub = stubService({ "cbt/exams/5/courses": () => envelope([{ course_id: 7, course_name: "Geography", course_code: null, years: [{ exam_id: 70, year: 2018 }] }]) });
     render(<PaperPicker isOpen examType={examType(5)} onClose={() => {}} onStartExam={() => {}} />);
     expect(await screen.findByRole("button", { name: /Geography/ })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Biology/ })).toBeNull();

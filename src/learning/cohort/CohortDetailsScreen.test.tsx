@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { programService } from "../../api/programService";
+import type { Answer } from "../../api/serviceContract";
 import { useAuthStore } from "../../store/authStore";
 import { deferred } from "../../components/testing/deferred";
 import { renderScreen } from "../testing/renderScreen";
@@ -30,7 +31,7 @@ afterEach(() => {
 describe("CohortDetailsScreen", () => {
   it("shows the loading box, then the details with the arrival's description and picture", async () => {
     const answer = deferred<CohortRecord>();
-    const getCohort = vi.spyOn(programService, "getCohort").mockReturnValue(answer.promise);
+    const getCohort = vi.spyOn(programService, "getCohort").mockReturnValue(answer.promise as Promise<Answer<"getCohort">>);
     draw({ courseDescription: "From the card", courseImageUrl: "uploads/card.png" });
     expect(getCohort).toHaveBeenCalledWith(202, expect.any(AbortSignal));
     expect(screen.getByRole("status")).toHaveTextContent("Loading course details...");
@@ -47,9 +48,9 @@ describe("CohortDetailsScreen", () => {
   });
 
   it("enrols once per press and replaces itself by the workspace", async () => {
-    vi.spyOn(programService, "getCohort").mockResolvedValue(trialCohort);
+    vi.spyOn(programService, "getCohort").mockResolvedValue(trialCohort as Answer<"getCohort">);
     const enrolment = deferred<unknown>();
-    const enroll = vi.spyOn(programService, "enrollInCohort").mockReturnValue(enrolment.promise);
+    const enroll = vi.spyOn(programService, "enrollInCohort").mockReturnValue(enrolment.promise as Promise<Answer<"enrollInCohort">>);
     const user = userEvent.setup();
     draw();
     const button = await screen.findByRole("button", { name: "Start Free Trial" });
@@ -67,7 +68,7 @@ describe("CohortDetailsScreen", () => {
   });
 
   it("goes straight to the workspace when enrolled by status, sending nothing", async () => {
-    vi.spyOn(programService, "getCohort").mockResolvedValue({ ...trialCohort, enrollmentStatus: "enrolled" });
+    vi.spyOn(programService, "getCohort").mockResolvedValue({ ...trialCohort, enrollmentStatus: "enrolled" } as Answer<"getCohort">);
     const enroll = vi.spyOn(programService, "enrollInCohort");
     draw();
     await userEvent.click(await screen.findByRole("button", { name: "Continue Learning" }));
@@ -76,7 +77,7 @@ describe("CohortDetailsScreen", () => {
   });
 
   it("stays on a failed enrolment, showing the fallback text in place of the details", async () => {
-    vi.spyOn(programService, "getCohort").mockResolvedValue({ ...trialCohort, isFree: true });
+    vi.spyOn(programService, "getCohort").mockResolvedValue({ ...trialCohort, isFree: true } as Answer<"getCohort">);
     vi.spyOn(programService, "enrollInCohort").mockRejectedValue(new Error(""));
     draw();
     await userEvent.click(await screen.findByRole("button", { name: "Enroll" }));
@@ -90,8 +91,8 @@ describe("CohortDetailsScreen", () => {
   it("shows a load failure or an empty answer as an error, and disables the button without an active profile", async () => {
     vi.spyOn(programService, "getCohort")
       .mockRejectedValueOnce(new Error("Cohort 202 was not found."))
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(trialCohort);
+      .mockResolvedValueOnce(null as never)
+      .mockResolvedValueOnce(trialCohort as Answer<"getCohort">);
     const first = draw();
     expect(await screen.findByRole("alert")).toHaveTextContent("Cohort 202 was not found.");
     first.unmount();

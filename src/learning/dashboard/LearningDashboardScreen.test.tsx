@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { learningStatsService } from "../../api/learningStatsService";
+import type { Answer } from "../../api/serviceContract";
 import { useAuthStore } from "../../store/authStore";
 import { deferred } from "../../components/testing/deferred";
 import { newQueryClient, renderScreen } from "../testing/renderScreen";
@@ -34,7 +35,7 @@ afterEach(() => {
 describe("LearningDashboardScreen", () => {
   it("shows the tiles and the enrolled courses with their progress, and opens a course", async () => {
     signIn();
-    vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats);
+    vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats as Answer<"getUserLearningStats">);
     draw();
     expect(await screen.findByText("Courses Enrolled")).toBeInTheDocument();
     expect(tiles().getByText("5 / 8")).toBeInTheDocument();
@@ -54,7 +55,7 @@ describe("LearningDashboardScreen", () => {
   });
 
   it("requests nothing without a profile and keeps the last figures after a logout", async () => {
-    const getStats = vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats);
+    const getStats = vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats as Answer<"getUserLearningStats">);
     const first = draw();
     expect(getStats).not.toHaveBeenCalled();
     expect(screen.getByText("No enrolled courses found")).toBeInTheDocument();
@@ -75,10 +76,10 @@ describe("LearningDashboardScreen", () => {
     const pending = deferred<LearningStats>();
     const signals: AbortSignal[] = [];
     vi.spyOn(learningStatsService, "getUserLearningStats")
-      .mockImplementationOnce(async () => stats)
+      .mockImplementationOnce(async () => stats as Answer<"getUserLearningStats">)
       .mockImplementationOnce((_id, signal) => {
         signals.push(signal!);
-        return pending.promise;
+        return pending.promise as Promise<Answer<"getUserLearningStats">>;
       })
       .mockImplementationOnce(async () => {
         throw new Error("Profile 50 was not found.");
@@ -98,7 +99,7 @@ describe("LearningDashboardScreen", () => {
     signIn();
     const client = newQueryClient();
     vi.spyOn(learningStatsService, "getUserLearningStats")
-      .mockResolvedValueOnce(stats)
+      .mockResolvedValueOnce(stats as Answer<"getUserLearningStats">)
       .mockRejectedValueOnce(new Error("Service unavailable"));
     const first = draw(client);
     await screen.findByText("5 / 8");
@@ -111,7 +112,7 @@ describe("LearningDashboardScreen", () => {
 
   it("opens the sign-in dialog when the course is pressed after signing out", async () => {
     signIn();
-    vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats);
+    vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats as Answer<"getUserLearningStats">);
     draw();
     const button = await screen.findByRole("button", { name: "Continue Learning" });
     act(() => {

@@ -10,7 +10,7 @@ export function useLearningStats(profileId: number | undefined) {
     // Offline, the figures of the newest saved cohort stand in: the profile's as they were when it was saved.
     queryFn: ({ signal }) =>
       orSavedCopy(
-        () => learningStatsService.getUserLearningStats<LearningStats>(profileId!, signal),
+        (): Promise<LearningStats> => learningStatsService.getUserLearningStats(profileId!, signal),
         () => newestSavedCopy(profileId),
         (copy) => (copy.record.stats ?? undefined) as LearningStats | undefined,
       ),

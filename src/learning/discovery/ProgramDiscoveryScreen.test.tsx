@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/ApiError";
 import { programService } from "../../api/programService";
+import type { Answer } from "../../api/serviceContract";
 import { queryClient } from "../../api/queryClient";
 import { useAuthStore } from "../../store/authStore";
 import { deferred } from "../../components/testing/deferred";
@@ -42,7 +43,7 @@ afterEach(() => {
 describe("ProgramDiscoveryScreen", () => {
   it("shows the list the page started loading at once, without loading it again; a later visit reloads it", async () => {
     signIn();
-    const getPrograms = vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
+    const getPrograms = vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue as Answer<"getPrograms">);
     const drawShared = () =>
       render(
         <QueryClientProvider client={queryClient}>
@@ -66,7 +67,7 @@ describe("ProgramDiscoveryScreen", () => {
   });
 
   it("draws each program with its cards, badges and price tags, newest program first", async () => {
-    vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
+    vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue as Answer<"getPrograms">);
     draw();
     expect(await screen.findByText("Showing 3 programs")).toBeInTheDocument();
     expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual(["Creative", "Robotics Club", "Young Coders"]);
@@ -82,7 +83,7 @@ describe("ProgramDiscoveryScreen", () => {
   });
 
   it("narrows by search with a chip that clears it, and shows the empty state", async () => {
-    vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
+    vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue as Answer<"getPrograms">);
     const user = userEvent.setup();
     draw();
     await screen.findByText("Showing 3 programs");
@@ -137,7 +138,7 @@ describe("ProgramDiscoveryScreen", () => {
     signIn();
     const first = deferred<Program[]>();
     vi.spyOn(programService, "getPrograms")
-      .mockImplementationOnce(() => first.promise)
+      .mockImplementationOnce(() => first.promise as Promise<Answer<"getPrograms">>)
       .mockRejectedValueOnce(new ApiError("Service down", 503))
       .mockRejectedValueOnce("not an error");
     const user = userEvent.setup();
@@ -167,7 +168,7 @@ describe("ProgramDiscoveryScreen", () => {
   });
 
   it("opens a course: sign-in when signed out, cohort details or nothing without a cohort", async () => {
-    vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue);
+    vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue as Answer<"getPrograms">);
     const user = userEvent.setup();
     draw();
     await screen.findByText("Showing 3 programs");
@@ -200,7 +201,7 @@ describe("ProgramDiscoveryScreen", () => {
     const many: Program[] = Array.from({ length: 8 }, (_, index) => ({
       programId: index + 1, name: `Track ${index + 1}`, courses: [{ courseId: 1, courseName: `Course ${index + 1}`, cohortId: 1 }],
     }));
-    vi.spyOn(programService, "getPrograms").mockResolvedValue(many);
+    vi.spyOn(programService, "getPrograms").mockResolvedValue(many as Answer<"getPrograms">);
     draw();
     await screen.findByText("Showing 8 programs");
     expect(screen.getAllByRole("article")).toHaveLength(6);

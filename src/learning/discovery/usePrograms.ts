@@ -4,13 +4,12 @@ import { programService } from "../../api/programService";
 import { queryClient } from "../../api/queryClient";
 import { useAuthStore } from "../../store/authStore";
 import type { AgeRange } from "./ageRanges";
-import type { Program } from "./programTypes";
 
 function programsQuery(profileId: number | undefined, birthDate: string | undefined, ageRanges: readonly AgeRange[]) {
   const ranges = ageRanges.map(({ lowest, highest }) => ({ lowest, highest }));
   return queryOptions({
     queryKey: ["programs", profileId ?? null, birthDate ?? null, ranges],
-    queryFn: ({ signal }) => programService.getPrograms<Program[] | null>(profileId, signal, { ageRanges: ranges, birthDate }),
+    queryFn: ({ signal }) => programService.getPrograms(profileId, signal, { ageRanges: ranges, birthDate }),
   });
 }
 

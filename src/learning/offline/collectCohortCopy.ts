@@ -39,7 +39,7 @@ export async function collectCohortCopy(profileId: number, cohortId: number, cou
   const [cohort, lessons, stats] = await Promise.all([
     programService.getCohort(cohortId, signal),
     lessonService.getCohortLessons(cohortId, profileId, signal),
-    learningStatsService.getUserLearningStats<LearningStats>(profileId, signal).catch(() => null),
+    learningStatsService.getUserLearningStats(profileId, signal).then((stats): LearningStats => stats, () => null),
   ]);
   const entries = asEntryList(lessons);
   const quizzes: Record<string, unknown[]> = {};
@@ -47,7 +47,7 @@ export async function collectCohortCopy(profileId: number, cohortId: number, cou
     entries
       .filter((entry) => entry.lesson.hasQuiz)
       .map(async ({ lesson }) => {
-        const questions = await lessonService.getLessonQuiz<unknown[]>(lesson.id, signal);
+        const questions = await lessonService.getLessonQuiz(lesson.id, signal);
         quizzes[String(lesson.id)] = Array.isArray(questions) ? questions : [];
       }),
   );

@@ -6,10 +6,10 @@ import { Button } from "../../components/Button";
 import { classNames } from "../../components/classNames";
 import { appNavigate } from "../../shell/appNavigate";
 import { useAuthStore } from "../../store/authStore";
-import type { QuizQuestion } from "../lessons/lessonTypes";
 import { readStoredQuizScore, writeStoredQuizScore } from "../lessons/quizScoreStorage";
 import { paths } from "../../shell/screens";
 import { idFrom, navState } from "../lessons/workspaceRoute";
+import type { QuizQuestion } from "../lessons/lessonTypes";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { orSavedCopy, readSavedCopy } from "../offline/savedCopyReads";
 import { scoreQuiz } from "./scoreQuiz";
@@ -51,7 +51,7 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
     refetchOnMount: "always",
     queryFn: async ({ signal }) => {
       const { value: list, savedAt } = await orSavedCopy(
-        () => lessonService.getLessonQuiz<QuizQuestion[]>(lessonId, signal),
+        (): Promise<QuizQuestion[]> => lessonService.getLessonQuiz(lessonId, signal),
         () => readSavedCopy(profileId, cohortId),
         (copy) => copy.record.quizzes[String(lessonId)] as QuizQuestion[] | undefined,
       );

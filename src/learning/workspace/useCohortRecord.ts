@@ -22,7 +22,7 @@ export function useCohortRecord(cohortId: number, profileId?: number): { record:
     enabled: cohortId > 0,
     queryFn: async ({ signal }) => {
       const { value: record } = await orSavedCopy(
-        () => programService.getCohort<CohortRecord>(cohortId, signal),
+        (): Promise<CohortRecord> => programService.getCohort(cohortId, signal),
         () => readSavedCopy(profileId, cohortId),
         (copy) => copy.record.cohort as CohortRecord,
       );

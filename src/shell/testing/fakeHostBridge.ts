@@ -1,12 +1,13 @@
 // Test helper: the one in-memory host bridge of the page's tests. It answers registry operations from the
-// handlers a test gives (typed by the contract, and refusing identifiers the contract lacks, as the host
-// does), records one-way messages and opened addresses, and delivers notifications the test sends the way
-// the bridge script does. Answers are not checked against the contract's schemas on purpose: screens are
-// also tested with the incomplete records they must tolerate.
+// handlers a test gives (typed by the contract, refusing identifiers the contract lacks and checking each
+// answer's data against the operation's answer schema, as the host's own answers hold to it), records
+// one-way messages and opened addresses, and delivers notifications the test sends the way the bridge script
+// does. Its conveniences are the bridge script's own (`hostBridgeOver`), spied on.
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import {
   REGISTRY_OPERATIONS,
+  registryOperations,
   type BridgeEvent,
   type HostBridge,
   type IpcResult,
@@ -16,6 +17,7 @@ import {
   type RegistryOperation,
   type RegistryOperations,
 } from "../../../common/bridge/contract";
+import { hostBridgeOver, type BridgeListener } from "../../../common/bridge/hostBridgeOver";
 
 export type FakeOperationHandler<K extends RegistryOperation = RegistryOperation> = (
   request: { payload?: RegistryOperations[K]["payload"] } | undefined,
@@ -23,61 +25,60 @@ export type FakeOperationHandler<K extends RegistryOperation = RegistryOperation
 
 export type FakeOperations = { [K in RegistryOperation]?: FakeOperationHandler<K> };
 
-type Listener = (event: BridgeEvent, ...args: unknown[]) => void;
+/** A successful answer whose data is not of the operation's declared shape is a fault of the test's handler. */
+function checkedAnswer(operation: RegistryOperation, answer: IpcResult<unknown>): IpcResult<unknown> {
+  if (answer?.success !== true) return answer;
+  const checked = registryOperations[operation].data.safeParse(answer.data);
+  if (!checked.success) {
+    const issue = checked.error.issues[0];
+    throw new TypeError(`The fake answer of "${operation}" is not of its declared shape: data.${issue?.path.join(".")} ${issue?.message}`);
+  }
+  return answer;
+}
 
 export function installFakeHostBridge(operations: FakeOperations = {}) {
-  const listeners = new Map<string, Set<Listener>>();
-  const wrappers = new Map<object, Listener>();
+  const listeners = new Map<string, Set<BridgeListener>>();
   const calls = { messages: [] as [Message, unknown[]][], openExternal: [] as string[], offs: [] as string[] };
   /** Set to make the next addresses fail to open, as the host does for one it refuses. */
   const failures = { openExternal: null as Error | null };
   const sent = (message: Message) => calls.messages.filter(([name]) => name === message).map(([, args]) => args);
 
+  const openExternal = async (url: unknown) => {
+    calls.openExternal.push(String(url));
+    if (typeof url !== "string" || url.trim() === "") throw new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
+    if (failures.openExternal) throw failures.openExternal;
+  };
   const invoke = vi.fn(async (operation: string, request?: unknown): Promise<unknown> => {
-    if (operation === "openExternal") return openExternal(String(request));
+    if (operation === "openExternal") return openExternal(request);
     if (!REGISTRY_OPERATIONS.includes(operation as RegistryOperation)) throw new Error(`"${operation}" is not an operation of the bridge.`);
     const handler = (operations as Record<string, FakeOperationHandler | undefined>)[operation];
     if (!handler) throw new Error(`No handler registered for "${operation}".`);
-    return handler(request as { payload?: never } | undefined);
+    return checkedAnswer(operation as RegistryOperation, await handler(request as { payload?: never } | undefined));
   });
-  const openExternal = async (url: string) => {
-    calls.openExternal.push(url);
-    if (failures.openExternal) throw failures.openExternal;
-  };
-  const send = vi.fn((message: Message, ...args: unknown[]) => void calls.messages.push([message, args]));
-  const on = (notification: string, listener: Listener) => {
+  const send = vi.fn((message: string, ...args: unknown[]) => void calls.messages.push([message as Message, args]));
+  const on = (notification: string, listener: BridgeListener) => {
     let set = listeners.get(notification);
     if (!set) listeners.set(notification, (set = new Set()));
     set.add(listener);
   };
-  const off = (notification: string, listener: object) => {
+  const off = (notification: string, listener: BridgeListener) => {
     calls.offs.push(notification);
-    listeners.get(notification)?.delete(listener as Listener);
-    const wrapper = wrappers.get(listener);
-    if (wrapper) listeners.get(notification)?.delete(wrapper);
-  };
-  const onValue = (notification: Notification, callback: (value: never) => void) => {
-    let wrapper = wrappers.get(callback);
-    if (!wrapper) wrappers.set(callback, (wrapper = (_event, value) => callback(value as never)));
-    on(notification, wrapper);
+    listeners.get(notification)?.delete(listener);
   };
 
+  const shared = hostBridgeOver({ invoke, send, on, off });
   const bridge = {
-    invoke,
-    send,
-    on,
-    off,
-    onUpdateStatus: vi.fn((callback: (value: never) => void) => onValue("updateStatus", callback)),
-    triggerUpdateCheck: vi.fn(() => send("triggerUpdateCheck")),
-    triggerUpdateInstall: vi.fn(() => send("triggerUpdateInstall")),
-    openExternal: vi.fn(openExternal),
-    startGoogleAuth: vi.fn((state: string) => send("startGoogleAuth", state)),
-    onGoogleAuthCode: vi.fn((callback: (value: never) => void) => onValue("googleAuthCode", callback)),
-    fileUrl: (path: string) => `marovelle://${path}`,
+    ...shared,
+    onUpdateStatus: vi.fn(shared.onUpdateStatus),
+    triggerUpdateCheck: vi.fn(shared.triggerUpdateCheck),
+    triggerUpdateInstall: vi.fn(shared.triggerUpdateInstall),
+    openExternal: vi.fn(shared.openExternal),
+    startGoogleAuth: vi.fn(shared.startGoogleAuth),
+    onGoogleAuthCode: vi.fn(shared.onGoogleAuthCode),
     logRendererError: vi.fn(async () => undefined),
-  };
-  /** The same object, typed as the page sees it. */
-  const host = bridge as unknown as HostBridge;
+  } satisfies HostBridge;
+  /** The same object, as the page sees it. */
+  const host: HostBridge = bridge;
   window.hostBridge = host;
 
   /** Delivers a notification to the page's listeners as the bridge script does. */

@@ -1,4 +1,0 @@
-import { z } from "zod";
-import { idText } from "../../http/validate.js";
-
-export const statsParams = z.object({ profileId: idText });
