@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HISTORY_KEY } from "../records/history";
@@ -50,7 +50,8 @@ describe("ExamPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Start Exam" }));
 
     expect(await screen.findByText("Option B1011")).toBeInTheDocument();
-    expect(screen.getByRole("region", { name: "Question 1" })).toHaveFocus();
+    // The focus moves once the drawn question has settled, which can be a turn after its text shows.
+    await waitFor(() => expect(screen.getByRole("region", { name: "Question 1" })).toHaveFocus());
     expect(screen.getByText("Paper 1 of 2")).toBeInTheDocument();
     fireEvent.click(screen.getByText("Option B1011"));
     press("ArrowRight");
