@@ -4,7 +4,7 @@
 import { generateKeyPairSync } from "node:crypto";
 import { publicKeySetting } from "../../host/update/engine/releaseSignature.js";
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -127,10 +127,12 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
     const explained = new Set(LINTIAN_WARNINGS.map((warning) => warning.tag));
     expect(tags.filter((tag) => tag.level === "W" && !explained.has(tag.tag))).toEqual([]);
     expect(run.status, run.stderr).toBe(0);
-    // The copyright file names every bundled package, and points at Debian's copy of the Apache licence.
+    // The copyright file names every package the package ships, whatever the run-time set is today.
     const copyright = readFileSync(join(unpacked, COPYRIGHT_PATH), "utf8");
-    for (const name of ["better-sqlite3", "playwright-core", "zod", "yaml"]) expect(copyright).toContain(`Files: ${INSTALL_FOLDER}/node_modules/${name}/*`);
-    expect(copyright).toContain("/usr/share/common-licenses/Apache-2.0");
+    const shipped = readdirSync(join(unpacked, INSTALL_FOLDER, "node_modules")).filter((name) => !name.startsWith("."))
+      .flatMap((name) => (name.startsWith("@") ? readdirSync(join(unpacked, INSTALL_FOLDER, "node_modules", name)).map((inner) => `${name}/${inner}`) : [name]));
+    expect(shipped).toEqual(expect.arrayContaining(["better-sqlite3", "zod", "yaml"]));
+    for (const name of shipped) expect(copyright).toContain(`Files: ${INSTALL_FOLDER}/node_modules/${name}/*`);
   }, 180_000);
 
   it("launches through the bundled runtime, which loads the package's native SQLite module", () => {
