@@ -115,6 +115,13 @@ describe("learning round trip", () => {
     expect(noQuiz.statusCode).toBe(400);
   });
 
+  it("takes every kind of work for an assignment stored with a kind of work it does not know, as for one stored without", async () => {
+    stand.context.db.prepare("UPDATE lessons SET assignment_submission_type = 'video' WHERE id = 2013").run();
+    const text = await stand.api("POST", "/learning/lessons/2013/assignments", { profile_id: profileId, cohort_id: 201, text_content: "my game" });
+    expect(text.statusCode).toBe(200);
+    expect(text.json().message).toBe("Assignment submitted successfully.");
+  });
+
   it("counts a course complete once every lesson is done", async () => {
     expect((await enrolment(204, 104, "free", 2)).statusCode).toBe(201);
     await stand.api("POST", "/learning/cohorts/204/lessons/2041/progress", { profile_id: profileId, program_id: 2, course_id: 104 });
