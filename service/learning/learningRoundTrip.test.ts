@@ -73,6 +73,7 @@ describe("learning round trip", () => {
     const submitted = byId.get(2024)!;
     expect(submitted).toEqual(expect.objectContaining({ text_content: "My list program", link_url: "https://example.com/list.py", submission_type: "mixed", submitted_at: expect.any(String), assigned_score: null }));
     const [file] = submitted.assignment as { file_name: string; file: string }[];
+    if (!file) throw new Error("The submission lists no file.");
     expect(file.file_name).toBe("list.pdf");
     const served = await stand.app.inject({ method: "GET", url: `/${file.file}` });
     expect(served.statusCode).toBe(200);
