@@ -11,6 +11,7 @@ import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { chromium } from "playwright-core";
 import { HostRun, root } from "../tests/e2e/harness.js";
+import { quantile } from "./samples.js";
 
 const CALLS = 2000;
 const BYTES = 20 * 1024 * 1024;
@@ -107,10 +108,6 @@ async function barePipeRoundTrips(calls: number, warmUp: number): Promise<number
   }
 }
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 const ROUNDS = 4;

@@ -19,6 +19,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { examPackageBuffer, generateExamPackage } from "../service/examPackage/index.js";
 import { HostRun, root } from "../tests/e2e/harness.js";
+import { percentile } from "./samples.js";
+import { cyclic } from "../common/cyclic.js";
 
 const ACTIONS = 200;
 const RESULT_RUNS = 5;
@@ -27,10 +29,6 @@ const PAPERS = 4;
 
 const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-};
 /** What the frame after a click must show. */
 type Expected =
   | { kind: "bare-option"; index: number }
@@ -143,10 +141,10 @@ async function installBaselines(page: Page) {
     next.id = "bench-next";
     next.textContent = "Bare next";
     let shown = 0;
-    question.innerHTML = bench.questions[0];
+    question.innerHTML = bench.questions[0] ?? "";
     next.addEventListener("click", () => {
       shown = (shown + 1) % bench.questions.length;
-      question.innerHTML = bench.questions[shown];
+      question.innerHTML = bench.questions[shown] ?? "";
     });
     stage.append(group, next, question);
     document.body.append(stage);
@@ -264,7 +262,7 @@ async function resultsFigure(page: Page, state: unknown, run: number): Promise<{
     await page.getByText(`of ${QUESTIONS}`, { exact: true }).waitFor();
     // Answer half the paper with the keys, so the review shows every outcome.
     for (let question = 1; question <= QUESTIONS / 2; question += 1) {
-      await page.keyboard.press(["a", "b", "c", "d"][(question + paper + run) % 4]);
+      await page.keyboard.press(cyclic(["a", "b", "c", "d"], question + paper + run));
       await page.keyboard.press("n");
     }
     await page.keyboard.press("s");
@@ -276,8 +274,9 @@ async function resultsFigure(page: Page, state: unknown, run: number): Promise<{
     await timedClick(page, () => submitNow.click(), { kind: "results", questions: QUESTIONS });
   }
   const { taken, frames, scripts, misses } = await samples(page);
-  if (misses) throw new Error("The results screen was not drawn as expected.");
-  return { drawn: taken[0], frame: frames[0], script: scripts[0] };
+  const [[drawn], [frame], [script]] = [taken, frames, scripts];
+  if (misses || drawn === undefined || frame === undefined || script === undefined) throw new Error("The results screen was not drawn as expected.");
+  return { drawn, frame, script };
 }
 
 async function main() {
@@ -286,7 +285,8 @@ async function main() {
     const page = host.page;
     const examTypes = seed("exam-types.json") as { id: number; course_ids: number[] }[];
     const courseNames = new Map(seed("courses.json").map((course) => [course.id as number, course.course_name as string]));
-    const type = examTypes[0];
+    const [type] = examTypes;
+    if (!type) throw new Error("The seed lists no exam type.");
     const courses = type.course_ids.slice(0, PAPERS).map((id) => ({ id, name: courseNames.get(id)! }));
     const content = generateExamPackage({
       examTypeId: type.id, courses, years: [2020], questionsPerExam: QUESTIONS, questionImageEvery: 4, optionImageEvery: 15, passageEvery: 5, imageSize: 64, firstExamId: 9001, seed: 7,

@@ -7,17 +7,13 @@
 //
 //   npm run bench -- historyDashboard
 import { HostRun } from "../tests/e2e/harness.js";
+import { median } from "./samples.js";
 
 const VISITS = 20;
 const SESSIONS = 500;
 const GOAL_MS = 150;
 const GOAL_RATIO = 1.5;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** A history record of `count` sessions over the last year, newest first. */

@@ -25,6 +25,7 @@ import { DATABASE_FILE } from "../host/app/paths.js";
 import { openTempDatabase, type TempDatabase } from "../host/db/tempDatabase.js";
 import { ImportService } from "../host/import/ImportService.js";
 import { generateExamPackage, writeExamPackage, type PackageExamRecord, type PackageOptionRecord, type PackageQuestionRecord } from "../service/examPackage/index.js";
+import { quantile, upperMedian as median } from "./samples.js";
 
 const COURSES = 10;
 const YEARS = 5;
@@ -146,7 +147,6 @@ function measure(kind: "import" | "baseline", zipPath: string): RunFigures {
   return JSON.parse(result.stdout.trim().split("\n").at(-1)!) as RunFigures;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (value: number) => `${value.toFixed(1)} MB`;
 
 async function main(): Promise<void> {
@@ -172,12 +172,13 @@ async function main(): Promise<void> {
     if (built) bridged.push(await throughBridge(zipPath, run === 0));
     runs.import.push(measure("import", zipPath));
   }
-  const [baseline, host] = [runs.baseline, runs.import].map((list) => ({
+  const figuresOf = (list: RunFigures[]) => ({
     ms: median(list.map((r) => r.ms)),
-    rows: list[0].rows,
+    rows: list[0]?.rows ?? 0,
     peak: Math.max(...list.map((r) => r.peakRssMb)),
     before: median(list.map((r) => r.rssBeforeMb)),
-  }));
+  });
+  const [baseline, host] = [figuresOf(runs.baseline), figuresOf(runs.import)];
   if (baseline.rows !== host.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, import ${host.rows})`);
   const rate = (figures: { ms: number; rows: number }) => Math.round(figures.rows / (figures.ms / 1000));
   console.log(`bare baseline (better-sqlite3 from bytes in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
@@ -311,14 +312,16 @@ async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRu
 }
 
 function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number }): void {
+  const [first] = runs;
+  if (!first) return;
   const ms = median(runs.map((run) => run.ms));
-  const rate = Math.round(runs[0].rows / (ms / 1000));
-  if (runs[0].rows !== baseline.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, through the bridge ${runs[0].rows})`);
+  const rate = Math.round(first.rows / (ms / 1000));
+  if (first.rows !== baseline.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, through the bridge ${first.rows})`);
   console.log(
     `through the bridge from bytes in the page (page call to answer): ${ms.toFixed(0)} ms, ${rate} rows/s (goal over 120,000), ` +
       `ratio ${(ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×); runs ${runs.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
   );
-  const { memory, during } = runs[0];
+  const { memory, during } = first;
   if (memory) {
     console.log(
       `  host resident memory: ${mb(memory.before)} before, peak ${mb(memory.peak)} (+${mb(memory.peak - memory.before)}), ` +
@@ -327,7 +330,6 @@ function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number })
   }
   if (during && during.list.length > 0) {
     const worst = (values: number[]) => Math.max(...values);
-    const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
     for (const [name, values] of [["listExamTypes", during.list], ["getPracticeQuestions", during.draw]] as const) {
       console.log(
         `  ${name} while an import runs: median ${median(values).toFixed(1)} ms, 95th percentile ${quantile(values, 0.95).toFixed(1)} ms, ` +
@@ -338,6 +340,8 @@ function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number })
 }
 
 const childAt = process.argv.indexOf("--child");
-if (childAt !== -1) await child(process.argv[childAt + 1], process.argv[childAt + 2]);
+const [childKind, childZip] = process.argv.slice(childAt + 1);
+if (childAt !== -1 && childKind && childZip) await child(childKind, childZip);
+else if (childAt !== -1) throw new Error("--child takes the kind of run and the package's path.");
 else if (process.env.IMPORT_BENCH_MILLION === "1") await million();
 else await main();

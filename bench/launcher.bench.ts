@@ -11,6 +11,7 @@ import { VERSION_MARKER } from "../host/update/engine/installedVersions.js";
 import { Launcher } from "../host/update/engine/Launcher.js";
 import { updateLayout } from "../host/update/engine/updateLayout.js";
 import { silentLogger } from "../host/platform/logger.js";
+import { upperMedian as median } from "./samples.js";
 
 const RUNS = 15;
 const INSTALLED = 20;
@@ -30,10 +31,6 @@ for (let minor = 1; minor <= INSTALLED; minor++) {
 }
 const newest = join(layout.versions, `1.${INSTALLED}.0`, "dist", "host", "main.js");
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   await run(); // warm-up

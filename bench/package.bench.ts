@@ -16,21 +16,24 @@ import { buildDebPackage } from "../scripts/packaging/buildDebPackage.js";
 import { INSTALL_FOLDER, LAUNCH_SCRIPT, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NODE } from "../scripts/packaging/debLayout.js";
 import { delay, HostRun, root, startStandIn } from "../tests/e2e/harness.js";
 import { dpkg, packageRecorded, whyNotInstallable, withInstallLock } from "../tests/e2e/systemPackage.js";
+import { upperMedian as median } from "./samples.js";
 
 const RUNS = 7;
 const SIZE_GOAL = 60 * 1000 * 1000;
 const MiB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 const scratch = mkdtempSync(join(tmpdir(), "marovelle-package-bench-"));
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function firstPaint(command: string, args: string[], env: Record<string, string>): Promise<number> {
   const startedAt = performance.timeOrigin + performance.now();
   const run = await HostRun.start({ command, args, env });
   try {
     const paintedAt = await run.page.evaluate(async () => {
-      while (performance.getEntriesByName("first-contentful-paint").length === 0) await new Promise((done) => setTimeout(done, 10));
-      return performance.timeOrigin + performance.getEntriesByName("first-contentful-paint")[0].startTime;
+      for (;;) {
+        const [paint] = performance.getEntriesByName("first-contentful-paint");
+        if (paint) return performance.timeOrigin + paint.startTime;
+        await new Promise((done) => setTimeout(done, 10));
+      }
     });
     return paintedAt - startedAt;
   } finally {

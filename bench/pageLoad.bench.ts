@@ -14,6 +14,7 @@ import { join, posix } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { APP_URL, HostRun, root } from "../tests/e2e/harness.js";
+import { median } from "./samples.js";
 
 const PAGE = join(root, "dist", "page");
 const GOAL_BYTES = 250 * 1024;
@@ -22,11 +23,6 @@ const RUNS = 15;
 const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The modules a chunk imports statically: bundled chunks list them first, before any other statement. */
 function staticImports(code: string): string[] {
@@ -34,8 +30,9 @@ function staticImports(code: string): string[] {
   const leading = /^\s*import\s*(?:[^"'();]*?\bfrom\s*)?["']([^"']+)["']\s*;?/;
   let rest = code;
   for (let match = leading.exec(rest); match; match = leading.exec(rest)) {
-    found.push(match[1]);
-    rest = rest.slice(match[0].length);
+    const [whole, specifier = ""] = match;
+    found.push(specifier);
+    rest = rest.slice(whole.length);
   }
   return found;
 }
@@ -150,7 +147,9 @@ async function main(): Promise<void> {
   const host = await HostRun.start();
   try {
     const { app, bare } = await timeLoads(host);
-    const fetched = app[app.length - 1].resources
+    const last = app.at(-1);
+    if (!last) throw new Error("The page was never loaded.");
+    const fetched = last.resources
       .map((url) => new URL(url))
       .filter((url) => url.origin === new URL(APP_URL).origin && /\.(js|css)$/.test(url.pathname) && existsSync(join(PAGE, url.pathname)))
       .map((url) => url.pathname);

@@ -20,6 +20,8 @@ import { chromium, type Page } from "playwright-core";
 import { visiblePrograms } from "../src/learning/discovery/visiblePrograms.js";
 import type { Program } from "../src/learning/discovery/programTypes.js";
 import { HostRun, startStandIn, type StandInService } from "../tests/e2e/harness.js";
+import { percentile } from "./samples.js";
+import { cyclic } from "../common/cyclic.js";
 
 const PROGRAMS = 200;
 const COURSES = 10;
@@ -28,10 +30,6 @@ const NAVIGATIONS = 15;
 const SUBJECTS = ["Python", "Algebra", "Drawing", "Robotics", "Chemistry", "Spreadsheets", "Poetry", "Music", "Biology", "Geography"];
 const LEVELS = ["Starter", "Explorer", "Builder", "Master"];
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-};
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
@@ -45,14 +43,14 @@ function writeCatalogue(databaseFile: string): Program[] {
     const course = db.prepare("INSERT INTO courses (id, program_id, course_name, description, image_url, display_order) VALUES (?, ?, ?, ?, ?, ?)");
     for (let p = 1; p <= PROGRAMS; p++) {
       const id = 1000 + p;
-      const name = `${LEVELS[p % LEVELS.length]} Track ${p}`;
-      const description = `Guided ${SUBJECTS[p % SUBJECTS.length].toLowerCase()} practice for cohort ${p}.`;
+      const name = `${cyclic(LEVELS, p)} Track ${p}`;
+      const description = `Guided ${cyclic(SUBJECTS, p).toLowerCase()} practice for cohort ${p}.`;
       program.run(id, name, description);
       const courses = [];
       for (let c = 0; c < COURSES; c++) {
         const courseId = id * 100 + c;
-        const courseName = `${SUBJECTS[(p + c) % SUBJECTS.length]} ${LEVELS[c % LEVELS.length]} ${p}.${c}`;
-        const text = `Lessons, quizzes and projects in ${SUBJECTS[(p * 3 + c) % SUBJECTS.length].toLowerCase()} level ${c}.`;
+        const courseName = `${cyclic(SUBJECTS, p + c)} ${cyclic(LEVELS, c)} ${p}.${c}`;
+        const text = `Lessons, quizzes and projects in ${cyclic(SUBJECTS, p * 3 + c).toLowerCase()} level ${c}.`;
         course.run(courseId, id, courseName, text, "uploads/courses/course-101.png", c);
         courses.push({ courseId, courseName, description: text });
       }
@@ -132,7 +130,7 @@ function keySequence(): string[] {
   const words = ["python", "track 1", "master", "poetry 3", "algebra"];
   const keys: string[] = [];
   for (let i = 0; keys.length < KEYSTROKES; i++) {
-    const word = words[i % words.length];
+    const word = cyclic(words, i);
     keys.push(...word.split(""), ...word.split("").map(() => "Backspace"));
   }
   return keys.slice(0, KEYSTROKES);
@@ -147,9 +145,9 @@ async function timeTyping(page: Page, field: string, expectedAfter: (text: strin
   const keys = keySequence();
   const texts = typedTexts(keys);
   await page.locator(field).click();
-  for (let i = 0; i < keys.length; i++) {
-    const before = await expectNext(page, expectedAfter(texts[i]));
-    await page.keyboard.press(keys[i] === " " ? "Space" : keys[i]);
+  for (const [i, key] of keys.entries()) {
+    const before = await expectNext(page, expectedAfter(texts[i] ?? ""));
+    await page.keyboard.press(key === " " ? "Space" : key);
     await waitSample(page, before);
   }
   return takeSamples(page);
@@ -223,8 +221,9 @@ async function timeNavigation(page: Page, path: string, spec: Spec): Promise<num
     (window as unknown as { startTimer: (s: number) => void }).startTimer(start);
   }, `#${path}`);
   await waitSample(page, before);
-  const { taken } = await takeSamples(page);
-  return taken[0];
+  const { taken: [taken] } = await takeSamples(page);
+  if (taken === undefined) throw new Error(`Opening ${path} took no sample.`);
+  return taken;
 }
 
 async function main() {
@@ -245,13 +244,15 @@ async function main() {
     await installStopwatch(page);
 
     // Every program of the window's list (the demo ones too), so the expected count is the page's own rule.
+    const apiKey = service.pageEnv.MAROVELLE_API_KEY;
+    if (!apiKey) throw new Error("The stand-in gave the page no API key.");
     const { data: shownList, fetchMs } = await page.evaluate(async (key) => {
       const settings = (window as unknown as { marovelleSettings: { apiUrl: string } }).marovelleSettings;
       const start = performance.now();
       const answer = await fetch(`${settings.apiUrl}/learning/programs`, { headers: { "x-api-key": key } });
       const data = ((await answer.json()) as { data: unknown[] }).data;
       return { data, fetchMs: performance.now() - start };
-    }, service.pageEnv.MAROVELLE_API_KEY);
+    }, apiKey);
     console.log(`the service's answer of the whole list, fetched and parsed in the page: ${ms(fetchMs)}`);
     const fetched = (shownList as { program_id: number; name: string; description: string; courses: { course_name: string; description: string }[] }[]).map(
       (program) => ({

@@ -43,7 +43,7 @@ const ENDPOINTS: Endpoint[] = [
 
 const VALID_IDS: Record<string, string> = { cohortId: "202", userId: "1", profileId: "1", examTypeId: "9", examId: "9001", lessonId: "2022" };
 const fill = (path: string, replace: Record<string, string> = {}) =>
-  path.replace(/:(\w+)/g, (_match, name: string) => replace[name] ?? VALID_IDS[name]);
+  path.replace(/:(\w+)/g, (_match, name: string) => replace[name] ?? VALID_IDS[name] ?? `:${name}`);
 
 const send = (endpoint: Endpoint, path: string, payload?: unknown, headers: Record<string, string> = {}) =>
   stand.api(endpoint.method, path, payload, { headers });

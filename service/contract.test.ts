@@ -95,7 +95,7 @@ describe("programs and cohorts", () => {
     expect(courses.some((course) => course.is_free === false && Number(course.cost) > 0)).toBe(true);
     expect(courses.some((course) => course.cohort_id === null)).toBe(true);
     expect(programs.some((program) => program.courses.length === 0)).toBe(true);
-    const picture = await image(courses[0].image_url as string);
+    const picture = await image(courses[0]!.image_url as string);
     expect(picture.statusCode).toBe(200);
     expect(picture.headers["content-type"]).toBe("image/png");
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe("PNG");
@@ -103,7 +103,7 @@ describe("programs and cohorts", () => {
 
   it("marks the profile's enrolments in the list", async () => {
     asDemo();
-    const ada = demo.profiles[0].id;
+    const ada = demo.profiles[0]!.id;
     const programs = expectEnvelope(await stand.api("GET", `/learning/programs?profile_id=${ada}`)) as { courses: Record<string, unknown>[] }[];
     const enrolled = programs.flatMap((program) => program.courses).filter((course) => course.is_enrolled);
     // Python Basics is listed by its own program and by "Data Skills".
@@ -135,7 +135,7 @@ describe("programs and cohorts", () => {
       "Creative Studio: Digital Illustration, Photography Basics",
     ]);
     // A child's own enrolment stays listed whatever its age.
-    const tobi = demo.profiles[1].id;
+    const tobi = demo.profiles[1]!.id;
     expect(await names(`profile_id=${tobi}&birth_date=${now.getUTCFullYear() - 7}-01-01`)).toEqual([
       "Young Coders: Scratch for Young Creators, Web Pages with HTML & CSS",
     ]);
@@ -152,7 +152,7 @@ describe("programs and cohorts", () => {
       image_url: expect.any(String), benefits: expect.any(String), is_free: false, trial_value: 7, trial_type: "days", cost: 15000,
       is_enrolled: false, start_date: expect.any(String), end_date: expect.any(String), zoom_link: expect.stringMatching(/^https:/), instructor_name: "Tunde Bakare",
     }));
-    const mine = expectEnvelope(await stand.api("GET", `/learning/cohorts/202?profile_id=${demo.profiles[0].id}`)) as Record<string, unknown>;
+    const mine = expectEnvelope(await stand.api("GET", `/learning/cohorts/202?profile_id=${demo.profiles[0]!.id}`)) as Record<string, unknown>;
     expect(mine).toEqual(expect.objectContaining({ is_enrolled: true, enrollment_status: "enrolled" }));
     const selfPaced = expectEnvelope(await stand.api("GET", "/learning/cohorts/203")) as Record<string, unknown>;
     expect(selfPaced).toEqual(expect.objectContaining({ start_date: null, end_date: null, zoom_link: "", benefits: "" }));
@@ -162,11 +162,10 @@ describe("programs and cohorts", () => {
 describe("lessons", () => {
   beforeAll(asDemo);
   it("lists a cohort's lessons in order with the profile's submission, files served under the image root", async () => {
-    const entries = expectEnvelope(await stand.api("GET", `/learning/cohorts/202/profiles/${demo.profiles[0].id}/lessons`)) as {
-      lesson: Record<string, unknown>; submission: Record<string, unknown> | null;
-    }[];
+    type Entry = { lesson: Record<string, unknown>; submission: Record<string, unknown> | null };
+    const entries = expectEnvelope(await stand.api("GET", `/learning/cohorts/202/profiles/${demo.profiles[0]!.id}/lessons`)) as Entry[];
     expect(entries.map((entry) => entry.lesson.display_order)).toEqual([1, 2, 3, 4, 5]);
-    const [setup, variables, decisions, loops, functions] = entries;
+    const [setup, variables, decisions, loops, functions] = entries as [Entry, Entry, Entry, Entry, Entry];
     expect(setup.lesson).toEqual(expect.objectContaining({ id: 2021, title: "Setting Up Python", video_url: expect.stringContaining("youtube.com/watch?v="), has_quiz: false, material_url: expect.stringMatching(/\.pdf$/) }));
     expect(setup.submission).toBeNull();
     expect(variables.lesson.has_quiz).toBe(true);
@@ -182,7 +181,7 @@ describe("lessons", () => {
     expect(Date.parse(decisions.lesson.assignment_due_date as string)).toBeLessThan(Date.now());
     expect(Date.parse(loops.lesson.assignment_due_date as string)).toBeGreaterThan(Date.now());
 
-    for (const reference of [setup.lesson.material_url, decisions.lesson.assignment_url, (decisions.submission!.assignment as { file: string }[])[0].file]) {
+    for (const reference of [setup.lesson.material_url, decisions.lesson.assignment_url, (decisions.submission!.assignment as { file: string }[])[0]!.file]) {
       const file = await image(reference as string);
       expect(file.statusCode).toBe(200);
       expect(file.headers["content-type"]).toBe("application/pdf");
@@ -205,7 +204,7 @@ describe("lessons", () => {
   });
 
   it("reports a profile's learning statistics", async () => {
-    const stats = expectEnvelope(await stand.api("GET", `/learning/profiles/${demo.profiles[0].id}/stats`)) as Record<string, unknown>;
+    const stats = expectEnvelope(await stand.api("GET", `/learning/profiles/${demo.profiles[0]!.id}/stats`)) as Record<string, unknown>;
     expect(stats).toEqual(expect.objectContaining({ total_courses_enrolled: 1, lessons_completed: 3, total_lessons: 5, total_quizzes_taken: 1, overall_quiz_score: 67 }));
     const course = (stats.programs as { courses: Record<string, unknown>[] }[]).flatMap((program) => program.courses).find((entry) => entry.is_enrolled);
     expect(course).toEqual(expect.objectContaining({ course_id: 102, course_name: "Python Basics", image_url: expect.any(String), is_completed: false, lessons_taken: 3, total_lessons: 5, cohort_id: 202 }));
@@ -227,7 +226,7 @@ describe("CBT bank", () => {
   });
 
   it("serves one paper online with passages, instructions, short answers and images under the image root", async () => {
-    const paper = expectEnvelope(await stand.api("GET", "/cbt/exams/1001/questions")) as { id: number; exam: Record<string, unknown>; questions: Record<string, never>[] };
+    const paper = expectEnvelope(await stand.api("GET", "/cbt/exams/1001/questions")) as { id: number; exam: Record<string, unknown>; questions: Record<string, unknown>[] };
     expect(paper.id).toBe(1001);
     expect(paper.exam).toEqual(expect.objectContaining({ id: 1001, course_name: "Mathematics", year: 2023 }));
     expect(paper.questions).toHaveLength(12);
@@ -242,7 +241,7 @@ describe("CBT bank", () => {
     const choice = all.find((question) => question.question_type !== "short_answer")!;
     expect((choice.correct as { order: number }).order).toBeGreaterThanOrEqual(0);
     const withImage = all.find((question) => (question.question_files as unknown[]).length > 0)!;
-    const file = await image((withImage.question_files as { file_name: string }[])[0].file_name);
+    const file = await image((withImage.question_files as { file_name: string }[])[0]!.file_name);
     expect(file.statusCode).toBe(200);
     expect(file.headers["content-type"]).toBe("image/png");
   });

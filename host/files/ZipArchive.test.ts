@@ -72,7 +72,7 @@ describe("ZipArchive", () => {
     ["not a ZIP at all", async () => Buffer.from("plain text"), {}, /could not be read as a ZIP file/],
     ["a flipped bit inside an entry", async () => {
       const bytes = await zipBuffer([{ name: "images/q.png", data: "image bytes" }]);
-      bytes[bytes.indexOf("image bytes") + 3] ^= 0x01;
+      bytes[bytes.indexOf("image bytes") + 3]! ^= 0x01;
       return bytes;
     }, {}, /"images\/q.png" is damaged: its CRC-32 does not match/, "read"],
     ["a wrong CRC-32 in the directory", async () => patchCentral(await deflated([{ name: "a.txt", data: "hello" }]), CRC, 1234), {}, /CRC-32 does not match/, "read"],
@@ -97,6 +97,7 @@ describe("ZipArchive", () => {
     if (when === "open") return expect(opening).rejects.toThrow(message);
     const archive = await opening;
     const [entry] = archive.entries();
+    if (!entry) throw new Error("The archive lists no entry.");
     expect(() => archive.read(entry)).toThrow(message);
     expect(() => archive.readChunks(entry, () => undefined)).toThrow(message);
     expect(() => archive.verifyUnread()).toThrow(message);

@@ -75,7 +75,10 @@ function describeFailure(error: unknown): ZipFormatError {
   if (error instanceof ZipFormatError) return error;
   const message = error instanceof Error ? error.message : String(error);
   const unsafe = YAUZL_UNSAFE_NAME.exec(message);
-  if (unsafe) return new UnsafeZipEntryError(unsafe[2], unsafe[1]);
+  if (unsafe) {
+    const [, reason = "", name = ""] = unsafe;
+    return new UnsafeZipEntryError(name, reason);
+  }
   return new ZipFormatError(`The archive could not be read as a ZIP file (${message}).`);
 }
 

@@ -73,7 +73,7 @@ describe("hostile and broken packages", () => {
   const image = (name: string): ZipEntry => ({ name: `images/${name}`, data: png });
   const flipped = async () => {
     const bytes = await zipBuffer([...json([examRecord(1, [1])], [withImage(1, "q.png")]), { name: "images/q.png", data: Buffer.from("image bytes of q") }]);
-    bytes[bytes.indexOf("image bytes of q") + 4] ^= 0x01;
+    bytes[bytes.indexOf("image bytes of q") + 4]! ^= 0x01;
     return bytes;
   };
   const hostile: [string, () => Promise<Buffer>, RegExp | string, (() => void)?][] = [
@@ -110,7 +110,7 @@ describe("hostile and broken packages", () => {
     ["an image with a flipped bit", flipped, 'The entry "images/q.png" is damaged: its CRC-32 does not match.'],
     ["a damaged image no question names", async () => {
       const bytes = await zipBuffer([...json([examRecord(1, [1])], [choice(1)]), { name: "images/unused.png", data: Buffer.from("unused image bytes") }]);
-      bytes[bytes.indexOf("unused image bytes")] ^= 0x40;
+      bytes[bytes.indexOf("unused image bytes")]! ^= 0x40;
       return bytes;
     }, 'The entry "images/unused.png" is damaged'],
     ["an image declared over the image limit", async () => declareSize(await deflatedZip([...json([examRecord(1, [1])], [withImage(1, "big.png")]), { name: "images/big.png", data: Buffer.alloc(1000) }]), "images/big.png", 65 * 2 ** 20), /"images\/big.png" unpacks to 65 MiB, more than the limit of 64 MiB for one entry/],
@@ -206,7 +206,7 @@ describe("importing a package", () => {
     expect(correctLabels(103)).toEqual([]);
     expect(optionsOf(104)).toEqual([{ label: "A", text: "42", correct: 1, image: null }]);
     expect(correctLabels(105)).toEqual(["A", "B", "C"]);
-    expect(optionsOf(106)[0].image).toBeNull();
+    expect(optionsOf(106)[0]!.image).toBeNull();
     expect(sql().prepare("SELECT explanation, instruction, passage, topic, year, type FROM questions WHERE id = 108").get()).toEqual({
       explanation: "Because.", instruction: "Read first.", passage: "<p>Once.</p>", topic: "Algebra", year: 2023, type: "multiple_choice",
     });
@@ -227,10 +227,11 @@ describe("importing a package", () => {
   it("copies named images into the store under new names, looked up by their last name component", async () => {
     await service.importZip(await packagePath(content()));
     const [question] = bank.manager.questionRepo.getRandomWithOptions(5).filter((q) => q.id === 107);
+    if (!question) throw new Error("Question 107 was not imported.");
     expect(question.imagePath).toMatch(new RegExp(`^${store}/[0-9a-f-]{36}\\.png$`));
     expect(readFileSync(question.imagePath!)).toEqual(png);
-    expect(question.options[0].imagePath).toMatch(/\.png$/);
-    expect(question.options[0].imagePath).not.toBe(question.imagePath);
+    expect(question.options[0]!.imagePath).toMatch(/\.png$/);
+    expect(question.options[0]!.imagePath).not.toBe(question.imagePath);
     expect(sql().prepare("SELECT mime_type, checksum FROM images").all()).toEqual([{ mime_type: "png", checksum: null }, { mime_type: "png", checksum: null }]);
   });
 
@@ -238,13 +239,13 @@ describe("importing a package", () => {
     const zipPath = await packagePath(content());
     await service.importZip(zipPath);
     const first = { ...stored(), options: sql().prepare("SELECT question_id, label, text, is_correct FROM options ORDER BY id").all() };
-    const firstTime = bank.manager.downloadedExamRepo.getAll()[0].downloadedAt;
+    const firstTime = bank.manager.downloadedExamRepo.getAll()[0]!.downloadedAt;
     await new Promise((resolve) => setTimeout(resolve, 5));
     await service.importZip(zipPath);
     const second = { ...stored(), options: sql().prepare("SELECT question_id, label, text, is_correct FROM options ORDER BY id").all() };
     expect(second).toEqual({ ...first, images: 4 });
     expect(readdirSync(store)).toHaveLength(4);
-    expect(bank.manager.downloadedExamRepo.getAll()[0].downloadedAt > firstTime).toBe(true);
+    expect(bank.manager.downloadedExamRepo.getAll()[0]!.downloadedAt > firstTime).toBe(true);
     expect(sql().pragma("foreign_key_check")).toEqual([]);
   });
 
@@ -273,10 +274,10 @@ describe("importing a package", () => {
       "[Import] started", "[Import] transaction opened", "[Import] exam processing", "[Import] parsed input files",
       "[Import] exam persisted", "[Import] completed",
     ]);
-    expect(lines[0].context).toEqual({ packageBytes: readFileSync(zipPath).length });
-    expect(lines[2].context).toEqual({ examId: 5, examTypeId: "7", version: 1 });
-    expect(lines[3].context).toEqual({ exams: 1, questions: 9 });
-    expect(lines[4].context).toEqual({ examId: 5, questions: 8, options: 22 });
+    expect(lines[0]!.context).toEqual({ packageBytes: readFileSync(zipPath).length });
+    expect(lines[2]!.context).toEqual({ examId: 5, examTypeId: "7", version: 1 });
+    expect(lines[3]!.context).toEqual({ exams: 1, questions: 9 });
+    expect(lines[4]!.context).toEqual({ examId: 5, questions: 8, options: 22 });
   });
 });
 

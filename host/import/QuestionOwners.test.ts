@@ -19,7 +19,7 @@ describe("QuestionOwners", () => {
 
   it("refuses a question listed by two exams, naming both", () => {
     const owners = new QuestionOwners();
-    [[5, 1], [6, 1], [5, 2]].forEach(([id, exam]) => owners.add(id, exam));
+    for (const [id, exam] of [[5, 1], [6, 1], [5, 2]] as const) owners.add(id, exam);
     expect(() => owners.seal()).toThrow("Question 5 is listed by both exam 1 and exam 2 of the package.");
   });
 });

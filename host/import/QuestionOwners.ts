@@ -22,12 +22,13 @@ export class QuestionOwners {
 
   /** Sorts by question; fails when two exams list one question, which would be ambiguous. */
   seal(): void {
-    const order = Array.from({ length: this.size }, (_, index) => index).sort((a, b) => this.ids[a] - this.ids[b]);
+    // Every index below is below `size`, so each read finds a number.
+    const order = Array.from({ length: this.size }, (_, index) => index).sort((a, b) => this.ids[a]! - this.ids[b]!);
     const ids = new Float64Array(this.size);
     const exams = new Float64Array(this.size);
     order.forEach((from, to) => {
-      ids[to] = this.ids[from];
-      exams[to] = this.exams[from];
+      ids[to] = this.ids[from]!;
+      exams[to] = this.exams[from]!;
       if (to > 0 && ids[to] === ids[to - 1] && exams[to] !== exams[to - 1]) {
         const [first, second] = [exams[to - 1], exams[to]];
         throw new Error(`Question ${ids[to]} is listed by both exam ${first} and exam ${second} of the package.`);
@@ -45,7 +46,7 @@ export class QuestionOwners {
     let high = this.size - 1;
     while (low <= high) {
       const middle = (low + high) >>> 1;
-      const id = this.ids[middle];
+      const id = this.ids[middle]!; // low <= middle <= high < size
       if (id === questionId) return this.exams[middle];
       if (id < questionId) low = middle + 1;
       else high = middle - 1;

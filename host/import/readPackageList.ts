@@ -65,8 +65,9 @@ function parseStreamed(archive: ZipArchive, entry: ZipEntry, take: (record: unkn
       if (startsWithBom(chunk)) at = BOM.length;
     }
     if (!listStarted) {
-      while (at < chunk.length && WHITESPACE.has(chunk[at])) at++;
-      if (at === chunk.length) return;
+      const from = at;
+      at = chunk.findIndex((byte, index) => index >= from && !WHITESPACE.has(byte));
+      if (at === -1) return;
       if (chunk[at] !== LIST_START) throw new NotAListError();
       listStarted = true;
     }

@@ -186,7 +186,7 @@ describe("UpdaterService", () => {
     service.checkNow();
     await finished;
     expect(statuses.map((status) => status.type)).toEqual(["checking-for-update", "error"]);
-    expect(statuses[1].message).toContain(text);
+    expect(statuses[1]!.message).toContain(text);
   });
 
   it("reports a malformed feed as an error", async () => {

@@ -26,10 +26,11 @@ export function hashPasswordSync(password: string): string {
 
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = stored?.split("$") ?? [];
-  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], "base64");
-  const expected = Buffer.from(parts[5], "base64");
+  const [scheme, cost, blockSize, parallel, saltText, expectedText] = parts;
+  if (parts.length !== 6 || scheme !== "scrypt" || saltText === undefined || expectedText === undefined) return false;
+  const [N, r, p] = [Number(cost), Number(blockSize), Number(parallel)];
+  const salt = Buffer.from(saltText, "base64");
+  const expected = Buffer.from(expectedText, "base64");
   if (![N, r, p].every(Number.isInteger) || expected.length !== KEY_LENGTH) return false;
   const actual = await derive(password, salt, { N, r, p });
   return timingSafeEqual(actual, expected);

@@ -1,4 +1,5 @@
 // Small PNG pictures drawn in code, so the demo data needs no binary fixtures.
+import { cyclic } from "../../common/cyclic.js";
 import { encodeRgbPng } from "../examPackage/solidPng.js";
 
 export type Rgb = readonly [number, number, number];
@@ -95,7 +96,7 @@ export function paletteColour(index: number): Rgb {
     [37, 99, 235], [22, 163, 74], [147, 51, 234], [234, 88, 12], [13, 148, 136],
     [79, 70, 229], [219, 39, 119], [8, 145, 178], [217, 119, 6], [225, 29, 72],
   ];
-  return palette[((index % palette.length) + palette.length) % palette.length];
+  return cyclic(palette, index);
 }
 
 const lighten = ([r, g, b]: Rgb, amount: number): Rgb =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { choiceQuestion, figureQuestion, optionFiguresQuestion, passageQuestion, shortAnswerQuestion } from "./questionContent.js";
 
 const evaluate = (text: string) => {
-  const [, a, symbol, b] = /Evaluate (\d+) (.) (\d+)\./.exec(text)!;
+  const [, a = "", symbol, b = ""] = /Evaluate (\d+) (.) (\d+)\./.exec(text)!;
   return String(symbol === "+" ? +a + +b : symbol === "−" ? +a - +b : +a * +b);
 };
 

@@ -1,5 +1,6 @@
 // Readable demo questions by subject, with answers that are actually right: computed arithmetic for the
 // number subjects, small fact banks for the others. Every choice is deterministic in its index.
+import { cyclic } from "../../common/cyclic.js";
 
 export interface ChoiceContent {
   text: string;
@@ -95,7 +96,7 @@ function bankFor(subject: string): Fact[] {
 export function choiceQuestion(subject: string, index: number, count: number): ChoiceContent {
   if (NUMBER_SUBJECTS.test(subject)) return arithmetic(index, count);
   const bank = bankFor(subject);
-  const [question, answer, ...wrong] = bank[index % bank.length];
+  const [question, answer, ...wrong] = cyclic(bank, index);
   const { options, correct } = arrange(answer, wrong, index, count);
   return { text: question, options, correct, explanation: `The answer is ${answer.replace(/<[^>]+>/g, "")}.` };
 }
@@ -117,18 +118,18 @@ export function shortAnswerQuestion(subject: string, index: number): { text: str
   }
   const family = LANGUAGE_SUBJECTS.test(subject) ? "language" : SCIENCE_SUBJECTS.test(subject) ? "science" : "social";
   const bank = SHORT_ANSWERS[family];
-  const [text, answer] = bank[index % bank.length];
+  const [text, answer] = cyclic(bank, index);
   return { text, answer, explanation: `The expected answer is ${answer}.` };
 }
 
 export function passageQuestion(index: number, count: number): ChoiceContent & { passage: string } {
-  const item = PASSAGES[index % PASSAGES.length];
+  const item = cyclic(PASSAGES, index);
   const { options, correct } = arrange(item.answer, item.wrong, index, count);
   return { text: item.question, passage: item.passage, options, correct, explanation: `The passage says so: ${item.answer}.` };
 }
 
 /** Bar heights of a question figure, and the question that asks for its tallest bar. */
-export function figureQuestion(seed: number, count: number): ChoiceContent & { heights: number[] } {
+export function figureQuestion(seed: number, count: number): ChoiceContent & { heights: number[]; answer: string } {
   const heights = Array.from({ length: 6 }, (_, bar) => 20 + ((seed * (bar + 3) * 37 + bar * 13) % 70));
   const tallest = heights.indexOf(Math.max(...heights));
   const shown = [tallest, ...[0, 1, 2, 3, 4, 5].filter((bar) => bar !== tallest)].slice(0, count);
@@ -136,7 +137,7 @@ export function figureQuestion(seed: number, count: number): ChoiceContent & { h
   const wrong = shown.slice(1).map((bar) => `Bar ${bar + 1}`);
   // Figures sit on every few question ids, so the id itself would keep picking the same positions.
   const { options, correct } = arrange(answer, wrong, (Math.imul(seed, 2654435761) >>> 0) >>> 8, count);
-  return { text: "Study the figure. Which bar is the tallest?", options, correct, explanation: `${answer} is the tallest, at ${heights[tallest]} units.`, heights };
+  return { text: "Study the figure. Which bar is the tallest?", options, correct, explanation: `${answer} is the tallest, at ${heights[tallest]} units.`, heights, answer };
 }
 
 /** First-bar heights of the option figures (all different), and which option is the highest. */

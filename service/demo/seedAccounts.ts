@@ -28,6 +28,7 @@ export function seedAccounts(db: ServiceDatabase, files: FileStore, demoPassword
     profilePicture: files.write("uploads/avatars/demo.png", avatarPicture(1)),
   });
   const [ada] = accounts.profilesOf(userId);
+  if (!ada) throw new Error("The demo account was created without its learner profile.");
   const tobi = accounts.insertProfile(userId, "Tobi", "Okafor", "male", "2014-09-03");
 
   const day = (offset: number) => new Date(anchor.getTime() + offset * 86_400_000).toISOString();

@@ -10,6 +10,7 @@ import { isShortAnswerType } from "../../common/questionTypes.js";
 import type { ServiceDatabase } from "../db/openServiceDatabase.js";
 import type { FileStore } from "../fileStore.js";
 import { generateExamPackage, type PackageQuestionRecord } from "../examPackage/index.js";
+import { cyclic } from "../../common/cyclic.js";
 import { examFigure } from "./pngImage.js";
 import { choiceQuestion, figureQuestion, optionFiguresQuestion, passageQuestion, shortAnswerQuestion } from "./questionContent.js";
 
@@ -137,7 +138,8 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
       });
       written.options.forEach((text, optionPosition) => {
         const optionImage = question.options?.[optionPosition]?.option_files?.[0]?.file_name;
-        const heights = written.firstBars ? [written.firstBars[optionPosition], 40, 60, 30, 50, 45] : undefined;
+        const firstBar = written.firstBars?.[optionPosition];
+        const heights = firstBar === undefined ? undefined : [firstBar, 40, 60, 30, 50, 45];
         rows.options.push([question.question_id, optionPosition, text, optionImage && heights
           ? files.write(figureReference(optionImage), examFigure(String.fromCharCode(65 + optionPosition), question.question_id + optionPosition, heights))
           : null]);
@@ -184,12 +186,12 @@ function readableQuestion(question: PackageQuestionRecord, subject: string, inde
   if (isShortAnswerType(question.question_type)) {
     const pictured = question.question_files?.length ? figureQuestion(question.question_id, 4) : undefined;
     const short = pictured
-      ? { text: `${pictured.text} Write its number.`, answer: pictured.options[pictured.correct].replace("Bar ", ""), explanation: pictured.explanation }
+      ? { text: `${pictured.text} Write its number.`, answer: pictured.answer.replace("Bar ", ""), explanation: pictured.explanation }
       : shortAnswerQuestion(subject, index);
     const heights = pictured?.heights;
     if (count === 0) return { text: short.text, explanation: short.explanation, options: [], correct: null, correctText: short.answer, heights };
     const variants = [short.answer, short.answer.toUpperCase(), short.answer.toLowerCase()].filter((text, at, all) => all.indexOf(text) === at);
-    const options = Array.from({ length: count }, (_, at) => variants[at % variants.length]);
+    const options = Array.from({ length: count }, (_, at) => cyclic(variants, at));
     return { text: short.text, explanation: short.explanation, options, correct: null, correctText: null, heights };
   }
   if (question.options?.some((option) => option.option_files?.length)) {

@@ -42,7 +42,7 @@ describe("exam package generator and writer", () => {
 
   it("is deterministic for a seed", () => {
     expect(generateExamPackage(options)).toEqual(generateExamPackage(options));
-    expect(generateExamPackage({ ...options, seed: 43 }).questions[0].question_text).not.toBe(generateExamPackage(options).questions[0].question_text);
+    expect(generateExamPackage({ ...options, seed: 43 }).questions[0]!.question_text).not.toBe(generateExamPackage(options).questions[0]!.question_text);
   });
 
   it("builds PNGs whose chunks and pixel data are valid", () => {
@@ -58,7 +58,7 @@ describe("exam package generator and writer", () => {
       at += 12 + length;
     }
     expect(Object.keys(chunks)).toEqual(["IHDR", "IDAT", "IEND"]);
-    expect(chunks.IHDR.readUInt32BE(0)).toBe(3);
-    expect([...inflateSync(chunks.IDAT)]).toEqual([0, 10, 20, 30, 10, 20, 30, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30]);
+    expect(chunks.IHDR!.readUInt32BE(0)).toBe(3);
+    expect([...inflateSync(chunks.IDAT!)]).toEqual([0, 10, 20, 30, 10, 20, 30, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30]);
   });
 });

@@ -37,6 +37,12 @@ export function encodeRgbPng(width: number, height: number, pixels: Buffer): Buf
 /** An 8-bit RGB PNG of the given size in one colour. */
 export function solidPng({ width, height, rgb, noise }: PngOptions): Buffer {
   const pixels = Buffer.alloc(width * height * 3);
-  for (let at = 0; at < pixels.length; at++) pixels[at] = noise ? (rgb[at % 3] + Math.floor(noise() * 256)) & 0xff : rgb[at % 3];
+  const shade = (channel: number) => (noise ? (channel + Math.floor(noise() * 256)) & 0xff : channel);
+  const [red, green, blue] = rgb;
+  for (let at = 0; at < pixels.length; at += 3) {
+    pixels[at] = shade(red);
+    pixels[at + 1] = shade(green);
+    pixels[at + 2] = shade(blue);
+  }
   return encodeRgbPng(width, height, pixels);
 }

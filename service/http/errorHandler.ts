@@ -8,10 +8,11 @@ export const GENERIC_FAILURE = "The service could not complete the request. Plea
 
 const formatBytes = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`);
 
+const INVALID_JSON = "The request body is not valid JSON.";
 const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "The request body must be JSON (Content-Type: application/json).",
   FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty; send a JSON object.",
-  FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
+  FST_ERR_CTP_INVALID_JSON_BODY: INVALID_JSON,
 };
 
 const PARTS: Record<string, string> = { params: "path", querystring: "query", body: "body", headers: "headers" };
@@ -32,8 +33,9 @@ function clientMessage(error: FastifyError, request: FastifyRequest, status: num
   if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
     return `The request body is larger than the limit of ${formatBytes(request.routeOptions.bodyLimit ?? 0)}.`;
   }
-  if (error.code && MESSAGES[error.code]) return MESSAGES[error.code];
-  if (error instanceof SyntaxError) return MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY;
+  const known = error.code ? MESSAGES[error.code] : undefined;
+  if (known) return known;
+  if (error instanceof SyntaxError) return INVALID_JSON;
   if (status === 413) return "The request body is too large.";
   return error.message || "The request could not be processed.";
 }

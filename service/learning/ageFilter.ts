@@ -19,7 +19,7 @@ export type AgeFilter =
 
 /** Full years between a YYYY-MM-DD birth date and the given day (UTC). */
 export function ageOn(birthDate: string, today: Date): number {
-  const [year, month, day] = birthDate.split("-").map(Number);
+  const [year = NaN, month = NaN, day = NaN] = birthDate.split("-").map(Number);
   const monthNow = today.getUTCMonth() + 1;
   const hadBirthday = monthNow > month || (monthNow === month && today.getUTCDate() >= day);
   return today.getUTCFullYear() - year - (hadBirthday ? 0 : 1);

@@ -73,6 +73,7 @@ describe("learning round trip", () => {
     const submitted = byId.get(2024)!;
     expect(submitted).toEqual(expect.objectContaining({ text_content: "My list program", link_url: "https://example.com/list.py", submission_type: "mixed", submitted_at: expect.any(String), assigned_score: null }));
     const [file] = submitted.assignment as { file_name: string; file: string }[];
+    if (!file) throw new Error("The submission lists no file.");
     expect(file.file_name).toBe("list.pdf");
     const served = await stand.app.inject({ method: "GET", url: `/${file.file}` });
     expect(served.statusCode).toBe(200);
@@ -113,6 +114,13 @@ describe("learning round trip", () => {
     expect(stand.context.db.prepare(storedFiles).get(profileId)).toEqual({ n: 0 });
     const noQuiz = await stand.api("POST", "/learning/lessons/2021/assignments", { profile_id: profileId, cohort_id: 202, quiz_score: 50 });
     expect(noQuiz.statusCode).toBe(400);
+  });
+
+  it("takes every kind of work for an assignment stored with a kind of work it does not know, as for one stored without", async () => {
+    stand.context.db.prepare("UPDATE lessons SET assignment_submission_type = 'video' WHERE id = 2013").run();
+    const text = await stand.api("POST", "/learning/lessons/2013/assignments", { profile_id: profileId, cohort_id: 201, text_content: "my game" });
+    expect(text.statusCode).toBe(200);
+    expect(text.json().message).toBe("Assignment submitted successfully.");
   });
 
   it("counts a course complete once every lesson is done", async () => {

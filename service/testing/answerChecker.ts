@@ -42,7 +42,7 @@ export function documentOperations(document: OpenAPIV3_1.Document): Operation[] 
 export function answerChecker(document: OpenAPIV3_1.Document): AnswerCheck {
   const operations = documentOperations(document);
   return (method, url, status, contentType, body) => {
-    const path = url.split("?")[0];
+    const [path = url] = url.split("?");
     const operation = operations.find((candidate) => candidate.method === method && candidate.pattern.test(path));
     if (!operation) return undefined;
     const declared = operation.statuses.get(status);

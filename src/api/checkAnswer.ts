@@ -14,7 +14,8 @@ function firstMismatch(error: z.core.$ZodError): string {
 export function checkAnswer(path: string, schema: z.core.$ZodType, data: unknown): void {
   const result = z.safeParse(schema, data);
   if (result.success) return;
-  const error = new ServiceAnswerError(path.split("?")[0], firstMismatch(result.error));
+  const [endpoint = path] = path.split("?");
+  const error = new ServiceAnswerError(endpoint, firstMismatch(result.error));
   const details = { type: "serviceAnswer", message: error.message, path: error.path, mismatch: error.mismatch };
   console.error("[API] answer does not match the contract", details);
   try {

@@ -96,7 +96,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(keysOf(sent().body)).toEqual(["first_name", "last_name", "email", "password", "gender", "birth_date", "phone"]);
     expect(signup.user).toMatchObject({ firstName: "Kemi", lastName: "Adeyemi", email, birthDate: "1995-06-01" });
     userId = signup.user.id as number;
-    profileId = signup.profiles[0].id as number;
+    profileId = signup.profiles[0]!.id as number;
     // The session store keeps the token of the sign-in answer; every later request carries it.
     expect(signup.sessionToken).toMatch(/^[\w-]{40,}$/);
     setSessionToken(signup.sessionToken);
@@ -200,7 +200,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(entries.length).toBeGreaterThan(0);
     expect(entries[0]).toMatchObject({ lesson: { id: expect.any(Number), displayOrder: expect.any(Number) }, submission: null });
 
-    const first = entries[0].lesson;
+    const first = entries[0]!.lesson;
     await lessonService.updateLessonProgress(first.id as number, cohortId, {
       profileId,
       programId: cohort.programId as number,
@@ -252,7 +252,7 @@ describe("endpoint functions against the stand-in service", () => {
     expect(sent()).toEqual({ method: "GET", path: "/cbt/exams/1/courses", body: undefined });
     const subject = subjects.find((entry) => entry.years.length > 0);
     expect(subject).toMatchObject({ courseId: expect.any(Number), courseName: expect.any(String) });
-    const examId = subject!.years[0].examId as number;
+    const examId = subject!.years[0]!.examId as number;
     expect(subject!.years[0]).toMatchObject({ year: 2023 });
 
     const paper = await cbtExamService.getExamQuestions(examId);

@@ -237,7 +237,7 @@ describe("CBT practice in the window", () => {
     const online = await shownPicture(page);
     expect(online.src.startsWith(`${service.ready.imageUrl.replace(/\/+$/, "")}/`)).toBe(true);
     expect(online.width).toBeGreaterThan(0);
-    await goTo(page, choices[0]);
+    await goTo(page, choices[0]!);
     await options(page).first().click();
     await submitWithKeys(page);
 
@@ -271,7 +271,7 @@ describe("CBT practice in the window", () => {
       await goTo(page, number);
       await options(page).nth(index).click();
     }
-    const at = answered[1] + 1;
+    const at = answered[1]! + 1;
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByText(`Question ${at}`, { exact: true }).waitFor();
     await expect.poll(async () => (await stored(page, "cbt_in_progress_v1"))?.currentQuestionIndex).toBe(at - 1);
@@ -327,7 +327,7 @@ describe("CBT practice in the window", () => {
     const local = await shownPicture(page);
     expect(local.src).toMatch(/^marovelle:\/\//);
     expect(local.width).toBeGreaterThan(0);
-    await goTo(page, choices[0]);
+    await goTo(page, choices[0]!);
     await options(page).first().click();
     await submitWithKeys(page);
 

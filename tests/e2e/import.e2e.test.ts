@@ -59,7 +59,7 @@ describe("exam package import over the bridge", () => {
       }),
     );
     expect(answers.questions.success).toBe(true);
-    const expectedIds = JSON.parse(content.exams[1].question_ids) as number[];
+    const expectedIds = JSON.parse(content.exams[1]!.question_ids) as number[];
     expect(answers.questions.data.map((question) => question.id)).toEqual(expectedIds);
 
     const pictured = answers.questions.data.find((question) => question.imagePath !== null)!;
@@ -80,9 +80,9 @@ describe("exam package import over the bridge", () => {
 
   it("answers a refused package with its message and stores nothing of it", async () => {
     const content = generateExamPackage({ examTypeId: 424242, courses, years: [2019], questionsPerExam: 2, firstExamId: 901, firstQuestionId: 90_001 });
-    content.questions[1].options = undefined;
+    content.questions[1]!.options = undefined;
     const answer = await importFromPage(await examPackageBuffer(content));
-    expect(answer).toEqual({ success: false, data: null, error: `Question ${content.questions[1].question_id} of exam 901 has no options.` });
+    expect(answer).toEqual({ success: false, data: null, error: `Question ${content.questions[1]!.question_id} of exam 901 has no options.` });
     const after = await host.page.evaluate(() => window.hostBridge!.invoke("getPracticeQuestions", { payload: { examId: 901 } }));
     expect(after).toEqual({ success: true, data: [] });
     expect((await host.page.evaluate(() => window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "424242" } }))).data).toBe(false);

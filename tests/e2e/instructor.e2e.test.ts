@@ -130,12 +130,12 @@ describe("the instructor workspace", () => {
       await page.keyboard.press("Space");
       await expect.poll(announced).toContainEqual(expect.stringContaining(`${name} was dropped on ${onto}`));
     };
-    await moveByKeys(names[0], "ArrowUp", names[1]);
+    await moveByKeys(names[0]!, "ArrowUp", names[1]!);
     await expect.poll(topicTitles).toEqual([names[0], names[1], names[2]]);
-    await moveByKeys(names[0], "ArrowDown", names[2]);
+    await moveByKeys(names[0]!, "ArrowDown", names[2]!);
     await expect.poll(topicTitles).toEqual([names[1], names[2], names[0]]);
     // A short card too; the expanded Thermodynamics ends first, where the next test's quiz lands.
-    await moveByKeys(names[2], "ArrowUp", names[1]);
+    await moveByKeys(names[2]!, "ArrowUp", names[1]!);
     await expect.poll(topicTitles).toEqual([names[2], names[1], names[0]]);
   });
 

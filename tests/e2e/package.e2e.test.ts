@@ -60,10 +60,10 @@ function windowClasses(display: string): string[] {
   const tree = execFileSync("xwininfo", ["-root", "-tree"], { env, encoding: "utf8" });
   const classes = new Set<string>();
   // Each window of the tree is a line that starts with its id.
-  for (const [, id] of tree.matchAll(/^\s+(0x[0-9a-f]+) /gm)) {
+  for (const [, id = ""] of tree.matchAll(/^\s+(0x[0-9a-f]+) /gm)) {
     const property = spawnSync("xprop", ["-id", id, "WM_CLASS"], { env, encoding: "utf8" }).stdout ?? "";
     const match = /WM_CLASS\(STRING\) = "[^"]*", "([^"]*)"/.exec(property);
-    if (match) classes.add(match[1]);
+    if (match?.[1] !== undefined) classes.add(match[1]);
   }
   return [...classes];
 }
@@ -122,7 +122,7 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
     const setup = (await import(join(root, "scripts", "setup.mjs"))) as { ensureDebianTool(command: string, debianPackage: string): boolean };
     if (!setup.ensureDebianTool("lintian", "lintian")) context.skip("lintian is missing and cannot be installed here (Debian's lintian, as root)");
     const run = spawnSync("lintian", ["--tag-display-limit", "0", built.file], { encoding: "utf8" });
-    const tags = [...run.stdout.matchAll(/^([EWI]): marovelle: (\S+)(.*)$/gm)].map(([, level, tag, rest]) => ({ level, tag, rest: rest.trim() }));
+    const tags = [...run.stdout.matchAll(/^([EWI]): marovelle: (\S+)(.*)$/gm)].map(([, level, tag = "", rest = ""]) => ({ level, tag, rest: rest.trim() }));
     expect(tags.filter((tag) => tag.level === "E")).toEqual([]);
     const explained = new Set(LINTIAN_WARNINGS.map((warning) => warning.tag));
     expect(tags.filter((tag) => tag.level === "W" && !explained.has(tag.tag))).toEqual([]);
@@ -139,7 +139,7 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
     const launcher = readFileSync(join(unpacked, LAUNCHER_PATH), "utf8");
     const [, node, script] = /^exec (\S+) (\S+) "\$@"$/m.exec(launcher) ?? [];
     expect(node).toBe(RUNTIME_NODE);
-    expect(existsSync(join(unpacked, script))).toBe(true);
+    expect(existsSync(join(unpacked, script!))).toBe(true);
     const check = spawnSync(join(unpacked, RUNTIME_NODE), ["-p", "new (require('better-sqlite3'))(':memory:').prepare('select 6 * 7 as n').get().n"], {
       cwd: join(unpacked, INSTALL_FOLDER),
       encoding: "utf8",

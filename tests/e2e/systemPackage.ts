@@ -85,7 +85,7 @@ export function packagePaths(deb: string): { path: string; mode: string; owner: 
     .split("\n")
     .filter(Boolean)
     .map((line) => {
-      const [mode, owner, , , , ...rest] = line.split(/\s+/);
+      const [mode = "", owner = "", , , , ...rest] = line.split(/\s+/);
       const path = rest.join(" ").replace(/^\./, "").replace(/\/$/, "") || "/";
       return { path, mode, owner, isFolder: mode.startsWith("d") };
     });

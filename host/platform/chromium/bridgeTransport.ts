@@ -78,7 +78,8 @@ export class BridgeDecoder {
     if (!list && size > 0) throw new Error(`The request refers to byte buffer ${id}, which never arrived or was dropped.`);
     this.buffers.delete(id);
     if (!list) return Buffer.alloc(0);
-    const bytes = list.length === 1 ? list[0] : Buffer.concat(list);
+    const [only] = list;
+    const bytes = list.length === 1 && only ? only : Buffer.concat(list);
     this.pendingBytes -= bytes.length;
     if (bytes.length !== size) throw new Error(`Byte buffer ${id} arrived incomplete (${bytes.length} of ${size} bytes).`);
     return bytes;

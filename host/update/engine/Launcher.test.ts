@@ -213,7 +213,7 @@ describe("release, download, install and launch", () => {
     pend(w.layout, built);
     const archive = join(w.layout.updates, readPendingUpdate(w.layout.updates)!.file);
     const bytes = readFileSync(archive);
-    bytes[bytes.length - 30] ^= 0xff;
+    bytes[bytes.length - 30]! ^= 0xff;
     writeFileSync(archive, bytes);
 
     expect(await installPendingUpdate(w.layout, w.logger)).toEqual({ version: "1.1.0", installed: false, relaunch: false });

@@ -50,9 +50,10 @@ const BUILTINS = new Set(builtinModules);
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\brequire\s*\(\s*)["']([^"'.][^"']*)["']/g;
 
 function packageName(specifier: string): string | undefined {
-  if (specifier.startsWith("node:") || BUILTINS.has(specifier.split("/")[0])) return undefined;
   const parts = specifier.split("/");
-  return specifier.startsWith("@") ? parts.slice(0, 2).join("/") : parts[0];
+  const [head = ""] = parts;
+  if (specifier.startsWith("node:") || BUILTINS.has(head)) return undefined;
+  return specifier.startsWith("@") ? parts.slice(0, 2).join("/") : head;
 }
 
 /** The bare package names the compiled code imports. */
@@ -64,7 +65,8 @@ function importedPackages(appFolder: string): Set<string> {
     walk(path, (file) => {
       if (!file.endsWith(".js")) return;
       for (const match of readFileSync(file, "utf8").matchAll(IMPORT)) {
-        const name = packageName(match[1]);
+        const [, specifier = ""] = match;
+        const name = packageName(specifier);
         if (name) names.add(name);
       }
     });

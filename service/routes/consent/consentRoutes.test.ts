@@ -25,8 +25,8 @@ const validQuery = () => ({
 async function approve(query = validQuery(), account?: string) {
   const page = await authorize(query);
   expect(page.statusCode).toBe(200);
-  const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1];
-  const chosen = account ?? /name="account" value="([^"]+)" checked/.exec(page.body)![1];
+  const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1]!;
+  const chosen = account ?? /name="account" value="([^"]+)" checked/.exec(page.body)![1]!;
   return stand.app.inject({
     method: "POST",
     url: "/o/oauth2/v2/auth/decision",
@@ -84,7 +84,7 @@ describe("Google consent stand-in", () => {
 
   it("keeps the redirect target's own query and answers a refusal with access_denied", async () => {
     const page = await authorize({ ...validQuery(), redirect_uri: "http://localhost:51789/callback?x=1" });
-    const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1];
+    const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1]!;
     const denied = await stand.app.inject({
       method: "POST", url: "/o/oauth2/v2/auth/decision", headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: `request=${requestId}&decision=deny`,
@@ -109,7 +109,7 @@ describe("Google consent stand-in", () => {
 
   it("answers a decision only once and only for a request it showed", async () => {
     const page = await authorize(validQuery());
-    const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1];
+    const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1]!;
     const post = (request: string) => stand.app.inject({
       method: "POST", url: "/o/oauth2/v2/auth/decision", headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: new URLSearchParams({ request, decision: "approve", account: "stand-in-google-1002" }).toString(),

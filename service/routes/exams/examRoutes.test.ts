@@ -38,8 +38,8 @@ describe("exam package download", () => {
     expect(questions.some((question) => question.question_type === "short_answer" && !question.options && question.correct?.text)).toBe(true);
     expect(questions.some((question) => question.passage && question.instruction)).toBe(true);
 
-    const online = (await stand.api("GET", `/cbt/exams/${exams[0].id}/questions`)).json().data;
-    const first = questions.find((question) => question.question_id === JSON.parse(exams[0].question_ids)[0])!;
+    const online = (await stand.api("GET", `/cbt/exams/${exams[0]!.id}/questions`)).json().data;
+    const first = questions.find((question) => question.question_id === JSON.parse(exams[0]!.question_ids)[0])!;
     expect(online.questions[0]).toEqual(expect.objectContaining({ question_id: first.question_id, question_text: first.question_text }));
   });
 

@@ -15,12 +15,17 @@ const notEnrolled = (profileId: number, cohortId: number) =>
   new HttpError(403, `Profile ${profileId} is not enrolled in cohort ${cohortId}. Enrol first.`);
 
 /** Which inputs each submission type takes. */
-const ACCEPTS: Record<string, { text: boolean; link: boolean; files: boolean }> = {
+const ACCEPTS = {
   text: { text: true, link: false, files: false },
   link: { text: false, link: true, files: false },
   upload: { text: false, link: false, files: true },
   mixed: { text: true, link: true, files: true },
-};
+} satisfies Record<string, { text: boolean; link: boolean; files: boolean }>;
+
+/** The lesson's kind of work; one stored without a kind, or with one this service does not know, takes every kind. */
+function submissionKind(stored: string | null): keyof typeof ACCEPTS {
+  return stored !== null && Object.hasOwn(ACCEPTS, stored) ? (stored as keyof typeof ACCEPTS) : "mixed";
+}
 
 function decodePdfs(files: { file_name: string; file: string; old_file_name?: string }[]): NewFile[] {
   return files.map((file, index) => {
@@ -107,7 +112,7 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
       if (!hasAssignment(lesson)) throw badRequest(`Invalid submission: lesson ${lessonId} has no assignment.`);
       const due = lesson.assignment_due_date ? Date.parse(lesson.assignment_due_date) : NaN;
       if (Number.isFinite(due) && due <= Date.now()) throw conflict("Assignment deadline has passed. Submission is closed.");
-      const lessonType = lesson.assignment_submission_type ?? "mixed";
+      const lessonType = submissionKind(lesson.assignment_submission_type);
       const accepts = ACCEPTS[lessonType];
       if (text && !accepts.text) throw badRequest(`Invalid text_content: this assignment takes ${lessonType === "link" ? "a link" : "PDF files"} only.`);
       if (link && !accepts.link) throw badRequest(`Invalid link_url: this assignment takes ${lessonType === "text" ? "text" : "PDF files"} only.`);

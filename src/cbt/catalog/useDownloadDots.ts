@@ -1,5 +1,6 @@
 // The download overlay's dots: "." → ".." → "..." → "." every 400 ms while a download runs.
 import { useEffect, useState } from "react";
+import { cyclic } from "../../../common/cyclic";
 
 export const DOTS = [".", "..", "..."] as const;
 
@@ -10,5 +11,5 @@ export function useDownloadDots(active: boolean): string {
     const timer = window.setInterval(() => setIndex((current) => (current + 1) % DOTS.length), 400);
     return () => window.clearInterval(timer);
   }, [active]);
-  return DOTS[index];
+  return cyclic(DOTS, index);
 }

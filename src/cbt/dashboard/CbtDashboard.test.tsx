@@ -102,7 +102,7 @@ describe("CbtDashboard", () => {
     const biology = within(within(history).getByRole("table", { name: "By subject" })).getByRole("row", { name: /Biology/ });
     expect(within(biology).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["70%", "90%", "2", "50 · 90", "Improving"]);
 
-    fireEvent.click(within(history).getAllByRole("button", { name: /^Retake ET4 session/ })[0]);
+    fireEvent.click(within(history).getAllByRole("button", { name: /^Retake ET4 session/ })[0]!);
     expect(await screen.findByText("Exam type 4")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Start Exam (2)" })).toBeEnabled();
     expect(screen.getByLabelText("Enable Timer")).toBeChecked();

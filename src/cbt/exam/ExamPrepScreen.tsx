@@ -34,10 +34,13 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
   const headingRef = useRef<HTMLHeadingElement>(null);
   useArrivalFocus(headingRef);
 
+  const [first] = remaining;
   const single = remaining.length === 1;
   const autoStart = !suppressAutoStart && single && completed.length === 0;
   // Starts once per showing of the screen for the one remaining paper.
-  const startOnlyPaper = useEffectEvent(() => onStart(remaining[0]));
+  const startOnlyPaper = useEffectEvent(() => {
+    if (first) onStart(first);
+  });
   useEffect(() => {
     if (!autoStart) return;
     const timer = window.setTimeout(() => startOnlyPaper(), AUTO_START_DELAY_MS);
@@ -94,7 +97,7 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
             </div>
           </div>
         )}
-        {single && <p className="mb-6 text-slate-700">Starting {remaining[0].courseName} ({remaining[0].year})</p>}
+        {single && first && <p className="mb-6 text-slate-700">Starting {first.courseName} ({first.year})</p>}
         <PracticeButton size="lg" className="w-full" disabled={!chosen && remaining.length > 1} onClick={() => chosen && onStart(chosen)}>
           {single ? "Starting Exam..." : "Start Exam"}
         </PracticeButton>

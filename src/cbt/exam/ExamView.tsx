@@ -117,7 +117,8 @@ export function ExamView(props: ExamViewProps) {
   }, [question]);
   const reviewFlagged = () => {
     props.onReview();
-    if (flagPositions.length > 0) setPosition(flagPositions[0]);
+    const [firstFlagged] = flagPositions;
+    if (firstFlagged !== undefined) setPosition(firstFlagged);
   };
 
   const choose = useCallback((choice: number) => {

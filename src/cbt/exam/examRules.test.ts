@@ -67,6 +67,7 @@ describe("online questions", () => {
         { questionId: 2, questionText: "Capital?", questionType: "short_answer", options: [], correct: { text: "Abuja" } },
       ],
     });
+    if (!choice || !short) throw new Error("Two questions were given.");
     expect(choice).toMatchObject({ id: 1, examId: 77, imagePath: "q1.png", type: "objective" });
     expect(choice.options.map((o) => [o.id, o.label, o.isCorrect, o.imagePath])).toEqual([[1, "A", 0, null], [2, "B", 1, "o.png"]]);
     expect(short.options).toEqual([{ id: 1, questionId: 2, label: "A", text: "Abuja", imagePath: null, isCorrect: 1 }]);
@@ -74,8 +75,8 @@ describe("online questions", () => {
 
   it("marks no option correct when the order is not a number, and falls back to the top-level id", () => {
     const [question] = convertOnlineQuestions({ id: 5, questions: [{ questionId: 3, options: [{ text: "a" }], correct: { order: "x" } }] });
-    expect(question.examId).toBe(5);
-    expect(question.options[0].isCorrect).toBe(0);
+    expect(question?.examId).toBe(5);
+    expect(question?.options[0]?.isCorrect).toBe(0);
   });
 });
 

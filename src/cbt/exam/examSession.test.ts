@@ -12,7 +12,7 @@ const onePaper: ExamConfig = { ...twoPapers, exams: [maths] };
 // Two questions per paper; answering the first one right scores 50 %.
 const submitted = (paper: PaperChoice): ExamEvent => {
   const questions = [choiceQuestion(paper.examId * 10 + 1, paper.examId, 1), choiceQuestion(paper.examId * 10 + 2, paper.examId, 1)];
-  return { type: "submitted", submission: { exam: paper, questions, answers: { [questions[0].id]: 1 }, shortAnswers: {}, timeUsedSeconds: 42 } };
+  return { type: "submitted", submission: { exam: paper, questions, answers: { [questions[0]!.id]: 1 }, shortAnswers: {}, timeUsedSeconds: 42 } };
 };
 const started = (paper: PaperChoice): ExamEvent => ({ type: "paperStarted", paper });
 const asked: ExamEvent = { type: "submitAsked" };

@@ -10,7 +10,7 @@ describe("ScoreChart", () => {
     const [dot] = container.querySelectorAll("circle");
     expect(container.querySelector("[data-single-score]")).toHaveTextContent("8%");
     // The plot runs 0 to 656 across: the single point sits at its middle, not on the axis.
-    expect(Number(dot.getAttribute("cx"))).toBe(328);
+    expect(Number(dot!.getAttribute("cx"))).toBe(328);
     expect(screen.getByText("One score so far: the trend shows from the second one.")).toBeInTheDocument();
   });
 

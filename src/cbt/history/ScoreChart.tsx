@@ -25,6 +25,7 @@ export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
   // A single score has no trend to draw: it stands in the middle with its value written beside it.
   const single = points.length === 1;
+  const [only] = points;
   const x = useMemo(() => scaleLinear<number>({ domain: single ? [-1, 1] : [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [single, points.length, innerWidth]);
   const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
 
@@ -50,9 +51,9 @@ export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[
             tickLabelProps={{ textAnchor: "middle", dy: 12 }}
             tickComponent={PlainTick}
           />
-          {single && (
-            <text x={x(0)} y={y(points[0].score) + (points[0].score > 85 ? 22 : -12)} textAnchor="middle" fill="currentColor" fontSize={13} fontWeight={600} className="text-slate-800" data-single-score="">
-              {points[0].score}%
+          {single && only && (
+            <text x={x(0)} y={y(only.score) + (only.score > 85 ? 22 : -12)} textAnchor="middle" fill="currentColor" fontSize={13} fontWeight={600} className="text-slate-800" data-single-score="">
+              {only.score}%
             </text>
           )}
           <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600 dark:stroke-blue-400" strokeWidth={2.5} fill="none" />

@@ -30,8 +30,7 @@ export const sessionAverage = (session: HistorySession): number =>
 /** Sessions (given newest first) as points oldest first: one per session overall, one per paper for a subject. */
 export function scorePoints(sessions: HistorySession[], subject: string = OVERALL): ScorePoint[] {
   const points: ScorePoint[] = [];
-  for (let index = sessions.length - 1; index >= 0; index -= 1) {
-    const session = sessions[index];
+  for (const session of sessions.toReversed()) {
     if (subject === OVERALL) {
       points.push({ completedAt: session.completedAt, score: sessionAverage(session), label: session.papers.map((paper) => `${paper.courseName} ${paper.year}`).join(", ") });
       continue;
@@ -44,16 +43,18 @@ export function scorePoints(sessions: HistorySession[], subject: string = OVERAL
 }
 
 export function trendOf(scores: number[]): Trend {
-  if (scores.length < 2) return "steady";
-  const change = scores[scores.length - 1] - scores[0];
+  const [first] = scores;
+  const last = scores.at(-1);
+  if (scores.length < 2 || first === undefined || last === undefined) return "steady";
+  const change = last - first;
   return change > 0 ? "up" : change < 0 ? "down" : "steady";
 }
 
 /** Every subject practised, by name, with its average, best, number of papers and the trend of its last five. */
 export function subjectFigures(sessions: HistorySession[]): SubjectFigures[] {
   const bySubject = new Map<string, number[]>();
-  for (let index = sessions.length - 1; index >= 0; index -= 1) {
-    for (const paper of sessions[index].papers) {
+  for (const session of sessions.toReversed()) {
+    for (const paper of session.papers) {
       const scores = bySubject.get(paper.courseName) ?? [];
       scores.push(paper.score);
       bySubject.set(paper.courseName, scores);

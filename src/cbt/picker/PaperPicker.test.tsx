@@ -32,7 +32,7 @@ describe("PaperPicker", () => {
     expect(screen.getByRole("button", { name: "Back" })).toHaveFocus();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByRole("button", { name: /Biology/ })).toHaveFocus();
-    fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]);
+    fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[1]!);
 
     fireEvent.click(screen.getByLabelText("Enable Timer"));
     fireEvent.change(screen.getByRole("spinbutton"), { target: { value: "" } });

@@ -19,7 +19,7 @@ const pictured = (): PracticeQuestion => {
     passage: "Line one\nLine two",
     imagePath: "/store/images/q1.png",
   });
-  question.options[2] = { ...question.options[2], label: "", imagePath: "/store/images/o3.png" };
+  question.options[2] = { ...question.options[2]!, label: "", imagePath: "/store/images/o3.png" };
   return question;
 };
 
@@ -40,7 +40,7 @@ describe("QuestionView", () => {
     expect(screen.getByText("Instruction:")).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "Question illustration" })).toHaveAttribute("src", "marovelle:///store/images/q1.png");
     expect(screen.getByRole("img", { name: "Option C" })).toHaveAttribute("src", "marovelle:///store/images/o3.png");
-    const third = screen.getAllByRole("radio")[2];
+    const third = screen.getAllByRole("radio")[2]!;
     expect(within(third).getByText("C")).toBeInTheDocument();
     fireEvent.click(third);
     expect(onAnswerSelect).toHaveBeenCalledWith(2);

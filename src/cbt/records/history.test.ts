@@ -29,12 +29,12 @@ describe("practice history", () => {
     const sessions = readHistory(storage);
     expect(sessions).toHaveLength(500);
     expect(sessions[0]).toMatchObject({ examType: { id: 2 }, timerEnabled: true, timerMinutes: 30, papers: [{ courseName: "Biology", score: 80 }] });
-    expect(sessions.at(-1)?.papers[0].courseName).toBe("S498");
+    expect(sessions.at(-1)?.papers[0]?.courseName).toBe("S498");
   });
 
   it("reads an unreadable record as empty and skips damaged entries", () => {
     expect(readHistory(memoryStorage({ ["cbt_history_v1"]: "{broken" }))).toEqual([]);
     const stored = { sessions: [session(2, paper("Physics", 70)), { completedAt: "never", papers: [] }, { ...session(1), papers: [{ nonsense: true }] }, null] };
-    expect(readHistory(memoryStorage({ ["cbt_history_v1"]: JSON.stringify(stored) })).map((entry) => entry.papers[0].courseName)).toEqual(["Physics"]);
+    expect(readHistory(memoryStorage({ ["cbt_history_v1"]: JSON.stringify(stored) })).map((entry) => entry.papers[0]?.courseName)).toEqual(["Physics"]);
   });
 });

@@ -42,14 +42,14 @@ describe("ResultsScreen", () => {
     const unmarked = choiceQuestion(1, 9, -1);
     const shortEmpty: PracticeQuestion = { ...choiceQuestion(2, 9), type: "short_answer", options: [{ id: 1, questionId: 2, label: "A", text: "", isCorrect: 1, imagePath: null }] };
     const pictured = choiceQuestion(3, 9, 1, { text: "Study the figure above.", passage: "Read this first", imagePath: "/store/images/fig.png" });
-    pictured.options[0] = { ...pictured.options[0], label: "", imagePath: "/store/images/a.png" };
-    pictured.options[1] = { ...pictured.options[1], imagePath: "uploads/b.png" };
+    pictured.options[0] = { ...pictured.options[0]!, label: "", imagePath: "/store/images/a.png" };
+    pictured.options[1] = { ...pictured.options[1]!, imagePath: "uploads/b.png" };
     const result = scorePaper({ exam: paper("Civics", 9), questions: [unmarked, shortEmpty, pictured], answers: { 3: 0 }, shortAnswers: { 2: " Lagos " } });
     renderResults([result]);
 
     expect(screen.queryByRole("tablist")).toBeNull();
     expect(screen.getByText("1 subject completed")).toBeInTheDocument();
-    const [first, second, third] = screen.getAllByRole("article");
+    const [first, second, third] = screen.getAllByRole("article") as [HTMLElement, HTMLElement, HTMLElement];
     expect(first).toHaveAttribute("data-outcome", "missed");
     expect(within(first).getByText("MISSED")).toBeInTheDocument();
     expect(first).toHaveTextContent("Your Answer: Not AnsweredCorrect Answer: N/A");

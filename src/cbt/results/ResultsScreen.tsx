@@ -19,12 +19,13 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
   const navigate = useNavigate();
   const headingRef = useRef<HTMLHeadingElement>(null);
   useArrivalFocus(headingRef, results.length > 0);
-  if (results.length === 0) {
+  const [first] = results;
+  if (!first) {
     return <p className="flex min-h-screen items-center justify-center text-slate-500">No results available.</p>;
   }
   const overall = overallFigures(results);
   const overallBand = scoreBand(overall.percentage);
-  const paper = results[Math.min(selected, results.length - 1)];
+  const paper = results[Math.min(selected, results.length - 1)] ?? first;
   return (
     <div className="min-h-screen bg-slate-50">
       <header className="sticky top-0 z-10 flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 bg-white px-8 py-4">

@@ -35,16 +35,16 @@ describe("scorePaper", () => {
     expect(result.score).toBe(1);
     expect(result.answers[1]).toEqual({ kind: "short", text: "United   NATIONS" });
     expect(result.answers[3]).toBeUndefined();
-    expect(judge(questions[2], result.answers[3])).toBe("missed");
-    expect(judge(questions[3], result.answers[4])).toBe("incorrect");
-    expect(judge(questions[4], result.answers[5])).toBe("incorrect");
+    expect(judge(questions[2]!, result.answers[3])).toBe("missed");
+    expect(judge(questions[3]!, result.answers[4])).toBe("incorrect");
+    expect(judge(questions[4]!, result.answers[5])).toBe("incorrect");
   });
 
   it("never counts a question without a correct option, and misses unanswered ones", () => {
     const questions = [choice(1, null), choice(2, null), choice(3, 0)];
     const result = scorePaper({ exam, questions, answers: { 1: 0, 3: 0 }, shortAnswers: {} });
     expect(result.score).toBe(1);
-    expect([judge(questions[0], result.answers[1]), judge(questions[1], result.answers[2]), judge(questions[2], result.answers[3])])
+    expect([judge(questions[0]!, result.answers[1]), judge(questions[1]!, result.answers[2]), judge(questions[2]!, result.answers[3])])
       .toEqual(["incorrect", "missed", "correct"]);
   });
 

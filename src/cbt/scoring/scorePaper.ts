@@ -18,8 +18,7 @@ export function correctIndex(question: PracticeQuestion): number {
 
 /** The expected text: the correct option's text, empty when no option is marked correct. */
 export function expectedText(question: PracticeQuestion): string {
-  const index = correctIndex(question);
-  return index < 0 ? "" : (question.options[index].text ?? "");
+  return (question.options ?? []).find((option) => Number(option.isCorrect) === 1)?.text ?? "";
 }
 
 export type Outcome = "correct" | "incorrect" | "missed";
@@ -51,8 +50,9 @@ export function scorePaper({ exam, questions, answers, shortAnswers }: PaperSubm
     if (isShortAnswer(question)) {
       const text = (shortAnswers[question.id] ?? "").trim();
       if (text !== "") answer = { kind: "short", text };
-    } else if (answers[question.id] !== undefined && answers[question.id] !== null) {
-      answer = { kind: "choice", index: answers[question.id] };
+    } else {
+      const choice = answers[question.id];
+      if (choice !== undefined && choice !== null) answer = { kind: "choice", index: choice };
     }
     if (answer) recorded[question.id] = answer;
     if (judge(question, answer) === "correct") score += 1;

@@ -89,7 +89,7 @@ describe("LearningDashboardScreen", () => {
     act(() => useAuthStore.getState().setActiveProfile(51));
     expect(screen.getByRole("status")).toHaveTextContent("Loading your courses");
     act(() => useAuthStore.getState().setActiveProfile(50));
-    expect(signals[0].aborted).toBe(true);
+    expect(signals[0]!.aborted).toBe(true);
     expect(await screen.findByRole("alert")).toHaveTextContent("Profile 50 was not found.");
     expect(screen.getByText("5 / 8")).toBeInTheDocument();
     expect(screen.queryByRole("article")).toBeNull();

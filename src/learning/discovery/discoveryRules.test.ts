@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AGE_RANGES, chipText, toggleRange } from "./ageRanges";
+import { AGE_RANGES, chipText, toggleRange, type AgeRange } from "./ageRanges";
 import { priceBadge, priceTag } from "./priceLabels";
 import type { Program } from "./programTypes";
 import { visiblePrograms } from "./visiblePrograms";
@@ -50,7 +50,7 @@ describe("price badge and tag", () => {
 
 describe("age ranges", () => {
   it("adds ticked ranges at the end and removes them by their ages", () => {
-    const [six, nine, thirteen] = AGE_RANGES;
+    const [six, nine, thirteen] = AGE_RANGES as [AgeRange, AgeRange, AgeRange];
     let selection = toggleRange([], thirteen);
     selection = toggleRange(selection, six);
     expect(selection.map((range) => range.label)).toEqual(["13-15", "6-8"]);
