@@ -59,7 +59,10 @@ export class ReviewCardRepo {
     this.nextCardStatement = db.prepare<[ExamTypeId, number, string], StoredCard>(REVIEW_DECK_SQL.nextCard);
     // Exam types are few; asking each by its index is cheaper than grouping every card of the deck.
     this.examTypesStatement = db.prepare<[], { id: ExamTypeId; shortname: string }>(
-      "SELECT id, shortname FROM exam_types WHERE EXISTS (SELECT 1 FROM review_cards WHERE exam_type_id = exam_types.id) ORDER BY display_order, id",
+      `SELECT id, shortname FROM exam_types
+        WHERE EXISTS (SELECT 1 FROM review_cards WHERE exam_type_id = exam_types.id)
+           OR EXISTS (SELECT 1 FROM practice_answers WHERE exam_type_id = exam_types.id)
+        ORDER BY display_order, id`,
     );
     this.findStatement = db.prepare<[ExamTypeId, number], CardContext>(
       `SELECT course_id AS courseId, course_name AS courseName, topic, ${STATE_COLUMNS} FROM review_cards WHERE exam_type_id = ? AND question_id = ? AND removed_at IS NULL`,
@@ -118,7 +121,7 @@ export class ReviewCardRepo {
     return this.dueCountStatement.get(examTypeId, dayEnd) ?? 0;
   }
 
-  /** Every exam type with cards: how many are due before `dayEnd`, when the next falls due, how many left. */
+  /** Every exam type with cards or practised papers: how many are due before `dayEnd`, when the next falls due, how many left. */
   summaries(dayEnd: number): ReviewDeckSummary[] {
     return this.examTypesStatement.all().map(({ id, shortname }) => ({
       examTypeId: id,
