@@ -81,9 +81,9 @@ describe("the exam session", () => {
   });
 
   it("writes the unfinished-session record of the open paper, and of the start screen between papers", () => {
-    const progress = { answers: { 1011: 1 }, shortAnswers: {}, currentQuestionIndex: 1, totalQuestions: 2, flaggedQuestions: [1012], questionIds: [1011, 1012] };
+    const progress = { answers: { 1011: 1 }, shortAnswers: {}, currentQuestionIndex: 1, totalQuestions: 2, flaggedQuestions: [1012], questionIds: [1011, 1012], questionSeconds: { 1011: 12 } };
     const answering = run(fresh(twoPapers), [started(maths)])!;
-    expect(inProgressRecordOf(answering, progress)).toMatchObject({ currentExamId: 101, showPrep: false, completedExams: [], currentQuestionIndex: 1, answers: { 1011: 1 }, flaggedQuestions: [1012], questionIds: [1011, 1012] });
+    expect(inProgressRecordOf(answering, progress)).toMatchObject({ currentExamId: 101, showPrep: false, completedExams: [], currentQuestionIndex: 1, answers: { 1011: 1 }, flaggedQuestions: [1012], questionIds: [1011, 1012], questionSeconds: { 1011: 12 } });
     const between = run(fresh(twoPapers), [started(maths), asked, submitted(maths)])!;
     expect(inProgressRecordOf(between, null)).toMatchObject({ currentExamId: null, showPrep: true, completedExams: [101], answers: {}, totalQuestions: 0 });
     expect(inProgressRecordOf(between, null).results).toHaveLength(1);

@@ -42,7 +42,7 @@ describe("ReviewDeckCard", () => {
     renderCard();
     const region = await screen.findByRole("region", { name: "Review" });
     expect(within(region).getByText("2 questions to review today")).toBeInTheDocument();
-    expect(within(region).getByText(/^Nothing due today · next/)).toBeInTheDocument();
+    expect(within(region).getByText(/^0 questions to review today · next on /)).toBeInTheDocument();
     expect(within(region).queryByRole("button", { name: "Review now: ET2" })).toBeNull();
     expect(within(region).getByText("3 questions left the review deck: the question bank no longer has them.")).toBeInTheDocument();
     fireEvent.click(within(region).getByRole("button", { name: "Dismiss" }));

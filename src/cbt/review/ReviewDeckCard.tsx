@@ -7,7 +7,10 @@ import { Card } from "../../components/Card";
 import { PracticeButton } from "../../components/Button";
 import { hostBridge } from "../../shell/hostBridge";
 import { paths } from "../../shell/screens";
-import { longDate } from "../history/ScoreChart";
+
+const DUE_DATE = new Intl.DateTimeFormat(undefined, { dateStyle: "medium" });
+/** Cards fall due by the day, so their date is shown without a time. */
+export const dueDate = (time: number): string => DUE_DATE.format(new Date(time));
 
 export const dueLine = (count: number): string => `${count} ${count === 1 ? "question" : "questions"} to review today`;
 export const removedLine = (count: number): string =>
@@ -54,7 +57,8 @@ export function ReviewDeckCard() {
               <div>
                 <p className="font-medium text-slate-800">{deck.shortname}</p>
                 <p className="text-sm text-slate-600">
-                  {deck.dueToday > 0 ? dueLine(deck.dueToday) : deck.nextDue !== null ? `Nothing due today · next ${longDate(new Date(deck.nextDue).toISOString())}` : "No questions to review"}
+                  {dueLine(deck.dueToday)}
+                  {deck.dueToday === 0 && deck.nextDue !== null && ` · next on ${dueDate(deck.nextDue)}`}
                 </p>
               </div>
               <div className="flex items-center gap-2">

@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ReviewCard, ReviewRating } from "../../../common/reviewDeck";
 import { choiceQuestion, installFakeBridge, ok } from "../testing/cbtFixtures";
+import { dueDate } from "./ReviewDeckCard";
 import { ReviewSessionPage } from "./ReviewSessionPage";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -86,7 +87,7 @@ describe("ReviewSessionPage", () => {
     expect(await screen.findByRole("heading", { name: "Review complete" })).toBeInTheDocument();
     expect(screen.getByText("Reviewed").nextSibling).toHaveTextContent("3");
     expect(screen.getByText("Right").nextSibling).toHaveTextContent("2");
-    expect(await screen.findByText(/^\d{1,2} \w+ \d{4}$|\w+ \d{1,2}, \d{4}/)).toBeInTheDocument();
+    expect(await screen.findByText(dueDate(Date.now() + 2 * DAY))).toBeInTheDocument();
     expect(ratings).toEqual([[11, 1, false], [12, 3, true], [11, 4, true]]);
   });
 

@@ -2,7 +2,7 @@
 import { useEffect, useState, type Ref } from "react";
 import { endOfLocalDay } from "../../../common/reviewDeck";
 import { hostBridge } from "../../shell/hostBridge";
-import { longDate } from "../history/ScoreChart";
+import { dueDate } from "./ReviewDeckCard";
 
 export interface ReviewSummaryPanelProps {
   examTypeId: string;
@@ -33,7 +33,7 @@ export function ReviewSummaryPanel({ examTypeId, reviewed, right, headingRef }: 
       <dl className="grid grid-cols-3 gap-4">
         <Figure label="Reviewed" value={String(reviewed)} />
         <Figure label="Right" value={String(right)} />
-        <Figure label="Next due" value={nextDue === undefined ? "..." : nextDue === null ? "Nothing left" : longDate(new Date(nextDue).toISOString())} />
+        <Figure label="Next due" value={nextDue === undefined ? "..." : nextDue === null ? "Nothing left" : dueDate(nextDue)} />
       </dl>
     </section>
   );
