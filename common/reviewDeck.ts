@@ -42,8 +42,6 @@ export interface ReviewDeckSummary {
   shortname: string;
   /** Cards due before the end of the learner's day. */
   dueToday: number;
-  /** Cards in the deck (removed ones left out). */
-  total: number;
   /** When the next card falls due (may be in the past); null for an empty deck. */
   nextDue: number | null;
   /** Cards whose question a later import removed, not yet acknowledged. */

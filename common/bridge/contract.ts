@@ -131,7 +131,6 @@ const reviewDeckSummary = z.object({
   examTypeId: identifier,
   shortname: z.string(),
   dueToday: z.number(),
-  total: z.number(),
   nextDue: z.number().nullable(),
   removed: z.number(),
 }) satisfies z.ZodType<ReviewDeckSummary>;

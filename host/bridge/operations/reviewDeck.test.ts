@@ -73,12 +73,12 @@ describe("review deck", () => {
     const { record, summary, next } = await ops();
     const answer = await record([[question(1, 1), "wrong"], [question(2, 1), "unanswered"], [question(3, 1), "correct", true], [question(4, 1), "correct"]]);
     expect(answer).toEqual({ success: true, data: { entered: 3 } });
-    expect(await summary()).toEqual([{ examTypeId: 1, shortname: "WASCE", dueToday: 3, total: 3, nextDue: now, removed: 0 }]);
+    expect(await summary()).toEqual([{ examTypeId: 1, shortname: "WASCE", dueToday: 3, nextDue: now, removed: 0 }]);
     expect((await next([1, 2]))?.question).toEqual(question(3, 1));
     // Missed again later: still one card, due now again.
     now += HOUR;
     await record([[question(1, 1), "wrong"]]);
-    expect((await summary())[0]).toMatchObject({ dueToday: 3, total: 3 });
+    expect((await summary())[0]).toMatchObject({ dueToday: 3 });
   });
 
   it.each<[string, ReviewRating, boolean]>([
@@ -125,6 +125,28 @@ describe("review deck", () => {
     expect(await dueBy(new Date(afterMidnight.getTime() + 24 * HOUR))).toBe(3);
   });
 
+  it("counts exactly for a day ending inside an hour (a zone half an hour off), through ratings, removals and re-entries", async () => {
+    const { record, rate, summary } = await ops();
+    importExam(1, [1, 2, 3, 4, 5, 6].map((id) => question(id, 1)));
+    await record([1, 2, 3, 4, 5, 6].map((id) => [question(id, 1), "wrong"]));
+    await record([[question(20, 9), "wrong"]], "online");
+    now += 7 * MINUTE;
+    await rate(1, 1);
+    await rate(2, 3);
+    await rate(3, 4);
+    importExam(1, [1, 2, 3, 5].map((id) => question(id, 1)));
+    now += 3 * MINUTE;
+    await record([[question(5, 1), "wrong"], [question(20, 9), "unanswered"]]);
+    const db = bank.manager.dbConnection.getConnection();
+    const counted = db.prepare("SELECT count(*) FROM review_cards WHERE exam_type_id = 1 AND removed_at IS NULL AND due < ?").pluck();
+    for (const dayEnd of [now - 30 * MINUTE, now + 5 * MINUTE, now + 30 * MINUTE, now + 9 * HOUR + 30 * MINUTE, now + 3 * 24 * HOUR + 30 * MINUTE, now + 400 * 24 * HOUR]) {
+      expect((await summary(dayEnd))[0]!.dueToday, new Date(dayEnd).toISOString()).toBe(counted.get(dayEnd));
+    }
+    await call("dismissRemovedReviewCards", { examTypeId: 1 });
+    expect((await summary(now + HOUR))[0]!.dueToday).toBe(counted.get(now + HOUR));
+    expect(db.prepare("SELECT count(*) FROM review_due_hours WHERE cards <= 0").pluck().get()).toBe(0);
+  });
+
   it("ends the local day at midnight whatever its length", () => {
     expect(endOfLocalDay(new Date(2025, 2, 10, 23, 59, 59))).toBe(new Date(2025, 2, 11).getTime());
     expect(endOfLocalDay(new Date(2025, 2, 30, 12)) - endOfLocalDay(new Date(2025, 2, 29, 12))).toBe(23 * HOUR);
@@ -152,12 +174,12 @@ describe("review deck", () => {
     await record([[question(1, 1), "wrong"], [question(2, 1), "wrong"]]);
     await record([[question(9, 8), "wrong"]], "online");
     importExam(1, [question(1, 1), question(3, 1)]);
-    expect((await summary())[0]).toMatchObject({ dueToday: 2, total: 2, removed: 1 });
+    expect((await summary())[0]).toMatchObject({ dueToday: 2, removed: 1 });
     expect(await next([1])).toMatchObject({ questionId: 9 });
     // The removed card is neither served nor rated.
     expect(await next([1, 9])).toBeNull();
     expect((await call("dismissRemovedReviewCards", { examTypeId: 1 })).data).toBe(1);
-    expect((await summary())[0]).toMatchObject({ total: 2, removed: 0 });
+    expect((await summary())[0]).toMatchObject({ dueToday: 2, removed: 0 });
   });
 
   it("gives each topic's accuracy and questions seen from papers and reviews, weakest first, and draws a topic across years", async () => {
@@ -184,6 +206,6 @@ describe("review deck", () => {
     bank.manager.dbConnection.closeConnection();
     bank = await openTempDatabase({ folder: bank.folder });
     const { summary } = await ops();
-    expect((await summary())[0]).toMatchObject({ dueToday: 1, total: 1 });
+    expect((await summary())[0]).toMatchObject({ dueToday: 1 });
   });
 });

@@ -15,15 +15,23 @@ export interface DeckEntry {
   question: PracticeQuestion;
 }
 
+const HOUR = 3_600_000;
+
+/** The named parameters of the due count: the hour the day ends in, by the clock of the epoch. */
+export const dueCountParameters = (examTypeId: ExamTypeId, dayEnd: number) => ({ examTypeId, dayEnd, hour: Math.floor(dayEnd / HOUR) });
+
 const STATE_COLUMNS = `due, stability, difficulty, elapsed_days AS elapsedDays, scheduled_days AS scheduledDays,
   learning_steps AS learningSteps, reps, lapses, state, last_review AS lastReview`;
 
 /**
- * The deck's reads, shared with the benchmark so both run the same SQL. Each walks the partial index of the
- * exam type's cards in due order, so its cost follows the cards it returns or counts, not the deck's size.
+ * The deck's reads, shared with the benchmark so both run the same SQL. Each walks the index of the exam
+ * type's cards in due order, so its cost follows the cards it returns or counts, not the deck's size.
  */
 export const REVIEW_DECK_SQL = {
-  dueCount: "SELECT count(*) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NULL AND due < ?",
+  // The hours wholly before the day's end from the per-hour counts, then the cards of the hour it ends in.
+  dueCount: `SELECT ifnull((SELECT sum(cards) FROM review_due_hours WHERE exam_type_id = @examTypeId AND hour < @hour), 0)
+                  + (SELECT count(*) FROM review_cards
+                      WHERE exam_type_id = @examTypeId AND removed_at IS NULL AND due >= @hour * ${HOUR} AND due < @dayEnd)`,
   nextCard: `SELECT exam_type_id AS examTypeId, question_id AS questionId, course_name AS courseName, topic, year, source, due, question
                FROM review_cards
               WHERE exam_type_id = ? AND removed_at IS NULL AND due < ? AND question_id NOT IN (SELECT value FROM json_each(?))
@@ -39,8 +47,7 @@ interface CardContext extends CardState {
 }
 
 export class ReviewCardRepo {
-  private readonly dueCountStatement: Statement<[ExamTypeId, number], number>;
-  private readonly totalStatement: Statement<[ExamTypeId], number>;
+  private readonly dueCountStatement: Statement<ReturnType<typeof dueCountParameters>, number>;
   private readonly nextDueStatement: Statement<[ExamTypeId], number | null>;
   private readonly removedStatement: Statement<[ExamTypeId], number>;
   private readonly nextCardStatement: Statement<[ExamTypeId, number, string], StoredCard>;
@@ -52,8 +59,7 @@ export class ReviewCardRepo {
   private readonly dismissStatement: Statement<[ExamTypeId]>;
 
   constructor(private readonly db: Database) {
-    this.dueCountStatement = db.prepare<[ExamTypeId, number], number>(REVIEW_DECK_SQL.dueCount).pluck();
-    this.totalStatement = db.prepare<[ExamTypeId], number>("SELECT count(*) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NULL").pluck();
+    this.dueCountStatement = db.prepare<ReturnType<typeof dueCountParameters>, number>(REVIEW_DECK_SQL.dueCount).pluck();
     this.nextDueStatement = db.prepare<[ExamTypeId], number | null>("SELECT min(due) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NULL").pluck();
     this.removedStatement = db.prepare<[ExamTypeId], number>("SELECT count(*) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NOT NULL").pluck();
     this.nextCardStatement = db.prepare<[ExamTypeId, number, string], StoredCard>(REVIEW_DECK_SQL.nextCard);
@@ -118,7 +124,7 @@ export class ReviewCardRepo {
 
   /** Cards due before `dayEnd`. */
   dueCount(examTypeId: ExamTypeId, dayEnd: number): number {
-    return this.dueCountStatement.get(examTypeId, dayEnd) ?? 0;
+    return this.dueCountStatement.get(dueCountParameters(examTypeId, dayEnd)) ?? 0;
   }
 
   /** Every exam type with cards or practised papers: how many are due before `dayEnd`, when the next falls due, how many left. */
@@ -127,7 +133,6 @@ export class ReviewCardRepo {
       examTypeId: id,
       shortname,
       dueToday: this.dueCount(id, dayEnd),
-      total: this.totalStatement.get(id) ?? 0,
       nextDue: this.nextDueStatement.get(id) ?? null,
       removed: this.removedStatement.get(id) ?? 0,
     }));

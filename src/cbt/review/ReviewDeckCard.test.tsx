@@ -6,7 +6,7 @@ import { installFakeBridge, ok } from "../testing/cbtFixtures";
 import { dueLine, ReviewDeckCard } from "./ReviewDeckCard";
 
 const deck = (examTypeId: number, dueToday: number, removed = 0, nextDue: number | null = Date.UTC(2030, 0, 2)): ReviewDeckSummary => ({
-  examTypeId, shortname: `ET${examTypeId}`, dueToday, total: dueToday + 1, nextDue, removed,
+  examTypeId, shortname: `ET${examTypeId}`, dueToday, nextDue, removed,
 });
 
 function Where() {

@@ -19,7 +19,7 @@ function fakeDeck(ids: number[]) {
     getReviewSummary: (request) => {
       const dayEnd = Number(request?.payload?.dayEnd);
       const dues = [...due.values()];
-      return ok([{ examTypeId: 3, shortname: "ET3", dueToday: dues.filter((time) => time < dayEnd).length, total: dues.length, nextDue: dues.length > 0 ? Math.min(...dues) : null, removed: 0 }]);
+      return ok([{ examTypeId: 3, shortname: "ET3", dueToday: dues.filter((time) => time < dayEnd).length, nextDue: dues.length > 0 ? Math.min(...dues) : null, removed: 0 }]);
     },
     getNextReviewCard: (request) => {
       const { dayEnd, excluded } = request!.payload as { dayEnd: number; excluded: number[] };
