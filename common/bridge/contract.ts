@@ -5,6 +5,7 @@
 import { z } from "zod";
 import type { ExamType, PracticeOption, PracticeQuestion, SubjectYears } from "../examBank.js";
 import type { CopyProgress, OutboxItem, PlannedFile, SavedCohortRecord, SavedCopy, SavedCopySummary } from "../offline.js";
+import type { PracticePaperReport, RatedCard, ReviewCard, ReviewDeckSummary, TopicFigures } from "../reviewDeck.js";
 
 /** The answer of every registry operation. */
 export interface IpcResult<T> {
@@ -104,6 +105,55 @@ const updateStatus = z.object({
   progress: z.number().optional(),
   message: z.string().optional(),
 }) satisfies z.ZodType<UpdateStatus>;
+
+/** Milliseconds since the epoch. */
+const instant = z.number().int().nonnegative();
+const MAX_PAPER_QUESTIONS = 200;
+const MAX_EXCLUDED_CARDS = 50;
+const practicePaperReport = z.object({
+  examTypeId: identifier,
+  examId: z.number().int(),
+  courseId: z.number().int(),
+  courseName: z.string(),
+  source: z.enum(["local", "online"]),
+  answers: z
+    .array(
+      z.object({
+        question: practiceQuestion,
+        outcome: z.enum(["correct", "wrong", "unanswered"]),
+        flagged: z.boolean(),
+        seconds: z.number().nonnegative().finite(),
+      }),
+    )
+    .max(MAX_PAPER_QUESTIONS),
+}) satisfies z.ZodType<PracticePaperReport>;
+const reviewDeckSummary = z.object({
+  examTypeId: identifier,
+  shortname: z.string(),
+  dueToday: z.number(),
+  nextDue: z.number().nullable(),
+  removed: z.number(),
+}) satisfies z.ZodType<ReviewDeckSummary>;
+const reviewCard = z.object({
+  examTypeId: identifier,
+  questionId: z.number(),
+  courseName: z.string(),
+  topic: nullable(z.string()),
+  year: nullable(z.number()),
+  source: z.enum(["local", "online"]),
+  due: z.number(),
+  question: practiceQuestion,
+}) satisfies z.ZodType<ReviewCard>;
+const ratedCard = z.object({ questionId: z.number(), due: z.number(), reps: z.number(), lapses: z.number() }) satisfies z.ZodType<RatedCard>;
+const topicFigures = z.object({
+  courseId: z.number(),
+  courseName: z.string(),
+  topic: z.string(),
+  attempts: z.number(),
+  correct: z.number(),
+  accuracy: z.number(),
+  questionsSeen: z.number(),
+}) satisfies z.ZodType<TopicFigures>;
 
 /** A durable page record: a practice record or a stored quiz score, as its JSON text. */
 const MAX_PAGE_RECORD_CHARS = 8 * 1024 * 1024;
@@ -248,6 +298,29 @@ export const registryOperations = {
   },
   retryOutboxItem: { payload: z.object({ profileId, id: recordId }), data: z.null() },
   discardOutboxItem: { payload: z.object({ profileId, id: recordId }), data: z.null() },
+  /**
+   * Keeps how each question of a submitted practice paper went, and puts those missed, left unanswered or
+   * flagged in the exam type's review deck; answers how many entered it.
+   */
+  recordPracticePaper: { payload: practicePaperReport, data: z.object({ entered: z.number() }).nullable() },
+  /** Every exam type's review deck: `dayEnd` is the first instant of the learner's next local day. */
+  getReviewSummary: { payload: z.object({ dayEnd: instant }), data: z.array(reviewDeckSummary) },
+  /** The card of the exam type falling due soonest before `dayEnd`, other than the `excluded` ones; null when none. */
+  getNextReviewCard: {
+    payload: z.object({ examTypeId: identifier, dayEnd: instant, excluded: z.array(z.number().int()).max(MAX_EXCLUDED_CARDS).default([]) }),
+    data: reviewCard.nullable(),
+  },
+  /** Schedules a reviewed card by the learner's rating (1 Again, 2 Hard, 3 Good, 4 Easy; a wrong answer only 1). */
+  rateReviewCard: {
+    payload: z.object({ examTypeId: identifier, questionId: z.number().int(), rating: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)]), correct: z.boolean() }),
+    data: ratedCard.nullable(),
+  },
+  /** Forgets the exam type's cards whose questions left the bank, once the learner has seen how many; answers that number. */
+  dismissRemovedReviewCards: { payload: z.object({ examTypeId: identifier }), data: z.number() },
+  /** Accuracy and questions seen per topic of each subject of the exam type, from practice papers and reviews. */
+  getTopicFigures: { payload: z.object({ examTypeId: identifier }), data: z.array(topicFigures) },
+  /** At most 40 random questions of one topic of a subject across the exam type's papers in the local bank. */
+  getTopicQuestions: { payload: z.object({ examTypeId: identifier, courseId: z.number().int(), topic: z.string().min(1) }), data: z.array(practiceQuestion) },
 } as const;
 
 /** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */

@@ -187,6 +187,13 @@ describe("every registry operation over bad requests", () => {
     settleOutboxItem: null,
     retryOutboxItem: null,
     discardOutboxItem: null,
+    recordPracticePaper: null,
+    getReviewSummary: [],
+    getNextReviewCard: null,
+    rateReviewCard: null,
+    dismissRemovedReviewCards: 0,
+    getTopicFigures: [],
+    getTopicQuestions: [],
   };
   beforeAll(async () => {
     const bank = await openTempDatabase();
@@ -256,6 +263,13 @@ describe("the contract's request checks", () => {
     settleOutboxItem: { payload: { profileId: 12, id: 1, key: "k", outcome: "lost" }, error: "The request has no valid outcome." },
     retryOutboxItem: { payload: { profileId: 12, id: "1" }, error: "The request has no valid id." },
     discardOutboxItem: { payload: { profileId: 12 }, error: "The request has no valid id." },
+    recordPracticePaper: { payload: { examTypeId: 1, examId: 1, courseId: 1, courseName: "Mathematics", source: "disk", answers: [] }, error: "The request has no valid source." },
+    getReviewSummary: { payload: { dayEnd: -5 }, error: "The request has no valid dayEnd." },
+    getNextReviewCard: { payload: { examTypeId: 1, dayEnd: 1, excluded: ["a"] }, error: "The request has no valid excluded.0." },
+    rateReviewCard: { payload: { examTypeId: 1, questionId: 1, rating: 5, correct: true }, error: "The request has no valid rating." },
+    dismissRemovedReviewCards: { payload: { examTypeId: "" }, error: "The request has no valid examTypeId." },
+    getTopicFigures: { payload: { examTypeId: null }, error: "The request has no valid examTypeId." },
+    getTopicQuestions: { payload: { examTypeId: 1, courseId: 1, topic: "" }, error: "The request has no valid topic." },
   };
   let channel: MessageChannel;
   beforeAll(async () => {

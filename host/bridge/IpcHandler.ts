@@ -18,6 +18,7 @@ import { listExamTypePapersOperation } from "./operations/listExamTypePapers.js"
 import { listExamTypesOperation } from "./operations/listExamTypes.js";
 import { logRendererErrorOperation } from "./operations/logRendererError.js";
 import { outboxOperations } from "./operations/outbox.js";
+import { reviewDeckOperations } from "./operations/reviewDeck.js";
 import { listPageRecordsOperation, savePageRecordOperation } from "./operations/pageRecords.js";
 import { checkedOperation } from "./operations/checkedOperation.js";
 import { type Operation, payloadOf } from "./operations/operationResult.js";
@@ -51,6 +52,7 @@ export class IpcHandler {
       showSavedFile: showSavedFileOperation(),
       ...savedCopyOperations(offline, (progress) => this.channel.notify("savedCopyProgress", progress)),
       ...outboxOperations(offline),
+      ...reviewDeckOperations(dbManager),
     };
   }
 

@@ -9,7 +9,9 @@ import { ExamTypeCourseRepo } from "./repos/ExamTypeCourseRepo.js";
 import { ExamTypeRepo } from "./repos/ExamTypeRepo.js";
 import { ImageRepo } from "./repos/ImageRepo.js";
 import { OptionRepo } from "./repos/OptionRepo.js";
+import { PracticeAnswerRepo } from "./repos/PracticeAnswerRepo.js";
 import { QuestionRepo } from "./repos/QuestionRepo.js";
+import { ReviewCardRepo } from "./repos/ReviewCardRepo.js";
 import { SeedMetaRepo } from "./repos/SeedMetaRepo.js";
 import { StaticDataSeeder } from "./seed/StaticDataSeeder.js";
 
@@ -28,6 +30,8 @@ interface Repositories {
   downloadedExamRepo: DownloadedExamRepo;
   seedMetaRepo: SeedMetaRepo;
   imageRepo: ImageRepo;
+  reviewCardRepo: ReviewCardRepo;
+  practiceAnswerRepo: PracticeAnswerRepo;
 }
 
 export class DbManager {
@@ -53,6 +57,8 @@ export class DbManager {
       downloadedExamRepo: new DownloadedExamRepo(db),
       seedMetaRepo: new SeedMetaRepo(db),
       imageRepo: new ImageRepo(db),
+      reviewCardRepo: new ReviewCardRepo(db),
+      practiceAnswerRepo: new PracticeAnswerRepo(db),
     };
     await this.staticDataSeeder.seed();
     log.info("[DB] initialization completed");
@@ -92,6 +98,12 @@ export class DbManager {
   }
   get imageRepo(): ImageRepo {
     return this.ready().imageRepo;
+  }
+  get reviewCardRepo(): ReviewCardRepo {
+    return this.ready().reviewCardRepo;
+  }
+  get practiceAnswerRepo(): PracticeAnswerRepo {
+    return this.ready().practiceAnswerRepo;
   }
 
   private ready(): Repositories {

@@ -2,6 +2,7 @@
 // `PRAGMA user_version` holds the number of the last change a database has taken. Append new steps; never
 // edit or reorder a step that has shipped, since databases in the field are already past it.
 import type { Database } from "better-sqlite3";
+import { REVIEW_DECK_SQL } from "./reviewDeckSchema.js";
 
 export interface Migration {
   version: number;
@@ -35,6 +36,11 @@ export const MIGRATIONS: readonly Migration[] = [
                WHERE unplaced.draw_position IS NULL) AS placed
        WHERE questions.id = placed.id;
     `,
+  },
+  {
+    version: 3,
+    description: "review deck: cards of missed questions scheduled for spaced review, their review log, and each answered question of a practice paper",
+    sql: REVIEW_DECK_SQL,
   },
 ];
 

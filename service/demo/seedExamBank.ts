@@ -126,7 +126,7 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
         explanation: written.explanation,
         instruction: written.passage ? question.instruction ?? null : null,
         passage: written.passage ?? null,
-        topic: exam.subject,
+        topic: DEMO_TOPICS[position % DEMO_TOPICS.length],
         year: Number(question.year),
         // A question asked about its option figures may still carry a figure of its own.
         image: questionImage
@@ -181,6 +181,9 @@ interface WrittenQuestion {
 }
 
 /** The generator decides each question's shape (short answer, passage, pictures); the words come from the subject. */
+/** Each subject's questions fall into these topics in turn, the same in every year, so a topic spans the years. */
+const DEMO_TOPICS = ["Foundations", "Methods", "Applications"] as const;
+
 function readableQuestion(question: PackageQuestionRecord, subject: string, index: number): WrittenQuestion {
   const count = question.options?.length ?? 0;
   if (isShortAnswerType(question.question_type)) {

@@ -34,6 +34,8 @@ export const ROUTES: readonly AppRoute[] = [
   route("cohortDetails", CohortDetailsScreen),
   route("cbtDashboard", lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard")),
   route("exam", lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage")),
+  route("review", lazyScreen(() => import("../cbt/review/ReviewSessionPage"), "ReviewSessionPage")),
+  route("topics", lazyScreen(() => import("../cbt/topics/TopicsPage"), "TopicsPage")),
   route("lessonWorkspace", lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage")),
   route("lessonQuiz", lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage")),
   route("wallet", WalletScreen),

@@ -30,6 +30,9 @@ export const SCREENS = {
   cbtDashboard: { path: "/explore/cbt", title: "CBT Practice", area: "Explore", sidebarIcon: "ri-brain-line" },
   // Opened with a configured practice exam only; without one it returns to the dashboard.
   exam: { path: "/explore/cbt/exam" },
+  // Opened from the dashboard's review deck, for one exam type.
+  review: { path: "/explore/cbt/review/:examTypeId" },
+  topics: { path: "/explore/cbt/topics/:examTypeId" },
   // The lesson pages open from an enrolled cohort of the learner's own.
   lessonWorkspace: { path: "/learn/programs/cohort/learning/:id" },
   lessonQuiz: { path: "/learn/programs/cohort/learning/:id/quiz/:lessonId" },
@@ -52,6 +55,8 @@ export const paths = {
   myLearning: SCREENS.myLearning.path,
   cbtDashboard: SCREENS.cbtDashboard.path,
   exam: SCREENS.exam.path,
+  review: (examTypeId: Id) => generatePath(SCREENS.review.path, { examTypeId: String(examTypeId) }),
+  topics: (examTypeId: Id) => generatePath(SCREENS.topics.path, { examTypeId: String(examTypeId) }),
   cohortDetails: (cohortId: Id) => generatePath(SCREENS.cohortDetails.path, { id: String(cohortId) }),
   lessonWorkspace: (cohortId: Id) => generatePath(SCREENS.lessonWorkspace.path, { id: String(cohortId) }),
   lessonQuiz: (cohortId: Id, lessonId: Id) => generatePath(SCREENS.lessonQuiz.path, { id: String(cohortId), lessonId: String(lessonId) }),

@@ -65,6 +65,7 @@ export class QuestionRepo {
   private readonly optionsByQuestionIds: Statement<[string], PracticeOption>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
+  private readonly topicDraw: Statement<{ examTypeId: number | string; courseId: number; topic: string; limit: number }, number>;
 
   constructor(private readonly db: Database) {
     this.insertStatement = db.prepare(positionalInsertSql("INSERT", "questions", WRITTEN));
@@ -78,6 +79,13 @@ export class QuestionRepo {
     this.optionsByQuestionIds = db.prepare<[string], PracticeOption>(PRACTICE_DRAW_SQL.options);
     this.byExam = db.prepare(`${SELECT} WHERE exam_id = ? ORDER BY id`);
     this.all = db.prepare(`${SELECT} ORDER BY id`);
+    this.topicDraw = db
+      .prepare<{ examTypeId: number | string; courseId: number; topic: string; limit: number }, number>(
+        `SELECT q.id FROM questions q JOIN exams e ON e.id = q.exam_id
+          WHERE e.exam_type_id = @examTypeId AND e.course_id = @courseId AND q.topic = @topic
+          ORDER BY random() LIMIT @limit`,
+      )
+      .pluck();
   }
 
   /**
@@ -167,6 +175,20 @@ export class QuestionRepo {
 
   getAll(): QuestionRecord[] {
     return toCamelKeys(this.all.all());
+  }
+
+  /**
+   * At most `limit` questions of one topic of a subject, drawn at random across all the exam type's papers
+   * of that subject, listed by ascending id as a paper's draw is.
+   */
+  getTopicDrawWithOptions(examTypeId: number | string, courseId: number, topic: string, limit: number = DEFAULT_PRACTICE_LIMIT): PracticeQuestion[] {
+    const ids = this.topicDraw.all({ examTypeId, courseId, topic, limit });
+    return ids.length === 0 ? [] : this.withOptions(this.questionsByIds.all(JSON.stringify(ids)));
+  }
+
+  /** One question of the bank with its options, whatever its exam. */
+  getWithOptions(id: number): PracticeQuestion | undefined {
+    return this.withOptions(this.questionsByIds.all(JSON.stringify([id])))[0];
   }
 }
 

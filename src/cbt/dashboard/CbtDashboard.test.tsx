@@ -100,7 +100,7 @@ describe("CbtDashboard", () => {
     expect(chartRows("Physics scores")).toEqual(["60%"]);
 
     const biology = within(within(history).getByRole("table", { name: "By subject" })).getByRole("row", { name: /Biology/ });
-    expect(within(biology).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["70%", "90%", "2", "50 · 90", "Improving"]);
+    expect(within(biology).getAllByRole("cell").map((cell) => cell.textContent)).toEqual(["70%", "90%", "2", "50 · 90", "Not recorded", "Improving"]);
 
     fireEvent.click(within(history).getAllByRole("button", { name: /^Retake ET4 session/ })[0]!);
     expect(await screen.findByText("Exam type 4")).toBeInTheDocument();

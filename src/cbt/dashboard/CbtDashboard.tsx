@@ -11,6 +11,7 @@ import { ExamCatalog } from "../catalog/ExamCatalog";
 import { PracticeHistoryCard } from "../history/PracticeHistoryCard";
 import { retakeChoices, type HistorySession } from "../records/history";
 import { PaperPicker } from "../picker/PaperPicker";
+import { ReviewDeckCard } from "../review/ReviewDeckCard";
 import type { ExamConfig } from "../types";
 import { PracticeStatsCards } from "./PracticeStatsCards";
 import { SessionShortcutCard } from "./SessionShortcutCard";
@@ -58,6 +59,7 @@ export function CbtDashboard() {
       </header>
       <PracticeStatsCards />
       <SessionShortcutCard onActivity={activityGate} />
+      <ReviewDeckCard />
       <ExamCatalog onExamSelect={(chosen) => void onExamSelect(chosen)} onActivity={activityGate} />
       <PracticeHistoryCard onRetake={(session) => void onRetake(session)} />
       <PaperPicker isOpen={pickerOpen} examType={examType} preset={pickerPreset} onClose={() => setPickerOpen(false)} onStartExam={onStartExam} />

@@ -5,6 +5,7 @@ import { PracticeButton } from "../../components/Button";
 import { paths } from "../../shell/screens";
 import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession } from "../records/sessions";
 import { numberField } from "../records/practiceStorage";
+import { paperTag } from "../types";
 
 export interface SessionShortcutCardProps {
   onActivity?: () => Promise<boolean | undefined> | boolean | undefined;
@@ -25,7 +26,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
     return (
       <ShortcutFrame
         heading="Continue Exam"
-        title={`${inProgress.examType.shortname}${paper ? ` · ${paper.courseName} ${paper.year}` : ""}`}
+        title={`${inProgress.examType.shortname}${paper ? ` · ${paper.courseName} ${paperTag(paper)}` : ""}`}
         lines={[`${answered}/${numberField(inProgress.totalQuestions)} answered`, `${completionPercent(inProgress)}% complete`]}
         button="Resume Exam"
         icon="ri-play-circle-line"
@@ -41,7 +42,7 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
       <ShortcutFrame
         heading="Retake Last Session"
         title={`${last.examType.shortname} · ${count} ${count > 1 ? "exams" : "exam"}`}
-        lines={[`Avg score: ${numberField(last.sessionAverage)}%`, last.config.exams.map((exam) => `${exam.courseName} ${exam.year}`).join(", ")]}
+        lines={[`Avg score: ${numberField(last.sessionAverage)}%`, last.config.exams.map((exam) => `${exam.courseName} ${paperTag(exam)}`).join(", ")]}
         button="Retake Session"
         icon="ri-restart-line"
         onPress={async () => {

@@ -213,3 +213,77 @@ describe("ExamPage", () => {
     expect(stored(IN_PROGRESS_KEY)).toMatchObject({ currentExamId: 101, totalQuestions: 0 });
   });
 });
+
+describe("ExamPage, what a paper leaves for review and topics", () => {
+  it("reports each question's outcome, flag and time on screen to the host, and shows the times in the review", async () => {
+    let clock = 1_000_000;
+    vi.spyOn(Date, "now").mockImplementation(() => clock);
+    const reports: unknown[] = [];
+    installFakeBridge({
+      getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))),
+      recordPracticePaper: (request) => {
+        reports.push(request?.payload);
+        return ok({ entered: 2 });
+      },
+    });
+    renderExam({ config: { exams: [papers[0]], timerEnabled: false, timerMinutes: 60 }, examType: examType(7) });
+    fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
+    await screen.findByText("Option B1011");
+    press("b");
+    clock += 5_000;
+    press("ArrowRight");
+    press("a");
+    clock += 65_000;
+    press("ArrowRight");
+    press("f");
+    clock += 2_000;
+    // Going back adds to the time a question already has.
+    press("ArrowLeft");
+    clock += 1_000;
+    press("s");
+    fireEvent.click(await screen.findByRole("button", { name: "Submit Now" }));
+
+    await screen.findByText("Exam Results");
+    expect(reports).toEqual([
+      expect.objectContaining({
+        examTypeId: 7, examId: 101, courseId: 1, courseName: "Mathematics", source: "local",
+        answers: [
+          expect.objectContaining({ outcome: "correct", flagged: false, seconds: 5 }),
+          expect.objectContaining({ outcome: "wrong", flagged: false, seconds: 66 }),
+          expect.objectContaining({ outcome: "unanswered", flagged: true, seconds: 2 }),
+        ],
+      }),
+    ]);
+    expect(screen.getByText("Time: 1 min 6 s")).toBeInTheDocument();
+    expect(stored(HISTORY_KEY).sessions[0].papers[0].questionSeconds).toEqual([5, 66, 2]);
+  });
+
+  it("runs a topic's paper from the local bank only, titled by its topic", async () => {
+    const asked: unknown[] = [];
+    installFakeBridge({
+      getTopicQuestions: (request) => {
+        asked.push(request?.payload);
+        return ok([choiceQuestion(5, 1, 1, { topic: "Algebra", year: 2019 }), choiceQuestion(9, 2, 1, { topic: "Algebra", year: 2023 })]);
+      },
+      recordPracticePaper: () => ok({ entered: 0 }),
+    });
+    const topicPaper = { courseId: 1, courseName: "Mathematics", examId: 0, year: 0, topic: { examTypeId: 7, name: "Algebra" } };
+    renderExam({ config: { exams: [topicPaper], timerEnabled: false, timerMinutes: 0 }, examType: examType(7) });
+    expect(screen.getByText("Starting Mathematics (Algebra)")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
+    expect(await screen.findByText("Option A5")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "ET7 Algebra" })).toBeInTheDocument();
+    expect(asked).toEqual([{ examTypeId: 7, courseId: 1, topic: "Algebra" }]);
+  });
+
+  it("alerts instead of going online when the bank has no question of the topic", async () => {
+    const alert = vi.fn();
+    vi.stubGlobal("alert", alert);
+    const fetchStub = stubService({});
+    installFakeBridge({ getTopicQuestions: () => ok([]) });
+    renderExam({ config: { exams: [{ courseId: 1, courseName: "Mathematics", examId: 0, year: 0, topic: { examTypeId: 7, name: "Algebra" } }], timerEnabled: false, timerMinutes: 0 }, examType: examType(7) });
+    fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith("No questions available for this exam. Please select another subject."));
+    expect(fetchStub).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@ import { recordSessionInHistory } from "../records/history";
 import { removeInProgress, writeInProgress, writeLastSession } from "../records/sessions";
 import { updateStatistics } from "../records/statistics";
 import { ResultsScreen } from "../results/ResultsScreen";
+import { paperReport, reportPaper } from "../review/paperReport";
 import { examSessionReducer, inProgressRecordOf, openExamSession, openPaper, type ExamEvent, type ExamNavigationState, type ExamSession } from "./examSession";
 import { ExamPrepScreen } from "./ExamPrepScreen";
 import { ExamView, type ExamProgress } from "./ExamView";
@@ -32,6 +33,8 @@ function ExamSessionScreen({ opened }: { opened: ExamSession }) {
     const next = examSessionReducer(session, event);
     dispatch(event);
     if (event.type !== "submitted" || next === session) return;
+    const result = next.results.at(-1);
+    if (result) void reportPaper(paperReport(session.examType, event.submission, result));
     if (next.phase.name === "betweenPapers") {
       // Written at the start screen too, so a resume never reopens the paper just submitted.
       writeInProgress(inProgressRecordOf(next, null));
@@ -76,6 +79,7 @@ function ExamSessionScreen({ opened }: { opened: ExamSession }) {
       paperNumber={session.completed.length + 1}
       paperCount={session.config.exams.length}
       initialQuestionIds={start.questionIds}
+      initialQuestionSeconds={start.questionSeconds}
       submitDialog={phase.name === "submitting" ? { timeUp: phase.timeUp } : null}
       onProgressChange={saveProgress}
       onOpenSubmit={() => send({ type: "submitAsked" })}

@@ -6,7 +6,7 @@ import { PracticeButton } from "../../components/Button";
 import { paths } from "../../shell/screens";
 import { BAND_TEXT } from "../results/bandStyles";
 import { scoreBand } from "../scoring/scorePaper";
-import type { ExamConfig, PaperChoice, PaperResult } from "../types";
+import { paperTag, type ExamConfig, type PaperChoice, type PaperResult } from "../types";
 
 export const AUTO_START_DELAY_MS = 1500;
 
@@ -91,13 +91,13 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
                   className={`rounded-lg border-2 p-4 text-left ${paper.examId === chosen?.examId ? "border-blue-600 bg-blue-50" : "border-slate-200 hover:border-blue-300"}`}
                 >
                   <p className="font-medium text-slate-800">{paper.courseName}</p>
-                  <p className="text-sm text-slate-600">{paper.year}</p>
+                  <p className="text-sm text-slate-600">{paperTag(paper)}</p>
                 </button>
               ))}
             </div>
           </div>
         )}
-        {single && first && <p className="mb-6 text-slate-700">Starting {first.courseName} ({first.year})</p>}
+        {single && first && <p className="mb-6 text-slate-700">Starting {first.courseName} ({paperTag(first)})</p>}
         <PracticeButton size="lg" className="w-full" disabled={!chosen && remaining.length > 1} onClick={() => chosen && onStart(chosen)}>
           {single ? "Starting Exam..." : "Start Exam"}
         </PracticeButton>

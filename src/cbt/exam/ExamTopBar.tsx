@@ -7,7 +7,8 @@ const CLOCK_TILE: Record<ClockBand, string> = { green: "bg-blue-100 text-blue-60
 
 export interface ExamTopBarProps {
   examTypeName: string;
-  year: number;
+  /** The paper's year, or its topic. */
+  year: number | string;
   courseName: string;
   answeredCount: number;
   totalQuestions: number;

@@ -9,13 +9,14 @@ import { QuestionNavigator } from "../question/QuestionNavigator";
 import { QuestionSteps } from "../question/QuestionSteps";
 import { QuestionView } from "../question/QuestionView";
 import { isShortAnswer, letterAt } from "../scoring/scorePaper";
-import type { ChoiceAnswers, PaperChoice, ShortAnswers } from "../types";
+import { paperTag, type ChoiceAnswers, type PaperChoice, type ShortAnswers } from "../types";
 import { ExamTopBar } from "./ExamTopBar";
 import { enterSubmits, SubmitModal } from "./SubmitModal";
 import { useCountdown } from "./useCountdown";
 import { useExamKeys } from "./useExamKeys";
 import { useFullscreen } from "./useFullscreen";
 import { usePaperQuestions } from "./usePaperQuestions";
+import { useQuestionTimes, type QuestionSeconds } from "./useQuestionTimes";
 
 const TIME_UP_KEY_HOLD_MS = 500;
 /** The navigator's column, and the same room beside the Previous / Next bar so the two line up. */
@@ -28,6 +29,8 @@ export interface ExamProgress {
   totalQuestions: number;
   flaggedQuestions: FlaggedQuestions;
   questionIds: number[];
+  /** Seconds each question has been on screen so far. */
+  questionSeconds: QuestionSeconds;
 }
 
 export interface ExamSubmission {
@@ -37,6 +40,11 @@ export interface ExamSubmission {
   shortAnswers: ShortAnswers;
   /** Whole seconds from the opening of the paper's view to its submission. */
   timeUsedSeconds?: number;
+  /** Whole seconds each question was on screen. */
+  questionSeconds?: QuestionSeconds;
+  flagged?: FlaggedQuestions;
+  /** Whether the questions came from the service rather than the local bank. */
+  online?: boolean;
 }
 
 export interface ExamViewProps {
@@ -55,6 +63,8 @@ export interface ExamViewProps {
   initialQuestionIds?: number[];
   /** The submit dialog, open over the paper, or null while it is closed. */
   submitDialog: { timeUp: boolean } | null;
+  /** Time already spent on the paper's questions (a resume). */
+  initialQuestionSeconds?: QuestionSeconds;
   onProgressChange: (progress: ExamProgress) => void;
   /** The learner asks to submit ("Submit Exam" or its key). */
   onOpenSubmit: () => void;
@@ -93,8 +103,12 @@ export function ExamView(props: ExamViewProps) {
   }, [questions, position]);
 
   // Reports follow the view's own state; the owner's callback identity is not a change.
-  const reportProgress = useEffectEvent((progress: Omit<ExamProgress, "questionIds">) =>
-    props.onProgressChange({ ...progress, questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []) }),
+  const reportProgress = useEffectEvent((progress: Omit<ExamProgress, "questionIds" | "questionSeconds">) =>
+    props.onProgressChange({
+      ...progress,
+      questionIds: questions.length > 0 ? questions.map((item) => item.id) : (props.initialQuestionIds ?? []),
+      questionSeconds: questionTimes(),
+    }),
   );
   useEffect(() => {
     reportProgress({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, flaggedQuestions: flagged });
@@ -107,6 +121,7 @@ export function ExamView(props: ExamViewProps) {
   );
   const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
   const question = questions[position];
+  const questionTimes = useQuestionTimes(question?.id, props.initialQuestionSeconds);
   // The control that opened the paper went away with the start screen: the first question takes the focus.
   const questionRef = useRef<HTMLElement>(null);
   useArrivalFocus(questionRef, question !== undefined);
@@ -129,7 +144,12 @@ export function ExamView(props: ExamViewProps) {
     if (questions.length === 0) return;
     setPosition((current) => Math.min(questions.length - 1, Math.max(0, current + step)));
   }, [questions.length]);
-  const submit = () => props.onComplete({ exam, questions, answers, shortAnswers, timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000) });
+  const submit = () =>
+    props.onComplete({
+      exam, questions, answers, shortAnswers, flagged, online,
+      timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000),
+      questionSeconds: questionTimes(),
+    });
 
   const optionLabels = useMemo(() => (question && !isShortAnswer(question) ? (question.options ?? []).map((option, index) => option.label || letterAt(index)) : []), [question]);
   useExamKeys({
@@ -150,7 +170,7 @@ export function ExamView(props: ExamViewProps) {
     <div className="flex h-screen flex-col bg-slate-50">
       <ExamTopBar
         examTypeName={props.examTypeName}
-        year={exam.year}
+        year={paperTag(exam)}
         courseName={exam.courseName}
         answeredCount={answeredCount}
         totalQuestions={questions.length}

@@ -70,20 +70,20 @@ describe("the exam session", () => {
     expect(summary(run(opening, events))).toEqual(expected);
   });
 
-  it("resumes with the saved answers, position, flags and draw, and ends with the earlier papers' results", () => {
+  it("resumes with the saved answers, position, flags, draw and times, and ends with the earlier papers' results", () => {
     const earlier = { subject: "Mathematics 2022", score: 2, totalQuestions: 2, percentage: 100, questions: [], answers: {} };
-    const record = saved({ currentExamId: 202, completedExams: [101], showPrep: false, answers: { 2021: 1 }, shortAnswers: { 2022: "x" }, currentQuestionIndex: 1, flaggedQuestions: [2022], questionIds: [2022, 2021], results: [earlier] });
+    const record = saved({ currentExamId: 202, completedExams: [101], showPrep: false, answers: { 2021: 1 }, shortAnswers: { 2022: "x" }, currentQuestionIndex: 1, flaggedQuestions: [2022], questionIds: [2022, 2021], questionSeconds: { 2021: 30 }, results: [earlier] });
     const opened = run(resume(record), []);
-    expect(opened?.phase).toEqual({ name: "answering", start: { paper: physics, answers: { 2021: 1 }, shortAnswers: { 2022: "x" }, questionIndex: 1, flagged: [2022], questionIds: [2022, 2021] } });
+    expect(opened?.phase).toEqual({ name: "answering", start: { paper: physics, answers: { 2021: 1 }, shortAnswers: { 2022: "x" }, questionIndex: 1, flagged: [2022], questionIds: [2022, 2021], questionSeconds: { 2021: 30 } } });
     const done = run(resume(record), [asked, submitted(physics)]);
     expect(done?.results.map((result) => result.percentage)).toEqual([100, 50]);
-    expect(done?.historyPapers).toEqual([{ examId: 202, courseId: 2, courseName: "Physics", year: 2021, score: 50, correct: 1, total: 2, timeUsedSeconds: 42 }]);
+    expect(done?.historyPapers).toEqual([{ examId: 202, courseId: 2, courseName: "Physics", year: 2021, score: 50, correct: 1, total: 2, timeUsedSeconds: 42, questionSeconds: [0, 0] }]);
   });
 
   it("writes the unfinished-session record of the open paper, and of the start screen between papers", () => {
-    const progress = { answers: { 1011: 1 }, shortAnswers: {}, currentQuestionIndex: 1, totalQuestions: 2, flaggedQuestions: [1012], questionIds: [1011, 1012] };
+    const progress = { answers: { 1011: 1 }, shortAnswers: {}, currentQuestionIndex: 1, totalQuestions: 2, flaggedQuestions: [1012], questionIds: [1011, 1012], questionSeconds: { 1011: 12 } };
     const answering = run(fresh(twoPapers), [started(maths)])!;
-    expect(inProgressRecordOf(answering, progress)).toMatchObject({ currentExamId: 101, showPrep: false, completedExams: [], currentQuestionIndex: 1, answers: { 1011: 1 }, flaggedQuestions: [1012], questionIds: [1011, 1012] });
+    expect(inProgressRecordOf(answering, progress)).toMatchObject({ currentExamId: 101, showPrep: false, completedExams: [], currentQuestionIndex: 1, answers: { 1011: 1 }, flaggedQuestions: [1012], questionIds: [1011, 1012], questionSeconds: { 1011: 12 } });
     const between = run(fresh(twoPapers), [started(maths), asked, submitted(maths)])!;
     expect(inProgressRecordOf(between, null)).toMatchObject({ currentExamId: null, showPrep: true, completedExams: [101], answers: {}, totalQuestions: 0 });
     expect(inProgressRecordOf(between, null).results).toHaveLength(1);

@@ -9,6 +9,7 @@ import { readResumableInProgress, type InProgressRecord } from "../records/sessi
 import { scorePaper } from "../scoring/scorePaper";
 import type { ChoiceAnswers, ExamConfig, PaperChoice, PaperResult, ShortAnswers } from "../types";
 import type { ExamProgress, ExamSubmission } from "./ExamView";
+import type { QuestionSeconds } from "./useQuestionTimes";
 
 export interface ExamNavigationState {
   config?: ExamConfig;
@@ -25,6 +26,8 @@ export interface PaperStart {
   flagged?: FlaggedQuestions;
   /** The questions drawn before the resume, shown again in the same order. */
   questionIds?: number[];
+  /** Time already spent on the paper's questions before the resume. */
+  questionSeconds?: QuestionSeconds;
 }
 
 export type ExamPhase =
@@ -63,6 +66,10 @@ type ResumeRecord = Partial<InProgressRecord> & { config: ExamConfig; examType: 
 const keptQuestionIds = (value: unknown): number[] | undefined =>
   Array.isArray(value) && value.length > 0 && value.every((id) => Number.isSafeInteger(id)) ? (value as number[]) : undefined;
 
+/** The kept times of a resume record, by question id; anything else reads as none. */
+const keptSeconds = (value: unknown): QuestionSeconds | undefined =>
+  value && typeof value === "object" && Object.values(value).every((seconds) => Number.isFinite(seconds)) ? (value as QuestionSeconds) : undefined;
+
 const startScreen = (completed: readonly number[], autoStart = true): ExamPhase =>
   completed.length === 0 ? { name: "preparing", autoStart } : { name: "betweenPapers" };
 
@@ -85,6 +92,7 @@ function resumedSession(record: ResumeRecord): ExamSession {
     questionIndex: record.currentQuestionIndex ?? 0,
     flagged: readFlags(record.flaggedQuestions),
     questionIds: keptQuestionIds(record.questionIds),
+    questionSeconds: keptSeconds(record.questionSeconds),
   };
   return { ...session, phase: { name: "answering", start } };
 }
@@ -112,6 +120,8 @@ function historyPaperOf({ exam, timeUsedSeconds }: ExamSubmission, result: Paper
     correct: result.score,
     total: result.totalQuestions,
     timeUsedSeconds: timeUsedSeconds ?? 0,
+    questionSeconds: result.questions.map((question) => result.questionSeconds?.[question.id] ?? 0),
+    ...(exam.topic ? { topic: exam.topic } : {}),
   };
 }
 
@@ -138,7 +148,7 @@ export function examSessionReducer(session: ExamSession, event: ExamEvent): Exam
       return { ...session, phase: { name: "answering", start: phase.start } };
     case "submitted": {
       if (phase.name !== "submitting") return session;
-      const result = scorePaper(event.submission);
+      const result: PaperResult = { ...scorePaper(event.submission), questionSeconds: event.submission.questionSeconds ?? {} };
       const completed = [...session.completed, event.submission.exam.examId];
       return {
         ...session,
@@ -171,5 +181,6 @@ export function inProgressRecordOf(session: ExamSession, progress: ExamProgress 
     flaggedQuestions: progress?.flaggedQuestions ?? [],
     historyPapers: session.historyPapers,
     questionIds: progress?.questionIds ?? [],
+    questionSeconds: progress?.questionSeconds ?? {},
   };
 }

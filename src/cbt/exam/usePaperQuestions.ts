@@ -40,16 +40,20 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
   // The paper identifies the load; a new callback identity (or kept-id list) must not restart it.
   const giveUp = useEffectEvent(onNoQuestions);
   const keptAtStart = useEffectEvent(() => keptIds);
+  const paperAtStart = useEffectEvent(() => exam);
 
   useEffect(() => {
     let cancelled = false;
     const keptIds = keptAtStart();
+    const { topic, courseId } = paperAtStart();
     setState({ questions: [], online: false, fetching: false });
     void (async () => {
       let hostAnswer: IpcResult<PracticeQuestion[]> | undefined;
       try {
         const questionIds = keptIds && keptIds.length > 0 ? [...keptIds] : undefined;
-        hostAnswer = await hostBridge()?.invoke("getPracticeQuestions", { payload: questionIds ? { examId, questionIds } : { examId } });
+        hostAnswer = topic
+          ? await hostBridge()?.invoke("getTopicQuestions", { payload: { examTypeId: topic.examTypeId, courseId, topic: topic.name } })
+          : await hostBridge()?.invoke("getPracticeQuestions", { payload: questionIds ? { examId, questionIds } : { examId } });
       } catch (error) {
         console.error("Failed to fetch questions:", error);
       }
@@ -59,6 +63,13 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
         return;
       }
       if (hostAnswer && !hostAnswer.success) console.error("Failed to fetch questions:", hostAnswer.error);
+      // A topic's paper is drawn from the local bank only: the service has no such paper.
+      if (topic) {
+        setState({ questions: [], online: false, fetching: false });
+        window.alert(NO_QUESTIONS_ALERT);
+        giveUp();
+        return;
+      }
       setState({ questions: [], online: false, fetching: true });
       let online: PracticeQuestion[] = [];
       try {

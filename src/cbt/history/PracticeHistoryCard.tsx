@@ -4,6 +4,7 @@ import { useId, useState } from "react";
 import { Card } from "../../components/Card";
 import { PracticeButton } from "../../components/Button";
 import type { HistorySession } from "../records/history";
+import { paperTag } from "../types";
 import { OVERALL, sessionAverage } from "./historyFigures";
 import { readHistorySnapshot } from "./historySnapshot";
 import { longDate, ScoreChart } from "./ScoreChart";
@@ -84,7 +85,7 @@ function PastSessionRow({ session, onRetake }: { session: HistorySession; onReta
           {session.examType.shortname} · {when}
         </p>
         <p className="text-sm text-slate-600">
-          {session.papers.map((paper) => `${paper.courseName} ${paper.year}: ${paper.score}%`).join(" · ")}
+          {session.papers.map((paper) => `${paper.courseName} ${paperTag(paper)}: ${paper.score}%`).join(" · ")}
         </p>
       </div>
       <div className="flex items-center gap-3">

@@ -1,4 +1,5 @@
 // Where each subject stands: average, best, papers taken and the direction of its last five scores.
+import { durationText } from "../results/durationText";
 import type { SubjectFigures, Trend } from "./historyFigures";
 
 const TREND: Record<Trend, { text: string; icon: string; colour: string }> = {
@@ -19,6 +20,7 @@ export function SubjectFiguresTable({ subjects }: { subjects: readonly SubjectFi
             <th scope="col" className="py-2 pr-3 font-medium">Best</th>
             <th scope="col" className="py-2 pr-3 font-medium">Papers</th>
             <th scope="col" className="py-2 pr-3 font-medium">Last five</th>
+            <th scope="col" className="py-2 pr-3 font-medium">Median time per question</th>
             <th scope="col" className="py-2 font-medium">Trend</th>
           </tr>
         </thead>
@@ -32,6 +34,7 @@ export function SubjectFiguresTable({ subjects }: { subjects: readonly SubjectFi
                 <td className="py-2 pr-3">{figures.best}%</td>
                 <td className="py-2 pr-3">{figures.papers}</td>
                 <td className="py-2 pr-3 font-mono text-xs">{figures.lastFive.join(" · ")}</td>
+                <td className="py-2 pr-3">{figures.medianSeconds === null ? "Not recorded" : durationText(figures.medianSeconds)}</td>
                 <td className={`py-2 ${trend.colour}`}>
                   <i className={`${trend.icon} mr-1`} aria-hidden="true" />
                   {trend.text}

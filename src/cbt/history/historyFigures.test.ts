@@ -4,7 +4,7 @@ import { HISTORY_KEY, type HistoryPaper, type HistorySession } from "../records/
 import { OVERALL, scorePoints, subjectFigures, trendOf } from "./historyFigures";
 import { readHistorySnapshot } from "./historySnapshot";
 
-const paper = (courseName: string, score: number): HistoryPaper => ({ examId: 1, courseId: 1, courseName, year: 2022, score, correct: 0, total: 10, timeUsedSeconds: 0 });
+const paper = (courseName: string, score: number, questionSeconds?: number[]): HistoryPaper => ({ examId: 1, courseId: 1, courseName, year: 2022, score, correct: 0, total: 10, timeUsedSeconds: 0, questionSeconds });
 const session = (day: number, ...papers: HistoryPaper[]): HistorySession => ({
   completedAt: new Date(Date.UTC(2025, 0, day)).toISOString(), examType: examType(1), timerEnabled: false, timerMinutes: 60, papers,
 });
@@ -12,10 +12,10 @@ const session = (day: number, ...papers: HistoryPaper[]): HistorySession => ({
 // Newest first, as the record keeps them.
 const history = [
   session(7, paper("Mathematics", 90)),
-  session(6, paper("Mathematics", 40), paper("Physics", 55)),
+  session(6, paper("Mathematics", 40), paper("Physics", 55, [10, 30, 20])),
   session(5, paper("Mathematics", 70)),
   session(4, paper("Mathematics", 60)),
-  session(3, paper("Mathematics", 80), paper("Physics", 65)),
+  session(3, paper("Mathematics", 80), paper("Physics", 65, [40])),
   session(2, paper("Mathematics", 20)),
 ];
 
@@ -26,10 +26,11 @@ describe("history figures", () => {
     expect(scorePoints([], OVERALL)).toEqual([]);
   });
 
-  it("gives each subject its average, best, papers and the trend of its last five", () => {
+  it("gives each subject its average, best, papers, the trend of its last five and the median time per question", () => {
     expect(subjectFigures(history)).toEqual([
-      { courseName: "Mathematics", average: 60, best: 90, papers: 6, lastFive: [80, 60, 70, 40, 90], trend: "up" },
-      { courseName: "Physics", average: 60, best: 65, papers: 2, lastFive: [65, 55], trend: "down" },
+      // Times of all the subject's questions together: the middle two of 10, 20, 30, 40; none recorded for Mathematics.
+      { courseName: "Mathematics", average: 60, best: 90, papers: 6, lastFive: [80, 60, 70, 40, 90], trend: "up", medianSeconds: null },
+      { courseName: "Physics", average: 60, best: 65, papers: 2, lastFive: [65, 55], trend: "down", medianSeconds: 25 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 // Figures drawn from the practice history: the chart's points and each subject's standing.
 import { roundHalfUp } from "../../../common/percent";
 import type { HistorySession } from "../records/history";
+import { paperTag } from "../types";
 
 export const OVERALL = "overall";
 
@@ -21,6 +22,8 @@ export interface SubjectFigures {
   /** Scores of the last five papers, oldest first. */
   lastFive: number[];
   trend: Trend;
+  /** Median seconds a question of the subject was on screen; null when no paper recorded its times. */
+  medianSeconds: number | null;
 }
 
 /** Mean of the session's paper scores, rounded. */
@@ -32,14 +35,24 @@ export function scorePoints(sessions: HistorySession[], subject: string = OVERAL
   const points: ScorePoint[] = [];
   for (const session of sessions.toReversed()) {
     if (subject === OVERALL) {
-      points.push({ completedAt: session.completedAt, score: sessionAverage(session), label: session.papers.map((paper) => `${paper.courseName} ${paper.year}`).join(", ") });
+      points.push({ completedAt: session.completedAt, score: sessionAverage(session), label: session.papers.map((paper) => `${paper.courseName} ${paperTag(paper)}`).join(", ") });
       continue;
     }
     for (const paper of session.papers) {
-      if (paper.courseName === subject) points.push({ completedAt: session.completedAt, score: paper.score, label: `${paper.courseName} ${paper.year}` });
+      if (paper.courseName === subject) points.push({ completedAt: session.completedAt, score: paper.score, label: `${paper.courseName} ${paperTag(paper)}` });
     }
   }
   return points;
+}
+
+/** The middle value (the mean of the two middle ones for an even count); null for none. */
+export function median(values: readonly number[]): number | null {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const upper = sorted[middle];
+  const lower = sorted[middle - 1];
+  if (upper === undefined) return null;
+  return sorted.length % 2 === 1 || lower === undefined ? upper : (lower + upper) / 2;
 }
 
 export function trendOf(scores: number[]): Trend {
@@ -53,11 +66,13 @@ export function trendOf(scores: number[]): Trend {
 /** Every subject practised, by name, with its average, best, number of papers and the trend of its last five. */
 export function subjectFigures(sessions: HistorySession[]): SubjectFigures[] {
   const bySubject = new Map<string, number[]>();
+  const times = new Map<string, number[]>();
   for (const session of sessions.toReversed()) {
     for (const paper of session.papers) {
       const scores = bySubject.get(paper.courseName) ?? [];
       scores.push(paper.score);
       bySubject.set(paper.courseName, scores);
+      if (paper.questionSeconds?.length) times.set(paper.courseName, [...(times.get(paper.courseName) ?? []), ...paper.questionSeconds]);
     }
   }
   return [...bySubject.entries()]
@@ -71,6 +86,7 @@ export function subjectFigures(sessions: HistorySession[]): SubjectFigures[] {
         papers: scores.length,
         lastFive,
         trend: trendOf(lastFive),
+        medianSeconds: median(times.get(courseName) ?? []),
       };
     });
 }

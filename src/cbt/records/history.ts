@@ -18,6 +18,10 @@ export interface HistoryPaper {
   correct: number;
   total: number;
   timeUsedSeconds: number;
+  /** Set for a paper of one topic across the years (its year is then 0). */
+  topic?: PaperChoice["topic"];
+  /** Seconds each question was on screen, in the paper's order; absent in sessions kept before it was recorded. */
+  questionSeconds?: number[];
 }
 
 export interface HistorySession {
@@ -46,6 +50,7 @@ function cleanSession(value: unknown): HistorySession | undefined {
     correct: numberField(paper.correct),
     total: numberField(paper.total),
     timeUsedSeconds: numberField(paper.timeUsedSeconds),
+    questionSeconds: Array.isArray(paper.questionSeconds) ? paper.questionSeconds.filter((seconds) => Number.isFinite(seconds)) : [],
   }));
   if (papers.length === 0) return undefined;
   return { completedAt: session.completedAt, examType: session.examType, timerEnabled: !!session.timerEnabled, timerMinutes: numberField(session.timerMinutes), papers };
@@ -83,4 +88,4 @@ export function recordSessionInHistory(
 
 /** The session's papers as the picker takes them for a retake. */
 export const retakeChoices = (session: HistorySession): PaperChoice[] =>
-  session.papers.map(({ courseId, courseName, examId, year }) => ({ courseId, courseName, examId, year }));
+  session.papers.map(({ courseId, courseName, examId, year, topic }) => (topic ? { courseId, courseName, examId, year, topic } : { courseId, courseName, examId, year }));

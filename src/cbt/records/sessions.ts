@@ -31,6 +31,8 @@ export interface InProgressRecord {
   historyPapers?: HistoryPaper[];
   /** The ids of the current paper's questions in the order shown, so a resume shows the same questions. */
   questionIds?: number[];
+  /** Seconds each of the current paper's questions has been on screen, by question id. */
+  questionSeconds?: Record<number, number>;
 }
 
 export function writeLastSession(examType: ExamType, config: ExamConfig, results: PaperResult[], now: Date = new Date(), storage?: RecordStorage): LastSessionRecord {

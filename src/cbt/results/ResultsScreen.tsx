@@ -104,7 +104,7 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
           </p>
           <div className="flex flex-col gap-4">
             {paper.questions.map((question, position) => (
-              <ReviewItem key={question.id} question={question} position={position} answer={paper.answers[question.id]} />
+              <ReviewItem key={question.id} question={question} position={position} answer={paper.answers[question.id]} seconds={paper.questionSeconds?.[question.id]} />
             ))}
           </div>
         </section>

@@ -5,6 +5,7 @@ import { QuestionContext } from "../question/QuestionContext";
 import { reviewImageAddress } from "../question/imageAddress";
 import { correctIndex, expectedText, isShortAnswer, judge, letterAt, type Outcome } from "../scoring/scorePaper";
 import type { ScoredAnswer } from "../types";
+import { durationText } from "./durationText";
 
 const FRAME: Record<Outcome, string> = {
   correct: "border-green-300 bg-green-50/40",
@@ -20,9 +21,11 @@ interface ReviewItemProps {
   question: PracticeQuestion;
   position: number;
   answer: ScoredAnswer | undefined;
+  /** Seconds the question was on screen in the exam; absent when not recorded. */
+  seconds?: number;
 }
 
-export function ReviewItem({ question, position, answer }: ReviewItemProps) {
+export function ReviewItem({ question, position, answer, seconds }: ReviewItemProps) {
   const outcome = judge(question, answer);
   const short = isShortAnswer(question);
   const correct = correctIndex(question);
@@ -87,6 +90,12 @@ export function ReviewItem({ question, position, answer }: ReviewItemProps) {
           <span className="ml-4 text-slate-700">
             {"Correct Answer: "}
             {correct < 0 ? "N/A" : letterAt(correct)}
+          </span>
+        )}
+        {seconds !== undefined && (
+          <span className="ml-4 text-slate-700">
+            <i className="ri-time-line mr-1" aria-hidden="true" />
+            {`Time: ${durationText(seconds)}`}
           </span>
         )}
       </p>

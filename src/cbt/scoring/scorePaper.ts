@@ -2,7 +2,7 @@
 import type { PracticeQuestion } from "../../../common/examBank";
 import { wholePercent } from "../../../common/percent";
 import { isShortAnswerType } from "../../../common/questionTypes";
-import type { ChoiceAnswers, PaperChoice, PaperResult, ScoredAnswer, ShortAnswers } from "../types";
+import { paperTag, type ChoiceAnswers, type PaperChoice, type PaperResult, type ScoredAnswer, type ShortAnswers } from "../types";
 
 export const isShortAnswer = (question: Pick<PracticeQuestion, "type">): boolean => isShortAnswerType(question.type);
 
@@ -58,7 +58,7 @@ export function scorePaper({ exam, questions, answers, shortAnswers }: PaperSubm
     if (judge(question, answer) === "correct") score += 1;
   }
   return {
-    subject: `${exam.courseName} ${exam.year}`,
+    subject: `${exam.courseName} ${paperTag(exam)}`,
     score,
     totalQuestions: questions.length,
     percentage: wholePercent(score, questions.length),

@@ -1,0 +1,197 @@
+// The review deck with 100,000 cards over four exam types, in the real window (the built host, headless):
+//
+// 1. The dashboard's deck summary (getReviewSummary: each exam type's due count, size, next due, removed) and
+//    the next card of a session (getNextReviewCard, with the question's content), each through the bridge,
+//    median and 99th percentile over many calls. Goal: under 5 ms.
+//    Baseline: the same SQL in a bare process — this one — through the same repository statements on a plain
+//    better-sqlite3 connection to the same file. Since a bridge call also pays the transport, the ratio is
+//    taken against the bare SQL plus the bridge's own round trip of a trivial operation (isExamTypeDownloaded).
+//    Goal: within 1.5x.
+// 2. A rating: from the real key press "1" to the frame that shows the next card; 0 is the first animation
+//    frame after the key. Baseline: one frame interval of the same window.
+//
+//   npm run bench -- reviewDeck
+import Database from "better-sqlite3";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { endOfLocalDay } from "../common/reviewDeck.js";
+import { DATABASE_FILE } from "../host/app/paths.js";
+import { DbManager } from "../host/db/DbManager.js";
+import { QuestionRepo } from "../host/db/repos/QuestionRepo.js";
+import { ReviewCardRepo } from "../host/db/repos/ReviewCardRepo.js";
+import { SOURCE_SCHEMA_PATH, SOURCE_SEED_FOLDER } from "../host/db/tempDatabase.js";
+import { HostRun } from "../tests/e2e/harness.js";
+
+const CARDS = 100_000;
+const EXAM_TYPES = [1, 2, 3, 4];
+const CALLS = 500;
+const RATINGS = 60;
+const DAY = 24 * 60 * 60 * 1000;
+
+const scratch = mkdtempSync(join(tmpdir(), "marovelle-bench-review-"));
+const userData = join(scratch, "user-data");
+mkdirSync(userData, { recursive: true });
+process.env.MAROVELLE_USER_DATA = userData;
+const databasePath = join(userData, DATABASE_FILE);
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+};
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+/** 100,000 cards: due times spread from 30 days ago to 90 days on, so about a quarter are due today. */
+async function buildDeck(): Promise<void> {
+  const manager = new DbManager({ databasePath, schemaPath: SOURCE_SCHEMA_PATH, seedFolder: SOURCE_SEED_FOLDER });
+  await manager.initialize();
+  const db = manager.dbConnection.getConnection();
+  const now = Date.now();
+  const started = performance.now();
+  db.transaction(() => {
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${CARDS})
+       INSERT INTO review_cards (exam_type_id, question_id, exam_id, course_id, course_name, topic, year, source, question, due, stability, difficulty,
+                                 elapsed_days, scheduled_days, learning_steps, reps, lapses, state, last_review, entered_at)
+       SELECT 1 + i % 4, i, 1 + i % 50, 1 + i % 12, 'Course ' || (1 + i % 12), 'Topic ' || (i % 9), 2000 + i % 25,
+              CASE WHEN i % 3 = 0 THEN 'local' ELSE 'online' END,
+              json_object('id', i, 'examId', 1 + i % 50, 'text', 'Which of the following best describes item ' || i || '?',
+                          'explanation', 'Because of rule ' || (i % 97) || '.', 'instruction', NULL, 'passage', NULL, 'type', 'objective',
+                          'topic', 'Topic ' || (i % 9), 'year', 2000 + i % 25, 'imagePath', NULL,
+                          'options', json_array(
+                            json_object('id', i * 10, 'questionId', i, 'label', 'A', 'text', 'Choice A of ' || i, 'isCorrect', 0, 'imagePath', NULL),
+                            json_object('id', i * 10 + 1, 'questionId', i, 'label', 'B', 'text', 'Choice B of ' || i, 'isCorrect', 1, 'imagePath', NULL),
+                            json_object('id', i * 10 + 2, 'questionId', i, 'label', 'C', 'text', 'Choice C of ' || i, 'isCorrect', 0, 'imagePath', NULL),
+                            json_object('id', i * 10 + 3, 'questionId', i, 'label', 'D', 'text', 'Choice D of ' || i, 'isCorrect', 0, 'imagePath', NULL))),
+              ? + (abs(random()) % (120 * ${DAY})) - 30 * ${DAY}, 2.5, 5, 1, 2, 0, 2, 0, 2, ? - ${DAY}, ? - 2 * ${DAY}
+         FROM n`,
+    ).run(now, now, now);
+  })();
+  db.exec("ANALYZE");
+  console.log(`deck built: ${CARDS} cards over ${EXAM_TYPES.length} exam types in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  manager.dbConnection.closeConnection();
+}
+
+/** The same repository statements on a plain connection in this process. */
+function bareTimes(dayEnd: number): { summary: number[]; next: number[] } {
+  const db = new Database(databasePath);
+  try {
+    const cards = new ReviewCardRepo(db);
+    const questions = new QuestionRepo(db);
+    const summary: number[] = [];
+    const next: number[] = [];
+    for (let i = 0; i < CALLS + 50; i++) {
+      let start = performance.now();
+      cards.summaries(dayEnd);
+      if (i >= 50) summary.push(performance.now() - start);
+      start = performance.now();
+      cards.nextCard(EXAM_TYPES[i % 4]!, dayEnd, [i], (id) => questions.getWithOptions(id));
+      if (i >= 50) next.push(performance.now() - start);
+    }
+    return { summary, next };
+  } finally {
+    db.close();
+  }
+}
+
+await buildDeck();
+const dayEnd = endOfLocalDay(Date.now());
+const bare = bareTimes(dayEnd);
+const host = await HostRun.start({ userData });
+try {
+  const { page } = host;
+  await page.evaluate("globalThis.__name = (target) => target");
+  const bridge = await page.evaluate(
+    async ({ calls, dayEnd, types }) => {
+      const timed = async (call: () => Promise<unknown>) => {
+        const times: number[] = [];
+        for (let i = 0; i < calls + 50; i++) {
+          const start = performance.now();
+          await call();
+          if (i >= 50) times.push(performance.now() - start);
+        }
+        return times;
+      };
+      const bridge = window.hostBridge!;
+      let i = 0;
+      return {
+        trivial: await timed(() => bridge.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } })),
+        summary: await timed(() => bridge.invoke("getReviewSummary", { payload: { dayEnd } })),
+        next: await timed(() => bridge.invoke("getNextReviewCard", { payload: { examTypeId: types[i++ % 4]!, dayEnd, excluded: [i] } })),
+      };
+    },
+    { calls: CALLS, dayEnd, types: EXAM_TYPES },
+  );
+  const summaryAnswer = await page.evaluate((end) => window.hostBridge!.invoke("getReviewSummary", { payload: { dayEnd: end } }), dayEnd);
+  const dueCounts = summaryAnswer.data.map((deck) => `${deck.shortname} ${deck.dueToday}`).join(", ");
+
+  // Ratings: the session of exam type 1, a guess, Enter, then "1" (Again, allowed whatever the answer).
+  await page.evaluate(() => (window.location.hash = "#/explore/cbt/review/1"));
+  await page.locator('section[aria-label^="Question "]').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    const bench = { frames: [] as number[], times: [] as number[], misses: 0 };
+    (window as unknown as { reviewBench: typeof bench }).reviewBench = bench;
+    const cardText = () => document.querySelector('section[aria-label^="Question "] .text-lg')?.textContent ?? "";
+    window.addEventListener(
+      "keydown",
+      (event) => {
+        if (event.key !== "1") return;
+        const before = document.querySelector('section[aria-label="Answer"] h4')?.textContent ?? "";
+        const start = performance.now();
+        let frame = 0;
+        const check = () => {
+          const shown = cardText();
+          if (shown !== "" && !before.includes(shown)) {
+            bench.frames.push(frame);
+            bench.times.push(performance.now() - start);
+          } else if (frame++ < 30) requestAnimationFrame(check);
+          else bench.misses++;
+        };
+        requestAnimationFrame(check);
+      },
+      true,
+    );
+  });
+  const frameInterval = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const stamps: number[] = [];
+        const step = (time: number) => (stamps.push(time), stamps.length < 61 ? requestAnimationFrame(step) : done((stamps[60]! - stamps[0]!) / 60));
+        requestAnimationFrame(step);
+      }),
+  );
+  for (let rating = 0; rating < RATINGS; rating++) {
+    await page.locator('section[aria-label^="Question "]').waitFor();
+    await page.keyboard.press("a");
+    await page.keyboard.press("Enter");
+    await page.locator('section[aria-label="Answer"]').waitFor();
+    // The learner reads the answer meanwhile; the next card is fetched in that time.
+    await page.waitForTimeout(30);
+    await page.keyboard.press("1");
+  }
+  await page.waitForTimeout(200);
+  const ratings = await page.evaluate(() => (window as unknown as { reviewBench: { frames: number[]; times: number[]; misses: number } }).reviewBench);
+
+  const line = (name: string, bridgeTimes: number[], bareSql: number[]) => {
+    const [median, p99, sql, trivial] = [quantile(bridgeTimes, 0.5), quantile(bridgeTimes, 0.99), quantile(bareSql, 0.5), quantile(bridge.trivial, 0.5)];
+    return [
+      `${name} through the bridge: median ${ms(median)}, p99 ${ms(p99)} (goal < 5 ms)`,
+      `  bare SQL in this process ${ms(sql)} + the bridge's trivial round trip ${ms(trivial)}: ratio ${(median / (sql + trivial)).toFixed(2)}x (goal <= 1.5x); to the bare SQL alone ${(median / sql).toFixed(2)}x`,
+    ];
+  };
+  const firstFrame = ratings.frames.filter((frame) => frame === 0).length;
+  process.stdout.write(
+    [
+      `due today per exam type (of ${CARDS / EXAM_TYPES.length} cards each): ${dueCounts}`,
+      ...line("deck summary (due count per exam type)", bridge.summary, bare.summary),
+      ...line("next card", bridge.next, bare.next),
+      `rating to the next card shown, ${ratings.times.length} ratings (${ratings.misses} not shown within 30 frames):`,
+      `  in the first frame ${firstFrame}/${ratings.frames.length}; median ${ms(quantile(ratings.times, 0.5))}, p95 ${ms(quantile(ratings.times, 0.95))} vs one frame ${ms(frameInterval)}: ratio ${(quantile(ratings.times, 0.5) / frameInterval).toFixed(2)}x`,
+      "",
+    ].join("\n"),
+  );
+} finally {
+  await host.stop();
+  rmSync(scratch, { recursive: true, force: true });
+}
