@@ -4,7 +4,7 @@ import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import type { MainApp as MainAppObject } from "./app/MainApp.js";
 import { AppPaths, getOfflineRoot, isDevelopment } from "./app/paths.js";
-import { savedCopyFolders } from "./offline/OfflineProfiles.js";
+import { savedCopyFolders } from "./offline/offlineFolders.js";
 import { pageSettings, settings } from "./app/settings.js";
 import { app, ipcMain, protocol, setShellLogger } from "./platform/runtime.js";
 import { folders, writeStderr } from "./platform/runtimeFiles.js";

@@ -1,23 +1,12 @@
 // Each profile's offline store lives in a folder of its own under the user-data folder, so one profile's saved
 // copies and outbox can never be read or sent as another's. Opened on first use and kept open.
 import type Database from "better-sqlite3";
-import { mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { copiesFolder, profileFolder } from "./offlineFolders.js";
 import { openOfflineDatabase } from "./openOfflineDatabase.js";
 import { Outbox } from "./Outbox.js";
 import { SavedCopies } from "./SavedCopies.js";
-
-const PROFILE_PREFIX = "profile-";
-const COPIES = "copies";
-
-/** The folders of saved files, one per profile: the only part of the offline store shown to the page as local files. */
-export function savedCopyFolders(root: string): string[] {
-  try {
-    return readdirSync(root).filter((name) => name.startsWith(PROFILE_PREFIX)).map((name) => join(root, name, COPIES));
-  } catch {
-    return [];
-  }
-}
 
 export interface ProfileOfflineStore {
   copies: SavedCopies;
@@ -37,10 +26,10 @@ export class OfflineProfiles {
     if (!Number.isSafeInteger(profileId) || profileId <= 0) throw new TypeError("The profile id must be a positive whole number.");
     const kept = this.open.get(profileId);
     if (kept) return kept;
-    const folder = join(this.root(), `${PROFILE_PREFIX}${profileId}`);
+    const folder = profileFolder(this.root(), profileId);
     mkdirSync(folder, { recursive: true });
     const db = openOfflineDatabase(join(folder, "offline.sqlite"));
-    const store = { db, folder, copies: new SavedCopies(db, join(folder, COPIES)), outbox: new Outbox(db, profileId) };
+    const store = { db, folder, copies: new SavedCopies(db, copiesFolder(folder)), outbox: new Outbox(db, profileId) };
     this.open.set(profileId, store);
     return store;
   }
