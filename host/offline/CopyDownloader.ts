@@ -10,8 +10,8 @@ import type { SavedCopies, StagedFile } from "./SavedCopies.js";
 
 export type Fetcher = (url: string, init: { method: string; signal: AbortSignal }) => Promise<Response>;
 
-/** Files fetched at once: enough to keep the line busy, few enough not to crowd a slow service. */
-const PARALLEL = 4;
+/** Files fetched at once: a browser opens six to eight connections to a host; four left the line half idle. */
+const PARALLEL = 8;
 /** Progress is told at most this often while a file streams; each finished file is told at once. */
 const PROGRESS_EVERY_MS = 100;
 
