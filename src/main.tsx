@@ -16,6 +16,7 @@ import { restoreDurableRecords } from "./shell/durableRecords";
 import { startOutbox } from "./shell/outbox/outboxStore";
 import { startThemeSync } from "./shell/theme/themeStore";
 import { warmLocaleData } from "./shell/warmLocaleData";
+import { warmScreens } from "./shell/warmScreens";
 import { preloadStartPrograms } from "./learning/discovery/usePrograms";
 import { isStartScreenPath } from "./shell/routes";
 
@@ -35,5 +36,6 @@ restoreDurableRecords()
       </StrictMode>,
     );
     warmLocaleData();
+    warmScreens();
     startOutbox();
   });

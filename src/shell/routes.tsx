@@ -13,12 +13,18 @@ import { ProgramDiscoveryScreen } from "../learning/discovery/ProgramDiscoverySc
 /** A screen of the table with the component drawn for it. */
 export interface AppRoute extends ScreenEntry {
   screen: ComponentType;
+  /**
+   * A screen loaded on its first visit whose chunk is fetched anyway once the window is idle after start: the
+   * lesson pages, opened offline from a saved copy, where a first visit would wait for its chunk and for
+   * React's reveal of it (held back to 300 ms after the loading notice showed).
+   */
+  warm?: true;
 }
 
 /** The start path of the page. */
 export const START_PATH = SCREENS.start.path;
 
-const route = (name: ScreenName, screen: ComponentType): AppRoute => ({ ...SCREENS[name], screen });
+const route = (name: ScreenName, screen: ComponentType, options: Pick<AppRoute, "warm"> = {}): AppRoute => ({ ...SCREENS[name], screen, ...options });
 
 /**
  * One entry per in-app path, in the order the palette lists them. Screens drawn at start are imported
@@ -36,8 +42,8 @@ export const ROUTES: readonly AppRoute[] = [
   route("exam", lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage")),
   route("review", lazyScreen(() => import("../cbt/review/ReviewSessionPage"), "ReviewSessionPage")),
   route("topics", lazyScreen(() => import("../cbt/topics/TopicsPage"), "TopicsPage")),
-  route("lessonWorkspace", lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage")),
-  route("lessonQuiz", lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage")),
+  route("lessonWorkspace", lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage"), { warm: true }),
+  route("lessonQuiz", lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"), { warm: true }),
   route("wallet", WalletScreen),
   route("notifications", NotificationsScreen),
   route("settings", SettingsScreen),
