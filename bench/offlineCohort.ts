@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { createStandIn } from "../service/startStandInService.js";
-import { demoSessionToken, HostRun, startStandIn, type StandInService } from "../tests/e2e/harness.js";
+import { demoSessionToken, freePort, HostRun, root, type StandInService } from "../tests/e2e/harness.js";
 import { signInDemoLearner } from "../tests/e2e/learnerFixtures.js";
 
 export const LESSONS = 100;
@@ -64,9 +64,19 @@ export async function signInAndEnrol(page: Page, service: StandInService): Promi
 export interface OfflineBenchRun {
   host: HostRun;
   page: Page;
+  /** The stand-in as it runs now; `restartService` starts it again on the same address and data. */
   service: StandInService;
+  stopService(): Promise<void>;
+  restartService(): Promise<StandInService>;
   profileId: number;
-  scratch: string;
+}
+
+/** Starts the built stand-in on a fixed port over a data folder, as `npm start` does. */
+async function startServiceAt(port: number, dataDir: string): Promise<StandInService> {
+  const { startService } = (await import(join(root, "scripts", "serviceProcess.mjs"))) as {
+    startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
+  };
+  return startService({ env: { ...process.env, MAROVELLE_SERVICE_PORT: String(port), MAROVELLE_SERVICE_DATA: dataDir }, stdio: "pipe" });
 }
 
 /** Opens the built app on a stand-in holding the bench cohort, signed in and enrolled, on the cohort's workspace. */
@@ -74,17 +84,30 @@ export async function withOfflineCohort(work: (run: OfflineBenchRun) => Promise<
   const scratch = mkdtempSync(join(tmpdir(), "marovelle-offline-bench-"));
   const dataDir = join(scratch, "service-data");
   await prepareOfflineCohort(dataDir);
-  const service = await startStandIn(dataDir);
+  const port = await freePort();
+  let service: StandInService | undefined = await startServiceAt(port, dataDir);
+  const stopService = async () => {
+    await service?.stop();
+    service = undefined;
+  };
   let host: HostRun | undefined;
   try {
     host = await HostRun.start({ userData: join(scratch, "user-data"), env: service.pageEnv });
     await host.page.setViewportSize({ width: 1440, height: 900 });
     const profileId = await signInAndEnrol(host.page, service);
     await openWorkspace(host.page);
-    await work({ host, page: host.page, service, profileId, scratch });
+    const run: OfflineBenchRun = {
+      host,
+      page: host.page,
+      service,
+      profileId,
+      stopService,
+      restartService: async () => (run.service = service = await startServiceAt(port, dataDir)),
+    };
+    await work(run);
   } finally {
     await host?.stop();
-    await service.stop();
+    await stopService();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -55,12 +55,12 @@ async function bareOpen(page: Page, lessonsAddress: string, profileId: number): 
   }, { address: lessonsAddress, profile: profileId, cohort: COHORT }), false);
 }
 
-await withOfflineCohort(async ({ page, service, profileId }) => {
+await withOfflineCohort(async ({ page, service, profileId, stopService }) => {
   await page.getByRole("button", { name: "Download for offline" }).click();
   await page.getByRole("button", { name: "Start download" }).click();
   await page.getByText(/^Available offline · saved /).waitFor({ timeout: 60_000 });
   const lessonsAddress = `${service.ready.apiUrl}/learning/cohorts/${COHORT}/profiles/${profileId}/lessons`;
-  await service.stop();
+  await stopService();
 
   const app: number[] = [];
   const bare: number[] = [];

@@ -100,3 +100,15 @@ export interface OutboxItem extends Omit<NewOutboxItem, "supersedes"> {
   /** The service's refusal, for state "notSent". */
   message: string | null;
 }
+
+/** Answers recorded in one call at most. */
+export const MAX_SETTLED_AT_ONCE = 1000;
+
+/** The service's answer to one outbox item, for the request sent with `key`. */
+export interface OutboxAnswer {
+  id: number;
+  key: string;
+  outcome: "sent" | "refused";
+  /** The service's refusal, for outcome "refused". */
+  message?: string;
+}

@@ -4,7 +4,7 @@
 // and a renamed identifier fails to compile on both sides. The identifiers on the channel are these names.
 import { z } from "zod";
 import type { ExamType, PracticeOption, PracticeQuestion, SubjectYears } from "../examBank.js";
-import type { CopyProgress, OutboxItem, PlannedFile, SavedCohortRecord, SavedCopy, SavedCopySummary } from "../offline.js";
+import { MAX_SETTLED_AT_ONCE, type CopyProgress, type OutboxAnswer, type OutboxItem, type PlannedFile, type SavedCohortRecord, type SavedCopy, type SavedCopySummary } from "../offline.js";
 import type { PracticePaperReport, RatedCard, ReviewCard, ReviewDeckSummary, TopicFigures } from "../reviewDeck.js";
 
 /** The answer of every registry operation. */
@@ -223,6 +223,7 @@ const newOutboxItem = z.object({
   request: outboxRequest,
   supersedes: z.boolean(),
 });
+const outboxAnswer = z.object({ id: recordId, key: z.string().min(1), outcome: z.enum(["sent", "refused"]), message: z.string().max(2000).optional() }) satisfies z.ZodType<OutboxAnswer>;
 const outboxItem = z.object({
   id: z.number(),
   key: z.string(),
@@ -291,9 +292,12 @@ export const registryOperations = {
   queueOutboxItem: { payload: newOutboxItem, data: outboxItem.nullable() },
   /** The profile's waiting and refused changes, oldest first. */
   listOutbox: { payload: z.object({ profileId }), data: z.array(outboxItem) },
-  /** What the service answered to the item sent with `key`: accepted (it leaves) or refused (kept as not sent). */
-  settleOutboxItem: {
-    payload: z.object({ profileId, id: recordId, key: z.string().min(1), outcome: z.enum(["sent", "refused"]), message: z.string().max(2000).optional() }),
+  /**
+   * What the service answered to items, each sent with its `key`: accepted (it leaves) or refused (kept as not
+   * sent). Recorded together in one transaction.
+   */
+  settleOutboxItems: {
+    payload: z.object({ profileId, answers: z.array(outboxAnswer).min(1).max(MAX_SETTLED_AT_ONCE) }),
     data: z.null(),
   },
   retryOutboxItem: { payload: z.object({ profileId, id: recordId }), data: z.null() },

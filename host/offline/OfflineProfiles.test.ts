@@ -105,6 +105,20 @@ describe("outbox", () => {
     expect(outbox.list()).toEqual([]);
   });
 
+  it("records several answers at once, each only for its own key", () => {
+    const outbox = profilesIn().profiles.of(12).outbox;
+    const [a, b, c] = [1, 2, 3].map((lessonId) => outbox.queue(change({ lessonId })));
+    outbox.settle([
+      { id: a!.id, key: a!.key, outcome: "sent" },
+      { id: b!.id, key: b!.key, outcome: "refused", message: "Not enrolled." },
+      { id: c!.id, key: "an older key", outcome: "sent" },
+    ]);
+    expect(outbox.list().map(({ id, state, message }) => ({ id, state, message }))).toEqual([
+      { id: b!.id, state: "notSent", message: "Not enrolled." },
+      { id: c!.id, state: "waiting", message: null },
+    ]);
+  });
+
   it("keeps each profile's changes and copies apart, in folders of their own", () => {
     const { root, profiles } = profilesIn();
     profiles.of(12).outbox.queue(change());

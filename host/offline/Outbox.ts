@@ -3,7 +3,7 @@
 // then (the service's Idempotency-Key) and leaves only when the page reports the service's success.
 import type Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
-import type { NewOutboxItem, OutboxItem, OutboxKind, OutboxRequest, OutboxState } from "../../common/offline.js";
+import type { NewOutboxItem, OutboxAnswer, OutboxItem, OutboxKind, OutboxRequest, OutboxState } from "../../common/offline.js";
 
 interface OutboxRow {
   id: number;
@@ -88,6 +88,16 @@ export class Outbox {
   /** The service refused the request: the item stays, with the refusal, until the learner retries or discards it. */
   refused(id: number, key: string, message: string): boolean {
     return this.db.prepare("UPDATE outbox SET state = 'notSent', message = ? WHERE id = ? AND key = ?").run(message, id, key).changes > 0;
+  }
+
+  /** Records several answers in one transaction: one write to the disk for them all. */
+  settle(answers: readonly OutboxAnswer[]): void {
+    this.db.transaction(() => {
+      for (const { id, key, outcome, message } of answers) {
+        if (outcome === "sent") this.sent(id, key);
+        else this.refused(id, key, message || "The service refused this change.");
+      }
+    })();
   }
 
   /**

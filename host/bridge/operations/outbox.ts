@@ -6,7 +6,7 @@ import { type Operation, operation } from "./operationResult.js";
 export interface OutboxOperations {
   queueOutboxItem: Operation<"queueOutboxItem">;
   listOutbox: Operation<"listOutbox">;
-  settleOutboxItem: Operation<"settleOutboxItem">;
+  settleOutboxItems: Operation<"settleOutboxItems">;
   retryOutboxItem: Operation<"retryOutboxItem">;
   discardOutboxItem: Operation<"discardOutboxItem">;
 }
@@ -17,10 +17,8 @@ export function outboxOperations(profiles: OfflineProfiles): OutboxOperations {
       profiles.of(item.profileId).outbox.queue(item)),
     listOutbox: operation([], "Unable to read the changes waiting to be sent.", ({ profileId }) =>
       profiles.of(profileId).outbox.list()),
-    settleOutboxItem: operation(null, "Unable to record the service's answer.", ({ profileId, id, key, outcome, message }) => {
-      const outbox = profiles.of(profileId).outbox;
-      if (outcome === "sent") outbox.sent(id, key);
-      else outbox.refused(id, key, message || "The service refused this change.");
+    settleOutboxItems: operation(null, "Unable to record the service's answer.", ({ profileId, answers }) => {
+      profiles.of(profileId).outbox.settle(answers);
       return null;
     }),
     retryOutboxItem: operation(null, "Unable to send the change again.", ({ profileId, id }) => {

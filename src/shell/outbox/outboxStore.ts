@@ -37,9 +37,12 @@ async function runOnce(): Promise<RunResult> {
   if (profileId === undefined || !hostBridge()) return empty;
   clearTimeout(timer);
   const items = await refresh(profileId);
-  const result = await sendInOrder(items, transport, async (item, outcome) => {
-    await hostCall("settleOutboxItem", {
-      payload: { profileId, id: item.id, key: item.key, outcome: outcome.kind, ...(outcome.kind === "refused" ? { message: outcome.message } : {}) },
+  const result = await sendInOrder(items, transport, async (answers) => {
+    await hostCall("settleOutboxItems", {
+      payload: {
+        profileId,
+        answers: answers.map(({ item, outcome }) => ({ id: item.id, key: item.key, outcome: outcome.kind, ...(outcome.kind === "refused" ? { message: outcome.message } : {}) })),
+      },
     });
   });
   const left = await refresh(profileId);

@@ -32,11 +32,50 @@ describe("sendInOrder", () => {
         if (answer === "unreachable") throw new ServiceUnreachableError(new TypeError("Failed to fetch"));
         return answer;
       },
-      async (change, outcome) => void kept.push([change.id, outcome.kind]),
+      async (answers) => void kept.push(...answers.map(({ item: change, outcome }): [number, string] => [change.id, outcome.kind])),
     );
     expect(order).toEqual(sent);
     expect(kept).toEqual(settled);
     expect(result.stopped).toBe(stopped);
+  });
+});
+
+describe("sendInOrder's records of the answers", () => {
+  it("sends the next change while an answer is being recorded, and records those that came meanwhile in one call", async () => {
+    const events: string[] = [];
+    let release: () => void = () => undefined;
+    const firstWrite = new Promise<void>((done) => (release = done));
+    let writes = 0;
+    const run = sendInOrder(
+      [item(1), item(2), item(3)],
+      async (change) => {
+        events.push(`send ${change.id}`);
+        if (change.id === 3) release();
+        return { kind: "sent" };
+      },
+      async (answers) => {
+        events.push(`record ${answers.map(({ item: change }) => change.id).join("+")}`);
+        if (writes++ === 0) await firstWrite;
+      },
+    );
+    const result = await run;
+    expect(events).toEqual(["send 1", "record 1", "send 2", "send 3", "record 2+3"]);
+    expect([...result.settled.keys()]).toEqual([1, 2, 3]);
+  });
+
+  it("stops sending and fails the run when the host cannot record an answer", async () => {
+    const sent: number[] = [];
+    const run = sendInOrder(
+      [item(1), item(2), item(3)],
+      async (change) => {
+        sent.push(change.id);
+        await new Promise((done) => setTimeout(done, 5));
+        return { kind: "sent" };
+      },
+      async () => Promise.reject(new Error("disk full")),
+    );
+    await expect(run).rejects.toThrow("disk full");
+    expect(sent.length).toBeLessThan(3);
   });
 });
 

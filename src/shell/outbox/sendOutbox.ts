@@ -2,7 +2,7 @@
 // A success lets the change leave; a refusal (4xx) keeps it as "Not sent" with the service's message and the
 // next one goes on; no answer at all (or a 5xx, or the service still busy with the same key) stops the run,
 // and the next run starts again from that change, so the order holds.
-import type { OutboxItem } from "../../../common/offline";
+import { MAX_SETTLED_AT_ONCE, type OutboxItem } from "../../../common/offline";
 import { ApiError } from "../../api/ApiError";
 import { apiRequest } from "../../api/apiRequest";
 
@@ -41,22 +41,52 @@ export interface RunResult {
   stopped: boolean;
 }
 
+/** Records answers in the host; called again only once the call before it has finished. */
+export type Settle = (answers: { item: OutboxItem; outcome: SendOutcome }[]) => Promise<void>;
+
 /**
- * Sends the waiting items in order. `settle` records each answer (in the host) before the next is sent; a
- * crash can lose only the answer under way, and its key makes sending that change again harmless.
+ * Sends the waiting items in order, one at a time. Each answer is recorded in the host while the next item is
+ * on its way: answers that arrive while a record is being written go together in the next one, so the disk
+ * is written once per batch, not once per change. A crash can lose only answers not yet recorded; their keys
+ * make sending those changes again harmless. The run ends once every answer is recorded; when the host
+ * cannot record them, sending stops and the run fails.
  */
-export async function sendInOrder(items: readonly OutboxItem[], transport: Transport, settle: (item: OutboxItem, outcome: SendOutcome) => Promise<void>): Promise<RunResult> {
+export async function sendInOrder(items: readonly OutboxItem[], transport: Transport, settle: Settle): Promise<RunResult> {
   const settled = new Map<number, SendOutcome>();
+  const queued: { item: OutboxItem; outcome: SendOutcome }[] = [];
+  let writing: Promise<void> | undefined;
+  let failure: { error: unknown } | undefined;
+  const write = (): Promise<void> => {
+    const batch = queued.splice(0, MAX_SETTLED_AT_ONCE);
+    return settle(batch).then(
+      () => {
+        for (const { item, outcome } of batch) settled.set(item.id, outcome);
+        writing = queued.length > 0 ? write() : undefined;
+        return writing;
+      },
+      (error: unknown) => {
+        failure = { error };
+        writing = undefined;
+      },
+    );
+  };
+  const finish = async (stopped: boolean): Promise<RunResult> => {
+    while (writing) await writing;
+    if (failure) throw failure.error;
+    return { settled, stopped };
+  };
+
   const waiting = items.filter((item) => item.state === "waiting").sort((a, b) => a.id - b.id);
   for (const item of waiting) {
+    if (failure) break;
     let outcome: SendOutcome;
     try {
       outcome = await transport(item);
     } catch {
-      return { settled, stopped: true };
+      return finish(true);
     }
-    await settle(item, outcome);
-    settled.set(item.id, outcome);
+    queued.push({ item, outcome });
+    writing ??= write();
   }
-  return { settled, stopped: false };
+  return finish(false);
 }
