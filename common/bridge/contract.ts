@@ -285,6 +285,8 @@ export const registryOperations = {
     payload: z.object({ profileId, cohortId: recordId, record: savedCohortRecord, files: z.array(plannedFile).max(MAX_COPY_FILES) }),
     data: z.object({ jobId: z.string() }).nullable(),
   },
+  /** The profile's downloads still running, each with its latest progress: a screen opened again shows them. */
+  runningSavedCopies: { payload: z.object({ profileId }), data: z.array(copyProgress) },
   cancelSavedCopy: { payload: z.object({ jobId: z.string() }), data: z.null() },
   /** Removes a saved cohort and its files; true when there was one. */
   removeSavedCopy: { payload: z.object({ profileId, cohortId: recordId }), data: z.boolean() },

@@ -180,6 +180,7 @@ describe("every registry operation over bad requests", () => {
     readSavedFile: null,
     planSavedCopy: [],
     startSavedCopy: null,
+    runningSavedCopies: [],
     cancelSavedCopy: null,
     removeSavedCopy: false,
     queueOutboxItem: null,
@@ -253,6 +254,7 @@ describe("the contract's request checks", () => {
     readSavedFile: { payload: { profileId: 12, cohortId: 208, url: "" }, error: "The request has no valid url." },
     planSavedCopy: { payload: { urls: "http://x" }, error: "The request has no valid urls." },
     startSavedCopy: { payload: { profileId: 1.5, cohortId: 208, record: {}, files: [] }, error: "The request has no valid profileId." },
+    runningSavedCopies: { payload: {}, error: "The request has no valid profileId." },
     cancelSavedCopy: { payload: { jobId: 7 }, error: "The request has no valid jobId." },
     removeSavedCopy: { payload: { profileId: -12, cohortId: 208 }, error: "The request has no valid profileId." },
     queueOutboxItem: {

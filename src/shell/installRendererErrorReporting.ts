@@ -1,19 +1,7 @@
-import type { RendererErrorDetails } from "../../common/bridge/contract";
 import { rejectionReport, scriptErrorReport } from "./rendererErrorReport";
-import { hostBridge } from "./hostBridge";
+import { sendRendererReport as send } from "./reportFailure";
 
 let installed = false;
-
-function send(details: RendererErrorDetails): void {
-  const bridge = hostBridge();
-  if (typeof bridge?.logRendererError !== "function") return;
-  // A report that cannot be delivered is dropped: reporting must never raise a failure of its own.
-  try {
-    void Promise.resolve(bridge.logRendererError(details)).catch(() => {});
-  } catch {
-    // dropped
-  }
-}
 
 /**
  * Forwards the page's uncaught script errors and unhandled rejections to the host log. Installs once per

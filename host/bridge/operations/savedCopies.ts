@@ -1,5 +1,5 @@
-// The operations of cohorts saved for offline use: list, read (records and files), plan, download, cancel
-// and remove (see SavedCopies and CopyDownloader).
+// The operations of cohorts saved for offline use: list, read (records and files), plan, download (and the
+// downloads under way), cancel and remove (see SavedCopies and CopyDownloader).
 import { readFile } from "node:fs/promises";
 import type { CopyProgress } from "../../../common/offline.js";
 import { log } from "../../app/log.js";
@@ -14,12 +14,20 @@ export interface SavedCopyOperations {
   readSavedFile: Operation<"readSavedFile">;
   planSavedCopy: Operation<"planSavedCopy">;
   startSavedCopy: Operation<"startSavedCopy">;
+  runningSavedCopies: Operation<"runningSavedCopies">;
   cancelSavedCopy: Operation<"cancelSavedCopy">;
   removeSavedCopy: Operation<"removeSavedCopy">;
 }
 
 export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress: CopyProgress) => void, fetcher: Fetcher = fetch): SavedCopyOperations {
   const jobs = new Map<string, { job: CopyJob; owner: string }>();
+  /** The latest progress of each download under way, for a screen opened while it runs. */
+  const latest = new Map<string, CopyProgress>();
+  const tell = (progress: CopyProgress) => {
+    if (progress.state === "running") latest.set(progress.jobId, progress);
+    else latest.delete(progress.jobId);
+    notify(progress);
+  };
   return {
     listSavedCopies: operation([], "Unable to list the saved cohorts.", ({ profileId }) => profiles.of(profileId).copies.list()),
     readSavedCopy: operation(null, "Unable to read the saved cohort.", ({ profileId, cohortId }) =>
@@ -35,7 +43,7 @@ export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress
       const owner = `${copy.profileId}:${copy.cohortId}`;
       // One download per cohort and profile: a second start while one runs replaces it.
       for (const running of jobs.values()) if (running.owner === owner) running.job.cancel();
-      const job = startCopyJob(profiles.of(copy.profileId).copies, copy, notify, fetcher);
+      const job = startCopyJob(profiles.of(copy.profileId).copies, copy, tell, fetcher);
       jobs.set(job.jobId, { job, owner });
       void job.done.then((last) => {
         jobs.delete(job.jobId);
@@ -43,6 +51,8 @@ export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress
       });
       return { jobId: job.jobId };
     }),
+    runningSavedCopies: operation([], "Unable to list the downloads under way.", ({ profileId }) =>
+      [...latest.values()].filter((progress) => progress.profileId === profileId)),
     cancelSavedCopy: operation(null, "Unable to cancel the download.", ({ jobId }) => {
       jobs.get(jobId)?.job.cancel();
       return null;

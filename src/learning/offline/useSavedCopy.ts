@@ -4,6 +4,7 @@ import type { BridgeEvent } from "../../../common/bridge/contract";
 import type { CopyProgress, PlannedFile, SavedCohortRecord, SavedCopySummary } from "../../../common/offline";
 import { hostBridge } from "../../shell/hostBridge";
 import { hostCall } from "../../shell/hostCall";
+import { reportFailure } from "../../shell/reportFailure";
 import { collectCohortCopy } from "./collectCohortCopy";
 
 export type SavedCopyPhase =
@@ -41,7 +42,15 @@ export function useSavedCopy(profileId: number | undefined, cohortId: number, co
   useEffect(() => {
     const bridge = hostBridge();
     if (!bridge) return;
+    const ours = (progress: CopyProgress) => progress.profileId === profileId && progress.cohortId === cohortId;
+    // A download of this cohort still running in the host (started before this screen was opened, or before
+    // the page was reloaded) shows its progress again and can be cancelled.
+    const attach = (progress: CopyProgress) => {
+      jobId.current = progress.jobId;
+      setPhase({ kind: "running", progress });
+    };
     const listener = (_event: BridgeEvent, progress: CopyProgress) => {
+      if (jobId.current === undefined && progress.state === "running" && ours(progress)) return attach(progress);
       if (progress.jobId !== jobId.current) return;
       if (progress.state === "running") return setPhase({ kind: "running", progress });
       jobId.current = undefined;
@@ -51,7 +60,21 @@ export function useSavedCopy(profileId: number | undefined, cohortId: number, co
       void client.invalidateQueries({ queryKey: ["savedCopy", profileId ?? null, cohortId] });
     };
     bridge.on("savedCopyProgress", listener);
-    return () => bridge.off("savedCopyProgress", listener);
+    let open = true;
+    if (profileId !== undefined) {
+      hostCall("runningSavedCopies", { payload: { profileId } }).then(
+        (running) => {
+          const progress = running.find(ours);
+          if (open && progress && jobId.current === undefined) attach(progress);
+        },
+        (error: unknown) => reportFailure("Finding the downloads under way failed", error),
+      );
+    }
+    return () => {
+      open = false;
+      jobId.current = undefined;
+      bridge.off("savedCopyProgress", listener);
+    };
   }, [client, profileId, cohortId]);
 
   const prepare = useCallback(async () => {

@@ -47,14 +47,15 @@ function ChangeRow({ item }: { item: OutboxItem }) {
 /** "N changes waiting to be sent", opening the list of the active profile's unsent changes. */
 export function OutboxIndicator() {
   const items = useOutboxStore((state) => state.items);
+  const problem = useOutboxStore((state) => state.problem);
   const [open, setOpen] = useState(false);
   const waiting = items.filter((item) => item.state === "waiting").length;
   const refused = items.length - waiting;
-  if (items.length === 0 && !open) return null;
-  const label = [waiting > 0 ? waitingLine(waiting) : "", refused > 0 ? `${refused} not sent` : ""].filter(Boolean).join(" · ");
+  if (items.length === 0 && !problem && !open) return null;
+  const label = [waiting > 0 ? waitingLine(waiting) : "", refused > 0 ? `${refused} not sent` : "", problem ?? ""].filter(Boolean).join(" · ");
   return (
     <>
-      {items.length > 0 && (
+      {(items.length > 0 || problem) && (
         <button
           type="button"
           onClick={() => setOpen(true)}
@@ -65,8 +66,9 @@ export function OutboxIndicator() {
         </button>
       )}
       <Modal isOpen={open} onClose={() => setOpen(false)} title="Changes waiting to be sent" size="lg">
+        {problem && <p className="mb-3 text-sm text-red-700" role="alert">{problem}</p>}
         {items.length === 0 ? (
-          <p className="text-gray-600">Every change has been sent.</p>
+          !problem && <p className="text-gray-600">Every change has been sent.</p>
         ) : (
           <ul className="flex flex-col gap-2">
             {items.map((item) => <ChangeRow key={item.id} item={item} />)}

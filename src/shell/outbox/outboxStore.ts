@@ -7,6 +7,7 @@ import type { NewOutboxItem, OutboxItem } from "../../../common/offline";
 import { useAuthStore } from "../../store/authStore";
 import { hostBridge } from "../hostBridge";
 import { hostCall } from "../hostCall";
+import { reportFailure } from "../reportFailure";
 import { backoffDelay, sendInOrder, sendOverHttp, type RunResult, type SendOutcome, type Transport } from "./sendOutbox";
 
 export const WAITING_TO_SEND = "Waiting to send";
@@ -14,9 +15,13 @@ export const WAITING_TO_SEND = "Waiting to send";
 interface OutboxView {
   profileId: number | undefined;
   items: OutboxItem[];
+  /** Why the last run could not read or record the changes in the host; cleared by the next that can. */
+  problem?: string;
 }
 
 export const useOutboxStore = create<OutboxView>(() => ({ profileId: undefined, items: [] }));
+
+export const OUTBOX_PROBLEM = "Unable to read the changes waiting to be sent.";
 
 const activeProfile = (): number | undefined => useAuthStore.getState().activeProfile?.id ?? undefined;
 
@@ -27,7 +32,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 async function refresh(profileId: number | undefined): Promise<OutboxItem[]> {
   const items = profileId === undefined ? [] : await hostCall("listOutbox", { payload: { profileId } });
-  if (activeProfile() === profileId) useOutboxStore.setState({ profileId, items });
+  if (activeProfile() === profileId) useOutboxStore.setState({ profileId, items, problem: undefined });
   return items;
 }
 
@@ -53,10 +58,22 @@ async function runOnce(): Promise<RunResult> {
   return result;
 }
 
+/**
+ * A run that failed in the host (it could not list the changes or record an answer): the shell shows it, the
+ * host log keeps it, and the sender tries again on the backoff timer.
+ */
+function runFailed(error: unknown): void {
+  failures += 1;
+  useOutboxStore.setState({ problem: (error instanceof Error && error.message) || OUTBOX_PROBLEM });
+  reportFailure("Sending the outbox failed", error);
+  clearTimeout(timer);
+  if (activeProfile() !== undefined) timer = setTimeout(() => void flushOutbox(), backoffDelay(failures));
+}
+
 /** One run of the sender after any run under way; runs never overlap, so the order holds. */
 export function flushOutbox(): Promise<RunResult> {
   const run = chain.then(runOnce, runOnce);
-  chain = run.catch((error: unknown) => console.error("Sending the outbox failed:", error));
+  chain = run.catch(runFailed);
   return run;
 }
 
