@@ -56,6 +56,21 @@ export async function planFiles(urls: readonly string[], fetcher: Fetcher = fetc
 
 class TooLargeError extends Error {}
 
+/**
+ * The extension a saved file is named with: pictures are drawn from the saved file through the local-file
+ * scheme, which tells the page a file's type by its extension. Other types get none.
+ */
+const EXTENSIONS: Record<string, string> = {
+  "image/png": ".png",
+  "image/jpeg": ".jpg",
+  "image/gif": ".gif",
+  "image/webp": ".webp",
+  "image/avif": ".avif",
+  "image/svg+xml": ".svg",
+  "application/pdf": ".pdf",
+};
+export const savedFileExtension = (contentType: string | null): string => EXTENSIONS[(contentType ?? "").split(";")[0]!.trim().toLowerCase()] ?? "";
+
 export interface CopyJob {
   readonly jobId: string;
   cancel(): void;
@@ -100,12 +115,12 @@ export function startCopyJob(copies: SavedCopies, request: CopyRequest, onProgre
   const staged: StagedFile[] = [];
 
   const saveFile = async (file: PlannedFile, index: number) => {
-    const name = `file-${index}`;
     const answer = await fetcher(file.url, { method: "GET", signal: abort.signal });
     if (!answer.ok || !answer.body) {
       void answer.body?.cancel().catch(() => undefined);
       return;
     }
+    const name = `file-${index}${savedFileExtension(answer.headers.get("content-type"))}`;
     const handle = await open(join(staging.path, name), "wx");
     let size = 0;
     try {

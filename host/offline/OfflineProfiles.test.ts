@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { NewOutboxItem, SavedCohortRecord } from "../../common/offline.js";
-import { planFiles, startCopyJob } from "./CopyDownloader.js";
+import { planFiles, savedFileExtension, startCopyJob } from "./CopyDownloader.js";
 import { OfflineProfiles } from "./OfflineProfiles.js";
 
 const cleanups: (() => void)[] = [];
@@ -130,6 +130,19 @@ describe("outbox", () => {
   });
 });
 
+describe("savedFileExtension", () => {
+  it.each([
+    ["image/png", ".png"],
+    ["image/JPEG; charset=binary", ".jpg"],
+    ["image/svg+xml", ".svg"],
+    ["application/pdf", ".pdf"],
+    // A page or a script from a file server is never saved under a name the window would run.
+    ["text/html", ""],
+    ["text/javascript", ""],
+    [null, ""],
+  ])("%s → %j", (type, extension) => expect(savedFileExtension(type)).toBe(extension));
+});
+
 describe("saved copies", () => {
   it("replaces a copy all at once: the old copy stays whole until the new one is complete", async () => {
     const { profiles } = profilesIn();
@@ -139,6 +152,8 @@ describe("saved copies", () => {
     expect((await first.done).state).toBe("saved");
     const old = copies.read(208)!;
     expect(readFileSync(old.files[0]!.path)).toHaveLength(100);
+    // Named by its type, so the local-file scheme serves a saved picture as a picture.
+    expect(old.files[0]!.path).toMatch(/file-0\.pdf$/);
 
     const failing = startCopyJob(
       copies,

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { resolveImageUrl } from "../../api/resolveImageUrl";
 import { Button } from "../../components/Button";
+import { asIs, type PictureUrl } from "../offline/savedPictures";
 import type { StatsCourse } from "./statsTypes";
 
 interface EnrolledCourseCardProps {
@@ -9,16 +10,18 @@ interface EnrolledCourseCardProps {
   onOpen: (course: StatsCourse) => void;
   /** The course's offline copy, under its button. */
   offline?: ReactNode;
+  /** Where the picture is drawn from (offline, its saved file). */
+  pictureUrl?: PictureUrl;
 }
 
-export function EnrolledCourseCard({ course, progress, onOpen, offline }: EnrolledCourseCardProps) {
+export function EnrolledCourseCard({ course, progress, onOpen, offline, pictureUrl = asIs }: EnrolledCourseCardProps) {
   const name = course.courseName ?? "";
   const completed = course.isCompleted === true;
   return (
     <article aria-label={name} className="flex flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm">
       <div className="relative aspect-video bg-slate-100">
         {course.imageUrl ? (
-          <img src={resolveImageUrl(course.imageUrl, "trimmed")} alt="" loading="lazy" className="h-full w-full object-cover" />
+          <img src={pictureUrl(resolveImageUrl(course.imageUrl, "trimmed"))} alt="" loading="lazy" className="h-full w-full object-cover" />
         ) : (
           <div className="flex h-full items-center justify-center bg-slate-200 text-5xl text-slate-500">
             <i className="ri-book-line" aria-hidden="true" />

@@ -1,5 +1,5 @@
 // "My Learning": the active profile's figures and its enrolled courses with their progress.
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { AuthModal } from "../../auth/AuthModal";
 import { useAuthStore } from "../../store/authStore";
 import { failureText } from "../failureText";
@@ -7,6 +7,8 @@ import { ScreenHeader } from "../ScreenHeader";
 import { ErrorBox, LoadingMark } from "../StatusBoxes";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { SavedCopyControl } from "../offline/SavedCopyControl";
+import { useSavedPictures } from "../offline/savedPictures";
+import { useSavedCopies } from "../offline/useSavedCopy";
 import { useCourseOpener } from "../useCourseOpener";
 import { courseProgress, enrolledCourses } from "./dashboardRules";
 import { EnrolledCourseCard } from "./EnrolledCourseCard";
@@ -32,6 +34,9 @@ export function LearningDashboardScreen() {
   const loading = query.isFetching;
   const error = query.isError && !loading ? failureText(query.error, "Unable to load learning stats.") : null;
   const courses = enrolledCourses(stats);
+  const saved = useSavedCopies(profileId ?? undefined).data;
+  const savedCohorts = useMemo(() => (saved ?? []).map((copy) => copy.cohortId), [saved]);
+  const pictureUrl = useSavedPictures(profileId ?? undefined, savedCohorts, query.data?.savedAt !== undefined);
 
   return (
     <div className="flex flex-col gap-6 p-8">
@@ -57,6 +62,7 @@ export function LearningDashboardScreen() {
               course={course}
               progress={courseProgress(course, stats!)}
               onOpen={openCourse}
+              pictureUrl={pictureUrl}
               offline={
                 course.cohortId ? <SavedCopyControl profileId={profileId ?? undefined} cohortId={course.cohortId} courseName={course.courseName ?? ""} showSpace /> : null
               }

@@ -8,6 +8,7 @@ import { resolveImageUrl } from "../../api/resolveImageUrl";
 import type { LearningStats } from "../dashboard/statsTypes";
 import { asEntryList, submittedFiles } from "../lessons/lessonRules";
 import type { LessonEntry } from "../lessons/lessonTypes";
+import { imageAddresses } from "./savedPictures";
 
 const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
 
@@ -29,6 +30,8 @@ export function savedFileAddresses(entries: readonly LessonEntry[], picture?: st
   for (const { lesson, submission } of entries) {
     add(lesson.materialUrl);
     add(lesson.assignmentUrl);
+    // Pictures in the instructions are drawn at the address written there, so only web addresses are kept.
+    for (const picture of imageAddresses(lesson.assignmentInstructions)) if (isWebAddress(picture)) addresses.push(picture);
     for (const file of submittedFiles(submission?.assignment)) add(file.file);
   }
   return [...new Set(addresses.filter(isWebAddress))];

@@ -2,12 +2,14 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SavedCopy } from "../../../common/offline";
+import { learningStatsService } from "../../api/learningStatsService";
 import { lessonService } from "../../api/lessonService";
 import { programService } from "../../api/programService";
 import { queryClient } from "../../api/queryClient";
 import { ServiceUnreachableError } from "../../api/ServiceUnreachableError";
 import { installFakeHostBridge } from "../../shell/testing/fakeHostBridge";
 import { useAuthStore } from "../../store/authStore";
+import { LearningDashboardScreen } from "../dashboard/LearningDashboardScreen";
 import { LessonQuizPage } from "../quiz/LessonQuizPage";
 import { renderScreen } from "../testing/renderScreen";
 import { LessonWorkspacePage } from "../workspace/LessonWorkspacePage";
@@ -72,6 +74,34 @@ describe("reading a saved cohort without a connection", () => {
     await waitFor(() => expect(opened).toHaveBeenCalledWith("blob:saved", "_blank", "noopener,noreferrer"));
     expect(fake.invoke).toHaveBeenCalledWith("readSavedFile", { payload: { profileId: 7, cohortId: 208, url: MATERIAL } });
     expect(fake.calls.openExternal).toEqual([]);
+  });
+
+  it("draws the course picture and the instructions' pictures from their saved files", async () => {
+    const PICTURE = "http://images.test/uploads/courses/102.png";
+    const FIGURE = "https://cdn.test/figure.png";
+    const withPictures: SavedCopy = {
+      ...copy,
+      record: {
+        ...copy.record,
+        entries: [{ lesson: { id: 5, title: "Saved lesson", displayOrder: 1, hasQuiz: false, assignmentInstructions: `<p>Label it.</p><img src="${FIGURE}" alt="Cell">` }, submission: null }],
+        stats: { totalCoursesEnrolled: 1, programs: [{ courses: [{ courseId: 102, cohortId: 208, courseName: "Python Basics", isEnrolled: true, imageUrl: "uploads/courses/102.png" }] }] },
+      },
+      files: [
+        { url: PICTURE, path: "/saved/file-0.png", size: 9, contentType: "image/png" },
+        { url: FIGURE, path: "/saved/file-1.png", size: 9, contentType: "image/png" },
+      ],
+    };
+    installFakeHostBridge({ readSavedCopy: () => ({ success: true, data: withPictures }), listSavedCopies: () => ({ success: true, data: [withPictures] }) });
+    vi.spyOn(learningStatsService, "getUserLearningStats").mockImplementation(unreachable);
+    const { unmount } = renderScreen({ "/learn/courses": <LearningDashboardScreen /> }, "/learn/courses");
+    const card = await screen.findByRole("article", { name: "Python Basics" });
+    await waitFor(() => expect(card.querySelector("img")?.getAttribute("src")).toBe("marovelle:///saved/file-0.png"));
+    unmount();
+
+    renderScreen(routes, "/learn/programs/cohort/learning/208");
+    await screen.findByText(banner);
+    await userEvent.click(screen.getByRole("tab", { name: "Assessments" }));
+    await waitFor(() => expect(screen.getByRole("img", { name: "Cell" })).toHaveAttribute("src", "marovelle:///saved/file-1.png"));
   });
 
   it("takes the quiz's questions from the copy", async () => {

@@ -26,17 +26,19 @@ describe("savedFileAddresses", () => {
     submission,
   });
 
-  it("takes materials, sheets, submitted files and the picture once each, web addresses only", () => {
+  it("takes materials, sheets, submitted files, the pictures of the instructions and the course picture once each, web addresses only", () => {
     const entries = [
       entry({ materialUrl: "https://cdn.example/a.pdf", assignmentUrl: "https://cdn.example/sheet.pdf" }),
       entry({ materialUrl: "https://cdn.example/a.pdf", videoUrl: "https://youtu.be/x" }, { quizScore: null, assignment: [{ fileName: "w.pdf", file: "https://cdn.example/w.pdf" }, "junk"] } as LessonEntry["submission"]),
       entry({ materialUrl: "data:application/pdf;base64,JVBE", assignmentUrl: "" }),
+      entry({ assignmentInstructions: '<p>Label <img src="https://cdn.example/cell.png"> and <img src="uploads/relative.png"><img src="data:image/png;base64,iVBO"></p>' }),
     ];
     expect(savedFileAddresses(entries, "https://cdn.example/p.png")).toEqual([
       "https://cdn.example/p.png",
       "https://cdn.example/a.pdf",
       "https://cdn.example/sheet.pdf",
       "https://cdn.example/w.pdf",
+      "https://cdn.example/cell.png",
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { sanitizeHtml } from "../../components/sanitizeHtml";
 import { resolveImageUrl } from "../../api/resolveImageUrl";
 import { hasSubmittedWork } from "../lessons/lessonRules";
 import type { LessonEntry } from "../lessons/lessonTypes";
+import { asIs, withPictures, type PictureUrl } from "../offline/savedPictures";
 import type { AssignmentFormState, FormUpdate } from "./assignmentForm";
 import { DeadlineLines } from "./DeadlineLines";
 import { ReceivedSubmission } from "./ReceivedSubmission";
@@ -23,14 +24,16 @@ export interface AssignmentBlockProps {
   instructionsExpanded: boolean;
   onToggleInstructions(): void;
   open: OpenAddress;
+  /** Where the instructions' pictures are drawn from (offline, their saved files). */
+  pictureUrl?: PictureUrl;
 }
 
 /** The assignment on the Assessments tab: sheet, instructions, and the received work or the form. */
 export function AssignmentBlock(props: AssignmentBlockProps) {
-  const { entry, instructionsExpanded, onToggleInstructions, open } = props;
+  const { entry, instructionsExpanded, onToggleInstructions, open, pictureUrl = asIs } = props;
   const { lesson } = entry;
   const instructions = (lesson.assignmentInstructions ?? "").trim();
-  const cleaned = useMemo(() => (instructions ? sanitizeHtml(instructions) : ""), [instructions]);
+  const cleaned = useMemo(() => (instructions ? withPictures(sanitizeHtml(instructions), pictureUrl) : ""), [instructions, pictureUrl]);
   const long = useMemo(() => htmlToText(instructions).length > INSTRUCTIONS_CUT, [instructions]);
   return (
     <section aria-labelledby="assignment-block-heading" className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-5 shadow-sm">

@@ -21,6 +21,7 @@ import { NotesPanel } from "./NotesPanel";
 import { OfflineBanner } from "../offline/OfflineBanner";
 import { SavedCopyControl } from "../offline/SavedCopyControl";
 import { useSavedFileOpener } from "../offline/useSavedFileOpener";
+import { useSavedPictures } from "../offline/savedPictures";
 import { useWaitingLessons } from "../offline/useWaitingLessons";
 import { useAutoQuizSubmission } from "./useAutoQuizSubmission";
 import { useCohortRecord } from "./useCohortRecord";
@@ -74,6 +75,8 @@ export function LessonWorkspacePage() {
   const waiting = useWaitingLessons(cohortId);
   useAutoQuizSubmission({ entry, entries, fresh, profileId, cohortId, sendingQuizLesson: sending.quiz, send });
   const open = useSavedFileOpener(profileId, cohortId, savedAt !== undefined, useOpenAddress());
+  const savedCohort = useMemo(() => [cohortId], [cohortId]);
+  const pictureUrl = useSavedPictures(profileId, savedCohort, savedAt !== undefined);
 
   const [seenProfile, setSeenProfile] = useState(profileId);
   if (seenProfile !== profileId) {
@@ -143,6 +146,7 @@ export function LessonWorkspacePage() {
         instructionsExpanded={lessonId !== undefined && Boolean(instructionsExpanded[lessonId])}
         onToggleInstructions={() => lessonId !== undefined && setInstructionsExpanded((map) => ({ ...map, [lessonId]: !map[lessonId] }))}
         open={open}
+        pictureUrl={pictureUrl}
       />
     ) : null;
 
