@@ -90,6 +90,8 @@ describe("lesson workspace", () => {
     const src = new URL((await frame.getAttribute("src"))!);
     expect(`${src.origin}${src.pathname}`).toBe(service.pageEnv.MAROVELLE_VIDEO_PLAYER_URL);
     expect(src.search).toBe(`?video_url=${encodeURIComponent("https://www.youtube.com/embed/kqtD5dpn9C8")}`);
+    // Shown once its server answered and it loaded.
+    await frame.waitFor({ state: "visible" });
     const player = page.frameLocator('iframe[title="Welcome and Course Tour"]');
     await expect.poll(() => player.locator("iframe").getAttribute("src")).toBe("https://www.youtube.com/embed/kqtD5dpn9C8");
     await expectAccessibleInBothThemes(page, "main");

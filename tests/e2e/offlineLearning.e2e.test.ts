@@ -57,7 +57,8 @@ beforeAll(async () => {
   userData = join(scratch, "user-data");
   port = await freePort();
   service = await startService();
-  pageEnv = service.pageEnv;
+  // The video player's server is down from the start: a lesson video says so, online as well as offline.
+  pageEnv = { ...service.pageEnv, MAROVELLE_VIDEO_PLAYER_URL: `http://127.0.0.1:${await freePort()}/player` };
   host = await startHost();
   profileId = await signInDemoLearner(host.page, service);
   const enrolment = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
@@ -78,6 +79,8 @@ describe("learning offline", () => {
   it("saves the cohort online with its total and progress, then shows when it was saved", async () => {
     const page = host!.page;
     await openWorkspace(page);
+    await page.getByText("This video needs a connection.").waitFor({ timeout: 30_000 });
+    expect(await page.locator("main iframe").count()).toBe(0);
     await page.getByRole("button", { name: "Download for offline" }).click();
     await page.getByText(/\d+ files · .* MB to save for offline use\./).waitFor();
     await page.getByRole("button", { name: "Start download" }).click();
@@ -92,6 +95,12 @@ describe("learning offline", () => {
     service = undefined;
     host = await startHost();
     const page = host.page;
+    // My Learning draws the course picture from the saved file (the course is listed by two programs).
+    await page.evaluate(() => (window.location.hash = "#/learn/courses"));
+    await banner(page).waitFor();
+    const picture = page.getByRole("article", { name: "Python Basics" }).filter({ hasText: "Available offline" }).locator("img").first();
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => (image.complete ? `${image.src.split("://")[0]} ${image.naturalWidth > 0}` : ""))).toBe("marovelle true");
+
     await openWorkspace(page);
     await banner(page).waitFor();
     await page.getByText("This video needs a connection.").waitFor();

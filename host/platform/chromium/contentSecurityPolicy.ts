@@ -13,7 +13,8 @@ export function buildContentSecurityPolicy(settings: PageSettings): string {
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", unique(["'self'", "data:", "marovelle:", ...origins(settings.imageUrl)])],
     ["font-src", ["'self'", "data:"]],
-    ["connect-src", unique(["'self'", ...origins(settings.apiUrl, settings.imageUrl)])],
+    // The player's origin only for the page's check that the player can be reached before its frame is shown.
+    ["connect-src", unique(["'self'", ...origins(settings.apiUrl, settings.imageUrl, settings.videoPlayerUrl)])],
     // Lesson videos play inside the configured player page, which frames YouTube itself; nothing else is framed.
     ["frame-src", orNone(origins(settings.videoPlayerUrl))],
     ["object-src", ["'none'"]],

@@ -23,7 +23,7 @@ describe("buildContentSecurityPolicy", () => {
     expect(buildContentSecurityPolicy(settings)).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: marovelle: https://images.example.org; font-src 'self' data:; " +
-        "connect-src 'self' http://127.0.0.1:8787 https://images.example.org; " +
+        "connect-src 'self' http://127.0.0.1:8787 https://images.example.org https://player.example.org; " +
         "frame-src https://player.example.org; " +
         "object-src 'none'; base-uri 'none'; form-action 'none'",
     );
