@@ -81,6 +81,7 @@ describe("learning offline", () => {
     await openWorkspace(page);
     await page.getByText("This video needs a connection.").waitFor({ timeout: 30_000 });
     expect(await page.locator("main iframe").count()).toBe(0);
+    await expectAccessibleInBothThemes(page, "main");
     await page.getByRole("button", { name: "Download for offline" }).click();
     await page.getByText(/\d+ files · .* MB to save for offline use\./).waitFor();
     await page.getByRole("button", { name: "Start download" }).click();

@@ -22,7 +22,7 @@ function NeedsConnection({ videoUrl, onRetry }: { videoUrl: string; onRetry?: ()
       <p className="text-lg font-medium">{VIDEO_NEEDS_CONNECTION}</p>
       <p className="max-w-full text-sm break-all text-white">{videoUrl}</p>
       {onRetry && (
-        <Button size="sm" variant="outline" onClick={onRetry}>
+        <Button size="sm" onClick={onRetry}>
           <i className="ri-refresh-line" aria-hidden="true" />
           Try again
         </Button>
