@@ -53,7 +53,7 @@ function PlayerFrame({ title, frame, videoUrl }: { title: string; frame: string;
         sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
       />
       {player.state === "loading" && (
-        <div className="absolute inset-0 flex items-center justify-center text-sm text-gray-300" role="status">
+        <div className="absolute inset-0 flex items-center justify-center text-sm text-white" role="status">
           Loading video...
         </div>
       )}
