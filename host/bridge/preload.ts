@@ -10,6 +10,7 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 (() => {
   const BINDING = "__marovelleHost";
   const RECEIVER = "__marovelleReceive";
+  const ROWS = "__marovelleRows";
   // Measured on the binding: 192 KiB chunks move about 130 MB/s, 1 MiB chunks about 55 MB/s (large
   // messages stall the DevTools pipe). A multiple of 3 bytes, so no chunk carries base64 padding.
   const CHUNK_SIZE = 192 * 1024;
@@ -104,6 +105,19 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 
   const bridge = hostBridgeOver({ invoke, send, on, off });
 
+  // The host writes rows of a query as their keys once and their values row by row; this makes them objects.
+  const rows = (keys: string[], values: unknown[][]): Record<string, unknown>[] =>
+    values.map((row) => {
+      const item: Record<string, unknown> = {};
+      for (let at = 0; at < keys.length; at++) {
+        // As in JSON, "__proto__" is a key like any other, not the object's prototype.
+        if (keys[at] === "__proto__") Object.defineProperty(item, keys[at], { value: row[at], enumerable: true, writable: true, configurable: true });
+        else item[keys[at]] = row[at];
+      }
+      return item;
+    });
+
+  Object.defineProperty(window, ROWS, { value: rows, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, "hostBridge", { value: Object.freeze(bridge), enumerable: true, writable: false, configurable: false });
 })();

@@ -4,7 +4,6 @@
 import type { PageFrame } from "../../../common/bridge/contract.js";
 
 export const BINDING_NAME = "__marovelleHost";
-export const RECEIVER_NAME = "__marovelleReceive";
 
 /** Bytes a page may have announced but not yet claimed in a frame. */
 export const MAX_PENDING_BYTES = 1024 * 1024 * 1024;

@@ -5,7 +5,8 @@ import type { DevToolsSession } from "./devtoolsConnection.js";
 import type { HostFrame, RegistryOperation } from "../../../common/bridge/contract.js";
 import { loadBridgeContract } from "../bridgeContract.js";
 import { isSameOrigin } from "./appOrigin.js";
-import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
+import { BINDING_NAME, BridgeDecoder, RefusedFrameError } from "./bridgeTransport.js";
+import { frameExpression } from "./frameExpression.js";
 import type { MessageChannel } from "../messageChannel.js";
 import { shellLog } from "../shellLog.js";
 
@@ -130,25 +131,25 @@ export class PageBridge {
   }
 
   private async answer(contextId: number, frame: HostFrame): Promise<void> {
-    let text: string;
+    let expression: string;
     try {
-      text = JSON.stringify(frame);
+      expression = frameExpression(frame);
     } catch (error) {
       const id = frame.kind === "result" ? frame.id : 0;
-      text = JSON.stringify({ kind: "result", id, ok: false, error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` } });
+      expression = frameExpression({ kind: "result", id, ok: false, error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` } });
     }
-    await this.evaluate(text, contextId);
+    await this.evaluate(expression, contextId);
   }
 
   private deliverNotification(frame: HostFrame): void {
     const contextId = [...this.contexts].find(([id]) => this.allowed(id))?.[0];
     if (contextId === undefined) return;
-    void this.evaluate(JSON.stringify(frame), contextId);
+    void this.evaluate(frameExpression(frame), contextId);
   }
 
-  private async evaluate(frameText: string, contextId: number): Promise<void> {
+  private async evaluate(expression: string, contextId: number): Promise<void> {
     try {
-      await this.options.session.send("Runtime.evaluate", { expression: `${RECEIVER_NAME}(${frameText})`, contextId, silent: true });
+      await this.options.session.send("Runtime.evaluate", { expression, contextId, silent: true });
     } catch {
       // The document went away (reload, crash, close); its pending calls went with it.
     }
