@@ -7,7 +7,7 @@ import { buildSync } from "esbuild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
 import { BINDING_NAME, BridgeDecoder } from "../platform/chromium/bridgeTransport.js";
-import { frameExpression, RECEIVER_NAME, ROWS_NAME } from "../platform/chromium/frameExpression.js";
+import { CHUNK_TAKEN_EXPRESSION, frameExpression, RECEIVER_NAME, ROWS_NAME } from "../platform/chromium/frameExpression.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
 
@@ -28,14 +28,24 @@ interface Page {
   scope: Record<string, unknown>;
   channel: MessageChannel;
   texts: string[];
-  answering: { on: boolean };
+  answering: { on: boolean; chunks: boolean };
+  /** Chunk acknowledgements held back while `answering.chunks` is off; `release` sends them. */
+  heldAcks: { release: () => void };
 }
 
 function loadPage({ top = true } = {}): Page {
   const channel = new MessageChannel();
   const decoder = new BridgeDecoder();
   const texts: string[] = [];
-  const answering = { on: true };
+  const answering = { on: true, chunks: true };
+  let held = 0;
+  const acknowledge = () => runInNewContext(CHUNK_TAKEN_EXPRESSION, scope);
+  const heldAcks = {
+    release: () => {
+      answering.chunks = true;
+      for (; held > 0; held--) acknowledge();
+    },
+  };
   const scope: Record<string, unknown> = {
     setTimeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
     clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
@@ -45,6 +55,10 @@ function loadPage({ top = true } = {}): Page {
   scope.top = top ? scope : {};
   scope[BINDING_NAME] = (text: string) => {
     texts.push(text);
+    if (text.startsWith("c")) {
+      if (answering.chunks) setTimeout(acknowledge);
+      else held++;
+    }
     const incoming = decoder.accept(text);
     if (incoming.kind !== "frame") return;
     void channel.receive(incoming.frame, { origin: "https://app.marovelle.invalid", frameId: "main" }).then((answer) => {
@@ -55,7 +69,7 @@ function loadPage({ top = true } = {}): Page {
   const deliver = (frame: HostFrame) => runInNewContext(frameExpression(frame), scope);
   channel.attach(deliver);
   runInNewContext(source, scope);
-  return { bridge: scope.hostBridge as HostBridge, scope, channel, texts, answering };
+  return { bridge: scope.hostBridge as HostBridge, scope, channel, texts, answering, heldAcks };
 }
 
 afterEach(() => {
@@ -118,6 +132,27 @@ describe("the bridge script", () => {
     expect(buffer.equals(Buffer.from(view))).toBe(true);
     expect(texts.filter((text) => text.startsWith("c")).length).toBeGreaterThan(1);
     expect(texts.every((text) => text.length < 300_000)).toBe(true);
+  });
+
+  it("keeps at most four chunks unacknowledged, so a call made meanwhile is not held behind the bytes", async () => {
+    const { bridge, channel, texts, answering, heldAcks } = loadPage();
+    let received: Buffer | undefined;
+    channel.handle("importExamPackage", (_sender, request) => {
+      received = (request as { payload: { buffer: Buffer } }).payload.buffer;
+      return { success: true, data: null };
+    });
+    channel.handle("listExamTypes", () => ({ success: true, data: [] }));
+    answering.chunks = false;
+    const bytes = new Uint8Array(10 * 192 * 1024 + 5).map((_, index) => index % 251);
+    const importing = bridge.invoke("importExamPackage", { payload: { buffer: bytes } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(texts.filter((text) => text.startsWith("c"))).toHaveLength(4);
+    await expect(bridge.invoke("listExamTypes")).resolves.toEqual({ success: true, data: [] });
+    expect(received).toBeUndefined();
+    heldAcks.release();
+    await expect(importing).resolves.toEqual({ success: true, data: null });
+    expect(texts.filter((text) => text.startsWith("c"))).toHaveLength(11);
+    expect(received?.equals(Buffer.from(bytes))).toBe(true);
   });
 
   it("calls listeners with the event first, and stops after off, also for onGoogleAuthCode", () => {

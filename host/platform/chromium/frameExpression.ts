@@ -8,6 +8,8 @@ import type { HostFrame } from "../../../common/bridge/contract.js";
 
 export const RECEIVER_NAME = "__marovelleReceive";
 export const ROWS_NAME = "__marovelleRows";
+/** Tells the page the host has taken one more chunk of a byte buffer, so it may send the next. */
+export const CHUNK_TAKEN_EXPRESSION = "__marovelleTaken()";
 
 /** The expression that delivers `frame` to the page. Throws where JSON.stringify would (cycles, BigInt). */
 export function frameExpression(frame: HostFrame): string {

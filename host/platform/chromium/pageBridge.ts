@@ -6,7 +6,7 @@ import type { HostFrame, RegistryOperation } from "../../../common/bridge/contra
 import { loadBridgeContract } from "../bridgeContract.js";
 import { isSameOrigin } from "./appOrigin.js";
 import { BINDING_NAME, BridgeDecoder, RefusedFrameError } from "./bridgeTransport.js";
-import { frameExpression } from "./frameExpression.js";
+import { CHUNK_TAKEN_EXPRESSION, frameExpression } from "./frameExpression.js";
 import type { MessageChannel } from "../messageChannel.js";
 import { shellLog } from "../shellLog.js";
 
@@ -94,6 +94,8 @@ export class PageBridge {
       shellLog.warn("[IPC] rejected call", { reason: "sender is not the app's top-level document", origin: this.contexts.get(contextId)?.origin ?? "unknown" });
       return;
     }
+    // Every chunk is acknowledged, even one refused, so the page never waits for a slot that stays taken.
+    if (text.startsWith("c")) void this.evaluate(CHUNK_TAKEN_EXPRESSION, contextId);
     let incoming;
     try {
       incoming = this.decoder.accept(text);
