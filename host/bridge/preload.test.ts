@@ -111,7 +111,7 @@ describe("the bridge script", () => {
     ["values with their own JSON form", { when: new Date(Date.UTC(2026, 0, 2)), bytes: Buffer.from("ab"), rows: [{ n: Number.NaN }, { n: -0 }] }],
   ])("gives the page the value JSON would give it: %s", async (_case, value) => {
     const { bridge, channel } = loadPage();
-    channel.handle("listExamTypes", () => ({ success: true, data: value }));
+    channel.handle("listExamTypes", () => ({ success: true, data: value }) as never);
     const answer = (await bridge.invoke("listExamTypes")) as { data: unknown };
     expect(JSON.stringify(answer.data)).toBe(JSON.stringify(value));
     expect(answer).toEqual(JSON.parse(JSON.stringify({ success: true, data: value })));

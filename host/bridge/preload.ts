@@ -149,11 +149,11 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
   const rows = (keys: string[], values: unknown[][]): Record<string, unknown>[] =>
     values.map((row) => {
       const item: Record<string, unknown> = {};
-      for (let at = 0; at < keys.length; at++) {
+      keys.forEach((key, at) => {
         // As in JSON, "__proto__" is a key like any other, not the object's prototype.
-        if (keys[at] === "__proto__") Object.defineProperty(item, keys[at], { value: row[at], enumerable: true, writable: true, configurable: true });
-        else item[keys[at]] = row[at];
-      }
+        if (key === "__proto__") Object.defineProperty(item, key, { value: row[at], enumerable: true, writable: true, configurable: true });
+        else item[key] = row[at];
+      });
       return item;
     });
 

@@ -55,7 +55,7 @@ function sharedKeys(items: unknown[]): string[] | undefined {
     if (!isPlain(item)) return undefined;
     const own = Object.keys(item);
     if (own.length !== keys.length) return undefined;
-    for (let at = 0; at < keys.length; at++) if (own[at] !== keys[at] || omitted(item[keys[at]])) return undefined;
+    if (keys.some((name, at) => own[at] !== name || omitted(item[name]))) return undefined;
   }
   return keys;
 }

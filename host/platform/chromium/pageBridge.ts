@@ -107,7 +107,10 @@ export class PageBridge {
       }
       return;
     }
-    if (incoming.kind !== "frame") return;
+    if (incoming.kind !== "frame") {
+      if (incoming.starts) this.options.channel.bytesArriving();
+      return;
+    }
     const { frame } = incoming;
     const channelSender = { origin: sender.origin, frameId: sender.frameId };
     if (frame.kind === "send") {
