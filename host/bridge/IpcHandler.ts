@@ -32,16 +32,18 @@ type OperationTable = { [K in RegistryOperation]: Operation<K> };
 export class IpcHandler {
   private readonly operations: OperationTable;
   private channel: MessageChannel = ipcMain;
+  private readonly importWorker: ImportWorker;
 
   constructor(
     dbManager: DbManager,
     pageRecords: PageRecordStore = new PageRecordStore(getPageRecordsPath),
     readonly offline: OfflineProfiles = new OfflineProfiles(getOfflineRoot),
   ) {
+    this.importWorker = new ImportWorker(dbManager.dbConnection.getConnection().name, AppPaths);
     this.operations = {
       listExamTypes: listExamTypesOperation(dbManager),
       // The import runs on its own thread with its own connection, so it never delays another call.
-      importExamPackage: importExamPackageOperation(importPackagesOneAtATime(new ImportWorker(dbManager.dbConnection.getConnection().name, AppPaths), summarizePayload)),
+      importExamPackage: importExamPackageOperation(importPackagesOneAtATime(this.importWorker, summarizePayload)),
       listExamTypePapers: listExamTypePapersOperation(dbManager),
       isExamTypeDownloaded: isExamTypeDownloadedOperation(dbManager),
       getPracticeQuestions: getPracticeQuestionsOperation(dbManager),
@@ -56,9 +58,13 @@ export class IpcHandler {
     };
   }
 
+  private readonly prepareImport = () => this.importWorker.prepare();
+
   /** Registers every registry operation; a second call replaces the handlers instead of adding to them. */
   expose(channel: MessageChannel = ipcMain): void {
     this.channel = channel;
+    // Bytes from the page are a package on its way, as a rule: its import's thread starts while they arrive.
+    channel.onBytesArriving(this.prepareImport);
     for (const operation of REGISTRY_OPERATIONS) {
       channel.removeHandler(operation);
       // The logging wrapper hands back the operation's own answer, of the operation's type.

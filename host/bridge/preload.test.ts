@@ -6,7 +6,8 @@ import { runInNewContext } from "node:vm";
 import { buildSync } from "esbuild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
-import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME } from "../platform/chromium/bridgeTransport.js";
+import { BINDING_NAME, BridgeDecoder } from "../platform/chromium/bridgeTransport.js";
+import { CHUNK_TAKEN_EXPRESSION, frameExpression, RECEIVER_NAME, ROWS_NAME } from "../platform/chromium/frameExpression.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
 
@@ -27,14 +28,24 @@ interface Page {
   scope: Record<string, unknown>;
   channel: MessageChannel;
   texts: string[];
-  answering: { on: boolean };
+  answering: { on: boolean; chunks: boolean };
+  /** Chunk acknowledgements held back while `answering.chunks` is off; `release` sends them. */
+  heldAcks: { release: () => void };
 }
 
 function loadPage({ top = true } = {}): Page {
   const channel = new MessageChannel();
   const decoder = new BridgeDecoder();
   const texts: string[] = [];
-  const answering = { on: true };
+  const answering = { on: true, chunks: true };
+  let held = 0;
+  const acknowledge = () => runInNewContext(CHUNK_TAKEN_EXPRESSION, scope);
+  const heldAcks = {
+    release: () => {
+      answering.chunks = true;
+      for (; held > 0; held--) acknowledge();
+    },
+  };
   const scope: Record<string, unknown> = {
     setTimeout: (fn: () => void, ms?: number) => setTimeout(fn, ms),
     clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
@@ -44,15 +55,21 @@ function loadPage({ top = true } = {}): Page {
   scope.top = top ? scope : {};
   scope[BINDING_NAME] = (text: string) => {
     texts.push(text);
+    if (text.startsWith("c")) {
+      if (answering.chunks) setTimeout(acknowledge);
+      else held++;
+    }
     const incoming = decoder.accept(text);
     if (incoming.kind !== "frame") return;
     void channel.receive(incoming.frame, { origin: "https://app.marovelle.invalid", frameId: "main" }).then((answer) => {
-      if (answer && answering.on) (scope[RECEIVER_NAME] as (frame: HostFrame) => void)(JSON.parse(JSON.stringify(answer)) as HostFrame);
+      if (answer && answering.on) deliver(answer);
     });
   };
-  channel.attach((frame) => (scope[RECEIVER_NAME] as (frame: HostFrame) => void)(frame));
+  // As the window does: the frame's expression evaluated in the page.
+  const deliver = (frame: HostFrame) => runInNewContext(frameExpression(frame), scope);
+  channel.attach(deliver);
   runInNewContext(source, scope);
-  return { bridge: scope.hostBridge as HostBridge, scope, channel, texts, answering };
+  return { bridge: scope.hostBridge as HostBridge, scope, channel, texts, answering, heldAcks };
 }
 
 afterEach(() => {
@@ -65,6 +82,7 @@ describe("the bridge script", () => {
     expect(Object.isFrozen(bridge)).toBe(true);
     expect(scope[BINDING_NAME]).toBeUndefined();
     expect(Object.keys(scope)).not.toContain(RECEIVER_NAME);
+    expect(Object.keys(scope)).not.toContain(ROWS_NAME);
   });
 
   it("installs nothing in a frame inside the page", () => {
@@ -83,6 +101,22 @@ describe("the bridge script", () => {
     await expect(bridge.invoke("getPracticeQuestions", { payload: { examId: 1 } })).rejects.toThrow("database is locked");
   });
 
+  const option = (id: number, label: string) => ({ id, questionId: 7, label, text: `Choice ${label}`, imagePath: null, isCorrect: label === "B" });
+  it.each([
+    ["rows of a query, nested", [1, 2].map((id) => ({ id, text: `Q ${id}`, passage: null, options: [option(id * 4, "A"), option(id * 4 + 1, "B")] }))],
+    ["rows whose keys differ in order or number", [{ a: 1, b: 2 }, { b: 3, a: 4 }, { a: 5 }]],
+    ["rows with members JSON leaves out", [{ a: 1, b: undefined }, { a: 2, b: () => 1 }]],
+    ["one row, no rows, and mixed items", { one: [{ a: 1 }], none: [], mixed: [{ a: 1 }, 2, "x", null, [{ a: 1 }, { a: 2 }], undefined] }],
+    ["texts that need escaping and a __proto__ key", [{ __proto__: 1, t: 'quote " back \\ line\u2028end </script>' }, { __proto__: 2, t: "\u0000" }].map((row) => JSON.parse(JSON.stringify(row)) as object)],
+    ["values with their own JSON form", { when: new Date(Date.UTC(2026, 0, 2)), bytes: Buffer.from("ab"), rows: [{ n: Number.NaN }, { n: -0 }] }],
+  ])("gives the page the value JSON would give it: %s", async (_case, value) => {
+    const { bridge, channel } = loadPage();
+    channel.handle("listExamTypes", () => ({ success: true, data: value }) as never);
+    const answer = (await bridge.invoke("listExamTypes")) as { data: unknown };
+    expect(JSON.stringify(answer.data)).toBe(JSON.stringify(value));
+    expect(answer).toEqual(JSON.parse(JSON.stringify({ success: true, data: value })));
+  });
+
   it("moves bytes of any view as a host buffer with the same content, in chunks", async () => {
     const { bridge, channel, texts } = loadPage();
     let received: unknown;
@@ -98,6 +132,27 @@ describe("the bridge script", () => {
     expect(buffer.equals(Buffer.from(view))).toBe(true);
     expect(texts.filter((text) => text.startsWith("c")).length).toBeGreaterThan(1);
     expect(texts.every((text) => text.length < 300_000)).toBe(true);
+  });
+
+  it("keeps at most four chunks unacknowledged, so a call made meanwhile is not held behind the bytes", async () => {
+    const { bridge, channel, texts, answering, heldAcks } = loadPage();
+    let received: Buffer | undefined;
+    channel.handle("importExamPackage", (_sender, request) => {
+      received = (request as { payload: { buffer: Buffer } }).payload.buffer;
+      return { success: true, data: null };
+    });
+    channel.handle("listExamTypes", () => ({ success: true, data: [] }));
+    answering.chunks = false;
+    const bytes = new Uint8Array(10 * 192 * 1024 + 5).map((_, index) => index % 251);
+    const importing = bridge.invoke("importExamPackage", { payload: { buffer: bytes } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(texts.filter((text) => text.startsWith("c"))).toHaveLength(4);
+    await expect(bridge.invoke("listExamTypes")).resolves.toEqual({ success: true, data: [] });
+    expect(received).toBeUndefined();
+    heldAcks.release();
+    await expect(importing).resolves.toEqual({ success: true, data: null });
+    expect(texts.filter((text) => text.startsWith("c"))).toHaveLength(11);
+    expect(received?.equals(Buffer.from(bytes))).toBe(true);
   });
 
   it("calls listeners with the event first, and stops after off, also for onGoogleAuthCode", () => {

@@ -1,7 +1,8 @@
 // The bridge script: runs in the window before any page script and installs `window.hostBridge`, the page's
 // one handle on the host. It captures the host binding in its closure and removes it from the page.
 // Wire: "f" + JSON frame; byte buffers in a request travel ahead of their frame as "c<id>:<base64>" chunks
-// and are replaced in the frame by {"$marovelleBytes": id, "size": n}.
+// and are replaced in the frame by {"$marovelleBytes": id, "size": n}; the host answers each chunk it has
+// taken by calling __marovelleTaken().
 // The build bundles it into one classic script with the bridge's conveniences, which it shares with the
 // page's test fake.
 import type { BridgeEvent, HostFrame, Notification, PageFrame } from "../../common/bridge/contract.js";
@@ -10,9 +11,12 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 (() => {
   const BINDING = "__marovelleHost";
   const RECEIVER = "__marovelleReceive";
+  const ROWS = "__marovelleRows";
+  const TAKEN = "__marovelleTaken";
   // Measured on the binding: 192 KiB chunks move about 130 MB/s, 1 MiB chunks about 55 MB/s (large
   // messages stall the DevTools pipe). A multiple of 3 bytes, so no chunk carries base64 padding.
   const CHUNK_SIZE = 192 * 1024;
+  const CHUNKS_IN_FLIGHT = 4;
 
   const scope = window as unknown as Record<string, unknown>;
   const post = scope[BINDING] as ((text: string) => void) | undefined;
@@ -36,23 +40,43 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
     return btoa(text);
   };
 
-  const sendBytes = (bytes: Uint8Array): { $marovelleBytes: number; size: number } => {
+  // Buffers of a call go out chunk by chunk with at most this many chunks not yet taken by the host, so a
+  // call made while a package travels waits behind about 1 MB of text instead of the whole package.
+  let inFlight = 0;
+  const slotWaiters: (() => void)[] = [];
+  const taken = (): void => {
+    inFlight = Math.max(0, inFlight - 1);
+    slotWaiters.shift()?.();
+  };
+
+  type Transfer = { id: number; bytes: Uint8Array };
+  const postChunk = (id: number, bytes: Uint8Array, at: number) => post(`c${id}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
+  // The bytes are read as they are sent, until the call's frame is posted.
+  const postChunks = async ({ id, bytes }: Transfer): Promise<void> => {
+    for (let at = 0; at < bytes.length; at += CHUNK_SIZE) {
+      while (inFlight >= CHUNKS_IN_FLIGHT) await new Promise<void>((resume) => slotWaiters.push(resume));
+      inFlight++;
+      postChunk(id, bytes, at);
+    }
+  };
+
+  const reference = (bytes: Uint8Array, transfers: Transfer[]): { $marovelleBytes: number; size: number } => {
     const id = nextBytes++;
-    for (let at = 0; at < bytes.length; at += CHUNK_SIZE) post(`c${id}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
+    transfers.push({ id, bytes });
     return { $marovelleBytes: id, size: bytes.length };
   };
 
-  // Replaces byte buffers anywhere in plain objects and arrays by references to chunks already sent.
+  // Replaces byte buffers anywhere in plain objects and arrays by references to chunks sent ahead of the frame.
   // Judged by tag rather than instanceof, so values from another realm (a frame of the page) count too.
   const tag = (value: object) => Object.prototype.toString.call(value);
-  const encode = (value: unknown, depth: number): unknown => {
+  const encode = (value: unknown, depth: number, transfers: Transfer[]): unknown => {
     if (value === null || typeof value !== "object" || depth > 32) return value;
-    if (tag(value) === "[object ArrayBuffer]") return sendBytes(new Uint8Array(value as ArrayBuffer));
-    if (ArrayBuffer.isView(value)) return sendBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-    if (Array.isArray(value)) return value.map((item) => encode(item, depth + 1));
+    if (tag(value) === "[object ArrayBuffer]") return reference(new Uint8Array(value as ArrayBuffer), transfers);
+    if (ArrayBuffer.isView(value)) return reference(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), transfers);
+    if (Array.isArray(value)) return value.map((item) => encode(item, depth + 1, transfers));
     if (tag(value) !== "[object Object]") return value;
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = encode(item, depth + 1);
+    for (const [key, item] of Object.entries(value)) out[key] = encode(item, depth + 1, transfers);
     return out;
   };
 
@@ -62,15 +86,32 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
     new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      try {
-        postFrame({ kind: "invoke", id, operation, request: encode(request, 0) });
-      } catch (error) {
+      const fail = (error: unknown) => {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
+      };
+      try {
+        const transfers: Transfer[] = [];
+        const frame: PageFrame = { kind: "invoke", id, operation, request: encode(request, 0, transfers) };
+        // A call without bytes is posted at once, as it was made.
+        if (transfers.length === 0) postFrame(frame);
+        else
+          void (async () => {
+            for (const transfer of transfers) await postChunks(transfer);
+            postFrame(frame);
+          })().catch(fail);
+      } catch (error) {
+        fail(error);
       }
     });
 
-  const send = (message: string, ...args: unknown[]): void => postFrame({ kind: "send", message, args: encode(args, 0) as unknown[] });
+  // One-way messages keep their order, so their bytes (if any) go out at once, ahead of the frame.
+  const send = (message: string, ...args: unknown[]): void => {
+    const transfers: Transfer[] = [];
+    const frame: PageFrame = { kind: "send", message, args: encode(args, 0, transfers) as unknown[] };
+    for (const { id, bytes } of transfers) for (let at = 0; at < bytes.length; at += CHUNK_SIZE) postChunk(id, bytes, at);
+    postFrame(frame);
+  };
 
   const on = (notification: string, listener: Listener): void => {
     let set = listeners.get(notification);
@@ -104,6 +145,20 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 
   const bridge = hostBridgeOver({ invoke, send, on, off });
 
+  // The host writes rows of a query as their keys once and their values row by row; this makes them objects.
+  const rows = (keys: string[], values: unknown[][]): Record<string, unknown>[] =>
+    values.map((row) => {
+      const item: Record<string, unknown> = {};
+      keys.forEach((key, at) => {
+        // As in JSON, "__proto__" is a key like any other, not the object's prototype.
+        if (key === "__proto__") Object.defineProperty(item, key, { value: row[at], enumerable: true, writable: true, configurable: true });
+        else item[key] = row[at];
+      });
+      return item;
+    });
+
+  Object.defineProperty(window, TAKEN, { value: taken, enumerable: false, writable: false, configurable: false });
+  Object.defineProperty(window, ROWS, { value: rows, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, "hostBridge", { value: Object.freeze(bridge), enumerable: true, writable: false, configurable: false });
 })();

@@ -27,4 +27,20 @@ describe("ImportWorker", () => {
     expect(db.prepare("SELECT COUNT(*) FROM questions").pluck().get()).toBe(60);
     expect(readdirSync(folders.temp())).toEqual([]);
   });
+
+  it("imports on a thread started ahead, and on a fresh one once an unused thread has ended", async () => {
+    const bank = await openTempDatabase();
+    const work = mkdtempSync(join(tmpdir(), "import-worker-"));
+    const worker = new ImportWorker(bank.databasePath, { temp: () => join(work, "temp"), images: () => join(work, "images") }, 300);
+    const pack = (examTypeId: number) => examPackageBuffer(generateExamPackage({ examTypeId, courses: [{ id: examTypeId, name: `Course ${examTypeId}` }], years: [2020], questionsPerExam: 10, firstExamId: examTypeId, firstQuestionId: examTypeId * 100 }));
+    worker.prepare();
+    worker.prepare();
+    await worker.importPackage(await pack(6));
+    worker.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await worker.importPackage(await pack(7));
+    const db = bank.manager.dbConnection.getConnection();
+    expect(db.prepare("SELECT COUNT(*) FROM questions").pluck().get()).toBe(20);
+    expect([6, 7].map((id) => bank.manager.downloadedExamRepo.isDownloaded(id))).toEqual([true, true]);
+  });
 });

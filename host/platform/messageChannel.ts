@@ -26,6 +26,7 @@ export class MessageChannel {
   private readonly handlers = new Map<string, RequestHandler>();
   private readonly listeners = new Map<string, Set<MessageListener>>();
   private readonly sinks = new Set<FrameSink>();
+  private readonly arrivals = new Set<() => void>();
 
   /** Registers the handler of an operation of the table; an operation holds at most one handler. */
   handle<K extends RegistryOperation | PlainOperation>(operation: K, handler: OperationHandlerOf<K>): void {
@@ -67,6 +68,16 @@ export class MessageChannel {
     if (!contract.isValidNotification(notification, args)) throw new TypeError(`The arguments of notification "${notification}" have the wrong shape.`);
     const frame: HostFrame = { kind: "notify", notification, args };
     for (const sink of this.sinks) sink(frame);
+  }
+
+  /** Calls `listener` whenever a page starts sending the bytes of a request (the request follows them). */
+  onBytesArriving(listener: () => void): void {
+    this.arrivals.add(listener);
+  }
+
+  /** Told by the window wiring when the first chunk of a request's bytes arrives. */
+  bytesArriving(): void {
+    for (const listener of this.arrivals) listener();
   }
 
   /** Attaches a page's delivery function; returns the detach function. */

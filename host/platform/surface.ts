@@ -137,7 +137,7 @@ export interface SchemeHandlers {
 // --- Message channel to the page -----------------------------------------------------------------------
 
 /** The host's end of the channel, typed by the bridge's table: identifiers, answers, message arguments, notifications. */
-export type MessageChannel = Pick<HostChannel, "handle" | "removeHandler" | "hasHandler" | "on" | "off" | "notify">;
+export type MessageChannel = Pick<HostChannel, "handle" | "removeHandler" | "hasHandler" | "on" | "off" | "notify" | "onBytesArriving">;
 
 // --- Log file ------------------------------------------------------------------------------------------
 

@@ -7,8 +7,8 @@ describe("BridgeDecoder", () => {
   it("reassembles chunked bytes into a Buffer where the frame refers to them", () => {
     const decoder = new BridgeDecoder();
     const bytes = Buffer.from(Array.from({ length: 10 }, (_, index) => index));
-    expect(decoder.accept(chunk(1, bytes.subarray(0, 4)))).toEqual({ kind: "chunk" });
-    decoder.accept(chunk(1, bytes.subarray(4)));
+    expect(decoder.accept(chunk(1, bytes.subarray(0, 4)))).toEqual({ kind: "chunk", starts: true });
+    expect(decoder.accept(chunk(1, bytes.subarray(4)))).toEqual({ kind: "chunk", starts: false });
     const frame = { kind: "invoke", id: 7, operation: "importExamPackage", request: { payload: { buffer: { $marovelleBytes: 1, size: 10 }, name: "p" } } };
     const incoming = decoder.accept(`f${JSON.stringify(frame)}`);
     expect(incoming.kind).toBe("frame");

@@ -4,12 +4,12 @@
 import type { PageFrame } from "../../../common/bridge/contract.js";
 
 export const BINDING_NAME = "__marovelleHost";
-export const RECEIVER_NAME = "__marovelleReceive";
 
 /** Bytes a page may have announced but not yet claimed in a frame. */
 export const MAX_PENDING_BYTES = 1024 * 1024 * 1024;
 
-export type Incoming = { kind: "frame"; frame: PageFrame } | { kind: "chunk" };
+/** `starts`: the chunk is the first of its buffer (a request carrying bytes is on its way). */
+export type Incoming = { kind: "frame"; frame: PageFrame } | { kind: "chunk"; starts: boolean };
 
 /** A frame that was read but cannot be handed on; `callId` is the call to answer with a failure, when there is one. */
 export class RefusedFrameError extends Error {
@@ -36,7 +36,7 @@ export class BridgeDecoder {
       const colon = text.indexOf(":");
       const id = Number(text.slice(1, colon));
       if (colon < 2 || !Number.isSafeInteger(id)) throw new Error("Malformed byte chunk.");
-      if (this.dropped.has(id)) return { kind: "chunk" };
+      if (this.dropped.has(id)) return { kind: "chunk", starts: false };
       const bytes = Buffer.from(text.slice(colon + 1), "base64");
       this.pendingBytes += bytes.length;
       if (this.pendingBytes > this.maxPendingBytes) {
@@ -46,7 +46,7 @@ export class BridgeDecoder {
       const list = this.buffers.get(id);
       if (list) list.push(bytes);
       else this.buffers.set(id, [bytes]);
-      return { kind: "chunk" };
+      return { kind: "chunk", starts: !list };
     }
     if (!text.startsWith("f")) throw new Error("Unknown bridge message.");
     const frame = JSON.parse(text.slice(1)) as PageFrame;

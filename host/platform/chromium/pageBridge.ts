@@ -5,7 +5,8 @@ import type { DevToolsSession } from "./devtoolsConnection.js";
 import type { HostFrame, RegistryOperation } from "../../../common/bridge/contract.js";
 import { loadBridgeContract } from "../bridgeContract.js";
 import { isSameOrigin } from "./appOrigin.js";
-import { BINDING_NAME, BridgeDecoder, RECEIVER_NAME, RefusedFrameError } from "./bridgeTransport.js";
+import { BINDING_NAME, BridgeDecoder, RefusedFrameError } from "./bridgeTransport.js";
+import { CHUNK_TAKEN_EXPRESSION, frameExpression } from "./frameExpression.js";
 import type { MessageChannel } from "../messageChannel.js";
 import { shellLog } from "../shellLog.js";
 
@@ -93,6 +94,8 @@ export class PageBridge {
       shellLog.warn("[IPC] rejected call", { reason: "sender is not the app's top-level document", origin: this.contexts.get(contextId)?.origin ?? "unknown" });
       return;
     }
+    // Every chunk is acknowledged, even one refused, so the page never waits for a slot that stays taken.
+    if (text.startsWith("c")) void this.evaluate(CHUNK_TAKEN_EXPRESSION, contextId);
     let incoming;
     try {
       incoming = this.decoder.accept(text);
@@ -104,7 +107,10 @@ export class PageBridge {
       }
       return;
     }
-    if (incoming.kind !== "frame") return;
+    if (incoming.kind !== "frame") {
+      if (incoming.starts) this.options.channel.bytesArriving();
+      return;
+    }
     const { frame } = incoming;
     const channelSender = { origin: sender.origin, frameId: sender.frameId };
     if (frame.kind === "send") {
@@ -130,25 +136,25 @@ export class PageBridge {
   }
 
   private async answer(contextId: number, frame: HostFrame): Promise<void> {
-    let text: string;
+    let expression: string;
     try {
-      text = JSON.stringify(frame);
+      expression = frameExpression(frame);
     } catch (error) {
       const id = frame.kind === "result" ? frame.id : 0;
-      text = JSON.stringify({ kind: "result", id, ok: false, error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` } });
+      expression = frameExpression({ kind: "result", id, ok: false, error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` } });
     }
-    await this.evaluate(text, contextId);
+    await this.evaluate(expression, contextId);
   }
 
   private deliverNotification(frame: HostFrame): void {
     const contextId = [...this.contexts].find(([id]) => this.allowed(id))?.[0];
     if (contextId === undefined) return;
-    void this.evaluate(JSON.stringify(frame), contextId);
+    void this.evaluate(frameExpression(frame), contextId);
   }
 
-  private async evaluate(frameText: string, contextId: number): Promise<void> {
+  private async evaluate(expression: string, contextId: number): Promise<void> {
     try {
-      await this.options.session.send("Runtime.evaluate", { expression: `${RECEIVER_NAME}(${frameText})`, contextId, silent: true });
+      await this.options.session.send("Runtime.evaluate", { expression, contextId, silent: true });
     } catch {
       // The document went away (reload, crash, close); its pending calls went with it.
     }
