@@ -14,6 +14,7 @@ const step = (title, name, args) => {
 
 try {
   step("lint", "eslint", ["--max-warnings=0", "."]);
+  step("formatting", "prettier", ["--check", "--log-level=warn", "."]);
   step("dead files and unused dependencies", "knip", []);
   step("type-check", "tsc", ["-p", "tsconfig.json"]);
   step("type-check (host)", "tsc", ["-p", "tsconfig.node.json", "--noEmit"]);
