@@ -16,7 +16,13 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["host/**/*.test.ts", "service/**/*.test.ts", "common/**/*.test.ts", "scripts/**/*.test.ts", "tests/contract/**/*.test.ts"],
+          include: [
+            "host/**/*.test.ts",
+            "service/**/*.test.ts",
+            "common/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "tests/contract/**/*.test.ts",
+          ],
           testTimeout: 30_000,
         },
       },

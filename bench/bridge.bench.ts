@@ -18,7 +18,9 @@ const BYTES = 20 * 1024 * 1024;
 
 /** The bridge script's chunk size, read from its source so the floor always uses the product's own. */
 function bridgeChunkSize(): number {
-  const found = /const CHUNK_SIZE = (\d+) \* 1024;/.exec(readFileSync(join(root, "host", "bridge", "preload.ts"), "utf8"));
+  const found = /const CHUNK_SIZE = (\d+) \* 1024;/.exec(
+    readFileSync(join(root, "host", "bridge", "preload.ts"), "utf8"),
+  );
   if (!found) throw new Error("The bridge script no longer declares CHUNK_SIZE as N * 1024; update bridge.bench.ts.");
   return Number(found[1]) * 1024;
 }
@@ -27,7 +29,11 @@ const CHUNK_SIZE = bridgeChunkSize();
 /** Milliseconds to move `size` random bytes out of a bare page through a binding over the driver's pipe. */
 async function bareBindingTransfer(size: number): Promise<number> {
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-  const browser = await chromium.launch({ executablePath: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", headless: true, args });
+  const browser = await chromium.launch({
+    executablePath: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium",
+    headless: true,
+    args,
+  });
   try {
     const page = await browser.newPage();
     const session = await page.context().newCDPSession(page);
@@ -60,9 +66,17 @@ async function bareBindingTransfer(size: number): Promise<number> {
 /** Round trips of one protocol message and its answer over a bare Chromium's pipe: NUL-delimited JSON on fds 3/4. */
 async function barePipeRoundTrips(calls: number, warmUp: number): Promise<number[]> {
   const profile = mkdtempSync(join(tmpdir(), "marovelle-bridge-floor-"));
-  const args = [`--user-data-dir=${profile}`, "--remote-debugging-pipe", "--headless", "--no-first-run", "data:text/html,<title>floor</title>"];
+  const args = [
+    `--user-data-dir=${profile}`,
+    "--remote-debugging-pipe",
+    "--headless",
+    "--no-first-run",
+    "data:text/html,<title>floor</title>",
+  ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = spawn(process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+  const browser = spawn(process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", args, {
+    stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
+  });
   const toBrowser = browser.stdio[3] as Writable;
   const fromBrowser = browser.stdio[4] as Readable;
   const waiting = new Map<number, (message: Record<string, unknown>) => void>();
@@ -88,10 +102,14 @@ async function barePipeRoundTrips(calls: number, warmUp: number): Promise<number
   try {
     let pageTarget: string | undefined;
     while (!pageTarget) {
-      const { result } = (await send("Target.getTargets")) as { result: { targetInfos: { targetId: string; type: string }[] } };
+      const { result } = (await send("Target.getTargets")) as {
+        result: { targetInfos: { targetId: string; type: string }[] };
+      };
       pageTarget = result.targetInfos.find((target) => target.type === "page")?.targetId;
     }
-    const { result } = (await send("Target.attachToTarget", { targetId: pageTarget, flatten: true })) as { result: { sessionId: string } };
+    const { result } = (await send("Target.attachToTarget", { targetId: pageTarget, flatten: true })) as {
+      result: { sessionId: string };
+    };
     const evaluate = () => send("Runtime.evaluate", { expression: "1", returnByValue: true }, result.sessionId);
     for (let i = 0; i < warmUp; i++) await evaluate();
     const times: number[] = [];

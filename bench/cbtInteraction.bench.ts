@@ -27,7 +27,8 @@ const RESULT_RUNS = 5;
 const QUESTIONS = 40;
 const PAPERS = 4;
 
-const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
+const seed = (name: string) =>
+  JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
 
 /** What the frame after a click must show. */
 type Expected =
@@ -56,7 +57,8 @@ async function installStopwatch(page: Page) {
       expect: null as null | Expected,
       questions: [] as string[],
     };
-    const checked = (group: Element | null, index: number) => group?.querySelectorAll('[role="radio"]')[index]?.getAttribute("aria-checked") === "true";
+    const checked = (group: Element | null, index: number) =>
+      group?.querySelectorAll('[role="radio"]')[index]?.getAttribute("aria-checked") === "true";
     const drawn = (spec: Expected): boolean => {
       switch (spec.kind) {
         case "bare-option":
@@ -68,7 +70,10 @@ async function installStopwatch(page: Page) {
         case "question":
           return document.querySelector(`main section[aria-label="Question ${spec.number}"]`) !== null;
         case "results":
-          return document.querySelectorAll("article[data-outcome]").length === spec.questions && [...document.querySelectorAll("h1")].some((h) => h.textContent === "Exam Results");
+          return (
+            document.querySelectorAll("article[data-outcome]").length === spec.questions &&
+            [...document.querySelectorAll("h1")].some((h) => h.textContent === "Exam Results")
+          );
       }
     };
     (window as unknown as { bench: typeof bench }).bench = bench;
@@ -120,7 +125,8 @@ async function installBaselines(page: Page) {
     const checkedClass = appOptions.find((option) => option.getAttribute("aria-checked") === "true")?.className ?? "";
     const uncheckedClass = appOptions.find((option) => option.getAttribute("aria-checked") !== "true")?.className ?? "";
     const stage = document.createElement("div");
-    stage.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:white;overflow:auto;display:flex;gap:16px;padding:16px";
+    stage.style.cssText =
+      "position:fixed;inset:0;z-index:2147483647;background:white;overflow:auto;display:flex;gap:16px;padding:16px";
     const group = appGroup.cloneNode(true) as HTMLElement;
     group.id = "bench-options";
     group.removeAttribute("aria-label");
@@ -159,13 +165,24 @@ async function timedClick(page: Page, click: () => Promise<void>, expected: Expe
     return bench.samples.length;
   }, expected);
   await click();
-  await page.waitForFunction((count) => (window as unknown as { bench: { samples: number[] } }).bench.samples.length > count, before, { polling: 5 });
+  await page.waitForFunction(
+    (count) => (window as unknown as { bench: { samples: number[] } }).bench.samples.length > count,
+    before,
+    { polling: 5 },
+  );
 }
 
 const samples = (page: Page) =>
   page.evaluate(() => {
-    const bench = (window as unknown as { bench: { samples: number[]; frames: number[]; scripts: number[]; misses: number } }).bench;
-    return { taken: bench.samples.splice(0), frames: bench.frames.splice(0), scripts: bench.scripts.splice(0), misses: bench.misses };
+    const bench = (
+      window as unknown as { bench: { samples: number[]; frames: number[]; scripts: number[]; misses: number } }
+    ).bench;
+    return {
+      taken: bench.samples.splice(0),
+      frames: bench.frames.splice(0),
+      scripts: bench.scripts.splice(0),
+      misses: bench.misses,
+    };
   });
 
 interface Timings {
@@ -188,12 +205,17 @@ async function baselines(page: Page): Promise<{ choose: Timings; next: Timings }
   const next = emptyTimings();
   const options = page.locator('#bench-options [role="radio"]');
   const count = await options.count();
-  const questions = await page.evaluate(() => (window as unknown as { bench: { questions: string[] } }).bench.questions.length);
+  const questions = await page.evaluate(
+    () => (window as unknown as { bench: { questions: string[] } }).bench.questions.length,
+  );
   for (let i = 0; i < ACTIONS; i += 1) {
     const index = (i + 1) % count;
     await timedClick(page, () => options.nth(index).click(), { kind: "bare-option", index });
     await keepSamples(page, choose);
-    await timedClick(page, () => page.locator("#bench-next").click(), { kind: "bare-question", number: ((i + 1) % questions) + 1 });
+    await timedClick(page, () => page.locator("#bench-next").click(), {
+      kind: "bare-question",
+      number: ((i + 1) % questions) + 1,
+    });
     await keepSamples(page, next);
   }
   return { choose, next };
@@ -203,7 +225,11 @@ async function baselines(page: Page): Promise<{ choose: Timings; next: Timings }
 async function openSession(page: Page, state: unknown, key: string) {
   await page.evaluate(
     ({ state, key }) => {
-      history.pushState({ usr: state, key, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 }, "", "#/explore/cbt/exam");
+      history.pushState(
+        { usr: state, key, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 },
+        "",
+        "#/explore/cbt/exam",
+      );
       dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
     },
     { state, key },
@@ -244,7 +270,10 @@ async function answeringFigures(page: Page): Promise<{ choose: Timings; next: Ti
     }
     if (next.drawn.length < ACTIONS) {
       if (number === QUESTIONS) {
-        await page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: /^Question 1(,|$)/ }).click();
+        await page
+          .getByRole("navigation", { name: "Question Navigator" })
+          .getByRole("button", { name: /^Question 1(,|$)/ })
+          .click();
         await page.getByText("Question 1", { exact: true }).waitFor();
         continue;
       }
@@ -255,7 +284,11 @@ async function answeringFigures(page: Page): Promise<{ choose: Timings; next: Ti
   return { choose, next };
 }
 
-async function resultsFigure(page: Page, state: unknown, run: number): Promise<{ drawn: number; frame: number; script: number }> {
+async function resultsFigure(
+  page: Page,
+  state: unknown,
+  run: number,
+): Promise<{ drawn: number; frame: number; script: number }> {
   await openSession(page, state, `results-${run}`);
   for (let paper = 1; paper <= PAPERS; paper += 1) {
     await page.getByRole("button", { name: /^Start(ing)? Exam/ }).click();
@@ -275,7 +308,8 @@ async function resultsFigure(page: Page, state: unknown, run: number): Promise<{
   }
   const { taken, frames, scripts, misses } = await samples(page);
   const [[drawn], [frame], [script]] = [taken, frames, scripts];
-  if (misses || drawn === undefined || frame === undefined || script === undefined) throw new Error("The results screen was not drawn as expected.");
+  if (misses || drawn === undefined || frame === undefined || script === undefined)
+    throw new Error("The results screen was not drawn as expected.");
   return { drawn, frame, script };
 }
 
@@ -284,12 +318,23 @@ async function main() {
   try {
     const page = host.page;
     const examTypes = seed("exam-types.json") as { id: number; course_ids: number[] }[];
-    const courseNames = new Map(seed("courses.json").map((course) => [course.id as number, course.course_name as string]));
+    const courseNames = new Map(
+      seed("courses.json").map((course) => [course.id as number, course.course_name as string]),
+    );
     const [type] = examTypes;
     if (!type) throw new Error("The seed lists no exam type.");
     const courses = type.course_ids.slice(0, PAPERS).map((id) => ({ id, name: courseNames.get(id)! }));
     const content = generateExamPackage({
-      examTypeId: type.id, courses, years: [2020], questionsPerExam: QUESTIONS, questionImageEvery: 4, optionImageEvery: 15, passageEvery: 5, imageSize: 64, firstExamId: 9001, seed: 7,
+      examTypeId: type.id,
+      courses,
+      years: [2020],
+      questionsPerExam: QUESTIONS,
+      questionImageEvery: 4,
+      optionImageEvery: 15,
+      passageEvery: 5,
+      imageSize: 64,
+      firstExamId: 9001,
+      seed: 7,
     });
     const bytes = await examPackageBuffer(content);
     const imported = await page.evaluate(async (base64) => {
@@ -299,13 +344,22 @@ async function main() {
     if (!imported.success) throw new Error(`The package was not imported: ${imported.error}`);
     const listing = await page.evaluate(() => window.hostBridge!.invoke("listExamTypes"));
     const examType = listing.data.find((candidate) => candidate.id === type.id);
-    const papers = content.exams.map((exam) => ({ courseId: Number(exam.course_id), courseName: exam.course_name, examId: Number(exam.id), year: Number(exam.year) }));
+    const papers = content.exams.map((exam) => ({
+      courseId: Number(exam.course_id),
+      courseName: exam.course_name,
+      examId: Number(exam.id),
+      year: Number(exam.year),
+    }));
 
     await installStopwatch(page);
 
     // The last paper of a four-paper session: the unfinished-session record written at every answer then
     // also carries the three earlier papers' results.
-    await openSession(page, { config: { exams: papers, timerEnabled: true, timerMinutes: 120 }, examType }, "answering");
+    await openSession(
+      page,
+      { config: { exams: papers, timerEnabled: true, timerMinutes: 120 }, examType },
+      "answering",
+    );
     for (let paper = 1; paper < PAPERS; paper += 1) await submitUnanswered(page);
     await page.getByRole("button", { name: "Starting Exam..." }).click();
     await page.getByText(`of ${QUESTIONS}`, { exact: true }).waitFor({ timeout: 10_000 });
@@ -317,7 +371,11 @@ async function main() {
 
     const results = emptyTimings();
     for (let run = 0; run < RESULT_RUNS; run += 1) {
-      const figure = await resultsFigure(page, { config: { exams: papers, timerEnabled: false, timerMinutes: 60 }, examType }, run);
+      const figure = await resultsFigure(
+        page,
+        { config: { exams: papers, timerEnabled: false, timerMinutes: 60 }, examType },
+        run,
+      );
       results.drawn.push(figure.drawn);
       results.frames.push(figure.frame);
       results.script.push(figure.script);

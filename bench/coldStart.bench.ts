@@ -42,13 +42,16 @@ async function waitForTarget(port: number, prefix: string, child: ChildProcess):
 
 /** The page-clock time the first screen was drawn with its data; `selector` names what shows the data. */
 async function drawnAt(page: Page, selector: string): Promise<number> {
-  await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 10, timeout: 60_000 });
+  await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
+    polling: 10,
+    timeout: 60_000,
+  });
   return page.evaluate(async (wanted) => {
     // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const painted = (performance.getEntriesByType("largest-contentful-paint") as (PerformanceEntry & { element?: Element | null })[]).find(
-      (entry) => entry.element?.closest(wanted),
-    );
+    const painted = (
+      performance.getEntriesByType("largest-contentful-paint") as (PerformanceEntry & { element?: Element | null })[]
+    ).find((entry) => entry.element?.closest(wanted));
     const fallback = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now();
     return performance.timeOrigin + (painted ? painted.startTime : Math.max(fallback, performance.now()));
   }, selector);
@@ -80,17 +83,22 @@ function treeMemory(rootPid: number): ProcessMemory[] {
       return { pid: Number(pid), ppid: Number(ppid), rss: Number(rss), args: args.join(" ") };
     });
   const tree = new Set([rootPid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const row of rows) if (tree.has(row.ppid) && !tree.has(row.pid)) grew = Boolean(tree.add(row.pid));
   }
-  return rows.filter((row) => tree.has(row.pid)).map((row) => ({ args: row.args, rss: row.rss, pss: proportionalKiB(row.pid) }));
+  return rows
+    .filter((row) => tree.has(row.pid))
+    .map((row) => ({ args: row.args, rss: row.rss, pss: proportionalKiB(row.pid) }));
 }
 
 /** The sums of resident and proportional memory of the processes whose command line matches. */
 function sumOf(processes: ProcessMemory[], matching = /./): { rss: number; pss: number } {
   const chosen = processes.filter((process) => matching.test(process.args));
-  return { rss: chosen.reduce((total, row) => total + row.rss, 0), pss: chosen.reduce((total, row) => total + row.pss, 0) };
+  return {
+    rss: chosen.reduce((total, row) => total + row.rss, 0),
+    pss: chosen.reduce((total, row) => total + row.pss, 0),
+  };
 }
 
 interface Run {
@@ -111,14 +119,18 @@ async function measure(kind: "app" | "bare", userData: string, memoryAfterMs?: n
     XDG_DATA_HOME: join(userData, "..", "xdg-data"),
     XDG_CONFIG_HOME: join(userData, "..", "xdg-config"),
   };
-  const [command, args] = kind === "app" ? ["npm", ["start", "--silent"]] : [env.MAROVELLE_BROWSER, bareArgs(userData, port)];
+  const [command, args] =
+    kind === "app" ? ["npm", ["start", "--silent"]] : [env.MAROVELLE_BROWSER, bareArgs(userData, port)];
   const prefix = kind === "app" ? "https://app.marovelle.invalid/" : BARE_PAGE_URL;
   const startedAt = performance.timeOrigin + performance.now();
   const child = spawn(command, args, { cwd: root, env, stdio: "ignore", detached: true });
   try {
     await waitForTarget(port, prefix, child);
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(prefix));
+    const page = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url().startsWith(prefix));
     if (!page) throw new Error(`No ${kind} page.`);
     const shownAt = await drawnAt(page, kind === "app" ? "main article" : "h1");
     await browser.close();
@@ -176,7 +188,8 @@ try {
   // The first launch's idle memory, once its stand-in has written the exam bank too.
   const firstIdle = await measure("app", fresh("app"), IDLE_AFTER_MS);
   const mib = (kib: number) => `${(kib / 1024).toFixed(0)} MiB`;
-  const both = (figures: { rss: number; pss: number }) => `${mib(figures.rss)} resident, ${mib(figures.pss)} proportional`;
+  const both = (figures: { rss: number; pss: number }) =>
+    `${mib(figures.rss)} resident, ${mib(figures.pss)} proportional`;
   const HOST = /dist\/host\/main\.js/;
   const STAND_IN = /dist\/service\/main\.js/;
   const idleLines = (label: string, memory: ProcessMemory[]) => {

@@ -18,7 +18,16 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** A history record of `count` sessions over the last year, newest first. */
 function historyRecord(count: number): string {
-  const examType = { id: 2, name: "National Senior Certificate Examination", shortname: "NSCE", description: "", difficulty: "Senior Secondary", isActive: 1, displayOrder: 2, courseCount: 12 };
+  const examType = {
+    id: 2,
+    name: "National Senior Certificate Examination",
+    shortname: "NSCE",
+    description: "",
+    difficulty: "Senior Secondary",
+    isActive: 1,
+    displayOrder: 2,
+    courseCount: 12,
+  };
   const subjects = ["Mathematics", "Physics", "Chemistry", "Biology", "English Language", "Economics"];
   const now = Date.UTC(2026, 0, 1);
   const sessions = Array.from({ length: count }, (_, index) => ({
@@ -63,7 +72,11 @@ async function visit(host: HostRun, selector: string): Promise<number> {
 }
 
 async function measure(host: HostRun, history: string | null, selector: string): Promise<number[]> {
-  await host.page.evaluate((record) => (record === null ? localStorage.removeItem("cbt_history_v1") : localStorage.setItem("cbt_history_v1", record)), history);
+  await host.page.evaluate(
+    (record) =>
+      record === null ? localStorage.removeItem("cbt_history_v1") : localStorage.setItem("cbt_history_v1", record),
+    history,
+  );
   await visit(host, selector); // warm-up: the dashboard's chunk loads once
   const times: number[] = [];
   for (let run = 0; run < VISITS; run += 1) times.push(await visit(host, selector));

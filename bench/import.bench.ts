@@ -11,7 +11,16 @@
 //   node --import tsx bench/import.bench.ts --child import|baseline <zip>   one measured run (used by the above)
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, extname, join } from "node:path";
 import { Readable } from "node:stream";
@@ -24,7 +33,13 @@ import { isShortAnswerType } from "../common/questionTypes.js";
 import { DATABASE_FILE } from "../host/app/paths.js";
 import { openTempDatabase, type TempDatabase } from "../host/db/tempDatabase.js";
 import { ImportService } from "../host/import/ImportService.js";
-import { generateExamPackage, writeExamPackage, type PackageExamRecord, type PackageOptionRecord, type PackageQuestionRecord } from "../service/examPackage/index.js";
+import {
+  generateExamPackage,
+  writeExamPackage,
+  type PackageExamRecord,
+  type PackageOptionRecord,
+  type PackageQuestionRecord,
+} from "../service/examPackage/index.js";
 import { quantile, upperMedian as median } from "./samples.js";
 
 const COURSES = 10;
@@ -80,8 +95,12 @@ async function baselineImport(bytes: Buffer, work: string, bank: TempDatabase): 
   const questions = JSON.parse(entries.get("questions.json")!().toString("utf8")) as PackageQuestionRecord[];
   const byId = new Map(questions.map((q) => [q.question_id, q]));
   const insertExam = db.prepare("INSERT OR REPLACE INTO exams VALUES (?, ?, ?, ?, 120, ?, ?, 1, NULL, ?)");
-  const insertQuestion = db.prepare("INSERT OR REPLACE INTO questions (id, exam_id, text, image_id, explanation, instruction, passage, type, topic, year) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
-  const insertOption = db.prepare("INSERT INTO options (question_id, label, text, image_id, is_correct) VALUES (?, ?, ?, ?, ?)");
+  const insertQuestion = db.prepare(
+    "INSERT OR REPLACE INTO questions (id, exam_id, text, image_id, explanation, instruction, passage, type, topic, year) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+  );
+  const insertOption = db.prepare(
+    "INSERT INTO options (question_id, label, text, image_id, is_correct) VALUES (?, ?, ?, ?, ?)",
+  );
   const insertImage = db.prepare("INSERT INTO images VALUES (?, ?, ?, NULL)");
   const insertDownload = db.prepare("INSERT OR REPLACE INTO downloaded_exams VALUES (?, 1, ?)");
   const image = (files: { file_name: string }[] | undefined): string | null => {
@@ -97,12 +116,32 @@ async function baselineImport(bytes: Buffer, work: string, bank: TempDatabase): 
     const now = new Date().toISOString();
     for (const exam of exams) {
       const ids = JSON.parse(exam.question_ids) as number[];
-      insertExam.run(exam.id, exam.exam_type, exam.course_id, `${exam.course_name} ${exam.year}`, ids.length, exam.year, now);
+      insertExam.run(
+        exam.id,
+        exam.exam_type,
+        exam.course_id,
+        `${exam.course_name} ${exam.year}`,
+        ids.length,
+        exam.year,
+        now,
+      );
       for (const id of ids) {
         const q = byId.get(id)!;
         const imageId = image(q.question_files);
-        insertQuestion.run(q.question_id, exam.id, q.question_text, imageId, q.explanation ?? null, q.instruction ?? null, q.passage ?? null, q.question_type, q.topic ?? null, q.year);
-        const options: Pick<PackageOptionRecord, "text" | "option_files">[] = q.options && q.options.length > 0 ? q.options : [{ text: q.correct?.text ?? "" }];
+        insertQuestion.run(
+          q.question_id,
+          exam.id,
+          q.question_text,
+          imageId,
+          q.explanation ?? null,
+          q.instruction ?? null,
+          q.passage ?? null,
+          q.question_type,
+          q.topic ?? null,
+          q.year,
+        );
+        const options: Pick<PackageOptionRecord, "text" | "option_files">[] =
+          q.options && q.options.length > 0 ? q.options : [{ text: q.correct?.text ?? "" }];
         options.forEach((option, position) => {
           const optionImage = image(option.option_files);
           const correct = isShortAnswerType(q.question_type) || position === q.correct?.order ? 1 : 0;
@@ -120,7 +159,10 @@ function countRows(db: Database.Database): number {
 }
 
 async function hostImport(bytes: Buffer, work: string, bank: TempDatabase): Promise<void> {
-  const service = new ImportService(bank.manager, { temp: () => join(work, "temp"), images: () => join(work, "host-images") });
+  const service = new ImportService(bank.manager, {
+    temp: () => join(work, "temp"),
+    images: () => join(work, "host-images"),
+  });
   await service.importPackage(bytes);
 }
 
@@ -136,13 +178,21 @@ async function child(kind: string, zipPath: string): Promise<void> {
   await (kind === "import" ? hostImport : baselineImport)(bytes, work, bank);
   const ms = performance.now() - started;
   const rows = countRows(bank.manager.dbConnection.getConnection());
-  const figures: RunFigures = { ms, rows, rssBeforeMb: rssBefore / 2 ** 20, peakRssMb: process.resourceUsage().maxRSS / 1024 };
+  const figures: RunFigures = {
+    ms,
+    rows,
+    rssBeforeMb: rssBefore / 2 ** 20,
+    peakRssMb: process.resourceUsage().maxRSS / 1024,
+  };
   rmSync(work, { recursive: true, force: true });
   process.stdout.write(`${JSON.stringify(figures)}\n`);
 }
 
 function measure(kind: "import" | "baseline", zipPath: string): RunFigures {
-  const result = spawnSync(process.execPath, ["--import", "tsx", here, "--child", kind, zipPath], { cwd: root, encoding: "utf8" });
+  const result = spawnSync(process.execPath, ["--import", "tsx", here, "--child", kind, zipPath], {
+    cwd: root,
+    encoding: "utf8",
+  });
   if (result.status !== 0) throw new Error(`${kind} run failed:\n${result.stderr}`);
   return JSON.parse(result.stdout.trim().split("\n").at(-1)!) as RunFigures;
 }
@@ -155,12 +205,21 @@ async function main(): Promise<void> {
   const courses = Array.from({ length: COURSES }, (_, index) => ({ id: 1000 + index, name: `Course ${index + 1}` }));
   const years = Array.from({ length: YEARS }, (_, index) => 2015 + index);
   const content = generateExamPackage({
-    examTypeId: 99, courses, years, questionsPerExam: QUESTIONS_PER_EXAM, optionsPerQuestion: OPTIONS,
-    questionImageEvery: QUESTION_IMAGE_EVERY, imageSize: 48, imageNoise: true, seed: 2024,
+    examTypeId: 99,
+    courses,
+    years,
+    questionsPerExam: QUESTIONS_PER_EXAM,
+    optionsPerQuestion: OPTIONS,
+    questionImageEvery: QUESTION_IMAGE_EVERY,
+    imageSize: 48,
+    imageNoise: true,
+    seed: 2024,
   });
   await writeExamPackage(content, zipPath);
   const packageMb = statSync(zipPath).size / 2 ** 20;
-  console.log(`package: ${content.exams.length} exams × ${QUESTIONS_PER_EXAM} questions × ${OPTIONS} options, ${content.images.length} images, ${mb(packageMb)}`);
+  console.log(
+    `package: ${content.exams.length} exams × ${QUESTIONS_PER_EXAM} questions × ${OPTIONS} options, ${content.images.length} images, ${mb(packageMb)}`,
+  );
 
   const built = existsSync(join(root, "dist", "host", "main.js"));
   if (!built) console.log("through the bridge: skipped (no built host; run `npm run build`)");
@@ -179,16 +238,25 @@ async function main(): Promise<void> {
     before: median(list.map((r) => r.rssBeforeMb)),
   });
   const [baseline, host] = [figuresOf(runs.baseline), figuresOf(runs.import)];
-  if (baseline.rows !== host.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, import ${host.rows})`);
+  if (baseline.rows !== host.rows)
+    console.log(`warning: row counts differ (baseline ${baseline.rows}, import ${host.rows})`);
   const rate = (figures: { ms: number; rows: number }) => Math.round(figures.rows / (figures.ms / 1000));
-  console.log(`bare baseline (better-sqlite3 from bytes in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`);
+  console.log(
+    `bare baseline (better-sqlite3 from bytes in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`,
+  );
   if (bridged.length > 0) reportBridge(bridged, baseline);
-  console.log(`host import code called directly (ImportService.importPackage, no bridge): ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s, ratio ${(host.ms / baseline.ms).toFixed(2)}×`);
+  console.log(
+    `host import code called directly (ImportService.importPackage, no bridge): ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s, ratio ${(host.ms / baseline.ms).toFixed(2)}×`,
+  );
   reportMemory(host, packageMb, baseline);
   rmSync(work, { recursive: true, force: true });
 }
 
-function reportMemory(host: { peak: number; before: number }, packageMb: number, baseline?: { peak: number; before: number }): void {
+function reportMemory(
+  host: { peak: number; before: number },
+  packageMb: number,
+  baseline?: { peak: number; before: number },
+): void {
   const budget = packageMb + 100;
   const used = host.peak - host.before;
   const bare = baseline ? ` (bare baseline ${mb(baseline.peak - baseline.before)})` : "";
@@ -209,8 +277,13 @@ async function million(): Promise<void> {
     yield Buffer.from("[");
     for (let exam = 0; exam < exams; exam++) {
       const content = generateExamPackage({
-        examTypeId: 77, courses: [{ id: 2000 + exam, name: `Course ${exam + 1}` }], years: [2020], questionsPerExam: perExam,
-        firstExamId: 500_000 + exam, firstQuestionId: 1 + exam * perExam, seed: exam + 1,
+        examTypeId: 77,
+        courses: [{ id: 2000 + exam, name: `Course ${exam + 1}` }],
+        years: [2020],
+        questionsPerExam: perExam,
+        firstExamId: 500_000 + exam,
+        firstQuestionId: 1 + exam * perExam,
+        seed: exam + 1,
       });
       examRecords.push(...content.exams);
       const text = content.questions.map((question) => JSON.stringify(question)).join(",");
@@ -233,7 +306,9 @@ async function million(): Promise<void> {
   const packageMb = statSync(zipPath).size / 2 ** 20;
   console.log(`\n1,000,000 questions: ${exams} exams × ${perExam.toLocaleString("en")} questions, ${mb(packageMb)}`);
   const host = measure("import", zipPath);
-  console.log(`host import: ${(host.ms / 1000).toFixed(1)} s, ${host.rows} rows, ${Math.round(host.rows / (host.ms / 1000))} rows/s`);
+  console.log(
+    `host import: ${(host.ms / 1000).toFixed(1)} s, ${host.rows} rows, ${Math.round(host.rows / (host.ms / 1000))} rows/s`,
+  );
   reportMemory({ peak: host.peakRssMb, before: host.rssBeforeMb }, packageMb);
   rmSync(work, { recursive: true, force: true });
 }
@@ -266,7 +341,9 @@ async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRu
   try {
     await host.page.evaluate((base64) => {
       const binary = atob(base64);
-      (window as unknown as { benchPackage: Uint8Array }).benchPackage = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+      (window as unknown as { benchPackage: Uint8Array }).benchPackage = Uint8Array.from(binary, (char) =>
+        char.charCodeAt(0),
+      );
     }, readFileSync(zipPath).toString("base64"));
     const pid = host.child.pid!;
     const before = processMemory(pid).rss;
@@ -298,7 +375,9 @@ async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRu
         const called = performance.now();
         await Promise.all([
           bridge.invoke("listExamTypes").then(() => list.push(performance.now() - called)),
-          bridge.invoke("getPracticeQuestions", { payload: { examId } }).then(() => draw.push(performance.now() - called)),
+          bridge
+            .invoke("getPracticeQuestions", { payload: { examId } })
+            .then(() => draw.push(performance.now() - called)),
         ]);
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
@@ -316,7 +395,8 @@ function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number })
   if (!first) return;
   const ms = median(runs.map((run) => run.ms));
   const rate = Math.round(first.rows / (ms / 1000));
-  if (first.rows !== baseline.rows) console.log(`warning: row counts differ (baseline ${baseline.rows}, through the bridge ${first.rows})`);
+  if (first.rows !== baseline.rows)
+    console.log(`warning: row counts differ (baseline ${baseline.rows}, through the bridge ${first.rows})`);
   console.log(
     `through the bridge from bytes in the page (page call to answer): ${ms.toFixed(0)} ms, ${rate} rows/s (goal over 120,000), ` +
       `ratio ${(ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×); runs ${runs.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
@@ -330,7 +410,10 @@ function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number })
   }
   if (during && during.list.length > 0) {
     const worst = (values: number[]) => Math.max(...values);
-    for (const [name, values] of [["listExamTypes", during.list], ["getPracticeQuestions", during.draw]] as const) {
+    for (const [name, values] of [
+      ["listExamTypes", during.list],
+      ["getPracticeQuestions", during.draw],
+    ] as const) {
       console.log(
         `  ${name} while an import runs: median ${median(values).toFixed(1)} ms, 95th percentile ${quantile(values, 0.95).toFixed(1)} ms, ` +
           `worst ${worst(values).toFixed(0)} ms over ${values.length} calls (goal: every call within 50 ms)`,

@@ -73,7 +73,9 @@ async function main() {
     };
     const base = await time(NOT_FOUND);
     console.log(`Palette Enter to screen drawn (headless window; first visit, then median of ${RUNS}):`);
-    console.log(`  baseline, ${NOT_FOUND.name}: first ${base.first.toFixed(1)} ms, median ${base.median.toFixed(1)} ms`);
+    console.log(
+      `  baseline, ${NOT_FOUND.name}: first ${base.first.toFixed(1)} ms, median ${base.median.toFixed(1)} ms`,
+    );
     for (const screen of SCREENS) {
       const figures = await time(screen);
       // Each figure against the baseline's own: first visit to first visit, median to median.

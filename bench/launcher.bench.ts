@@ -27,10 +27,12 @@ const base = app(mkdtempSync(join(tmpdir(), "marovelle-bench-base-")), "1.0.0");
 const layout = updateLayout(mkdtempSync(join(tmpdir(), "marovelle-bench-ud-")));
 for (let minor = 1; minor <= INSTALLED; minor++) {
   const version = `1.${minor}.0`;
-  writeFileSync(join(app(join(layout.versions, version), version), VERSION_MARKER), JSON.stringify({ version, sha512: "", installedAt: "" }));
+  writeFileSync(
+    join(app(join(layout.versions, version), version), VERSION_MARKER),
+    JSON.stringify({ version, sha512: "", installedAt: "" }),
+  );
 }
 const newest = join(layout.versions, `1.${INSTALLED}.0`, "dist", "host", "main.js");
-
 
 async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   await run(); // warm-up
@@ -47,9 +49,12 @@ const direct = await time(
   () => new Promise((done) => spawn(process.execPath, [newest], { stdio: "ignore" }).on("exit", done)),
 );
 const launched = await time(() => new Launcher({ baseFolder: base, layout, args: [], logger: silentLogger }).run());
-const bareNode = await time(() => new Promise((done) => spawn(process.execPath, ["-e", ""], { stdio: "ignore" }).on("exit", done)));
+const bareNode = await time(
+  () => new Promise((done) => spawn(process.execPath, ["-e", ""], { stdio: "ignore" }).on("exit", done)),
+);
 
-const line = (name: string, ms: number) => process.stdout.write(`${name.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms   ${(ms / direct).toFixed(2)}x\n`);
+const line = (name: string, ms: number) =>
+  process.stdout.write(`${name.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms   ${(ms / direct).toFixed(2)}x\n`);
 process.stdout.write(`median of ${RUNS} runs; ratio to the direct start\n`);
 line("host started directly (baseline)", direct);
 line(`host started by the launcher (${INSTALLED} versions installed)`, launched);

@@ -47,16 +47,26 @@ async function prepareData(dataDir: string): Promise<void> {
   const { app, context } = await createStandIn({ dataDir });
   const { db } = context;
   const due = new Date(Date.now() + 7 * 86_400_000).toISOString();
-  db.prepare(`INSERT INTO cohorts (id, course_id, title, description, image_url, benefits, is_free, trial_value, trial_type, cost,
-    start_date, end_date, zoom_link, instructor_name) VALUES (?, ?, 'Bench cohort', '', '', '', 1, 0, '', 0, NULL, NULL, '', 'Bench')`).run(COHORT, COURSE);
+  db.prepare(
+    `INSERT INTO cohorts (id, course_id, title, description, image_url, benefits, is_free, trial_value, trial_type, cost,
+    start_date, end_date, zoom_link, instructor_name) VALUES (?, ?, 'Bench cohort', '', '', '', 1, 0, '', 0, NULL, NULL, '', 'Bench')`,
+  ).run(COHORT, COURSE);
   const insert = db.prepare(`INSERT INTO lessons (id, cohort_id, title, description, display_order, video_url, has_quiz,
     assignment_instructions, assignment_due_date, assignment_submission_type) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`);
   db.transaction(() => {
     for (let order = 1; order <= LESSONS; order++) {
       const assignment = order <= COUNTDOWN_LESSON;
-      insert.run(lessonIdOf(order), COHORT, `Bench lesson ${order}`, `Description of bench lesson ${order}.`, order,
+      insert.run(
+        lessonIdOf(order),
+        COHORT,
+        `Bench lesson ${order}`,
+        `Description of bench lesson ${order}.`,
+        order,
         order % 3 === 0 ? `https://www.youtube.com/watch?v=bench${order}` : null,
-        assignment ? "<p>Submit your work.</p>" : null, assignment ? due : null, assignment ? "mixed" : null);
+        assignment ? "<p>Submit your work.</p>" : null,
+        assignment ? due : null,
+        assignment ? "mixed" : null,
+      );
     }
   })();
   await app.close();
@@ -65,10 +75,18 @@ async function prepareData(dataDir: string): Promise<void> {
 async function signInAndEnrol(page: Page, service: StandInService): Promise<number> {
   const profileId = await signInDemoLearner(page, service);
   // The enrolment is made on the signed-in session, as the page would make it.
-  const sessionToken = await page.evaluate(() => (JSON.parse(localStorage.getItem("auth-state")!) as { state: { sessionToken?: string } }).state.sessionToken ?? "");
+  const sessionToken = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem("auth-state")!) as { state: { sessionToken?: string } }).state.sessionToken ??
+      "",
+  );
   const answer = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
     method: "POST",
-    headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, "content-type": "application/json", authorization: `Bearer ${sessionToken}` },
+    headers: {
+      "x-api-key": service.pageEnv.MAROVELLE_API_KEY!,
+      "content-type": "application/json",
+      authorization: `Bearer ${sessionToken}`,
+    },
     body: JSON.stringify({ profile_id: profileId, course_id: COURSE, program_id: PROGRAM, enrollment_type: "free" }),
   });
   if (!answer.ok) throw new Error(`Enrolment failed: ${answer.status}`);
@@ -85,9 +103,16 @@ async function installStopwatch(page: Page) {
     (window as unknown as { bench: typeof bench }).bench = bench;
     const drawn = (spec: Drawn) => {
       if (spec.kind === "bare") return document.getElementById("bench-bare-text")?.textContent === spec.text;
-      if (spec.kind === "about") return document.querySelector('main [role="tabpanel"] section[aria-labelledby="lesson-about-heading"] p')?.textContent === spec.text;
-      return [...document.querySelectorAll("main [role='tabpanel'] p")].some((p) => p.textContent === "Submission received") &&
-        document.querySelector("main [aria-current='true']")?.textContent?.includes(spec.title) === true;
+      if (spec.kind === "about")
+        return (
+          document.querySelector('main [role="tabpanel"] section[aria-labelledby="lesson-about-heading"] p')
+            ?.textContent === spec.text
+        );
+      return (
+        [...document.querySelectorAll("main [role='tabpanel'] p")].some(
+          (p) => p.textContent === "Submission received",
+        ) && document.querySelector("main [aria-current='true']")?.textContent?.includes(spec.title) === true
+      );
     };
     const watch = (start: number, spec: Drawn, frame = 0) =>
       requestAnimationFrame(() => {
@@ -95,12 +120,16 @@ async function installStopwatch(page: Page) {
         if (drawn(spec) || frame > 600) bench.samples.push(at - start);
         else watch(start, spec, frame + 1);
       });
-    window.addEventListener("click", () => {
-      const spec = bench.expect;
-      if (!spec) return;
-      bench.expect = null;
-      watch(performance.now(), spec);
-    }, true);
+    window.addEventListener(
+      "click",
+      () => {
+        const spec = bench.expect;
+        if (!spec) return;
+        bench.expect = null;
+        watch(performance.now(), spec);
+      },
+      true,
+    );
   });
 }
 
@@ -111,7 +140,11 @@ async function timedClick(page: Page, expected: Drawn, click: () => Promise<void
     return bench.samples.length;
   }, expected);
   await click();
-  await page.waitForFunction((count) => (window as unknown as { bench: { samples: number[] } }).bench.samples.length > count, before, { timeout: 60_000 });
+  await page.waitForFunction(
+    (count) => (window as unknown as { bench: { samples: number[] } }).bench.samples.length > count,
+    before,
+    { timeout: 60_000 },
+  );
   return page.evaluate(() => (window as unknown as { bench: { samples: number[] } }).bench.samples.at(-1)!);
 }
 
@@ -122,7 +155,9 @@ async function selections(page: Page) {
     const order = 7 + ((i * 37) % (LESSONS - 7));
     const button = list.getByRole("button", { name: new RegExp(`Bench lesson ${order}\\b`) });
     await button.scrollIntoViewIfNeeded();
-    app.push(await timedClick(page, { kind: "about", text: `Description of bench lesson ${order}.` }, () => button.click()));
+    app.push(
+      await timedClick(page, { kind: "about", text: `Description of bench lesson ${order}.` }, () => button.click()),
+    );
   }
   await page.evaluate(() => {
     const button = document.createElement("button");
@@ -163,34 +198,42 @@ async function instrumentTimers(page: Page) {
         const start = performance.now();
         callback();
         // React commits a store update in a microtask queued by the callback; this one runs after it.
-        queueMicrotask(() => queueMicrotask(() => {
-          ticks.push({ script: performance.now() - start, listChanges: listChanges + observer.takeRecords().length });
-          observer.disconnect();
-        }));
+        queueMicrotask(() =>
+          queueMicrotask(() => {
+            ticks.push({ script: performance.now() - start, listChanges: listChanges + observer.takeRecords().length });
+            observer.disconnect();
+          }),
+        );
       }, delay);
     }) as typeof window.setInterval;
   });
 }
 
 async function bareTicks(page: Page): Promise<number[]> {
-  return page.evaluate((count) => new Promise<number[]>((done) => {
-    const text = document.createElement("p");
-    document.body.append(text);
-    const samples: number[] = [];
-    const timer = window.setInterval(() => {
-      const start = performance.now();
-      text.textContent = `Time left: ${Date.now()}`;
-      queueMicrotask(() => queueMicrotask(() => {
-        samples.push(performance.now() - start);
-        if (samples.length === count) {
-          clearInterval(timer);
-          text.remove();
-          done(samples);
-        }
-      }));
-    }, 999);
-    // A delay other than 1000 keeps this timer out of the instrumented ones.
-  }), TICKS);
+  return page.evaluate(
+    (count) =>
+      new Promise<number[]>((done) => {
+        const text = document.createElement("p");
+        document.body.append(text);
+        const samples: number[] = [];
+        const timer = window.setInterval(() => {
+          const start = performance.now();
+          text.textContent = `Time left: ${Date.now()}`;
+          queueMicrotask(() =>
+            queueMicrotask(() => {
+              samples.push(performance.now() - start);
+              if (samples.length === count) {
+                clearInterval(timer);
+                text.remove();
+                done(samples);
+              }
+            }),
+          );
+        }, 999);
+        // A delay other than 1000 keeps this timer out of the instrumented ones.
+      }),
+    TICKS,
+  );
 }
 
 async function submissions(page: Page, service: StandInService, profileId: number) {
@@ -205,31 +248,53 @@ async function submissions(page: Page, service: StandInService, profileId: numbe
     const form = page.getByRole("form", { name: "Submit your assignment" });
     await form.getByLabel("Text response").fill("My answer to the bench assignment.");
     await form.getByLabel("Reference link").fill("https://example.org/work");
-    await form.getByTestId("assignment-file-input").setInputFiles({ name: "work.pdf", mimeType: "application/pdf", buffer: Buffer.from(pdf) });
-    app.push(await timedClick(page, { kind: "received", title }, () => form.getByRole("button", { name: "Submit Assignment" }).click()));
+    await form
+      .getByTestId("assignment-file-input")
+      .setInputFiles({ name: "work.pdf", mimeType: "application/pdf", buffer: Buffer.from(pdf) });
+    app.push(
+      await timedClick(page, { kind: "received", title }, () =>
+        form.getByRole("button", { name: "Submit Assignment" }).click(),
+      ),
+    );
   }
-  const bare = await page.evaluate(async ({ apiUrl, apiKey, bytes, profile, cohort, lesson, runs }) => {
-    const body = JSON.stringify({
-      profile_id: profile, cohort_id: cohort, submission_type: "mixed", text_content: "My answer to the bench assignment.",
-      link_url: "https://example.org/work", assignment: [{ file_name: "work.pdf", file: bytes, type: "pdf", old_file_name: "" }],
-    });
-    // The signed-in session's token, as the page's own requests carry it.
-    const token = (JSON.parse(localStorage.getItem("auth-state")!) as { state: { sessionToken?: string } }).state.sessionToken ?? "";
-    const session = { "x-api-key": apiKey, authorization: `Bearer ${token}` };
-    const headers = { ...session, "content-type": "application/json" };
-    const samples: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      const sent = await fetch(`${apiUrl}/learning/lessons/${lesson}/assignments`, { method: "POST", headers, body });
-      if (!sent.ok) throw new Error(`bare submission failed: ${sent.status}`);
-      await (await fetch(`${apiUrl}/learning/cohorts/${cohort}/profiles/${profile}/lessons`, { headers: session })).json();
-      samples.push(performance.now() - start);
-    }
-    return samples;
-  }, {
-    apiUrl: service.ready.apiUrl, apiKey: service.pageEnv.MAROVELLE_API_KEY!, bytes: Buffer.from(pdf).toString("base64"),
-    profile: profileId, cohort: COHORT, lesson: lessonIdOf(1), runs: SUBMISSIONS,
-  });
+  const bare = await page.evaluate(
+    async ({ apiUrl, apiKey, bytes, profile, cohort, lesson, runs }) => {
+      const body = JSON.stringify({
+        profile_id: profile,
+        cohort_id: cohort,
+        submission_type: "mixed",
+        text_content: "My answer to the bench assignment.",
+        link_url: "https://example.org/work",
+        assignment: [{ file_name: "work.pdf", file: bytes, type: "pdf", old_file_name: "" }],
+      });
+      // The signed-in session's token, as the page's own requests carry it.
+      const token =
+        (JSON.parse(localStorage.getItem("auth-state")!) as { state: { sessionToken?: string } }).state.sessionToken ??
+        "";
+      const session = { "x-api-key": apiKey, authorization: `Bearer ${token}` };
+      const headers = { ...session, "content-type": "application/json" };
+      const samples: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        const sent = await fetch(`${apiUrl}/learning/lessons/${lesson}/assignments`, { method: "POST", headers, body });
+        if (!sent.ok) throw new Error(`bare submission failed: ${sent.status}`);
+        await (
+          await fetch(`${apiUrl}/learning/cohorts/${cohort}/profiles/${profile}/lessons`, { headers: session })
+        ).json();
+        samples.push(performance.now() - start);
+      }
+      return samples;
+    },
+    {
+      apiUrl: service.ready.apiUrl,
+      apiKey: service.pageEnv.MAROVELLE_API_KEY!,
+      bytes: Buffer.from(pdf).toString("base64"),
+      profile: profileId,
+      cohort: COHORT,
+      lesson: lessonIdOf(1),
+      runs: SUBMISSIONS,
+    },
+  );
   return { app, bare };
 }
 
@@ -246,27 +311,47 @@ async function main() {
     const profileId = await signInAndEnrol(page, service);
     await instrumentTimers(page);
     await page.evaluate((cohort) => (window.location.hash = `#/learn/programs/cohort/learning/${cohort}`), COHORT);
-    await page.getByRole("region", { name: "Course Content" }).getByRole("button").nth(LESSONS - 1).waitFor();
+    await page
+      .getByRole("region", { name: "Course Content" })
+      .getByRole("button")
+      .nth(LESSONS - 1)
+      .waitFor();
     await installStopwatch(page);
 
     const selection = await selections(page);
     console.log(`lessons in the list: ${LESSONS}`);
-    console.log(`selection to content drawn: median ${ms(median(selection.app))} (${ratio(median(selection.app), median(selection.bare))} of bare ${ms(median(selection.bare))}), ` +
-      `p95 ${ms(percentile(selection.app, 95))} (${ratio(percentile(selection.app, 95), percentile(selection.bare, 95))} of bare ${ms(percentile(selection.bare, 95))})`);
+    console.log(
+      `selection to content drawn: median ${ms(median(selection.app))} (${ratio(median(selection.app), median(selection.bare))} of bare ${ms(median(selection.bare))}), ` +
+        `p95 ${ms(percentile(selection.app, 95))} (${ratio(percentile(selection.app, 95), percentile(selection.bare, 95))} of bare ${ms(percentile(selection.bare, 95))})`,
+    );
 
-    await page.getByRole("region", { name: "Course Content" }).getByRole("button", { name: new RegExp(`Bench lesson ${COUNTDOWN_LESSON}\\b`) }).click();
-    await page.getByText(/^Time left: /).first().waitFor();
+    await page
+      .getByRole("region", { name: "Course Content" })
+      .getByRole("button", { name: new RegExp(`Bench lesson ${COUNTDOWN_LESSON}\\b`) })
+      .click();
+    await page
+      .getByText(/^Time left: /)
+      .first()
+      .waitFor();
     await page.evaluate(() => ((window as unknown as { ticks: unknown[] }).ticks.length = 0));
-    await page.waitForFunction((count) => (window as unknown as { ticks: unknown[] }).ticks.length >= count, TICKS, { timeout: 60_000 });
-    const ticks = await page.evaluate(() => (window as unknown as { ticks: { script: number; listChanges: number }[] }).ticks);
+    await page.waitForFunction((count) => (window as unknown as { ticks: unknown[] }).ticks.length >= count, TICKS, {
+      timeout: 60_000,
+    });
+    const ticks = await page.evaluate(
+      () => (window as unknown as { ticks: { script: number; listChanges: number }[] }).ticks,
+    );
     const bare = await bareTicks(page);
     const scripts = ticks.map((tick) => tick.script);
-    console.log(`clock tick with the countdown shown: median ${ms(median(scripts))} script (${ratio(median(scripts), median(bare))} of bare ${ms(median(bare))}), ` +
-      `p95 ${ms(percentile(scripts, 95))}; lesson-list changes per tick: ${Math.max(...ticks.map((tick) => tick.listChanges))}`);
+    console.log(
+      `clock tick with the countdown shown: median ${ms(median(scripts))} script (${ratio(median(scripts), median(bare))} of bare ${ms(median(bare))}), ` +
+        `p95 ${ms(percentile(scripts, 95))}; lesson-list changes per tick: ${Math.max(...ticks.map((tick) => tick.listChanges))}`,
+    );
 
     const submit = await submissions(page, service, profileId);
-    console.log(`mixed submission with a 2 MB PDF to received view: median ${ms(median(submit.app))} ` +
-      `(${ratio(median(submit.app), median(submit.bare))} of bare fetch + reload ${ms(median(submit.bare))})`);
+    console.log(
+      `mixed submission with a 2 MB PDF to received view: median ${ms(median(submit.app))} ` +
+        `(${ratio(median(submit.app), median(submit.bare))} of bare fetch + reload ${ms(median(submit.bare))})`,
+    );
   } finally {
     await host?.stop();
     await service.stop();

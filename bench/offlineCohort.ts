@@ -31,19 +31,40 @@ export const ratio = (value: number, base: number) => `${(value / Math.max(base,
 export async function prepareOfflineCohort(dataDir: string): Promise<void> {
   const { app, context } = await createStandIn({ dataDir });
   const { db, files } = context;
-  db.prepare(`INSERT INTO cohorts (id, course_id, title, description, image_url, benefits, is_free, trial_value, trial_type, cost,
-    start_date, end_date, zoom_link, instructor_name) VALUES (?, ?, ?, '', '', '', 1, 0, '', 0, NULL, NULL, '', 'Bench')`).run(COHORT, COURSE, COURSE_NAME);
-  const lesson = db.prepare(`INSERT INTO lessons (id, cohort_id, title, description, display_order, video_url, material_url, has_quiz)
+  db.prepare(
+    `INSERT INTO cohorts (id, course_id, title, description, image_url, benefits, is_free, trial_value, trial_type, cost,
+    start_date, end_date, zoom_link, instructor_name) VALUES (?, ?, ?, '', '', '', 1, 0, '', 0, NULL, NULL, '', 'Bench')`,
+  ).run(COHORT, COURSE, COURSE_NAME);
+  const lesson =
+    db.prepare(`INSERT INTO lessons (id, cohort_id, title, description, display_order, video_url, material_url, has_quiz)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const quiz = db.prepare("INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)");
+  const quiz = db.prepare(
+    "INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)",
+  );
   db.transaction(() => {
     for (let order = 1; order <= LESSONS; order++) {
       const id = lessonIdOf(order);
-      const material = order % 2 === 0 ? files.write(`uploads/bench/material-${order}.pdf`, Buffer.concat([Buffer.from("%PDF-1.4\n"), randomBytes(FILE_BYTES - 9)])) : null;
+      const material =
+        order % 2 === 0
+          ? files.write(
+              `uploads/bench/material-${order}.pdf`,
+              Buffer.concat([Buffer.from("%PDF-1.4\n"), randomBytes(FILE_BYTES - 9)]),
+            )
+          : null;
       const hasQuiz = order % 10 === 0;
-      lesson.run(id, COHORT, `Offline lesson ${order}`, `Description of offline lesson ${order}.`, order,
-        order % 3 === 0 ? `https://www.youtube.com/watch?v=bench${order}` : null, material, hasQuiz ? 1 : 0);
-      if (hasQuiz) for (let q = 1; q <= 5; q++) quiz.run(id * 10 + q, id, `Question ${q} of lesson ${order}?`, JSON.stringify(["A", "B", "C", "D"]), q % 4);
+      lesson.run(
+        id,
+        COHORT,
+        `Offline lesson ${order}`,
+        `Description of offline lesson ${order}.`,
+        order,
+        order % 3 === 0 ? `https://www.youtube.com/watch?v=bench${order}` : null,
+        material,
+        hasQuiz ? 1 : 0,
+      );
+      if (hasQuiz)
+        for (let q = 1; q <= 5; q++)
+          quiz.run(id * 10 + q, id, `Question ${q} of lesson ${order}?`, JSON.stringify(["A", "B", "C", "D"]), q % 4);
     }
   })();
   await app.close();
@@ -54,8 +75,19 @@ export async function signInAndEnrol(page: Page, service: StandInService): Promi
   const profileId = await signInDemoLearner(page, service);
   const answer = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
     method: "POST",
-    headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${await demoSessionToken(service)}`, "content-type": "application/json" },
-    body: JSON.stringify({ profile_id: profileId, course_id: COURSE, program_id: PROGRAM, enrollment_type: "free", course_name: COURSE_NAME, cohort_name: "Bench" }),
+    headers: {
+      "x-api-key": service.pageEnv.MAROVELLE_API_KEY!,
+      authorization: `Bearer ${await demoSessionToken(service)}`,
+      "content-type": "application/json",
+    },
+    body: JSON.stringify({
+      profile_id: profileId,
+      course_id: COURSE,
+      program_id: PROGRAM,
+      enrollment_type: "free",
+      course_name: COURSE_NAME,
+      cohort_name: "Bench",
+    }),
   });
   if (!answer.ok) throw new Error(`Enrolment failed: ${answer.status}`);
   return profileId;
@@ -76,7 +108,10 @@ async function startServiceAt(port: number, dataDir: string): Promise<StandInSer
   const { startService } = (await import(join(root, "scripts", "serviceProcess.mjs"))) as {
     startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
   };
-  return startService({ env: { ...process.env, MAROVELLE_SERVICE_PORT: String(port), MAROVELLE_SERVICE_DATA: dataDir }, stdio: "pipe" });
+  return startService({
+    env: { ...process.env, MAROVELLE_SERVICE_PORT: String(port), MAROVELLE_SERVICE_DATA: dataDir },
+    stdio: "pipe",
+  });
 }
 
 /** Opens the built app on a stand-in holding the bench cohort, signed in and enrolled, on the cohort's workspace. */
@@ -115,7 +150,11 @@ export async function withOfflineCohort(work: (run: OfflineBenchRun) => Promise<
 /** Opens the bench cohort's workspace and waits for its whole lesson list. */
 export async function openWorkspace(page: Page): Promise<void> {
   await page.evaluate((cohort) => (window.location.hash = `#/learn/programs/cohort/learning/${cohort}`), COHORT);
-  await page.getByRole("region", { name: "Course Content" }).getByRole("button").nth(LESSONS - 1).waitFor();
+  await page
+    .getByRole("region", { name: "Course Content" })
+    .getByRole("button")
+    .nth(LESSONS - 1)
+    .waitFor();
 }
 
 type Drawn = Record<string, (arg: string) => boolean>;
@@ -141,25 +180,41 @@ export async function installStopwatch(page: Page, define: () => Drawn): Promise
         else watch(start, drawn, frame + 1);
       });
     bench.start = (test, arg) => watch(performance.now(), () => tests[test]!(arg));
-    window.addEventListener("click", () => {
-      const expected = bench.expect;
-      if (expected === null) return;
-      bench.expect = null;
-      bench.start(...expected);
-    }, true);
+    window.addEventListener(
+      "click",
+      () => {
+        const expected = bench.expect;
+        if (expected === null) return;
+        bench.expect = null;
+        bench.start(...expected);
+      },
+      true,
+    );
   });
 }
 
 /** The time from `act` (its click, or its start when `onClick` is false) to the frame where test(arg) holds. */
-export async function timed(page: Page, test: string, arg: string, act: () => Promise<unknown>, onClick = true): Promise<number> {
-  const before = await page.evaluate(({ expected, click }) => {
-    const bench = (window as unknown as { bench: Bench }).bench;
-    if (click) bench.expect = expected;
-    else bench.start(...expected);
-    return bench.samples.length;
-  }, { expected: [test, arg] as [string, string], click: onClick });
+export async function timed(
+  page: Page,
+  test: string,
+  arg: string,
+  act: () => Promise<unknown>,
+  onClick = true,
+): Promise<number> {
+  const before = await page.evaluate(
+    ({ expected, click }) => {
+      const bench = (window as unknown as { bench: Bench }).bench;
+      if (click) bench.expect = expected;
+      else bench.start(...expected);
+      return bench.samples.length;
+    },
+    { expected: [test, arg] as [string, string], click: onClick },
+  );
   await act();
-  await page.waitForFunction((count) => (window as unknown as { bench: Bench }).bench.samples.length > count, before, { timeout: 120_000, polling: 50 });
+  await page.waitForFunction((count) => (window as unknown as { bench: Bench }).bench.samples.length > count, before, {
+    timeout: 120_000,
+    polling: 50,
+  });
   const sample = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.samples.at(-1)!);
   if (Number.isNaN(sample)) throw new Error(`Never drawn: ${test}(${arg})`);
   return sample;

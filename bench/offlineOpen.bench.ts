@@ -10,14 +10,27 @@
 //
 //   npm run bench -- offlineOpen
 import type { Page } from "playwright-core";
-import { COHORT, installStopwatch, LESSONS, median, ms, percentile, ratio, timed, withOfflineCohort } from "./offlineCohort.js";
+import {
+  COHORT,
+  installStopwatch,
+  LESSONS,
+  median,
+  ms,
+  percentile,
+  ratio,
+  timed,
+  withOfflineCohort,
+} from "./offlineCohort.js";
 
 const RUNS = 15;
 
 const drawnTests = () => ({
   list: (count: string) =>
-    document.querySelectorAll('main section[aria-labelledby="course-content-heading"] button').length >= Number(count) &&
-    [...document.querySelectorAll('main [role="status"]')].some((status) => status.textContent?.startsWith("You're offline.")),
+    document.querySelectorAll('main section[aria-labelledby="course-content-heading"] button').length >=
+      Number(count) &&
+    [...document.querySelectorAll('main [role="status"]')].some((status) =>
+      status.textContent?.startsWith("You're offline."),
+    ),
   bare: (count: string) => document.querySelectorAll("#bench-bare button").length >= Number(count),
 });
 
@@ -32,27 +45,45 @@ async function freshPage(page: Page) {
 
 async function appOpen(page: Page): Promise<number> {
   await freshPage(page);
-  return timed(page, "list", String(LESSONS), () => page.evaluate((cohort) => (window.location.hash = `#/learn/programs/cohort/learning/${cohort}`), COHORT), false);
+  return timed(
+    page,
+    "list",
+    String(LESSONS),
+    () => page.evaluate((cohort) => (window.location.hash = `#/learn/programs/cohort/learning/${cohort}`), COHORT),
+    false,
+  );
 }
 
 async function bareOpen(page: Page, lessonsAddress: string, profileId: number): Promise<number> {
   await freshPage(page);
-  return timed(page, "bare", String(LESSONS), () => page.evaluate(async ({ address, profile, cohort }) => {
-    try {
-      await fetch(address);
-    } catch {
-      const answer = await window.hostBridge!.invoke("readSavedCopy", { payload: { profileId: profile, cohortId: cohort } });
-      const entries = (answer.data as { record: { entries: { lesson: { title: string } }[] } }).record.entries;
-      const list = document.createElement("div");
-      list.id = "bench-bare";
-      for (const { lesson } of entries) {
-        const button = document.createElement("button");
-        button.textContent = lesson.title;
-        list.append(button);
-      }
-      document.body.append(list);
-    }
-  }, { address: lessonsAddress, profile: profileId, cohort: COHORT }), false);
+  return timed(
+    page,
+    "bare",
+    String(LESSONS),
+    () =>
+      page.evaluate(
+        async ({ address, profile, cohort }) => {
+          try {
+            await fetch(address);
+          } catch {
+            const answer = await window.hostBridge!.invoke("readSavedCopy", {
+              payload: { profileId: profile, cohortId: cohort },
+            });
+            const entries = (answer.data as { record: { entries: { lesson: { title: string } }[] } }).record.entries;
+            const list = document.createElement("div");
+            list.id = "bench-bare";
+            for (const { lesson } of entries) {
+              const button = document.createElement("button");
+              button.textContent = lesson.title;
+              list.append(button);
+            }
+            document.body.append(list);
+          }
+        },
+        { address: lessonsAddress, profile: profileId, cohort: COHORT },
+      ),
+    false,
+  );
 }
 
 await withOfflineCohort(async ({ page, service, profileId, stopService }) => {
@@ -70,6 +101,8 @@ await withOfflineCohort(async ({ page, service, profileId, stopService }) => {
     app.push(await appOpen(page));
     bare.push(await bareOpen(page, lessonsAddress, profileId));
   }
-  console.log(`saved cohort opened offline to its ${LESSONS} lessons drawn: median ${ms(median(app))} ` +
-    `(${ratio(median(app), median(bare))} of bare ${ms(median(bare))}), p95 ${ms(percentile(app, 95))}`);
+  console.log(
+    `saved cohort opened offline to its ${LESSONS} lessons drawn: median ${ms(median(app))} ` +
+      `(${ratio(median(app), median(bare))} of bare ${ms(median(bare))}), p95 ${ms(percentile(app, 95))}`,
+  );
 });

@@ -12,22 +12,38 @@
 //   npm run bench -- offlineSave
 import type { Page } from "playwright-core";
 import { demoSessionToken, type StandInService } from "../tests/e2e/harness.js";
-import { COHORT, FILE_BYTES, FILES, installStopwatch, LESSONS, lessonIdOf, median, ms, ratio, timed, withOfflineCohort } from "./offlineCohort.js";
+import {
+  COHORT,
+  FILE_BYTES,
+  FILES,
+  installStopwatch,
+  LESSONS,
+  lessonIdOf,
+  median,
+  ms,
+  ratio,
+  timed,
+  withOfflineCohort,
+} from "./offlineCohort.js";
 
 const RUNS = 7;
 
 const drawnTests = () => ({
-  confirm: () => [...document.querySelectorAll("main button")].some((button) => button.textContent === "Start download"),
+  confirm: () =>
+    [...document.querySelectorAll("main button")].some((button) => button.textContent === "Start download"),
   saved: () =>
-    [...document.querySelectorAll("main header p, main p")].some((p) => p.textContent?.startsWith("Available offline · saved ")) &&
-    document.querySelector('main [role="progressbar"][aria-label^="Saving "]') === null,
+    [...document.querySelectorAll("main header p, main p")].some((p) =>
+      p.textContent?.startsWith("Available offline · saved "),
+    ) && document.querySelector('main [role="progressbar"][aria-label^="Saving "]') === null,
 });
 
 const parts = { confirm: [] as number[], save: [] as number[] };
 
 async function saveOnce(page: Page): Promise<number> {
   const header = page.locator("main");
-  const toConfirm = await timed(page, "confirm", "", () => header.getByRole("button", { name: "Download for offline" }).click());
+  const toConfirm = await timed(page, "confirm", "", () =>
+    header.getByRole("button", { name: "Download for offline" }).click(),
+  );
   const toSaved = await timed(page, "saved", "", () => header.getByRole("button", { name: "Start download" }).click());
   parts.confirm.push(toConfirm);
   parts.save.push(toSaved);
@@ -36,27 +52,46 @@ async function saveOnce(page: Page): Promise<number> {
   return toConfirm + toSaved;
 }
 
-async function bareOnce(page: Page, service: StandInService, profileId: number, token: string, together: boolean): Promise<{ time: number; bytes: number }> {
+async function bareOnce(
+  page: Page,
+  service: StandInService,
+  profileId: number,
+  token: string,
+  together: boolean,
+): Promise<{ time: number; bytes: number }> {
   const api = service.ready.apiUrl;
   const addresses = [
     `${api}/learning/cohorts/${COHORT}`,
     `${api}/learning/cohorts/${COHORT}/profiles/${profileId}/lessons`,
     `${api}/learning/profiles/${profileId}/stats`,
-    ...Array.from({ length: LESSONS / 10 }, (_, index) => `${api}/learning/lessons/${lessonIdOf((index + 1) * 10)}/quizzes`),
-    ...Array.from({ length: FILES }, (_, index) => `${service.ready.imageUrl}/uploads/bench/material-${(index + 1) * 2}.pdf`),
+    ...Array.from(
+      { length: LESSONS / 10 },
+      (_, index) => `${api}/learning/lessons/${lessonIdOf((index + 1) * 10)}/quizzes`,
+    ),
+    ...Array.from(
+      { length: FILES },
+      (_, index) => `${service.ready.imageUrl}/uploads/bench/material-${(index + 1) * 2}.pdf`,
+    ),
   ];
-  return page.evaluate(async ({ addresses, headers, together }) => {
-    const one = async (address: string) => {
-      const answer = await fetch(address, address.includes("/api/") ? { headers } : {});
-      if (!answer.ok) throw new Error(`bare fetch of ${address} failed: ${answer.status}`);
-      return (await answer.arrayBuffer()).byteLength;
-    };
-    const start = performance.now();
-    let bytes = 0;
-    if (together) bytes = (await Promise.all(addresses.map(one))).reduce((sum, size) => sum + size, 0);
-    else for (const address of addresses) bytes += await one(address);
-    return { time: performance.now() - start, bytes };
-  }, { addresses, together, headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${token}` } });
+  return page.evaluate(
+    async ({ addresses, headers, together }) => {
+      const one = async (address: string) => {
+        const answer = await fetch(address, address.includes("/api/") ? { headers } : {});
+        if (!answer.ok) throw new Error(`bare fetch of ${address} failed: ${answer.status}`);
+        return (await answer.arrayBuffer()).byteLength;
+      };
+      const start = performance.now();
+      let bytes = 0;
+      if (together) bytes = (await Promise.all(addresses.map(one))).reduce((sum, size) => sum + size, 0);
+      else for (const address of addresses) bytes += await one(address);
+      return { time: performance.now() - start, bytes };
+    },
+    {
+      addresses,
+      together,
+      headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${token}` },
+    },
+  );
 }
 
 await withOfflineCohort(async ({ page, service, profileId }) => {
@@ -77,11 +112,17 @@ await withOfflineCohort(async ({ page, service, profileId }) => {
     bytes = sample.bytes;
     together.push((await bareOnce(page, service, profileId, token, true)).time);
   }
-  console.log(`cohort: ${LESSONS} lessons, ${FILES} files of ${FILE_BYTES / 1024} KiB; ${(bytes / 1e6).toFixed(1)} MB fetched by the bare run`);
-  console.log(`save for offline (to the total shown, then to "Available offline"): median ${ms(median(app))} ` +
-    `(${ratio(median(app), median(bare))} of bare fetches one after another ${ms(median(bare))}, ` +
-    `${ratio(median(app), median(together))} of bare fetches all at once ${ms(median(together))})`);
-  console.log(`  of which to the total shown: median ${ms(median(parts.confirm))}; to "Available offline": median ${ms(median(parts.save))}`);
+  console.log(
+    `cohort: ${LESSONS} lessons, ${FILES} files of ${FILE_BYTES / 1024} KiB; ${(bytes / 1e6).toFixed(1)} MB fetched by the bare run`,
+  );
+  console.log(
+    `save for offline (to the total shown, then to "Available offline"): median ${ms(median(app))} ` +
+      `(${ratio(median(app), median(bare))} of bare fetches one after another ${ms(median(bare))}, ` +
+      `${ratio(median(app), median(together))} of bare fetches all at once ${ms(median(together))})`,
+  );
+  console.log(
+    `  of which to the total shown: median ${ms(median(parts.confirm))}; to "Available offline": median ${ms(median(parts.save))}`,
+  );
   const runs = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
   console.log(`runs (ms): app ${runs(app)}; one after another ${runs(bare)}; all at once ${runs(together)}`);
 });

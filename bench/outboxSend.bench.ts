@@ -11,14 +11,32 @@
 import type { Page } from "playwright-core";
 import type { NewOutboxItem } from "../common/offline.js";
 import { demoSessionToken, type StandInService } from "../tests/e2e/harness.js";
-import { COHORT, COURSE, installStopwatch, LESSONS, lessonIdOf, median, ms, PROGRAM, ratio, timed, withOfflineCohort } from "./offlineCohort.js";
+import {
+  COHORT,
+  COURSE,
+  installStopwatch,
+  LESSONS,
+  lessonIdOf,
+  median,
+  ms,
+  PROGRAM,
+  ratio,
+  timed,
+  withOfflineCohort,
+} from "./offlineCohort.js";
 
 const ITEMS = 500;
 const RUNS = 3;
 
 const drawnTests = () => ({
-  waiting: (count: string) => [...document.querySelectorAll("button")].some((button) => button.textContent?.includes(`${count} changes waiting to be sent`)),
-  sent: () => ![...document.querySelectorAll("button")].some((button) => /changes? waiting to be sent/.test(button.textContent ?? "")),
+  waiting: (count: string) =>
+    [...document.querySelectorAll("button")].some((button) =>
+      button.textContent?.includes(`${count} changes waiting to be sent`),
+    ),
+  sent: () =>
+    ![...document.querySelectorAll("button")].some((button) =>
+      /changes? waiting to be sent/.test(button.textContent ?? ""),
+    ),
 });
 
 const changes = (profileId: number): NewOutboxItem[] =>
@@ -30,7 +48,11 @@ const changes = (profileId: number): NewOutboxItem[] =>
       lessonId,
       kind: "complete",
       title: `Mark as Complete · Offline lesson ${(index % LESSONS) + 1}`,
-      request: { method: "POST", path: `learning/cohorts/${COHORT}/lessons/${lessonId}/progress`, body: { profile_id: profileId, program_id: PROGRAM, course_id: COURSE } },
+      request: {
+        method: "POST",
+        path: `learning/cohorts/${COHORT}/lessons/${lessonId}/progress`,
+        body: { profile_id: profileId, program_id: PROGRAM, course_id: COURSE },
+      },
       supersedes: false,
     };
   });
@@ -45,10 +67,21 @@ async function queueWhileAway(page: Page, items: NewOutboxItem[], stopService: (
     }
   }, items);
   // The sender tries, cannot reach the service, and shows what waits.
-  await timed(page, "waiting", String(ITEMS), () => page.evaluate(() => window.dispatchEvent(new Event("online"))), false);
+  await timed(
+    page,
+    "waiting",
+    String(ITEMS),
+    () => page.evaluate(() => window.dispatchEvent(new Event("online"))),
+    false,
+  );
 }
 
-async function appSend(page: Page, profileId: number, stopService: () => Promise<void>, restartService: () => Promise<StandInService>): Promise<number> {
+async function appSend(
+  page: Page,
+  profileId: number,
+  stopService: () => Promise<void>,
+  restartService: () => Promise<StandInService>,
+): Promise<number> {
   await queueWhileAway(page, changes(profileId), stopService);
   await restartService();
   return timed(page, "sent", "", () => page.evaluate(() => window.dispatchEvent(new Event("online"))), false);
@@ -56,23 +89,30 @@ async function appSend(page: Page, profileId: number, stopService: () => Promise
 
 async function bareSend(page: Page, service: StandInService, profileId: number): Promise<number> {
   const token = await demoSessionToken(service);
-  return page.evaluate(async ({ apiUrl, items, headers }) => {
-    const start = performance.now();
-    for (const { request } of items) {
-      const answer = await fetch(`${apiUrl}/${request.path}`, {
-        method: request.method,
-        headers: { ...headers, "Idempotency-Key": crypto.randomUUID() },
-        body: JSON.stringify(request.body),
-      });
-      if (!answer.ok) throw new Error(`bare POST failed: ${answer.status}`);
-      await answer.text();
-    }
-    return performance.now() - start;
-  }, {
-    apiUrl: service.ready.apiUrl,
-    items: changes(profileId),
-    headers: { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${token}`, "content-type": "application/json" },
-  });
+  return page.evaluate(
+    async ({ apiUrl, items, headers }) => {
+      const start = performance.now();
+      for (const { request } of items) {
+        const answer = await fetch(`${apiUrl}/${request.path}`, {
+          method: request.method,
+          headers: { ...headers, "Idempotency-Key": crypto.randomUUID() },
+          body: JSON.stringify(request.body),
+        });
+        if (!answer.ok) throw new Error(`bare POST failed: ${answer.status}`);
+        await answer.text();
+      }
+      return performance.now() - start;
+    },
+    {
+      apiUrl: service.ready.apiUrl,
+      items: changes(profileId),
+      headers: {
+        "x-api-key": service.pageEnv.MAROVELLE_API_KEY!,
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+      },
+    },
+  );
 }
 
 await withOfflineCohort(async (run) => {
@@ -84,6 +124,8 @@ await withOfflineCohort(async (run) => {
     app.push(await appSend(page, profileId, stopService, restartService));
     bare.push(await bareSend(page, run.service, profileId));
   }
-  console.log(`${ITEMS} queued changes sent, to the count gone: median ${ms(median(app))} ` +
-    `(${ratio(median(app), median(bare))} of ${ITEMS} bare sequential POSTs ${ms(median(bare))}); runs ${app.map((v) => v.toFixed(0)).join(", ")} vs ${bare.map((v) => v.toFixed(0)).join(", ")}`);
+  console.log(
+    `${ITEMS} queued changes sent, to the count gone: median ${ms(median(app))} ` +
+      `(${ratio(median(app), median(bare))} of ${ITEMS} bare sequential POSTs ${ms(median(bare))}); runs ${app.map((v) => v.toFixed(0)).join(", ")} vs ${bare.map((v) => v.toFixed(0)).join(", ")}`,
+  );
 });

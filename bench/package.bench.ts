@@ -13,7 +13,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildRelease } from "../host/update/engine/buildRelease.js";
 import { buildDebPackage } from "../scripts/packaging/buildDebPackage.js";
-import { INSTALL_FOLDER, LAUNCH_SCRIPT, LAUNCHER_PATH, PACKAGE_NAME, RUNTIME_NODE } from "../scripts/packaging/debLayout.js";
+import {
+  INSTALL_FOLDER,
+  LAUNCH_SCRIPT,
+  LAUNCHER_PATH,
+  PACKAGE_NAME,
+  RUNTIME_NODE,
+} from "../scripts/packaging/debLayout.js";
 import { delay, HostRun, root, startStandIn } from "../tests/e2e/harness.js";
 import { dpkg, packageRecorded, whyNotInstallable, withInstallLock } from "../tests/e2e/systemPackage.js";
 import { upperMedian as median } from "./samples.js";
@@ -47,7 +53,11 @@ try {
   const packStarted = performance.now();
   const deb = await buildDebPackage({ appFolder: root, outFolder: join(scratch, "deb") });
   const packSeconds = (performance.now() - packStarted) / 1000;
-  const archive = await buildRelease({ appFolder: root, outFolder: join(scratch, "zip"), signingKey: generateKeyPairSync("ed25519").privateKey });
+  const archive = await buildRelease({
+    appFolder: root,
+    outFolder: join(scratch, "zip"),
+    signingKey: generateKeyPairSync("ed25519").privateKey,
+  });
   process.stdout.write(
     [
       `package ${deb.file.split("/").at(-1)}: ${MiB(deb.size)} (${deb.size} bytes, packed in ${packSeconds.toFixed(0)} s)`,
@@ -95,7 +105,11 @@ try {
       const unpacked = join(scratch, "unpacked");
       execFileSync("dpkg-deb", ["--extract", deb.file, unpacked]);
       const label = "unpacked package's launcher";
-      await measure({ command: join(unpacked, RUNTIME_NODE), args: [join(unpacked, INSTALL_FOLDER, LAUNCH_SCRIPT)], label });
+      await measure({
+        command: join(unpacked, RUNTIME_NODE),
+        args: [join(unpacked, INSTALL_FOLDER, LAUNCH_SCRIPT)],
+        label,
+      });
     }
   } finally {
     await service.stop();

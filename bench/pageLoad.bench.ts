@@ -42,7 +42,9 @@ function firstScreenFiles(): { scripts: string[]; styles: string[] } {
   const html = readFileSync(join(PAGE, "index.html"), "utf8");
   const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
   const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  const entries = tags.filter((tag) => tag.startsWith("<script") && tag.includes('type="module"')).map((tag) => attribute(tag, "src")!);
+  const entries = tags
+    .filter((tag) => tag.startsWith("<script") && tag.includes('type="module"'))
+    .map((tag) => attribute(tag, "src")!);
   const preloads = tags.filter((tag) => /rel="modulepreload"/.test(tag)).map((tag) => attribute(tag, "href")!);
   const styles = tags.filter((tag) => /rel="stylesheet"/.test(tag)).map((tag) => attribute(tag, "href")!);
 
@@ -64,20 +66,26 @@ async function reactBaseline(): Promise<number> {
   const folder = join(root, "node_modules", ".cache", "page-load-bench");
   mkdirSync(folder, { recursive: true });
   const entry = join(folder, "entry.js");
-  writeFileSync(entry, `import { createElement } from "react";\nimport { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")).render(createElement("p", null, "Hello"));\n`);
+  writeFileSync(
+    entry,
+    `import { createElement } from "react";\nimport { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")).render(createElement("p", null, "Hello"));\n`,
+  );
   const output = await build({
     configFile: false,
     logLevel: "silent",
     root: folder,
     build: { write: false, target: "chrome120", rollupOptions: { input: entry } },
   });
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ("output" in result ? result.output : []));
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
+    "output" in result ? result.output : [],
+  );
   return chunks.filter((chunk) => chunk.type === "chunk").reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
 }
 
 /** JS chunks of dist/page that the first screen does not load: screens and code fetched on first visit. */
 function laterChunks(firstScreen: Set<string>): number {
-  return readdirSync(join(PAGE, "assets")).filter((name) => name.endsWith(".js") && !firstScreen.has(`/assets/${name}`)).length;
+  return readdirSync(join(PAGE, "assets")).filter((name) => name.endsWith(".js") && !firstScreen.has(`/assets/${name}`))
+    .length;
 }
 
 async function reportSizes(): Promise<void> {
@@ -88,7 +96,9 @@ async function reportSizes(): Promise<void> {
   console.log("Before the first screen (static analysis of dist/page, gzip):");
   console.log(`  JS  ${kb(js)} in ${scripts.length} file(s): ${scripts.join(", ")}`);
   console.log(`  CSS ${kb(css)} in ${styles.length} file(s)`);
-  console.log(`  total ${kb(js + css)}: ${ratio(js + css, base)} the baseline, a bare React page (${kb(base)}); ${ratio(js + css, GOAL_BYTES)} the 250 KB goal`);
+  console.log(
+    `  total ${kb(js + css)}: ${ratio(js + css, base)} the baseline, a bare React page (${kb(base)}); ${ratio(js + css, GOAL_BYTES)} the 250 KB goal`,
+  );
   console.log(`  chunks loaded later, on first visit: ${laterChunks(new Set(scripts))}`);
 }
 
@@ -121,7 +131,11 @@ async function timeLoads(host: HostRun): Promise<{ app: LoadFigures[]; bare: num
   });
   const measure = async (url: string) => {
     await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(() => (window as unknown as { firstScreenMs?: number }).firstScreenMs !== undefined, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { firstScreenMs?: number }).firstScreenMs !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
     return page.evaluate(() => {
       const probe = window as unknown as { firstScreenMs: number; firstScreenResources: string[] };
       return { ms: probe.firstScreenMs, resources: probe.firstScreenResources };
@@ -151,14 +165,23 @@ async function main(): Promise<void> {
     if (!last) throw new Error("The page was never loaded.");
     const fetched = last.resources
       .map((url) => new URL(url))
-      .filter((url) => url.origin === new URL(APP_URL).origin && /\.(js|css)$/.test(url.pathname) && existsSync(join(PAGE, url.pathname)))
+      .filter(
+        (url) =>
+          url.origin === new URL(APP_URL).origin &&
+          /\.(js|css)$/.test(url.pathname) &&
+          existsSync(join(PAGE, url.pathname)),
+      )
       .map((url) => url.pathname);
     const fetchedBytes = fetched.reduce((sum, path) => sum + gzipSize(join(PAGE, path)), 0);
     const appMs = median(app.map((figures) => figures.ms));
     const bareMs = median(bare);
     console.log("In the window (headless, median of", RUNS, "loads):");
-    console.log(`  JS and CSS fetched before the first screen: ${kb(fetchedBytes)} gzip in ${fetched.length} file(s): ${fetched.join(", ")}`);
-    console.log(`  navigation to first screen drawn: ${appMs.toFixed(1)} ms: ${ratio(appMs, bareMs)} the baseline, a bare static document (${bareMs.toFixed(1)} ms)`);
+    console.log(
+      `  JS and CSS fetched before the first screen: ${kb(fetchedBytes)} gzip in ${fetched.length} file(s): ${fetched.join(", ")}`,
+    );
+    console.log(
+      `  navigation to first screen drawn: ${appMs.toFixed(1)} ms: ${ratio(appMs, bareMs)} the baseline, a bare static document (${bareMs.toFixed(1)} ms)`,
+    );
   } finally {
     await host.stop();
   }

@@ -27,7 +27,18 @@ const PROGRAMS = 200;
 const COURSES = 10;
 const KEYSTROKES = 100;
 const NAVIGATIONS = 15;
-const SUBJECTS = ["Python", "Algebra", "Drawing", "Robotics", "Chemistry", "Spreadsheets", "Poetry", "Music", "Biology", "Geography"];
+const SUBJECTS = [
+  "Python",
+  "Algebra",
+  "Drawing",
+  "Robotics",
+  "Chemistry",
+  "Spreadsheets",
+  "Poetry",
+  "Music",
+  "Biology",
+  "Geography",
+];
 const LEVELS = ["Starter", "Explorer", "Builder", "Master"];
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -40,7 +51,9 @@ function writeCatalogue(databaseFile: string): Program[] {
   db.transaction(() => {
     db.exec("DELETE FROM program_listings; DELETE FROM course_age_bands;");
     const program = db.prepare("INSERT INTO programs (id, name, description) VALUES (?, ?, ?)");
-    const course = db.prepare("INSERT INTO courses (id, program_id, course_name, description, image_url, display_order) VALUES (?, ?, ?, ?, ?, ?)");
+    const course = db.prepare(
+      "INSERT INTO courses (id, program_id, course_name, description, image_url, display_order) VALUES (?, ?, ?, ?, ?, ?)",
+    );
     for (let p = 1; p <= PROGRAMS; p++) {
       const id = 1000 + p;
       const name = `${cyclic(LEVELS, p)} Track ${p}`;
@@ -100,7 +113,11 @@ async function installStopwatch(page: Page) {
       bench.expect = null;
       if (spec) waitFrame(start, spec);
     };
-    window.addEventListener("keydown", (event) => (window as unknown as { startTimer: (s: number) => void }).startTimer(event.timeStamp), true);
+    window.addEventListener(
+      "keydown",
+      (event) => (window as unknown as { startTimer: (s: number) => void }).startTimer(event.timeStamp),
+      true,
+    );
   });
 }
 
@@ -113,7 +130,11 @@ async function expectNext(page: Page, spec: Spec) {
 }
 
 async function waitSample(page: Page, before: number) {
-  await page.waitForFunction((count) => (window as unknown as { bench: { samples: number[] } }).bench.samples.length > count, before, { polling: 5, timeout: 30_000 });
+  await page.waitForFunction(
+    (count) => (window as unknown as { bench: { samples: number[] } }).bench.samples.length > count,
+    before,
+    { polling: 5, timeout: 30_000 },
+  );
 }
 
 const takeSamples = (page: Page) =>
@@ -177,7 +198,11 @@ async function installBareCards(page: Page, programs: Program[]) {
         card.querySelector("h3")!.textContent = course.courseName ?? "";
         card.querySelector("p")!.textContent = course.description ?? "";
         section.append(card);
-        cards.push({ node: card, text: `${program.name} ${program.description} ${course.courseName} ${course.description}`.toLowerCase(), program: program.programId });
+        cards.push({
+          node: card,
+          text: `${program.name} ${program.description} ${course.courseName} ${course.description}`.toLowerCase(),
+          program: program.programId,
+        });
       }
       layer.append(section);
     }
@@ -198,7 +223,11 @@ async function installBareCards(page: Page, programs: Program[]) {
 /** The baseline's keystrokes, in a page of its own in a browser of its own. */
 async function bareTyping(catalogue: Program[], expectedAfter: (text: string) => Spec) {
   const args = process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-  const browser = await chromium.launch({ executablePath: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", headless: true, args });
+  const browser = await chromium.launch({
+    executablePath: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium",
+    headless: true,
+    args,
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.setContent("<!doctype html><title>Bare cards</title><body></body>");
@@ -221,7 +250,9 @@ async function timeNavigation(page: Page, path: string, spec: Spec): Promise<num
     (window as unknown as { startTimer: (s: number) => void }).startTimer(start);
   }, `#${path}`);
   await waitSample(page, before);
-  const { taken: [taken] } = await takeSamples(page);
+  const {
+    taken: [taken],
+  } = await takeSamples(page);
   if (taken === undefined) throw new Error(`Opening ${path} took no sample.`);
   return taken;
 }
@@ -254,14 +285,23 @@ async function main() {
       return { data, fetchMs: performance.now() - start };
     }, apiKey);
     console.log(`the service's answer of the whole list, fetched and parsed in the page: ${ms(fetchMs)}`);
-    const fetched = (shownList as { program_id: number; name: string; description: string; courses: { course_name: string; description: string }[] }[]).map(
-      (program) => ({
-        programId: program.program_id,
-        name: program.name,
-        description: program.description,
-        courses: program.courses.map((course, index) => ({ courseId: index, courseName: course.course_name, description: course.description })),
-      }),
-    );
+    const fetched = (
+      shownList as {
+        program_id: number;
+        name: string;
+        description: string;
+        courses: { course_name: string; description: string }[];
+      }[]
+    ).map((program) => ({
+      programId: program.program_id,
+      name: program.name,
+      description: program.description,
+      courses: program.courses.map((course, index) => ({
+        courseId: index,
+        courseName: course.course_name,
+        description: course.description,
+      })),
+    }));
     // The count line, and when anything matches, a matching card drawn in the first visible section.
     const appCount = (text: string) => {
       const shown = visiblePrograms(fetched, text).length;
@@ -270,26 +310,39 @@ async function main() {
     const app = await timeTyping(page, 'input[placeholder="Search programs or courses..."]', appCount);
     await page.locator('input[placeholder="Search programs or courses..."]').fill("");
 
-    const bareCount = (text: string) => ({ selector: ".bench-bare-count", text: `Showing ${visiblePrograms(catalogue, text).length} programs` });
+    const bareCount = (text: string) => ({
+      selector: ".bench-bare-count",
+      text: `Showing ${visiblePrograms(catalogue, text).length} programs`,
+    });
     const bare = await bareTyping(catalogue, bareCount);
 
     // The list is drawn once the cards of the first screenfuls (the first six programs) are in the page;
     // the other sections draw theirs as they are scrolled near.
-    const firstCards = visiblePrograms(fetched, "").slice(0, 6).reduce((sum, program) => sum + (program.courses ?? []).length, 0);
+    const firstCards = visiblePrograms(fetched, "")
+      .slice(0, 6)
+      .reduce((sum, program) => sum + (program.courses ?? []).length, 0);
     const firstList: number[] = [];
     const staticScreen: number[] = [];
     for (let i = 0; i < NAVIGATIONS; i++) {
       firstList.push(await timeNavigation(page, "/", { selector: "main article", count: firstCards }));
-      staticScreen.push(await timeNavigation(page, "/program/profile", { selector: "main h1", text: "Program Stewardship" }));
+      staticScreen.push(
+        await timeNavigation(page, "/program/profile", { selector: "main h1", text: "Program Stewardship" }),
+      );
     }
 
     const median = (values: number[]) => percentile(values, 50);
     console.log(`keystroke to filtered list (${KEYSTROKES} keys, ${app.misses + bare.misses} unmatched frames)`);
     console.log(`  app:      median ${ms(median(app.taken))}, p95 ${ms(percentile(app.taken, 95))}`);
-    console.log(`  baseline: median ${ms(median(bare.taken))}, p95 ${ms(percentile(bare.taken, 95))} (2,000 prebuilt cards, hidden toggled)`);
-    console.log(`  ratio:    median ${ratio(median(app.taken), median(bare.taken))}, p95 ${ratio(percentile(app.taken, 95), percentile(bare.taken, 95))} (goal: under 16 ms median, within 2×)`);
+    console.log(
+      `  baseline: median ${ms(median(bare.taken))}, p95 ${ms(percentile(bare.taken, 95))} (2,000 prebuilt cards, hidden toggled)`,
+    );
+    console.log(
+      `  ratio:    median ${ratio(median(app.taken), median(bare.taken))}, p95 ${ratio(percentile(app.taken, 95), percentile(bare.taken, 95))} (goal: under 16 ms median, within 2×)`,
+    );
     console.log(`navigation to the first drawn list (${NAVIGATIONS} runs)`);
-    console.log(`  app:      median ${ms(median(firstList))}, p95 ${ms(percentile(firstList, 95))} (goal: under 300 ms)`);
+    console.log(
+      `  app:      median ${ms(median(firstList))}, p95 ${ms(percentile(firstList, 95))} (goal: under 300 ms)`,
+    );
     console.log(`  baseline: median ${ms(median(staticScreen))} (static program profile screen)`);
     console.log(`  ratio:    median ${ratio(median(firstList), median(staticScreen))}`);
   } finally {

@@ -28,7 +28,11 @@ const ROUNDS = 400;
 
 const folder = mkdtempSync(join(tmpdir(), "marovelle-bench-"));
 process.env.MAROVELLE_USER_DATA = folder;
-const manager = new DbManager({ databasePath: join(folder, DATABASE_FILE), schemaPath: SOURCE_SCHEMA_PATH, seedFolder: SOURCE_SEED_FOLDER });
+const manager = new DbManager({
+  databasePath: join(folder, DATABASE_FILE),
+  schemaPath: SOURCE_SCHEMA_PATH,
+  seedFolder: SOURCE_SEED_FOLDER,
+});
 const db = manager.dbConnection.getConnection();
 
 const built = performance.now();
@@ -87,8 +91,12 @@ function bareDraw(examId: number): number {
 
 const sortedDraw = {
   ids: db.prepare("SELECT id FROM questions WHERE exam_id = ? ORDER BY random() LIMIT ?").pluck(),
-  questions: db.prepare(`SELECT q.id, q.exam_id, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year, i.local_path AS image_path
-                           FROM questions q LEFT JOIN images i ON i.id = q.image_id WHERE q.id IN (SELECT value FROM json_each(?)) ORDER BY q.id`).raw(),
+  questions: db
+    .prepare(
+      `SELECT q.id, q.exam_id, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year, i.local_path AS image_path
+                           FROM questions q LEFT JOIN images i ON i.id = q.image_id WHERE q.id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
+    )
+    .raw(),
   options: db.prepare(PRACTICE_DRAW_SQL.options).raw(),
 };
 function sortedWholeExam(examId: number): number {
@@ -128,8 +136,16 @@ function measure(label: string, examOf: (round: number) => number): void {
     console.log(`  ${title.padEnd(34)} median ${median(name).toFixed(3)} ms  p95 ${p95(name).toFixed(3)} ms  ${note}`);
   console.log(`${label}: ${ROUNDS} draws of ${DRAW} per side`);
   line("bare position lookups", "bare", "(baseline)");
-  line("getRandomWithOptions", "repo", `(${(median("repo") / median("bare")).toFixed(2)}x median, ${(p95("repo") / p95("bare")).toFixed(2)}x p95; goal <= 1.20x and < 2 ms median)`);
-  line("former whole-exam random sort", "sorted", `(${(median("sorted") / median("bare")).toFixed(2)}x median; reference only)`);
+  line(
+    "getRandomWithOptions",
+    "repo",
+    `(${(median("repo") / median("bare")).toFixed(2)}x median, ${(p95("repo") / p95("bare")).toFixed(2)}x p95; goal <= 1.20x and < 2 ms median)`,
+  );
+  line(
+    "former whole-exam random sort",
+    "sorted",
+    `(${(median("sorted") / median("bare")).toFixed(2)}x median; reference only)`,
+  );
 }
 
 measure(`exams of ${PER_EXAM} questions`, (round) => 1 + ((round * 7919) % SMALL_EXAMS));
@@ -176,8 +192,12 @@ async function throughBridge(): Promise<void> {
     }
     const [median, p95] = [quantile(bridge, 0.5), quantile(bridge, 0.95)];
     const [bareMedian, bareP95] = [quantile(plain, 0.5), quantile(plain, 0.95)];
-    console.log(`through the bridge, the exam of ${LARGE_EXAM} questions: ${ROUNDS} draws of ${DRAW} per side, in 8 alternating rounds`);
-    console.log(`  same SQL bare in a plain process      median ${bareMedian.toFixed(3)} ms  p95 ${bareP95.toFixed(3)} ms  (baseline)`);
+    console.log(
+      `through the bridge, the exam of ${LARGE_EXAM} questions: ${ROUNDS} draws of ${DRAW} per side, in 8 alternating rounds`,
+    );
+    console.log(
+      `  same SQL bare in a plain process      median ${bareMedian.toFixed(3)} ms  p95 ${bareP95.toFixed(3)} ms  (baseline)`,
+    );
     console.log(
       `  getPracticeQuestions from the page     median ${median.toFixed(3)} ms  p95 ${p95.toFixed(3)} ms  ` +
         `(${(median / bareMedian).toFixed(2)}x median; goal under 2 ms median)`,

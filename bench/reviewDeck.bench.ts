@@ -69,7 +69,9 @@ async function buildDeck(): Promise<void> {
     ).run(now, now, now);
   })();
   db.exec("ANALYZE");
-  console.log(`deck built: ${CARDS} cards over ${EXAM_TYPES.length} exam types in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `deck built: ${CARDS} cards over ${EXAM_TYPES.length} exam types in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
   manager.dbConnection.closeConnection();
 }
 
@@ -118,12 +120,17 @@ try {
       return {
         trivial: await timed(() => bridge.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } })),
         summary: await timed(() => bridge.invoke("getReviewSummary", { payload: { dayEnd } })),
-        next: await timed(() => bridge.invoke("getNextReviewCard", { payload: { examTypeId: types[i++ % 4]!, dayEnd, excluded: [i] } })),
+        next: await timed(() =>
+          bridge.invoke("getNextReviewCard", { payload: { examTypeId: types[i++ % 4]!, dayEnd, excluded: [i] } }),
+        ),
       };
     },
     { calls: CALLS, dayEnd, types: EXAM_TYPES },
   );
-  const summaryAnswer = await page.evaluate((end) => window.hostBridge!.invoke("getReviewSummary", { payload: { dayEnd: end } }), dayEnd);
+  const summaryAnswer = await page.evaluate(
+    (end) => window.hostBridge!.invoke("getReviewSummary", { payload: { dayEnd: end } }),
+    dayEnd,
+  );
   const dueCounts = summaryAnswer.data.map((deck) => `${deck.shortname} ${deck.dueToday}`).join(", ");
 
   // Ratings: the session of exam type 1, a guess, Enter, then "1" (Again, allowed whatever the answer).
@@ -157,7 +164,10 @@ try {
     () =>
       new Promise<number>((done) => {
         const stamps: number[] = [];
-        const step = (time: number) => (stamps.push(time), stamps.length < 61 ? requestAnimationFrame(step) : done((stamps[60]! - stamps[0]!) / 60));
+        const step = (time: number) => (
+          stamps.push(time),
+          stamps.length < 61 ? requestAnimationFrame(step) : done((stamps[60]! - stamps[0]!) / 60)
+        );
         requestAnimationFrame(step);
       }),
   );
@@ -171,10 +181,17 @@ try {
     await page.keyboard.press("1");
   }
   await page.waitForTimeout(200);
-  const ratings = await page.evaluate(() => (window as unknown as { reviewBench: { frames: number[]; times: number[]; misses: number } }).reviewBench);
+  const ratings = await page.evaluate(
+    () => (window as unknown as { reviewBench: { frames: number[]; times: number[]; misses: number } }).reviewBench,
+  );
 
   const line = (name: string, bridgeTimes: number[], bareSql: number[]) => {
-    const [median, p99, sql, trivial] = [quantile(bridgeTimes, 0.5), quantile(bridgeTimes, 0.99), quantile(bareSql, 0.5), quantile(bridge.trivial, 0.5)];
+    const [median, p99, sql, trivial] = [
+      quantile(bridgeTimes, 0.5),
+      quantile(bridgeTimes, 0.99),
+      quantile(bareSql, 0.5),
+      quantile(bridge.trivial, 0.5),
+    ];
     return [
       `${name} through the bridge: median ${ms(median)}, p99 ${ms(p99)} (goal < 5 ms)`,
       `  bare SQL in this process ${ms(sql)} + the bridge's trivial round trip ${ms(trivial)}: ratio ${(median / (sql + trivial)).toFixed(2)}x (goal <= 1.5x); to the bare SQL alone ${(median / sql).toFixed(2)}x`,

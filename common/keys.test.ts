@@ -25,11 +25,21 @@ describe("key conversion", () => {
     const when = new Date(0);
     const bytes = new Uint8Array([1, 2]);
     const converted = toCamelKeys<Record<string, unknown>>([
-      { question_id: 1, option_list: [{ is_correct: 1, image_path: null }], seeded_at: when, raw_bytes: bytes, label: "A_b" },
+      {
+        question_id: 1,
+        option_list: [{ is_correct: 1, image_path: null }],
+        seeded_at: when,
+        raw_bytes: bytes,
+        label: "A_b",
+      },
     ]);
-    expect(converted).toEqual([{ questionId: 1, optionList: [{ isCorrect: 1, imagePath: null }], seededAt: when, rawBytes: bytes, label: "A_b" }]);
+    expect(converted).toEqual([
+      { questionId: 1, optionList: [{ isCorrect: 1, imagePath: null }], seededAt: when, rawBytes: bytes, label: "A_b" },
+    ]);
     expect((converted as unknown as Record<string, unknown>[])[0]!.seededAt).toBe(when);
-    expect(toSnakeKeys({ nestedRecord: { deepKey: [{ innerKey: true }] } })).toEqual({ nested_record: { deep_key: [{ inner_key: true }] } });
+    expect(toSnakeKeys({ nestedRecord: { deepKey: [{ innerKey: true }] } })).toEqual({
+      nested_record: { deep_key: [{ inner_key: true }] },
+    });
   });
 
   it("keeps a __proto__ key from outside data as a plain field", () => {

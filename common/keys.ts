@@ -3,8 +3,12 @@
 type Converter = (key: string) => string;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof Date) &&
-  !ArrayBuffer.isView(value) && !(value instanceof ArrayBuffer);
+  value !== null &&
+  typeof value === "object" &&
+  !Array.isArray(value) &&
+  !(value instanceof Date) &&
+  !ArrayBuffer.isView(value) &&
+  !(value instanceof ArrayBuffer);
 
 function convertKeys(value: unknown, convert: Converter): unknown {
   if (Array.isArray(value)) {
@@ -18,7 +22,8 @@ function convertKeys(value: unknown, convert: Converter): unknown {
     const name = convert(key);
     const inner = convertKeys(value[key], convert);
     // A "__proto__" key from outside data must stay a plain field, not replace the record's prototype.
-    if (name === "__proto__") Object.defineProperty(out, name, { value: inner, enumerable: true, writable: true, configurable: true });
+    if (name === "__proto__")
+      Object.defineProperty(out, name, { value: inner, enumerable: true, writable: true, configurable: true });
     else out[name] = inner;
   }
   return out;
@@ -54,11 +59,39 @@ export function toCamelKeys<T = unknown>(value: unknown): T {
   return convertKeys(value, toCamel) as T;
 }
 
-type Lower = "a" | "b" | "c" | "d" | "e" | "f" | "g" | "h" | "i" | "j" | "k" | "l" | "m" | "n" | "o" | "p" | "q" | "r" | "s" | "t" | "u" | "v" | "w" | "x" | "y" | "z";
+type Lower =
+  | "a"
+  | "b"
+  | "c"
+  | "d"
+  | "e"
+  | "f"
+  | "g"
+  | "h"
+  | "i"
+  | "j"
+  | "k"
+  | "l"
+  | "m"
+  | "n"
+  | "o"
+  | "p"
+  | "q"
+  | "r"
+  | "s"
+  | "t"
+  | "u"
+  | "v"
+  | "w"
+  | "x"
+  | "y"
+  | "z";
 
 /** A wire name as `camelKey` rewrites it: each "_" followed by a lower-case letter goes, the letter upper-cased. */
 export type CamelKey<S extends string> = S extends `${infer Head}_${infer Tail}`
-  ? Tail extends `${infer Letter extends Lower}${infer Rest}` ? `${Head}${Uppercase<Letter>}${CamelKey<Rest>}` : `${Head}_${CamelKey<Tail>}`
+  ? Tail extends `${infer Letter extends Lower}${infer Rest}`
+    ? `${Head}${Uppercase<Letter>}${CamelKey<Rest>}`
+    : `${Head}_${CamelKey<Tail>}`
   : S;
 
 /** A record's type as `toCamelKeys` gives it. */

@@ -30,13 +30,14 @@ app.prelaunchWindow({
   pageSettings: pageSettings(app.getVersion()),
 });
 
-const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }, { stopAuthReceiver }] = await Promise.all([
-  import("./app/MainApp.js"),
-  import("./links/ExternalLinkService.js"),
-  import("./update/UpdaterService.js"),
-  import("./auth/startGoogleAuthFlow.js"),
-  import("./auth/startAuthReceiver.js"),
-]);
+const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }, { stopAuthReceiver }] =
+  await Promise.all([
+    import("./app/MainApp.js"),
+    import("./links/ExternalLinkService.js"),
+    import("./update/UpdaterService.js"),
+    import("./auth/startGoogleAuthFlow.js"),
+    import("./auth/startAuthReceiver.js"),
+  ]);
 
 let mainApp: MainAppObject;
 try {
@@ -59,7 +60,10 @@ app.on("ready", () => {
     app.discardPrelaunch();
   });
   app.setAsDefaultProtocolClient(FILE_SCHEME);
-  protocol.handle(FILE_SCHEME, createLocalFileHandler(() => [AppPaths.images(), folders.publicAssets(), ...savedCopyFolders(getOfflineRoot())]));
+  protocol.handle(
+    FILE_SCHEME,
+    createLocalFileHandler(() => [AppPaths.images(), folders.publicAssets(), ...savedCopyFolders(getOfflineRoot())]),
+  );
   if (process.argv.some(isLink)) mainApp.focusWindow();
 });
 

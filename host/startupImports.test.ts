@@ -42,12 +42,20 @@ describe("the host's start-up path", () => {
 
   it.each([
     ["the SQLite driver", (path: string) => path === "better-sqlite3"],
-    ["the offline store and its outbox", (path: string) => /host\/offline\/(OfflineProfiles|Outbox|SavedCopies|openOfflineDatabase|CopyDownloader)\.ts$/.test(path)],
+    [
+      "the offline store and its outbox",
+      (path: string) =>
+        /host\/offline\/(OfflineProfiles|Outbox|SavedCopies|openOfflineDatabase|CopyDownloader)\.ts$/.test(path),
+    ],
     ["the database layer", (path: string) => path.includes("host/db/")],
     ["the app object", (path: string) => path.endsWith("host/app/MainApp.ts")],
-  ])("loads not %s statically", async (_name, heavy) => {
-    expect((await closure).filter(heavy)).toEqual([]);
-  }, 30_000);
+  ])(
+    "loads not %s statically",
+    async (_name, heavy) => {
+      expect((await closure).filter(heavy)).toEqual([]);
+    },
+    30_000,
+  );
 
   it("still names the saved files' folders for the local-file scheme", async () =>
     expect((await closure).some((path) => path.endsWith("host/offline/offlineFolders.ts"))).toBe(true));

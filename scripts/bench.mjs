@@ -16,7 +16,10 @@ let failed = false;
 for (const name of benches) {
   process.stdout.write(`\n== ${name}\n`);
   try {
-    execFileSync(join(root, "node_modules", ".bin", "tsx"), [join(root, "bench", name)], { cwd: root, stdio: "inherit" });
+    execFileSync(join(root, "node_modules", ".bin", "tsx"), [join(root, "bench", name)], {
+      cwd: root,
+      stdio: "inherit",
+    });
   } catch {
     failed = true;
   }

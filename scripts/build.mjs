@@ -14,7 +14,14 @@ run("tsc", ["-p", "tsconfig.node.json"]);
 run("tsc", ["-p", "tsconfig.preload.json"]);
 // The bridge script runs as one classic script before the page's: its imports (the conveniences it shares
 // with the page's test fake) are bundled into it.
-run("esbuild", ["host/bridge/preload.ts", "--bundle", "--format=iife", "--target=es2022", "--log-level=warning", "--outfile=dist/host/bridge/preload.js"]);
+run("esbuild", [
+  "host/bridge/preload.ts",
+  "--bundle",
+  "--format=iife",
+  "--target=es2022",
+  "--log-level=warning",
+  "--outfile=dist/host/bridge/preload.js",
+]);
 // Resources the compiled host reads at run time: the schema and the seed files.
 // A resource not written yet is skipped with a note, so the rest of the build still works.
 mkdirSync(join(root, "dist", "host", "db"), { recursive: true });

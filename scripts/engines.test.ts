@@ -15,8 +15,15 @@ describe("the declared Node.js range", () => {
   it("is met by every locked package at its lowest version and at the running one", () => {
     const lowest = semver.minVersion(manifest.engines.node)!.version;
     const refusing = Object.entries(lock.packages)
-      .map(([path, entry]) => ({ path, version: entry.version, node: Array.isArray(entry.engines) ? undefined : entry.engines?.node }))
-      .filter(({ node }) => node !== undefined && !(semver.satisfies(lowest, node) && semver.satisfies(process.version, node)));
+      .map(([path, entry]) => ({
+        path,
+        version: entry.version,
+        node: Array.isArray(entry.engines) ? undefined : entry.engines?.node,
+      }))
+      .filter(
+        ({ node }) =>
+          node !== undefined && !(semver.satisfies(lowest, node) && semver.satisfies(process.version, node)),
+      );
     expect(refusing).toEqual([]);
   });
 });

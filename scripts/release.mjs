@@ -30,7 +30,9 @@ const { readSigningKey, writeNewSigningKey } = await engine("releaseSignature.js
 
 if (newKey) {
   const publicKey = writeNewSigningKey(resolve(newKey));
-  process.stdout.write(`\nNew signing key written to ${resolve(newKey)} (keep it offline; never commit it).\nBuild clients with:\n  MAROVELLE_UPDATE_PUBLIC_KEY=${publicKey}\n`);
+  process.stdout.write(
+    `\nNew signing key written to ${resolve(newKey)} (keep it offline; never commit it).\nBuild clients with:\n  MAROVELLE_UPDATE_PUBLIC_KEY=${publicKey}\n`,
+  );
 } else {
   const { buildRelease } = await engine("buildRelease.js");
   const release = await buildRelease({ appFolder: root, outFolder, signingKey: readSigningKey(keyFile) });

@@ -91,7 +91,11 @@ export function ensureVirtualDisplay() {
   }
   say("installing Debian's xvfb and xdotool with apt-get (the test of the real window needs a virtual display)...");
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  const install = () => execFileSync("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "xvfb", "xdotool"], { stdio: "inherit", env });
+  const install = () =>
+    execFileSync("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "xvfb", "xdotool"], {
+      stdio: "inherit",
+      env,
+    });
   try {
     install();
   } catch {
@@ -104,7 +108,20 @@ export function commandExists(name) {
   return spawnSync("sh", ["-c", `command -v ${name}`], { stdio: "ignore" }).status === 0;
 }
 
-const SOURCES = ["host", "src", "service", "common", "public", "index.html", "package.json", "vite.config.ts", "scripts/vite", "tsconfig.base.json", "tsconfig.node.json", "tsconfig.preload.json"];
+const SOURCES = [
+  "host",
+  "src",
+  "service",
+  "common",
+  "public",
+  "index.html",
+  "package.json",
+  "vite.config.ts",
+  "scripts/vite",
+  "tsconfig.base.json",
+  "tsconfig.node.json",
+  "tsconfig.preload.json",
+];
 
 export function ensureBuild() {
   const built = Math.min(mtime(join(root, "dist", "page", "index.html")), mtime(join(root, "dist", "host", "main.js")));

@@ -19,13 +19,16 @@ const [{ folders }, { handOverToRunningInstance }] = await Promise.all([
   built("host", "platform", "folders.js"),
   built("host", "platform", "singleInstance.js"),
 ]);
-if (await handOverToRunningInstance(folders.userData(), { argv: [process.execPath, ...hostArgs], cwd: process.cwd() })) {
+if (
+  await handOverToRunningInstance(folders.userData(), { argv: [process.execPath, ...hostArgs], cwd: process.cwd() })
+) {
   process.stdout.write("Marovelle is already running: its window was brought forward.\n");
   process.exit(0);
 }
 let command = process.execPath;
 let args = hostArgs;
-const headlessDisplay = process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.MAROVELLE_HEADLESS !== "1";
+const headlessDisplay =
+  process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.MAROVELLE_HEADLESS !== "1";
 if (headlessDisplay) {
   if (commandExists("xvfb-run")) {
     process.stdout.write("No display found: running the window under xvfb-run (a virtual display).\n");
@@ -77,10 +80,16 @@ function stop(signal = "SIGTERM") {
   if (stopping) return;
   stopping = true;
   signalHost(signal);
-  void serviceReady?.then((service) => service.stop(), () => undefined);
+  void serviceReady?.then(
+    (service) => service.stop(),
+    () => undefined,
+  );
   setTimeout(() => {
     signalHost("SIGKILL");
-    void serviceReady?.then((service) => service.child.kill("SIGKILL"), () => undefined);
+    void serviceReady?.then(
+      (service) => service.child.kill("SIGKILL"),
+      () => undefined,
+    );
     process.exit(1);
   }, STOP_GRACE_MS).unref();
 }
@@ -97,5 +106,11 @@ setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
 host.on("exit", (code) => {
   const quit = () => process.exit(code ?? 0);
   if (!serviceReady) quit();
-  else serviceReady.then((service) => service.stop(), () => undefined).finally(quit);
+  else
+    serviceReady
+      .then(
+        (service) => service.stop(),
+        () => undefined,
+      )
+      .finally(quit);
 });

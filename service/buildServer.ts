@@ -67,37 +67,47 @@ export async function buildServer(context: ServiceContext, options: ServerOption
     return503OnClosing: true,
     // An address fastify cannot decode (a stray "%") is the client's fault, answered in the API's envelope.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
-      void reply.status(400).type("application/json").send(failure(`The address is not valid: ${error.message}`)),
+      void reply
+        .status(400)
+        .type("application/json")
+        .send(failure(`The address is not valid: ${error.message}`)),
     // Stopping must not wait for browsers' keep-alive connections or a download left unread.
     forceCloseConnections: true,
   });
   installErrorHandler(app);
   app.setNotFoundHandler((request, reply) =>
-    reply.status(404).type("application/json").send(failure(`No endpoint answers ${request.method} ${request.url.split("?")[0]}.`)));
+    reply
+      .status(404)
+      .type("application/json")
+      .send(failure(`No endpoint answers ${request.method} ${request.url.split("?")[0]}.`)),
+  );
 
   app.addHook("onRequest", corsHook(origins));
   // Before the routes: the document is made from the routes registered after it.
   await registerOpenApi(app);
 
-  await app.register(async (api) => {
-    requireAccess(api);
-    api.setValidatorCompiler(validatorCompiler);
-    api.setSerializerCompiler(serializerCompiler);
-    api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
-    // After validation of the key and parsing of the body, which may name the profile.
-    api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
-    // After the session check, so a repeat is answered only to the account that may make the request.
-    const repeats = idempotency(context.db);
-    api.addHook("preHandler", repeats.preHandler);
-    api.addHook("onSend", repeats.onSend);
-    api.addHook("onResponse", repeats.onResponse);
-    programRoutes(api, context, programLists);
-    cohortRoutes(api, context);
-    lessonRoutes(api, context);
-    statsRoutes(api, context);
-    userRoutes(api, context);
-    examRoutes(api, context);
-  }, { prefix: API_PREFIX });
+  await app.register(
+    async (api) => {
+      requireAccess(api);
+      api.setValidatorCompiler(validatorCompiler);
+      api.setSerializerCompiler(serializerCompiler);
+      api.addHook("onRequest", apiKeyGuard(context.credentials.apiKey));
+      // After validation of the key and parsing of the body, which may name the profile.
+      api.addHook("preHandler", sessionGuard(context.accounts, context.sessions));
+      // After the session check, so a repeat is answered only to the account that may make the request.
+      const repeats = idempotency(context.db);
+      api.addHook("preHandler", repeats.preHandler);
+      api.addHook("onSend", repeats.onSend);
+      api.addHook("onResponse", repeats.onResponse);
+      programRoutes(api, context, programLists);
+      cohortRoutes(api, context);
+      lessonRoutes(api, context);
+      statsRoutes(api, context);
+      userRoutes(api, context);
+      examRoutes(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
   const checkFrom = options.answerCheckFrom;
   if (checkFrom) {
     let check: AnswerCheck | undefined;
@@ -106,7 +116,13 @@ export async function buildServer(context: ServiceContext, options: ServerOption
       check ??= checkFrom(app.swagger() as never);
       const body = typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString("utf8") : "";
       const contentType = reply.getHeader("content-type");
-      const mismatch = check(request.method, request.url.slice(API_PREFIX.length), reply.statusCode, typeof contentType === "string" ? contentType : undefined, body);
+      const mismatch = check(
+        request.method,
+        request.url.slice(API_PREFIX.length),
+        reply.statusCode,
+        typeof contentType === "string" ? contentType : undefined,
+        body,
+      );
       if (mismatch) request.log.error({ mismatch, method: request.method, url: request.url }, ANSWER_OFF_SCHEMA);
       return payload;
     });

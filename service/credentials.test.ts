@@ -13,7 +13,11 @@ describe("loadCredentials", () => {
     expect(first.apiKey).toMatch(/^[A-Za-z0-9+/]{88}$/);
     expect(Buffer.from(first.apiKey, "base64")).toHaveLength(66);
     expect(loadCredentials(root)).toEqual(first);
-    expect(loadCredentials(root, { apiKey: "set", googleClientId: "client" })).toEqual({ ...first, apiKey: "set", googleClientId: "client" });
+    expect(loadCredentials(root, { apiKey: "set", googleClientId: "client" })).toEqual({
+      ...first,
+      apiKey: "set",
+      googleClientId: "client",
+    });
     expect(JSON.parse(readFileSync(join(root, CREDENTIALS_FILE), "utf8")).apiKey).toBe(first.apiKey);
   });
 

@@ -20,8 +20,16 @@ const MIN_LENGTHS: Record<keyof Credentials, number> = { apiKey: 1, googleClient
 function asCredentials(value: unknown): Credentials | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const record = value as Record<string, unknown>;
-  const valid = Object.entries(MIN_LENGTHS).every(([name, min]) => typeof record[name] === "string" && record[name].length >= min);
-  return valid ? { apiKey: record.apiKey as string, googleClientId: record.googleClientId as string, demoPassword: record.demoPassword as string } : undefined;
+  const valid = Object.entries(MIN_LENGTHS).every(
+    ([name, min]) => typeof record[name] === "string" && record[name].length >= min,
+  );
+  return valid
+    ? {
+        apiKey: record.apiKey as string,
+        googleClientId: record.googleClientId as string,
+        demoPassword: record.demoPassword as string,
+      }
+    : undefined;
 }
 
 function parseJson(text: string): unknown {
@@ -52,7 +60,10 @@ function readStored(path: string): Credentials | undefined {
   return stored;
 }
 
-export function loadCredentials(dataDir: string, configured: { apiKey?: string; googleClientId?: string } = {}): Credentials {
+export function loadCredentials(
+  dataDir: string,
+  configured: { apiKey?: string; googleClientId?: string } = {},
+): Credentials {
   mkdirSync(dataDir, { recursive: true });
   const path = join(dataDir, CREDENTIALS_FILE);
   let stored = readStored(path);

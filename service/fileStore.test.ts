@@ -14,10 +14,17 @@ describe("FileStore", () => {
     expect(store.pathOf("uploads/courses/a.png")).toBe(join(root, "files", "uploads", "courses", "a.png"));
   });
 
-  it.each(["../credentials.json", "uploads/../../x", "/etc/passwd", "uploads//a.png", "uploads/.hidden", "uploads\\..\\x", "", "uploads/a b.png"])(
-    "refuses %j", (reference) => {
-      expect(store.pathOf(reference)).toBeUndefined();
-      expect(() => store.write(reference, Buffer.from("x"))).toThrow();
-    },
-  );
+  it.each([
+    "../credentials.json",
+    "uploads/../../x",
+    "/etc/passwd",
+    "uploads//a.png",
+    "uploads/.hidden",
+    "uploads\\..\\x",
+    "",
+    "uploads/a b.png",
+  ])("refuses %j", (reference) => {
+    expect(store.pathOf(reference)).toBeUndefined();
+    expect(() => store.write(reference, Buffer.from("x"))).toThrow();
+  });
 });

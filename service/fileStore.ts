@@ -17,7 +17,8 @@ export class FileStore {
   /** The file's path for a well-formed reference inside the store, else undefined. */
   pathOf(reference: string): string | undefined {
     const segments = reference.split("/");
-    if (segments.length === 0 || !segments.every((segment) => SEGMENT.test(segment) && !segment.includes(".."))) return undefined;
+    if (segments.length === 0 || !segments.every((segment) => SEGMENT.test(segment) && !segment.includes("..")))
+      return undefined;
     const path = resolve(this.root, ...segments);
     const inside = relative(this.root, path);
     if (inside === "" || inside.startsWith("..") || inside.split(sep).includes("..")) return undefined;

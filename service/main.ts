@@ -12,9 +12,10 @@ async function main(): Promise<void> {
   const settings = readServiceSettings();
   const devPage = process.env.MAROVELLE_DEV_PAGE_URL;
   // Test runs check every answer against the published document; the checker is a test tool, loaded only then.
-  const answerCheckFrom = process.env.MAROVELLE_SERVICE_CHECK_ANSWERS === "1"
-    ? (await import("./testing/answerChecker.js")).answerChecker
-    : undefined;
+  const answerCheckFrom =
+    process.env.MAROVELLE_SERVICE_CHECK_ANSWERS === "1"
+      ? (await import("./testing/answerChecker.js")).answerChecker
+      : undefined;
   const service = await startStandInService({
     port: settings.port,
     dataDir: settings.dataDir,
@@ -40,7 +41,10 @@ async function main(): Promise<void> {
     stopping = true;
     // A browser holding a connection open must not keep a stopped stand-in running.
     setTimeout(() => process.exit(0), STOP_WAIT_MS).unref();
-    service.close().then(() => process.exit(0), () => process.exit(1));
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, stop);
   // Started by a script that stops it (MAROVELLE_PARENT_PID): if that script is killed, the stand-in ends too.
@@ -52,7 +56,8 @@ async function main(): Promise<void> {
 
 function describeStartFailure(error: unknown): string {
   const code = (error as { code?: string } | null)?.code;
-  if (code === "EADDRINUSE") return "its port is already in use; set MAROVELLE_SERVICE_PORT to another port (0 picks a free one).";
+  if (code === "EADDRINUSE")
+    return "its port is already in use; set MAROVELLE_SERVICE_PORT to another port (0 picks a free one).";
   return error instanceof Error ? error.message : String(error);
 }
 

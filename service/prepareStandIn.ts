@@ -22,7 +22,9 @@ function freePort(): Promise<number> {
     server.once("error", reject);
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
-      server.close(() => (typeof address === "object" && address ? resolve(address.port) : reject(new Error("No free port was given."))));
+      server.close(() =>
+        typeof address === "object" && address ? resolve(address.port) : reject(new Error("No free port was given.")),
+      );
     });
   });
 }
@@ -30,7 +32,10 @@ function freePort(): Promise<number> {
 export async function prepareStandIn(env: NodeJS.ProcessEnv = process.env): Promise<PreparedStandIn> {
   const settings = readServiceSettings(env);
   const port = settings.port === 0 ? await freePort() : settings.port;
-  const credentials = loadCredentials(settings.dataDir, { apiKey: settings.apiKey, googleClientId: settings.googleClientId });
+  const credentials = loadCredentials(settings.dataDir, {
+    apiKey: settings.apiKey,
+    googleClientId: settings.googleClientId,
+  });
   const baseUrl = `http://127.0.0.1:${port}`;
   return {
     serviceEnv: { ...env, MAROVELLE_SERVICE_PORT: String(port) },

@@ -5,7 +5,10 @@ import { PRIVACY_POLICY_PATH, STORE_PAGE_PATH } from "./routes/pages/infoPages.j
 import { PLAYER_PATH } from "./routes/player/playerPage.js";
 import { API_PREFIX, CONSENT_PATH } from "./serviceContext.js";
 
-export function standInPageEnv(baseUrl: string, credentials: Pick<Credentials, "apiKey" | "googleClientId">): Record<string, string> {
+export function standInPageEnv(
+  baseUrl: string,
+  credentials: Pick<Credentials, "apiKey" | "googleClientId">,
+): Record<string, string> {
   return {
     MAROVELLE_API_URL: `${baseUrl}${API_PREFIX}`,
     MAROVELLE_IMAGE_URL: baseUrl,

@@ -31,10 +31,18 @@ async function start(dataDir: string, apiKey?: string) {
 
 describe("startStandInService", () => {
   it("answers learning requests before the exam bank is written, and writes it when an exam request needs it", async () => {
-    const { app, context } = await createStandIn({ dataDir: freshFolder(), examBank: { examTypeIds: [9] } }, { examBankLater: true });
+    const { app, context } = await createStandIn(
+      { dataDir: freshFolder(), examBank: { examTypeIds: [9] } },
+      { examBankLater: true },
+    );
     try {
       const headers = { "x-api-key": context.credentials.apiKey };
-      const login = await app.inject({ method: "POST", url: "/api/v3/public/cbt/users/login", headers, payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword } });
+      const login = await app.inject({
+        method: "POST",
+        url: "/api/v3/public/cbt/users/login",
+        headers,
+        payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword },
+      });
       expect(login.statusCode).toBe(200);
       const count = () => (context.db.prepare("SELECT COUNT(*) AS n FROM exams").get() as { n: number }).n;
       expect(count()).toBe(0);
@@ -50,7 +58,12 @@ describe("startStandInService", () => {
     const { app, context, writeExamBank } = await createStandIn({ dataDir: freshFolder() }, { examBankLater: true });
     try {
       const headers = { "x-api-key": context.credentials.apiKey };
-      const login = await app.inject({ method: "POST", url: "/api/v3/public/cbt/users/login", headers, payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword } });
+      const login = await app.inject({
+        method: "POST",
+        url: "/api/v3/public/cbt/users/login",
+        headers,
+        payload: { email: DEMO_EMAIL, password: context.credentials.demoPassword },
+      });
       const { user, session_token: token } = login.json().data;
       const writing = writeExamBank();
       // The bank takes seconds to work out; a learner's write in the middle of it must not wait for it.
@@ -65,7 +78,9 @@ describe("startStandInService", () => {
       expect(created.statusCode).toBe(201);
       expect(performance.now() - startedAt).toBeLessThan(1000);
       expect(await writing).toBeUndefined();
-      expect((context.db.prepare("SELECT COUNT(*) AS n FROM exam_questions").get() as { n: number }).n).toBeGreaterThan(1000);
+      expect((context.db.prepare("SELECT COUNT(*) AS n FROM exam_questions").get() as { n: number }).n).toBeGreaterThan(
+        1000,
+      );
     } finally {
       await app.close();
     }
@@ -79,12 +94,23 @@ describe("startStandInService", () => {
     expect(statSync(join(dataDir, "credentials.json")).mode & 0o077).toBe(0);
 
     const keyOnly = { "x-api-key": first.apiKey, "content-type": "application/json" };
-    const login = await fetch(`${first.apiUrl}/cbt/users/login`, { method: "POST", headers: keyOnly, body: JSON.stringify({ email: first.demoEmail, password: first.demoPassword }) });
+    const login = await fetch(`${first.apiUrl}/cbt/users/login`, {
+      method: "POST",
+      headers: keyOnly,
+      body: JSON.stringify({ email: first.demoEmail, password: first.demoPassword }),
+    });
     expect(login.status).toBe(200);
-    const { user: { id: userId }, session_token: token } = (await login.json()).data;
+    const {
+      user: { id: userId },
+      session_token: token,
+    } = (await login.json()).data;
     // The session outlives the process: the second start below accepts the same token.
     const headers = { ...keyOnly, authorization: `Bearer ${token}` };
-    const created = await fetch(`${first.apiUrl}/cbt/users/${userId}/profiles`, { method: "POST", headers, body: JSON.stringify({ first_name: "Kept", last_name: "Okafor", gender: "other", birth_date: "2010-01-01" }) });
+    const created = await fetch(`${first.apiUrl}/cbt/users/${userId}/profiles`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ first_name: "Kept", last_name: "Okafor", gender: "other", birth_date: "2010-01-01" }),
+    });
     expect(created.status).toBe(201);
     await created.arrayBuffer();
     const zip = await fetchExamPackage(first, 9);
@@ -96,17 +122,26 @@ describe("startStandInService", () => {
     expect(second.apiKey).toBe(first.apiKey);
     expect(second.demoPassword).toBe(first.demoPassword);
     const profiles = await fetch(`${second.apiUrl}/cbt/users/${userId}/profiles`, { headers });
-    expect((await profiles.json()).data.map((profile: { first_name: string }) => profile.first_name)).toEqual(["Ada", "Tobi", "Kept"]);
+    expect((await profiles.json()).data.map((profile: { first_name: string }) => profile.first_name)).toEqual([
+      "Ada",
+      "Tobi",
+      "Kept",
+    ]);
     expect(Buffer.compare(await fetchExamPackage(second, 9), zip)).toBe(0);
   });
 
   it("uses a configured key and answers the page origin's preflight, not other origins'", async () => {
     const service = await start(freshFolder(), "configured-key");
     expect(service.apiKey).toBe("configured-key");
-    const preflight = (origin: string) => fetch(`${service.apiUrl}/learning/lessons/2022/assignments`, {
-      method: "OPTIONS",
-      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-api-key,authorization" },
-    });
+    const preflight = (origin: string) =>
+      fetch(`${service.apiUrl}/learning/lessons/2022/assignments`, {
+        method: "OPTIONS",
+        headers: {
+          origin,
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "content-type,x-api-key,authorization",
+        },
+      });
     const allowed = await preflight(APP_ORIGIN);
     expect(allowed.status).toBeLessThan(300);
     expect(allowed.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
@@ -115,7 +150,9 @@ describe("startStandInService", () => {
     expect(allowed.headers.get("access-control-allow-methods")).toMatch(/POST/);
     const refused = await preflight("https://elsewhere.example");
     expect(refused.headers.get("access-control-allow-origin")).toBeNull();
-    const answer = await fetch(`${service.apiUrl}/learning/programs`, { headers: { origin: APP_ORIGIN, "x-api-key": "configured-key" } });
+    const answer = await fetch(`${service.apiUrl}/learning/programs`, {
+      headers: { origin: APP_ORIGIN, "x-api-key": "configured-key" },
+    });
     expect(answer.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
     await Promise.all([allowed, refused, answer].map((response) => response.arrayBuffer()));
   });
@@ -126,7 +163,13 @@ describe("service program", () => {
     const dataDir = freshFolder();
     const tsx = resolve("node_modules", ".bin", "tsx");
     const child = spawn(tsx, [resolve("service", "main.ts")], {
-      env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataDir, MAROVELLE_API_KEY: "", MAROVELLE_GOOGLE_CLIENT_ID: "" },
+      env: {
+        ...process.env,
+        MAROVELLE_SERVICE_PORT: "0",
+        MAROVELLE_SERVICE_DATA: dataDir,
+        MAROVELLE_API_KEY: "",
+        MAROVELLE_GOOGLE_CLIENT_ID: "",
+      },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";
@@ -157,7 +200,9 @@ describe("service program", () => {
         MAROVELLE_PRIVACY_POLICY_URL: `${ready.baseUrl}/privacy`,
       },
     });
-    const programs = await fetch(`${ready.apiUrl}/learning/programs`, { headers: { "x-api-key": ready.pageEnv.MAROVELLE_API_KEY } });
+    const programs = await fetch(`${ready.apiUrl}/learning/programs`, {
+      headers: { "x-api-key": ready.pageEnv.MAROVELLE_API_KEY },
+    });
     expect(programs.status).toBe(200);
     const exit = new Promise<number | null>((resolveExit) => child.on("exit", resolveExit));
     child.kill("SIGTERM");

@@ -48,8 +48,14 @@ export interface StandInService {
  * first run) is written by a child process when an exam request first needs it, or when the caller calls
  * `writeExamBank`.
  */
-export async function createStandIn(options: StandInOptions, { examBankLater = false }: { examBankLater?: boolean } = {}) {
-  const credentials = loadCredentials(options.dataDir, { apiKey: options.apiKey, googleClientId: options.googleClientId });
+export async function createStandIn(
+  options: StandInOptions,
+  { examBankLater = false }: { examBankLater?: boolean } = {},
+) {
+  const credentials = loadCredentials(options.dataDir, {
+    apiKey: options.apiKey,
+    googleClientId: options.googleClientId,
+  });
   const db = openServiceDatabase(join(options.dataDir, "service.sqlite"));
   try {
     const files = new FileStore(join(options.dataDir, "files"));
@@ -68,7 +74,8 @@ export async function createStandIn(options: StandInOptions, { examBankLater = f
     };
     const app = await buildServer(context, options);
     app.addHook("onClose", async () => db.close());
-    let examBank: Promise<Error | undefined> | undefined = examBankLater && !hasDemoExamBank(db) ? undefined : Promise.resolve(undefined);
+    let examBank: Promise<Error | undefined> | undefined =
+      examBankLater && !hasDemoExamBank(db) ? undefined : Promise.resolve(undefined);
     let writing: ExamBankWriting | undefined;
     /** Writes the exam bank in a child process unless it was written before; resolves with a failure to report. */
     const writeExamBank = (): Promise<Error | undefined> =>

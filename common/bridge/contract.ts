@@ -4,7 +4,16 @@
 // and a renamed identifier fails to compile on both sides. The identifiers on the channel are these names.
 import { z } from "zod";
 import type { ExamType, PracticeOption, PracticeQuestion, SubjectYears } from "../examBank.js";
-import { MAX_SETTLED_AT_ONCE, type CopyProgress, type OutboxAnswer, type OutboxItem, type PlannedFile, type SavedCohortRecord, type SavedCopy, type SavedCopySummary } from "../offline.js";
+import {
+  MAX_SETTLED_AT_ONCE,
+  type CopyProgress,
+  type OutboxAnswer,
+  type OutboxItem,
+  type PlannedFile,
+  type SavedCohortRecord,
+  type SavedCopy,
+  type SavedCopySummary,
+} from "../offline.js";
 import type { PracticePaperReport, RatedCard, ReviewCard, ReviewDeckSummary, TopicFigures } from "../reviewDeck.js";
 
 /** The answer of every registry operation. */
@@ -41,7 +50,10 @@ export interface RendererErrorDetails {
 }
 
 /** Byte buffers: the page sends ArrayBuffers or typed arrays, the host receives them decoded as Buffers. */
-const bytes = z.custom<ArrayBuffer | Uint8Array>((value) => value instanceof ArrayBuffer || value instanceof Uint8Array, "Expected bytes");
+const bytes = z.custom<ArrayBuffer | Uint8Array>(
+  (value) => value instanceof ArrayBuffer || value instanceof Uint8Array,
+  "Expected bytes",
+);
 /** A record identifier: a finite number or a non-empty text. */
 const identifier = z.union([z.number(), z.string().refine((text) => text.trim() !== "")]);
 const nullable = <T extends z.ZodType>(schema: T) => schema.nullable();
@@ -100,7 +112,14 @@ const rendererErrorDetails = z.looseObject({
 }) satisfies z.ZodType<RendererErrorDetails>;
 
 const updateStatus = z.object({
-  type: z.enum(["checking-for-update", "update-available", "download-progress", "update-downloaded", "update-not-available", "error"]),
+  type: z.enum([
+    "checking-for-update",
+    "update-available",
+    "download-progress",
+    "update-downloaded",
+    "update-not-available",
+    "error",
+  ]),
   version: z.string().optional(),
   progress: z.number().optional(),
   message: z.string().optional(),
@@ -144,7 +163,12 @@ const reviewCard = z.object({
   due: z.number(),
   question: practiceQuestion,
 }) satisfies z.ZodType<ReviewCard>;
-const ratedCard = z.object({ questionId: z.number(), due: z.number(), reps: z.number(), lapses: z.number() }) satisfies z.ZodType<RatedCard>;
+const ratedCard = z.object({
+  questionId: z.number(),
+  due: z.number(),
+  reps: z.number(),
+  lapses: z.number(),
+}) satisfies z.ZodType<RatedCard>;
 const topicFigures = z.object({
   courseId: z.number(),
   courseName: z.string(),
@@ -189,7 +213,11 @@ const savedCopy = savedCopySummary.extend({
   files: z.array(z.object({ url: z.string(), path: z.string(), size: z.number(), contentType: z.string() })),
 }) satisfies z.ZodType<SavedCopy>;
 
-const plannedFile = z.object({ url: webAddress, size: z.number().nonnegative().nullable(), tooLarge: z.boolean() }) satisfies z.ZodType<PlannedFile>;
+const plannedFile = z.object({
+  url: webAddress,
+  size: z.number().nonnegative().nullable(),
+  tooLarge: z.boolean(),
+}) satisfies z.ZodType<PlannedFile>;
 const MAX_COPY_FILES = 2000;
 
 const copyProgress = z.object({
@@ -208,12 +236,20 @@ const copyProgress = z.object({
 const outboxKind = z.enum(["complete", "quiz", "assignment", "notes"]);
 /** Assignment bodies carry up to ten PDFs of 2 MB in Base64. */
 const MAX_OUTBOX_BODY_CHARS = 30 * 1024 * 1024;
-const outboxRequest = z.object({
-  method: z.enum(["POST", "PUT"]),
-  // A path below the service's API root; the page joins it to the root it is configured with.
-  path: z.string().min(1).max(500).regex(/^[A-Za-z0-9/_-]+$/),
-  body: z.record(z.string(), z.unknown()),
-}).refine((request) => JSON.stringify(request.body).length <= MAX_OUTBOX_BODY_CHARS, { message: "The change is too large to keep." });
+const outboxRequest = z
+  .object({
+    method: z.enum(["POST", "PUT"]),
+    // A path below the service's API root; the page joins it to the root it is configured with.
+    path: z
+      .string()
+      .min(1)
+      .max(500)
+      .regex(/^[A-Za-z0-9/_-]+$/),
+    body: z.record(z.string(), z.unknown()),
+  })
+  .refine((request) => JSON.stringify(request.body).length <= MAX_OUTBOX_BODY_CHARS, {
+    message: "The change is too large to keep.",
+  });
 const newOutboxItem = z.object({
   profileId,
   cohortId: recordId,
@@ -223,7 +259,12 @@ const newOutboxItem = z.object({
   request: outboxRequest,
   supersedes: z.boolean(),
 });
-const outboxAnswer = z.object({ id: recordId, key: z.string().min(1), outcome: z.enum(["sent", "refused"]), message: z.string().max(2000).optional() }) satisfies z.ZodType<OutboxAnswer>;
+const outboxAnswer = z.object({
+  id: recordId,
+  key: z.string().min(1),
+  outcome: z.enum(["sent", "refused"]),
+  message: z.string().max(2000).optional(),
+}) satisfies z.ZodType<OutboxAnswer>;
 const outboxItem = z.object({
   id: z.number(),
   key: z.string(),
@@ -253,11 +294,17 @@ export const registryOperations = {
    * A list that is not one of whole numbers, or too long, counts as absent: the paper is drawn afresh.
    */
   getPracticeQuestions: {
-    payload: z.object({ examId: identifier, questionIds: z.array(z.number().int()).min(1).max(MAX_KEPT_QUESTION_IDS).optional().catch(undefined) }),
+    payload: z.object({
+      examId: identifier,
+      questionIds: z.array(z.number().int()).min(1).max(MAX_KEPT_QUESTION_IDS).optional().catch(undefined),
+    }),
     data: z.array(practiceQuestion),
   },
   /** Never refused: details of another shape are kept under `details`. */
-  logRendererError: { payload: rendererErrorDetails.catch((context): RendererErrorDetails => ({ details: context.value })), data: z.null() },
+  logRendererError: {
+    payload: rendererErrorDetails.catch((context): RendererErrorDetails => ({ details: context.value })),
+    data: z.null(),
+  },
   /** Keeps one durable page record (its JSON text, or null once removed) with the time the page wrote it. */
   savePageRecord: { payload: pageRecord, data: z.null() },
   /** Every durable page record the host keeps, removals included. */
@@ -266,7 +313,10 @@ export const registryOperations = {
    * Saves bytes (at most `MAX_SAVED_FILE_BYTES`, 32 MiB) as a new file in the user's Downloads folder (the name
    * is checked by the host); answers its path.
    */
-  saveToDownloads: { payload: z.object({ fileName: z.string(), bytes }), data: z.object({ path: z.string() }).nullable() },
+  saveToDownloads: {
+    payload: z.object({ fileName: z.string(), bytes }),
+    data: z.object({ path: z.string() }).nullable(),
+  },
   /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
   showSavedFile: { payload: z.object({ path: z.string() }), data: z.null() },
   /** The profile's cohorts saved for offline use. */
@@ -282,7 +332,12 @@ export const registryOperations = {
   planSavedCopy: { payload: z.object({ urls: z.array(webAddress).max(MAX_COPY_FILES) }), data: z.array(plannedFile) },
   /** Starts saving a cohort; its progress arrives as `savedCopyProgress` notifications. */
   startSavedCopy: {
-    payload: z.object({ profileId, cohortId: recordId, record: savedCohortRecord, files: z.array(plannedFile).max(MAX_COPY_FILES) }),
+    payload: z.object({
+      profileId,
+      cohortId: recordId,
+      record: savedCohortRecord,
+      files: z.array(plannedFile).max(MAX_COPY_FILES),
+    }),
     data: z.object({ jobId: z.string() }).nullable(),
   },
   /** The profile's downloads still running, each with its latest progress: a screen opened again shows them. */
@@ -313,12 +368,21 @@ export const registryOperations = {
   getReviewSummary: { payload: z.object({ dayEnd: instant }), data: z.array(reviewDeckSummary) },
   /** The card of the exam type falling due soonest before `dayEnd`, other than the `excluded` ones; null when none. */
   getNextReviewCard: {
-    payload: z.object({ examTypeId: identifier, dayEnd: instant, excluded: z.array(z.number().int()).max(MAX_EXCLUDED_CARDS).default([]) }),
+    payload: z.object({
+      examTypeId: identifier,
+      dayEnd: instant,
+      excluded: z.array(z.number().int()).max(MAX_EXCLUDED_CARDS).default([]),
+    }),
     data: reviewCard.nullable(),
   },
   /** Schedules a reviewed card by the learner's rating (1 Again, 2 Hard, 3 Good, 4 Easy; a wrong answer only 1). */
   rateReviewCard: {
-    payload: z.object({ examTypeId: identifier, questionId: z.number().int(), rating: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)]), correct: z.boolean() }),
+    payload: z.object({
+      examTypeId: identifier,
+      questionId: z.number().int(),
+      rating: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)]),
+      correct: z.boolean(),
+    }),
     data: ratedCard.nullable(),
   },
   /** Forgets the exam type's cards whose questions left the bank, once the learner has seen how many; answers that number. */
@@ -326,7 +390,10 @@ export const registryOperations = {
   /** Accuracy and questions seen per topic of each subject of the exam type, from practice papers and reviews. */
   getTopicFigures: { payload: z.object({ examTypeId: identifier }), data: z.array(topicFigures) },
   /** At most 40 random questions of one topic of a subject across the exam type's papers in the local bank. */
-  getTopicQuestions: { payload: z.object({ examTypeId: identifier, courseId: z.number().int(), topic: z.string().min(1) }), data: z.array(practiceQuestion) },
+  getTopicQuestions: {
+    payload: z.object({ examTypeId: identifier, courseId: z.number().int(), topic: z.string().min(1) }),
+    data: z.array(practiceQuestion),
+  },
 } as const;
 
 /** Operations outside the registry: registered by their own services, not wrapped in IpcResult. */
@@ -362,12 +429,16 @@ export type RegistryOperations = {
   [K in RegistryOperation]: { payload: z.input<RegistryTable[K]["payload"]>; data: z.output<RegistryTable[K]["data"]> };
 };
 
-export type RegistryRequest<K extends RegistryOperation> =
-  RegistryOperations[K]["payload"] extends undefined ? { payload?: undefined } | undefined : { payload: RegistryOperations[K]["payload"] };
+export type RegistryRequest<K extends RegistryOperation> = RegistryOperations[K]["payload"] extends undefined
+  ? { payload?: undefined } | undefined
+  : { payload: RegistryOperations[K]["payload"] };
 
 export type PlainOperation = keyof typeof plainOperations;
 export type PlainOperations = {
-  [K in PlainOperation]: { request: z.input<(typeof plainOperations)[K]["request"]>; answer: z.output<(typeof plainOperations)[K]["answer"]> };
+  [K in PlainOperation]: {
+    request: z.input<(typeof plainOperations)[K]["request"]>;
+    answer: z.output<(typeof plainOperations)[K]["answer"]>;
+  };
 };
 
 export type Message = keyof typeof messages;
@@ -417,8 +488,14 @@ export type NotificationListener<N extends Notification> = (event: BridgeEvent, 
 
 /** The page's one handle on the host, reached as `window.hostBridge`. */
 export interface HostBridge {
-  invoke<K extends RegistryOperation>(operation: K, request?: RegistryRequest<K>): Promise<IpcResult<RegistryOperations[K]["data"]>>;
-  invoke<K extends PlainOperation>(operation: K, request: PlainOperations[K]["request"]): Promise<PlainOperations[K]["answer"]>;
+  invoke<K extends RegistryOperation>(
+    operation: K,
+    request?: RegistryRequest<K>,
+  ): Promise<IpcResult<RegistryOperations[K]["data"]>>;
+  invoke<K extends PlainOperation>(
+    operation: K,
+    request: PlainOperations[K]["request"],
+  ): Promise<PlainOperations[K]["answer"]>;
   send<M extends Message>(message: M, ...args: Messages[M]): void;
   on<N extends Notification>(notification: N, listener: NotificationListener<N>): void;
   off<N extends Notification>(notification: N, listener: NotificationListener<N> | ((...args: never[]) => void)): void;

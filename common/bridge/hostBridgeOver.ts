@@ -53,7 +53,8 @@ export function hostBridgeOver(channel: BridgeChannel): HostBridge {
     logRendererError: (details: RendererErrorDetails) =>
       new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, ERROR_REPORT_WAIT_MS);
-        channel.invoke("logRendererError", { payload: details })
+        channel
+          .invoke("logRendererError", { payload: details })
           .catch(() => undefined)
           .finally(() => {
             clearTimeout(timer);

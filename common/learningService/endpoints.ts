@@ -4,11 +4,36 @@
 // each answer against it. Paths are relative to the API root (/api/v3/public); ":name" is a path parameter.
 import * as z from "zod/mini";
 import {
-  ageRanges, base64, birthDate, email, gender, givenPassword, httpLink, idText, idValue, newPassword, phone, quizScore, requiredText, text,
+  ageRanges,
+  base64,
+  birthDate,
+  email,
+  gender,
+  givenPassword,
+  httpLink,
+  idText,
+  idValue,
+  newPassword,
+  phone,
+  quizScore,
+  requiredText,
+  text,
 } from "./fields.js";
 import {
-  accountAnswer, cohort, enrollment, learningStats, lessonDone, lessonEntry, onlinePaper, profile, program, quizQuestion, signInAnswer,
-  notesSaved, subjectYears, submissionReceipt,
+  accountAnswer,
+  cohort,
+  enrollment,
+  learningStats,
+  lessonDone,
+  lessonEntry,
+  onlinePaper,
+  profile,
+  program,
+  quizQuestion,
+  signInAnswer,
+  notesSaved,
+  subjectYears,
+  submissionReceipt,
 } from "./records.js";
 
 /**
@@ -22,7 +47,8 @@ export type Access =
   | { kind: "profile"; from: { in: "params" | "query" | "body"; name: string }; optional?: boolean };
 
 /** The envelope of every JSON answer. */
-export const envelope = <T extends z.core.$ZodType>(data: T) => z.object({ success: z.boolean(), message: z.string(), data });
+export const envelope = <T extends z.core.$ZodType>(data: T) =>
+  z.object({ success: z.boolean(), message: z.string(), data });
 export const failureEnvelope = z.object({ success: z.literal(false), message: z.string(), data: z.null() });
 
 export interface Endpoint {
@@ -71,7 +97,11 @@ export const endpoints = {
     path: "learning/programs",
     summary: "Programs with their courses; with a profile, its enrolments are marked and its age can filter the list",
     access: { kind: "profile", from: { in: "query", name: "profile_id" }, optional: true },
-    query: z.object({ profile_id: z.optional(idText), age_ranges: z.optional(ageRanges), birth_date: z.optional(birthDate) }),
+    query: z.object({
+      profile_id: z.optional(idText),
+      age_ranges: z.optional(ageRanges),
+      birth_date: z.optional(birthDate),
+    }),
     success: [200],
     data: z.array(program),
   },
@@ -107,7 +137,15 @@ export const endpoints = {
     path: "cbt/users/google",
     summary: "Exchanges a Google authorization code for the account, its profiles and a session",
     access: PUBLIC,
-    body: z.object({ google_token: z.string({ error: "is required" }).check(z.trim(), z.minLength(1, { error: "is required" }), z.maxLength(512, { error: "must be at most 512 characters" })) }),
+    body: z.object({
+      google_token: z
+        .string({ error: "is required" })
+        .check(
+          z.trim(),
+          z.minLength(1, { error: "is required" }),
+          z.maxLength(512, { error: "must be at most 512 characters" }),
+        ),
+    }),
     success: [200],
     data: signInAnswer,
   },
@@ -126,7 +164,15 @@ export const endpoints = {
     path: "cbt/users/signup",
     summary: "Creates an account with its first profile and signs it in",
     access: PUBLIC,
-    body: z.object({ first_name: requiredText(100), last_name: requiredText(100), email, password: newPassword, gender, birth_date: birthDate, phone }),
+    body: z.object({
+      first_name: requiredText(100),
+      last_name: requiredText(100),
+      email,
+      password: newPassword,
+      gender,
+      birth_date: birthDate,
+      phone,
+    }),
     success: [201],
     data: signInAnswer,
     failures: [409],
@@ -137,7 +183,14 @@ export const endpoints = {
     summary: "Completes or changes the account's contact details",
     access: ACCOUNT,
     params: z.object({ userId: idText }),
-    body: z.object({ first_name: requiredText(100), last_name: requiredText(100), email, phone, gender, birth_date: birthDate }),
+    body: z.object({
+      first_name: requiredText(100),
+      last_name: requiredText(100),
+      email,
+      phone,
+      gender,
+      birth_date: birthDate,
+    }),
     success: [200],
     data: accountAnswer,
     failures: [409],
@@ -213,7 +266,11 @@ export const endpoints = {
     summary: "Keeps an enrolled profile's notes on the cohort: one text, replaced whole by each save",
     access: { kind: "profile", from: param("profileId") },
     params: z.object({ cohortId: idText, profileId: idText }),
-    body: z.object({ text: z.string({ error: "must be text" }).check(z.maxLength(100_000, { error: "must be at most 100000 characters" })) }),
+    body: z.object({
+      text: z
+        .string({ error: "must be text" })
+        .check(z.maxLength(100_000, { error: "must be at most 100000 characters" })),
+    }),
     success: [200],
     data: notesSaved,
   },
@@ -245,11 +302,20 @@ export const endpoints = {
     body: z.object({
       profile_id: idValue,
       cohort_id: idValue,
-      submission_type: z.optional(z.enum(["text", "link", "upload", "mixed"], { error: 'must be "text", "link", "upload" or "mixed"' })),
+      submission_type: z.optional(
+        z.enum(["text", "link", "upload", "mixed"], { error: 'must be "text", "link", "upload" or "mixed"' }),
+      ),
       quiz_score: z.nullish(quizScore),
-      assignment: z.optional(z.array(submittedFile, { error: "must be a list of files" })
-        .check(z.maxLength(MAX_SUBMISSION_FILES, { error: `must hold at most ${MAX_SUBMISSION_FILES} files` }))),
-      text_content: z.optional(z.string({ error: "must be text" }).check(z.trim(), z.maxLength(20_000, { error: "must be at most 20000 characters" }))),
+      assignment: z.optional(
+        z
+          .array(submittedFile, { error: "must be a list of files" })
+          .check(z.maxLength(MAX_SUBMISSION_FILES, { error: `must hold at most ${MAX_SUBMISSION_FILES} files` })),
+      ),
+      text_content: z.optional(
+        z
+          .string({ error: "must be text" })
+          .check(z.trim(), z.maxLength(20_000, { error: "must be at most 20000 characters" })),
+      ),
       link_url: z.optional(httpLink),
     }),
     success: [200],
@@ -262,14 +328,20 @@ export type EndpointName = keyof typeof endpoints;
 export const ENDPOINT_NAMES = Object.freeze(Object.keys(endpoints)) as readonly EndpointName[];
 
 type Table = typeof endpoints;
-type Part<K extends EndpointName, P extends "params" | "query" | "body"> = Table[K] extends { [Q in P]: infer S extends z.core.$ZodType } ? S : never;
+type Part<K extends EndpointName, P extends "params" | "query" | "body"> = Table[K] extends {
+  [Q in P]: infer S extends z.core.$ZodType;
+}
+  ? S
+  : never;
 
 /** A request part as sent (wire names, before the service's checks). */
 export type RequestOf<K extends EndpointName, P extends "params" | "query" | "body"> = z.input<Part<K, P>>;
 /** A request part as the service's handler receives it (checked and converted). */
 export type CheckedRequestOf<K extends EndpointName, P extends "params" | "query" | "body"> = z.output<Part<K, P>>;
 /** An endpoint's answer `data` (wire names). */
-export type DataOf<K extends EndpointName> = Table[K] extends { data: infer S extends z.core.$ZodType } ? z.output<S> : never;
+export type DataOf<K extends EndpointName> = Table[K] extends { data: infer S extends z.core.$ZodType }
+  ? z.output<S>
+  : never;
 
 /** Every failure status an endpoint may answer: those of all, those its access and body add, its own. */
 export function failureStatuses(endpoint: Endpoint): number[] {

@@ -17,7 +17,8 @@ const atMost = (max: number) => z.maxLength(max, { error: `must be at most ${max
 export const requiredText = (max: number) => z.string(required).check(z.trim(), z.minLength(1, required), atMost(max));
 
 /** Text of at most `max` characters, possibly empty. */
-export const text = (max: number, error?: string) => z.string(error === undefined ? undefined : { error }).check(atMost(max));
+export const text = (max: number, error?: string) =>
+  z.string(error === undefined ? undefined : { error }).check(atMost(max));
 
 const DATE = { error: "must be a date as YYYY-MM-DD" };
 
@@ -25,10 +26,18 @@ const DATE = { error: "must be a date as YYYY-MM-DD" };
 export const birthDate = z.string(DATE).check(
   z.trim(),
   z.regex(/^\d{4}-\d{2}-\d{2}$/, DATE),
-  z.refine((value: string) => {
-    const date = new Date(`${value}T00:00:00Z`);
-    return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value) && date.getTime() <= Date.now() && value >= "1900-01-01";
-  }, { error: "must be a real date between 1900 and today" }),
+  z.refine(
+    (value: string) => {
+      const date = new Date(`${value}T00:00:00Z`);
+      return (
+        !Number.isNaN(date.getTime()) &&
+        date.toISOString().startsWith(value) &&
+        date.getTime() <= Date.now() &&
+        value >= "1900-01-01"
+      );
+    },
+    { error: "must be a real date between 1900 and today" },
+  ),
 );
 
 export const gender = z.enum(["female", "male", "other"], { error: 'must be "female", "male" or "other"' });
@@ -40,11 +49,9 @@ export const phone = z.string(required).check(
   z.refine((value: string) => value.replace(/[^0-9]/g, "").length >= 10, { error: "must hold at least 10 digits" }),
 );
 
-export const email = z.string(required).check(
-  z.trim(),
-  atMost(254),
-  z.regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, { error: "must be a valid email address" }),
-);
+export const email = z
+  .string(required)
+  .check(z.trim(), atMost(254), z.regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, { error: "must be a valid email address" }));
 
 export const newPassword = z.string(required).check(
   z.minLength(8, { error: "must be at least 8 characters" }),
@@ -60,13 +67,15 @@ const AGE_RANGES = { error: 'must be age ranges such as "6-8,9-12" (lowest age f
 export const ageRanges = z.pipe(
   z.string(AGE_RANGES).check(z.regex(/^\d{1,3}-\d{1,3}(,\d{1,3}-\d{1,3}){0,19}$/, AGE_RANGES)),
   z.pipe(
-    z.transform((value: string) => value.split(",").map((range) => {
-      const [min, max] = range.split("-").map(Number);
-      return { min, max };
-    })),
-    z.array(z.object({ min: z.number(), max: z.number() })).check(
-      z.refine((ranges) => ranges.every(({ min, max }) => min <= max && max <= 150), AGE_RANGES),
+    z.transform((value: string) =>
+      value.split(",").map((range) => {
+        const [min, max] = range.split("-").map(Number);
+        return { min, max };
+      }),
     ),
+    z
+      .array(z.object({ min: z.number(), max: z.number() }))
+      .check(z.refine((ranges) => ranges.every(({ min, max }) => min <= max && max <= 150), AGE_RANGES)),
   ),
 );
 
@@ -81,14 +90,17 @@ export const base64 = z.string(BASE64).check(
 export const httpLink = z.string().check(
   z.trim(),
   atMost(2048),
-  z.refine((value: string) => {
-    if (value === "") return true;
-    try {
-      return ["http:", "https:"].includes(new URL(value).protocol);
-    } catch {
-      return false;
-    }
-  }, { error: "must be an http or https address" }),
+  z.refine(
+    (value: string) => {
+      if (value === "") return true;
+      try {
+        return ["http:", "https:"].includes(new URL(value).protocol);
+      } catch {
+        return false;
+      }
+    },
+    { error: "must be an http or https address" },
+  ),
 );
 
 const SCORE = { error: "must be a number from 0 to 100" };

@@ -101,7 +101,9 @@ export const learningStats = z.object({
   total_quizzes_taken: z.int(),
   /** Whole percent. */
   overall_quiz_score: z.int(),
-  programs: z.array(z.object({ program_id: id, name: z.string(), description: z.string(), courses: z.array(courseProgress) })),
+  programs: z.array(
+    z.object({ program_id: id, name: z.string(), description: z.string(), courses: z.array(courseProgress) }),
+  ),
 });
 
 const liveSession = z.looseObject({
@@ -131,7 +133,12 @@ export const lesson = z.object({
   live_session_info: z.optional(z.union([liveSession, z.array(z.unknown())])),
 });
 
-const submittedFile = z.object({ file_name: z.string(), file: z.string(), old_file_name: z.string(), type: z.string() });
+const submittedFile = z.object({
+  file_name: z.string(),
+  file: z.string(),
+  old_file_name: z.string(),
+  type: z.string(),
+});
 
 export const submission = z.object({
   id,
@@ -191,6 +198,14 @@ export const onlineQuestion = z.object({
 
 export const onlinePaper = z.object({
   id,
-  exam: z.object({ id, exam_type_id: id, course_id: id, course_name: z.string(), year: z.int(), title: z.string(), total_questions: z.int() }),
+  exam: z.object({
+    id,
+    exam_type_id: id,
+    course_id: id,
+    course_name: z.string(),
+    year: z.int(),
+    title: z.string(),
+    total_questions: z.int(),
+  }),
   questions: z.array(onlineQuestion),
 });

@@ -27,7 +27,11 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.windowManager.getWindow()?.close()));
 });
 
-const messages = () => readFileSync(logFile, "utf8").trim().split("\n").map((line) => (JSON.parse(line) as { message: string }).message);
+const messages = () =>
+  readFileSync(logFile, "utf8")
+    .trim()
+    .split("\n")
+    .map((line) => (JSON.parse(line) as { message: string }).message);
 const make = (...args: ConstructorParameters<typeof MainAppClass>) => {
   // Each app gets its own installation (database, window profile); the log stays where it was set up.
   process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "main-app-"));
@@ -46,9 +50,18 @@ describe("MainApp", () => {
     const before = messages().length;
     await app.init();
     expect(messages().slice(before)).toEqual(
-      expect.arrayContaining(["MainApp init started", "Main window created", "Updater initialization failed", "MainApp init completed"]),
+      expect.arrayContaining([
+        "MainApp init started",
+        "Main window created",
+        "Updater initialization failed",
+        "MainApp init completed",
+      ]),
     );
-    const own = messages().slice(before).filter((message) => ["Main window created", "Updater initialization failed", "MainApp init completed"].includes(message));
+    const own = messages()
+      .slice(before)
+      .filter((message) =>
+        ["Main window created", "Updater initialization failed", "MainApp init completed"].includes(message),
+      );
     expect(own).toEqual(["Main window created", "Updater initialization failed", "MainApp init completed"]);
     expect(app.updaterService).toBeUndefined();
     expect(app.windowManager.hasWindow()).toBe(true);

@@ -67,11 +67,15 @@ export class MainApp {
   activate(): void {
     if (this.windowManager.hasWindow()) return;
     log.info("App activate created window");
-    this.windowManager.createWindow().catch((error: unknown) => log.error("Main window creation failed", serializeError(error)));
+    this.windowManager
+      .createWindow()
+      .catch((error: unknown) => log.error("Main window creation failed", serializeError(error)));
   }
 
   focusWindow(): void {
-    this.windowManager.focus().catch((error: unknown) => log.warn("Bringing the main window forward failed", serializeError(error)));
+    this.windowManager
+      .focus()
+      .catch((error: unknown) => log.warn("Bringing the main window forward failed", serializeError(error)));
   }
 
   /** Starts the Google sign-in receiver for the page's sign-in attempt. */

@@ -38,9 +38,13 @@ describe("createLocalFileHandler", () => {
   });
 
   it("serves regular files inside the allowed folders, also through links that stay inside", () => {
-    expect(handler(`marovelle://${base}/images/exam%201/q.png`)).toEqual({ path: join(base, "images", "exam 1", "q.png") });
+    expect(handler(`marovelle://${base}/images/exam%201/q.png`)).toEqual({
+      path: join(base, "images", "exam 1", "q.png"),
+    });
     expect(handler(`marovelle://${base}/public/logo.svg`)).toEqual({ path: join(base, "public", "logo.svg") });
-    expect(handler(`marovelle://${base}/public/inner-link.png`)).toEqual({ path: join(base, "images", "exam 1", "q.png") });
+    expect(handler(`marovelle://${base}/public/inner-link.png`)).toEqual({
+      path: join(base, "images", "exam 1", "q.png"),
+    });
   });
 
   const lastRecord = () => JSON.parse(readFileSync(logFilePath(), "utf8").trim().split("\n").pop()!) as unknown;
@@ -59,8 +63,16 @@ describe("createLocalFileHandler", () => {
 
   it("answers -6 for a relative or undecodable path, logged as a refusal", () => {
     expect(handler("marovelle://images/exam%201/q.png")).toEqual({ error: -6 });
-    expect(lastRecord()).toMatchObject({ level: "warn", message: "Deep link file refused", context: { reason: "not an absolute path" } });
+    expect(lastRecord()).toMatchObject({
+      level: "warn",
+      message: "Deep link file refused",
+      context: { reason: "not an absolute path" },
+    });
     expect(handler(`marovelle://${base}/images/%E0%A4%A`)).toEqual({ error: -6 });
-    expect(lastRecord()).toMatchObject({ level: "warn", message: "Deep link file refused", context: { reason: "the address cannot be decoded" } });
+    expect(lastRecord()).toMatchObject({
+      level: "warn",
+      message: "Deep link file refused",
+      context: { reason: "the address cannot be decoded" },
+    });
   });
 });

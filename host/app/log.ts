@@ -14,7 +14,12 @@ let file: HostLogFile | undefined;
 /** Sets up the log facility once; later calls do nothing. */
 export function initLogger(): void {
   if (file) return;
-  file = openLogFile({ path: logFilePath(), level: "info", console: process.env.MAROVELLE_LOG_CONSOLE === "1", maxSize: MAX_LOG_SIZE });
+  file = openLogFile({
+    path: logFilePath(),
+    level: "info",
+    console: process.env.MAROVELLE_LOG_CONSOLE === "1",
+    maxSize: MAX_LOG_SIZE,
+  });
   log.info("Logger initialized", { logFile: file.path });
 }
 

@@ -24,7 +24,9 @@ function appRootWithLogo(svg?: string): string {
 describe("loadLogoDataUri", () => {
   it("encodes the logo as a data URI without line breaks and with plain spaces", () => {
     appRootWithLogo('<svg viewBox="0 0 1 1">\r\n  <rect fill="#fff"/>\n</svg>');
-    expect(loadLogoDataUri()).toBe("data:image/svg+xml;utf8,%3Csvg viewBox%3D%220 0 1 1%22%3E  %3Crect fill%3D%22%23fff%22%2F%3E%3C%2Fsvg%3E");
+    expect(loadLogoDataUri()).toBe(
+      "data:image/svg+xml;utf8,%3Csvg viewBox%3D%220 0 1 1%22%3E  %3Crect fill%3D%22%23fff%22%2F%3E%3C%2Fsvg%3E",
+    );
   });
 
   it("answers nothing when the logo is missing", () => {

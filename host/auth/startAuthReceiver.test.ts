@@ -21,7 +21,11 @@ afterEach(async () => {
   }
 });
 
-async function start(state: string, onCode: (code: string) => void, port = 0): Promise<{ server: Server; base: string }> {
+async function start(
+  state: string,
+  onCode: (code: string) => void,
+  port = 0,
+): Promise<{ server: Server; base: string }> {
   const server = startAuthReceiver(state, onCode, port)!;
   started.push({ server, closed: once(server, "close") });
   if (!server.listening) await once(server, "listening");
@@ -29,7 +33,10 @@ async function start(state: string, onCode: (code: string) => void, port = 0): P
 }
 
 function logRecords(): { level: string; message: string; context?: Record<string, unknown> }[] {
-  return readFileSync(logFilePath(), "utf8").trim().split("\n").map((line) => JSON.parse(line));
+  return readFileSync(logFilePath(), "utf8")
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line));
 }
 
 describe("startAuthReceiver", () => {
@@ -70,7 +77,11 @@ describe("startAuthReceiver", () => {
     }
     expect(onCode).not.toHaveBeenCalled();
     expect(server.listening).toBe(true);
-    expect(logRecords().some((record) => record.message === "Google auth receiver refused a code whose state does not match the sign-in")).toBe(true);
+    expect(
+      logRecords().some(
+        (record) => record.message === "Google auth receiver refused a code whose state does not match the sign-in",
+      ),
+    ).toBe(true);
 
     const accepted = await fetch(`${base}/callback?code=abc&state=${STATE}`, { method: "POST" });
     expect(accepted.status).toBe(200);

@@ -48,7 +48,12 @@ function notFound(response: ServerResponse): void {
  * once with the receiver's server, or undefined when the attempt carries no state. `onFailure` hears when the
  * receiver cannot listen. `port` is for tests.
  */
-export function startAuthReceiver(state: string, onCode: CodeHandler, port = AUTH_RECEIVER_PORT, onFailure?: FailureHandler): Server | undefined {
+export function startAuthReceiver(
+  state: string,
+  onCode: CodeHandler,
+  port = AUTH_RECEIVER_PORT,
+  onFailure?: FailureHandler,
+): Server | undefined {
   if (typeof state !== "string" || state === "") {
     log.warn("Google auth receiver not started: the sign-in request carried no state");
     return undefined;

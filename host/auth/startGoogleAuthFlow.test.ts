@@ -57,7 +57,13 @@ describe("startGoogleAuthFlow", () => {
     const server = startGoogleAuthFlow("state-2", { hasWindow: () => true, focus: async () => {} }, channel, port)!;
     await once(server, "error");
     squatter.close();
-    expect(frames).toEqual([{ kind: "notify", notification: "googleAuthFailed", args: [expect.stringContaining(`another program on this computer is using port ${port}`)] }]);
+    expect(frames).toEqual([
+      {
+        kind: "notify",
+        notification: "googleAuthFailed",
+        args: [expect.stringContaining(`another program on this computer is using port ${port}`)],
+      },
+    ]);
     // The slot is free again: a new attempt starts its own receiver, and cancelling it stops it.
     const again = startGoogleAuthFlow("state-3", { hasWindow: () => true, focus: async () => {} }, channel, 0)!;
     expect(again).not.toBe(server);

@@ -25,18 +25,26 @@ export interface AuthWindows {
 }
 
 /** Answers the receiver's server (or nothing when the attempt carries no state); `port` is for tests only. */
-export function startGoogleAuthFlow(state: string, windows: AuthWindows, channel: MessageChannel = ipcMain, port?: number): Server | undefined {
+export function startGoogleAuthFlow(
+  state: string,
+  windows: AuthWindows,
+  channel: MessageChannel = ipcMain,
+  port?: number,
+): Server | undefined {
   log.info("Google auth flow started");
   return startAuthReceiver(
     state,
     (code) => {
       if (!windows.hasWindow()) return;
       channel.notify(GOOGLE_AUTH_CODE, code);
-      windows.focus().catch((error: unknown) => log.warn("Bringing the main window forward failed", { ...serializeError(error) }));
+      windows
+        .focus()
+        .catch((error: unknown) => log.warn("Bringing the main window forward failed", { ...serializeError(error) }));
     },
     port,
     (error) => {
-      if (windows.hasWindow()) channel.notify(GOOGLE_AUTH_FAILED, receiverFailureText(error, port ?? AUTH_RECEIVER_PORT));
+      if (windows.hasWindow())
+        channel.notify(GOOGLE_AUTH_FAILED, receiverFailureText(error, port ?? AUTH_RECEIVER_PORT));
     },
   );
 }

@@ -20,7 +20,11 @@ interface LogLine {
   message: string;
   context?: Record<string, unknown>;
 }
-const logLines = (): LogLine[] => readFileSync(logFilePath(), "utf8").trim().split("\n").map((line) => JSON.parse(line) as LogLine);
+const logLines = (): LogLine[] =>
+  readFileSync(logFilePath(), "utf8")
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line) as LogLine);
 /** The records written while `action` ran. */
 async function recordsOf(action: () => Promise<unknown>): Promise<LogLine[]> {
   let before = 0;
@@ -41,7 +45,11 @@ async function call(channel: MessageChannel, operation: string, request?: unknow
   if (!frame) throw new Error("no answer frame");
   return frame;
 }
-async function answer(channel: MessageChannel, operation: string, request?: unknown): Promise<{ success: boolean; data: unknown; error?: string }> {
+async function answer(
+  channel: MessageChannel,
+  operation: string,
+  request?: unknown,
+): Promise<{ success: boolean; data: unknown; error?: string }> {
   const frame = await call(channel, operation, request);
   if (frame.kind !== "result" || !frame.ok) throw new Error(`the call was rejected: ${JSON.stringify(frame)}`);
   return frame.value as { success: boolean; data: unknown; error?: string };
@@ -77,28 +85,75 @@ describe("IpcHandler", () => {
   it("answers the exam-bank operations from the database", async () => {
     const { manager } = bank;
     manager.runInTransaction(() => {
-      manager.examRepo.insert({ id: 77, examTypeId: 7, courseId: 1, title: "Mathematics 2024", durationMinutes: 120, totalQuestions: 1, year: 2024, version: 1, checksum: null, downloadedAt: new Date().toISOString() });
-      manager.questionRepo.insertMany([{ id: 7701, examId: 77, text: "2 + 2?", imageId: null, explanation: "Four.", instruction: null, passage: null, type: "objective", topic: null, year: 2024 }]);
+      manager.examRepo.insert({
+        id: 77,
+        examTypeId: 7,
+        courseId: 1,
+        title: "Mathematics 2024",
+        durationMinutes: 120,
+        totalQuestions: 1,
+        year: 2024,
+        version: 1,
+        checksum: null,
+        downloadedAt: new Date().toISOString(),
+      });
+      manager.questionRepo.insertMany([
+        {
+          id: 7701,
+          examId: 77,
+          text: "2 + 2?",
+          imageId: null,
+          explanation: "Four.",
+          instruction: null,
+          passage: null,
+          type: "objective",
+          topic: null,
+          year: 2024,
+        },
+      ]);
       manager.optionRepo.insertMany([
         { questionId: 7701, label: "A", text: "4", imageId: null, isCorrect: 1 },
         { questionId: 7701, label: "B", text: "5", imageId: null, isCorrect: 0 },
       ]);
       manager.downloadedExamRepo.markDownloaded({ examTypeId: 7, version: 1, downloadedAt: new Date().toISOString() });
     });
-    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examTypeId: "7" } })).toEqual({ success: true, data: true });
-    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examTypeId: "8" } })).toEqual({ success: true, data: false });
+    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examTypeId: "7" } })).toEqual({
+      success: true,
+      data: true,
+    });
+    expect(await answer(channel, "isExamTypeDownloaded", { payload: { examTypeId: "8" } })).toEqual({
+      success: true,
+      data: false,
+    });
     const papers = await answer(channel, "listExamTypePapers", { payload: { examTypeId: 7 } });
     expect(papers.data).toContainEqual({ courseId: 1, courseName: "Mathematics", years: [{ examId: 77, year: 2024 }] });
     const questions = await answer(channel, "getPracticeQuestions", { payload: { examId: 77 } });
-    expect(questions).toMatchObject({ success: true, data: [{ id: 7701, explanation: "Four.", imagePath: null, options: [{ label: "A", isCorrect: 1 }, { label: "B", isCorrect: 0 }] }] });
+    expect(questions).toMatchObject({
+      success: true,
+      data: [
+        {
+          id: 7701,
+          explanation: "Four.",
+          imagePath: null,
+          options: [
+            { label: "A", isCorrect: 1 },
+            { label: "B", isCorrect: 0 },
+          ],
+        },
+      ],
+    });
   });
 
   it("logs a page error with its details and answers success", async () => {
     const details = { type: "error", message: "x is undefined", stack: "at y", source: "app.js", lineno: 3, colno: 9 };
     let result: unknown;
-    const records = await recordsOf(async () => (result = await answer(channel, "logRendererError", { payload: details })));
+    const records = await recordsOf(
+      async () => (result = await answer(channel, "logRendererError", { payload: details })),
+    );
     expect(result).toEqual({ success: true, data: null });
-    expect(records).toContainEqual(expect.objectContaining({ level: "error", message: "[Renderer] unhandled error", context: details }));
+    expect(records).toContainEqual(
+      expect.objectContaining({ level: "error", message: "[Renderer] unhandled error", context: details }),
+    );
   });
 
   it("logs an import request's bytes by size only", async () => {
@@ -106,9 +161,14 @@ describe("IpcHandler", () => {
     // The bytes are handed over to the import's thread, so the request's buffer is empty afterwards.
     const bytes = Buffer.alloc(size, 7);
     let result: Awaited<ReturnType<typeof answer>> | undefined;
-    const records = await recordsOf(async () => (result = await answer(channel, "importExamPackage", { payload: { buffer: bytes } })));
+    const records = await recordsOf(
+      async () => (result = await answer(channel, "importExamPackage", { payload: { buffer: bytes } })),
+    );
     expect(result!.success).toBe(false);
-    expect(records[0]).toMatchObject({ message: "[IPC:importExamPackage] request", context: { payload: { buffer: { type: "ArrayBuffer", size } } } });
+    expect(records[0]).toMatchObject({
+      message: "[IPC:importExamPackage] request",
+      context: { payload: { buffer: { type: "ArrayBuffer", size } } },
+    });
     expect(records.at(-1)).toMatchObject({ message: "[IPC:importExamPackage] response", context: { success: false } });
     expect(JSON.stringify(records).length).toBeLessThan(20_000);
   });
@@ -120,17 +180,33 @@ describe("IpcHandler", () => {
     process.env.TMPDIR = blocker; // the temporary folder cannot be created below a file
     let frame: HostFrame | undefined;
     try {
-      const bytes = await examPackageBuffer(generateExamPackage({ examTypeId: 3, courses: [{ id: 1, name: "Biology" }], years: [2021], questionsPerExam: 1 }));
-      const records = await recordsOf(async () => (frame = await call(channel, "importExamPackage", { payload: { buffer: bytes } })));
+      const bytes = await examPackageBuffer(
+        generateExamPackage({
+          examTypeId: 3,
+          courses: [{ id: 1, name: "Biology" }],
+          years: [2021],
+          questionsPerExam: 1,
+        }),
+      );
+      const records = await recordsOf(
+        async () => (frame = await call(channel, "importExamPackage", { payload: { buffer: bytes } })),
+      );
       expect(records.find((record) => record.message === "[IPC:importExamPackage] failed")).toMatchObject({
         level: "error",
-        context: { payload: { buffer: { type: "ArrayBuffer", size: bytes.length } }, message: expect.stringContaining("ENOTDIR") },
+        context: {
+          payload: { buffer: { type: "ArrayBuffer", size: bytes.length } },
+          message: expect.stringContaining("ENOTDIR"),
+        },
       });
     } finally {
       if (previous === undefined) delete process.env.TMPDIR;
       else process.env.TMPDIR = previous;
     }
-    expect(frame).toMatchObject({ kind: "result", ok: true, value: { success: false, data: null, error: expect.stringContaining("ENOTDIR") } });
+    expect(frame).toMatchObject({
+      kind: "result",
+      ok: true,
+      value: { success: false, data: null, error: expect.stringContaining("ENOTDIR") },
+    });
   });
 });
 
@@ -148,18 +224,25 @@ describe("IpcHandler over a failing database", () => {
     ["listExamTypePapers", { payload: { examTypeId: 1 } }, []],
     ["isExamTypeDownloaded", { payload: { examTypeId: "1" } }, false],
     ["getPracticeQuestions", { payload: { examId: 1 } }, []],
-  ])("%s answers its failure value with the database's message, after a failed record", async (operation, request, empty) => {
-    let result: unknown;
-    const records = await recordsOf(async () => (result = await answer(channel, operation, request)));
-    expect(result).toEqual({ success: false, data: empty, error: "The database connection is not open" });
-    expect(records.map((r) => r.message)).toEqual([`[IPC:${operation}] request`, `[IPC:${operation}] failed`, `[IPC:${operation}] response`]);
-    const failed = records[1]!;
-    expect(failed.level).toBe("error");
-    expect(failed.context).toMatchObject({ name: "TypeError", message: "The database connection is not open" });
-    if (request) expect(failed.context).toHaveProperty("payload", request.payload);
-    else expect(failed.context).not.toHaveProperty("payload");
-    expect(records[2]!.context).toEqual({ success: false });
-  });
+  ])(
+    "%s answers its failure value with the database's message, after a failed record",
+    async (operation, request, empty) => {
+      let result: unknown;
+      const records = await recordsOf(async () => (result = await answer(channel, operation, request)));
+      expect(result).toEqual({ success: false, data: empty, error: "The database connection is not open" });
+      expect(records.map((r) => r.message)).toEqual([
+        `[IPC:${operation}] request`,
+        `[IPC:${operation}] failed`,
+        `[IPC:${operation}] response`,
+      ]);
+      const failed = records[1]!;
+      expect(failed.level).toBe("error");
+      expect(failed.context).toMatchObject({ name: "TypeError", message: "The database connection is not open" });
+      if (request) expect(failed.context).toHaveProperty("payload", request.payload);
+      else expect(failed.context).not.toHaveProperty("payload");
+      expect(records[2]!.context).toEqual({ success: false });
+    },
+  );
 });
 
 describe("every registry operation over bad requests", () => {
@@ -220,7 +303,9 @@ describe("every registry operation over bad requests", () => {
     ["negative and fractional identifiers", { payload: { examId: -1.5, examTypeId: -7 } }],
     ["booleans", { payload: { examId: true, examTypeId: false, buffer: true } }],
   ];
-  const cases = REGISTRY_OPERATIONS.flatMap((operation) => requests.map(([label, request]) => [operation, label, request] as const));
+  const cases = REGISTRY_OPERATIONS.flatMap((operation) =>
+    requests.map(([label, request]) => [operation, label, request] as const),
+  );
 
   it.each(cases)("%s with %s answers an IpcResult", async (operation, _label, request) => {
     const result = await answer(channel, operation, request);
@@ -244,31 +329,60 @@ describe("the contract's request checks", () => {
     isExamTypeDownloaded: { payload: { examTypeId: [1] }, error: "The request has no valid examTypeId." },
     getPracticeQuestions: { payload: { examId: true, questionIds: [1] }, error: "The request has no valid examId." },
     logRendererError: "never fails",
-    savePageRecord: { payload: { key: "cbt_stats_v1", value: "{}", writtenAt: -1 }, error: "The request has no valid writtenAt." },
+    savePageRecord: {
+      payload: { key: "cbt_stats_v1", value: "{}", writtenAt: -1 },
+      error: "The request has no valid writtenAt.",
+    },
     listPageRecords: "takes none",
-    saveToDownloads: { payload: { fileName: "report.csv", bytes: "not bytes" }, error: "The request has no valid bytes." },
+    saveToDownloads: {
+      payload: { fileName: "report.csv", bytes: "not bytes" },
+      error: "The request has no valid bytes.",
+    },
     showSavedFile: { payload: { path: 7 }, error: "The request has no valid path." },
     // A profile id names a folder of the offline store: nothing but a positive whole number may.
     listSavedCopies: { payload: { profileId: "../12" }, error: "The request has no valid profileId." },
     readSavedCopy: { payload: { profileId: 12, cohortId: 0 }, error: "The request has no valid cohortId." },
     readSavedFile: { payload: { profileId: 12, cohortId: 208, url: "" }, error: "The request has no valid url." },
     planSavedCopy: { payload: { urls: "http://x" }, error: "The request has no valid urls." },
-    startSavedCopy: { payload: { profileId: 1.5, cohortId: 208, record: {}, files: [] }, error: "The request has no valid profileId." },
+    startSavedCopy: {
+      payload: { profileId: 1.5, cohortId: 208, record: {}, files: [] },
+      error: "The request has no valid profileId.",
+    },
     runningSavedCopies: { payload: {}, error: "The request has no valid profileId." },
     cancelSavedCopy: { payload: { jobId: 7 }, error: "The request has no valid jobId." },
     removeSavedCopy: { payload: { profileId: -12, cohortId: 208 }, error: "The request has no valid profileId." },
     queueOutboxItem: {
-      payload: { profileId: 12, cohortId: 208, lessonId: 3, kind: "complete", title: "x", supersedes: false, request: { method: "POST", path: "../../admin?x=1", body: {} } },
+      payload: {
+        profileId: 12,
+        cohortId: 208,
+        lessonId: 3,
+        kind: "complete",
+        title: "x",
+        supersedes: false,
+        request: { method: "POST", path: "../../admin?x=1", body: {} },
+      },
       error: "The request has no valid request.path.",
     },
     listOutbox: { payload: { profileId: null }, error: "The request has no valid profileId." },
-    settleOutboxItems: { payload: { profileId: 12, answers: [{ id: 1, key: "k", outcome: "lost" }] }, error: "The request has no valid answers.0.outcome." },
+    settleOutboxItems: {
+      payload: { profileId: 12, answers: [{ id: 1, key: "k", outcome: "lost" }] },
+      error: "The request has no valid answers.0.outcome.",
+    },
     retryOutboxItem: { payload: { profileId: 12, id: "1" }, error: "The request has no valid id." },
     discardOutboxItem: { payload: { profileId: 12 }, error: "The request has no valid id." },
-    recordPracticePaper: { payload: { examTypeId: 1, examId: 1, courseId: 1, courseName: "Mathematics", source: "disk", answers: [] }, error: "The request has no valid source." },
+    recordPracticePaper: {
+      payload: { examTypeId: 1, examId: 1, courseId: 1, courseName: "Mathematics", source: "disk", answers: [] },
+      error: "The request has no valid source.",
+    },
     getReviewSummary: { payload: { dayEnd: -5 }, error: "The request has no valid dayEnd." },
-    getNextReviewCard: { payload: { examTypeId: 1, dayEnd: 1, excluded: ["a"] }, error: "The request has no valid excluded.0." },
-    rateReviewCard: { payload: { examTypeId: 1, questionId: 1, rating: 5, correct: true }, error: "The request has no valid rating." },
+    getNextReviewCard: {
+      payload: { examTypeId: 1, dayEnd: 1, excluded: ["a"] },
+      error: "The request has no valid excluded.0.",
+    },
+    rateReviewCard: {
+      payload: { examTypeId: 1, questionId: 1, rating: 5, correct: true },
+      error: "The request has no valid rating.",
+    },
     dismissRemovedReviewCards: { payload: { examTypeId: "" }, error: "The request has no valid examTypeId." },
     getTopicFigures: { payload: { examTypeId: null }, error: "The request has no valid examTypeId." },
     getTopicQuestions: { payload: { examTypeId: 1, courseId: 1, topic: "" }, error: "The request has no valid topic." },
@@ -279,27 +393,36 @@ describe("the contract's request checks", () => {
     new IpcHandler((await openTempDatabase()).manager).expose(channel);
   });
 
-  it.each(Object.entries(wrongShapes))("%s refuses a payload of the wrong shape, naming the field", async (operation, row) => {
-    if (typeof row === "string") return;
-    const result = await answer(channel, operation, { payload: row.payload });
-    expect(result).toMatchObject({ success: false, error: row.error });
-  });
+  it.each(Object.entries(wrongShapes))(
+    "%s refuses a payload of the wrong shape, naming the field",
+    async (operation, row) => {
+      if (typeof row === "string") return;
+      const result = await answer(channel, operation, { payload: row.payload });
+      expect(result).toMatchObject({ success: false, error: row.error });
+    },
+  );
 
   it("a notification with arguments of the wrong shape is refused and reaches no page", async () => {
     await loadBridgeContract();
     const sent: HostFrame[] = [];
     const detach = channel.attach((frame) => sent.push(frame));
-    expect(() => channel.notify("updateStatus", { type: "almost-done" } as never)).toThrow(/notification "updateStatus" have the wrong shape/);
+    expect(() => channel.notify("updateStatus", { type: "almost-done" } as never)).toThrow(
+      /notification "updateStatus" have the wrong shape/,
+    );
     expect(() => channel.notify("googleAuthCode", 42 as never)).toThrow(TypeError);
     channel.notify("updateStatus", { type: "update-available", version: "2.0.0" });
     detach();
-    expect(sent).toEqual([{ kind: "notify", notification: "updateStatus", args: [{ type: "update-available", version: "2.0.0" }] }]);
+    expect(sent).toEqual([
+      { kind: "notify", notification: "updateStatus", args: [{ type: "update-available", version: "2.0.0" }] },
+    ]);
   });
 
   it("a one-way message with arguments of the wrong shape reaches no listener", async () => {
     const heard: unknown[] = [];
     channel.on("startGoogleAuth", (_sender, state) => heard.push(state));
-    await expect(channel.receive({ kind: "send", message: "startGoogleAuth", args: [{ state: "x" }] }, sender)).rejects.toThrow(/wrong shape/);
+    await expect(
+      channel.receive({ kind: "send", message: "startGoogleAuth", args: [{ state: "x" }] }, sender),
+    ).rejects.toThrow(/wrong shape/);
     await channel.receive({ kind: "send", message: "startGoogleAuth", args: ["state-1"] }, sender);
     expect(heard).toEqual(["state-1"]);
   });

@@ -68,7 +68,10 @@ export class IpcHandler {
     for (const operation of REGISTRY_OPERATIONS) {
       channel.removeHandler(operation);
       // The logging wrapper hands back the operation's own answer, of the operation's type.
-      const handler = withLogging(operation, checkedOperation(operation, this.operations[operation] as Operation<typeof operation>));
+      const handler = withLogging(
+        operation,
+        checkedOperation(operation, this.operations[operation] as Operation<typeof operation>),
+      );
       channel.handle(operation, handler as OperationHandlerOf<typeof operation>);
     }
   }

@@ -7,7 +7,12 @@ import { buildSync } from "esbuild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostBridge, HostFrame } from "../../common/bridge/contract.js";
 import { BINDING_NAME, BridgeDecoder } from "../platform/chromium/bridgeTransport.js";
-import { CHUNK_TAKEN_EXPRESSION, frameExpression, RECEIVER_NAME, ROWS_NAME } from "../platform/chromium/frameExpression.js";
+import {
+  CHUNK_TAKEN_EXPRESSION,
+  frameExpression,
+  RECEIVER_NAME,
+  ROWS_NAME,
+} from "../platform/chromium/frameExpression.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
 
@@ -61,9 +66,11 @@ function loadPage({ top = true } = {}): Page {
     }
     const incoming = decoder.accept(text);
     if (incoming.kind !== "frame") return;
-    void channel.receive(incoming.frame, { origin: "https://app.marovelle.invalid", frameId: "main" }).then((answer) => {
-      if (answer && answering.on) deliver(answer);
-    });
+    void channel
+      .receive(incoming.frame, { origin: "https://app.marovelle.invalid", frameId: "main" })
+      .then((answer) => {
+        if (answer && answering.on) deliver(answer);
+      });
   };
   // As the window does: the frame's expression evaluated in the page.
   const deliver = (frame: HostFrame) => runInNewContext(frameExpression(frame), scope);
@@ -98,17 +105,52 @@ describe("the bridge script", () => {
       throw new TypeError("database is locked");
     });
     await expect(bridge.invoke("listExamTypes")).resolves.toEqual({ success: true, data: [null] });
-    await expect(bridge.invoke("getPracticeQuestions", { payload: { examId: 1 } })).rejects.toThrow("database is locked");
+    await expect(bridge.invoke("getPracticeQuestions", { payload: { examId: 1 } })).rejects.toThrow(
+      "database is locked",
+    );
   });
 
-  const option = (id: number, label: string) => ({ id, questionId: 7, label, text: `Choice ${label}`, imagePath: null, isCorrect: label === "B" });
+  const option = (id: number, label: string) => ({
+    id,
+    questionId: 7,
+    label,
+    text: `Choice ${label}`,
+    imagePath: null,
+    isCorrect: label === "B",
+  });
   it.each([
-    ["rows of a query, nested", [1, 2].map((id) => ({ id, text: `Q ${id}`, passage: null, options: [option(id * 4, "A"), option(id * 4 + 1, "B")] }))],
+    [
+      "rows of a query, nested",
+      [1, 2].map((id) => ({
+        id,
+        text: `Q ${id}`,
+        passage: null,
+        options: [option(id * 4, "A"), option(id * 4 + 1, "B")],
+      })),
+    ],
     ["rows whose keys differ in order or number", [{ a: 1, b: 2 }, { b: 3, a: 4 }, { a: 5 }]],
-    ["rows with members JSON leaves out", [{ a: 1, b: undefined }, { a: 2, b: () => 1 }]],
-    ["one row, no rows, and mixed items", { one: [{ a: 1 }], none: [], mixed: [{ a: 1 }, 2, "x", null, [{ a: 1 }, { a: 2 }], undefined] }],
-    ["texts that need escaping and a __proto__ key", [{ __proto__: 1, t: 'quote " back \\ line\u2028end </script>' }, { __proto__: 2, t: "\u0000" }].map((row) => JSON.parse(JSON.stringify(row)) as object)],
-    ["values with their own JSON form", { when: new Date(Date.UTC(2026, 0, 2)), bytes: Buffer.from("ab"), rows: [{ n: Number.NaN }, { n: -0 }] }],
+    [
+      "rows with members JSON leaves out",
+      [
+        { a: 1, b: undefined },
+        { a: 2, b: () => 1 },
+      ],
+    ],
+    [
+      "one row, no rows, and mixed items",
+      { one: [{ a: 1 }], none: [], mixed: [{ a: 1 }, 2, "x", null, [{ a: 1 }, { a: 2 }], undefined] },
+    ],
+    [
+      "texts that need escaping and a __proto__ key",
+      [
+        { __proto__: 1, t: 'quote " back \\ line\u2028end </script>' },
+        { __proto__: 2, t: "\u0000" },
+      ].map((row) => JSON.parse(JSON.stringify(row)) as object),
+    ],
+    [
+      "values with their own JSON form",
+      { when: new Date(Date.UTC(2026, 0, 2)), bytes: Buffer.from("ab"), rows: [{ n: Number.NaN }, { n: -0 }] },
+    ],
   ])("gives the page the value JSON would give it: %s", async (_case, value) => {
     const { bridge, channel } = loadPage();
     channel.handle("listExamTypes", () => ({ success: true, data: value }) as never);
@@ -203,10 +245,14 @@ describe("the bridge script", () => {
     const urls: unknown[] = [];
     channel.handle("openExternal", (_sender, url) => {
       urls.push(url);
-      if (url !== "https://example.org/") throw Object.assign(new Error("This link cannot be opened."), { name: "LinkRefusedError" });
+      if (url !== "https://example.org/")
+        throw Object.assign(new Error("This link cannot be opened."), { name: "LinkRefusedError" });
     });
     await expect(bridge.openExternal("https://example.org/")).resolves.toBeUndefined();
-    await expect(bridge.openExternal("file:///etc/passwd")).rejects.toMatchObject({ name: "LinkRefusedError", message: "This link cannot be opened." });
+    await expect(bridge.openExternal("file:///etc/passwd")).rejects.toMatchObject({
+      name: "LinkRefusedError",
+      message: "This link cannot be opened.",
+    });
     expect(urls).toEqual(["https://example.org/", "file:///etc/passwd"]);
   });
 });

@@ -50,7 +50,8 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
   };
 
   type Transfer = { id: number; bytes: Uint8Array };
-  const postChunk = (id: number, bytes: Uint8Array, at: number) => post(`c${id}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
+  const postChunk = (id: number, bytes: Uint8Array, at: number) =>
+    post(`c${id}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
   // The bytes are read as they are sent, until the call's frame is posted.
   const postChunks = async ({ id, bytes }: Transfer): Promise<void> => {
     for (let at = 0; at < bytes.length; at += CHUNK_SIZE) {
@@ -72,7 +73,8 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
   const encode = (value: unknown, depth: number, transfers: Transfer[]): unknown => {
     if (value === null || typeof value !== "object" || depth > 32) return value;
     if (tag(value) === "[object ArrayBuffer]") return reference(new Uint8Array(value as ArrayBuffer), transfers);
-    if (ArrayBuffer.isView(value)) return reference(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), transfers);
+    if (ArrayBuffer.isView(value))
+      return reference(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), transfers);
     if (Array.isArray(value)) return value.map((item) => encode(item, depth + 1, transfers));
     if (tag(value) !== "[object Object]") return value;
     const out: Record<string, unknown> = {};
@@ -109,7 +111,8 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
   const send = (message: string, ...args: unknown[]): void => {
     const transfers: Transfer[] = [];
     const frame: PageFrame = { kind: "send", message, args: encode(args, 0, transfers) as unknown[] };
-    for (const { id, bytes } of transfers) for (let at = 0; at < bytes.length; at += CHUNK_SIZE) postChunk(id, bytes, at);
+    for (const { id, bytes } of transfers)
+      for (let at = 0; at < bytes.length; at += CHUNK_SIZE) postChunk(id, bytes, at);
     postFrame(frame);
   };
 
@@ -151,7 +154,8 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
       const item: Record<string, unknown> = {};
       keys.forEach((key, at) => {
         // As in JSON, "__proto__" is a key like any other, not the object's prototype.
-        if (key === "__proto__") Object.defineProperty(item, key, { value: row[at], enumerable: true, writable: true, configurable: true });
+        if (key === "__proto__")
+          Object.defineProperty(item, key, { value: row[at], enumerable: true, writable: true, configurable: true });
         else item[key] = row[at];
       });
       return item;
@@ -160,5 +164,10 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
   Object.defineProperty(window, TAKEN, { value: taken, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, ROWS, { value: rows, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
-  Object.defineProperty(window, "hostBridge", { value: Object.freeze(bridge), enumerable: true, writable: false, configurable: false });
+  Object.defineProperty(window, "hostBridge", {
+    value: Object.freeze(bridge),
+    enumerable: true,
+    writable: false,
+    configurable: false,
+  });
 })();

@@ -19,7 +19,13 @@ describe("summarizePayload", () => {
 
   it("copies the other members unchanged and summarizes byte members", () => {
     const nested = { deep: [1, 2] };
-    const payload = { examId: "7", nested, image: Buffer.from("abc"), raw: new Uint8Array(5), buffer: { size: "not bytes" } };
+    const payload = {
+      examId: "7",
+      nested,
+      image: Buffer.from("abc"),
+      raw: new Uint8Array(5),
+      buffer: { size: "not bytes" },
+    };
     const summary = summarizePayload(payload) as Record<string, unknown>;
     expect(summary).toEqual({
       examId: "7",
@@ -34,7 +40,11 @@ describe("summarizePayload", () => {
   });
 
   it.each([
-    ["an ArrayBuffer member named buffer", { buffer: new ArrayBuffer(9) }, { buffer: { type: "ArrayBuffer", size: 9 } }],
+    [
+      "an ArrayBuffer member named buffer",
+      { buffer: new ArrayBuffer(9) },
+      { buffer: { type: "ArrayBuffer", size: 9 } },
+    ],
     ["a null buffer", { buffer: null }, { buffer: null }],
     ["a text buffer", { buffer: "abc" }, { buffer: "abc" }],
     ["a list holding bytes", [Buffer.alloc(2), 1], [{ type: "Buffer", size: 2 }, 1]],

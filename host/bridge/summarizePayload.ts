@@ -7,10 +7,13 @@ export interface BufferSummary {
   size: number;
 }
 
-const isBytes = (value: unknown): value is ArrayBuffer | ArrayBufferView => value instanceof ArrayBuffer || ArrayBuffer.isView(value);
+const isBytes = (value: unknown): value is ArrayBuffer | ArrayBufferView =>
+  value instanceof ArrayBuffer || ArrayBuffer.isView(value);
 
 function summarizeBytes(value: ArrayBuffer | ArrayBufferView): BufferSummary {
-  return Buffer.isBuffer(value) ? { type: "Buffer", size: value.length } : { type: "ArrayBuffer", size: value.byteLength };
+  return Buffer.isBuffer(value)
+    ? { type: "Buffer", size: value.length }
+    : { type: "ArrayBuffer", size: value.byteLength };
 }
 
 export interface TextSummary {
@@ -21,7 +24,9 @@ export interface TextSummary {
 const LONGEST_LOGGED_TEXT = 256;
 
 const summarizeText = (value: unknown): unknown =>
-  typeof value === "string" && value.length > LONGEST_LOGGED_TEXT ? ({ type: "Text", length: value.length } satisfies TextSummary) : value;
+  typeof value === "string" && value.length > LONGEST_LOGGED_TEXT
+    ? ({ type: "Text", length: value.length } satisfies TextSummary)
+    : value;
 
 function byteLengthOf(value: object): number {
   const length = (value as { byteLength?: unknown }).byteLength;
@@ -31,11 +36,13 @@ function byteLengthOf(value: object): number {
 export function summarizePayload(payload: unknown): unknown {
   if (payload === null || typeof payload !== "object") return summarizeText(payload);
   if (isBytes(payload)) return summarizeBytes(payload);
-  if (Array.isArray(payload)) return payload.map((member: unknown) => (isBytes(member) ? summarizeBytes(member) : summarizeText(member)));
+  if (Array.isArray(payload))
+    return payload.map((member: unknown) => (isBytes(member) ? summarizeBytes(member) : summarizeText(member)));
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(payload)) {
     // The package bytes travel as `buffer`; they are logged as the page sent them, an ArrayBuffer.
-    if (key === "buffer" && value !== null && typeof value === "object") copy[key] = { type: "ArrayBuffer", size: byteLengthOf(value) };
+    if (key === "buffer" && value !== null && typeof value === "object")
+      copy[key] = { type: "ArrayBuffer", size: byteLengthOf(value) };
     else if (isBytes(value)) copy[key] = summarizeBytes(value);
     else copy[key] = summarizeText(value);
   }

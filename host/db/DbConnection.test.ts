@@ -11,7 +11,10 @@ beforeAll(() => {
 });
 
 function logRecords(): { level: string; message: string; context?: Record<string, unknown> }[] {
-  return readFileSync(logFilePath(), "utf8").trim().split("\n").map((line) => JSON.parse(line));
+  return readFileSync(logFilePath(), "utf8")
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line));
 }
 
 const temp = () => mkdtempSync(join(tmpdir(), "marovelle-conn-"));
@@ -25,16 +28,26 @@ describe("DbConnection", () => {
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     const records = logRecords();
-    const opening = records.findLastIndex((r) => r.message === "[DB] opening database connection" && r.context?.dbPath === dbPath);
+    const opening = records.findLastIndex(
+      (r) => r.message === "[DB] opening database connection" && r.context?.dbPath === dbPath,
+    );
     expect(opening).toBeGreaterThanOrEqual(0);
-    expect(records.slice(opening + 1).find((r) => r.message === "[DB] migrations applied")?.context).toEqual({ schemaPath: SOURCE_SCHEMA_PATH });
+    expect(records.slice(opening + 1).find((r) => r.message === "[DB] migrations applied")?.context).toEqual({
+      schemaPath: SOURCE_SCHEMA_PATH,
+    });
     connection.closeConnection();
   });
 
   it("fails with the path when the schema file is missing, and logs it", () => {
     const schemaPath = join(temp(), "absent.sql");
-    expect(() => new DbConnection({ databasePath: join(temp(), "bank.sqlite"), schemaPath })).toThrow(`Schema file not found: ${schemaPath}`);
-    expect(logRecords().at(-1)).toMatchObject({ level: "error", message: "Schema file not found", context: { schemaPath } });
+    expect(() => new DbConnection({ databasePath: join(temp(), "bank.sqlite"), schemaPath })).toThrow(
+      `Schema file not found: ${schemaPath}`,
+    );
+    expect(logRecords().at(-1)).toMatchObject({
+      level: "error",
+      message: "Schema file not found",
+      context: { schemaPath },
+    });
   });
 
   it("logs a failing schema with the failure and passes it on", () => {
@@ -52,10 +65,31 @@ describe("DbConnection", () => {
     const first = await openTempDatabase();
     const { manager, folder } = first;
     manager.examRepo.insert({
-      id: 1, examTypeId: 1, courseId: 1, title: "Mathematics 2024", durationMinutes: 120, totalQuestions: 1,
-      year: 2024, version: 1, checksum: null, downloadedAt: new Date().toISOString(),
+      id: 1,
+      examTypeId: 1,
+      courseId: 1,
+      title: "Mathematics 2024",
+      durationMinutes: 120,
+      totalQuestions: 1,
+      year: 2024,
+      version: 1,
+      checksum: null,
+      downloadedAt: new Date().toISOString(),
     });
-    manager.questionRepo.insertMany([{ id: 10, examId: 1, text: "1 + 1?", imageId: null, explanation: null, instruction: null, passage: null, type: "mcq", topic: null, year: 2024 }]);
+    manager.questionRepo.insertMany([
+      {
+        id: 10,
+        examId: 1,
+        text: "1 + 1?",
+        imageId: null,
+        explanation: null,
+        instruction: null,
+        passage: null,
+        type: "mcq",
+        topic: null,
+        year: 2024,
+      },
+    ]);
     const before = manager.examTypeRepo.getWithCourseCount();
     manager.dbConnection.closeConnection();
 

@@ -13,11 +13,24 @@ beforeAll(() => {
   process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "marovelle-userdata-"));
 });
 
-const lastLog = () => JSON.parse(readFileSync(logFilePath(), "utf8").trim().split("\n").at(-1)!) as { level: string; message: string; context: Record<string, unknown> };
+const lastLog = () =>
+  JSON.parse(readFileSync(logFilePath(), "utf8").trim().split("\n").at(-1)!) as {
+    level: string;
+    message: string;
+    context: Record<string, unknown>;
+  };
 
 const exam = (id: number): ExamRecord => ({
-  id, examTypeId: 1, courseId: 1, title: `Mathematics ${2000 + id}`, durationMinutes: 120, totalQuestions: 0,
-  year: 2000 + id, version: 1, checksum: null, downloadedAt: new Date().toISOString(),
+  id,
+  examTypeId: 1,
+  courseId: 1,
+  title: `Mathematics ${2000 + id}`,
+  durationMinutes: 120,
+  totalQuestions: 0,
+  year: 2000 + id,
+  version: 1,
+  checksum: null,
+  downloadedAt: new Date().toISOString(),
 });
 
 describe("DbManager", () => {
@@ -30,7 +43,9 @@ describe("DbManager", () => {
     const previous = process.env.NODE_ENV;
     process.env.NODE_ENV = "development";
     try {
-      const manager = new DbManager({ databasePath: join(mkdtempSync(join(tmpdir(), "marovelle-db-")), "bank.sqlite") });
+      const manager = new DbManager({
+        databasePath: join(mkdtempSync(join(tmpdir(), "marovelle-db-")), "bank.sqlite"),
+      });
       expect(() => manager.examRepo).toThrow("The exam database is not initialized yet.");
       await manager.initialize();
       expect(lastLog().message).toBe("[DB] initialization completed");
@@ -59,13 +74,30 @@ describe("DbManager", () => {
     expect(() =>
       bank.manager.runInTransaction(() => {
         bank.manager.examRepo.insert(exam(2));
-        bank.manager.questionRepo.insertMany([{ id: 20, examId: 2, text: "?", imageId: null, explanation: null, instruction: null, passage: null, type: null, topic: null, year: null }]);
+        bank.manager.questionRepo.insertMany([
+          {
+            id: 20,
+            examId: 2,
+            text: "?",
+            imageId: null,
+            explanation: null,
+            instruction: null,
+            passage: null,
+            type: null,
+            topic: null,
+            year: null,
+          },
+        ]);
         throw failure;
       }),
     ).toThrow(failure);
     expect(bank.manager.examRepo.getById(2)).toBeUndefined();
     expect(bank.manager.questionRepo.getByExam(2)).toEqual([]);
-    expect(lastLog()).toMatchObject({ level: "error", message: "[DB] transaction failed", context: { name: "Error", message: "disk on fire" } });
+    expect(lastLog()).toMatchObject({
+      level: "error",
+      message: "[DB] transaction failed",
+      context: { name: "Error", message: "disk on fire" },
+    });
   });
 
   it("nests as a save point: an inner failure the outer work catches undoes only the inner writes", () => {
@@ -87,7 +119,20 @@ describe("DbManager", () => {
       bank.manager.runInTransaction(() => {
         bank.manager.examRepo.insert(exam(5));
         // The question's exam does not exist: the foreign key refuses it inside the nested insert.
-        bank.manager.questionRepo.insertMany([{ id: 50, examId: 999, text: "?", imageId: null, explanation: null, instruction: null, passage: null, type: null, topic: null, year: null }]);
+        bank.manager.questionRepo.insertMany([
+          {
+            id: 50,
+            examId: 999,
+            text: "?",
+            imageId: null,
+            explanation: null,
+            instruction: null,
+            passage: null,
+            type: null,
+            topic: null,
+            year: null,
+          },
+        ]);
       }),
     ).toThrow(/FOREIGN KEY/);
     expect(bank.manager.examRepo.getById(5)).toBeUndefined();

@@ -20,16 +20,31 @@ describe("schema migrations", () => {
     const old = new Database(dbPath);
     old.exec(readFileSync(SOURCE_SCHEMA_PATH, "utf8"));
     for (const examId of [1, 2]) {
-      old.prepare("INSERT INTO exams (id, exam_type_id, course_id, title, duration_minutes, total_questions, version, downloaded_at) VALUES (?, 1, 1, 't', 120, 3, 1, 'x')").run(examId);
+      old
+        .prepare(
+          "INSERT INTO exams (id, exam_type_id, course_id, title, duration_minutes, total_questions, version, downloaded_at) VALUES (?, 1, 1, 't', 120, 3, 1, 'x')",
+        )
+        .run(examId);
     }
-    for (const [id, examId] of [[30, 1], [10, 1], [25, 2], [20, 1], [5, 2]]) old.prepare("INSERT INTO questions (id, exam_id, text) VALUES (?, ?, 'q')").run(id, examId);
+    for (const [id, examId] of [
+      [30, 1],
+      [10, 1],
+      [25, 2],
+      [20, 1],
+      [5, 2],
+    ])
+      old.prepare("INSERT INTO questions (id, exam_id, text) VALUES (?, ?, 'q')").run(id, examId);
     old.close();
 
     const connection = new DbConnection({ databasePath: dbPath, schemaPath: SOURCE_SCHEMA_PATH });
     const db = connection.getConnection();
     expect(db.pragma("user_version", { simple: true })).toBe(latest);
     expect(db.prepare("SELECT exam_id, id, draw_position FROM questions ORDER BY exam_id, id").raw().all()).toEqual([
-      [1, 10, 0], [1, 20, 1], [1, 30, 2], [2, 5, 0], [2, 25, 1],
+      [1, 10, 0],
+      [1, 20, 1],
+      [1, 30, 2],
+      [2, 5, 0],
+      [2, 25, 1],
     ]);
     connection.closeConnection();
 
@@ -45,13 +60,26 @@ describe("schema migrations", () => {
     db.exec(readFileSync(SOURCE_SCHEMA_PATH, "utf8"));
     applyMigrations(db, MIGRATIONS.slice(0, 1));
     for (const examId of [1, 2]) {
-      db.prepare("INSERT INTO exams (id, exam_type_id, course_id, title, duration_minutes, total_questions, version, downloaded_at) VALUES (?, 1, 1, 't', 120, 3, 1, 'x')").run(examId);
+      db.prepare(
+        "INSERT INTO exams (id, exam_type_id, course_id, title, duration_minutes, total_questions, version, downloaded_at) VALUES (?, 1, 1, 't', 120, 3, 1, 'x')",
+      ).run(examId);
     }
     const insert = db.prepare("INSERT INTO questions (id, exam_id, text, draw_position) VALUES (?, ?, 'q', ?)");
-    for (const [id, examId, position] of [[10, 1, 0], [20, 1, 3], [50, 1, null], [40, 1, null], [5, 2, null]]) insert.run(id, examId, position);
+    for (const [id, examId, position] of [
+      [10, 1, 0],
+      [20, 1, 3],
+      [50, 1, null],
+      [40, 1, null],
+      [5, 2, null],
+    ])
+      insert.run(id, examId, position);
     applyMigrations(db);
     expect(db.prepare("SELECT exam_id, id, draw_position FROM questions ORDER BY exam_id, id").raw().all()).toEqual([
-      [1, 10, 0], [1, 20, 3], [1, 40, 4], [1, 50, 5], [2, 5, 0],
+      [1, 10, 0],
+      [1, 20, 3],
+      [1, 40, 4],
+      [1, 50, 5],
+      [2, 5, 0],
     ]);
     expect(new QuestionRepo(db).getRandomWithOptions(1).map((question) => question.id)).toEqual([10, 20, 40, 50]);
   });
@@ -64,7 +92,9 @@ describe("schema migrations", () => {
     ];
     expect(() => applyMigrations(db, steps)).toThrow(/no such table: missing/);
     expect(db.pragma("user_version", { simple: true })).toBe(1);
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual(["one"]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual([
+      "one",
+    ]);
   });
 
   it("leaves a database from a newer release as it is", () => {

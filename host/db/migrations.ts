@@ -25,7 +25,8 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 2,
-    description: "draw positions for the questions that imports of earlier releases wrote without one, after their exam's last",
+    description:
+      "draw positions for the questions that imports of earlier releases wrote without one, after their exam's last",
     sql: `
       UPDATE questions
          SET draw_position = placed.position
@@ -39,7 +40,8 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 3,
-    description: "review deck: cards of missed questions scheduled for spaced review, their review log, and each answered question of a practice paper",
+    description:
+      "review deck: cards of missed questions scheduled for spaced review, their review log, and each answered question of a practice paper",
     sql: REVIEW_DECK_SQL,
   },
 ];

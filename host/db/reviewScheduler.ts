@@ -79,7 +79,11 @@ const fromLog = (log: ReviewLog): ReviewLogState => ({
 export const newCardState = (now: number): CardState => fromCard(createEmptyCard(new Date(now)));
 
 /** The card after the learner's rating at `now`, and the log entry of that rating. */
-export function scheduleReview(state: CardState, rating: ReviewRating, now: number): { card: CardState; log: ReviewLogState } {
+export function scheduleReview(
+  state: CardState,
+  rating: ReviewRating,
+  now: number,
+): { card: CardState; log: ReviewLogState } {
   const { card, log } = scheduler.next(toCard(state), new Date(now), rating as Grade);
   const scheduled = fromCard(card);
   if (card.scheduled_days >= 1) scheduled.due = localDayStart(now, card.scheduled_days);

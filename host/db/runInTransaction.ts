@@ -4,7 +4,11 @@ import type Database from "better-sqlite3";
 import { log, serializeError } from "../app/log.js";
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return value !== null && (typeof value === "object" || typeof value === "function") && typeof (value as { then?: unknown }).then === "function";
+  return (
+    value !== null &&
+    (typeof value === "object" || typeof value === "function") &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
 }
 
 export function runInTransaction<T>(db: Database.Database, work: () => T): T {

@@ -31,7 +31,8 @@ export async function openTempDatabase(options: TempDatabaseOptions = {}): Promi
     seedFolder = join(folder, "seed");
     mkdirSync(seedFolder, { recursive: true });
     const write = (name: string, content: unknown) => {
-      if (content !== undefined) writeFileSync(join(seedFolder, name), typeof content === "string" ? content : JSON.stringify(content));
+      if (content !== undefined)
+        writeFileSync(join(seedFolder, name), typeof content === "string" ? content : JSON.stringify(content));
     };
     write("exam-types.json", options.seed.examTypes);
     write("courses.json", options.seed.courses);

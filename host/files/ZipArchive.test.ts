@@ -6,7 +6,8 @@ import { ZipArchive, type ZipLimits } from "./ZipArchive.js";
 const LIMITS: ZipLimits = { maxEntries: 10, maxEntryBytes: 1000, maxTotalBytes: 3000 };
 const text = (size: number, seed = "x") => seed.repeat(size);
 
-const deflated = (entries: { name: string; data: string }[]) => zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
+const deflated = (entries: { name: string; data: string }[]) =>
+  zipBuffer(entries.map((entry) => ({ ...entry, compress: true })));
 
 /** Rewrites a field of the first central-directory header (offset from its signature), 32 bits unless told. */
 function patchCentral(bytes: Buffer, offset: number, value: number, width: 2 | 4 = 4): Buffer {
@@ -38,11 +39,26 @@ function withLocalExtraField(bytes: Buffer): Buffer {
 
 describe("ZipArchive", () => {
   it("reads stored and deflated entries whole and in pieces, checked against their sizes and CRC-32", async () => {
-    const stored = await ZipArchive.fromBuffer(await zipBuffer([{ name: "a.json", data: "[1]" }, { name: "images/", directory: true }]), LIMITS);
-    expect(stored.entries().map((entry) => [entry.name, entry.isFolder])).toEqual([["a.json", false], ["images/", true]]);
+    const stored = await ZipArchive.fromBuffer(
+      await zipBuffer([
+        { name: "a.json", data: "[1]" },
+        { name: "images/", directory: true },
+      ]),
+      LIMITS,
+    );
+    expect(stored.entries().map((entry) => [entry.name, entry.isFolder])).toEqual([
+      ["a.json", false],
+      ["images/", true],
+    ]);
     expect(stored.read(stored.entry("a.json")!).toString()).toBe("[1]");
 
-    const archive = await ZipArchive.fromBuffer(await deflated([{ name: "big.txt", data: text(900, "ab") }, { name: "b.txt", data: "b" }]), { ...LIMITS, maxEntryBytes: 2000 });
+    const archive = await ZipArchive.fromBuffer(
+      await deflated([
+        { name: "big.txt", data: text(900, "ab") },
+        { name: "b.txt", data: "b" },
+      ]),
+      { ...LIMITS, maxEntryBytes: 2000 },
+    );
     const pieces: string[] = [];
     archive.readChunks(archive.entry("big.txt")!, (chunk) => pieces.push(Buffer.from(chunk).toString()));
     expect(pieces.join("")).toBe(text(900, "ab"));
@@ -50,7 +66,10 @@ describe("ZipArchive", () => {
   });
 
   it("finds an entry's data after an extra field that only its local header carries", async () => {
-    const archive = await ZipArchive.fromBuffer(withLocalExtraField(await zipBuffer([{ name: "exams.json", data: "[1,2]" }])), LIMITS);
+    const archive = await ZipArchive.fromBuffer(
+      withLocalExtraField(await zipBuffer([{ name: "exams.json", data: "[1,2]" }])),
+      LIMITS,
+    );
     expect(archive.read(archive.entry("exams.json")!).toString()).toBe("[1,2]");
   });
 
@@ -59,7 +78,11 @@ describe("ZipArchive", () => {
     const content = randomBytes(300 * 1024);
     const bytes = await zipBuffer([{ name: "images/big.png", data: content, compress: true }]);
     expect(bytes.length).toBeGreaterThan(4 * 64 * 1024);
-    const archive = await ZipArchive.fromBuffer(bytes, { ...LIMITS, maxEntryBytes: content.length, maxTotalBytes: content.length });
+    const archive = await ZipArchive.fromBuffer(bytes, {
+      ...LIMITS,
+      maxEntryBytes: content.length,
+      maxTotalBytes: content.length,
+    });
     const entry = archive.entry("images/big.png")!;
     expect(archive.read(entry).equals(content)).toBe(true);
     const pieces: Buffer[] = [];
@@ -70,26 +93,104 @@ describe("ZipArchive", () => {
 
   const refusals: [string, () => Promise<Buffer>, Partial<ZipLimits>, RegExp, ("open" | "read")?][] = [
     ["not a ZIP at all", async () => Buffer.from("plain text"), {}, /could not be read as a ZIP file/],
-    ["a flipped bit inside an entry", async () => {
-      const bytes = await zipBuffer([{ name: "images/q.png", data: "image bytes" }]);
-      bytes[bytes.indexOf("image bytes") + 3]! ^= 0x01;
-      return bytes;
-    }, {}, /"images\/q.png" is damaged: its CRC-32 does not match/, "read"],
-    ["a wrong CRC-32 in the directory", async () => patchCentral(await deflated([{ name: "a.txt", data: "hello" }]), CRC, 1234), {}, /CRC-32 does not match/, "read"],
-    ["a declared size below the content", async () => patchCentral(await deflated([{ name: "a.txt", data: text(500) }]), UNCOMPRESSED_SIZE, 10), {}, /holds more than the 10 bytes it declares/, "read"],
-    ["a declared size above the content", async () => patchCentral(await deflated([{ name: "a.txt", data: text(50) }]), UNCOMPRESSED_SIZE, 60), {}, /holds 50 bytes, not the 60 it declares/, "read"],
-    ["more entries than the limit", () => zipBuffer(Array.from({ length: 11 }, (_, index) => ({ name: `f${index}`, data: "" }))), {}, /holds 11 entries, more than the limit of 10/],
-    ["an entry declared over its limit", () => deflated([{ name: "bomb.json", data: text(1001) }]), {}, /"bomb.json" unpacks to .* more than the limit of .* for one entry/],
-    ["an entry over a limit that depends on its name", () => deflated([{ name: "images/x.png", data: text(200) }]), { maxEntryBytes: (name) => (name.startsWith("images/") ? 100 : 1000) }, /"images\/x.png" unpacks to/],
-    ["entries over the total limit", () => deflated([0, 1, 2, 3].map((index) => ({ name: `f${index}`, data: text(900) }))), {}, /unpacks to more than the limit of .* in all/],
-    ["a parent-folder entry", () => zipBuffer([{ name: "images/../../evil.png", data: "x" }]), {}, /unsafe entry "images\/..\/..\/evil.png"/],
-    ["an absolute entry", () => zipBuffer([{ name: "/tmp/evil.png", data: "x" }]), {}, /unsafe entry "\/tmp\/evil.png"/],
+    [
+      "a flipped bit inside an entry",
+      async () => {
+        const bytes = await zipBuffer([{ name: "images/q.png", data: "image bytes" }]);
+        bytes[bytes.indexOf("image bytes") + 3]! ^= 0x01;
+        return bytes;
+      },
+      {},
+      /"images\/q.png" is damaged: its CRC-32 does not match/,
+      "read",
+    ],
+    [
+      "a wrong CRC-32 in the directory",
+      async () => patchCentral(await deflated([{ name: "a.txt", data: "hello" }]), CRC, 1234),
+      {},
+      /CRC-32 does not match/,
+      "read",
+    ],
+    [
+      "a declared size below the content",
+      async () => patchCentral(await deflated([{ name: "a.txt", data: text(500) }]), UNCOMPRESSED_SIZE, 10),
+      {},
+      /holds more than the 10 bytes it declares/,
+      "read",
+    ],
+    [
+      "a declared size above the content",
+      async () => patchCentral(await deflated([{ name: "a.txt", data: text(50) }]), UNCOMPRESSED_SIZE, 60),
+      {},
+      /holds 50 bytes, not the 60 it declares/,
+      "read",
+    ],
+    [
+      "more entries than the limit",
+      () => zipBuffer(Array.from({ length: 11 }, (_, index) => ({ name: `f${index}`, data: "" }))),
+      {},
+      /holds 11 entries, more than the limit of 10/,
+    ],
+    [
+      "an entry declared over its limit",
+      () => deflated([{ name: "bomb.json", data: text(1001) }]),
+      {},
+      /"bomb.json" unpacks to .* more than the limit of .* for one entry/,
+    ],
+    [
+      "an entry over a limit that depends on its name",
+      () => deflated([{ name: "images/x.png", data: text(200) }]),
+      { maxEntryBytes: (name) => (name.startsWith("images/") ? 100 : 1000) },
+      /"images\/x.png" unpacks to/,
+    ],
+    [
+      "entries over the total limit",
+      () => deflated([0, 1, 2, 3].map((index) => ({ name: `f${index}`, data: text(900) }))),
+      {},
+      /unpacks to more than the limit of .* in all/,
+    ],
+    [
+      "a parent-folder entry",
+      () => zipBuffer([{ name: "images/../../evil.png", data: "x" }]),
+      {},
+      /unsafe entry "images\/..\/..\/evil.png"/,
+    ],
+    [
+      "an absolute entry",
+      () => zipBuffer([{ name: "/tmp/evil.png", data: "x" }]),
+      {},
+      /unsafe entry "\/tmp\/evil.png"/,
+    ],
     ["a drive-letter entry", () => zipBuffer([{ name: "C:/evil.png", data: "x" }]), {}, /unsafe entry "C:\/evil.png"/],
-    ["a symbolic link", () => zipBuffer([{ name: "images", data: "/etc", mode: 0o120777 }]), {}, /unsafe entry "images": symbolic links are not allowed/],
+    [
+      "a symbolic link",
+      () => zipBuffer([{ name: "images", data: "/etc", mode: 0o120777 }]),
+      {},
+      /unsafe entry "images": symbolic links are not allowed/,
+    ],
     // Bit 0 of the flags marks encryption; bit 11, the names' UTF-8, stays as the writer set it.
-    ["an encrypted entry", async () => patchCentral(await deflated([{ name: "a.txt", data: "hello" }]), FLAGS, 0x0801, 2), {}, /"a.txt" is encrypted/],
-    ["an entry of an unknown compression method", async () => patchCentral(await zipBuffer([{ name: "a.txt", data: "hello" }]), METHOD, 12, 2), {}, /"a.txt" uses compression method 12, which is not supported/],
-    ["two entries of one name", () => zipBuffer([{ name: "exams.json", data: "[]" }, { name: "exams.json", data: "[1]" }]), {}, /two entries named "exams.json"/],
+    [
+      "an encrypted entry",
+      async () => patchCentral(await deflated([{ name: "a.txt", data: "hello" }]), FLAGS, 0x0801, 2),
+      {},
+      /"a.txt" is encrypted/,
+    ],
+    [
+      "an entry of an unknown compression method",
+      async () => patchCentral(await zipBuffer([{ name: "a.txt", data: "hello" }]), METHOD, 12, 2),
+      {},
+      /"a.txt" uses compression method 12, which is not supported/,
+    ],
+    [
+      "two entries of one name",
+      () =>
+        zipBuffer([
+          { name: "exams.json", data: "[]" },
+          { name: "exams.json", data: "[1]" },
+        ]),
+      {},
+      /two entries named "exams.json"/,
+    ],
   ];
 
   it.each(refusals)("refuses %s", async (_case, make, limits, message, when = "open") => {

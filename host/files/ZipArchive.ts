@@ -111,8 +111,10 @@ function fileDataStart(bytes: Buffer, entry: yauzl.Entry): number {
 
 function checkName(entry: yauzl.Entry): void {
   const name = entry.fileName;
-  if (((entry.externalFileAttributes >>> 16) & S_IFMT) === S_IFLNK) throw new UnsafeZipEntryError(name, "symbolic links are not allowed");
-  if (/^[a-zA-Z]:/.test(name) || name.startsWith("/") || name.startsWith("\\")) throw new UnsafeZipEntryError(name, "absolute paths are not allowed");
+  if (((entry.externalFileAttributes >>> 16) & S_IFMT) === S_IFLNK)
+    throw new UnsafeZipEntryError(name, "symbolic links are not allowed");
+  if (/^[a-zA-Z]:/.test(name) || name.startsWith("/") || name.startsWith("\\"))
+    throw new UnsafeZipEntryError(name, "absolute paths are not allowed");
   if (name.split(/[\\/]/).includes("..")) throw new UnsafeZipEntryError(name, "its path leaves the archive's folder");
 }
 
@@ -130,12 +132,18 @@ export class ZipArchive {
   static async fromBuffer(bytes: Buffer, limits: ZipLimits): Promise<ZipArchive> {
     let zip: yauzl.ZipFile;
     try {
-      zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true, validateEntrySizes: true, strictFileNames: false });
+      zip = await yauzl.fromBufferPromise(bytes, {
+        lazyEntries: true,
+        validateEntrySizes: true,
+        strictFileNames: false,
+      });
     } catch (error) {
       throw describeFailure(error);
     }
     if (zip.entryCount > limits.maxEntries) {
-      throw new ZipLimitError(`The archive holds ${zip.entryCount} entries, more than the limit of ${limits.maxEntries}.`);
+      throw new ZipLimitError(
+        `The archive holds ${zip.entryCount} entries, more than the limit of ${limits.maxEntries}.`,
+      );
     }
     const entries = new Map<string, StoredEntry>();
     let total = 0;
@@ -146,16 +154,22 @@ export class ZipArchive {
         if (entries.has(name)) throw new ZipFormatError(`The archive holds two entries named "${name}".`);
         const limit = typeof limits.maxEntryBytes === "function" ? limits.maxEntryBytes(name) : limits.maxEntryBytes;
         if (entry.uncompressedSize > limit) {
-          throw new ZipLimitError(`The entry "${name}" unpacks to ${mib(entry.uncompressedSize)}, more than the limit of ${mib(limit)} for one entry.`);
+          throw new ZipLimitError(
+            `The entry "${name}" unpacks to ${mib(entry.uncompressedSize)}, more than the limit of ${mib(limit)} for one entry.`,
+          );
         }
         total += entry.uncompressedSize;
-        if (total > limits.maxTotalBytes) throw new ZipLimitError(`The archive unpacks to more than the limit of ${mib(limits.maxTotalBytes)} in all.`);
+        if (total > limits.maxTotalBytes)
+          throw new ZipLimitError(`The archive unpacks to more than the limit of ${mib(limits.maxTotalBytes)} in all.`);
         if (entry.isEncrypted()) throw new ZipFormatError(`The entry "${name}" is encrypted.`);
         if (entry.compressionMethod !== METHOD_STORED && entry.compressionMethod !== METHOD_DEFLATE) {
-          throw new ZipFormatError(`The entry "${name}" uses compression method ${entry.compressionMethod}, which is not supported.`);
+          throw new ZipFormatError(
+            `The entry "${name}" uses compression method ${entry.compressionMethod}, which is not supported.`,
+          );
         }
         const dataStart = fileDataStart(bytes, entry);
-        if (dataStart + entry.compressedSize > bytes.length) throw new ZipFormatError(`The entry "${name}" runs past the end of the archive.`);
+        if (dataStart + entry.compressedSize > bytes.length)
+          throw new ZipFormatError(`The entry "${name}" runs past the end of the archive.`);
         entries.set(name, {
           name,
           size: entry.uncompressedSize,
@@ -225,7 +239,8 @@ export class ZipArchive {
     } else {
       const inflate = new Inflate((chunk) => take(chunk));
       try {
-        for (let at = 0; at < data.length || at === 0; at += CHUNK_BYTES) inflate.push(data.subarray(at, at + CHUNK_BYTES), at + CHUNK_BYTES >= data.length);
+        for (let at = 0; at < data.length || at === 0; at += CHUNK_BYTES)
+          inflate.push(data.subarray(at, at + CHUNK_BYTES), at + CHUNK_BYTES >= data.length);
       } catch (error) {
         if (error instanceof ZipFormatError) throw error;
         throw new ZipFormatError(`The entry "${stored.name}" could not be unpacked (${(error as Error).message}).`);
@@ -253,8 +268,10 @@ export class ZipArchive {
   }
 
   private verify(entry: StoredEntry, length: number, crc: number): void {
-    if (length !== entry.size) throw new ZipFormatError(`The entry "${entry.name}" holds ${length} bytes, not the ${entry.size} it declares.`);
-    if (crc >>> 0 !== entry.crc32 >>> 0) throw new ZipFormatError(`The entry "${entry.name}" is damaged: its CRC-32 does not match.`);
+    if (length !== entry.size)
+      throw new ZipFormatError(`The entry "${entry.name}" holds ${length} bytes, not the ${entry.size} it declares.`);
+    if (crc >>> 0 !== entry.crc32 >>> 0)
+      throw new ZipFormatError(`The entry "${entry.name}" is damaged: its CRC-32 does not match.`);
     this.unread.delete(entry);
   }
 }

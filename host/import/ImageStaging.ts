@@ -4,7 +4,17 @@
 // shared by every copy of the application on the computer, so journals carry their store's mark and the
 // clean-up touches only its own.
 import { createHash, randomUUID } from "node:crypto";
-import { closeSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 
 // Names are journalled in batches, each batch before any of its files exists.
@@ -76,20 +86,30 @@ export class ImageStaging {
  * journals themselves, and the package files and extraction folders of older versions. Run at start-up,
  * before any import can run.
  */
-export function removeImportLeftovers(tempDir: string, storeDir: string, isStoredImage: (id: string) => boolean, now = Date.now()): number {
+export function removeImportLeftovers(
+  tempDir: string,
+  storeDir: string,
+  isStoredImage: (id: string) => boolean,
+  now = Date.now(),
+): number {
   const names = listOrNothing(tempDir);
   const ownJournal = journalPattern(storeDir);
   let removed = 0;
   const storeFiles = new Map<string, string>();
   for (const name of names) {
-    if ((OLD_PACKAGE.test(name) || OLD_EXTRACTION.test(name)) && isOlderThan(join(tempDir, name), now - OLD_LEFTOVER_AGE_MS)) {
+    if (
+      (OLD_PACKAGE.test(name) || OLD_EXTRACTION.test(name)) &&
+      isOlderThan(join(tempDir, name), now - OLD_LEFTOVER_AGE_MS)
+    ) {
       rmSync(join(tempDir, name), { recursive: true, force: true });
       removed++;
       continue;
     }
     if (!ownJournal.test(name)) continue;
     const journal = join(tempDir, name);
-    const ids = readFileSync(journal, "utf8").split("\n").filter((id) => id !== "");
+    const ids = readFileSync(journal, "utf8")
+      .split("\n")
+      .filter((id) => id !== "");
     if (ids.length > 0 && storeFiles.size === 0) {
       for (const file of listOrNothing(storeDir)) storeFiles.set(file.slice(0, 36), file);
     }

@@ -74,7 +74,8 @@ const bankWriters = (db: Database.Database): BankWriters => ({
   downloads: new DownloadedExamRepo(db),
 });
 
-const isPrimaryKeyConflict = (error: unknown) => error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+const isPrimaryKeyConflict = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_PRIMARYKEY";
 
 export class ImportService {
   constructor(
@@ -86,7 +87,11 @@ export class ImportService {
   removeLeftovers(): void {
     try {
       const images = this.db.dbConnection.getConnection().prepare("SELECT 1 FROM images WHERE id = ?").pluck();
-      const removed = removeImportLeftovers(this.folders.temp(), this.folders.images(), (id) => images.get(id) !== undefined);
+      const removed = removeImportLeftovers(
+        this.folders.temp(),
+        this.folders.images(),
+        (id) => images.get(id) !== undefined,
+      );
       if (removed > 0) log.info("[Import] leftovers removed", { files: removed });
     } catch (error) {
       // Leftovers only waste space; they never stop a start.
@@ -133,7 +138,13 @@ export class ImportService {
       // The exam's old questions and options go with it (cascading deletes).
       run.bank.exams.deleteById(exam.id);
       run.bank.exams.insert(exam);
-      tallies.set(exam.id, { examTypeId: exam.examTypeId, version: exam.version, downloadedAt: exam.downloadedAt, questions: 0, options: 0 });
+      tallies.set(exam.id, {
+        examTypeId: exam.examTypeId,
+        version: exam.version,
+        downloadedAt: exam.downloadedAt,
+        questions: 0,
+        options: 0,
+      });
       for (const id of parseQuestionIds(record.question_ids, `Exam ${exam.id}`)) owners.add(id, exam.id);
     }
     owners.seal();
@@ -150,15 +161,28 @@ export class ImportService {
     for (const [examId, tally] of tallies) {
       // An exam nobody can practise is refused like a package that holds no exam; it would only show up
       // in the picker as a paper that cannot start.
-      if (tally.questions === 0) throw new Error(`Exam ${examId} of the package has none of its questions in "questions.json"; the package was not imported.`);
+      if (tally.questions === 0)
+        throw new Error(
+          `Exam ${examId} of the package has none of its questions in "questions.json"; the package was not imported.`,
+        );
       log.info("[Import] exam persisted", { examId, questions: tally.questions, options: tally.options });
-      run.bank.downloads.markDownloaded({ examTypeId: tally.examTypeId, version: tally.version, downloadedAt: tally.downloadedAt });
+      run.bank.downloads.markDownloaded({
+        examTypeId: tally.examTypeId,
+        version: tally.version,
+        downloadedAt: tally.downloadedAt,
+      });
     }
     // Entries no question named are checked too: a damaged archive is refused whole.
     run.archive.verifyUnread();
   }
 
-  private storeQuestion(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number, tally: ExamTally): void {
+  private storeQuestion(
+    run: ImportRun,
+    question: PackageQuestionInput,
+    questionId: number,
+    examId: number,
+    tally: ExamTally,
+  ): void {
     const imageId = this.imageOf(run, question.question_files, { examId, questionId, scope: "question" });
     const row = mapQuestionRecord(question, examId, imageId);
     // The exam was emptied when this import began, so its questions so far hold positions 0 to n - 1.
@@ -168,7 +192,10 @@ export class ImportService {
       if (!isPrimaryKeyConflict(error)) throw error;
       const place = run.bank.questions.placeOf(questionId);
       if (place?.examId !== examId) {
-        throw new Error(`Question ${questionId} of exam ${examId} already belongs to exam ${place?.examId}; the package was not imported.`, { cause: error });
+        throw new Error(
+          `Question ${questionId} of exam ${examId} already belongs to exam ${place?.examId}; the package was not imported.`,
+          { cause: error },
+        );
       }
       // So the row is this file's earlier record of the same question: the later record wins, as it always
       // replaced the earlier one, and takes its place in the draw.
@@ -182,7 +209,12 @@ export class ImportService {
     tally.options += options.length;
   }
 
-  private optionsOf(run: ImportRun, question: PackageQuestionInput, questionId: number, examId: number): NewOptionRecord[] {
+  private optionsOf(
+    run: ImportRun,
+    question: PackageQuestionInput,
+    questionId: number,
+    examId: number,
+  ): NewOptionRecord[] {
     const shortAnswer = isShortAnswerType(question.question_type);
     let options: PackageOptionInput[];
     if (shortAnswer && (!Array.isArray(question.options) || question.options.length === 0)) {
@@ -198,7 +230,12 @@ export class ImportService {
       questionId,
       label: String.fromCharCode(65 + position),
       text: option?.text === undefined || option?.text === null ? "" : String(option.text),
-      imageId: this.imageOf(run, option?.option_files, { examId, questionId, optionOrder: option?.order, scope: "option" }),
+      imageId: this.imageOf(run, option?.option_files, {
+        examId,
+        questionId,
+        optionOrder: option?.order,
+        scope: "option",
+      }),
       isCorrect: shortAnswer || position === correctIndex ? 1 : 0,
     }));
   }
@@ -233,12 +270,22 @@ export class ImportService {
     const sourcePath = `${IMAGES_FOLDER}${lastComponent}`;
     const entry = lastComponent === "." || lastComponent === ".." ? undefined : run.archive.entry(sourcePath);
     if (!entry || entry.isFolder) {
-      log.warn("[Import] image skipped", { sourcePath, ...context, name: "Error", message: `The exam package has no image "${sourcePath}".` });
+      log.warn("[Import] image skipped", {
+        sourcePath,
+        ...context,
+        name: "Error",
+        message: `The exam package has no image "${sourcePath}".`,
+      });
       return undefined;
     }
     const extension = extname(lastComponent);
     const image = run.staging.write(run.archive.read(entry), extension);
-    run.bank.images.insert({ id: image.id, localPath: image.localPath, mimeType: extension.replace(/^\./, ""), checksum: null });
+    run.bank.images.insert({
+      id: image.id,
+      localPath: image.localPath,
+      mimeType: extension.replace(/^\./, ""),
+      checksum: null,
+    });
     return image.id;
   }
 }

@@ -14,7 +14,15 @@ describe("ImportWorker", () => {
     const work = mkdtempSync(join(tmpdir(), "import-worker-"));
     const folders = { temp: () => join(work, "temp"), images: () => join(work, "images") };
     const worker = new ImportWorker(bank.databasePath, folders);
-    const bytes = await examPackageBuffer(generateExamPackage({ examTypeId: 5, courses: [{ id: 2, name: "Physics" }], years: [2020, 2021], questionsPerExam: 30, questionImageEvery: 3 }));
+    const bytes = await examPackageBuffer(
+      generateExamPackage({
+        examTypeId: 5,
+        courses: [{ id: 2, name: "Physics" }],
+        years: [2020, 2021],
+        questionsPerExam: 30,
+        questionImageEvery: 3,
+      }),
+    );
     await worker.importPackage(bytes);
     expect(bytes.length).toBe(0); // handed over, not copied
     const db = bank.manager.dbConnection.getConnection();
@@ -22,7 +30,12 @@ describe("ImportWorker", () => {
     expect(readdirSync(folders.images())).toHaveLength(20);
     expect(bank.manager.downloadedExamRepo.isDownloaded(5)).toBe(true);
 
-    const refused = worker.importPackage(await zipBuffer([{ name: "exams.json", data: "{}" }, { name: "questions.json", data: "[]" }]));
+    const refused = worker.importPackage(
+      await zipBuffer([
+        { name: "exams.json", data: "{}" },
+        { name: "questions.json", data: "[]" },
+      ]),
+    );
     await expect(refused).rejects.toThrow('"exams.json" of the exam package is not a list of records.');
     expect(db.prepare("SELECT COUNT(*) FROM questions").pluck().get()).toBe(60);
     expect(readdirSync(folders.temp())).toEqual([]);
@@ -31,8 +44,22 @@ describe("ImportWorker", () => {
   it("imports on a thread started ahead, and on a fresh one once an unused thread has ended", async () => {
     const bank = await openTempDatabase();
     const work = mkdtempSync(join(tmpdir(), "import-worker-"));
-    const worker = new ImportWorker(bank.databasePath, { temp: () => join(work, "temp"), images: () => join(work, "images") }, 300);
-    const pack = (examTypeId: number) => examPackageBuffer(generateExamPackage({ examTypeId, courses: [{ id: examTypeId, name: `Course ${examTypeId}` }], years: [2020], questionsPerExam: 10, firstExamId: examTypeId, firstQuestionId: examTypeId * 100 }));
+    const worker = new ImportWorker(
+      bank.databasePath,
+      { temp: () => join(work, "temp"), images: () => join(work, "images") },
+      300,
+    );
+    const pack = (examTypeId: number) =>
+      examPackageBuffer(
+        generateExamPackage({
+          examTypeId,
+          courses: [{ id: examTypeId, name: `Course ${examTypeId}` }],
+          years: [2020],
+          questionsPerExam: 10,
+          firstExamId: examTypeId,
+          firstQuestionId: examTypeId * 100,
+        }),
+      );
     worker.prepare();
     worker.prepare();
     await worker.importPackage(await pack(6));

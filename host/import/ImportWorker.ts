@@ -29,8 +29,11 @@ function startWorker(): Worker {
 
 /** An ArrayBuffer holding exactly the bytes, free to hand over: the Buffer's own when it spans it whole. */
 function ownBuffer(bytes: Buffer): ArrayBuffer {
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
-  return whole ? (bytes.buffer as ArrayBuffer) : (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  const whole =
+    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+  return whole
+    ? (bytes.buffer as ArrayBuffer)
+    : (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
 }
 
 export class ImportWorker {
@@ -66,7 +69,12 @@ export class ImportWorker {
   /** Imports the package on its own thread. The bytes are handed over: the caller must not use them after. */
   importPackage(bytes: Buffer): Promise<void> {
     const worker = this.takeWorker();
-    const job: ImportJob = { databasePath: this.databasePath, temp: this.folders.temp(), images: this.folders.images(), bytes: ownBuffer(bytes) };
+    const job: ImportJob = {
+      databasePath: this.databasePath,
+      temp: this.folders.temp(),
+      images: this.folders.images(),
+      bytes: ownBuffer(bytes),
+    };
     worker.postMessage(job, [job.bytes]);
     return new Promise<void>((resolve, reject) => {
       let outcome: ImportOutcome | undefined;
@@ -75,7 +83,12 @@ export class ImportWorker {
       worker.once("exit", (code) => {
         if (!outcome) return reject(new Error(`The import stopped unexpectedly (its thread ended with code ${code}).`));
         if (outcome.ok) return resolve();
-        reject(Object.assign(new Error(outcome.error.message), { name: outcome.error.name ?? "Error", stack: outcome.error.stack }));
+        reject(
+          Object.assign(new Error(outcome.error.message), {
+            name: outcome.error.name ?? "Error",
+            stack: outcome.error.stack,
+          }),
+        );
       });
     });
   }

@@ -14,12 +14,22 @@ describe("QuestionOwners", () => {
     owners.add(expected.keys().next().value!, expected.values().next().value!); // listed twice by one exam: fine
     owners.seal();
     for (const [id, exam] of expected) expect(owners.examOf(id)).toBe(exam);
-    expect([100_004, -1, 0.5, Number.NaN].map((id) => owners.examOf(id))).toEqual([undefined, undefined, undefined, undefined]);
+    expect([100_004, -1, 0.5, Number.NaN].map((id) => owners.examOf(id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("refuses a question listed by two exams, naming both", () => {
     const owners = new QuestionOwners();
-    for (const [id, exam] of [[5, 1], [6, 1], [5, 2]] as const) owners.add(id, exam);
+    for (const [id, exam] of [
+      [5, 1],
+      [6, 1],
+      [5, 2],
+    ] as const)
+      owners.add(id, exam);
     expect(() => owners.seal()).toThrow("Question 5 is listed by both exam 1 and exam 2 of the package.");
   });
 });

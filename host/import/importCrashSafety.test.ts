@@ -46,7 +46,11 @@ function waitFor(done: () => boolean, failure: string, timeoutMs: number): Promi
 }
 
 const waitForLog = (logPath: string, message: string, timeoutMs: number) =>
-  waitFor(() => existsSync(logPath) && readFileSync(logPath, "utf8").includes(`"message":"${message}"`), `The child never logged "${message}".`, timeoutMs);
+  waitFor(
+    () => existsSync(logPath) && readFileSync(logPath, "utf8").includes(`"message":"${message}"`),
+    `The child never logged "${message}".`,
+    timeoutMs,
+  );
 
 describe("import crash safety", () => {
   it("a host killed with SIGKILL during the import's transaction restarts with the state from before", async () => {
@@ -56,25 +60,55 @@ describe("import crash safety", () => {
     const folders = { temp: () => join(work, "temp"), images: () => images };
     // Earlier state: two exams the big package will replace, of the same exam type.
     const small = join(work, "small.zip");
-    writeFileSync(small, await examPackageBuffer(generateExamPackage({ examTypeId: 7, courses: [{ id: 3, name: "Physics" }], years: [2019, 2020], questionsPerExam: 5, questionImageEvery: 2 })));
+    writeFileSync(
+      small,
+      await examPackageBuffer(
+        generateExamPackage({
+          examTypeId: 7,
+          courses: [{ id: 3, name: "Physics" }],
+          years: [2019, 2020],
+          questionsPerExam: 5,
+          questionImageEvery: 2,
+        }),
+      ),
+    );
     await new ImportService(bank.manager, folders).importZip(small);
     const before = snapshot(bank.manager);
     bank.manager.dbConnection.closeConnection();
 
     const big = join(work, "big.zip");
     const courses = Array.from({ length: 10 }, (_, index) => ({ id: 3 + index, name: `Course ${index}` }));
-    writeFileSync(big, await examPackageBuffer(generateExamPackage({ examTypeId: 7, courses, years: [2019, 2020, 2021, 2022], questionsPerExam: 300, questionImageEvery: 10, optionImageEvery: 25, seed: 9 })));
+    writeFileSync(
+      big,
+      await examPackageBuffer(
+        generateExamPackage({
+          examTypeId: 7,
+          courses,
+          years: [2019, 2020, 2021, 2022],
+          questionsPerExam: 300,
+          questionImageEvery: 10,
+          optionImageEvery: 25,
+          seed: 9,
+        }),
+      ),
+    );
     const script = join(work, "child.mts");
     writeFileSync(script, CHILD);
     const childData = join(work, "child-user-data");
-    const child = spawn(process.execPath, ["--import", "tsx", script, bank.databasePath, SOURCE_SCHEMA_PATH, bank.seedFolder, big, folders.temp(), images], {
-      cwd: projectRoot,
-      env: { ...process.env, MAROVELLE_USER_DATA: childData },
-      stdio: ["ignore", "ignore", "pipe"],
-    });
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", script, bank.databasePath, SOURCE_SCHEMA_PATH, bank.seedFolder, big, folders.temp(), images],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, MAROVELLE_USER_DATA: childData },
+        stdio: ["ignore", "ignore", "pipe"],
+      },
+    );
     let stderr = "";
     child.stderr.on("data", (chunk) => (stderr += chunk));
-    const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on("exit", (_code, signal) => resolve(signal)));
+    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+      child.on("exit", (_code, signal) => resolve(signal)),
+    );
     const logPath = join(childData, "logs", "main.log");
     try {
       // Kill while the questions stream in: deletes, inserts and image files are all pending.
@@ -95,7 +129,11 @@ describe("import crash safety", () => {
     expect(existsSync(`${bank.databasePath}-wal`)).toBe(true);
 
     // The next start.
-    const restarted = new DbManager({ databasePath: bank.databasePath, schemaPath: SOURCE_SCHEMA_PATH, seedFolder: bank.seedFolder });
+    const restarted = new DbManager({
+      databasePath: bank.databasePath,
+      schemaPath: SOURCE_SCHEMA_PATH,
+      seedFolder: bank.seedFolder,
+    });
     await restarted.initialize();
     expect(snapshot(restarted)).toEqual(before);
     const db = restarted.dbConnection.getConnection();
@@ -103,7 +141,9 @@ describe("import crash safety", () => {
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
     // The killed import's images stay until the next start removes them; the earlier import's stay for good.
     new ImportService(restarted, folders).removeLeftovers();
-    const referenced = (db.prepare("SELECT local_path FROM images").pluck().all() as string[]).map((path) => path.split("/").pop()).sort();
+    const referenced = (db.prepare("SELECT local_path FROM images").pluck().all() as string[])
+      .map((path) => path.split("/").pop())
+      .sort();
     expect(filesAfterKill.length).toBeGreaterThan(referenced.length);
     expect(storeFiles()).toEqual(referenced);
     restarted.dbConnection.closeConnection();

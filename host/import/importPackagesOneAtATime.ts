@@ -13,11 +13,16 @@ export interface ImportExamPackageRequest {
 
 function bytesOf(buffer: Uint8Array | ArrayBuffer): Buffer {
   if (Buffer.isBuffer(buffer)) return buffer;
-  return buffer instanceof ArrayBuffer ? Buffer.from(buffer) : Buffer.from(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  return buffer instanceof ArrayBuffer
+    ? Buffer.from(buffer)
+    : Buffer.from(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
 /** Answers each import request once the imports asked for before it have ended. */
-export function importPackagesOneAtATime(importService: Pick<ImportService, "importPackage">, summarizePayload: (payload: unknown) => unknown) {
+export function importPackagesOneAtATime(
+  importService: Pick<ImportService, "importPackage">,
+  summarizePayload: (payload: unknown) => unknown,
+) {
   const importOne = async (request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
     const payload = summarizePayload(request.payload);
     log.info(`[IPC:${OPERATION}] import started`, { payload });

@@ -15,8 +15,13 @@ const db = new Database(job.databasePath);
 let outcome: ImportOutcome;
 try {
   db.pragma("foreign_keys = ON");
-  const bank = { dbConnection: { getConnection: () => db }, runInTransaction: <T>(work: () => T) => runInTransaction(db, work) };
-  await new ImportService(bank, { temp: () => job.temp, images: () => job.images }).importPackage(Buffer.from(job.bytes));
+  const bank = {
+    dbConnection: { getConnection: () => db },
+    runInTransaction: <T>(work: () => T) => runInTransaction(db, work),
+  };
+  await new ImportService(bank, { temp: () => job.temp, images: () => job.images }).importPackage(
+    Buffer.from(job.bytes),
+  );
   outcome = { ok: true };
 } catch (error) {
   outcome = { ok: false, error: serializeError(error) };

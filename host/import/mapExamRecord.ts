@@ -17,7 +17,8 @@ export function requiredNumber(value: unknown, field: string, where: string): nu
 /** An identifier the package gives as a number or numeric text: it must be a positive whole number. */
 export function positiveWholeNumber(value: unknown, field: string, where: string): number {
   const number = requiredNumber(value, field, where);
-  if (!Number.isSafeInteger(number) || number < 1) throw new Error(`${where} has an invalid ${field}: ${JSON.stringify(value)} is not a positive whole number.`);
+  if (!Number.isSafeInteger(number) || number < 1)
+    throw new Error(`${where} has an invalid ${field}: ${JSON.stringify(value)} is not a positive whole number.`);
   return number;
 }
 

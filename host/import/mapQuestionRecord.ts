@@ -4,7 +4,11 @@ import type { PackageQuestionInput } from "./packageRecords.js";
 
 const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
 
-export function mapQuestionRecord(record: PackageQuestionInput, examId: number, imageId: string | null): QuestionRecord {
+export function mapQuestionRecord(
+  record: PackageQuestionInput,
+  examId: number,
+  imageId: string | null,
+): QuestionRecord {
   const year = Number(record.year);
   return {
     id: Number(record.question_id),

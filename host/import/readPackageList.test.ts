@@ -13,7 +13,10 @@ async function listOf(data: string | Buffer, wholeParseBytes: number): Promise<u
 }
 
 // Every case runs parsed whole and streamed, so both ways give the same records and the same refusals.
-describe.each([["parsed whole", 2 ** 20], ["streamed", 0]])("readPackageList, %s", (_mode, wholeParseBytes) => {
+describe.each([
+  ["parsed whole", 2 ** 20],
+  ["streamed", 0],
+])("readPackageList, %s", (_mode, wholeParseBytes) => {
   it.each([
     ["a list of records", '[{"a":1},{"b":[2]}]', [{ a: 1 }, { b: [2] }]],
     ["a byte-order mark and whitespace first", `\ufeff \n [{"a":1}]`, [{ a: 1 }]],
@@ -32,11 +35,16 @@ describe.each([["parsed whole", 2 ** 20], ["streamed", 0]])("readPackageList, %s
   });
 
   it("passes the caller's own failure unchanged", async () => {
-    const archive = await ZipArchive.fromBuffer(await zipBuffer([{ name: "questions.json", data: "[1,2]" }]), PACKAGE_LIMITS);
+    const archive = await ZipArchive.fromBuffer(
+      await zipBuffer([{ name: "questions.json", data: "[1,2]" }]),
+      PACKAGE_LIMITS,
+    );
     const refuse = () => {
       throw new Error("Question 1 belongs elsewhere.");
     };
-    expect(() => readPackageList(archive, "questions.json", refuse, wholeParseBytes)).toThrow(/^Question 1 belongs elsewhere\.$/);
+    expect(() => readPackageList(archive, "questions.json", refuse, wholeParseBytes)).toThrow(
+      /^Question 1 belongs elsewhere\.$/,
+    );
   });
 });
 

@@ -15,7 +15,12 @@ export const WHOLE_PARSE_BYTES = 16 * 2 ** 20;
 class NotAListError extends Error {}
 
 /** Calls `onRecord` with each element of the list the package file holds, in file order; answers their count. */
-export function readPackageList(archive: ZipArchive, name: string, onRecord: (record: unknown) => void, wholeParseBytes = WHOLE_PARSE_BYTES): number {
+export function readPackageList(
+  archive: ZipArchive,
+  name: string,
+  onRecord: (record: unknown) => void,
+  wholeParseBytes = WHOLE_PARSE_BYTES,
+): number {
   const entry = archive.entry(name);
   if (!entry || entry.isFolder) throw new Error(`The exam package has no "${name}".`);
   // A failure of the caller's own work passes unchanged; only the parser's failures mean bad JSON.
@@ -34,7 +39,9 @@ export function readPackageList(archive: ZipArchive, name: string, onRecord: (re
     if (ownFailure !== undefined) throw ownFailure;
     if (error instanceof ZipFormatError) throw error;
     if (error instanceof NotAListError) throw new Error(`"${name}" of the exam package is not a list of records.`);
-    throw new Error(`"${name}" of the exam package is not valid JSON (${error instanceof Error ? error.message : String(error)}).`);
+    throw new Error(
+      `"${name}" of the exam package is not valid JSON (${error instanceof Error ? error.message : String(error)}).`,
+    );
   }
 }
 

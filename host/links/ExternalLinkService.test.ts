@@ -35,27 +35,51 @@ async function openedUrls(count: number): Promise<string[]> {
 }
 
 function logRecords(): { level: string; message: string; context?: Record<string, unknown> }[] {
-  return existsSync(logFilePath()) ? readFileSync(logFilePath(), "utf8").trim().split("\n").map((line) => JSON.parse(line)) : [];
+  return existsSync(logFilePath())
+    ? readFileSync(logFilePath(), "utf8")
+        .trim()
+        .split("\n")
+        .map((line) => JSON.parse(line))
+    : [];
 }
 
 describe("ExternalLinkService", () => {
   it("hands web and mail addresses to the OS opener and logs each one", async () => {
     const open = setup();
-    const urls = ["https://accounts.google.com/o/oauth2/v2/auth?client_id=a&state=b", "http://127.0.0.1:4000/store", "mailto:help@marovelle.example"];
+    const urls = [
+      "https://accounts.google.com/o/oauth2/v2/auth?client_id=a&state=b",
+      "http://127.0.0.1:4000/store",
+      "mailto:help@marovelle.example",
+    ];
     for (const url of urls) expect(await open(url)).toEqual({ kind: "result", id: 1, ok: true, value: undefined });
     expect(await openedUrls(3)).toEqual(urls);
     const records = logRecords().filter((record) => record.message === "[IPC:openExternal] opening");
     expect(records.map((record) => record.context)).toEqual(urls.map((url) => ({ url })));
   });
 
-  it.each(["file:///etc/passwd", "javascript:alert(1)", "marovelle://open", "smb://host/share", "not a url", 42, "https://app.marovelle.invalid/#/explore/cbt"])("refuses %s and tells the page so", async (url) => {
+  it.each([
+    "file:///etc/passwd",
+    "javascript:alert(1)",
+    "marovelle://open",
+    "smb://host/share",
+    "not a url",
+    42,
+    "https://app.marovelle.invalid/#/explore/cbt",
+  ])("refuses %s and tells the page so", async (url) => {
     let called = false;
     const open = setup(async () => {
       called = true;
     });
-    expect(await open(url)).toMatchObject({ ok: false, error: { name: "LinkRefusedError", message: expect.stringContaining("cannot be opened") } });
+    expect(await open(url)).toMatchObject({
+      ok: false,
+      error: { name: "LinkRefusedError", message: expect.stringContaining("cannot be opened") },
+    });
     expect(called).toBe(false);
-    expect(logRecords().at(-1)).toMatchObject({ level: "warn", message: "[IPC:openExternal] refused", context: { url: String(url) } });
+    expect(logRecords().at(-1)).toMatchObject({
+      level: "warn",
+      message: "[IPC:openExternal] refused",
+      context: { url: String(url) },
+    });
   });
 
   it("refuses an empty or missing link, opening nothing", async () => {
@@ -73,13 +97,19 @@ describe("ExternalLinkService", () => {
     const open = setup((url) => openExternal(url, join(folder, "no-such-opener")));
     const answer = await open("https://example.com/");
     expect(answer).toMatchObject({ ok: false, error: { message: expect.stringContaining("ENOENT") } });
-    expect(logRecords().at(-1)).toMatchObject({ level: "error", message: "[IPC:openExternal] failed", context: { url: "https://example.com/" } });
+    expect(logRecords().at(-1)).toMatchObject({
+      level: "error",
+      message: "[IPC:openExternal] failed",
+      context: { url: "https://example.com/" },
+    });
   });
 
   it("replaces an earlier handler when registered again", async () => {
     const channel = new MessageChannel();
     channel.handle("openExternal", () => "old" as never);
     new ExternalLinkService(async () => {}, channel).register();
-    expect(await channel.receive({ kind: "invoke", id: 2, operation: "openExternal", request: "" }, sender)).toMatchObject({ ok: false, error: { name: "LinkRefusedError" } });
+    expect(
+      await channel.receive({ kind: "invoke", id: 2, operation: "openExternal", request: "" }, sender),
+    ).toMatchObject({ ok: false, error: { name: "LinkRefusedError" } });
   });
 });

@@ -28,12 +28,18 @@ export class ExternalLinkService {
   async open(request: unknown): Promise<void> {
     // An empty or missing address is refused like any other that cannot be opened: the page learns nothing opened.
     if (typeof request !== "string" || request.trim() === "" || !isOpenableUrl(request)) {
-      log.warn(`[IPC:${OPERATION}] refused`, { url: String(request), reason: "only http, https and mailto addresses are opened" });
+      log.warn(`[IPC:${OPERATION}] refused`, {
+        url: String(request),
+        reason: "only http, https and mailto addresses are opened",
+      });
       throw new LinkRefusedError();
     }
     if (isAppAddress(request)) {
       // The app's own pages exist only inside its window; a browser would show an error for them.
-      log.warn(`[IPC:${OPERATION}] refused`, { url: request, reason: "an address of the app's own page opens only inside its window" });
+      log.warn(`[IPC:${OPERATION}] refused`, {
+        url: request,
+        reason: "an address of the app's own page opens only inside its window",
+      });
       throw new LinkRefusedError();
     }
     log.info(`[IPC:${OPERATION}] opening`, { url: request });

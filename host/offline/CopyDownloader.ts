@@ -5,7 +5,12 @@
 import { randomUUID } from "node:crypto";
 import { open } from "node:fs/promises";
 import { join } from "node:path";
-import { MAX_SAVED_FILE_BYTES, type CopyProgress, type PlannedFile, type SavedCohortRecord } from "../../common/offline.js";
+import {
+  MAX_SAVED_FILE_BYTES,
+  type CopyProgress,
+  type PlannedFile,
+  type SavedCohortRecord,
+} from "../../common/offline.js";
 import type { SavedCopies, StagedFile } from "./SavedCopies.js";
 
 export type Fetcher = (url: string, init: { method: string; signal: AbortSignal }) => Promise<Response>;
@@ -24,7 +29,11 @@ export const isWebAddress = (url: string): boolean => {
   }
 };
 
-async function runLimited<T>(items: readonly T[], limit: number, work: (item: T, index: number) => Promise<void>): Promise<void> {
+async function runLimited<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<void>,
+): Promise<void> {
   let next = 0;
   const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
     while (next < items.length) {
@@ -36,7 +45,11 @@ async function runLimited<T>(items: readonly T[], limit: number, work: (item: T,
 }
 
 /** The size of each file, asked of its server before anything is downloaded. */
-export async function planFiles(urls: readonly string[], fetcher: Fetcher = fetch, signal = new AbortController().signal): Promise<PlannedFile[]> {
+export async function planFiles(
+  urls: readonly string[],
+  fetcher: Fetcher = fetch,
+  signal = new AbortController().signal,
+): Promise<PlannedFile[]> {
   const unique = [...new Set(urls.filter(isWebAddress))];
   const plan: PlannedFile[] = unique.map((url) => ({ url, size: null, tooLarge: false }));
   await runLimited(unique, PARALLEL * 2, async (url, index) => {
@@ -69,7 +82,8 @@ const EXTENSIONS: Record<string, string> = {
   "image/svg+xml": ".svg",
   "application/pdf": ".pdf",
 };
-export const savedFileExtension = (contentType: string | null): string => EXTENSIONS[(contentType ?? "").split(";")[0]!.trim().toLowerCase()] ?? "";
+export const savedFileExtension = (contentType: string | null): string =>
+  EXTENSIONS[(contentType ?? "").split(";")[0]!.trim().toLowerCase()] ?? "";
 
 export interface CopyJob {
   readonly jobId: string;
@@ -89,7 +103,12 @@ export interface CopyRequest {
  * Starts saving a copy. Files too large, or answered with an error status, are left out of the copy (they
  * open only online); a transport failure fails the whole download.
  */
-export function startCopyJob(copies: SavedCopies, request: CopyRequest, onProgress: (progress: CopyProgress) => void, fetcher: Fetcher = fetch): CopyJob {
+export function startCopyJob(
+  copies: SavedCopies,
+  request: CopyRequest,
+  onProgress: (progress: CopyProgress) => void,
+  fetcher: Fetcher = fetch,
+): CopyJob {
   const jobId = randomUUID();
   const abort = new AbortController();
   const wanted = request.files.filter((file) => !file.tooLarge && isWebAddress(file.url));
@@ -133,7 +152,12 @@ export function startCopyJob(copies: SavedCopies, request: CopyRequest, onProgre
       }
       // On the disk before the copy that names it is committed.
       await handle.sync();
-      staged.push({ url: file.url, name, size, contentType: answer.headers.get("content-type") ?? "application/octet-stream" });
+      staged.push({
+        url: file.url,
+        name,
+        size,
+        contentType: answer.headers.get("content-type") ?? "application/octet-stream",
+      });
     } catch (error) {
       if (!(error instanceof TooLargeError)) throw error;
       progress.bytesDone -= size - MAX_SAVED_FILE_BYTES;
@@ -159,7 +183,10 @@ export function startCopyJob(copies: SavedCopies, request: CopyRequest, onProgre
       if (cancelled) progress.state = "cancelled";
       else {
         progress.state = "failed";
-        progress.error = error instanceof Error && error.message ? `Unable to save the cohort for offline use: ${error.message}` : "Unable to save the cohort for offline use.";
+        progress.error =
+          error instanceof Error && error.message
+            ? `Unable to save the cohort for offline use: ${error.message}`
+            : "Unable to save the cohort for offline use.";
       }
     }
     tell(true);

@@ -23,7 +23,8 @@ export class OfflineProfiles {
 
   /** The store of a profile; the id is a positive whole number (it names the folder). */
   of(profileId: number): ProfileOfflineStore {
-    if (!Number.isSafeInteger(profileId) || profileId <= 0) throw new TypeError("The profile id must be a positive whole number.");
+    if (!Number.isSafeInteger(profileId) || profileId <= 0)
+      throw new TypeError("The profile id must be a positive whole number.");
     const kept = this.open.get(profileId);
     if (kept) return kept;
     const folder = profileFolder(this.root(), profileId);

@@ -3,7 +3,14 @@
 // then (the service's Idempotency-Key) and leaves only when the page reports the service's success.
 import type Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
-import type { NewOutboxItem, OutboxAnswer, OutboxItem, OutboxKind, OutboxRequest, OutboxState } from "../../common/offline.js";
+import type {
+  NewOutboxItem,
+  OutboxAnswer,
+  OutboxItem,
+  OutboxKind,
+  OutboxRequest,
+  OutboxState,
+} from "../../common/offline.js";
 
 interface OutboxRow {
   id: number;
@@ -53,7 +60,9 @@ export class Outbox {
     const id = this.db.transaction(() => {
       if (item.supersedes) {
         const waiting = this.db
-          .prepare("SELECT * FROM outbox WHERE state = 'waiting' AND kind = ? AND cohort_id = ? AND lesson_id IS ? ORDER BY id DESC LIMIT 1")
+          .prepare(
+            "SELECT * FROM outbox WHERE state = 'waiting' AND kind = ? AND cohort_id = ? AND lesson_id IS ? ORDER BY id DESC LIMIT 1",
+          )
           .get(item.kind, item.cohortId, item.lessonId) as OutboxRow | undefined;
         if (waiting && waiting.request === requestText) return waiting.id;
         if (waiting) {
@@ -65,8 +74,11 @@ export class Outbox {
       }
       return Number(
         this.db
-          .prepare("INSERT INTO outbox (key, cohort_id, lesson_id, kind, title, request, queued_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
-          .run(this.newKey(), item.cohortId, item.lessonId, item.kind, item.title, requestText, now.toISOString()).lastInsertRowid,
+          .prepare(
+            "INSERT INTO outbox (key, cohort_id, lesson_id, kind, title, request, queued_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+          )
+          .run(this.newKey(), item.cohortId, item.lessonId, item.kind, item.title, requestText, now.toISOString())
+          .lastInsertRowid,
       );
     })();
     return this.get(id)!;
@@ -87,7 +99,10 @@ export class Outbox {
 
   /** The service refused the request: the item stays, with the refusal, until the learner retries or discards it. */
   refused(id: number, key: string, message: string): boolean {
-    return this.db.prepare("UPDATE outbox SET state = 'notSent', message = ? WHERE id = ? AND key = ?").run(message, id, key).changes > 0;
+    return (
+      this.db.prepare("UPDATE outbox SET state = 'notSent', message = ? WHERE id = ? AND key = ?").run(message, id, key)
+        .changes > 0
+    );
   }
 
   /** Records several answers in one transaction: one write to the disk for them all. */
@@ -105,7 +120,11 @@ export class Outbox {
    * nothing, and under its old key the service would only repeat the refusal.
    */
   retry(id: number): boolean {
-    return this.db.prepare("UPDATE outbox SET state = 'waiting', message = NULL, key = ? WHERE id = ? AND state = 'notSent'").run(this.newKey(), id).changes > 0;
+    return (
+      this.db
+        .prepare("UPDATE outbox SET state = 'waiting', message = NULL, key = ? WHERE id = ? AND state = 'notSent'")
+        .run(this.newKey(), id).changes > 0
+    );
   }
 
   discard(id: number): boolean {

@@ -86,7 +86,13 @@ export class SavedCopies {
   }
 
   /** Makes the staged folder the cohort's copy in one transaction, then removes the copy it replaced. */
-  commit(cohortId: number, stagingName: string, record: SavedCohortRecord, files: readonly StagedFile[], savedAt = new Date()): SavedCopySummary {
+  commit(
+    cohortId: number,
+    stagingName: string,
+    record: SavedCohortRecord,
+    files: readonly StagedFile[],
+    savedAt = new Date(),
+  ): SavedCopySummary {
     const recordText = JSON.stringify(record);
     const bytes = Buffer.byteLength(recordText) + files.reduce((sum, file) => sum + file.size, 0);
     const row: CopyRow = {
@@ -99,7 +105,8 @@ export class SavedCopies {
       file_count: files.length,
     };
     const previous = this.db.transaction(() => {
-      const old = this.db.prepare("SELECT folder FROM saved_copies WHERE cohort_id = ?").get(cohortId) as { folder: string } | undefined;
+      const old = this.db.prepare("SELECT folder FROM saved_copies WHERE cohort_id = ?").get(cohortId) as
+        { folder: string } | undefined;
       this.db
         .prepare(
           `INSERT INTO saved_copies (cohort_id, course_name, saved_at, folder, record, bytes, file_count)
@@ -109,7 +116,9 @@ export class SavedCopies {
         )
         .run(row);
       this.db.prepare("DELETE FROM saved_files WHERE cohort_id = ?").run(cohortId);
-      const insert = this.db.prepare("INSERT OR REPLACE INTO saved_files (cohort_id, url, name, size, content_type) VALUES (?, ?, ?, ?, ?)");
+      const insert = this.db.prepare(
+        "INSERT OR REPLACE INTO saved_files (cohort_id, url, name, size, content_type) VALUES (?, ?, ?, ?, ?)",
+      );
       for (const file of files) insert.run(cohortId, file.url, file.name, file.size, file.contentType);
       return old?.folder;
     })();
@@ -121,7 +130,8 @@ export class SavedCopies {
   /** Removes the cohort's copy; false when there was none. */
   remove(cohortId: number): boolean {
     const folder = this.db.transaction(() => {
-      const row = this.db.prepare("SELECT folder FROM saved_copies WHERE cohort_id = ?").get(cohortId) as { folder: string } | undefined;
+      const row = this.db.prepare("SELECT folder FROM saved_copies WHERE cohort_id = ?").get(cohortId) as
+        { folder: string } | undefined;
       this.db.prepare("DELETE FROM saved_copies WHERE cohort_id = ?").run(cohortId);
       this.db.prepare("DELETE FROM saved_files WHERE cohort_id = ?").run(cohortId);
       return row?.folder;
@@ -132,7 +142,9 @@ export class SavedCopies {
   }
 
   private removeStrayFolders(): void {
-    const kept = new Set((this.db.prepare("SELECT folder FROM saved_copies").all() as { folder: string }[]).map((row) => row.folder));
+    const kept = new Set(
+      (this.db.prepare("SELECT folder FROM saved_copies").all() as { folder: string }[]).map((row) => row.folder),
+    );
     for (const name of readdirSync(this.folder)) {
       if (!kept.has(name) && !this.staging.has(name)) this.removeFolder(name);
     }

@@ -15,7 +15,9 @@ export const copiesFolder = (profileFolderPath: string): string => join(profileF
 /** The folders of saved files, one per profile: the only part of the offline store shown to the page as local files. */
 export function savedCopyFolders(root: string): string[] {
   try {
-    return readdirSync(root).filter((name) => name.startsWith(PROFILE_PREFIX)).map((name) => copiesFolder(join(root, name)));
+    return readdirSync(root)
+      .filter((name) => name.startsWith(PROFILE_PREFIX))
+      .map((name) => copiesFolder(join(root, name)));
   } catch {
     return [];
   }

@@ -20,7 +20,8 @@ const distFolder = join(projectRoot, "dist");
 
 /** The user's Downloads folder: XDG_DOWNLOAD_DIR on Linux when set, otherwise Downloads in the home folder. */
 function downloadsFolder(): string {
-  const xdg = process.platform === "linux" ? process.env.XDG_DOWNLOAD_DIR?.replace(/^\$HOME(?=\/|$)/, homedir()) : undefined;
+  const xdg =
+    process.platform === "linux" ? process.env.XDG_DOWNLOAD_DIR?.replace(/^\$HOME(?=\/|$)/, homedir()) : undefined;
   return resolve(xdg && xdg.startsWith("/") ? xdg : join(homedir(), "Downloads"));
 }
 

@@ -8,6 +8,7 @@ export const LAUNCHER_ENV = "MAROVELLE_LAUNCHER";
 /** Links must start the launcher when it runs us, so a link-started app still installs its updates. */
 export function appLaunchCommand(): string[] {
   const launcher = process.env[LAUNCHER_ENV];
-  const entry = launcher && launcher !== "1" ? launcher : (process.argv[1] ?? join(folders.app(), "dist", "host", "main.js"));
+  const entry =
+    launcher && launcher !== "1" ? launcher : (process.argv[1] ?? join(folders.app(), "dist", "host", "main.js"));
   return [process.execPath, ...process.execArgv, entry];
 }

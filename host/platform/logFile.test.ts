@@ -8,7 +8,11 @@ import { LogFile, type LogRecord } from "./logFile.js";
 import { MAX_CONTEXT_CHARS, MAX_MESSAGE_CHARS, MAX_STACK_CHARS } from "./logRecordBounds.js";
 
 const folder = () => mkdtempSync(join(tmpdir(), "marovelle-log-"));
-const records = (path: string): LogRecord[] => readFileSync(path, "utf8").trim().split("\n").map((line) => JSON.parse(line) as LogRecord);
+const records = (path: string): LogRecord[] =>
+  readFileSync(path, "utf8")
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line) as LogRecord);
 
 describe("LogFile record bounds", () => {
   it("keeps the start of a huge message and stack, says how much was cut, and keeps the earlier records", () => {
@@ -16,11 +20,18 @@ describe("LogFile record bounds", () => {
     const file = new LogFile({ path, level: "info", console: false, maxSize: 5 * 1024 * 1024 });
     file.write("info", "App ready");
     const huge = "Error: out of memory " + "x".repeat(20 * 1024 * 1024);
-    file.write("error", huge, { type: "error", message: huge, stack: `at first (a.js:1)\n${"at next (b.js:2)\n".repeat(1_000_000)}`, lineno: 3 });
+    file.write("error", huge, {
+      type: "error",
+      message: huge,
+      stack: `at first (a.js:1)\n${"at next (b.js:2)\n".repeat(1_000_000)}`,
+      lineno: 3,
+    });
 
     const [ready, bounded] = records(path);
     expect(ready!.message).toBe("App ready");
-    expect(bounded!.message).toBe(`${huge.slice(0, MAX_MESSAGE_CHARS)}… [${(huge.length - MAX_MESSAGE_CHARS).toLocaleString("en-US")} more characters cut]`);
+    expect(bounded!.message).toBe(
+      `${huge.slice(0, MAX_MESSAGE_CHARS)}… [${(huge.length - MAX_MESSAGE_CHARS).toLocaleString("en-US")} more characters cut]`,
+    );
     const context = bounded!.context as { message: string; stack: string; lineno: number; type: string };
     expect(context.message).toBe(bounded!.message);
     expect(context.stack.startsWith("at first (a.js:1)\nat next")).toBe(true);
@@ -32,7 +43,9 @@ describe("LogFile record bounds", () => {
   it("keeps a context of many small texts within bounds as its cut JSON text", () => {
     const path = join(folder(), "main.log");
     const file = new LogFile({ path, level: "info", console: false, maxSize: 5 * 1024 * 1024 });
-    file.write("error", "[Renderer] unhandled error", { frames: Array.from({ length: 100_000 }, (_, i) => `frame ${i}`) });
+    file.write("error", "[Renderer] unhandled error", {
+      frames: Array.from({ length: 100_000 }, (_, i) => `frame ${i}`),
+    });
     const [record] = records(path);
     const context = record!.context as { context: string };
     expect(context.context.startsWith('{"frames":["frame 0","frame 1"')).toBe(true);
@@ -43,8 +56,16 @@ describe("LogFile record bounds", () => {
     const path = join(folder(), "main.log");
     const cyclic: Record<string, unknown> = { name: "loop" };
     cyclic.self = cyclic;
-    new LogFile({ path, level: "info", console: false, maxSize: 1024 }).write("warn", "odd", { cyclic, big: 10n, run: function go() {} });
-    expect(records(path)[0]!.context).toEqual({ cyclic: { name: "loop", self: "[circular]" }, big: "10", run: "[function go]" });
+    new LogFile({ path, level: "info", console: false, maxSize: 1024 }).write("warn", "odd", {
+      cyclic,
+      big: 10n,
+      run: function go() {},
+    });
+    expect(records(path)[0]!.context).toEqual({
+      cyclic: { name: "loop", self: "[circular]" },
+      big: "10",
+      run: "[function go]",
+    });
   });
 });
 
@@ -77,7 +98,10 @@ describe("LogFile when nothing can be written", () => {
     expect(existsSync(ready)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 200));
     child.kill("SIGTERM");
-    const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve("still running"), 5_000))]);
+    const code = await Promise.race([
+      exited,
+      new Promise<string>((resolve) => setTimeout(() => resolve("still running"), 5_000)),
+    ]);
     if (code === "still running") child.kill("SIGKILL");
     expect(code).toBe(0);
     expect(readFileSync(report, "utf8")).toBe("0");

@@ -2,7 +2,16 @@
 // messages, and host-to-page notifications. The window wiring feeds it the page's frames and delivers
 // its answers; everything else in the host sees only this object.
 import type {
-  HostFrame, IpcResult, Message, Messages, Notification, Notifications, PageFrame, PlainOperation, PlainOperations, RegistryOperation,
+  HostFrame,
+  IpcResult,
+  Message,
+  Messages,
+  Notification,
+  Notifications,
+  PageFrame,
+  PlainOperation,
+  PlainOperations,
+  RegistryOperation,
   RegistryOperations,
 } from "../../common/bridge/contract.js";
 import { loadBridgeContract, loadedBridgeContract } from "./bridgeContract.js";
@@ -18,8 +27,15 @@ export type MessageListener = (sender: Sender, ...args: unknown[]) => void;
 export type FrameSink = (frame: HostFrame) => void;
 
 /** The handler of an operation of the bridge's table, answering what the table says it answers. */
-export type OperationHandlerOf<K extends RegistryOperation | PlainOperation> = (sender: Sender, request: unknown) => AnswerOf<K> | Promise<AnswerOf<K>>;
-type AnswerOf<K> = K extends RegistryOperation ? IpcResult<RegistryOperations[K]["data"]> : K extends PlainOperation ? PlainOperations[K]["answer"] : never;
+export type OperationHandlerOf<K extends RegistryOperation | PlainOperation> = (
+  sender: Sender,
+  request: unknown,
+) => AnswerOf<K> | Promise<AnswerOf<K>>;
+type AnswerOf<K> = K extends RegistryOperation
+  ? IpcResult<RegistryOperations[K]["data"]>
+  : K extends PlainOperation
+    ? PlainOperations[K]["answer"]
+    : never;
 export type MessageListenerOf<M extends Message> = (sender: Sender, ...args: Messages[M]) => void;
 
 export class MessageChannel {
@@ -62,10 +78,13 @@ export class MessageChannel {
     const contract = loadedBridgeContract();
     if (!contract) {
       // Rare: a page attached before the contract finished loading. Sent, in order, once it has.
-      void loadBridgeContract().then(() => this.notify<N>(notification, ...args)).catch((error: unknown) => console.error(error));
+      void loadBridgeContract()
+        .then(() => this.notify<N>(notification, ...args))
+        .catch((error: unknown) => console.error(error));
       return;
     }
-    if (!contract.isValidNotification(notification, args)) throw new TypeError(`The arguments of notification "${notification}" have the wrong shape.`);
+    if (!contract.isValidNotification(notification, args))
+      throw new TypeError(`The arguments of notification "${notification}" have the wrong shape.`);
     const frame: HostFrame = { kind: "notify", notification, args };
     for (const sink of this.sinks) sink(frame);
   }
@@ -98,13 +117,19 @@ export class MessageChannel {
       // Listeners get only arguments of the shape the contract gives the message.
       // Every message awaits the one load of the contract, so messages still reach listeners in arrival order.
       const { isValidMessage } = await loadBridgeContract();
-      if (!isValidMessage(frame.message, frame.args)) throw new TypeError(`The arguments of message "${frame.message}" have the wrong shape.`);
+      if (!isValidMessage(frame.message, frame.args))
+        throw new TypeError(`The arguments of message "${frame.message}" have the wrong shape.`);
       for (const listener of listeners) listener(sender, ...frame.args);
       return undefined;
     }
     const handler = this.handlers.get(frame.operation);
     if (!handler) {
-      return { kind: "result", id: frame.id, ok: false, error: { name: "Error", message: `No handler registered for "${frame.operation}".` } };
+      return {
+        kind: "result",
+        id: frame.id,
+        ok: false,
+        error: { name: "Error", message: `No handler registered for "${frame.operation}".` },
+      };
     }
     try {
       const value = await handler(sender, frame.request);

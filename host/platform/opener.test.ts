@@ -27,7 +27,9 @@ describe.runIf(process.platform !== "win32")("openExternal", () => {
     writeFileSync(program, `#!/bin/sh\nprintf '%s\\n' "$#" "$1" > "${out}"\n`);
     chmodSync(program, 0o755);
     await openExternal("https://example.org/a b?x=$(touch /tmp/pwned)", program);
-    await expect.poll(() => existsSync(out) && readFileSync(out, "utf8")).toBe("1\nhttps://example.org/a%20b?x=$(touch%20/tmp/pwned)\n");
+    await expect
+      .poll(() => existsSync(out) && readFileSync(out, "utf8"))
+      .toBe("1\nhttps://example.org/a%20b?x=$(touch%20/tmp/pwned)\n");
   });
 
   it("refuses other schemes", async () => {

@@ -26,7 +26,8 @@ function openerCommand(url: string, configured: string): [string, string[]] {
  * Resolves once the opener has started; rejects for addresses that are not http:, https: or mailto:.
  */
 export function openExternal(url: string, configured = process.env.MAROVELLE_OPENER ?? ""): Promise<void> {
-  if (!isOpenableUrl(url)) return Promise.reject(new Error(`Only http, https and mailto addresses can be opened: ${url}`));
+  if (!isOpenableUrl(url))
+    return Promise.reject(new Error(`Only http, https and mailto addresses can be opened: ${url}`));
   const normalized = new URL(url).href;
   const [command, args] = openerCommand(normalized, configured);
   return new Promise((resolve, reject) => {

@@ -26,7 +26,11 @@ export function readPackagedInstall(appFolder: string): PackagedInstall | undefi
   try {
     const marker = JSON.parse(readFileSync(join(appFolder, PACKAGED_MARKER), "utf8")) as Partial<PackagedInstall>;
     if (typeof marker.format !== "string" || typeof marker.desktopEntry !== "string") return undefined;
-    const settings = Object.fromEntries(Object.entries(marker.settings ?? {}).filter(([name, value]) => name.startsWith("MAROVELLE_") && typeof value === "string"));
+    const settings = Object.fromEntries(
+      Object.entries(marker.settings ?? {}).filter(
+        ([name, value]) => name.startsWith("MAROVELLE_") && typeof value === "string",
+      ),
+    );
     return { format: marker.format, desktopEntry: marker.desktopEntry, settings };
   } catch {
     return undefined;

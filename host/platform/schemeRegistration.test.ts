@@ -6,7 +6,11 @@ import { desktopEntry, desktopEntryName, registerSchemeHandler } from "./schemeR
 
 describe("desktopEntry", () => {
   it("starts the application with the link and quotes what the desktop would split or expand", () => {
-    const entry = desktopEntry({ scheme: "marovelle", name: "Marovelle", command: ["/usr/bin/node", "/opt/my app/main.js", 'a"$b'] });
+    const entry = desktopEntry({
+      scheme: "marovelle",
+      name: "Marovelle",
+      command: ["/usr/bin/node", "/opt/my app/main.js", 'a"$b'],
+    });
     expect(entry).toContain('Exec=/usr/bin/node "/opt/my app/main.js" "a\\"\\$b" %u\n');
     expect(entry).toContain("MimeType=x-scheme-handler/marovelle;\n");
   });
@@ -21,7 +25,9 @@ describe.runIf(process.platform === "linux")("registerSchemeHandler", () => {
     try {
       const options = { scheme: "marovelle", name: "Marovelle", command: ["/usr/bin/node", "/opt/main.js"] };
       await registerSchemeHandler(options);
-      expect(readFileSync(join(data, "applications", desktopEntryName("marovelle")), "utf8")).toBe(desktopEntry(options));
+      expect(readFileSync(join(data, "applications", desktopEntryName("marovelle")), "utf8")).toBe(
+        desktopEntry(options),
+      );
     } finally {
       process.env.XDG_DATA_HOME = saved.data;
       process.env.XDG_CONFIG_HOME = saved.config;

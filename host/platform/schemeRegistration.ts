@@ -40,7 +40,10 @@ export function desktopEntry(options: SchemeRegistrationOptions): string {
 
 export async function registerSchemeHandler(options: SchemeRegistrationOptions): Promise<void> {
   if (process.platform !== "linux") {
-    shellLog.info("URL scheme registration is not done on this system", { scheme: options.scheme, platform: process.platform });
+    shellLog.info("URL scheme registration is not done on this system", {
+      scheme: options.scheme,
+      platform: process.platform,
+    });
     return;
   }
   const folder = join(process.env.XDG_DATA_HOME || join(homedir(), ".local", "share"), "applications");
@@ -51,7 +54,11 @@ export async function registerSchemeHandler(options: SchemeRegistrationOptions):
   await mkdir(folder, { recursive: true });
   await writeFile(file, content);
   await new Promise<void>((resolve) => {
-    const child = spawn("xdg-mime", ["default", desktopEntryName(options.scheme), `x-scheme-handler/${options.scheme}`], { stdio: "ignore", shell: false });
+    const child = spawn(
+      "xdg-mime",
+      ["default", desktopEntryName(options.scheme), `x-scheme-handler/${options.scheme}`],
+      { stdio: "ignore", shell: false },
+    );
     child.once("error", () => {
       shellLog.info("xdg-mime is not available; the desktop entry alone registers the URL scheme", { file });
       resolve();

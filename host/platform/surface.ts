@@ -13,7 +13,13 @@ import type { ShellLogger } from "./shellLog.js";
 
 export type { Logger, LogWriter, SerializedError } from "./logger.js";
 export type { ProtocolAnswer, ProtocolHandler } from "./protocol.js";
-export type { Sender, RequestHandler, MessageListener, MessageListenerOf, OperationHandlerOf } from "./messageChannel.js";
+export type {
+  Sender,
+  RequestHandler,
+  MessageListener,
+  MessageListenerOf,
+  OperationHandlerOf,
+} from "./messageChannel.js";
 export type { LogContext, LogFileOptions, LogLevel, ShellLogger };
 
 /** Listening to typed events: `E` maps each event name to its listener's arguments. */
@@ -137,7 +143,10 @@ export interface SchemeHandlers {
 // --- Message channel to the page -----------------------------------------------------------------------
 
 /** The host's end of the channel, typed by the bridge's table: identifiers, answers, message arguments, notifications. */
-export type MessageChannel = Pick<HostChannel, "handle" | "removeHandler" | "hasHandler" | "on" | "off" | "notify" | "onBytesArriving">;
+export type MessageChannel = Pick<
+  HostChannel,
+  "handle" | "removeHandler" | "hasHandler" | "on" | "off" | "notify" | "onBytesArriving"
+>;
 
 // --- Log file ------------------------------------------------------------------------------------------
 

@@ -29,7 +29,9 @@ export class PageRecordStore {
       db.pragma("journal_mode = WAL");
       // Durable at commit: the write reaches the disk before the page hears it was kept.
       db.pragma("synchronous = FULL");
-      db.exec("CREATE TABLE IF NOT EXISTS page_records (key TEXT PRIMARY KEY, value TEXT, written_at INTEGER NOT NULL)");
+      db.exec(
+        "CREATE TABLE IF NOT EXISTS page_records (key TEXT PRIMARY KEY, value TEXT, written_at INTEGER NOT NULL)",
+      );
     } catch (error) {
       db.close();
       throw error;

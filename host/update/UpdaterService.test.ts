@@ -59,7 +59,9 @@ beforeAll(async () => {
     } else if (request.url === `/${NAME}.sig` && archiveSignature !== undefined) {
       response.end(archiveSignature);
     } else if (request.url === `/${NAME}`) {
-      sendArchive(response).catch((error: unknown) => response.destroy(error instanceof Error ? error : new Error(String(error))));
+      sendArchive(response).catch((error: unknown) =>
+        response.destroy(error instanceof Error ? error : new Error(String(error))),
+      );
     } else {
       response.writeHead(404).end();
     }
@@ -77,7 +79,15 @@ function feed(version: string, sha512 = SHA512, size = ARCHIVE.length): string {
 
 const TERMINAL = new Set(["update-downloaded", "update-not-available", "error"]);
 
-function setup(options: { feedUrl?: string; publicKey?: string; destroyed?: boolean; versionsFolder?: string; newestStarted?: string } = {}) {
+function setup(
+  options: {
+    feedUrl?: string;
+    publicKey?: string;
+    destroyed?: boolean;
+    versionsFolder?: string;
+    newestStarted?: string;
+  } = {},
+) {
   const updatesFolder = mkdtempSync(join(tmpdir(), "marovelle-updates-"));
   const historyFile = join(mkdtempSync(join(tmpdir(), "marovelle-history-")), "version-history.json");
   if (options.newestStarted) recordStartedVersion(historyFile, options.newestStarted);
@@ -106,7 +116,10 @@ function setup(options: { feedUrl?: string; publicKey?: string; destroyed?: bool
 }
 
 function logMessages(): { level: string; message: string; context?: Record<string, unknown> }[] {
-  return readFileSync(logFilePath(), "utf8").trim().split("\n").map((line) => JSON.parse(line));
+  return readFileSync(logFilePath(), "utf8")
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line));
 }
 
 describe("UpdaterService", () => {
@@ -133,7 +146,13 @@ describe("UpdaterService", () => {
     expect(progress.at(-1)).toBe(100);
 
     expect(readFileSync(join(updatesFolder, NAME)).equals(ARCHIVE)).toBe(true);
-    expect(readPendingUpdate(updatesFolder)).toMatchObject({ version: "1.1.0", file: NAME, sha512: SHA512, installOnQuit: true, relaunch: false });
+    expect(readPendingUpdate(updatesFolder)).toMatchObject({
+      version: "1.1.0",
+      file: NAME,
+      sha512: SHA512,
+      installOnQuit: true,
+      relaunch: false,
+    });
 
     // "Install now": the record asks the launcher to install and start the new version, and the app quits.
     await channel.receive({ kind: "send", message: "triggerUpdateInstall", args: [] }, sender);
@@ -144,7 +163,10 @@ describe("UpdaterService", () => {
   it("does not offer again a release that failed to start, but offers a republished one", async () => {
     const versionsFolder = mkdtempSync(join(tmpdir(), "marovelle-versions-"));
     mkdirSync(join(versionsFolder, "1.1.0"));
-    writeFileSync(join(versionsFolder, "1.1.0", VERSION_MARKER), JSON.stringify({ version: "1.1.0", sha512: SHA512, installedAt: "" }));
+    writeFileSync(
+      join(versionsFolder, "1.1.0", VERSION_MARKER),
+      JSON.stringify({ version: "1.1.0", sha512: SHA512, installedAt: "" }),
+    );
     writeFileSync(join(versionsFolder, "1.1.0", FAILED_MARKER), "");
     serve(feed("1.1.0"));
     const skipped = setup({ versionsFolder });
@@ -152,7 +174,10 @@ describe("UpdaterService", () => {
     await skipped.finished;
     expect(skipped.statuses).toEqual([{ type: "checking-for-update" }, { type: "update-not-available" }]);
 
-    writeFileSync(join(versionsFolder, "1.1.0", VERSION_MARKER), JSON.stringify({ version: "1.1.0", sha512: "an earlier build", installedAt: "" }));
+    writeFileSync(
+      join(versionsFolder, "1.1.0", VERSION_MARKER),
+      JSON.stringify({ version: "1.1.0", sha512: "an earlier build", installedAt: "" }),
+    );
     const offered = setup({ versionsFolder });
     offered.service.checkNow();
     await offered.finished;
@@ -201,7 +226,12 @@ describe("UpdaterService", () => {
     const FORGED = randomBytes(64 * 1024);
     const forgedDigest = createHash("sha512").update(FORGED).digest("base64");
     it.each([
-      ["a forged feed", () => serve(feed("1.1.0", forgedDigest, FORGED.length), { feed: sign(feed("1.1.0")), archive: FORGED }), "error", "latest.yml does not verify"],
+      [
+        "a forged feed",
+        () => serve(feed("1.1.0", forgedDigest, FORGED.length), { feed: sign(feed("1.1.0")), archive: FORGED }),
+        "error",
+        "latest.yml does not verify",
+      ],
       [
         "a forged archive",
         () => serve(feed("1.1.0", forgedDigest, FORGED.length), { archive: FORGED, archiveSignature: sign(ARCHIVE) }),
@@ -210,13 +240,32 @@ describe("UpdaterService", () => {
       ],
       [
         "a release signed with another key",
-        () => serve(feed("1.1.0"), { feed: sign(feed("1.1.0"), OTHER_KEY.privateKey), archiveSignature: sign(ARCHIVE, OTHER_KEY.privateKey) }),
+        () =>
+          serve(feed("1.1.0"), {
+            feed: sign(feed("1.1.0"), OTHER_KEY.privateKey),
+            archiveSignature: sign(ARCHIVE, OTHER_KEY.privateKey),
+          }),
         "error",
         "latest.yml does not verify with the update public key",
       ],
-      ["a truncated feed signature", () => serve(feed("1.1.0"), { feed: sign(feed("1.1.0")).slice(0, 60) }), "error", "is not a 64-byte Ed25519 signature"],
-      ["a truncated archive signature", () => serve(feed("1.1.0"), { archiveSignature: sign(ARCHIVE).slice(0, 80) }), "error", "is not a 64-byte Ed25519 signature"],
-      ["an older release, validly signed, replayed", () => serve(feed("0.9.0")), "update-not-available", "0.9.0 is not newer than 1.0.0"],
+      [
+        "a truncated feed signature",
+        () => serve(feed("1.1.0"), { feed: sign(feed("1.1.0")).slice(0, 60) }),
+        "error",
+        "is not a 64-byte Ed25519 signature",
+      ],
+      [
+        "a truncated archive signature",
+        () => serve(feed("1.1.0"), { archiveSignature: sign(ARCHIVE).slice(0, 80) }),
+        "error",
+        "is not a 64-byte Ed25519 signature",
+      ],
+      [
+        "an older release, validly signed, replayed",
+        () => serve(feed("0.9.0")),
+        "update-not-available",
+        "0.9.0 is not newer than 1.0.0",
+      ],
     ])("%s", async (_name, publish, outcome, reason) => {
       publish();
       const { service, statuses, finished, updatesFolder, quit } = setup();
@@ -239,7 +288,9 @@ describe("UpdaterService", () => {
       await finished;
       expect(statuses).toEqual([{ type: "checking-for-update" }, { type: "update-not-available" }]);
       expect(readdirSync(updatesFolder)).toEqual([]);
-      expect(logMessages().findLast((entry) => entry.message === "Update refused")?.context?.reason).toContain("1.1.0 is not newer than 1.2.0");
+      expect(logMessages().findLast((entry) => entry.message === "Update refused")?.context?.reason).toContain(
+        "1.1.0 is not newer than 1.2.0",
+      );
     });
   });
 
@@ -254,15 +305,25 @@ describe("UpdaterService", () => {
   it("reports a public key setting that is no Ed25519 key as an error", async () => {
     serve(feed("1.1.0"));
     const rsa = generateKeyPairSync("rsa", { modulusLength: 1024 }).publicKey;
-    const { service, statuses, finished } = setup({ publicKey: `${publicKeySetting(RELEASE_KEY.publicKey)}, ${publicKeySetting(rsa)}` });
+    const { service, statuses, finished } = setup({
+      publicKey: `${publicKeySetting(RELEASE_KEY.publicKey)}, ${publicKeySetting(rsa)}`,
+    });
     service.checkNow();
     await finished;
-    expect(statuses.at(-1)).toEqual({ type: "error", message: "Update public key 2 is a rsa key, not an Ed25519 key." });
+    expect(statuses.at(-1)).toEqual({
+      type: "error",
+      message: "Update public key 2 is a rsa key, not an Ed25519 key.",
+    });
   });
 
   it("accepts a release signed with either key while the key is rotated", async () => {
-    serve(feed("1.1.0"), { feed: sign(feed("1.1.0"), OTHER_KEY.privateKey), archiveSignature: sign(ARCHIVE, OTHER_KEY.privateKey) });
-    const { service, statuses, finished } = setup({ publicKey: `${publicKeySetting(RELEASE_KEY.publicKey)} ${publicKeySetting(OTHER_KEY.publicKey)}` });
+    serve(feed("1.1.0"), {
+      feed: sign(feed("1.1.0"), OTHER_KEY.privateKey),
+      archiveSignature: sign(ARCHIVE, OTHER_KEY.privateKey),
+    });
+    const { service, statuses, finished } = setup({
+      publicKey: `${publicKeySetting(RELEASE_KEY.publicKey)} ${publicKeySetting(OTHER_KEY.publicKey)}`,
+    });
     service.checkNow();
     await finished;
     expect(statuses.at(-1)).toEqual({ type: "update-downloaded", version: "1.1.0" });
@@ -291,13 +352,17 @@ describe("UpdaterService", () => {
     const { channel, quit } = setup();
     await channel.receive({ kind: "send", message: "triggerUpdateInstall", args: [] }, sender);
     expect(quit).not.toHaveBeenCalled();
-    expect(logMessages().some((entry) => entry.message === "Install requested, but no update has been downloaded")).toBe(true);
+    expect(
+      logMessages().some((entry) => entry.message === "Install requested, but no update has been downloaded"),
+    ).toBe(true);
   });
 
   it("checks nothing and reports nothing without a configured feed", async () => {
     const { updater, statuses } = setup({ feedUrl: "" });
     await updater.checkForUpdates();
     expect(statuses).toEqual([]);
-    expect(logMessages().some((entry) => entry.message === "Update check skipped: no release feed is configured")).toBe(true);
+    expect(logMessages().some((entry) => entry.message === "Update check skipped: no release feed is configured")).toBe(
+      true,
+    );
   });
 });

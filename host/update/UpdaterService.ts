@@ -38,7 +38,14 @@ export class UpdaterService {
   ) {
     this.channel = options.channel ?? ipcMain;
     this.updater =
-      options.updater ?? createAutoUpdater({ appFolder: folders.app(), userData: folders.userData(), feedUrl: settings.updateUrl, publicKey: settings.updatePublicKey, quit: options.quit });
+      options.updater ??
+      createAutoUpdater({
+        appFolder: folders.app(),
+        userData: folders.userData(),
+        feedUrl: settings.updateUrl,
+        publicKey: settings.updatePublicKey,
+        quit: options.quit,
+      });
     this.updater.logger = log;
     this.updater.autoDownload = true;
     this.updater.autoInstallOnAppQuit = true;
@@ -49,7 +56,9 @@ export class UpdaterService {
     const updater = this.updater;
     updater.on("checking-for-update", () => this.sendStatus({ type: "checking-for-update" }));
     updater.on("update-available", (info) => this.sendStatus({ type: "update-available", version: info.version }));
-    updater.on("download-progress", (progress) => this.sendStatus({ type: "download-progress", progress: progress.percent }));
+    updater.on("download-progress", (progress) =>
+      this.sendStatus({ type: "download-progress", progress: progress.percent }),
+    );
     updater.on("update-downloaded", (info) => this.sendStatus({ type: "update-downloaded", version: info.version }));
     updater.on("update-not-available", () => this.sendStatus({ type: "update-not-available" }));
     updater.on("error", (error: unknown) => {

@@ -5,7 +5,23 @@
 // scripts. Programs and native modules are stripped of their debugging symbols; only the two programs
 // (the runtime and the launcher) are executable.
 import { execFileSync, spawnSync } from "node:child_process";
-import { chmodSync, closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -72,9 +88,15 @@ const RELEASE_COMPRESSION: Compression = { type: "xz" };
 /** The licence file of a Node.js installation: beside bin/ (official archives) or under share/doc (distributions). */
 export function findNodeLicense(node: string): string {
   const prefix = dirname(dirname(realpathSync(node)));
-  const candidates = [join(prefix, "LICENSE"), join(prefix, "share", "doc", "node", "LICENSE"), join(prefix, "share", "doc", "nodejs", "LICENSE"), "/usr/share/doc/nodejs/LICENSE"];
+  const candidates = [
+    join(prefix, "LICENSE"),
+    join(prefix, "share", "doc", "node", "LICENSE"),
+    join(prefix, "share", "doc", "nodejs", "LICENSE"),
+    "/usr/share/doc/nodejs/LICENSE",
+  ];
   const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error(`The licence of the Node.js runtime ${node} was not found (looked at ${candidates.join(", ")}).`);
+  if (!found)
+    throw new Error(`The licence of the Node.js runtime ${node} was not found (looked at ${candidates.join(", ")}).`);
   return found;
 }
 
@@ -94,9 +116,15 @@ const isElf = (path: string): boolean => {
  * stays, so native modules still find Node.js's functions.
  */
 function strip(path: string, sharedObject: boolean): void {
-  const args = [...(sharedObject ? ["--strip-unneeded"] : []), "--remove-section=.comment", "--remove-section=.note", path];
+  const args = [
+    ...(sharedObject ? ["--strip-unneeded"] : []),
+    "--remove-section=.comment",
+    "--remove-section=.note",
+    path,
+  ];
   const run = spawnSync("strip", args, { encoding: "utf8" });
-  if (run.error || run.status !== 0) throw new Error(`strip ${args.join(" ")} failed (binutils' strip is needed): ${run.stderr || run.error}`);
+  if (run.error || run.status !== 0)
+    throw new Error(`strip ${args.join(" ")} failed (binutils' strip is needed): ${run.stderr || run.error}`);
 }
 
 class Staging {
@@ -125,13 +153,15 @@ class Staging {
   /** Every folder 0755, whatever the umask made of it. */
   fixFolderModes(folder = this.root): void {
     chmodSync(folder, 0o755);
-    for (const entry of readdirSync(folder, { withFileTypes: true })) if (entry.isDirectory()) this.fixFolderModes(join(folder, entry.name));
+    for (const entry of readdirSync(folder, { withFileTypes: true }))
+      if (entry.isDirectory()) this.fixFolderModes(join(folder, entry.name));
   }
 }
 
 function renderIcons(staging: Staging, logo: string): void {
   const svg = readFileSync(logo);
-  for (const size of ICON_SIZES) staging.put(iconPath(size), new Resvg(svg, { fitTo: { mode: "width", value: size } }).render().asPng());
+  for (const size of ICON_SIZES)
+    staging.put(iconPath(size), new Resvg(svg, { fitTo: { mode: "width", value: size } }).render().asPng());
   staging.put(iconPath("scalable"), svg);
 }
 
@@ -141,17 +171,30 @@ function renderIcons(staging: Staging, logo: string): void {
  */
 function checkSqliteModule(staging: Staging): void {
   const script = "new (require('better-sqlite3'))(':memory:').prepare('select 1').get()";
-  const check = spawnSync(join(staging.root, RUNTIME_NODE), ["-e", script], { cwd: join(staging.root, INSTALL_FOLDER), encoding: "utf8" });
+  const check = spawnSync(join(staging.root, RUNTIME_NODE), ["-e", script], {
+    cwd: join(staging.root, INSTALL_FOLDER),
+    encoding: "utf8",
+  });
   if (check.status !== 0) {
-    throw new Error(`The native SQLite module does not load with the bundled Node.js ${process.version} (run npm rebuild better-sqlite3 with it):\n${check.stderr || check.error}`);
+    throw new Error(
+      `The native SQLite module does not load with the bundled Node.js ${process.version} (run npm rebuild better-sqlite3 with it):\n${check.stderr || check.error}`,
+    );
   }
 }
 
 /** The package's Maintainer: the author named in package.json, "Name <e-mail>" as Debian requires. */
 function maintainer(manifest: { author?: unknown }): string {
   const { author } = manifest;
-  const text = typeof author === "string" ? author.trim() : author && typeof author === "object" ? `${String((author as { name?: unknown }).name ?? "")} <${String((author as { email?: unknown }).email ?? "")}>` : "";
-  if (!/^[^<>]+ <[^<>@\s]+@[^<>@\s]+>/.test(text)) throw new Error(`package.json's author "${text}" is no "Name <e-mail>"; the package's Maintainer field comes from it.`);
+  const text =
+    typeof author === "string"
+      ? author.trim()
+      : author && typeof author === "object"
+        ? `${String((author as { name?: unknown }).name ?? "")} <${String((author as { email?: unknown }).email ?? "")}>`
+        : "";
+  if (!/^[^<>]+ <[^<>@\s]+@[^<>@\s]+>/.test(text))
+    throw new Error(
+      `package.json's author "${text}" is no "Name <e-mail>"; the package's Maintainer field comes from it.`,
+    );
   return text.replace(/\s*\(.*\)$/, "");
 }
 
@@ -171,16 +214,21 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
   const node = options.node ?? process.execPath;
   const version = packageVersion(appFolder);
   const architecture = debArchitecture(process.arch);
-  const manifest = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as { author?: unknown; license?: unknown };
+  const manifest = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as {
+    author?: unknown;
+    license?: unknown;
+  };
   const packageMaintainer = maintainer(manifest);
   const date = options.date ?? releaseDate();
-  if (!existsSync(join(appFolder, LAUNCH_SCRIPT))) throw new Error(`${join(appFolder, LAUNCH_SCRIPT)} is missing; build the application first.`);
+  if (!existsSync(join(appFolder, LAUNCH_SCRIPT)))
+    throw new Error(`${join(appFolder, LAUNCH_SCRIPT)} is missing; build the application first.`);
 
   const scratch = mkdtempSync(join(tmpdir(), "marovelle-deb-"));
   try {
     const staging = new Staging(join(scratch, "root"));
     const contents = debContents(appFolder, releaseFiles(appFolder));
-    for (const file of contents.files) staging.put(`${INSTALL_FOLDER}/${file.inside}`, { copyOf: file.source }, file.executable);
+    for (const file of contents.files)
+      staging.put(`${INSTALL_FOLDER}/${file.inside}`, { copyOf: file.source }, file.executable);
     staging.put(RUNTIME_NODE, { copyOf: realpathSync(node) }, true);
     const ownLicence = licenceName(manifest.license ?? "UNLICENSED");
     const copyright: CopyrightEntry[] = [
@@ -188,9 +236,17 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
         files: "*",
         copyright: packageMaintainer.replace(/\s*<.*$/, ""),
         licence: ownLicence,
-        text: ownLicence === "UNLICENSED" ? "package.json names no licence: the copyright holders reserve all rights." : undefined,
+        text:
+          ownLicence === "UNLICENSED"
+            ? "package.json names no licence: the copyright holders reserve all rights."
+            : undefined,
       },
-      { files: `${RUNTIME_NODE}`, copyright: "Node.js contributors", licence: "Node.js", text: readFileSync(options.nodeLicense ?? findNodeLicense(node), "utf8").trim() },
+      {
+        files: `${RUNTIME_NODE}`,
+        copyright: "Node.js contributors",
+        licence: "Node.js",
+        text: readFileSync(options.nodeLicense ?? findNodeLicense(node), "utf8").trim(),
+      },
       ...contents.packages.map((bundled) => packageEntry(bundled, INSTALL_FOLDER)),
     ];
     staging.put(COPYRIGHT_PATH, copyrightFile({ name: "Marovelle", contact: packageMaintainer }, copyright));
@@ -207,7 +263,10 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
 
     // Control files are not installed, so they count neither in Installed-Size nor as the package's files.
     const installedSizeKiB = staging.installedSizeKiB;
-    staging.put("DEBIAN/control", controlFile({ version, architecture, installedSizeKiB, maintainer: packageMaintainer }));
+    staging.put(
+      "DEBIAN/control",
+      controlFile({ version, architecture, installedSizeKiB, maintainer: packageMaintainer }),
+    );
     for (const [name, script] of Object.entries(maintainerScripts())) staging.put(`DEBIAN/${name}`, script, true);
     staging.fixFolderModes();
 
@@ -215,7 +274,9 @@ export async function buildDebPackage(options: DebPackageOptions): Promise<DebPa
     const file = join(outFolder, debFileName(version, architecture));
     const part = `${file}.part`;
     const level = compression.level === undefined ? [] : [`-z${compression.level}`];
-    execFileSync("dpkg-deb", ["--root-owner-group", `-Z${compression.type}`, ...level, "--build", staging.root, part], { stdio: ["ignore", "ignore", "inherit"] });
+    execFileSync("dpkg-deb", ["--root-owner-group", `-Z${compression.type}`, ...level, "--build", staging.root, part], {
+      stdio: ["ignore", "ignore", "inherit"],
+    });
     renameSync(part, file);
     return { file, version, architecture, size: statSync(file).size, settings: Object.keys(settings) };
   } finally {

@@ -24,11 +24,24 @@ export interface BundledPackage {
 const LEFT_OUT: { pattern: RegExp; why: string }[] = [
   { pattern: /\.map$/, why: "source maps: only a debugger reads them" },
   { pattern: /\.d\.[cm]?ts$/, why: "type declarations: only the compiler reads them" },
-  { pattern: /(^|\/)node_modules\/(.*\/)?\.[^/]+(\/|$)/, why: "packages' development files (.npmignore, .eslintrc, .github/ ...)" },
-  { pattern: /(^|\/)node_modules\/[^/]+(\/[^/]+)?\/(readme|changelog|history|changes|contributing|security)(\.[a-z]+)?$/i, why: "packages' documentation" },
-  { pattern: /(^|\/)node_modules\/better-sqlite3\/build\/Release\/test_extension\.node$/, why: "better-sqlite3's SQLite extension for its own tests" },
+  {
+    pattern: /(^|\/)node_modules\/(.*\/)?\.[^/]+(\/|$)/,
+    why: "packages' development files (.npmignore, .eslintrc, .github/ ...)",
+  },
+  {
+    pattern:
+      /(^|\/)node_modules\/[^/]+(\/[^/]+)?\/(readme|changelog|history|changes|contributing|security)(\.[a-z]+)?$/i,
+    why: "packages' documentation",
+  },
+  {
+    pattern: /(^|\/)node_modules\/better-sqlite3\/build\/Release\/test_extension\.node$/,
+    why: "better-sqlite3's SQLite extension for its own tests",
+  },
   { pattern: /(^|\/)node_modules\/better-sqlite3\/(src|deps)\//, why: "better-sqlite3's C++ sources" },
-  { pattern: /(^|\/)node_modules\/playwright-core\/bin\//, why: "Playwright's scripts that install browsers: the window runs in the system's own" },
+  {
+    pattern: /(^|\/)node_modules\/playwright-core\/bin\//,
+    why: "Playwright's scripts that install browsers: the window runs in the system's own",
+  },
 ];
 
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)([.-][a-z0-9.-]*)?$/i;
@@ -45,8 +58,15 @@ export function packageFolderOf(inside: string): string | undefined {
 
 /** The files a package's manifest declares as its command-line programs: the application never runs them. */
 function programFiles(folder: string, bin: unknown): string[] {
-  const paths = typeof bin === "string" ? [bin] : bin && typeof bin === "object" ? Object.values(bin as Record<string, unknown>) : [];
-  return paths.filter((path): path is string => typeof path === "string").map((path) => `${folder}/${path.replace(/^\.\//, "")}`);
+  const paths =
+    typeof bin === "string"
+      ? [bin]
+      : bin && typeof bin === "object"
+        ? Object.values(bin as Record<string, unknown>)
+        : [];
+  return paths
+    .filter((path): path is string => typeof path === "string")
+    .map((path) => `${folder}/${path.replace(/^\.\//, "")}`);
 }
 
 // Interpreters every Debian system has (they are Essential), so a script run by one needs no Depends.
@@ -72,16 +92,26 @@ export interface DebContents {
 
 /** Sorts the release's files into those the package installs and the bundled packages whose licences it quotes. */
 export function debContents(appFolder: string, releaseFiles: string[]): DebContents {
-  const all = releaseFiles.map((source) => ({ source, inside: relative(appFolder, source).split(sep).join("/"), executable: isShellProgram(source) }));
+  const all = releaseFiles.map((source) => ({
+    source,
+    inside: relative(appFolder, source).split(sep).join("/"),
+    executable: isShellProgram(source),
+  }));
   const packages = new Map<string, BundledPackage>();
   for (const { inside } of all) {
     const folder = packageFolderOf(inside);
     if (!folder || packages.has(folder)) continue;
     const manifestPath = join(appFolder, folder, "package.json");
     if (!existsSync(manifestPath)) continue;
-    packages.set(folder, { folder, manifest: JSON.parse(readFileSync(manifestPath, "utf8")) as BundledPackage["manifest"], licenceFiles: [] });
+    packages.set(folder, {
+      folder,
+      manifest: JSON.parse(readFileSync(manifestPath, "utf8")) as BundledPackage["manifest"],
+      licenceFiles: [],
+    });
   }
-  const programs = new Set([...packages.values()].flatMap((bundled) => programFiles(bundled.folder, bundled.manifest.bin)));
+  const programs = new Set(
+    [...packages.values()].flatMap((bundled) => programFiles(bundled.folder, bundled.manifest.bin)),
+  );
   const files: AppFile[] = [];
   for (const file of all) {
     const folder = packageFolderOf(file.inside);

@@ -34,8 +34,11 @@ describe("the copyright file's pieces", () => {
   ])("finds the package of %s", (inside, folder) => expect(packageFolderOf(inside)).toBe(folder));
 
   it("replaces a quoted Apache License 2.0 by the pointer to Debian's copy, keeping the rest", () => {
-    const apache = "   Apache License\n   Version 2.0, January 2004\n   TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION\n   ...\n   END OF TERMS AND CONDITIONS";
-    expect(withCommonLicences(`Portions:\n${apache}\n\nzlib: its own terms`)).toBe(`Portions:\n${APACHE_2_POINTER}\n\nzlib: its own terms`);
+    const apache =
+      "   Apache License\n   Version 2.0, January 2004\n   TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION\n   ...\n   END OF TERMS AND CONDITIONS";
+    expect(withCommonLicences(`Portions:\n${apache}\n\nzlib: its own terms`)).toBe(
+      `Portions:\n${APACHE_2_POINTER}\n\nzlib: its own terms`,
+    );
   });
 });
 

@@ -72,7 +72,16 @@ export function iconPath(size: number | "scalable"): string {
 
 /** Debian's name for a Node.js architecture. */
 export function debArchitecture(nodeArch: string): string {
-  const names: Record<string, string> = { x64: "amd64", arm64: "arm64", arm: "armhf", ia32: "i386", ppc64: "ppc64el", s390x: "s390x", riscv64: "riscv64", loong64: "loong64" };
+  const names: Record<string, string> = {
+    x64: "amd64",
+    arm64: "arm64",
+    arm: "armhf",
+    ia32: "i386",
+    ppc64: "ppc64el",
+    s390x: "s390x",
+    riscv64: "riscv64",
+    loong64: "loong64",
+  };
   const name = names[nodeArch];
   if (!name) throw new Error(`No Debian architecture is known for the Node.js architecture "${nodeArch}".`);
   return name;
@@ -160,9 +169,25 @@ const REFRESH_CACHES = [
 
 export function maintainerScripts(): Record<"postinst" | "postrm", string> {
   return {
-    postinst: ["#!/bin/sh", "set -e", 'if [ "$1" = "configure" ]; then', ...REFRESH_CACHES.map((line) => `  ${line}`), "fi", ""].join("\n"),
+    postinst: [
+      "#!/bin/sh",
+      "set -e",
+      'if [ "$1" = "configure" ]; then',
+      ...REFRESH_CACHES.map((line) => `  ${line}`),
+      "fi",
+      "",
+    ].join("\n"),
     // The user's data (the user-data folder in each home) is theirs and stays.
-    postrm: ["#!/bin/sh", "set -e", 'case "$1" in', "  remove|purge)", ...REFRESH_CACHES.map((line) => `    ${line}`), "    ;;", "esac", ""].join("\n"),
+    postrm: [
+      "#!/bin/sh",
+      "set -e",
+      'case "$1" in',
+      "  remove|purge)",
+      ...REFRESH_CACHES.map((line) => `    ${line}`),
+      "    ;;",
+      "esac",
+      "",
+    ].join("\n"),
   };
 }
 
@@ -224,11 +249,19 @@ export const LINTIAN_OVERRIDES: { tag: string; path: string; why: string }[] = [
   },
 ];
 export const LINTIAN_WARNINGS: { tag: string; why: string }[] = [
-  { tag: "hardening-no-pie", why: "The bundled Node.js binary is used as the Node.js project builds it, a position-dependent executable." },
-  { tag: "old-fsf-address-in-copyright-file", why: "The copyright file quotes the bundled Node.js runtime's licence file verbatim, old addresses of its components' licences included." },
+  {
+    tag: "hardening-no-pie",
+    why: "The bundled Node.js binary is used as the Node.js project builds it, a position-dependent executable.",
+  },
+  {
+    tag: "old-fsf-address-in-copyright-file",
+    why: "The copyright file quotes the bundled Node.js runtime's licence file verbatim, old addresses of its components' licences included.",
+  },
 ];
 
 /** The lintian override file (/usr/share/lintian/overrides/marovelle). */
 export function lintianOverrides(): string {
-  return LINTIAN_OVERRIDES.map(({ tag, path, why }) => `# ${why}\n${PACKAGE_NAME}: ${tag} [${path.slice(1)}]\n`).join("\n");
+  return LINTIAN_OVERRIDES.map(({ tag, path, why }) => `# ${why}\n${PACKAGE_NAME}: ${tag} [${path.slice(1)}]\n`).join(
+    "\n",
+  );
 }

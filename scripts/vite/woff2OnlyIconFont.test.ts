@@ -22,7 +22,9 @@ describe("woff2OnlyIconFont", () => {
   });
 
   it("refuses a stylesheet without a WOFF2 source instead of shipping none", () => {
-    expect(() => transform('@font-face { src: url("remixicon.ttf") format("truetype"); }', `${stylesheetPath}?inline`)).toThrow(/WOFF2/);
+    expect(() =>
+      transform('@font-face { src: url("remixicon.ttf") format("truetype"); }', `${stylesheetPath}?inline`),
+    ).toThrow(/WOFF2/);
   });
 
   it("passes other stylesheets through", () => {

@@ -12,7 +12,8 @@ export function woff2OnlyIconFont(): Plugin {
     transform(code, id) {
       if (!id.replace(/\?.*$/, "").endsWith("remixicon/fonts/remixicon.css")) return null;
       const woff2 = /url\(["']?(remixicon\.woff2[^"')]*)["']?\)\s*format\(["']woff2["']\)/.exec(code);
-      if (!woff2) throw new Error("The icon font's stylesheet no longer names a WOFF2 source; update woff2OnlyIconFont.");
+      if (!woff2)
+        throw new Error("The icon font's stylesheet no longer names a WOFF2 source; update woff2OnlyIconFont.");
       const fontFace = `@font-face {\n  font-family: "remixicon";\n  src: url("${woff2[1]}") format("woff2");\n  font-display: swap;\n}`;
       return { code: code.replace(/@font-face\s*\{[^}]*\}/, fontFace), map: null };
     },

@@ -62,19 +62,21 @@ export class AccountStore {
   /** The account and its stored hash, for checking a password. */
   findLogin(email: string): { user: UserRecord; passwordHash: string | null } | undefined {
     const row = prepared(this.db, `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE email = ?`).get(email) as
-      | (UserRecord & { password_hash: string | null })
-      | undefined;
+      (UserRecord & { password_hash: string | null }) | undefined;
     if (!row) return undefined;
     const { password_hash: passwordHash, ...user } = row;
     return { user, passwordHash };
   }
 
   profilesOf(userId: number): ProfileRecord[] {
-    return prepared(this.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE user_id = ? ORDER BY id`).all(userId) as ProfileRecord[];
+    return prepared(this.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE user_id = ? ORDER BY id`).all(
+      userId,
+    ) as ProfileRecord[];
   }
 
   findProfile(id: number): ProfileRecord | undefined {
-    return prepared(this.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ?`).get(id) as ProfileRecord | undefined;
+    return prepared(this.db, `SELECT ${PROFILE_COLUMNS} FROM profiles WHERE id = ?`).get(id) as
+      ProfileRecord | undefined;
   }
 
   payload(userId: number): AuthPayload {
@@ -88,10 +90,22 @@ export class AccountStore {
     const now = new Date().toISOString();
     return this.db.transaction(() => {
       if (prepared(this.db, "SELECT 1 FROM users WHERE email = ?").get(account.email)) throw new EmailTakenError();
-      const { lastInsertRowid } = prepared(this.db, `INSERT INTO users (first_name, last_name, email, phone, gender, birth_date, profile_picture, password_hash,
-          google_subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(account.firstName, account.lastName, account.email, account.phone, account.gender, account.birthDate,
-          account.profilePicture ?? "", account.passwordHash, account.googleSubject ?? null, now);
+      const { lastInsertRowid } = prepared(
+        this.db,
+        `INSERT INTO users (first_name, last_name, email, phone, gender, birth_date, profile_picture, password_hash,
+          google_subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        account.firstName,
+        account.lastName,
+        account.email,
+        account.phone,
+        account.gender,
+        account.birthDate,
+        account.profilePicture ?? "",
+        account.passwordHash,
+        account.googleSubject ?? null,
+        now,
+      );
       const userId = Number(lastInsertRowid);
       this.insertProfile(userId, account.firstName, account.lastName, account.gender, account.birthDate);
       return userId;
@@ -99,8 +113,10 @@ export class AccountStore {
   }
 
   insertProfile(userId: number, firstName: string, lastName: string, gender: string, birthDate: string): number {
-    const { lastInsertRowid } = prepared(this.db, "INSERT INTO profiles (user_id, first_name, last_name, gender, birth_date, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(userId, firstName, lastName, gender, birthDate, new Date().toISOString());
+    const { lastInsertRowid } = prepared(
+      this.db,
+      "INSERT INTO profiles (user_id, first_name, last_name, gender, birth_date, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(userId, firstName, lastName, gender, birthDate, new Date().toISOString());
     return Number(lastInsertRowid);
   }
 
@@ -111,9 +127,11 @@ export class AccountStore {
   /** The account of a Google identity: found by its subject, else linked by its (verified) e-mail, else created without a phone. */
   googleAccount(identity: DemoGoogleAccount, profilePicture: string): number {
     return this.db.transaction(() => {
-      const bySubject = prepared(this.db, "SELECT id FROM users WHERE google_subject = ?").get(identity.subject) as { id: number } | undefined;
+      const bySubject = prepared(this.db, "SELECT id FROM users WHERE google_subject = ?").get(identity.subject) as
+        { id: number } | undefined;
       if (bySubject) return bySubject.id;
-      const byEmail = prepared(this.db, "SELECT id FROM users WHERE email = ?").get(identity.email) as { id: number } | undefined;
+      const byEmail = prepared(this.db, "SELECT id FROM users WHERE email = ?").get(identity.email) as
+        { id: number } | undefined;
       if (byEmail) {
         prepared(this.db, "UPDATE users SET google_subject = ? WHERE id = ?").run(identity.subject, byEmail.id);
         return byEmail.id;
@@ -133,14 +151,30 @@ export class AccountStore {
   }
 
   /** The profile-completion step: contact details of the account; profiles without gender or birth date get them too. */
-  completeAccount(userId: number, details: { firstName: string; lastName: string; email: string; phone: string; gender: string; birthDate: string }): void {
+  completeAccount(
+    userId: number,
+    details: { firstName: string; lastName: string; email: string; phone: string; gender: string; birthDate: string },
+  ): void {
     this.db.transaction(() => {
       const other = prepared(this.db, "SELECT id FROM users WHERE email = ? AND id <> ?").get(details.email, userId);
       if (other) throw new EmailTakenError();
-      prepared(this.db, "UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, gender = ?, birth_date = ? WHERE id = ?")
-        .run(details.firstName, details.lastName, details.email, details.phone, details.gender, details.birthDate, userId);
+      prepared(
+        this.db,
+        "UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?, gender = ?, birth_date = ? WHERE id = ?",
+      ).run(
+        details.firstName,
+        details.lastName,
+        details.email,
+        details.phone,
+        details.gender,
+        details.birthDate,
+        userId,
+      );
       prepared(this.db, "UPDATE profiles SET gender = ? WHERE user_id = ? AND gender = ''").run(details.gender, userId);
-      prepared(this.db, "UPDATE profiles SET birth_date = ? WHERE user_id = ? AND birth_date = ''").run(details.birthDate, userId);
+      prepared(this.db, "UPDATE profiles SET birth_date = ? WHERE user_id = ? AND birth_date = ''").run(
+        details.birthDate,
+        userId,
+      );
     })();
   }
 }

@@ -21,7 +21,10 @@ interface Expiring<T> {
 class ExpiringMap<T> {
   private readonly entries = new Map<string, Expiring<T>>();
 
-  constructor(private readonly lifetimeMs: number, private readonly now: () => number) {}
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly now: () => number,
+  ) {}
 
   add(value: T): string {
     this.prune();

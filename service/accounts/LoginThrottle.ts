@@ -14,12 +14,23 @@ export const FAILED_ACCOUNTS_PER_ADDRESS = 30;
 export const FAILURE_WINDOW_SECONDS = 15 * 60;
 
 export class LoginThrottle {
-  private readonly byAccount = new RateLimiterMemory({ keyPrefix: "account", points: FAILURES_PER_ACCOUNT, duration: FAILURE_WINDOW_SECONDS });
-  private readonly byAddress = new RateLimiterMemory({ keyPrefix: "address", points: FAILED_ACCOUNTS_PER_ADDRESS, duration: FAILURE_WINDOW_SECONDS });
+  private readonly byAccount = new RateLimiterMemory({
+    keyPrefix: "account",
+    points: FAILURES_PER_ACCOUNT,
+    duration: FAILURE_WINDOW_SECONDS,
+  });
+  private readonly byAddress = new RateLimiterMemory({
+    keyPrefix: "address",
+    points: FAILED_ACCOUNTS_PER_ADDRESS,
+    duration: FAILURE_WINDOW_SECONDS,
+  });
 
   /** Seconds to wait before this account may be tried again from this address; 0 when it may be tried now. */
   async waitSeconds(email: string, address: string): Promise<number> {
-    const [account, client] = await Promise.all([this.byAccount.get(accountKey(email, address)), this.byAddress.get(address)]);
+    const [account, client] = await Promise.all([
+      this.byAccount.get(accountKey(email, address)),
+      this.byAddress.get(address),
+    ]);
     const wait = Math.max(blockedFor(account, FAILURES_PER_ACCOUNT), blockedFor(client, FAILED_ACCOUNTS_PER_ADDRESS));
     return Math.ceil(wait / 1000);
   }

@@ -12,12 +12,17 @@ export class SessionStore {
   /** A fresh token for the account (256 random bits). Earlier tokens stay valid: each device keeps its own. */
   issue(userId: number): string {
     const token = randomBytes(32).toString("base64url");
-    prepared(this.db, "INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)").run(digest(token), userId, new Date().toISOString());
+    prepared(this.db, "INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)").run(
+      digest(token),
+      userId,
+      new Date().toISOString(),
+    );
     return token;
   }
 
   /** The account a token was issued to, or undefined for a token this service never issued. */
   userOf(token: string): number | undefined {
-    return prepared(this.db, "SELECT user_id FROM sessions WHERE token_digest = ?").pluck().get(digest(token)) as number | undefined;
+    return prepared(this.db, "SELECT user_id FROM sessions WHERE token_digest = ?").pluck().get(digest(token)) as
+      number | undefined;
   }
 }

@@ -12,7 +12,10 @@ describe("password hashes", () => {
     expect(await hashPassword("same")).not.toBe(await hashPassword("same"));
   });
 
-  it.each([null, undefined, "", "plain", "scrypt$1$2$3$abc", "bcrypt$16384$8$1$AAAA$AAAA"])("answers false for the stored value %j", async (stored) => {
-    expect(await verifyPassword("x", stored)).toBe(false);
-  });
+  it.each([null, undefined, "", "plain", "scrypt$1$2$3$abc", "bcrypt$16384$8$1$AAAA$AAAA"])(
+    "answers false for the stored value %j",
+    async (stored) => {
+      expect(await verifyPassword("x", stored)).toBe(false);
+    },
+  );
 });

@@ -36,7 +36,8 @@ export interface ExamRow {
   year: number;
 }
 
-const EXAM_SELECT = "SELECT e.id, e.exam_type_id, e.course_id, s.course_name, e.year FROM exams e JOIN exam_subjects s ON s.id = e.course_id";
+const EXAM_SELECT =
+  "SELECT e.id, e.exam_type_id, e.course_id, s.course_name, e.year FROM exams e JOIN exam_subjects s ON s.id = e.course_id";
 
 export function examTypeExists(db: ServiceDatabase, examTypeId: number): boolean {
   return prepared(db, "SELECT 1 FROM exam_types WHERE id = ?").get(examTypeId) !== undefined;
@@ -48,14 +49,23 @@ export function findExam(db: ServiceDatabase, examId: number): ExamRow | undefin
 
 /** The exam type's subjects in the order the exam type lists them, each with its papers newest first. */
 export function subjectsWithYears(db: ServiceDatabase, examTypeId: number) {
-  const subjects = prepared(db, `SELECT s.id, s.course_name, s.course_code FROM exam_type_subjects l JOIN exam_subjects s ON s.id = l.course_id
-    WHERE l.exam_type_id = ? ORDER BY l.position`).all(examTypeId) as { id: number; course_name: string; course_code: string | null }[];
-  const papers = prepared(db, "SELECT id, year FROM exams WHERE exam_type_id = ? AND course_id = ? ORDER BY year DESC, id");
+  const subjects = prepared(
+    db,
+    `SELECT s.id, s.course_name, s.course_code FROM exam_type_subjects l JOIN exam_subjects s ON s.id = l.course_id
+    WHERE l.exam_type_id = ? ORDER BY l.position`,
+  ).all(examTypeId) as { id: number; course_name: string; course_code: string | null }[];
+  const papers = prepared(
+    db,
+    "SELECT id, year FROM exams WHERE exam_type_id = ? AND course_id = ? ORDER BY year DESC, id",
+  );
   return subjects.map((subject) => ({
     course_id: subject.id,
     course_name: subject.course_name,
     course_code: subject.course_code,
-    years: (papers.all(examTypeId, subject.id) as { id: number; year: number }[]).map((paper) => ({ exam_id: paper.id, year: paper.year })),
+    years: (papers.all(examTypeId, subject.id) as { id: number; year: number }[]).map((paper) => ({
+      exam_id: paper.id,
+      year: paper.year,
+    })),
   }));
 }
 
@@ -65,7 +75,11 @@ function questionsOf(db: ServiceDatabase, examIds: number[]): { question: Questi
   const questionStatement = prepared(db, "SELECT * FROM exam_questions WHERE exam_id = ? ORDER BY position");
   const optionStatement = prepared(db, "SELECT * FROM exam_options WHERE question_id = ? ORDER BY position");
   return examIds.flatMap((examId) =>
-    (questionStatement.all(examId) as QuestionRow[]).map((question) => ({ question, options: optionStatement.all(question.id) as OptionRow[] })));
+    (questionStatement.all(examId) as QuestionRow[]).map((question) => ({
+      question,
+      options: optionStatement.all(question.id) as OptionRow[],
+    })),
+  );
 }
 
 /** One paper with its questions, the form the page converts for an online session. */
@@ -81,7 +95,11 @@ export function examWithQuestions(db: ServiceDatabase, exam: ExamRow) {
     topic: question.topic,
     year: question.year,
     question_files: files(question.image_file),
-    options: options.map((option) => ({ text: option.text, order: option.position + 1, option_files: files(option.image_file) })),
+    options: options.map((option) => ({
+      text: option.text,
+      order: option.position + 1,
+      option_files: files(option.image_file),
+    })),
     correct: { order: question.correct_order, text: question.correct_text ?? "" },
   }));
   const title = `${exam.course_name} ${exam.year}`;
@@ -100,7 +118,10 @@ export function examPackageContent(db: ServiceDatabase, store: FileStore, examTy
     return [{ file_name: reference }];
   };
   const byExam = new Map<number, number[]>();
-  const questions: PackageQuestionRecord[] = questionsOf(db, exams.map((exam) => exam.id)).map(({ question, options }) => {
+  const questions: PackageQuestionRecord[] = questionsOf(
+    db,
+    exams.map((exam) => exam.id),
+  ).map(({ question, options }) => {
     byExam.set(question.exam_id, [...(byExam.get(question.exam_id) ?? []), question.id]);
     const record: PackageQuestionRecord = {
       question_id: question.id,

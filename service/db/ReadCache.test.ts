@@ -8,7 +8,8 @@ describe("ReadCache", () => {
     db.exec("CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1)");
     const cache = new ReadCache<number>(db);
     let runs = 0;
-    const read = (key = "all") => cache.get(key, () => (runs++, db.prepare("SELECT sum(n) FROM t").pluck().get() as number));
+    const read = (key = "all") =>
+      cache.get(key, () => (runs++, db.prepare("SELECT sum(n) FROM t").pluck().get() as number));
 
     expect([read(), read()]).toEqual([1, 1]);
     expect(runs).toBe(1);

@@ -57,9 +57,17 @@ export const TOUR_LESSONS: readonly TourLesson[] = [
     dayOffset: -8,
     videoUrl: "https://youtu.be/cQT33yu9pY8",
     quiz: [
-      { question: "Which line stores the number 5 in a variable called count?", options: ["count == 5", "count = 5", "5 = count", "let count 5"], correct: 1 },
-      { question: "What is the type of the value \"5\"?", options: ["int", "float", "str", "bool"], correct: 2 },
-      { question: "Which name is a valid variable name?", options: ["2nd_total", "total-2", "total_2", "class"], correct: 2 },
+      {
+        question: "Which line stores the number 5 in a variable called count?",
+        options: ["count == 5", "count = 5", "5 = count", "let count 5"],
+        correct: 1,
+      },
+      { question: 'What is the type of the value "5"?', options: ["int", "float", "str", "bool"], correct: 2 },
+      {
+        question: "Which name is a valid variable name?",
+        options: ["2nd_total", "total-2", "total_2", "class"],
+        correct: 2,
+      },
     ],
   },
   {
@@ -71,8 +79,12 @@ export const TOUR_LESSONS: readonly TourLesson[] = [
     dayOffset: -6,
     videoUrl: "https://www.youtube.com/shorts/OhCJGCNLdrk",
     quiz: [
-      { question: "What does f\"{2 + 3}\" print?", options: ["{2 + 3}", "5", "2 + 3", "An error"], correct: 1 },
-      { question: "Which f-string shows pi with two decimals?", options: ["f\"{pi:.2f}\"", "f\"{pi,2}\"", "f\"{2:pi}\"", "f\"{pi}.2\""], correct: 0 },
+      { question: 'What does f"{2 + 3}" print?', options: ["{2 + 3}", "5", "2 + 3", "An error"], correct: 1 },
+      {
+        question: "Which f-string shows pi with two decimals?",
+        options: ['f"{pi:.2f}"', 'f"{pi,2}"', 'f"{2:pi}"', 'f"{pi}.2"'],
+        correct: 0,
+      },
     ],
   },
   {
@@ -114,7 +126,8 @@ export const TOUR_LESSONS: readonly TourLesson[] = [
     dayOffset: 3,
     sheet: true,
     material: true,
-    instructions: "<p>Write a tip calculator. Submit an explanation, a link to your code, the program as a PDF, or any mix of them.</p>",
+    instructions:
+      "<p>Write a tip calculator. Submit an explanation, a link to your code, the program as a PDF, or any mix of them.</p>",
     dueInMinutes: 7 * 24 * 60,
   },
   {
@@ -132,29 +145,49 @@ export const TOUR_LESSONS: readonly TourLesson[] = [
     instructions: "<p>Upload your review of a classmate's program.</p>",
     dueInMinutes: -2 * 24 * 60,
     submissionType: "upload",
-    quiz: [{ question: "A good review names…", options: ["only mistakes", "strengths and one thing to improve", "nothing at all"], correct: 1 }],
+    quiz: [
+      {
+        question: "A good review names…",
+        options: ["only mistakes", "strengths and one thing to improve", "nothing at all"],
+        correct: 1,
+      },
+    ],
   },
 ];
 
 export function seedDemoLessons(db: ServiceDatabase, files: FileStore, anchor: Date): void {
   const start = anchor.getTime();
   const iso = (offset: number) => new Date(start + offset).toISOString();
-  db.prepare(`INSERT INTO cohorts (id, course_id, title, description, image_url, benefits, is_free, trial_value, trial_type, cost,
-    start_date, end_date, zoom_link, instructor_name) VALUES (?, ?, ?, ?, ?, ?, 1, 0, '', 0, ?, ?, ?, ?)`).run(
-    TOUR_COHORT_ID, TOUR_COURSE_ID, "Python Basics — Weekend Cohort",
+  db.prepare(
+    `INSERT INTO cohorts (id, course_id, title, description, image_url, benefits, is_free, trial_value, trial_type, cost,
+    start_date, end_date, zoom_link, instructor_name) VALUES (?, ?, ?, ?, ?, ?, 1, 0, '', 0, ?, ?, ?, ?)`,
+  ).run(
+    TOUR_COHORT_ID,
+    TOUR_COURSE_ID,
+    "Python Basics — Weekend Cohort",
     "A free weekend cohort with videos, quizzes, assignments and live sessions.",
     files.write(`uploads/cohorts/cohort-${TOUR_COHORT_ID}.png`, coursePicture(TOUR_COHORT_ID)),
     "<ul><li>Weekend live sessions</li><li>Graded assignments with feedback</li></ul>",
-    iso(-10 * DAY), iso(30 * DAY), "https://zoom.us/j/87654321098", "Chioma Eze",
+    iso(-10 * DAY),
+    iso(30 * DAY),
+    "https://zoom.us/j/87654321098",
+    "Chioma Eze",
   );
-  const insertLesson = db.prepare(`INSERT INTO lessons (id, cohort_id, title, description, display_order, lesson_date, video_url,
+  const insertLesson =
+    db.prepare(`INSERT INTO lessons (id, cohort_id, title, description, display_order, lesson_date, video_url,
     recorded_video_url, material_url, has_quiz, assignment_url, assignment_instructions, assignment_due_date,
     assignment_submission_type, live_session_info) VALUES (@id, @cohortId, @title, @description, @displayOrder, @lessonDate,
     @videoUrl, @recordedVideoUrl, @materialUrl, @hasQuiz, @assignmentUrl, @instructions, @dueDate, @submissionType, @liveSessionInfo)`);
-  const insertQuiz = db.prepare("INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)");
+  const insertQuiz = db.prepare(
+    "INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)",
+  );
   TOUR_LESSONS.forEach((lesson, index) => {
     const id = lessonIdOf(TOUR_COHORT_ID, index);
-    const document = (kind: string) => files.write(`uploads/${kind}/lesson-${id}.pdf`, pdfDocument(`${lesson.title}: ${kind}`, [lesson.description ?? ""]));
+    const document = (kind: string) =>
+      files.write(
+        `uploads/${kind}/lesson-${id}.pdf`,
+        pdfDocument(`${lesson.title}: ${kind}`, [lesson.description ?? ""]),
+      );
     insertLesson.run({
       id,
       cohortId: TOUR_COHORT_ID,
@@ -173,7 +206,8 @@ export function seedDemoLessons(db: ServiceDatabase, files: FileStore, anchor: D
       liveSessionInfo: lesson.liveSessionInfo ? JSON.stringify(lesson.liveSessionInfo(start)) : null,
     });
     lesson.quiz?.forEach((question, position) =>
-      insertQuiz.run(id * 10 + position + 1, id, question.question, JSON.stringify(question.options), question.correct));
+      insertQuiz.run(id * 10 + position + 1, id, question.question, JSON.stringify(question.options), question.correct),
+    );
   });
   seedTourWork(db, files, iso);
 }
@@ -183,25 +217,61 @@ export function seedDemoLessons(db: ServiceDatabase, files: FileStore, anchor: D
  * (she enrols from the cohort page) and the work holds no quiz score, so her learning figures stay as they were.
  */
 function seedTourWork(db: ServiceDatabase, files: FileStore, iso: (offset: number) => string): void {
-  const ada = db.prepare("SELECT profiles.id FROM profiles JOIN users ON users.id = user_id WHERE email = ? ORDER BY profiles.id LIMIT 1")
+  const ada = db
+    .prepare(
+      "SELECT profiles.id FROM profiles JOIN users ON users.id = user_id WHERE email = ? ORDER BY profiles.id LIMIT 1",
+    )
     .get(DEMO_EMAIL) as { id: number } | undefined;
   if (!ada) return;
-  const submit = db.prepare(`INSERT INTO submissions (profile_id, lesson_id, quiz_score, text_content, link_url, submission_type,
+  const submit =
+    db.prepare(`INSERT INTO submissions (profile_id, lesson_id, quiz_score, text_content, link_url, submission_type,
     submitted_at, assigned_score, graded_at, remark, comment, notified_at) VALUES (@profileId, @lessonId, @quizScore, @text, @link,
     @type, @submittedAt, @score, @gradedAt, @remark, @comment, @notifiedAt)`);
-  const attach = db.prepare("INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, 0, ?, ?, '', 'pdf')");
+  const attach = db.prepare(
+    "INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, 0, ?, ?, '', 'pdf')",
+  );
   const graded = submit.run({
-    profileId: ada.id, lessonId: lessonIdOf(TOUR_COHORT_ID, 8), quizScore: null,
+    profileId: ada.id,
+    lessonId: lessonIdOf(TOUR_COHORT_ID, 8),
+    quizScore: null,
     text: "I used a for loop over range(1, 13)\nand printed each line with an f-string.",
-    link: "https://github.com/ada-okafor/times-table", type: "mixed", submittedAt: iso(-6 * DAY), score: 89.6, gradedAt: iso(-4 * DAY),
-    remark: "Very good", comment: "Neat output. Try a while loop version too.", notifiedAt: iso(-4 * DAY),
+    link: "https://github.com/ada-okafor/times-table",
+    type: "mixed",
+    submittedAt: iso(-6 * DAY),
+    score: 89.6,
+    gradedAt: iso(-4 * DAY),
+    remark: "Very good",
+    comment: "Neat output. Try a while loop version too.",
+    notifiedAt: iso(-4 * DAY),
   });
-  attach.run(Number(graded.lastInsertRowid), "times-table.pdf",
-    files.write("uploads/submissions/demo-times-table.pdf", pdfDocument("Times table", ["for i in range(1, 13):", "    print(f'{n} x {i} = {n * i}')"])));
+  attach.run(
+    Number(graded.lastInsertRowid),
+    "times-table.pdf",
+    files.write(
+      "uploads/submissions/demo-times-table.pdf",
+      pdfDocument("Times table", ["for i in range(1, 13):", "    print(f'{n} x {i} = {n * i}')"]),
+    ),
+  );
   const pending = submit.run({
-    profileId: ada.id, lessonId: lessonIdOf(TOUR_COHORT_ID, 9), quizScore: null, text: "", link: "", type: "upload",
-    submittedAt: iso(-3 * DAY), score: null, gradedAt: null, remark: "", comment: "", notifiedAt: null,
+    profileId: ada.id,
+    lessonId: lessonIdOf(TOUR_COHORT_ID, 9),
+    quizScore: null,
+    text: "",
+    link: "",
+    type: "upload",
+    submittedAt: iso(-3 * DAY),
+    score: null,
+    gradedAt: null,
+    remark: "",
+    comment: "",
+    notifiedAt: null,
   });
-  attach.run(Number(pending.lastInsertRowid), "",
-    files.write("uploads/submissions/demo-peer-review.pdf", pdfDocument("Peer review", ["Strength: clear names.", "To improve: add comments."])));
+  attach.run(
+    Number(pending.lastInsertRowid),
+    "",
+    files.write(
+      "uploads/submissions/demo-peer-review.pdf",
+      pdfDocument("Peer review", ["Strength: clear names.", "To improve: add comments."]),
+    ),
+  );
 }

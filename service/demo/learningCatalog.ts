@@ -76,27 +76,63 @@ export interface ProgramSeed {
 const zoom = (id: string) => `https://zoom.us/j/${id}`;
 
 const pythonQuiz: QuizSeed[] = [
-  { question: "Which keyword defines a function in Python?", options: ["func", "def", "function", "lambda"], correct: 1 },
+  {
+    question: "Which keyword defines a function in Python?",
+    options: ["func", "def", "function", "lambda"],
+    correct: 1,
+  },
   { question: "What does len([1, 2, 3]) return?", options: ["2", "3", "4", "An error"], correct: 1 },
   { question: "Which type is the value 3.5?", options: ["int", "str", "float", "bool"], correct: 2 },
 ];
 
 const scratchQuiz: QuizSeed[] = [
-  { question: "Which block starts a script when the green flag is clicked?", options: ["when this sprite clicked", "when green flag clicked", "forever", "say Hello"], correct: 1 },
-  { question: "What is a sprite?", options: ["A sound effect", "A character or object on the stage", "A kind of loop", "The background"], correct: 1 },
+  {
+    question: "Which block starts a script when the green flag is clicked?",
+    options: ["when this sprite clicked", "when green flag clicked", "forever", "say Hello"],
+    correct: 1,
+  },
+  {
+    question: "What is a sprite?",
+    options: ["A sound effect", "A character or object on the stage", "A kind of loop", "The background"],
+    correct: 1,
+  },
 ];
 
 const spreadsheetQuiz: QuizSeed[] = [
-  { question: "Which formula adds the values of A1 to A5?", options: ["=ADD(A1:A5)", "=SUM(A1:A5)", "=TOTAL(A1,A5)", "=A1+A5"], correct: 1 },
-  { question: "What does an absolute reference such as $B$2 do?", options: ["Keeps the cell fixed when copied", "Formats the cell as money", "Hides the cell", "Sorts the column"], correct: 0 },
-  { question: "Which chart suits parts of a whole?", options: ["Line chart", "Scatter chart", "Pie chart", "Histogram"], correct: 2 },
-  { question: "What does VLOOKUP search?", options: ["The first column of a range", "Every sheet", "Only the header row", "Hidden cells"], correct: 0 },
+  {
+    question: "Which formula adds the values of A1 to A5?",
+    options: ["=ADD(A1:A5)", "=SUM(A1:A5)", "=TOTAL(A1,A5)", "=A1+A5"],
+    correct: 1,
+  },
+  {
+    question: "What does an absolute reference such as $B$2 do?",
+    options: ["Keeps the cell fixed when copied", "Formats the cell as money", "Hides the cell", "Sorts the column"],
+    correct: 0,
+  },
+  {
+    question: "Which chart suits parts of a whole?",
+    options: ["Line chart", "Scatter chart", "Pie chart", "Histogram"],
+    correct: 2,
+  },
+  {
+    question: "What does VLOOKUP search?",
+    options: ["The first column of a range", "Every sheet", "Only the header row", "Hidden cells"],
+    correct: 0,
+  },
 ];
 
 const dataQuiz: QuizSeed[] = [
   { question: "What is the median of 3, 7, 9?", options: ["3", "6.3", "7", "9"], correct: 2 },
-  { question: "Which library is used for data frames in Python?", options: ["pandas", "requests", "flask", "pytest"], correct: 0 },
-  { question: "A value far from the others is called…", options: ["a mean", "an outlier", "a mode", "a label"], correct: 1 },
+  {
+    question: "Which library is used for data frames in Python?",
+    options: ["pandas", "requests", "flask", "pytest"],
+    correct: 0,
+  },
+  {
+    question: "A value far from the others is called…",
+    options: ["a mean", "an outlier", "a mode", "a label"],
+    correct: 1,
+  },
 ];
 
 export const PROGRAMS: readonly ProgramSeed[] = [
@@ -115,7 +151,8 @@ export const PROGRAMS: readonly ProgramSeed[] = [
             id: 201,
             title: "Scratch Explorers — Term 1",
             description: "A friendly weekly class where children build a new Scratch project every session.",
-            benefits: "<ul><li>Create animated stories</li><li>Design your own games</li><li>Understand loops and events</li><li>Share projects with friends</li></ul>",
+            benefits:
+              "<ul><li>Create animated stories</li><li>Design your own games</li><li>Understand loops and events</li><li>Share projects with friends</li></ul>",
             isFree: true,
             trialValue: 0,
             trialType: "",
@@ -140,14 +177,16 @@ export const PROGRAMS: readonly ProgramSeed[] = [
                 dayOffset: -7,
                 videoUrl: "https://youtu.be/1NVpy5Y9bfc",
                 assignment: {
-                  instructions: "<p>Make a sprite <strong>dance</strong> using a <em>repeat</em> block. Describe what you built in a few sentences.</p>",
+                  instructions:
+                    "<p>Make a sprite <strong>dance</strong> using a <em>repeat</em> block. Describe what you built in a few sentences.</p>",
                   dueDayOffset: -2,
                   submissionType: "text",
                 },
               },
               {
                 title: "Your First Game",
-                description: "Catch the falling apples! We combine events, motion and a score variable into a small game.",
+                description:
+                  "Catch the falling apples! We combine events, motion and a score variable into a small game.",
                 dayOffset: 3,
                 videoUrl: "https://www.youtube.com/embed/cSfjRCQFiuE",
                 assignment: {
@@ -156,7 +195,13 @@ export const PROGRAMS: readonly ProgramSeed[] = [
                   dueDayOffset: 10,
                   submissionType: "link",
                 },
-                live: { url: zoom("81234567890"), startOffsetHours: 72, durationMinutes: 60, meetingId: "812 3456 7890", passcode: "scratch" },
+                live: {
+                  url: zoom("81234567890"),
+                  startOffsetHours: 72,
+                  durationMinutes: 60,
+                  meetingId: "812 3456 7890",
+                  passcode: "scratch",
+                },
               },
             ],
           },
@@ -203,7 +248,8 @@ export const PROGRAMS: readonly ProgramSeed[] = [
                 dayOffset: -7,
                 videoUrl: "https://vimeo.com/76979871",
                 assignment: {
-                  instructions: "<p>Write a program that prints whether a number is even or odd. Upload your code as a PDF.</p>",
+                  instructions:
+                    "<p>Write a program that prints whether a number is even or odd. Upload your code as a PDF.</p>",
                   sheet: true,
                   dueDayOffset: -1,
                   submissionType: "upload",
@@ -215,12 +261,19 @@ export const PROGRAMS: readonly ProgramSeed[] = [
                 dayOffset: 2,
                 material: true,
                 assignment: {
-                  instructions: "<p>Build a shopping-list program. Submit any combination of an explanation, a link to your code and a PDF.</p><ul><li>Add items</li><li>Remove items</li><li>Print the list</li></ul>",
+                  instructions:
+                    "<p>Build a shopping-list program. Submit any combination of an explanation, a link to your code and a PDF.</p><ul><li>Add items</li><li>Remove items</li><li>Print the list</li></ul>",
                   sheet: true,
                   dueDayOffset: 9,
                   submissionType: "mixed",
                 },
-                live: { url: zoom("82345678901"), startOffsetHours: 48, durationMinutes: 90, meetingId: "823 4567 8901", passcode: "" },
+                live: {
+                  url: zoom("82345678901"),
+                  startOffsetHours: 48,
+                  durationMinutes: 90,
+                  meetingId: "823 4567 8901",
+                  passcode: "",
+                },
               },
               {
                 title: "Functions",
@@ -254,8 +307,17 @@ export const PROGRAMS: readonly ProgramSeed[] = [
             zoomLink: "",
             instructorName: "",
             lessons: [
-              { title: "Your First HTML Page", description: "Headings, paragraphs and links.", videoUrl: "https://www.youtube.com/watch?v=UB1O30fR-EE" },
-              { title: "Styling with CSS", description: "Colours, fonts and the box model.", videoUrl: "https://www.youtube.com/watch?v=yfoY53QXEnI", material: true },
+              {
+                title: "Your First HTML Page",
+                description: "Headings, paragraphs and links.",
+                videoUrl: "https://www.youtube.com/watch?v=UB1O30fR-EE",
+              },
+              {
+                title: "Styling with CSS",
+                description: "Colours, fonts and the box model.",
+                videoUrl: "https://www.youtube.com/watch?v=yfoY53QXEnI",
+                material: true,
+              },
             ],
           },
         ],
@@ -288,8 +350,27 @@ export const PROGRAMS: readonly ProgramSeed[] = [
             zoomLink: zoom("83456789012"),
             instructorName: "Amaka Obi",
             lessons: [
-              { title: "Cells, Rows and Formulas", description: "The grid, references and your first SUM.", videoUrl: "https://www.youtube.com/watch?v=Vl0H-qTclOg", material: true, quiz: spreadsheetQuiz, dayOffset: -3 },
-              { title: "Charts that Explain", description: "Choose the right chart for your data.", videoUrl: "https://youtu.be/DAU0qqh_I-A", dayOffset: 4, live: { url: "", startOffsetHours: 96, durationMinutes: 45, meetingId: "834 5678 9012", passcode: "charts" } },
+              {
+                title: "Cells, Rows and Formulas",
+                description: "The grid, references and your first SUM.",
+                videoUrl: "https://www.youtube.com/watch?v=Vl0H-qTclOg",
+                material: true,
+                quiz: spreadsheetQuiz,
+                dayOffset: -3,
+              },
+              {
+                title: "Charts that Explain",
+                description: "Choose the right chart for your data.",
+                videoUrl: "https://youtu.be/DAU0qqh_I-A",
+                dayOffset: 4,
+                live: {
+                  url: "",
+                  startOffsetHours: 96,
+                  durationMinutes: 45,
+                  meetingId: "834 5678 9012",
+                  passcode: "charts",
+                },
+              },
             ],
           },
         ],
@@ -314,8 +395,25 @@ export const PROGRAMS: readonly ProgramSeed[] = [
             zoomLink: zoom("84567890123"),
             instructorName: "Dr. Ifeoma Nwosu",
             lessons: [
-              { title: "What Data Science Is", description: "The data science cycle and the tools we use.", videoUrl: "https://www.youtube.com/watch?v=ua-CiDNNj30", quiz: dataQuiz, dayOffset: 7 },
-              { title: "Cleaning Data", description: "Missing values, duplicates and types.", material: true, dayOffset: 14, assignment: { instructions: "<p>Clean the sample data set from the sheet and describe each step.</p>", sheet: true, dueDayOffset: 21, submissionType: "mixed" } },
+              {
+                title: "What Data Science Is",
+                description: "The data science cycle and the tools we use.",
+                videoUrl: "https://www.youtube.com/watch?v=ua-CiDNNj30",
+                quiz: dataQuiz,
+                dayOffset: 7,
+              },
+              {
+                title: "Cleaning Data",
+                description: "Missing values, duplicates and types.",
+                material: true,
+                dayOffset: 14,
+                assignment: {
+                  instructions: "<p>Clean the sample data set from the sheet and describe each step.</p>",
+                  sheet: true,
+                  dueDayOffset: 21,
+                  submissionType: "mixed",
+                },
+              },
             ],
           },
         ],
@@ -347,7 +445,13 @@ export const PROGRAMS: readonly ProgramSeed[] = [
             zoomLink: zoom("85678901234"),
             instructorName: "Kemi Alade",
             lessons: [
-              { title: "Sketching with Layers", description: "Plan a drawing in rough layers.", dayOffset: -120, recordedVideoUrl: "https://www.youtube.com/watch?v=pXb6qw3Jd1A", material: true },
+              {
+                title: "Sketching with Layers",
+                description: "Plan a drawing in rough layers.",
+                dayOffset: -120,
+                recordedVideoUrl: "https://www.youtube.com/watch?v=pXb6qw3Jd1A",
+                material: true,
+              },
             ],
           },
           {
@@ -364,8 +468,22 @@ export const PROGRAMS: readonly ProgramSeed[] = [
             zoomLink: zoom("86789012345"),
             instructorName: "Kemi Alade",
             lessons: [
-              { title: "Tools of the Trade", description: "Brushes, canvases and shortcuts.", dayOffset: 30, videoUrl: "https://www.youtube.com/watch?v=pXb6qw3Jd1A" },
-              { title: "Colour and Light", description: "Make your scenes glow.", dayOffset: 37, assignment: { instructions: "<p>Upload a coloured sketch as a PDF.</p>", dueDayOffset: 44, submissionType: "upload" } },
+              {
+                title: "Tools of the Trade",
+                description: "Brushes, canvases and shortcuts.",
+                dayOffset: 30,
+                videoUrl: "https://www.youtube.com/watch?v=pXb6qw3Jd1A",
+              },
+              {
+                title: "Colour and Light",
+                description: "Make your scenes glow.",
+                dayOffset: 37,
+                assignment: {
+                  instructions: "<p>Upload a coloured sketch as a PDF.</p>",
+                  dueDayOffset: 44,
+                  submissionType: "upload",
+                },
+              },
             ],
           },
         ],

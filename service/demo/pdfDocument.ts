@@ -1,6 +1,7 @@
 // One-page PDF documents written in code (lesson materials, assignment sheets), valid enough for any viewer.
 
-const escapePdfText = (text: string) => text.replace(/[\\()]/g, (character) => `\\${character}`).replace(/[^\x20-\x7e]/g, "?");
+const escapePdfText = (text: string) =>
+  text.replace(/[\\()]/g, (character) => `\\${character}`).replace(/[^\x20-\x7e]/g, "?");
 
 export function pdfDocument(title: string, lines: readonly string[]): Buffer {
   const content = [

@@ -8,7 +8,11 @@ export type Rgb = readonly [number, number, number];
 export class Raster {
   readonly pixels: Buffer;
 
-  constructor(readonly width: number, readonly height: number, background: Rgb) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
     this.pixels = Buffer.alloc(width * height * 3);
     this.fillRect(0, 0, width, height, background);
   }
@@ -93,8 +97,16 @@ const GLYPHS: Record<string, readonly string[]> = {
 /** A deterministic colour from a number (for pictures that differ per record). */
 export function paletteColour(index: number): Rgb {
   const palette: Rgb[] = [
-    [37, 99, 235], [22, 163, 74], [147, 51, 234], [234, 88, 12], [13, 148, 136],
-    [79, 70, 229], [219, 39, 119], [8, 145, 178], [217, 119, 6], [225, 29, 72],
+    [37, 99, 235],
+    [22, 163, 74],
+    [147, 51, 234],
+    [234, 88, 12],
+    [13, 148, 136],
+    [79, 70, 229],
+    [219, 39, 119],
+    [8, 145, 178],
+    [217, 119, 6],
+    [225, 29, 72],
   ];
   return cyclic(palette, index);
 }

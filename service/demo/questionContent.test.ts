@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { choiceQuestion, figureQuestion, optionFiguresQuestion, passageQuestion, shortAnswerQuestion } from "./questionContent.js";
+import {
+  choiceQuestion,
+  figureQuestion,
+  optionFiguresQuestion,
+  passageQuestion,
+  shortAnswerQuestion,
+} from "./questionContent.js";
 
 const evaluate = (text: string) => {
   const [, a = "", symbol, b = ""] = /Evaluate (\d+) (.) (\d+)\./.exec(text)!;
@@ -18,7 +24,11 @@ describe("demo question content", () => {
   });
 
   it("moves the right answer between positions", () => {
-    for (const make of [(i: number) => choiceQuestion("Physics", i, 4), (i: number) => passageQuestion(i, 4), (i: number) => figureQuestion(i * 4 + 4, 4)]) {
+    for (const make of [
+      (i: number) => choiceQuestion("Physics", i, 4),
+      (i: number) => passageQuestion(i, 4),
+      (i: number) => figureQuestion(i * 4 + 4, 4),
+    ]) {
       expect(new Set(indexes.map((index) => make(index).correct)).size).toBe(4);
     }
   });
@@ -37,7 +47,10 @@ describe("demo question content", () => {
   });
 
   it("gives short answers for every kind of subject", () => {
-    expect(shortAnswerQuestion("Quantitative Reasoning", 3)).toEqual(expect.objectContaining({ text: "Write the value of 33 × 5.", answer: "165" }));
-    for (const subject of ["English Language", "Biology", "Government"]) expect(shortAnswerQuestion(subject, 1).answer).not.toBe("");
+    expect(shortAnswerQuestion("Quantitative Reasoning", 3)).toEqual(
+      expect.objectContaining({ text: "Write the value of 33 × 5.", answer: "165" }),
+    );
+    for (const subject of ["English Language", "Biology", "Government"])
+      expect(shortAnswerQuestion(subject, 1).answer).not.toBe("");
   });
 });

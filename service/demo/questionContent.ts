@@ -16,7 +16,13 @@ const LANGUAGE: Fact[] = [
   ["Choose the word nearest in meaning to <em>ancient</em>.", "old", "modern", "bright", "narrow"],
   ["Choose the word opposite in meaning to <em>generous</em>.", "mean", "kind", "open", "gentle"],
   ["Choose the word opposite in meaning to <em>scarce</em>.", "plentiful", "rare", "small", "costly"],
-  ["Which sentence is correct?", "She has finished her work.", "She have finished her work.", "She has finish her work.", "She finishing her work."],
+  [
+    "Which sentence is correct?",
+    "She has finished her work.",
+    "She have finished her work.",
+    "She has finish her work.",
+    "She finishing her work.",
+  ],
   ["Choose the correctly spelt word.", "necessary", "neccessary", "necesary", "neccesary"],
   ["The plural of <em>child</em> is…", "children", "childs", "childes", "childrens"],
   ["Choose the word nearest in meaning to <em>diligent</em>.", "hard-working", "lazy", "careless", "noisy"],
@@ -39,26 +45,35 @@ const SOCIAL: Fact[] = [
   ["When demand rises and supply stays the same, price tends to…", "rise", "fall", "stay the same", "become zero"],
   ["The longest river in Africa is the…", "Nile", "Niger", "Congo", "Zambezi"],
   ["A person who starts and runs a business is an…", "entrepreneur", "employee", "auditor", "consumer"],
-  ["Which line divides the Earth into the northern and southern hemispheres?", "the equator", "the prime meridian", "the tropic of Cancer", "the date line"],
+  [
+    "Which line divides the Earth into the northern and southern hemispheres?",
+    "the equator",
+    "the prime meridian",
+    "the tropic of Cancer",
+    "the date line",
+  ],
   ["A document recording money received and paid out is a…", "cash book", "passport", "receipt book", "ledger card"],
   ["The right to vote in an election is called…", "franchise", "referendum", "manifesto", "constituency"],
 ];
 
 const PASSAGES: { passage: string; question: string; answer: string; wrong: string[] }[] = [
   {
-    passage: "<p>Amina walked to the market early on Saturday. She bought tomatoes, pepper and rice, and then waited for her brother at the bus stop. When the rain began, they shared her umbrella all the way home.</p>",
+    passage:
+      "<p>Amina walked to the market early on Saturday. She bought tomatoes, pepper and rice, and then waited for her brother at the bus stop. When the rain began, they shared her umbrella all the way home.</p>",
     question: "According to the passage, what did Amina and her brother share?",
     answer: "an umbrella",
     wrong: ["a bus ticket", "a bag of rice", "a taxi"],
   },
   {
-    passage: "<p>The village school had only one well. Every morning the pupils took turns to fetch water for the garden, and by the end of the term the garden gave enough vegetables for the school's lunches.</p>",
+    passage:
+      "<p>The village school had only one well. Every morning the pupils took turns to fetch water for the garden, and by the end of the term the garden gave enough vegetables for the school's lunches.</p>",
     question: "What did the garden provide, according to the passage?",
     answer: "vegetables for the school's lunches",
     wrong: ["water for the village", "money for new books", "shade for the pupils"],
   },
   {
-    passage: "<p>Solar lamps are cheap to run because sunlight is free. A lamp charged during the day can light a room for several hours at night, which lets students read after dark without buying kerosene.</p>",
+    passage:
+      "<p>Solar lamps are cheap to run because sunlight is free. A lamp charged during the day can light a room for several hours at night, which lets students read after dark without buying kerosene.</p>",
     question: "Why are solar lamps cheap to run, according to the passage?",
     answer: "sunlight is free",
     wrong: ["they are sold in markets", "they burn kerosene", "they need no bulbs"],
@@ -70,7 +85,12 @@ const LANGUAGE_SUBJECTS = /english|literature|verbal|reading|writing|listening|s
 const SCIENCE_SUBJECTS = /physics|chemistry|biology|science|technology|computer|agricultur/i;
 
 /** The options in a rotated order, so that the right answer moves between positions. */
-function arrange(answer: string, wrong: readonly string[], index: number, count: number): { options: string[]; correct: number } {
+function arrange(
+  answer: string,
+  wrong: readonly string[],
+  index: number,
+  count: number,
+): { options: string[]; correct: number } {
   const options = wrong.slice(0, count - 1);
   const correct = index % count;
   options.splice(correct, 0, answer);
@@ -102,15 +122,30 @@ export function choiceQuestion(subject: string, index: number, count: number): C
 }
 
 const SHORT_ANSWERS: Record<"language" | "science" | "social", readonly (readonly [string, string])[]> = {
-  language: [["Write the plural of <em>mouse</em>.", "mice"], ["Write the past tense of <em>go</em>.", "went"],
-    ["Write the opposite of <em>early</em>.", "late"], ["Write the plural of <em>tooth</em>.", "teeth"]],
-  science: [["Write the chemical symbol of iron.", "Fe"], ["Name the gas that living things breathe in to live.", "oxygen"],
-    ["Write the SI unit of energy.", "joule"], ["How many legs does an insect have? Write the number.", "6"]],
-  social: [["Name the capital city of Nigeria.", "Abuja"], ["Name the largest ocean on Earth.", "Pacific"],
-    ["How many years make a century? Write the number.", "100"], ["Name the continent on which Ghana lies.", "Africa"]],
+  language: [
+    ["Write the plural of <em>mouse</em>.", "mice"],
+    ["Write the past tense of <em>go</em>.", "went"],
+    ["Write the opposite of <em>early</em>.", "late"],
+    ["Write the plural of <em>tooth</em>.", "teeth"],
+  ],
+  science: [
+    ["Write the chemical symbol of iron.", "Fe"],
+    ["Name the gas that living things breathe in to live.", "oxygen"],
+    ["Write the SI unit of energy.", "joule"],
+    ["How many legs does an insect have? Write the number.", "6"],
+  ],
+  social: [
+    ["Name the capital city of Nigeria.", "Abuja"],
+    ["Name the largest ocean on Earth.", "Pacific"],
+    ["How many years make a century? Write the number.", "100"],
+    ["Name the continent on which Ghana lies.", "Africa"],
+  ],
 };
 
-export function shortAnswerQuestion(subject: string, index: number): { text: string; answer: string; explanation: string } {
+export function shortAnswerQuestion(
+  subject: string,
+  index: number,
+): { text: string; answer: string; explanation: string } {
   if (NUMBER_SUBJECTS.test(subject)) {
     const a = 12 + ((index * 7) % 30);
     const b = 2 + (index % 8);
@@ -125,7 +160,13 @@ export function shortAnswerQuestion(subject: string, index: number): { text: str
 export function passageQuestion(index: number, count: number): ChoiceContent & { passage: string } {
   const item = cyclic(PASSAGES, index);
   const { options, correct } = arrange(item.answer, item.wrong, index, count);
-  return { text: item.question, passage: item.passage, options, correct, explanation: `The passage says so: ${item.answer}.` };
+  return {
+    text: item.question,
+    passage: item.passage,
+    options,
+    correct,
+    explanation: `The passage says so: ${item.answer}.`,
+  };
 }
 
 /** Bar heights of a question figure, and the question that asks for its tallest bar. */
@@ -137,7 +178,14 @@ export function figureQuestion(seed: number, count: number): ChoiceContent & { h
   const wrong = shown.slice(1).map((bar) => `Bar ${bar + 1}`);
   // Figures sit on every few question ids, so the id itself would keep picking the same positions.
   const { options, correct } = arrange(answer, wrong, (Math.imul(seed, 2654435761) >>> 0) >>> 8, count);
-  return { text: "Study the figure. Which bar is the tallest?", options, correct, explanation: `${answer} is the tallest, at ${heights[tallest]} units.`, heights, answer };
+  return {
+    text: "Study the figure. Which bar is the tallest?",
+    options,
+    correct,
+    explanation: `${answer} is the tallest, at ${heights[tallest]} units.`,
+    heights,
+    answer,
+  };
 }
 
 /** First-bar heights of the option figures (all different), and which option is the highest. */
@@ -145,5 +193,11 @@ export function optionFiguresQuestion(seed: number, count: number): ChoiceConten
   const firstBars = Array.from({ length: count }, (_, position) => 25 + ((position * 17 + seed) % count) * 15);
   const correct = firstBars.indexOf(Math.max(...firstBars));
   const options = firstBars.map((_, position) => `Figure ${String.fromCharCode(65 + position)}`);
-  return { text: "Which of the figures below has the highest first bar?", options, correct, explanation: `${options[correct]} has the highest first bar.`, firstBars };
+  return {
+    text: "Which of the figures below has the highest first bar?",
+    options,
+    correct,
+    explanation: `${options[correct]} has the highest first bar.`,
+    firstBars,
+  };
 }

@@ -32,7 +32,9 @@ export function seedAccounts(db: ServiceDatabase, files: FileStore, demoPassword
   const tobi = accounts.insertProfile(userId, "Tobi", "Okafor", "male", "2014-09-03");
 
   const day = (offset: number) => new Date(anchor.getTime() + offset * 86_400_000).toISOString();
-  const enrol = db.prepare("INSERT INTO enrollments (profile_id, cohort_id, enrollment_type, enrolled_at) VALUES (?, ?, ?, ?)");
+  const enrol = db.prepare(
+    "INSERT INTO enrollments (profile_id, cohort_id, enrollment_type, enrolled_at) VALUES (?, ?, ?, ?)",
+  );
   enrol.run(ada.id, 202, "trial", day(-20));
   enrol.run(tobi, 201, "free", day(-13));
   enrol.run(tobi, 203, "paid", day(-30));
@@ -42,17 +44,43 @@ export function seedAccounts(db: ServiceDatabase, files: FileStore, demoPassword
   // Tobi has finished the self-paced web course: a completed course beside one in progress.
   complete.run(tobi, lessonIdOf(203, 0), day(-25));
   complete.run(tobi, lessonIdOf(203, 1), day(-20));
-  const submit = db.prepare(`INSERT INTO submissions (profile_id, lesson_id, quiz_score, text_content, link_url, submission_type,
+  const submit =
+    db.prepare(`INSERT INTO submissions (profile_id, lesson_id, quiz_score, text_content, link_url, submission_type,
     submitted_at, assigned_score, graded_at, remark, comment, notified_at)
     VALUES (@profileId, @lessonId, @quizScore, @text, @link, @type, @submittedAt, @score, @gradedAt, @remark, @comment, @notifiedAt)`);
   // A quiz score alone carries no submission type or date: the page reads those as handed-in assignment work.
-  const quizOnly = { text: "", link: "", type: "", submittedAt: null, score: null, gradedAt: null, remark: "", comment: "", notifiedAt: null };
+  const quizOnly = {
+    text: "",
+    link: "",
+    type: "",
+    submittedAt: null,
+    score: null,
+    gradedAt: null,
+    remark: "",
+    comment: "",
+    notifiedAt: null,
+  };
   submit.run({ ...quizOnly, profileId: ada.id, lessonId: lessonIdOf(202, 1), quizScore: 67 });
-  const graded = submit.run({ profileId: ada.id, lessonId: lessonIdOf(202, 2), quizScore: null, text: "", link: "", type: "upload",
-    submittedAt: day(-2), score: 85, gradedAt: day(-1), remark: "Good work", comment: "Clear structure; test the odd case with a negative number too.",
-    notifiedAt: day(-1) });
-  const file = files.write("uploads/submissions/demo-even-odd.pdf", pdfDocument("Even or odd", ["number = int(input())", "print('even' if number % 2 == 0 else 'odd')"]));
-  db.prepare("INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, 0, ?, ?, '', 'pdf')")
-    .run(Number(graded.lastInsertRowid), "even-odd.pdf", file);
+  const graded = submit.run({
+    profileId: ada.id,
+    lessonId: lessonIdOf(202, 2),
+    quizScore: null,
+    text: "",
+    link: "",
+    type: "upload",
+    submittedAt: day(-2),
+    score: 85,
+    gradedAt: day(-1),
+    remark: "Good work",
+    comment: "Clear structure; test the odd case with a negative number too.",
+    notifiedAt: day(-1),
+  });
+  const file = files.write(
+    "uploads/submissions/demo-even-odd.pdf",
+    pdfDocument("Even or odd", ["number = int(input())", "print('even' if number % 2 == 0 else 'odd')"]),
+  );
+  db.prepare(
+    "INSERT INTO submission_files (submission_id, position, file_name, file, old_file_name, type) VALUES (?, 0, ?, ?, '', 'pdf')",
+  ).run(Number(graded.lastInsertRowid), "even-odd.pdf", file);
   submit.run({ ...quizOnly, profileId: tobi, lessonId: lessonIdOf(201, 0), quizScore: 100 });
 }

@@ -37,7 +37,8 @@ export function seedDemoLearning(db: ServiceDatabase, files: FileStore, options:
 }
 
 /** Whether the CBT exam bank was written before. */
-export const hasDemoExamBank = (db: ServiceDatabase) => markerOf(db, MARKER) === WHOLE || markerOf(db, EXAM_BANK_MARKER) !== undefined;
+export const hasDemoExamBank = (db: ServiceDatabase) =>
+  markerOf(db, MARKER) === WHOLE || markerOf(db, EXAM_BANK_MARKER) !== undefined;
 
 /**
  * The CBT exam bank; false when it was written before. Its rows are worked out first and inserted in one

@@ -12,7 +12,13 @@ import type { FileStore } from "../fileStore.js";
 import { generateExamPackage, type PackageQuestionRecord } from "../examPackage/index.js";
 import { cyclic } from "../../common/cyclic.js";
 import { examFigure } from "./pngImage.js";
-import { choiceQuestion, figureQuestion, optionFiguresQuestion, passageQuestion, shortAnswerQuestion } from "./questionContent.js";
+import {
+  choiceQuestion,
+  figureQuestion,
+  optionFiguresQuestion,
+  passageQuestion,
+  shortAnswerQuestion,
+} from "./questionContent.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -21,8 +27,11 @@ const here = dirname(fileURLToPath(import.meta.url));
  * service the copy the build puts below dist/, else the repository's own folder above dist/.
  */
 export const DEFAULT_SEED_DATA_DIR =
-  [resolve(here, "..", "..", "host", "db", "seed", "data"), resolve(here, "..", "..", "..", "host", "db", "seed", "data")]
-    .find((folder) => existsSync(join(folder, "exam-types.json"))) ?? resolve(here, "..", "..", "host", "db", "seed", "data");
+  [
+    resolve(here, "..", "..", "host", "db", "seed", "data"),
+    resolve(here, "..", "..", "..", "host", "db", "seed", "data"),
+  ].find((folder) => existsSync(join(folder, "exam-types.json"))) ??
+  resolve(here, "..", "..", "host", "db", "seed", "data");
 
 export interface ExamBankOptions {
   /** Folder holding exam-types.json and courses.json. */
@@ -53,7 +62,11 @@ const examTypeSchema = z.object({
   display_order: z.number().nullish(),
   course_ids: z.array(z.number().int().positive()),
 });
-const courseSchema = z.object({ id: z.number().int().positive(), course_name: z.string(), course_code: z.string().nullish() });
+const courseSchema = z.object({
+  id: z.number().int().positive(),
+  course_name: z.string(),
+  course_code: z.string().nullish(),
+});
 
 /** Exam and question identifiers are ranged per exam type so that they never collide across packages. */
 export const firstExamIdOf = (examTypeId: number) => examTypeId * 1_000 + 1;
@@ -85,7 +98,14 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
 
   for (const subject of subjects) rows.subjects.push([subject.id, subject.course_name, subject.course_code ?? null]);
   for (const type of examTypes) {
-    rows.types.push([type.id, type.title, type.shortname ?? "", type.description ?? null, type.level ?? null, type.display_order ?? 0]);
+    rows.types.push([
+      type.id,
+      type.title,
+      type.shortname ?? "",
+      type.description ?? null,
+      type.level ?? null,
+      type.display_order ?? 0,
+    ]);
     const linked = [...new Set(type.course_ids)].filter((id) => subjectById.has(id));
     linked.forEach((courseId, position) => rows.links.push([type.id, courseId, position]));
     if (options.examTypeIds && !options.examTypeIds.includes(type.id)) continue;
@@ -108,7 +128,9 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
     const examOf = new Map<number, { id: number; subject: string }>();
     for (const exam of content.exams) {
       rows.exams.push([Number(exam.id), type.id, Number(exam.course_id), Number(exam.year)]);
-      (JSON.parse(exam.question_ids) as number[]).forEach((questionId) => examOf.set(questionId, { id: Number(exam.id), subject: exam.course_name }));
+      (JSON.parse(exam.question_ids) as number[]).forEach((questionId) =>
+        examOf.set(questionId, { id: Number(exam.id), subject: exam.course_name }),
+      );
     }
     const positionInExam = new Map<number, number>();
     content.questions.forEach((question, index) => {
@@ -124,14 +146,20 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
         text: written.text,
         type: question.question_type,
         explanation: written.explanation,
-        instruction: written.passage ? question.instruction ?? null : null,
+        instruction: written.passage ? (question.instruction ?? null) : null,
         passage: written.passage ?? null,
         topic: DEMO_TOPICS[position % DEMO_TOPICS.length],
         year: Number(question.year),
         // A question asked about its option figures may still carry a figure of its own.
         image: questionImage
-          ? files.write(figureReference(questionImage), examFigure(`FIG ${position}`, question.question_id,
-            written.heights ?? figureQuestion(question.question_id, 4).heights))
+          ? files.write(
+              figureReference(questionImage),
+              examFigure(
+                `FIG ${position}`,
+                question.question_id,
+                written.heights ?? figureQuestion(question.question_id, 4).heights,
+              ),
+            )
           : null,
         correctOrder: written.correct,
         correctText: written.correctText,
@@ -140,9 +168,17 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
         const optionImage = question.options?.[optionPosition]?.option_files?.[0]?.file_name;
         const firstBar = written.firstBars?.[optionPosition];
         const heights = firstBar === undefined ? undefined : [firstBar, 40, 60, 30, 50, 45];
-        rows.options.push([question.question_id, optionPosition, text, optionImage && heights
-          ? files.write(figureReference(optionImage), examFigure(String.fromCharCode(65 + optionPosition), question.question_id + optionPosition, heights))
-          : null]);
+        rows.options.push([
+          question.question_id,
+          optionPosition,
+          text,
+          optionImage && heights
+            ? files.write(
+                figureReference(optionImage),
+                examFigure(String.fromCharCode(65 + optionPosition), question.question_id + optionPosition, heights),
+              )
+            : null,
+        ]);
       });
     });
   }
@@ -151,14 +187,20 @@ export function buildExamBank(files: FileStore, options: ExamBankOptions = {}): 
 
 /** Inserts the rows; the caller holds the transaction, which then lasts only as long as the inserts. */
 export function insertExamBank(db: ServiceDatabase, rows: ExamBankRows): void {
-  const insertType = db.prepare("INSERT INTO exam_types (id, title, shortname, description, level, display_order) VALUES (?, ?, ?, ?, ?, ?)");
+  const insertType = db.prepare(
+    "INSERT INTO exam_types (id, title, shortname, description, level, display_order) VALUES (?, ?, ?, ?, ?, ?)",
+  );
   const insertSubject = db.prepare("INSERT INTO exam_subjects (id, course_name, course_code) VALUES (?, ?, ?)");
-  const linkSubject = db.prepare("INSERT OR IGNORE INTO exam_type_subjects (exam_type_id, course_id, position) VALUES (?, ?, ?)");
+  const linkSubject = db.prepare(
+    "INSERT OR IGNORE INTO exam_type_subjects (exam_type_id, course_id, position) VALUES (?, ?, ?)",
+  );
   const insertExam = db.prepare("INSERT INTO exams (id, exam_type_id, course_id, year) VALUES (?, ?, ?, ?)");
   const insertQuestion = db.prepare(`INSERT INTO exam_questions (id, exam_id, position, question_text, question_type,
     explanation, instruction, passage, topic, year, image_file, correct_order, correct_text)
     VALUES (@id, @examId, @position, @text, @type, @explanation, @instruction, @passage, @topic, @year, @image, @correctOrder, @correctText)`);
-  const insertOption = db.prepare("INSERT INTO exam_options (question_id, position, text, image_file) VALUES (?, ?, ?, ?)");
+  const insertOption = db.prepare(
+    "INSERT INTO exam_options (question_id, position, text, image_file) VALUES (?, ?, ?, ?)",
+  );
   for (const row of rows.subjects) insertSubject.run(...row);
   for (const row of rows.types) insertType.run(...row);
   for (const row of rows.links) linkSubject.run(...row);
@@ -189,11 +231,25 @@ function readableQuestion(question: PackageQuestionRecord, subject: string, inde
   if (isShortAnswerType(question.question_type)) {
     const pictured = question.question_files?.length ? figureQuestion(question.question_id, 4) : undefined;
     const short = pictured
-      ? { text: `${pictured.text} Write its number.`, answer: pictured.answer.replace("Bar ", ""), explanation: pictured.explanation }
+      ? {
+          text: `${pictured.text} Write its number.`,
+          answer: pictured.answer.replace("Bar ", ""),
+          explanation: pictured.explanation,
+        }
       : shortAnswerQuestion(subject, index);
     const heights = pictured?.heights;
-    if (count === 0) return { text: short.text, explanation: short.explanation, options: [], correct: null, correctText: short.answer, heights };
-    const variants = [short.answer, short.answer.toUpperCase(), short.answer.toLowerCase()].filter((text, at, all) => all.indexOf(text) === at);
+    if (count === 0)
+      return {
+        text: short.text,
+        explanation: short.explanation,
+        options: [],
+        correct: null,
+        correctText: short.answer,
+        heights,
+      };
+    const variants = [short.answer, short.answer.toUpperCase(), short.answer.toLowerCase()].filter(
+      (text, at, all) => all.indexOf(text) === at,
+    );
     const options = Array.from({ length: count }, (_, at) => cyclic(variants, at));
     return { text: short.text, explanation: short.explanation, options, correct: null, correctText: null, heights };
   }

@@ -12,7 +12,8 @@ const HOUR = 3_600_000;
 export const lessonIdOf = (cohortId: number, index: number) => cohortId * 10 + index + 1;
 
 export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date): void {
-  const at = (days: number | undefined) => (days === undefined ? null : new Date(anchor.getTime() + days * DAY).toISOString());
+  const at = (days: number | undefined) =>
+    days === undefined ? null : new Date(anchor.getTime() + days * DAY).toISOString();
   const insertProgram = db.prepare("INSERT INTO programs (id, name, description) VALUES (?, ?, ?)");
   const insertCourse = db.prepare(
     "INSERT INTO courses (id, program_id, course_name, description, image_url, display_order) VALUES (?, ?, ?, ?, ?, ?)",
@@ -27,8 +28,12 @@ export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date
     VALUES (@id, @cohortId, @title, @description, @displayOrder, @lessonDate, @videoUrl, @recordedVideoUrl, @materialUrl,
     @hasQuiz, @assignmentUrl, @assignmentInstructions, @assignmentDueDate, @assignmentSubmissionType, @liveSessionInfo)`);
   const insertAgeBand = db.prepare("INSERT INTO course_age_bands (course_id, min_age, max_age) VALUES (?, ?, ?)");
-  const insertListing = db.prepare("INSERT INTO program_listings (program_id, course_id, display_order) VALUES (?, ?, ?)");
-  const insertQuiz = db.prepare("INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)");
+  const insertListing = db.prepare(
+    "INSERT INTO program_listings (program_id, course_id, display_order) VALUES (?, ?, ?)",
+  );
+  const insertQuiz = db.prepare(
+    "INSERT INTO quiz_questions (id, lesson_id, question, options, correct_order) VALUES (?, ?, ?, ?, ?)",
+  );
 
   const liveInfo = (lesson: LessonSeed) => {
     if (!lesson.live) return null;
@@ -69,17 +74,23 @@ export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date
         cohort.lessons.forEach((lesson, index) => {
           const id = lessonIdOf(cohort.id, index);
           const material = lesson.material
-            ? files.write(`uploads/materials/lesson-${id}.pdf`, pdfDocument(`${lesson.title}: notes`, [
-              `${course.name} - ${cohort.title}`,
-              lesson.description ?? "",
-              "Read these notes before the live session.",
-            ]))
+            ? files.write(
+                `uploads/materials/lesson-${id}.pdf`,
+                pdfDocument(`${lesson.title}: notes`, [
+                  `${course.name} - ${cohort.title}`,
+                  lesson.description ?? "",
+                  "Read these notes before the live session.",
+                ]),
+              )
             : null;
           const sheet = lesson.assignment?.sheet
-            ? files.write(`uploads/assignments/lesson-${id}.pdf`, pdfDocument(`${lesson.title}: assignment`, [
-              `${course.name} - ${cohort.title}`,
-              "Follow the instructions in the lesson and submit your work before the deadline.",
-            ]))
+            ? files.write(
+                `uploads/assignments/lesson-${id}.pdf`,
+                pdfDocument(`${lesson.title}: assignment`, [
+                  `${course.name} - ${cohort.title}`,
+                  "Follow the instructions in the lesson and submit your work before the deadline.",
+                ]),
+              )
             : null;
           insertLesson.run({
             id,
@@ -99,11 +110,19 @@ export function seedLearning(db: ServiceDatabase, files: FileStore, anchor: Date
             liveSessionInfo: liveInfo(lesson),
           });
           lesson.quiz?.forEach((question, position) => {
-            insertQuiz.run(id * 10 + position + 1, id, question.question, JSON.stringify(question.options), question.correct);
+            insertQuiz.run(
+              id * 10 + position + 1,
+              id,
+              question.question,
+              JSON.stringify(question.options),
+              question.correct,
+            );
           });
         });
       });
     });
   });
-  PROGRAMS.forEach((program) => program.alsoLists?.forEach((courseId, index) => insertListing.run(program.id, courseId, index)));
+  PROGRAMS.forEach((program) =>
+    program.alsoLists?.forEach((courseId, index) => insertListing.run(program.id, courseId, index)),
+  );
 }

@@ -23,14 +23,23 @@ export interface ExamBankWriting {
 }
 
 export function writeExamBankInChild(job: ExamBankJob): ExamBankWriting {
-  const child = fork(PROGRAM, [JSON.stringify(job)], { execArgv: fromSources ? ["--import", "tsx"] : [], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  const child = fork(PROGRAM, [JSON.stringify(job)], {
+    execArgv: fromSources ? ["--import", "tsx"] : [],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
   const done = new Promise<void>((resolve, reject) => {
     let outcome: ExamBankOutcome | undefined;
     child.once("message", (message: ExamBankOutcome) => (outcome = message));
     child.once("error", reject);
     child.once("exit", (code, signal) => {
       if (outcome?.ok) return resolve();
-      reject(new Error(outcome && !outcome.ok ? outcome.message : `The exam bank's program ended (${signal ?? code}) before it was written.`));
+      reject(
+        new Error(
+          outcome && !outcome.ok
+            ? outcome.message
+            : `The exam bank's program ended (${signal ?? code}) before it was written.`,
+        ),
+      );
     });
   });
   return { done, stop: () => void child.kill() };

@@ -5,7 +5,10 @@ import { examPackageBuffer, generateExamPackage, solidPng } from "./index.js";
 
 const options = {
   examTypeId: "7",
-  courses: [{ id: 3, name: "Physics" }, { id: 4, name: "Biology" }],
+  courses: [
+    { id: 3, name: "Physics" },
+    { id: 4, name: "Biology" },
+  ],
   years: [2021, 2022],
   questionsPerExam: 10,
   questionImageEvery: 3,
@@ -26,10 +29,14 @@ describe("exam package generator and writer", () => {
     expect(questions).toHaveLength(40);
     expect(entries.has("images/")).toBe(true);
 
-    const named = questions.flatMap((q: { question_files?: { file_name: string }[]; options?: { option_files?: { file_name: string }[] }[] }) => [
-      ...(q.question_files ?? []),
-      ...(q.options ?? []).flatMap((o) => o.option_files ?? []),
-    ]).map((f: { file_name: string }) => `images/${f.file_name}`);
+    const named = questions
+      .flatMap(
+        (q: { question_files?: { file_name: string }[]; options?: { option_files?: { file_name: string }[] }[] }) => [
+          ...(q.question_files ?? []),
+          ...(q.options ?? []).flatMap((o) => o.option_files ?? []),
+        ],
+      )
+      .map((f: { file_name: string }) => `images/${f.file_name}`);
     expect(named.length).toBe(content.images.length);
     for (const name of named) expect(entries.get(name)?.subarray(1, 4).toString("ascii")).toBe("PNG");
 
@@ -42,7 +49,9 @@ describe("exam package generator and writer", () => {
 
   it("is deterministic for a seed", () => {
     expect(generateExamPackage(options)).toEqual(generateExamPackage(options));
-    expect(generateExamPackage({ ...options, seed: 43 }).questions[0]!.question_text).not.toBe(generateExamPackage(options).questions[0]!.question_text);
+    expect(generateExamPackage({ ...options, seed: 43 }).questions[0]!.question_text).not.toBe(
+      generateExamPackage(options).questions[0]!.question_text,
+    );
   });
 
   it("builds PNGs whose chunks and pixel data are valid", () => {
@@ -59,6 +68,8 @@ describe("exam package generator and writer", () => {
     }
     expect(Object.keys(chunks)).toEqual(["IHDR", "IDAT", "IEND"]);
     expect(chunks.IHDR!.readUInt32BE(0)).toBe(3);
-    expect([...inflateSync(chunks.IDAT!)]).toEqual([0, 10, 20, 30, 10, 20, 30, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30]);
+    expect([...inflateSync(chunks.IDAT!)]).toEqual([
+      0, 10, 20, 30, 10, 20, 30, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30,
+    ]);
   });
 });

@@ -1,7 +1,13 @@
 // A deterministic exam-package generator: the same options always give the same records and image bytes.
 // Used by the stand-in service to serve packages, and by tests and benchmarks to make packages of any size.
 import { QUESTION_TYPES } from "../../common/questionTypes.js";
-import type { ExamPackageContent, PackageExamRecord, PackageImage, PackageOptionRecord, PackageQuestionRecord } from "./packageRecords.js";
+import type {
+  ExamPackageContent,
+  PackageExamRecord,
+  PackageImage,
+  PackageOptionRecord,
+  PackageQuestionRecord,
+} from "./packageRecords.js";
 import { solidPng } from "./solidPng.js";
 
 export interface GenerateExamPackageOptions {

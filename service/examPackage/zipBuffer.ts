@@ -44,7 +44,8 @@ export async function zipBuffer(entries: ZipEntry[]): Promise<Buffer> {
       count++;
       at = bytes.indexOf(placeholder, at + real.length);
     }
-    if (count !== 2) throw new Error(`Expected the name ${placeholder.toString()} twice in the ZIP, found it ${count} times.`);
+    if (count !== 2)
+      throw new Error(`Expected the name ${placeholder.toString()} twice in the ZIP, found it ${count} times.`);
   }
   return bytes;
 }

@@ -1,6 +1,9 @@
 /** A failure the client caused or must be told about; its message is shown to the user. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
     this.name = "HttpError";
   }

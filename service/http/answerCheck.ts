@@ -3,4 +3,10 @@
 export const ANSWER_OFF_SCHEMA = "answer off its declared schema";
 
 /** The first mismatch of an answer with the document, or undefined; `url` is below the API root. */
-export type AnswerCheck = (method: string, url: string, status: number, contentType: string | undefined, body: string) => string | undefined;
+export type AnswerCheck = (
+  method: string,
+  url: string,
+  status: number,
+  contentType: string | undefined,
+  body: string,
+) => string | undefined;

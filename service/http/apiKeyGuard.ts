@@ -11,7 +11,8 @@ export function keyMatcher(apiKey: string): (header: unknown) => boolean {
   // The given key is copied into one buffer kept for the purpose (requests are handled one at a time).
   const given = Buffer.alloc(expected.length);
   return (header) => {
-    if (typeof header !== "string" || header.length === 0 || Buffer.byteLength(header, "utf8") !== expected.length) return false;
+    if (typeof header !== "string" || header.length === 0 || Buffer.byteLength(header, "utf8") !== expected.length)
+      return false;
     given.write(header, "utf8");
     return timingSafeEqual(given, expected);
   };

@@ -4,7 +4,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ZodTypeProvider } from "fastify-type-provider-zod";
 import * as z from "zod/mini";
-import { endpoints, envelope, failureEnvelope, failureStatuses, type Access, type CheckedRequestOf, type Endpoint, type EndpointName } from "../../common/learningService/endpoints.js";
+import {
+  endpoints,
+  envelope,
+  failureEnvelope,
+  failureStatuses,
+  type Access,
+  type CheckedRequestOf,
+  type Endpoint,
+  type EndpointName,
+} from "../../common/learningService/endpoints.js";
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -13,8 +22,11 @@ declare module "fastify" {
   }
 }
 
-type Checked<K extends EndpointName, P extends "params" | "query" | "body"> =
-  (typeof endpoints)[K] extends { [Q in P]: z.core.$ZodType } ? CheckedRequestOf<K, P> : unknown;
+type Checked<K extends EndpointName, P extends "params" | "query" | "body"> = (typeof endpoints)[K] extends {
+  [Q in P]: z.core.$ZodType;
+}
+  ? CheckedRequestOf<K, P>
+  : unknown;
 
 export type ContractRequest<K extends EndpointName> = FastifyRequest<{
   Params: Checked<K, "params">;
@@ -40,7 +52,10 @@ export function routeSchema(name: EndpointName, endpoint: Endpoint) {
   }
   for (const status of failureStatuses(endpoint)) response[status] = failureEnvelope;
   // An optional session is still offered: with it the answer speaks of the profile.
-  const security = endpoint.access.kind === "profile" && endpoint.access.optional ? [...SECURITY.public, ...SECURITY.profile] : SECURITY[endpoint.access.kind];
+  const security =
+    endpoint.access.kind === "profile" && endpoint.access.optional
+      ? [...SECURITY.public, ...SECURITY.profile]
+      : SECURITY[endpoint.access.kind];
   return {
     operationId: name,
     summary: endpoint.summary,
@@ -52,7 +67,12 @@ export function routeSchema(name: EndpointName, endpoint: Endpoint) {
   };
 }
 
-export function contractRoute<K extends EndpointName>(app: FastifyInstance, name: K, handler: ContractHandler<K>, options: { bodyLimit?: number } = {}): void {
+export function contractRoute<K extends EndpointName>(
+  app: FastifyInstance,
+  name: K,
+  handler: ContractHandler<K>,
+  options: { bodyLimit?: number } = {},
+): void {
   const endpoint: Endpoint = endpoints[name];
   app.withTypeProvider<ZodTypeProvider>().route({
     method: endpoint.method,
@@ -67,6 +87,9 @@ export function contractRoute<K extends EndpointName>(app: FastifyInstance, name
 /** Refuses, when the server starts, any API route that does not say who may call it. */
 export function requireAccess(app: FastifyInstance): void {
   app.addHook("onRoute", (route) => {
-    if (!route.config?.access) throw new Error(`The route ${String(route.method)} ${route.url} declares no access; every API route must say who may call it.`);
+    if (!route.config?.access)
+      throw new Error(
+        `The route ${String(route.method)} ${route.url} declares no access; every API route must say who may call it.`,
+      );
   });
 }

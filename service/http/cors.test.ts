@@ -14,8 +14,15 @@ afterAll(() => stand.close());
 
 const OTHER = "https://elsewhere.example";
 const PROGRAMS = "/api/v3/public/learning/programs";
-const preflight = { "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-api-key" };
-const preflightHeaders = { "access-control-allow-methods": ALLOWED_METHODS, "access-control-allow-headers": ALLOWED_HEADERS, "access-control-max-age": "600" };
+const preflight = {
+  "access-control-request-method": "POST",
+  "access-control-request-headers": "content-type,x-api-key",
+};
+const preflightHeaders = {
+  "access-control-allow-methods": ALLOWED_METHODS,
+  "access-control-allow-headers": ALLOWED_HEADERS,
+  "access-control-max-age": "600",
+};
 const expectNoPreflightHeaders = (headers: Record<string, unknown>) =>
   expect(Object.keys(headers).filter((name) => name in preflightHeaders)).toEqual([]);
 
@@ -26,15 +33,25 @@ describe("cross-origin answers", () => {
     ["another origin's read", "GET", PROGRAMS, () => ({ origin: OTHER, ...withKey() }), 200, undefined],
     ["a read without origin", "GET", PROGRAMS, withKey, 200, undefined],
     ["a refusal of the missing key", "GET", PROGRAMS, () => ({ origin: APP_ORIGIN }), 401, APP_ORIGIN],
-    ["an unknown endpoint", "GET", "/api/v3/public/nothing", () => ({ origin: APP_ORIGIN, ...withKey() }), 404, APP_ORIGIN],
+    [
+      "an unknown endpoint",
+      "GET",
+      "/api/v3/public/nothing",
+      () => ({ origin: APP_ORIGIN, ...withKey() }),
+      404,
+      APP_ORIGIN,
+    ],
     ["a path outside the API", "GET", "/nothing", () => ({ origin: APP_ORIGIN }), 404, APP_ORIGIN],
-  ] as const)("%s names the origin only when it is the page's", async (_name, method, url, headers, status, allowed) => {
-    const answer = await stand.app.inject({ method, url, headers: headers() });
-    expect(answer.statusCode).toBe(status);
-    expect(answer.headers).toMatchObject({ vary: "Origin", "access-control-expose-headers": EXPOSED_HEADERS });
-    expectNoPreflightHeaders(answer.headers);
-    expect(answer.headers["access-control-allow-origin"]).toBe(allowed);
-  });
+  ] as const)(
+    "%s names the origin only when it is the page's",
+    async (_name, method, url, headers, status, allowed) => {
+      const answer = await stand.app.inject({ method, url, headers: headers() });
+      expect(answer.statusCode).toBe(status);
+      expect(answer.headers).toMatchObject({ vary: "Origin", "access-control-expose-headers": EXPOSED_HEADERS });
+      expectNoPreflightHeaders(answer.headers);
+      expect(answer.headers["access-control-allow-origin"]).toBe(allowed);
+    },
+  );
 
   it.each([
     ["the page's preflight of an API path", PROGRAMS, { origin: APP_ORIGIN, ...preflight }, 204, APP_ORIGIN],
@@ -59,9 +76,17 @@ describe("cross-origin answers", () => {
   });
 
   it("lets the page reach the loopback server when Chromium asks in the preflight", async () => {
-    const asked = await stand.app.inject({ method: "OPTIONS", url: PROGRAMS, headers: { origin: APP_ORIGIN, ...preflight, "access-control-request-private-network": "true" } });
+    const asked = await stand.app.inject({
+      method: "OPTIONS",
+      url: PROGRAMS,
+      headers: { origin: APP_ORIGIN, ...preflight, "access-control-request-private-network": "true" },
+    });
     expect(asked.headers["access-control-allow-private-network"]).toBe("true");
-    const notAsked = await stand.app.inject({ method: "OPTIONS", url: PROGRAMS, headers: { origin: APP_ORIGIN, ...preflight } });
+    const notAsked = await stand.app.inject({
+      method: "OPTIONS",
+      url: PROGRAMS,
+      headers: { origin: APP_ORIGIN, ...preflight },
+    });
     expect(notAsked.headers["access-control-allow-private-network"]).toBeUndefined();
   });
 });
@@ -72,7 +97,11 @@ describe("API key", () => {
     const refused = await stand.app.inject({ method: "GET", url: PROGRAMS, headers: { "x-api-key": wrong } });
     expect(refused.statusCode).toBe(401);
     expect(refused.json().message).toBe("The API key is not valid.");
-    const longer = await stand.app.inject({ method: "GET", url: PROGRAMS, headers: { "x-api-key": `${stand.apiKey}A` } });
+    const longer = await stand.app.inject({
+      method: "GET",
+      url: PROGRAMS,
+      headers: { "x-api-key": `${stand.apiKey}A` },
+    });
     expect(longer.statusCode).toBe(401);
     const accepted = await stand.app.inject({ method: "GET", url: PROGRAMS, headers: { "x-api-key": stand.apiKey } });
     expect(accepted.statusCode).toBe(200);

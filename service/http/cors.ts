@@ -22,7 +22,8 @@ export function crossOriginHeaders(origins: readonly string[]) {
     if (origin !== undefined && allowed.has(origin)) answer["access-control-allow-origin"] = origin;
     answer["access-control-expose-headers"] = EXPOSED_HEADERS;
     // Chromium asks a loopback server, in the preflight, whether a page of a public origin may reach it.
-    if (headers["access-control-request-private-network"] === "true") answer["access-control-allow-private-network"] = "true";
+    if (headers["access-control-request-private-network"] === "true")
+      answer["access-control-allow-private-network"] = "true";
     return answer;
   };
 }

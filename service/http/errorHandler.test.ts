@@ -6,11 +6,20 @@ import { HttpError } from "./HttpError.js";
 
 function serverWithLog() {
   const lines: string[] = [];
-  const stream = new Writable({ write(chunk, _encoding, done) { lines.push(String(chunk)); done(); } });
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
   const app = Fastify({ logger: { level: "warn", stream } });
   installErrorHandler(app);
-  app.get("/fails", async () => { throw new Error("database is locked at /secret/path"); });
-  app.get("/refused", async () => { throw new HttpError(409, "Already there."); });
+  app.get("/fails", async () => {
+    throw new Error("database is locked at /secret/path");
+  });
+  app.get("/refused", async () => {
+    throw new HttpError(409, "Already there.");
+  });
   return { app, lines };
 }
 

@@ -6,7 +6,8 @@ import { HttpError } from "./HttpError.js";
 
 export const GENERIC_FAILURE = "The service could not complete the request. Please try again later.";
 
-const formatBytes = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`);
+const formatBytes = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
 
 const INVALID_JSON = "The request body is not valid JSON.";
 const MESSAGES: Record<string, string> = {
@@ -24,7 +25,9 @@ function validationMessage(error: FastifyError): string | undefined {
   const field = issue.instancePath.split("/").filter(Boolean).join(".");
   if (field) return `Invalid ${field}: ${issue.message}`;
   const part = PARTS[error.validationContext ?? "body"] ?? "body";
-  return part === "body" ? `The request body is invalid: ${issue.message}` : `The request ${part} is invalid: ${issue.message}`;
+  return part === "body"
+    ? `The request body is invalid: ${issue.message}`
+    : `The request ${part} is invalid: ${issue.message}`;
 }
 
 function clientMessage(error: FastifyError, request: FastifyRequest, status: number): string {
@@ -42,13 +45,19 @@ function clientMessage(error: FastifyError, request: FastifyRequest, status: num
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = error instanceof HttpError
-      ? error.statusCode
-      : typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error instanceof HttpError
+        ? error.statusCode
+        : typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
     if (status >= 500) {
       request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, "request failed");
       return reply.status(500).type("application/json").send(failure(GENERIC_FAILURE));
     }
-    return reply.status(status).type("application/json").send(failure(clientMessage(error, request, status)));
+    return reply
+      .status(status)
+      .type("application/json")
+      .send(failure(clientMessage(error, request, status)));
   });
 }

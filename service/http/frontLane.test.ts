@@ -20,8 +20,12 @@ describe("front lane", () => {
   let close: () => Promise<void>;
   beforeAll(async () => {
     const lane: FrontLane = {
-      path: "/list", contentType: "application/json; charset=utf-8", kept: (url) => kept.get(url),
-      keyMatches: keyMatcher(KEY), crossOriginHeaders: crossOriginHeaders([APP_ORIGIN]), open: () => open,
+      path: "/list",
+      contentType: "application/json; charset=utf-8",
+      kept: (url) => kept.get(url),
+      keyMatches: keyMatcher(KEY),
+      crossOriginHeaders: crossOriginHeaders([APP_ORIGIN]),
+      open: () => open,
     };
     const server = serverWithLane(lane)((_request, response) => response.end("framework"), { keepAliveTimeout: 5000 });
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
@@ -34,8 +38,19 @@ describe("front lane", () => {
     const answer = await fetch(`${base}/list`, { headers: { "x-api-key": KEY, origin: APP_ORIGIN } });
     expect(answer.status).toBe(200);
     expect(await answer.text()).toBe('{"kept":true}');
-    expect(Object.fromEntries(["content-type", "content-length", "vary", "access-control-allow-origin", "access-control-expose-headers"].map((name) => [name, answer.headers.get(name)])))
-      .toEqual({ "content-type": "application/json; charset=utf-8", "content-length": "13", vary: "Origin", "access-control-allow-origin": APP_ORIGIN, "access-control-expose-headers": "content-disposition, content-length" });
+    expect(
+      Object.fromEntries(
+        ["content-type", "content-length", "vary", "access-control-allow-origin", "access-control-expose-headers"].map(
+          (name) => [name, answer.headers.get(name)],
+        ),
+      ),
+    ).toEqual({
+      "content-type": "application/json; charset=utf-8",
+      "content-length": "13",
+      vary: "Origin",
+      "access-control-allow-origin": APP_ORIGIN,
+      "access-control-expose-headers": "content-disposition, content-length",
+    });
   });
 
   it.each([
@@ -71,8 +86,12 @@ describe("the stand-in's program list through the lane", () => {
   });
 
   const list = async () => {
-    const answer = await fetch(`${service.apiUrl}/learning/programs`, { headers: { "x-api-key": service.apiKey, origin: APP_ORIGIN } });
-    const headers = Object.fromEntries([...answer.headers].filter(([name]) => name !== "date" && name !== "keep-alive"));
+    const answer = await fetch(`${service.apiUrl}/learning/programs`, {
+      headers: { "x-api-key": service.apiKey, origin: APP_ORIGIN },
+    });
+    const headers = Object.fromEntries(
+      [...answer.headers].filter(([name]) => name !== "date" && name !== "keep-alive"),
+    );
     return { status: answer.status, headers, body: await answer.text() };
   };
 

@@ -5,10 +5,20 @@
 // per-request work, which costs more than the answer itself. Every other request — another method, path or
 // query, a missing or wrong key, an answer not kept yet — goes to the framework unchanged, as do all while
 // the server closes or while the log level records every request.
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from "node:http";
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerOptions,
+  type ServerResponse,
+} from "node:http";
 import type { FastifyServerOptions } from "fastify";
 
-type FactoryOptions = Pick<FastifyServerOptions, "keepAliveTimeout" | "requestTimeout" | "connectionTimeout" | "maxRequestsPerSocket"> & { http?: ServerOptions | null };
+type FactoryOptions = Pick<
+  FastifyServerOptions,
+  "keepAliveTimeout" | "requestTimeout" | "connectionTimeout" | "maxRequestsPerSocket"
+> & { http?: ServerOptions | null };
 
 export interface FrontLane {
   /** The full path answered, without a query. */
@@ -45,7 +55,8 @@ export function serverWithLane(lane: FrontLane) {
     if (options.keepAliveTimeout !== undefined) server.keepAliveTimeout = options.keepAliveTimeout;
     if (options.requestTimeout !== undefined) server.requestTimeout = options.requestTimeout;
     if (options.connectionTimeout !== undefined) server.setTimeout(options.connectionTimeout);
-    if (options.maxRequestsPerSocket !== undefined && options.maxRequestsPerSocket > 0) server.maxRequestsPerSocket = options.maxRequestsPerSocket;
+    if (options.maxRequestsPerSocket !== undefined && options.maxRequestsPerSocket > 0)
+      server.maxRequestsPerSocket = options.maxRequestsPerSocket;
     return server;
   };
 }

@@ -8,11 +8,22 @@ let profileId: number;
 beforeAll(async () => {
   stand = await openTestStandIn({ examBank: { examTypeIds: [] } });
   const signup = await stand.api("POST", "/cbt/users/signup", {
-    first_name: "Ife", last_name: "Ade", email: "ife@example.com", password: "correct horse", gender: "other", birth_date: "1999-12-31", phone: "08035550001",
+    first_name: "Ife",
+    last_name: "Ade",
+    email: "ife@example.com",
+    password: "correct horse",
+    gender: "other",
+    birth_date: "1999-12-31",
+    phone: "08035550001",
   });
   profileId = signup.json().data.profiles[0].id;
   await stand.api("POST", "/learning/cohorts/202/enrollments", {
-    profile_id: profileId, course_id: 102, course_name: "x", cohort_name: "y", program_id: 1, enrollment_type: "trial",
+    profile_id: profileId,
+    course_id: 102,
+    course_name: "x",
+    cohort_name: "y",
+    program_id: 1,
+    enrollment_type: "trial",
   });
 });
 afterAll(() => stand.close());
@@ -30,12 +41,23 @@ describe("Idempotency-Key", () => {
     expect(repeat.statusCode).toBe(first.statusCode);
     expect(repeat.json()).toEqual(first.json());
     expect(repeat.headers["idempotent-replayed"]).toBe("true");
-    expect(stand.context.db.prepare("SELECT quiz_score FROM submissions WHERE profile_id = ? AND lesson_id = 2022").get(profileId)).toEqual({ quiz_score: 90 });
-    expect(stand.context.db.prepare("SELECT replays FROM idempotent_requests WHERE key = 'quiz-1'").get()).toEqual({ replays: 1 });
+    expect(
+      stand.context.db
+        .prepare("SELECT quiz_score FROM submissions WHERE profile_id = ? AND lesson_id = 2022")
+        .get(profileId),
+    ).toEqual({ quiz_score: 90 });
+    expect(stand.context.db.prepare("SELECT replays FROM idempotent_requests WHERE key = 'quiz-1'").get()).toEqual({
+      replays: 1,
+    });
   });
 
   it.each([
-    ["a refusal is kept too", "/learning/cohorts/203/lessons/2031/progress", { profile_id: 1, program_id: 1, course_id: 103 }, 403],
+    [
+      "a refusal is kept too",
+      "/learning/cohorts/203/lessons/2031/progress",
+      { profile_id: 1, program_id: 1, course_id: 103 },
+      403,
+    ],
     ["notes are saved once", `/learning/cohorts/202/profiles/<p>/notes`, { text: "Revise loops" }, 200],
   ])("%s", async (_name, path, body, status) => {
     const url = path.replace("<p>", String(profileId));
@@ -49,7 +71,9 @@ describe("Idempotency-Key", () => {
 
   it("refuses a key reused for another request, and leaves unkeyed writes alone", async () => {
     const body = { profile_id: profileId, program_id: 1, course_id: 102 };
-    expect((await stand.api("POST", "/learning/cohorts/202/lessons/2021/progress", body, keyed("progress-1"))).statusCode).toBe(200);
+    expect(
+      (await stand.api("POST", "/learning/cohorts/202/lessons/2021/progress", body, keyed("progress-1"))).statusCode,
+    ).toBe(200);
     const other = await stand.api("POST", "/learning/cohorts/202/lessons/2023/progress", body, keyed("progress-1"));
     expect(other.statusCode).toBe(422);
     expect(other.json().message).toMatch(/used for another request/);

@@ -24,7 +24,10 @@ interface KeptAnswer {
 const pending = Symbol("idempotency");
 type Marked = FastifyRequest & { [pending]?: { key: string; digest: string } };
 
-const digestOf = (body: unknown) => createHash("sha256").update(JSON.stringify(body ?? null)).digest("hex");
+const digestOf = (body: unknown) =>
+  createHash("sha256")
+    .update(JSON.stringify(body ?? null))
+    .digest("hex");
 const pathOf = (request: FastifyRequest) => request.url.split("?")[0]!;
 
 export function idempotency(db: ServiceDatabase) {
@@ -38,16 +41,29 @@ export function idempotency(db: ServiceDatabase) {
       return reply.status(400).send(failure(`Invalid Idempotency-Key: must be 1 to ${MAX_KEY_LENGTH} characters.`));
     }
     const digest = digestOf(request.body);
-    const kept = prepared(db, "SELECT method, path, body_digest, status, answer, content_type FROM idempotent_requests WHERE key = ?").get(key) as KeptAnswer | undefined;
+    const kept = prepared(
+      db,
+      "SELECT method, path, body_digest, status, answer, content_type FROM idempotent_requests WHERE key = ?",
+    ).get(key) as KeptAnswer | undefined;
     if (kept) {
       if (kept.method !== request.method || kept.path !== pathOf(request) || kept.body_digest !== digest) {
-        return reply.status(422).send(failure("This Idempotency-Key was used for another request. Make a new key for a new request."));
+        return reply
+          .status(422)
+          .send(failure("This Idempotency-Key was used for another request. Make a new key for a new request."));
       }
       prepared(db, "UPDATE idempotent_requests SET replays = replays + 1 WHERE key = ?").run(key);
-      return reply.status(kept.status).header("idempotent-replayed", "true").type(kept.content_type ?? "application/json").send(kept.answer);
+      return reply
+        .status(kept.status)
+        .header("idempotent-replayed", "true")
+        .type(kept.content_type ?? "application/json")
+        .send(kept.answer);
     }
     // Busy, not refused: the client sends it again later and then gets the first request's answer.
-    if (inFlight.has(key)) return reply.status(503).header("retry-after", "1").send(failure("A request with this Idempotency-Key is still being handled. Try again shortly."));
+    if (inFlight.has(key))
+      return reply
+        .status(503)
+        .header("retry-after", "1")
+        .send(failure("A request with this Idempotency-Key is still being handled. Try again shortly."));
     inFlight.add(key);
     (request as Marked)[pending] = { key, digest };
   };
@@ -59,8 +75,20 @@ export function idempotency(db: ServiceDatabase) {
     delete (request as Marked)[pending];
     if (reply.statusCode < 500 && typeof payload === "string") {
       const type = reply.getHeader("content-type");
-      prepared(db, `INSERT OR IGNORE INTO idempotent_requests (key, method, path, body_digest, status, answer, content_type, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(mark.key, request.method, pathOf(request), mark.digest, reply.statusCode, payload, typeof type === "string" ? type : null, new Date().toISOString());
+      prepared(
+        db,
+        `INSERT OR IGNORE INTO idempotent_requests (key, method, path, body_digest, status, answer, content_type, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        mark.key,
+        request.method,
+        pathOf(request),
+        mark.digest,
+        reply.statusCode,
+        payload,
+        typeof type === "string" ? type : null,
+        new Date().toISOString(),
+      );
     }
     return payload;
   };

@@ -16,18 +16,33 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       info: {
         title: "Marovelle learning service",
         version: "3",
-        description: "What a learning service must answer for the Marovelle desktop client. Every JSON answer is the envelope "
-          + "{success, message, data}; field names are snake_case both ways; failures answer a non-2xx status with a message for the learner.",
+        description:
+          "What a learning service must answer for the Marovelle desktop client. Every JSON answer is the envelope " +
+          "{success, message, data}; field names are snake_case both ways; failures answer a non-2xx status with a message for the learner.",
       },
       servers: [{ url: API_PREFIX }],
       components: {
         securitySchemes: {
-          apiKey: { type: "apiKey", in: "header", name: "x-api-key", description: "The service's API key, sent with every request." },
-          session: { type: "http", scheme: "bearer", description: "The session_token of the sign-in answer, for an account's and its profiles' data." },
+          apiKey: {
+            type: "apiKey",
+            in: "header",
+            name: "x-api-key",
+            description: "The service's API key, sent with every request.",
+          },
+          session: {
+            type: "http",
+            scheme: "bearer",
+            description: "The session_token of the sign-in answer, for an account's and its profiles' data.",
+          },
         },
       },
     },
-    transform: (document) => (document.url.startsWith(`${API_PREFIX}/`) ? fromZod(document) : { schema: { ...document.schema, hide: true }, url: document.url }),
+    transform: (document) =>
+      document.url.startsWith(`${API_PREFIX}/`)
+        ? fromZod(document)
+        : { schema: { ...document.schema, hide: true }, url: document.url },
   });
-  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => reply.type("application/json; charset=utf-8").send(app.swagger()));
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) =>
+    reply.type("application/json; charset=utf-8").send(app.swagger()),
+  );
 }

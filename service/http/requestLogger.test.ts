@@ -5,7 +5,12 @@ import { requestLogger } from "./requestLogger.js";
 
 function serverAt(level: string) {
   const lines: Record<string, unknown>[] = [];
-  const stream = new Writable({ write(chunk, _encoding, done) { lines.push(JSON.parse(String(chunk))); done(); } });
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(JSON.parse(String(chunk)));
+      done();
+    },
+  });
   const app = Fastify({ logger: { level, stream }, childLoggerFactory: requestLogger });
   app.get("/", async (request) => {
     request.log.info("noted");

@@ -12,7 +12,10 @@ type Parent = FastifyBaseLogger & { isLevelEnabled(level: string): boolean };
 class RequestLogger implements FastifyBaseLogger {
   private made: FastifyBaseLogger | undefined;
 
-  constructor(private readonly parent: Parent, private readonly bindings: Bindings) {}
+  constructor(
+    private readonly parent: Parent,
+    private readonly bindings: Bindings,
+  ) {}
 
   get level(): FastifyBaseLogger["level"] {
     return this.made?.level ?? this.parent.level;
@@ -56,7 +59,12 @@ class RequestLogger implements FastifyBaseLogger {
 }
 
 /** Fastify's `childLoggerFactory`; a request with a level or serializers of its own gets its child at once. */
-export function requestLogger(logger: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions): FastifyBaseLogger {
-  if (options.level !== undefined || options.serializers !== undefined || !("isLevelEnabled" in logger)) return logger.child(bindings, options);
+export function requestLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  if (options.level !== undefined || options.serializers !== undefined || !("isLevelEnabled" in logger))
+    return logger.child(bindings, options);
   return new RequestLogger(logger as Parent, bindings);
 }

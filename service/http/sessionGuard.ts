@@ -51,7 +51,8 @@ function checker(accounts: AccountStore, sessions: SessionStore) {
 
 function namedId(request: FastifyRequest, access: Exclude<Access, { kind: "public" }>): number | undefined {
   const part = access.from.in === "params" ? request.params : access.from.in === "query" ? request.query : request.body;
-  const value = part !== null && typeof part === "object" ? (part as Record<string, unknown>)[access.from.name] : undefined;
+  const value =
+    part !== null && typeof part === "object" ? (part as Record<string, unknown>)[access.from.name] : undefined;
   return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 

@@ -8,7 +8,10 @@ type Part = "path" | "query" | "body";
 function describeIssue(issue: z.core.$ZodIssue | undefined, part: Part): string {
   if (!issue) return part === "body" ? "The request body is invalid." : `The request ${part} is invalid.`;
   const field = issue.path.map(String).join(".");
-  if (!field) return part === "body" ? `The request body is invalid: ${issue.message}` : `The request ${part} is invalid: ${issue.message}`;
+  if (!field)
+    return part === "body"
+      ? `The request body is invalid: ${issue.message}`
+      : `The request ${part} is invalid: ${issue.message}`;
   return `Invalid ${field}: ${issue.message}`;
 }
 

@@ -13,9 +13,7 @@ export interface AgeBand {
 }
 
 export type AgeFilter =
-  | { kind: "ranges"; ranges: readonly AgeRange[] }
-  | { kind: "age"; age: number }
-  | { kind: "none" };
+  { kind: "ranges"; ranges: readonly AgeRange[] } | { kind: "age"; age: number } | { kind: "none" };
 
 /** Full years between a YYYY-MM-DD birth date and the given day (UTC). */
 export function ageOn(birthDate: string, today: Date): number {
@@ -25,14 +23,19 @@ export function ageOn(birthDate: string, today: Date): number {
   return today.getUTCFullYear() - year - (hadBirthday ? 0 : 1);
 }
 
-export function ageFilterOf(ranges: readonly AgeRange[] | undefined, birthDate: string | undefined, today: Date): AgeFilter {
+export function ageFilterOf(
+  ranges: readonly AgeRange[] | undefined,
+  birthDate: string | undefined,
+  today: Date,
+): AgeFilter {
   if (ranges && ranges.length > 0) return { kind: "ranges", ranges };
   if (birthDate) return { kind: "age", age: ageOn(birthDate, today) };
   return { kind: "none" };
 }
 
 const holds = (band: AgeBand, age: number) => band.minAge <= age && (band.maxAge === null || age <= band.maxAge);
-const overlaps = (band: AgeBand, range: AgeRange) => band.minAge <= range.max && (band.maxAge === null || range.min <= band.maxAge);
+const overlaps = (band: AgeBand, range: AgeRange) =>
+  band.minAge <= range.max && (band.maxAge === null || range.min <= band.maxAge);
 
 export function passesAgeFilter(filter: AgeFilter, band: AgeBand | undefined, enrolled: boolean): boolean {
   if (filter.kind === "none" || !band) return true;

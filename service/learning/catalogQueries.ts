@@ -51,7 +51,10 @@ export function findCohort(db: ServiceDatabase, cohortId: number): CohortRow | u
 }
 
 export function isEnrolled(db: ServiceDatabase, profileId: number, cohortId: number): boolean {
-  return prepared(db, "SELECT 1 FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohortId) !== undefined;
+  return (
+    prepared(db, "SELECT 1 FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohortId) !==
+    undefined
+  );
 }
 
 /** Every course with the cohort its card opens: the profile's own cohort of the course, else the newest one. */
@@ -93,12 +96,26 @@ const cardOf = (row: CourseCardRow): CourseCard => ({
  * The programs with their course cards. Under an age filter a course outside it is left out, and so is every
  * program left without a course; without one, programs without courses are listed too.
  */
-export function listPrograms(db: ServiceDatabase, profileId: number | undefined, filter: AgeFilter = { kind: "none" }): ProgramRecord[] {
-  const programs = prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as { id: number; name: string; description: string }[];
+export function listPrograms(
+  db: ServiceDatabase,
+  profileId: number | undefined,
+  filter: AgeFilter = { kind: "none" },
+): ProgramRecord[] {
+  const programs = prepared(db, "SELECT id, name, description FROM programs ORDER BY id").all() as {
+    id: number;
+    name: string;
+    description: string;
+  }[];
   const rows = prepared(db, COURSE_CARDS).all({ profileId: profileId ?? null }) as CourseCardRow[];
   const shown = new Map(
     rows
-      .filter((row) => passesAgeFilter(filter, row.min_age === null ? undefined : { minAge: row.min_age, maxAge: row.max_age }, row.enrolled_cohort !== null))
+      .filter((row) =>
+        passesAgeFilter(
+          filter,
+          row.min_age === null ? undefined : { minAge: row.min_age, maxAge: row.max_age },
+          row.enrolled_cohort !== null,
+        ),
+      )
       .map((row) => [row.id, cardOf(row)]),
   );
   const listed = coursesByProgram(db);
@@ -113,12 +130,16 @@ export function listPrograms(db: ServiceDatabase, profileId: number | undefined,
 }
 
 export function cohortRecord(db: ServiceDatabase, cohort: CohortRow, profileId: number | undefined) {
-  const enrollment = profileId === undefined
-    ? undefined
-    : (prepared(db, "SELECT enrollment_type, enrolled_at FROM enrollments WHERE profile_id = ? AND cohort_id = ?").get(profileId, cohort.id) as
-      | { enrollment_type: string; enrolled_at: string }
-      | undefined);
-  const lessons = (prepared(db, "SELECT COUNT(*) AS n FROM lessons WHERE cohort_id = ?").get(cohort.id) as { n: number }).n;
+  const enrollment =
+    profileId === undefined
+      ? undefined
+      : (prepared(
+          db,
+          "SELECT enrollment_type, enrolled_at FROM enrollments WHERE profile_id = ? AND cohort_id = ?",
+        ).get(profileId, cohort.id) as { enrollment_type: string; enrolled_at: string } | undefined);
+  const lessons = (
+    prepared(db, "SELECT COUNT(*) AS n FROM lessons WHERE cohort_id = ?").get(cohort.id) as { n: number }
+  ).n;
   return {
     ...cohort,
     is_free: cohort.is_free === 1,

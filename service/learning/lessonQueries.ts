@@ -42,7 +42,9 @@ export function findLesson(db: ServiceDatabase, lessonId: number): LessonRow | u
 
 /** A lesson carries an assignment when it has a sheet, instructions or a deadline. */
 export const hasAssignment = (lesson: LessonRow) =>
-  Boolean(lesson.assignment_url) || Boolean(lesson.assignment_instructions?.trim()) || Boolean(lesson.assignment_due_date);
+  Boolean(lesson.assignment_url) ||
+  Boolean(lesson.assignment_instructions?.trim()) ||
+  Boolean(lesson.assignment_due_date);
 
 /** The lesson as sent: fields without a value are left out, as the page reads absent ones. */
 export function lessonRecord(lesson: LessonRow) {
@@ -56,14 +58,18 @@ export function lessonRecord(lesson: LessonRow) {
 }
 
 function submissionRecord(db: ServiceDatabase, submission: SubmissionRow) {
-  const files = prepared(db, "SELECT file_name, file, old_file_name, type FROM submission_files WHERE submission_id = ? ORDER BY position")
-    .all(submission.id);
+  const files = prepared(
+    db,
+    "SELECT file_name, file, old_file_name, type FROM submission_files WHERE submission_id = ? ORDER BY position",
+  ).all(submission.id);
   return { ...submission, assignment: files };
 }
 
 /** The cohort's lessons, each with the profile's submission and the time it marked the lesson complete (or null). */
 export function lessonEntries(db: ServiceDatabase, cohortId: number, profileId: number) {
-  const lessons = prepared(db, "SELECT * FROM lessons WHERE cohort_id = ? ORDER BY display_order, id").all(cohortId) as LessonRow[];
+  const lessons = prepared(db, "SELECT * FROM lessons WHERE cohort_id = ? ORDER BY display_order, id").all(
+    cohortId,
+  ) as LessonRow[];
   const submissionOf = prepared(db, "SELECT * FROM submissions WHERE profile_id = ? AND lesson_id = ?");
   const completionOf = prepared(db, "SELECT completed_at FROM lesson_progress WHERE profile_id = ? AND lesson_id = ?");
   return lessons.map((lesson) => {
@@ -78,8 +84,10 @@ export function lessonEntries(db: ServiceDatabase, cohortId: number, profileId: 
 }
 
 export function lessonQuiz(db: ServiceDatabase, lessonId: number) {
-  const rows = prepared(db, "SELECT id, lesson_id, question, options, correct_order FROM quiz_questions WHERE lesson_id = ? ORDER BY id")
-    .all(lessonId) as { id: number; lesson_id: number; question: string; options: string; correct_order: number }[];
+  const rows = prepared(
+    db,
+    "SELECT id, lesson_id, question, options, correct_order FROM quiz_questions WHERE lesson_id = ? ORDER BY id",
+  ).all(lessonId) as { id: number; lesson_id: number; question: string; options: string; correct_order: number }[];
   return rows.map((row) => ({
     id: row.id,
     lesson_id: row.lesson_id,

@@ -14,7 +14,6 @@ interface Operation {
   statuses: Map<number, { contentType: string; validate?: ValidateFunction }>;
 }
 
-
 const templatePattern = (template: string) =>
   new RegExp(`^${template.replace(/[.*+?^$()|[\]\\]/g, "\\$&").replace(/\{[^}]+\}/g, "[^/]+")}$`);
 
@@ -28,11 +27,20 @@ export function documentOperations(document: OpenAPIV3_1.Document): Operation[] 
       if (!operation) continue;
       const statuses = new Map<number, { contentType: string; validate?: ValidateFunction }>();
       for (const [status, response] of Object.entries(operation.responses ?? {})) {
-        const [contentType, media] = Object.entries((response as OpenAPIV3_1.ResponseObject).content ?? {})[0] ?? ["", undefined];
-        const validate = contentType === "application/json" && media?.schema ? ajv.compile(media.schema as object) : undefined;
+        const [contentType, media] = Object.entries((response as OpenAPIV3_1.ResponseObject).content ?? {})[0] ?? [
+          "",
+          undefined,
+        ];
+        const validate =
+          contentType === "application/json" && media?.schema ? ajv.compile(media.schema as object) : undefined;
         statuses.set(Number(status), { contentType, validate });
       }
-      operations.push({ method: method.toUpperCase(), pattern: templatePattern(template), operationId: operation.operationId ?? template, statuses });
+      operations.push({
+        method: method.toUpperCase(),
+        pattern: templatePattern(template),
+        operationId: operation.operationId ?? template,
+        statuses,
+      });
     }
   }
   return operations;
@@ -47,7 +55,8 @@ export function answerChecker(document: OpenAPIV3_1.Document): AnswerCheck {
     if (!operation) return undefined;
     const declared = operation.statuses.get(status);
     if (!declared) return `${operation.operationId} answered ${status}, which it does not declare`;
-    if (!contentType?.startsWith(declared.contentType)) return `${operation.operationId} answered ${status} as ${contentType}, not ${declared.contentType}`;
+    if (!contentType?.startsWith(declared.contentType))
+      return `${operation.operationId} answered ${status} as ${contentType}, not ${declared.contentType}`;
     if (!declared.validate) return undefined;
     let value: unknown;
     try {

@@ -1,7 +1,8 @@
 // A request that got no answer at all (no network, the service down, a refused connection): a failure of the
 // network, never of what the user typed, and told as such.
 
-export const SERVICE_UNREACHABLE_TEXT = "The learning service cannot be reached. Check your internet connection and try again.";
+export const SERVICE_UNREACHABLE_TEXT =
+  "The learning service cannot be reached. Check your internet connection and try again.";
 
 /**
  * An installation with no service address (a package built without the service's settings) asks nothing of
@@ -17,9 +18,11 @@ export class ServiceUnreachableError extends Error {
   }
 }
 
-export const serviceNotConfigured = (): ServiceUnreachableError => new ServiceUnreachableError(undefined, SERVICE_NOT_CONFIGURED_TEXT);
+export const serviceNotConfigured = (): ServiceUnreachableError =>
+  new ServiceUnreachableError(undefined, SERVICE_NOT_CONFIGURED_TEXT);
 
-export const isServiceUnreachable = (error: unknown): error is ServiceUnreachableError => error instanceof ServiceUnreachableError;
+export const isServiceUnreachable = (error: unknown): error is ServiceUnreachableError =>
+  error instanceof ServiceUnreachableError;
 
 /** Turns the HTTP client's transport failure into `ServiceUnreachableError`; a cancellation passes through. */
 export function transportFailure(error: unknown, signal?: AbortSignal | null): never {

@@ -29,7 +29,8 @@ type Envelope = { success?: unknown; message?: unknown; data?: unknown };
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 
 // HTTP/2 answers carry no reason phrase, so an empty status text would leave the user an empty error message.
-const statusText = (response: Response): string => response.statusText || `Request failed with status ${response.status}`;
+const statusText = (response: Response): string =>
+  response.statusText || `Request failed with status ${response.status}`;
 
 function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
   if (body === undefined) return undefined;
@@ -66,7 +67,11 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const encoded = encodeBody(body, headers);
 
   const unreachable = (error: unknown) => transportFailure(error, options.signal);
-  const response = await fetch(buildApiUrl(path), { ...init, headers, ...(encoded === undefined ? {} : { body: encoded }) }).catch(unreachable);
+  const response = await fetch(buildApiUrl(path), {
+    ...init,
+    headers,
+    ...(encoded === undefined ? {} : { body: encoded }),
+  }).catch(unreachable);
 
   if (responseType === "blob" || responseType === "arrayBuffer") {
     if (!response.ok) {
@@ -79,7 +84,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   }
 
   const parsed = parseBody(await response.text().catch(unreachable));
-  const envelope: Envelope | undefined = parsed !== null && typeof parsed === "object" ? (parsed as Envelope) : undefined;
+  const envelope: Envelope | undefined =
+    parsed !== null && typeof parsed === "object" ? (parsed as Envelope) : undefined;
   const data = isPresent(envelope?.data) ? envelope?.data : isPresent(parsed) ? parsed : null;
   if (response.ok && answer) checkAnswer(path, answer, data);
   const result: ApiResult<T> = {

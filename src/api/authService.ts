@@ -56,12 +56,24 @@ export const authService = {
 
   async exchangeGoogleToken(code: string): Promise<Answer<"exchangeGoogleToken">> {
     const answer = endpoints.exchangeGoogleToken.data;
-    return (await apiRequest<Answer<"exchangeGoogleToken">>("cbt/users/google", { method: "POST", body: { googleToken: code }, answer })).data;
+    return (
+      await apiRequest<Answer<"exchangeGoogleToken">>("cbt/users/google", {
+        method: "POST",
+        body: { googleToken: code },
+        answer,
+      })
+    ).data;
   },
 
   async loginWithEmail(email: string, password: string): Promise<Answer<"loginWithEmail">> {
     const answer = endpoints.loginWithEmail.data;
-    return (await apiRequest<Answer<"loginWithEmail">>("cbt/users/login", { method: "POST", body: { email, password }, answer })).data;
+    return (
+      await apiRequest<Answer<"loginWithEmail">>("cbt/users/login", {
+        method: "POST",
+        body: { email, password },
+        answer,
+      })
+    ).data;
   },
 
   async registerWithEmail(form: SignUpForm): Promise<Answer<"registerWithEmail">> {
@@ -76,7 +88,11 @@ export const authService = {
   },
 
   /** `sessionToken`: the session of the sign-in being completed, which is not the stored session yet. */
-  async updatePhone(userId: PathId, body: PhoneUpdateBody, sessionToken?: string | null): Promise<Answer<"updatePhone">> {
+  async updatePhone(
+    userId: PathId,
+    body: PhoneUpdateBody,
+    sessionToken?: string | null,
+  ): Promise<Answer<"updatePhone">> {
     const { firstName, lastName, email, phone, gender, birthDate } = body;
     return (
       await apiRequest<Answer<"updatePhone">>(`cbt/users/${pathId(userId)}/phone`, {

@@ -6,18 +6,26 @@ import { endpoints, type Answer } from "./serviceContract";
 export const cbtExamService = {
   /** The exam type's package (a ZIP) as downloaded; a failed answer raises `ApiError` without a payload. */
   async downloadExamZip(examTypeId: PathId): Promise<Blob> {
-    return (await apiRequest<Blob>(`cbt/exams/${pathId(examTypeId)}/download`, { method: "GET", responseType: "blob" })).data;
+    return (await apiRequest<Blob>(`cbt/exams/${pathId(examTypeId)}/download`, { method: "GET", responseType: "blob" }))
+      .data;
   },
 
   /** Subjects of the exam type, each with its exam years. */
   async getCoursesWithExams(examTypeId: PathId): Promise<Answer<"getCoursesWithExams">> {
     const path = `cbt/exams/${pathId(examTypeId)}/courses`;
-    return (await apiRequest<Answer<"getCoursesWithExams">>(path, { method: "GET", answer: endpoints.getCoursesWithExams.data })).data;
+    return (
+      await apiRequest<Answer<"getCoursesWithExams">>(path, {
+        method: "GET",
+        answer: endpoints.getCoursesWithExams.data,
+      })
+    ).data;
   },
 
   /** One exam with its questions and options. */
   async getExamQuestions(examId: PathId): Promise<Answer<"getExamQuestions">> {
     const path = `cbt/exams/${pathId(examId)}/questions`;
-    return (await apiRequest<Answer<"getExamQuestions">>(path, { method: "GET", answer: endpoints.getExamQuestions.data })).data;
+    return (
+      await apiRequest<Answer<"getExamQuestions">>(path, { method: "GET", answer: endpoints.getExamQuestions.data })
+    ).data;
   },
 };

@@ -6,6 +6,12 @@ import { endpoints, type Answer } from "./serviceContract";
 export const learningStatsService = {
   async getUserLearningStats(profileId: PathId, signal?: AbortSignal): Promise<Answer<"getUserLearningStats">> {
     const path = `learning/profiles/${pathId(profileId)}/stats`;
-    return (await apiRequest<Answer<"getUserLearningStats">>(path, { method: "GET", signal, answer: endpoints.getUserLearningStats.data })).data;
+    return (
+      await apiRequest<Answer<"getUserLearningStats">>(path, {
+        method: "GET",
+        signal,
+        answer: endpoints.getUserLearningStats.data,
+      })
+    ).data;
   },
 };

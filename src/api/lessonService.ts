@@ -36,32 +36,57 @@ export interface QuizScoreBody {
 /** A cohort's lessons, quizzes, progress and submissions. Each function yields the answer's `data`. */
 export const lessonService = {
   /** The cohort's lessons, each with the profile's submission (or null). */
-  async getCohortLessons(cohortId: PathId, profileId: PathId, signal?: AbortSignal): Promise<Answer<"getCohortLessons">> {
+  async getCohortLessons(
+    cohortId: PathId,
+    profileId: PathId,
+    signal?: AbortSignal,
+  ): Promise<Answer<"getCohortLessons">> {
     const path = `learning/cohorts/${pathId(cohortId)}/profiles/${pathId(profileId)}/lessons`;
-    return (await apiRequest<Answer<"getCohortLessons">>(path, { method: "GET", signal, answer: endpoints.getCohortLessons.data })).data;
-  },
-
-  async getLessonQuiz(lessonId: PathId, signal?: AbortSignal): Promise<Answer<"getLessonQuiz">> {
-    const path = `learning/lessons/${pathId(lessonId)}/quizzes`;
-    return (await apiRequest<Answer<"getLessonQuiz">>(path, { method: "GET", signal, answer: endpoints.getLessonQuiz.data })).data;
-  },
-
-  async updateLessonProgress(lessonId: PathId, cohortId: PathId, body: LessonProgressBody, signal?: AbortSignal): Promise<Answer<"updateLessonProgress">> {
-    const { profileId, programId, courseId } = body;
     return (
-      await apiRequest<Answer<"updateLessonProgress">>(`learning/cohorts/${pathId(cohortId)}/lessons/${pathId(lessonId)}/progress`, {
-        method: "POST",
-        body: { profileId, programId, courseId },
+      await apiRequest<Answer<"getCohortLessons">>(path, {
+        method: "GET",
         signal,
-        answer: endpoints.updateLessonProgress.data,
+        answer: endpoints.getCohortLessons.data,
       })
     ).data;
   },
 
+  async getLessonQuiz(lessonId: PathId, signal?: AbortSignal): Promise<Answer<"getLessonQuiz">> {
+    const path = `learning/lessons/${pathId(lessonId)}/quizzes`;
+    return (
+      await apiRequest<Answer<"getLessonQuiz">>(path, { method: "GET", signal, answer: endpoints.getLessonQuiz.data })
+    ).data;
+  },
+
+  async updateLessonProgress(
+    lessonId: PathId,
+    cohortId: PathId,
+    body: LessonProgressBody,
+    signal?: AbortSignal,
+  ): Promise<Answer<"updateLessonProgress">> {
+    const { profileId, programId, courseId } = body;
+    return (
+      await apiRequest<Answer<"updateLessonProgress">>(
+        `learning/cohorts/${pathId(cohortId)}/lessons/${pathId(lessonId)}/progress`,
+        {
+          method: "POST",
+          body: { profileId, programId, courseId },
+          signal,
+          answer: endpoints.updateLessonProgress.data,
+        },
+      )
+    ).data;
+  },
+
   /** Records an assignment or a quiz score for the lesson; the body is sent with the fields the caller set. */
-  async submitAssignmentAndQuizScore(lessonId: PathId, body: AssignmentBody | QuizScoreBody, signal?: AbortSignal): Promise<Answer<"submitAssignmentAndQuizScore">> {
+  async submitAssignmentAndQuizScore(
+    lessonId: PathId,
+    body: AssignmentBody | QuizScoreBody,
+    signal?: AbortSignal,
+  ): Promise<Answer<"submitAssignmentAndQuizScore">> {
     const path = `learning/lessons/${pathId(lessonId)}/assignments`;
     const answer = endpoints.submitAssignmentAndQuizScore.data;
-    return (await apiRequest<Answer<"submitAssignmentAndQuizScore">>(path, { method: "POST", body, signal, answer })).data;
+    return (await apiRequest<Answer<"submitAssignmentAndQuizScore">>(path, { method: "POST", body, signal, answer }))
+      .data;
   },
 };

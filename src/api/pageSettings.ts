@@ -1,6 +1,8 @@
 import type { PageSettings } from "../../common/pageSettings";
 
-type TextSetting = { [K in keyof PageSettings]-?: NonNullable<PageSettings[K]> extends string ? K : never }[keyof PageSettings];
+type TextSetting = {
+  [K in keyof PageSettings]-?: NonNullable<PageSettings[K]> extends string ? K : never;
+}[keyof PageSettings];
 
 /**
  * The one reader of the page's settings. The host sets `window.marovelleSettings` before any page script

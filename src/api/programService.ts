@@ -21,7 +21,8 @@ export interface ProgramListFilter {
 function programListQuery(profileId: PathId | null | undefined, filter: ProgramListFilter): string {
   const query = new URLSearchParams();
   if (profileId !== undefined && profileId !== null) query.set("profile_id", String(profileId));
-  if (filter.ageRanges?.length) query.set("age_ranges", filter.ageRanges.map((range) => `${range.lowest}-${range.highest}`).join(","));
+  if (filter.ageRanges?.length)
+    query.set("age_ranges", filter.ageRanges.map((range) => `${range.lowest}-${range.highest}`).join(","));
   if (filter.birthDate) query.set("birth_date", filter.birthDate);
   const text = query.toString();
   return text ? `?${text}` : "";
@@ -30,17 +31,28 @@ function programListQuery(profileId: PathId | null | undefined, filter: ProgramL
 /** Programs with their courses, cohorts and enrollments. Each function yields the answer's `data`. */
 export const programService = {
   /** Lists programs; with a profile id the service marks that profile's enrollments. */
-  async getPrograms(profileId?: PathId | null, signal?: AbortSignal, filter: ProgramListFilter = {}): Promise<Answer<"getPrograms">> {
+  async getPrograms(
+    profileId?: PathId | null,
+    signal?: AbortSignal,
+    filter: ProgramListFilter = {},
+  ): Promise<Answer<"getPrograms">> {
     const path = `learning/programs${programListQuery(profileId, filter)}`;
-    return (await apiRequest<Answer<"getPrograms">>(path, { method: "GET", signal, answer: endpoints.getPrograms.data })).data;
+    return (
+      await apiRequest<Answer<"getPrograms">>(path, { method: "GET", signal, answer: endpoints.getPrograms.data })
+    ).data;
   },
 
   async getCohort(cohortId: PathId, signal?: AbortSignal): Promise<Answer<"getCohort">> {
     const path = `learning/cohorts/${pathId(cohortId)}`;
-    return (await apiRequest<Answer<"getCohort">>(path, { method: "GET", signal, answer: endpoints.getCohort.data })).data;
+    return (await apiRequest<Answer<"getCohort">>(path, { method: "GET", signal, answer: endpoints.getCohort.data }))
+      .data;
   },
 
-  async enrollInCohort(cohortId: PathId, body: EnrollmentBody, signal?: AbortSignal): Promise<Answer<"enrollInCohort">> {
+  async enrollInCohort(
+    cohortId: PathId,
+    body: EnrollmentBody,
+    signal?: AbortSignal,
+  ): Promise<Answer<"enrollInCohort">> {
     const { profileId, courseId, courseName, cohortName, programId, enrollmentType } = body;
     return (
       await apiRequest<Answer<"enrollInCohort">>(`learning/cohorts/${pathId(cohortId)}/enrollments`, {

@@ -40,7 +40,14 @@ export function AddProfileDialog({ fields, onChange, onSubmit, onCancel, creatin
   };
   return (
     <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/40 p-4">
-      <div ref={ref} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-2xl outline-none">
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-2xl outline-none"
+      >
         <p className="text-xs font-semibold uppercase tracking-wider text-blue-600">New Profile</p>
         <h3 id={titleId} className="mt-1 text-xl font-bold text-slate-900">
           Create a profile
@@ -62,7 +69,13 @@ export function AddProfileDialog({ fields, onChange, onSubmit, onCancel, creatin
             value={fields.lastName}
             onChange={(e) => set("lastName", e.target.value)}
           />
-          <select className={FIELD_CLASS} aria-label="Gender" required value={fields.gender} onChange={(e) => set("gender", e.target.value)}>
+          <select
+            className={FIELD_CLASS}
+            aria-label="Gender"
+            required
+            value={fields.gender}
+            onChange={(e) => set("gender", e.target.value)}
+          >
             {PROFILE_GENDERS.map((option) => (
               <option key={option.value} value={option.value}>
                 {option.label}

@@ -2,7 +2,10 @@
 export function AuthErrorBox({ message }: { message: string | null }) {
   if (!message) return null;
   return (
-    <div role="alert" className="mt-4 flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700">
+    <div
+      role="alert"
+      className="mt-4 flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700"
+    >
       <i className="ri-error-warning-line mt-0.5" aria-hidden="true" />
       <span>{message}</span>
     </div>

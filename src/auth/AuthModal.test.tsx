@@ -11,7 +11,15 @@ import { installTestBridge } from "./testBridge";
 import { deferred } from "../components/testing/deferred";
 
 const payload = (phone: string | undefined = "08012345678"): AuthPayload => ({
-  user: { id: 7, firstName: "Ada", lastName: "Obi", email: "ada@example.com", phone, gender: "female", birthDate: "2001-04-05" },
+  user: {
+    id: 7,
+    firstName: "Ada",
+    lastName: "Obi",
+    email: "ada@example.com",
+    phone,
+    gender: "female",
+    birthDate: "2001-04-05",
+  },
   profiles: [
     { id: 70, firstName: "Ada", lastName: "Obi" },
     { id: 71, firstName: "Kid", lastName: "Obi" },
@@ -23,7 +31,12 @@ let bridge: ReturnType<typeof installTestBridge>;
 
 beforeEach(() => {
   bridge = installTestBridge();
-  window.marovelleSettings = { apiUrl: "http://127.0.0.1:9/api/v3/public", googleClientId: "cid", googleAuthUrl: "http://127.0.0.1:9/o/oauth2/v2/auth", privacyPolicyUrl: "https://example.com/privacy" } as never;
+  window.marovelleSettings = {
+    apiUrl: "http://127.0.0.1:9/api/v3/public",
+    googleClientId: "cid",
+    googleAuthUrl: "http://127.0.0.1:9/o/oauth2/v2/auth",
+    privacyPolicyUrl: "https://example.com/privacy",
+  } as never;
   useAuthStore.getState().clearAuth();
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -95,8 +108,19 @@ describe("AuthModal login", () => {
     const user = await fillLogin("ada@example.com", "wrong");
     await user.click(screen.getByRole("button", { name: "Sign In" }));
     expect(screen.getByRole("button", { name: "Signing in..." })).toBeDisabled();
-    await act(async () => answer.reject(new ApiError("Unauthorized", 401, { statusCode: 401, success: false, message: "Invalid email or password", data: null })));
-    expect(screen.getByRole("alert")).toHaveTextContent("Login failed. Please check your credentials. Invalid email or password");
+    await act(async () =>
+      answer.reject(
+        new ApiError("Unauthorized", 401, {
+          statusCode: 401,
+          success: false,
+          message: "Invalid email or password",
+          data: null,
+        }),
+      ),
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Login failed. Please check your credentials. Invalid email or password",
+    );
     expect(screen.getByRole("button", { name: "Sign In" })).toBeEnabled();
     expect(screen.getByLabelText("Email Address")).toHaveValue("ada@example.com");
     expect(onClose).not.toHaveBeenCalled();
@@ -181,7 +205,14 @@ describe("AuthModal sign-up", () => {
     renderModal();
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Sign Up" }));
-    for (const [label, text] of [["First Name", "A"], ["Last Name", "B"], ["Email Address", "a@b.co"], ["Phone", "0801234567"], ["Date of Birth", "2000-01-01"], ["Password", "x"]]) {
+    for (const [label, text] of [
+      ["First Name", "A"],
+      ["Last Name", "B"],
+      ["Email Address", "a@b.co"],
+      ["Phone", "0801234567"],
+      ["Date of Birth", "2000-01-01"],
+      ["Password", "x"],
+    ]) {
       await user.type(screen.getByLabelText(label!), text!);
     }
     await user.selectOptions(screen.getByLabelText("Gender"), "other");
@@ -218,7 +249,9 @@ describe("AuthModal Google sign-in", () => {
     expect(screen.queryByText("Continue in your browser")).toBeNull();
 
     await user.click(google);
-    act(() => bridge.deliverFailure("Google sign-in cannot continue: another program on this computer is using port 51789"));
+    act(() =>
+      bridge.deliverFailure("Google sign-in cannot continue: another program on this computer is using port 51789"),
+    );
     expect(screen.queryByText("Continue in your browser")).toBeNull();
     expect(screen.getByRole("alert")).toHaveTextContent("another program on this computer is using port 51789");
 
@@ -229,14 +262,18 @@ describe("AuthModal Google sign-in", () => {
   });
 
   it("says so when the host refuses to open the authorization address", async () => {
-    bridge.failures.openExternal = new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
+    bridge.failures.openExternal = new Error(
+      "This link cannot be opened: only web and e-mail addresses are opened in your browser.",
+    );
     renderModal();
     await userEvent.setup().click(screen.getByRole("button", { name: "Continue with Google" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(/^Google sign-in failed\. Please try again\./);
   });
 
   it("signs in at once when the account has a phone, with the first profile active", async () => {
-    const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload() as Answer<"exchangeGoogleToken">);
+    const exchange = vi
+      .spyOn(authService, "exchangeGoogleToken")
+      .mockResolvedValue(payload() as Answer<"exchangeGoogleToken">);
     const { onClose } = renderModal();
     await act(async () => bridge.deliverCode("code-1"));
     expect(exchange).toHaveBeenCalledWith("code-1");
@@ -265,14 +302,18 @@ describe("AuthModal Google sign-in", () => {
     expect(save).toBeDisabled();
     await user.type(screen.getByLabelText("Phone Number"), " (555) 123-4567 ");
     await user.click(save);
-    expect(update).toHaveBeenCalledWith(7, {
-      firstName: "Ada",
-      lastName: "Obi",
-      email: "ada@example.com",
-      phone: "(555) 123-4567",
-      gender: "female",
-      birthDate: "2001-04-05",
-    }, "google-session");
+    expect(update).toHaveBeenCalledWith(
+      7,
+      {
+        firstName: "Ada",
+        lastName: "Obi",
+        email: "ada@example.com",
+        phone: "(555) 123-4567",
+        gender: "female",
+        birthDate: "2001-04-05",
+      },
+      "google-session",
+    );
     expect(onClose).toHaveBeenCalledTimes(1);
     // The completion's answer carries no session: the Google sign-in's is the one kept.
     expect(useAuthStore.getState()).toMatchObject({ user: { id: 7 }, sessionToken: "google-session" });
@@ -303,7 +344,9 @@ describe("AuthModal Google sign-in", () => {
   });
 
   it("stops listening when closed, so a later code is not exchanged and the pending answer is dropped", async () => {
-    const exchange = vi.spyOn(authService, "exchangeGoogleToken").mockResolvedValue(payload("") as Answer<"exchangeGoogleToken">);
+    const exchange = vi
+      .spyOn(authService, "exchangeGoogleToken")
+      .mockResolvedValue(payload("") as Answer<"exchangeGoogleToken">);
     const { rerender } = renderModal();
     await act(async () => bridge.deliverCode("c"));
     expect(screen.getByText("Just one more step")).toBeInTheDocument();
@@ -318,7 +361,8 @@ describe("AuthModal Google sign-in", () => {
 });
 
 describe("AuthModal without a configured service", () => {
-  const NOT_CONFIGURED = "No learning service is configured. Set MAROVELLE_API_URL (with MAROVELLE_IMAGE_URL and MAROVELLE_API_KEY) to your learning service and start Marovelle again.";
+  const NOT_CONFIGURED =
+    "No learning service is configured. Set MAROVELLE_API_URL (with MAROVELLE_IMAGE_URL and MAROVELLE_API_KEY) to your learning service and start Marovelle again.";
 
   beforeEach(() => {
     window.marovelleSettings = { googleClientId: "", privacyPolicyUrl: "" } as never;

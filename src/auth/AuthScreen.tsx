@@ -81,14 +81,20 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
         dispatch({ type: "googleSignedIn" });
       } catch (failure) {
         console.error("Google auth failed:", failure);
-        dispatch({ type: "exchangeFailed", error: authFailureText("Google sign-in failed. Please try again.", failure) });
+        dispatch({
+          type: "exchangeFailed",
+          error: authFailureText("Google sign-in failed. Please try again.", failure),
+        });
       }
     };
     const onCode = (code: string) => {
       if (code) void exchange(code);
     };
     const onFailed = (_event: unknown, message: string) =>
-      dispatch({ type: "googleFailed", error: typeof message === "string" && message !== "" ? message : "Google sign-in failed. Please try again." });
+      dispatch({
+        type: "googleFailed",
+        error: typeof message === "string" && message !== "" ? message : "Google sign-in failed. Please try again.",
+      });
     bridge.onGoogleAuthCode(onCode);
     bridge.on?.("googleAuthFailed", onFailed);
     // `finish` reads only refs and the store, so the listener registered once stays correct.
@@ -142,7 +148,10 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       dispatch({ type: "loginSettled", error: null });
     } catch (failure) {
       console.error("Login failed:", failure);
-      dispatch({ type: "loginSettled", error: authFailureText("Login failed. Please check your credentials.", failure) });
+      dispatch({
+        type: "loginSettled",
+        error: authFailureText("Login failed. Please check your credentials.", failure),
+      });
     }
   };
 
@@ -175,21 +184,28 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
     }
     dispatch({ type: "completionSent" });
     try {
-      const answer: unknown = await authService.updatePhone(user.id, {
-        firstName: user.firstName ?? "",
-        lastName: user.lastName ?? "",
-        email: user.email ?? "",
-        phone: completion.phone.trim(),
-        gender: completion.gender,
-        birthDate: completion.birthDate,
-      }, pending?.sessionToken);
+      const answer: unknown = await authService.updatePhone(
+        user.id,
+        {
+          firstName: user.firstName ?? "",
+          lastName: user.lastName ?? "",
+          email: user.email ?? "",
+          phone: completion.phone.trim(),
+          gender: completion.gender,
+          birthDate: completion.birthDate,
+        },
+        pending?.sessionToken,
+      );
       if (!isAuthPayload(answer)) throw new IncompleteAnswerError();
       dispatch({ type: "completionSettled", error: null });
       // The completion answers the account without a new session: the Google sign-in's stays.
       finish({ ...answer, sessionToken: answer.sessionToken ?? pending?.sessionToken ?? null });
     } catch (failure) {
       console.error("Profile completion failed:", failure);
-      dispatch({ type: "completionSettled", error: authFailureText("Could not update your profile. Please try again.", failure) });
+      dispatch({
+        type: "completionSettled",
+        error: authFailureText("Could not update your profile. Please try again.", failure),
+      });
     }
   };
 
@@ -218,7 +234,9 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
   return (
     <div className={`relative p-6 ${isLogin ? "" : "max-h-[80vh] overflow-y-auto"}`}>
       <CloseButton onClick={onClose} />
-      <span className="inline-block rounded-full bg-blue-50 px-3 py-1 text-xs font-semibold tracking-wider text-blue-700">MAROVELLE</span>
+      <span className="inline-block rounded-full bg-blue-50 px-3 py-1 text-xs font-semibold tracking-wider text-blue-700">
+        MAROVELLE
+      </span>
       <h2 id={headingId} className="mt-3 text-2xl font-bold text-slate-900">
         {isLogin ? "Welcome Back" : "Create Account"}
       </h2>
@@ -229,10 +247,20 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       </p>
 
       <div className="mt-5 flex gap-1 rounded-lg bg-slate-100 p-1">
-        <button type="button" aria-pressed={isLogin} className={tabClass(isLogin)} onClick={() => dispatch({ type: "tabChosen", tab: "login" })}>
+        <button
+          type="button"
+          aria-pressed={isLogin}
+          className={tabClass(isLogin)}
+          onClick={() => dispatch({ type: "tabChosen", tab: "login" })}
+        >
           Login
         </button>
-        <button type="button" aria-pressed={!isLogin} className={tabClass(!isLogin)} onClick={() => dispatch({ type: "tabChosen", tab: "signup" })}>
+        <button
+          type="button"
+          aria-pressed={!isLogin}
+          className={tabClass(!isLogin)}
+          onClick={() => dispatch({ type: "tabChosen", tab: "signup" })}
+        >
           Sign Up
         </button>
       </div>
@@ -255,7 +283,12 @@ export function AuthScreen({ onAuthenticated, onClose, initialTab = "login", tit
       </div>
 
       {isLogin ? (
-        <LoginForm form={login} onChange={(form) => dispatch({ type: "loginEdited", form })} onSubmit={() => void submitLogin()} busy={email === "signingIn"} />
+        <LoginForm
+          form={login}
+          onChange={(form) => dispatch({ type: "loginEdited", form })}
+          onSubmit={() => void submitLogin()}
+          busy={email === "signingIn"}
+        />
       ) : (
         <SignupForm
           form={signup}

@@ -27,7 +27,9 @@ export function CompletionCard({ form, onChange, onSubmit, onClose, busy, error,
   return (
     <div className="relative p-6">
       <CloseButton onClick={onClose} />
-      <span className="inline-block rounded-full bg-blue-50 px-3 py-1 text-xs font-semibold tracking-wider text-blue-700">COMPLETE PROFILE</span>
+      <span className="inline-block rounded-full bg-blue-50 px-3 py-1 text-xs font-semibold tracking-wider text-blue-700">
+        COMPLETE PROFILE
+      </span>
       <h2 id={titleId} className="mt-3 text-2xl font-bold text-slate-900">
         Just one more step
       </h2>
@@ -45,7 +47,12 @@ export function CompletionCard({ form, onChange, onSubmit, onClose, busy, error,
         <AuthField label="Gender">
           <GenderSelect value={form.gender} onChange={(gender) => onChange({ ...form, gender })} />
         </AuthField>
-        <TextInput label="Date of Birth" type="date" value={form.birthDate} onChange={(e) => onChange({ ...form, birthDate: e.target.value })} />
+        <TextInput
+          label="Date of Birth"
+          type="date"
+          value={form.birthDate}
+          onChange={(e) => onChange({ ...form, birthDate: e.target.value })}
+        />
         <SubmitButton disabled={!ready}>{busy ? "Saving..." : "Save & Continue"}</SubmitButton>
       </form>
       <AuthErrorBox message={error} />

@@ -5,11 +5,16 @@ interface GoogleWaitPanelProps {
 
 export function GoogleWaitPanel({ onCancel }: GoogleWaitPanelProps) {
   return (
-    <div role="status" className="mt-3 flex items-start gap-3 rounded-lg border border-blue-200 bg-blue-50 p-3 text-sm text-blue-900">
+    <div
+      role="status"
+      className="mt-3 flex items-start gap-3 rounded-lg border border-blue-200 bg-blue-50 p-3 text-sm text-blue-900"
+    >
       <i className="ri-loader-4-line mt-0.5 animate-spin text-base" aria-hidden="true" />
       <div className="flex-1">
         <p className="font-semibold">Continue in your browser</p>
-        <p>Finish signing in with Google in the browser tab that opened. Marovelle carries on here once you are done.</p>
+        <p>
+          Finish signing in with Google in the browser tab that opened. Marovelle carries on here once you are done.
+        </p>
       </div>
       <button
         type="button"

@@ -12,7 +12,8 @@ const account: User = { id: 7, firstName: "Uche", lastName: "Eze", email: "uche@
 const ada: Profile = { id: 70, firstName: "Ada", lastName: "Obi" };
 const kid: Profile = { id: 71, firstName: "Kid", lastName: "Obi" };
 
-const signIn = (user: User = account, profiles: Profile[] = [ada, kid]) => useAuthStore.getState().setAuthData({ user, profiles });
+const signIn = (user: User = account, profiles: Profile[] = [ada, kid]) =>
+  useAuthStore.getState().setAuthData({ user, profiles });
 
 beforeEach(() => {
   useAuthStore.getState().clearAuth();
@@ -62,7 +63,10 @@ describe("ProfileMenu menu", () => {
     const { user, menu } = await openMenu();
     expect(load).toHaveBeenCalledWith("7");
     const rows = within(menu).getAllByRole("listitem");
-    expect(rows.map((row) => row.textContent)).toEqual(["AOAdaeze Obiuche@example.comActive", "KOKid Obiuche@example.com"]);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "AOAdaeze Obiuche@example.comActive",
+      "KOKid Obiuche@example.com",
+    ]);
     await user.click(within(menu).getByRole("button", { name: /Kid Obi/ }));
     expect(useAuthStore.getState().activeProfile?.id).toBe(71);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
@@ -124,7 +128,9 @@ describe("ProfileMenu menu", () => {
     render(<ProfileMenu onAuthRequested={() => {}} />);
     const { user, menu } = await openMenu();
     await within(menu).findByText("Kid Obi");
-    within(menu).getByRole("button", { name: /Ada Obi/ }).focus();
+    within(menu)
+      .getByRole("button", { name: /Ada Obi/ })
+      .focus();
     await user.keyboard("{ArrowDown}");
     expect(within(menu).getByRole("button", { name: /Kid Obi/ })).toHaveFocus();
     await user.keyboard("{Escape}");
@@ -158,7 +164,12 @@ describe("ProfileMenu add-profile dialog", () => {
     await fill(user, " Tobi ", "Obi");
     await user.click(screen.getByRole("button", { name: "Create" }));
     expect(screen.getByRole("button", { name: "Creating..." })).toBeDisabled();
-    expect(create).toHaveBeenCalledWith(7, { firstName: "Tobi", lastName: "Obi", gender: "male", birthDate: "2015-06-01" });
+    expect(create).toHaveBeenCalledWith(7, {
+      firstName: "Tobi",
+      lastName: "Obi",
+      gender: "male",
+      birthDate: "2015-06-01",
+    });
     await act(async () => answer.resolve([ada, { id: 72, firstName: "Tobi", lastName: "Obi" }, kid]));
     expect(screen.queryByRole("dialog", { name: "Create a profile" })).not.toBeInTheDocument();
     expect(useAuthStore.getState().activeProfile?.id).toBe(72);

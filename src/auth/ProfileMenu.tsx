@@ -70,7 +70,12 @@ export function ProfileMenu({ onAuthRequested }: ProfileMenuProps) {
     setCreating(true);
     const knownIds = new Set(useAuthStore.getState().profiles.map((profile) => profile.id));
     try {
-      const list: unknown = await authService.createProfile(userId, { firstName, lastName, gender: fields.gender, birthDate: fields.birthDate });
+      const list: unknown = await authService.createProfile(userId, {
+        firstName,
+        lastName,
+        gender: fields.gender,
+        birthDate: fields.birthDate,
+      });
       if (!Array.isArray(list)) throw new Error("Unable to create profile.");
       const store = useAuthStore.getState();
       store.setProfiles(list as Profile[]);
@@ -103,9 +108,19 @@ export function ProfileMenu({ onAuthRequested }: ProfileMenuProps) {
   const email = user.email ?? "";
   return (
     <>
-      <button type="button" aria-haspopup="dialog" aria-expanded={menuOpen} onClick={() => setMenuOpen(true)} className={CONTROL_CLASS}>
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        aria-expanded={menuOpen}
+        onClick={() => setMenuOpen(true)}
+        className={CONTROL_CLASS}
+      >
         {user.profilePicture ? (
-          <img src={resolveImageUrl(user.profilePicture)} alt={name} className="h-9 w-9 shrink-0 rounded-full object-cover" />
+          <img
+            src={resolveImageUrl(user.profilePicture)}
+            alt={name}
+            className="h-9 w-9 shrink-0 rounded-full object-cover"
+          />
         ) : (
           <span className={CIRCLE_CLASS} aria-hidden="true">
             {controlInitials(user, activeProfile)}
@@ -139,7 +154,13 @@ export function ProfileMenu({ onAuthRequested }: ProfileMenuProps) {
         />
       )}
       {menuOpen && addOpen && (
-        <AddProfileDialog fields={fields} onChange={setFields} onSubmit={() => void createProfile()} onCancel={() => setAddOpen(false)} creating={creating} />
+        <AddProfileDialog
+          fields={fields}
+          onChange={setFields}
+          onSubmit={() => void createProfile()}
+          onCancel={() => setAddOpen(false)}
+          creating={creating}
+        />
       )}
     </>
   );
@@ -147,4 +168,5 @@ export function ProfileMenu({ onAuthRequested }: ProfileMenuProps) {
 
 const CONTROL_CLASS =
   "flex max-w-xs items-center gap-3 rounded-full border border-slate-200 bg-white py-1.5 pl-1.5 pr-4 shadow-sm transition-colors hover:bg-slate-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500";
-const CIRCLE_CLASS = "flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-600 text-sm font-semibold text-white";
+const CIRCLE_CLASS =
+  "flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-600 text-sm font-semibold text-white";

@@ -24,7 +24,13 @@ function moveBetweenRows(event: KeyboardEvent<HTMLUListElement>) {
   event.preventDefault();
   const current = rows.indexOf(document.activeElement as HTMLButtonElement);
   const next =
-    event.key === "Home" ? 0 : event.key === "End" ? rows.length - 1 : event.key === "ArrowDown" ? (current + 1) % rows.length : (current - 1 + rows.length) % rows.length;
+    event.key === "Home"
+      ? 0
+      : event.key === "End"
+        ? rows.length - 1
+        : event.key === "ArrowDown"
+          ? (current + 1) % rows.length
+          : (current - 1 + rows.length) % rows.length;
   rows[next]!.focus();
 }
 
@@ -58,7 +64,10 @@ export function ProfileMenuDialog(props: ProfileMenuDialogProps) {
         <div className="mt-4 min-h-0 flex-1 overflow-y-auto" aria-busy={loading}>
           {loading && <p className="py-3 text-sm text-slate-500">Loading profiles...</p>}
           {error && (
-            <div role="alert" className="mb-3 rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700">
+            <div
+              role="alert"
+              className="mb-3 rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700"
+            >
               {error}
             </div>
           )}
@@ -76,14 +85,23 @@ export function ProfileMenuDialog(props: ProfileMenuDialogProps) {
                         isActive ? "border-blue-300 bg-blue-50" : "border-slate-200 hover:bg-slate-50"
                       }`}
                     >
-                      <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-600 text-sm font-semibold text-white" aria-hidden="true">
+                      <span
+                        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-blue-600 text-sm font-semibold text-white"
+                        aria-hidden="true"
+                      >
                         {profileRowInitials(profile)}
                       </span>
                       <span className="min-w-0 flex-1">
-                        <span className="block truncate text-sm font-semibold text-slate-900">{profileRowName(profile)}</span>
+                        <span className="block truncate text-sm font-semibold text-slate-900">
+                          {profileRowName(profile)}
+                        </span>
                         <span className="block truncate text-xs text-slate-600">{email}</span>
                       </span>
-                      {isActive && <span className="rounded-full bg-blue-600 px-2 py-0.5 text-xs font-semibold text-white">Active</span>}
+                      {isActive && (
+                        <span className="rounded-full bg-blue-600 px-2 py-0.5 text-xs font-semibold text-white">
+                          Active
+                        </span>
+                      )}
                     </button>
                   </li>
                 );

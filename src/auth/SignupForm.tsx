@@ -23,11 +23,44 @@ export function SignupForm({ form, onChange, onSubmit, busy, privacyPolicyUrl }:
   return (
     <form className="space-y-4" onSubmit={submit} noValidate>
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-        <TextInput label="First Name" data-autofocus autoComplete="given-name" placeholder="John" value={form.firstName} onChange={(e) => set("firstName", e.target.value)} />
-        <TextInput label="Last Name" autoComplete="family-name" placeholder="Doe" value={form.lastName} onChange={(e) => set("lastName", e.target.value)} />
-        <TextInput label="Email Address" type="email" autoComplete="email" placeholder="you@example.com" value={form.email} onChange={(e) => set("email", e.target.value)} />
-        <TextInput label="Phone" type="tel" autoComplete="tel" placeholder="+234 801 234 5678" value={form.phone} onChange={(e) => set("phone", e.target.value)} />
-        <TextInput label="Date of Birth" type="date" autoComplete="bday" value={form.birthday} onChange={(e) => set("birthday", e.target.value)} />
+        <TextInput
+          label="First Name"
+          data-autofocus
+          autoComplete="given-name"
+          placeholder="John"
+          value={form.firstName}
+          onChange={(e) => set("firstName", e.target.value)}
+        />
+        <TextInput
+          label="Last Name"
+          autoComplete="family-name"
+          placeholder="Doe"
+          value={form.lastName}
+          onChange={(e) => set("lastName", e.target.value)}
+        />
+        <TextInput
+          label="Email Address"
+          type="email"
+          autoComplete="email"
+          placeholder="you@example.com"
+          value={form.email}
+          onChange={(e) => set("email", e.target.value)}
+        />
+        <TextInput
+          label="Phone"
+          type="tel"
+          autoComplete="tel"
+          placeholder="+234 801 234 5678"
+          value={form.phone}
+          onChange={(e) => set("phone", e.target.value)}
+        />
+        <TextInput
+          label="Date of Birth"
+          type="date"
+          autoComplete="bday"
+          value={form.birthday}
+          onChange={(e) => set("birthday", e.target.value)}
+        />
         <AuthField label="Gender">
           <GenderSelect value={form.gender} onChange={(value) => set("gender", value)} />
         </AuthField>

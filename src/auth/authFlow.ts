@@ -2,7 +2,14 @@
 // a Google step and an e-mail step side by side (a code may arrive while a login is under way); a Google
 // account without a phone number moves the dialog on to the profile completion.
 import type { AuthPayload } from "../store/authTypes";
-import { EMPTY_COMPLETION_FORM, EMPTY_LOGIN_FORM, EMPTY_SIGNUP_FORM, type CompletionForm, type LoginForm, type SignupForm } from "./authFormRules";
+import {
+  EMPTY_COMPLETION_FORM,
+  EMPTY_LOGIN_FORM,
+  EMPTY_SIGNUP_FORM,
+  type CompletionForm,
+  type LoginForm,
+  type SignupForm,
+} from "./authFormRules";
 
 export type AuthTab = "login" | "signup";
 export type GoogleStep = "idle" | "waitingForBrowser" | "exchangingCode";
@@ -63,13 +70,20 @@ function toDateFieldValue(value: unknown): string {
 }
 
 /** The sign-in card's steps changed by `change`; in the completion stages they are no longer shown. */
-function withSignIn(state: AuthState, change: Partial<{ google: GoogleStep; email: EmailStep }>, error = state.error): AuthState {
-  return state.stage.name === "signIn" ? { ...state, error, stage: { ...state.stage, ...change } } : { ...state, error };
+function withSignIn(
+  state: AuthState,
+  change: Partial<{ google: GoogleStep; email: EmailStep }>,
+  error = state.error,
+): AuthState {
+  return state.stage.name === "signIn"
+    ? { ...state, error, stage: { ...state.stage, ...change } }
+    : { ...state, error };
 }
 
 /** An e-mail request that ends clears its own busy step only: the other form's may still be under way. */
 function emailSettled(state: AuthState, step: EmailStep, error: string | null): AuthState {
-  const settled = state.stage.name === "signIn" && state.stage.email === step ? withSignIn(state, { email: "idle" }) : state;
+  const settled =
+    state.stage.name === "signIn" && state.stage.email === step ? withSignIn(state, { email: "idle" }) : state;
   return error === null ? settled : { ...settled, error };
 }
 
@@ -86,9 +100,13 @@ export function authReducer(state: AuthState, event: AuthEvent): AuthState {
     case "googleOpened":
       return withSignIn(state, { google: "waitingForBrowser" }, null);
     case "googleCancelled":
-      return state.stage.name === "signIn" && state.stage.google === "waitingForBrowser" ? withSignIn(state, { google: "idle" }) : state;
+      return state.stage.name === "signIn" && state.stage.google === "waitingForBrowser"
+        ? withSignIn(state, { google: "idle" })
+        : state;
     case "googleFailed":
-      return state.stage.name === "signIn" && state.stage.google === "exchangingCode" ? { ...state, error: event.error } : withSignIn(state, { google: "idle" }, event.error);
+      return state.stage.name === "signIn" && state.stage.google === "exchangingCode"
+        ? { ...state, error: event.error }
+        : withSignIn(state, { google: "idle" }, event.error);
     case "codeReceived":
       return withSignIn(state, { google: "exchangingCode" });
     case "googleSignedIn":
@@ -115,11 +133,15 @@ export function authReducer(state: AuthState, event: AuthEvent): AuthState {
     case "signupSettled":
       return emailSettled(state, "creatingAccount", event.error);
     case "completionSent":
-      return state.stage.name === "completingProfile" ? { ...state, error: null, stage: { name: "savingProfile", pending: state.stage.pending } } : state;
+      return state.stage.name === "completingProfile"
+        ? { ...state, error: null, stage: { name: "savingProfile", pending: state.stage.pending } }
+        : state;
     case "completionSettled":
       if (state.stage.name !== "savingProfile") return event.error === null ? state : { ...state, error: event.error };
       // Saved: the pending answer is stored and dropped (the dialog then closes); failed: the form stays.
-      return event.error === null ? { ...state, stage: SIGN_IN } : { ...state, error: event.error, stage: { name: "completingProfile", pending: state.stage.pending } };
+      return event.error === null
+        ? { ...state, stage: SIGN_IN }
+        : { ...state, error: event.error, stage: { name: "completingProfile", pending: state.stage.pending } };
   }
 }
 

@@ -9,7 +9,12 @@ import {
 
 describe("loginFormError", () => {
   it.each([
-    ["invalid e-mail and empty password: the e-mail message wins", "not-an-email", "", "Please enter a valid email address."],
+    [
+      "invalid e-mail and empty password: the e-mail message wins",
+      "not-an-email",
+      "",
+      "Please enter a valid email address.",
+    ],
     ["valid e-mail, password of blanks", "a@b.co", "   ", "Please fill out both email and password."],
     ["empty e-mail", "", "secret", "Please enter a valid email address."],
     ["e-mail with blanks around it", "  a@b.co  ", "secret", null],

@@ -7,10 +7,34 @@ const profile = (fields: Partial<Profile>): Profile => ({ id: 10, ...fields });
 
 describe("displayName and controlInitials", () => {
   it.each<[string, User | null, Profile | null, string, string]>([
-    ["active profile's name", user({ firstName: "Uche", lastName: "Eze" }), profile({ firstName: "Ada", lastName: "Obi" }), "Ada Obi", "AO"],
-    ["no active profile: Guest, though the user has a name", user({ firstName: "Uche", lastName: "Eze" }), null, "Guest", "UE"],
-    ["profile names empty: the user's", user({ firstName: "Uche", lastName: "Eze" }), profile({ firstName: "", lastName: "" }), "Uche Eze", "UE"],
-    ["profile has only a first name", user({ firstName: "Uche", lastName: "Eze" }), profile({ firstName: "Ada" }), "Ada", "AE"],
+    [
+      "active profile's name",
+      user({ firstName: "Uche", lastName: "Eze" }),
+      profile({ firstName: "Ada", lastName: "Obi" }),
+      "Ada Obi",
+      "AO",
+    ],
+    [
+      "no active profile: Guest, though the user has a name",
+      user({ firstName: "Uche", lastName: "Eze" }),
+      null,
+      "Guest",
+      "UE",
+    ],
+    [
+      "profile names empty: the user's",
+      user({ firstName: "Uche", lastName: "Eze" }),
+      profile({ firstName: "", lastName: "" }),
+      "Uche Eze",
+      "UE",
+    ],
+    [
+      "profile has only a first name",
+      user({ firstName: "Uche", lastName: "Eze" }),
+      profile({ firstName: "Ada" }),
+      "Ada",
+      "AE",
+    ],
     ["no names anywhere: the e-mail's letter", user({ email: "zed@example.com" }), profile({}), "Guest", "Z"],
     ["no names and no e-mail", user({}), profile({}), "Guest", "?"],
     ["signed out", null, null, "Guest", "?"],

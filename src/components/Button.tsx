@@ -51,7 +51,15 @@ const LOOKS: Record<ButtonLook, LookClasses> = {
 };
 
 /** The one button of the page, in the general or the practice look. */
-export function Button({ variant = "primary", size = "md", look = "general", type = "button", className, children, ...rest }: ButtonProps) {
+export function Button({
+  variant = "primary",
+  size = "md",
+  look = "general",
+  type = "button",
+  className,
+  children,
+  ...rest
+}: ButtonProps) {
   const classes = LOOKS[look];
   return (
     <button

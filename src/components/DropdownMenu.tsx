@@ -29,14 +29,24 @@ interface DropdownMenuProps<Key extends string> {
  * first or last entry, the arrows, Home, End and typed letters move through it, Escape and Tab close it, and so
  * does a click anywhere outside. Choosing an entry closes the menu, and closing gives the focus back to the button.
  */
-export function DropdownMenu<Key extends string>({ trigger, label, entries, onChoose, className, modal = true }: DropdownMenuProps<Key>) {
+export function DropdownMenu<Key extends string>({
+  trigger,
+  label,
+  entries,
+  onChoose,
+  className,
+  modal = true,
+}: DropdownMenuProps<Key>) {
   return (
     <Menu as="div" className="relative">
       <MenuButton as={Fragment}>{trigger}</MenuButton>
       <MenuItems
         aria-label={label}
         modal={modal}
-        className={classNames("absolute right-0 z-20 mt-2 w-56 rounded-xl border border-gray-200 bg-white py-1 shadow-lg focus:outline-none", className)}
+        className={classNames(
+          "absolute right-0 z-20 mt-2 w-56 rounded-xl border border-gray-200 bg-white py-1 shadow-lg focus:outline-none",
+          className,
+        )}
       >
         {entries.map((entry) => (
           <MenuItem key={entry.key}>

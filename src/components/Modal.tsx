@@ -26,7 +26,14 @@ export function Modal({ isOpen, ...rest }: ModalProps) {
   return createPortal(<ModalDialog {...rest} />, document.body);
 }
 
-function ModalDialog({ onClose, title, size = "md", "aria-label": ariaLabel, className, children }: Omit<ModalProps, "isOpen">) {
+function ModalDialog({
+  onClose,
+  title,
+  size = "md",
+  "aria-label": ariaLabel,
+  className,
+  children,
+}: Omit<ModalProps, "isOpen">) {
   const dialogRef = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   const pressedInside = useRef(false);

@@ -10,7 +10,8 @@ const focusLost = (): boolean => {
 
 /** Focuses `element` without scrolling; a heading or region becomes focusable by script only (tabindex -1). */
 export function focusElement(element: HTMLElement): void {
-  if (!element.hasAttribute("tabindex") && !element.matches("a[href], button, input, select, textarea")) element.tabIndex = -1;
+  if (!element.hasAttribute("tabindex") && !element.matches("a[href], button, input, select, textarea"))
+    element.tabIndex = -1;
   element.focus({ preventScroll: true });
 }
 

@@ -71,7 +71,9 @@ function makeLinksInert(node: Element): void {
   if (link && webAddress) node.setAttribute("href", webAddress);
 }
 
-const inertPurifier = lazyPurifier((instance) => instance.addHook("afterSanitizeAttributes", (node) => makeLinksInert(node as Element)));
+const inertPurifier = lazyPurifier((instance) =>
+  instance.addHook("afterSanitizeAttributes", (node) => makeLinksInert(node as Element)),
+);
 
 /**
  * Cleans exam-package markup (questions, options, passages, explanations) as `sanitizeHtml` does, and so

@@ -23,7 +23,10 @@ const openDialogs: OpenDialog[] = [];
 export const DialogDepthContext = createContext(0);
 
 const innermost = (): OpenDialog | undefined =>
-  openDialogs.reduce<OpenDialog | undefined>((best, entry) => (!best || entry.depth >= best.depth ? entry : best), undefined);
+  openDialogs.reduce<OpenDialog | undefined>(
+    (best, entry) => (!best || entry.depth >= best.depth ? entry : best),
+    undefined,
+  );
 
 /**
  * Keyboard behaviour of a modal dialog: focus moves into it when it appears (to a `data-autofocus` control
@@ -44,9 +47,11 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () 
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const entry = { element: dialog, depth };
     openDialogs.push(entry);
-    const focusables = () => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest("[inert]"));
+    const focusables = () =>
+      [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest("[inert]"));
     // A dialog nested inside this one may have mounted (and taken the focus) first.
-    if (innermost() === entry) (dialog.querySelector<HTMLElement>("[data-autofocus]") ?? focusables()[0] ?? dialog).focus();
+    if (innermost() === entry)
+      (dialog.querySelector<HTMLElement>("[data-autofocus]") ?? focusables()[0] ?? dialog).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (innermost() !== entry) return;

@@ -12,7 +12,12 @@ import { LessonWorkspacePage } from "./workspace/LessonWorkspacePage";
 
 const screens: [string, string, ReactElement, string[]][] = [
   ["cohort details", "/program/cohort/:id", <CohortDetailsScreen />, ["Course Details"]],
-  ["lesson workspace", "/learn/programs/cohort/learning/:id", <LessonWorkspacePage />, ["Course", "Instructor TBA", "Continue Learning"]],
+  [
+    "lesson workspace",
+    "/learn/programs/cohort/learning/:id",
+    <LessonWorkspacePage />,
+    ["Course", "Instructor TBA", "Continue Learning"],
+  ],
 ];
 const at = (route: string, id: string) => route.replace(":id", id);
 
@@ -48,7 +53,10 @@ describe.each(screens)("an unknown cohort's %s", (_, route, element, invented) =
 
 it("a workspace address whose id is not a number is a cohort not found", async () => {
   vi.spyOn(programService, "getCohort");
-  renderScreen({ "/learn/programs/cohort/learning/:id": <LessonWorkspacePage /> }, "/learn/programs/cohort/learning/abc");
+  renderScreen(
+    { "/learn/programs/cohort/learning/:id": <LessonWorkspacePage /> },
+    "/learn/programs/cohort/learning/abc",
+  );
   expect(await screen.findByText(/^Cohort abc was not found\./)).toBeInTheDocument();
   expect(programService.getCohort).not.toHaveBeenCalled();
 });

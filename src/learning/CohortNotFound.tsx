@@ -10,7 +10,10 @@ export const isNotFound = (failure: unknown): boolean => failure instanceof ApiE
 export function CohortNotFound({ cohortId }: { cohortId: string }) {
   const navigate = useNavigate();
   return (
-    <section aria-labelledby="cohort-not-found-heading" className="flex min-h-full flex-col items-center justify-center gap-4 px-6 py-16 text-center">
+    <section
+      aria-labelledby="cohort-not-found-heading"
+      className="flex min-h-full flex-col items-center justify-center gap-4 px-6 py-16 text-center"
+    >
       <i className="ri-error-warning-line text-5xl text-slate-500" aria-hidden="true" />
       <h1 id="cohort-not-found-heading" className="font-display text-2xl font-semibold text-slate-900">
         Cohort not found

@@ -18,7 +18,8 @@ export function useCourseOpener(onSignInNeeded: () => void, { alwaysWorkspace = 
         onSignInNeeded();
         return;
       }
-      const path = alwaysWorkspace || course.isEnrolled ? paths.lessonWorkspace(cohortId) : paths.cohortDetails(cohortId);
+      const path =
+        alwaysWorkspace || course.isEnrolled ? paths.lessonWorkspace(cohortId) : paths.cohortDetails(cohortId);
       void navigate(path, { state: courseNavigationState(course) });
     },
     [navigate, onSignInNeeded, alwaysWorkspace],

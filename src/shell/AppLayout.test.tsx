@@ -68,7 +68,9 @@ describe("AppLayout", () => {
     expect(screen.getByText("Tell me what you would like on this page")).toBeInTheDocument();
     expect(screen.queryAllByRole("link").filter((link) => !link.closest("nav"))).toEqual([]);
     await userEvent.click(screen.getByRole("link", { name: "CBT Practice" }));
-    await waitFor(() => expect(screen.getByRole("link", { name: "CBT Practice" })).toHaveAttribute("aria-current", "page"));
+    await waitFor(() =>
+      expect(screen.getByRole("link", { name: "CBT Practice" })).toHaveAttribute("aria-current", "page"),
+    );
   });
 
   it("rebuilds the frame around the exam route: the sidebar comes back expanded, the prompt hidden", async () => {

@@ -44,7 +44,8 @@ function FramedLayout({ pathname }: { pathname: string }) {
         ref={contentRef}
         onScroll={(event) => (scrolledRef.current = event.currentTarget.scrollTop > 0)}
         tabIndex={0}
-        className="min-w-0 flex-1 overflow-y-auto focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-300">
+        className="min-w-0 flex-1 overflow-y-auto focus:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-300"
+      >
         <RouteHost />
       </main>
       <UpdatePrompt />

@@ -43,5 +43,4 @@ describe("AppRoot", () => {
     expect(screen.getByRole("heading", { name: "This page has not been generated" })).toBeInTheDocument();
     expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
   });
-
 });

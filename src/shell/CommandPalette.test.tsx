@@ -4,12 +4,26 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { CommandPalette } from "./CommandPalette";
 
-const preloads = vi.hoisted(() => ({ wallet: vi.fn(() => Promise.resolve()), course: vi.fn(() => Promise.reject(new Error("offline"))) }));
+const preloads = vi.hoisted(() => ({
+  wallet: vi.fn(() => Promise.resolve()),
+  course: vi.fn(() => Promise.reject(new Error("offline"))),
+}));
 vi.mock("./routes", () => ({
   ROUTES: [
     { path: "/", title: "Programs", area: "Learn", screen: () => null },
-    { path: "/learn/wallet", title: "Wallet", area: "Instructor", screen: Object.assign(() => null, { preload: preloads.wallet }) },
-    { path: "/learn/course/:id", example: "/learn/course/1", title: "Course", area: "Instructor", screen: Object.assign(() => null, { preload: preloads.course }) },
+    {
+      path: "/learn/wallet",
+      title: "Wallet",
+      area: "Instructor",
+      screen: Object.assign(() => null, { preload: preloads.wallet }),
+    },
+    {
+      path: "/learn/course/:id",
+      example: "/learn/course/1",
+      title: "Course",
+      area: "Instructor",
+      screen: Object.assign(() => null, { preload: preloads.course }),
+    },
   ],
 }));
 
@@ -26,7 +40,9 @@ describe("CommandPalette", () => {
     expect(screen.getByRole("combobox", { name: "Go to screen" })).toHaveFocus();
     expect(preloads.wallet).toHaveBeenCalled();
     expect(preloads.course).toHaveBeenCalled();
-    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual(expect.arrayContaining([expect.stringContaining("Wallet")]));
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual(
+      expect.arrayContaining([expect.stringContaining("Wallet")]),
+    );
   });
 
   it("names screens by title and area, keeps the highlighted one in view, and hands the focus to the screen it opens", async () => {
@@ -46,7 +62,11 @@ describe("CommandPalette", () => {
     );
     await user.keyboard("{Control>}k{/Control}");
     const options = screen.getAllByRole("option");
-    expect(options.map((option) => option.textContent)).toEqual(["ProgramsLearn", "WalletInstructor", "CourseInstructor"]);
+    expect(options.map((option) => option.textContent)).toEqual([
+      "ProgramsLearn",
+      "WalletInstructor",
+      "CourseInstructor",
+    ]);
     await user.keyboard("{ArrowUp}");
     expect(scrolled.mock.contexts.at(-1)).toBe(options[2]);
     await user.keyboard("{Enter}");

@@ -9,8 +9,14 @@ import { ROUTES } from "./routes";
 const ENTRIES = paletteEntries(ROUTES);
 
 /** Ctrl+K, or ⌘K on macOS. */
-export const isPaletteShortcut = (event: { key: string; ctrlKey: boolean; metaKey: boolean; altKey: boolean; shiftKey: boolean }, mac: boolean): boolean =>
-  event.key.toLowerCase() === "k" && !event.altKey && !event.shiftKey && (mac ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey);
+export const isPaletteShortcut = (
+  event: { key: string; ctrlKey: boolean; metaKey: boolean; altKey: boolean; shiftKey: boolean },
+  mac: boolean,
+): boolean =>
+  event.key.toLowerCase() === "k" &&
+  !event.altKey &&
+  !event.shiftKey &&
+  (mac ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey);
 
 const onMac = (): boolean => /mac/i.test(navigator.platform || navigator.userAgent);
 
@@ -108,7 +114,13 @@ function PaletteBody({ onChosen }: { onChosen: () => void }) {
         />
       </div>
       {/* Tall enough for every screen in a window of 600 pixels; shorter windows scroll the list. */}
-      <ul ref={listRef} id={listId} role="listbox" aria-label="Screens" className="flex max-h-[min(60vh,28rem)] flex-col overflow-y-auto">
+      <ul
+        ref={listRef}
+        id={listId}
+        role="listbox"
+        aria-label="Screens"
+        className="flex max-h-[min(60vh,28rem)] flex-col overflow-y-auto"
+      >
         {shown.map((entry, index) => (
           <li
             key={entry.path}
@@ -117,7 +129,10 @@ function PaletteBody({ onChosen }: { onChosen: () => void }) {
             aria-selected={index === current}
             onMouseMove={() => setActive(index)}
             onClick={() => go(entry)}
-            className={classNames("flex shrink-0 cursor-pointer items-center justify-between gap-4 rounded-lg px-3 py-2 text-sm", index === current ? "bg-blue-50 text-blue-900" : "text-gray-700")}
+            className={classNames(
+              "flex shrink-0 cursor-pointer items-center justify-between gap-4 rounded-lg px-3 py-2 text-sm",
+              index === current ? "bg-blue-50 text-blue-900" : "text-gray-700",
+            )}
           >
             <span className="font-medium">{entry.title}</span>
             {entry.area && <span className="shrink-0 text-xs text-gray-600">{entry.area}</span>}

@@ -12,14 +12,23 @@ export function MobileAppCard({ collapsed }: { collapsed: boolean }) {
     setFailure(null);
     hostBridge()
       ?.openExternal(storeUrl)
-      .catch((error: unknown) => setFailure(error instanceof Error && error.message ? error.message : "Unable to open the store page."));
+      .catch((error: unknown) =>
+        setFailure(error instanceof Error && error.message ? error.message : "Unable to open the store page."),
+      );
   };
   return (
     <section
       aria-labelledby={titleId}
       className={`rounded-xl bg-gradient-to-br from-blue-600 to-indigo-600 text-white ${collapsed ? "p-2 text-center" : "p-4"}`}
     >
-      <h2 id={titleId} className={collapsed ? "text-[10px] leading-tight font-semibold" : "text-xs font-semibold tracking-wider uppercase opacity-80"}>
+      <h2
+        id={titleId}
+        className={
+          collapsed
+            ? "text-[10px] leading-tight font-semibold"
+            : "text-xs font-semibold tracking-wider uppercase opacity-80"
+        }
+      >
         Mobile App
       </h2>
       {!collapsed && (
@@ -41,7 +50,10 @@ export function MobileAppCard({ collapsed }: { collapsed: boolean }) {
         {!collapsed && "Download App"}
       </Button>
       {failure && (
-        <p role="alert" className={`mt-2 rounded bg-red-50 px-2 py-1 text-red-700 ${collapsed ? "text-[10px]" : "text-xs"}`}>
+        <p
+          role="alert"
+          className={`mt-2 rounded bg-red-50 px-2 py-1 text-red-700 ${collapsed ? "text-[10px]" : "text-xs"}`}
+        >
           {failure}
         </p>
       )}

@@ -26,7 +26,12 @@ describe("ProgramProfileScreen", () => {
     ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
-    const figures = screen.getAllByRole("definition").map((value) => [value.previousElementSibling?.textContent ?? value.nextElementSibling?.textContent, value.textContent]);
+    const figures = screen
+      .getAllByRole("definition")
+      .map((value) => [
+        value.previousElementSibling?.textContent ?? value.nextElementSibling?.textContent,
+        value.textContent,
+      ]);
     expect(figures).toEqual([
       ["API endpoints", "12"],
       ["PHP hours / week", "24"],
@@ -35,7 +40,10 @@ describe("ProgramProfileScreen", () => {
   });
 
   it("opens each quick link in a new window without a referrer, and disables links with no address", async () => {
-    window.marovelleSettings = { apiReferenceUrl: "https://dev.example/api", deploymentLogsUrl: "https://dev.example/logs" } as PageSettings;
+    window.marovelleSettings = {
+      apiReferenceUrl: "https://dev.example/api",
+      deploymentLogsUrl: "https://dev.example/logs",
+    } as PageSettings;
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     render(<ProgramProfileScreen />);
     await userEvent.click(screen.getByRole("button", { name: "API Reference" }));

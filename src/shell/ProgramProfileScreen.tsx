@@ -27,26 +27,34 @@ export function ProgramProfileScreen() {
         <p className="text-xs font-semibold tracking-widest text-blue-600 uppercase">Program Profile</p>
         <h1 className="font-display mt-1 text-3xl font-bold text-slate-900">Program Stewardship</h1>
         <p className="mt-2 max-w-2xl text-slate-600">
-          Everything you need to coordinate the PHP backend, champion mentors, and keep the learning experiences in sync.
+          Everything you need to coordinate the PHP backend, champion mentors, and keep the learning experiences in
+          sync.
         </p>
       </header>
 
       <div className="grid gap-6 lg:grid-cols-2">
         <Card role="region" aria-labelledby="program-lead">
           <div className="flex items-center gap-4">
-            <span className="flex h-12 w-12 items-center justify-center rounded-full bg-blue-600 font-semibold text-white" aria-hidden="true">
+            <span
+              className="flex h-12 w-12 items-center justify-center rounded-full bg-blue-600 font-semibold text-white"
+              aria-hidden="true"
+            >
               PS
             </span>
             <div>
               <p className="text-xs font-semibold tracking-widest text-slate-500 uppercase">Lead</p>
-              <h2 id="program-lead" className="text-lg font-semibold text-slate-900">Program Studio</h2>
+              <h2 id="program-lead" className="text-lg font-semibold text-slate-900">
+                Program Studio
+              </h2>
             </div>
           </div>
           <p className="mt-4 text-sm text-slate-600">
-            This profile keeps a pulse on the PHP APIs powering cohorts, payments, and mentor prompts so the program team can respond fast.
+            This profile keeps a pulse on the PHP APIs powering cohorts, payments, and mentor prompts so the program
+            team can respond fast.
           </p>
           <p className="mt-3 text-sm text-slate-600">
-            Use the quick links to dive into docs, observe deployment logs, or ping the engineering team when a PHP job needs attention.
+            Use the quick links to dive into docs, observe deployment logs, or ping the engineering team when a PHP job
+            needs attention.
           </p>
           <div className="mt-5 flex flex-wrap gap-3">
             {QUICK_LINKS.map(({ label, setting, icon }) => {
@@ -69,8 +77,12 @@ export function ProgramProfileScreen() {
         </Card>
 
         <Card role="region" aria-labelledby="program-credentials">
-          <h2 id="program-credentials" className="text-lg font-semibold text-slate-900">Program Credentials</h2>
-          <p className="mt-1 text-sm text-slate-600">The PHP ownership and trust indicators keeping this workspace going.</p>
+          <h2 id="program-credentials" className="text-lg font-semibold text-slate-900">
+            Program Credentials
+          </h2>
+          <p className="mt-1 text-sm text-slate-600">
+            The PHP ownership and trust indicators keeping this workspace going.
+          </p>
           <dl className="mt-5 grid grid-cols-3 gap-3">
             {FIGURES.map(({ label, value }) => (
               <div key={label} className="flex flex-col-reverse rounded-lg bg-slate-50 p-3">
@@ -82,8 +94,8 @@ export function ProgramProfileScreen() {
           <div className="mt-5 rounded-lg border border-blue-100 bg-blue-50 p-4">
             <h3 className="text-sm font-semibold text-blue-900">PHP API Ownership</h3>
             <p className="mt-1 text-sm text-blue-800">
-              The program backend is maintained by the Fernwick Media engineering guild. Every deploy triggers the `php` build pipeline and
-              warms the `/program` cache so learners always hit fresh cohorts.
+              The program backend is maintained by the Fernwick Media engineering guild. Every deploy triggers the `php`
+              build pipeline and warms the `/program` cache so learners always hit fresh cohorts.
             </p>
           </div>
         </Card>

@@ -44,7 +44,9 @@ describe("Sidebar", () => {
   it("lists its sections and items in order, each a link to its path", () => {
     drawAt("/");
     const groups = screen.getAllByRole("group");
-    expect(groups.map((group) => group.getAttribute("aria-labelledby") && within(group).getByRole("heading").textContent)).toEqual(["Explore", "Learn"]);
+    expect(
+      groups.map((group) => group.getAttribute("aria-labelledby") && within(group).getByRole("heading").textContent),
+    ).toEqual(["Explore", "Learn"]);
     expect(screen.getAllByRole("link").map((link) => [link.textContent, link.getAttribute("href")])).toEqual([
       ["CBT Practice", "/explore/cbt"],
       ["Programs", "/learn/programs"],
@@ -91,7 +93,9 @@ describe("Sidebar", () => {
     await user.click(screen.getByRole("button", { name: "Download App" }));
     expect(openExternal).toHaveBeenCalledWith("https://store.example/marovelle");
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
-    openExternal.mockRejectedValueOnce(new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser."));
+    openExternal.mockRejectedValueOnce(
+      new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser."),
+    );
     await user.click(screen.getByRole("button", { name: "Download App" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("This link cannot be opened");
     unmount();

@@ -38,7 +38,14 @@ export function Sidebar() {
       <nav aria-label="Main" className="mt-4 flex-1 overflow-y-auto px-3">
         {SIDEBAR_SECTIONS.map((section) => (
           <div key={section.label} role="group" aria-labelledby={`sidebar-section-${section.label}`} className="mb-5">
-            <h2 id={`sidebar-section-${section.label}`} className={collapsed ? "sr-only" : "px-3 pb-2 text-xs font-semibold tracking-wider text-slate-500 uppercase"}>{section.label}</h2>
+            <h2
+              id={`sidebar-section-${section.label}`}
+              className={
+                collapsed ? "sr-only" : "px-3 pb-2 text-xs font-semibold tracking-wider text-slate-500 uppercase"
+              }
+            >
+              {section.label}
+            </h2>
             <ul className="flex flex-col gap-1">
               {section.items.map((item) => {
                 const active = isItemActive(pathname, item);

@@ -13,7 +13,12 @@ describe("ToastArea", () => {
     expect(screen.getByRole("button", { name: /close/i })).toBeInTheDocument();
     expect(notice.closest(".Toastify__toast")).toHaveClass("Toastify__toast-theme--light");
 
-    act(() => void document.dispatchEvent(new KeyboardEvent("keydown", { altKey: true, code: "KeyT", key: "t", bubbles: true })));
+    act(
+      () =>
+        void document.dispatchEvent(
+          new KeyboardEvent("keydown", { altKey: true, code: "KeyT", key: "t", bubbles: true }),
+        ),
+    );
     expect(document.activeElement?.closest(".Toastify__toast")).not.toBeNull();
   });
 });

@@ -29,13 +29,25 @@ describe("UpdatePrompt", () => {
 
   type Step = UpdateStatus | "later" | "close" | "outside" | "inside";
   it.each<[string, Step[], boolean]>([
-    ["hidden for statuses other than downloaded", [{ type: "checking-for-update" }, { type: "update-available", version: "2.4.0" }, { type: "download-progress", progress: 40 }], false],
+    [
+      "hidden for statuses other than downloaded",
+      [
+        { type: "checking-for-update" },
+        { type: "update-available", version: "2.4.0" },
+        { type: "download-progress", progress: 40 },
+      ],
+      false,
+    ],
     ["hidden after Install later", [downloaded, "later"], false],
     ["hidden after the close button", [downloaded, "close"], false],
     ["hidden after a click on the dimmed area", [downloaded, "outside"], false],
     ["kept by a click inside the dialog", [downloaded, "inside"], true],
     ["kept hidden by a repeated downloaded notice", [downloaded, "later", downloaded], false],
-    ["shown again after progress then downloaded", [downloaded, "later", { type: "download-progress", progress: 10 }, downloaded], true],
+    [
+      "shown again after progress then downloaded",
+      [downloaded, "later", { type: "download-progress", progress: 10 }, downloaded],
+      true,
+    ],
     ["hidden when a later status replaces downloaded", [downloaded, { type: "error", message: "feed down" }], false],
   ])("%s", async (_name, steps, visible) => {
     const user = userEvent.setup();

@@ -49,7 +49,10 @@ export function UpdatePrompt() {
           <p className="text-xs font-semibold tracking-widest text-blue-600 uppercase">Update</p>
           <h2 className="text-lg font-semibold text-gray-900">Ready to install</h2>
         </div>
-        <span className="ml-auto mr-8 flex h-9 w-9 items-center justify-center rounded-full bg-blue-50 text-blue-600" aria-hidden="true">
+        <span
+          className="ml-auto mr-8 flex h-9 w-9 items-center justify-center rounded-full bg-blue-50 text-blue-600"
+          aria-hidden="true"
+        >
           ⬇
         </span>
       </div>

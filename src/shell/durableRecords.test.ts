@@ -37,7 +37,7 @@ describe("durableStorage", () => {
       ["lesson-quiz-score-4-9", "80"],
     ]);
     expect(saved[1]!.writtenAt).toBeGreaterThan(saved[0]!.writtenAt);
-    expect(times()).toEqual({ "cbt_stats_v1": saved[1]!.writtenAt, "lesson-quiz-score-4-9": saved[2]!.writtenAt });
+    expect(times()).toEqual({ cbt_stats_v1: saved[1]!.writtenAt, "lesson-quiz-score-4-9": saved[2]!.writtenAt });
     expect(localStorage.getItem("auth-state")).toBe("{}");
   });
 });

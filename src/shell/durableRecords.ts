@@ -51,7 +51,10 @@ function sendToHost(bridge: HostBridge | undefined, key: string, value: string |
  * The page's storage, with every write of a durable record also stamped and sent to the host. Other keys
  * pass through untouched.
  */
-export function durableStorage(local: Storage = window.localStorage, bridge: () => HostBridge | undefined = hostBridge): RecordStorage {
+export function durableStorage(
+  local: Storage = window.localStorage,
+  bridge: () => HostBridge | undefined = hostBridge,
+): RecordStorage {
   return {
     getItem: (key) => local.getItem(key),
     setItem: (key, value) => {
@@ -69,7 +72,10 @@ export function durableStorage(local: Storage = window.localStorage, bridge: () 
  * Before the first screen: takes every record the host kept that is newer than the page's own copy, and
  * hands the host the page's records it lacks (kept before the host had a copy, or while it was away).
  */
-export async function restoreDurableRecords(local: Storage = window.localStorage, bridge: HostBridge | undefined = hostBridge()): Promise<void> {
+export async function restoreDurableRecords(
+  local: Storage = window.localStorage,
+  bridge: HostBridge | undefined = hostBridge(),
+): Promise<void> {
   if (!bridge) return;
   const answer = await bridge.invoke("listPageRecords");
   if (!answer.success) throw new Error(answer.error ?? "The host did not give its kept records.");

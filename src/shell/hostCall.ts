@@ -10,7 +10,10 @@ export class NoHostError extends Error {
 }
 
 /** Calls a host operation and yields its data; a failed answer becomes an error with the host's text. */
-export async function hostCall<K extends RegistryOperation>(operation: K, request?: RegistryRequest<K>): Promise<RegistryOperations[K]["data"]> {
+export async function hostCall<K extends RegistryOperation>(
+  operation: K,
+  request?: RegistryRequest<K>,
+): Promise<RegistryOperations[K]["data"]> {
   const bridge = hostBridge();
   if (!bridge) throw new NoHostError();
   const answer = await bridge.invoke(operation, request);

@@ -7,7 +7,10 @@ import { ScreenLoading } from "./ScreenLoading";
 describe("lazyScreen", () => {
   it("shows the loading notice until the screen's module has arrived", async () => {
     let deliver!: (module: { LaterScreen: () => React.JSX.Element }) => void;
-    const LaterScreen = lazyScreen(() => new Promise<{ LaterScreen: () => React.JSX.Element }>((resolve) => (deliver = resolve)), "LaterScreen");
+    const LaterScreen = lazyScreen(
+      () => new Promise<{ LaterScreen: () => React.JSX.Element }>((resolve) => (deliver = resolve)),
+      "LaterScreen",
+    );
     render(
       <Suspense fallback={<ScreenLoading />}>
         <LaterScreen />
@@ -19,7 +22,10 @@ describe("lazyScreen", () => {
   });
 
   it("draws a screen whose module arrived ahead in the first pass, without the loading notice", async () => {
-    const PreloadedScreen = lazyScreen(() => Promise.resolve({ PreloadedScreen: () => <h1>Preloaded</h1> }), "PreloadedScreen");
+    const PreloadedScreen = lazyScreen(
+      () => Promise.resolve({ PreloadedScreen: () => <h1>Preloaded</h1> }),
+      "PreloadedScreen",
+    );
     await PreloadedScreen.preload();
     render(
       <Suspense fallback={<ScreenLoading />}>

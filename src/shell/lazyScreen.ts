@@ -7,7 +7,7 @@ export type LazyScreen<C extends ComponentType> = LazyExoticComponent<C> & { pre
  * A thenable that hands over its value at once, so React draws an arrived module without suspending (a
  * promise would hand it over only on a later turn). React only ever calls its `then`.
  */
-const arrived = <T,>(value: T): Promise<T> =>
+const arrived = <T>(value: T): Promise<T> =>
   ({
     then(onFulfilled?: (value: T) => unknown) {
       onFulfilled?.(value);
@@ -21,7 +21,10 @@ const arrived = <T,>(value: T): Promise<T> =>
  * early (the "Go to" palette does so for the screen it highlights); the visit then reuses that fetch, and a
  * chunk that has already arrived is drawn in the same pass as the navigation, with no loading notice between.
  */
-export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<M[K]> {
+export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<M[K]> {
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
   const loadOnce = () => {
@@ -35,7 +38,9 @@ export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M
     );
     return loading;
   };
-  const screen = lazy(() => (loaded ? arrived({ default: loaded[name] }) : loadOnce().then((module) => ({ default: module[name] })))) as LazyScreen<M[K]>;
+  const screen = lazy(() =>
+    loaded ? arrived({ default: loaded[name] }) : loadOnce().then((module) => ({ default: module[name] })),
+  ) as LazyScreen<M[K]>;
   screen.preload = loadOnce;
   return screen;
 }

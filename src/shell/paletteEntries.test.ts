@@ -8,7 +8,15 @@ const paths = (query: string) => filterPaletteEntries(entries, query).map((entry
 
 describe("the Go to palette", () => {
   it("lists every titled screen, routes with parameters by their sample", () => {
-    expect(entries.map((entry) => entry.path)).toEqual(expect.arrayContaining(["/learn/wallet", "/learn/notifications", "/learn/settings", "/learn/course/1", "/learn/cohort/1"]));
+    expect(entries.map((entry) => entry.path)).toEqual(
+      expect.arrayContaining([
+        "/learn/wallet",
+        "/learn/notifications",
+        "/learn/settings",
+        "/learn/course/1",
+        "/learn/cohort/1",
+      ]),
+    );
     expect(entries.every((entry) => !entry.path.includes(":") && entry.path !== "*")).toBe(true);
   });
 

@@ -16,7 +16,9 @@ export function paletteEntries(routes: readonly AppRoute[]): PaletteEntry[] {
     if (!route.title) return [];
     const path = route.path.includes(":") ? route.example : route.path;
     const preload = (route.screen as { preload?: () => unknown }).preload;
-    return path ? [{ title: route.title, path, ...(route.area ? { area: route.area } : {}), ...(preload ? { preload } : {}) }] : [];
+    return path
+      ? [{ title: route.title, path, ...(route.area ? { area: route.area } : {}), ...(preload ? { preload } : {}) }]
+      : [];
   });
 }
 
@@ -31,6 +33,7 @@ export function filterPaletteEntries(entries: readonly PaletteEntry[], query: st
     const haystack = `${entry.title} ${entry.area ?? ""} ${entry.path}`.toLowerCase();
     return words.every((word) => haystack.includes(word));
   });
-  if (text.startsWith("/") && !/\s/.test(text) && !matches.some((entry) => entry.path === text)) matches.push({ title: `Go to ${text}`, path: text });
+  if (text.startsWith("/") && !/\s/.test(text) && !matches.some((entry) => entry.path === text))
+    matches.push({ title: `Go to ${text}`, path: text });
   return matches;
 }

@@ -9,10 +9,23 @@ const thrown = new TypeError("boom");
 
 describe("error report message rules", () => {
   it.each([
-    ["an error event", { message: "Uncaught TypeError: boom", filename: "https://app/x.js", lineno: 3, colno: 9, error: thrown },
-      { type: "error", message: "Uncaught TypeError: boom", source: "https://app/x.js", lineno: 3, colno: 9, stack: thrown.stack }],
-    ["an error event without message or error", { message: "", filename: "", lineno: 0, colno: 0, error: null },
-      { type: "error", message: "Unknown renderer error", lineno: 0, colno: 0 }],
+    [
+      "an error event",
+      { message: "Uncaught TypeError: boom", filename: "https://app/x.js", lineno: 3, colno: 9, error: thrown },
+      {
+        type: "error",
+        message: "Uncaught TypeError: boom",
+        source: "https://app/x.js",
+        lineno: 3,
+        colno: 9,
+        stack: thrown.stack,
+      },
+    ],
+    [
+      "an error event without message or error",
+      { message: "", filename: "", lineno: 0, colno: 0, error: null },
+      { type: "error", message: "Unknown renderer error", lineno: 0, colno: 0 },
+    ],
   ])("%s", (_name, event, expected) => {
     expect(scriptErrorReport(event)).toEqual(expected);
   });
@@ -24,7 +37,11 @@ describe("error report message rules", () => {
     ["a record reason", { code: 4 }, { type: "unhandledrejection", message: '{"code":4}' }],
     ["a self-referring reason", selfReferring, { type: "unhandledrejection", message: "[object Object]" }],
     ["a reason JSON cannot write", 10n, { type: "unhandledrejection", message: "10" }],
-    ["a reason without prototype", Object.assign(Object.create(null), { a: 1 }), { type: "unhandledrejection", message: '{"a":1}' }],
+    [
+      "a reason without prototype",
+      Object.assign(Object.create(null), { a: 1 }),
+      { type: "unhandledrejection", message: '{"a":1}' },
+    ],
   ])("%s", (_name, reason, expected) => {
     expect(rejectionReport(reason)).toEqual(expected);
   });
@@ -52,7 +69,9 @@ describe("installRendererErrorReporting", () => {
   it("reports each failure once, however often it was installed", () => {
     window.hostBridge = { logRendererError } as unknown as HostBridge;
     installRendererErrorReporting();
-    window.dispatchEvent(new ErrorEvent("error", { message: "bad", filename: "https://app/a.js", lineno: 1, colno: 2 }));
+    window.dispatchEvent(
+      new ErrorEvent("error", { message: "bad", filename: "https://app/a.js", lineno: 1, colno: 2 }),
+    );
     window.dispatchEvent(rejection("x"));
     expect(logRendererError.mock.calls).toEqual([
       [{ type: "error", message: "bad", source: "https://app/a.js", lineno: 1, colno: 2 }],

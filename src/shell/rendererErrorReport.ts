@@ -9,7 +9,9 @@ function compact(details: RendererErrorDetails): RendererErrorDetails {
 }
 
 /** The report of a script error of the page. */
-export function scriptErrorReport(event: Pick<ErrorEvent, "message" | "filename" | "lineno" | "colno" | "error">): RendererErrorDetails {
+export function scriptErrorReport(
+  event: Pick<ErrorEvent, "message" | "filename" | "lineno" | "colno" | "error">,
+): RendererErrorDetails {
   const integer = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
   return compact({
     type: "error",

@@ -25,7 +25,10 @@ describe("the screen table's paths", () => {
     ["instructorCourse", SCREENS.instructorCourse.example, { id: "1" }],
     ["instructorCohort", SCREENS.instructorCohort.example, { id: "1" }],
   ] as const)("%s: %s", (name, path, params) => {
-    const opened = matchRoutes(ROUTES.map((route) => ({ path: route.path })), path)?.at(-1);
+    const opened = matchRoutes(
+      ROUTES.map((route) => ({ path: route.path })),
+      path,
+    )?.at(-1);
     expect(opened?.route.path).toBe(SCREENS[name].path);
     expect(opened?.params).toEqual(params);
   });

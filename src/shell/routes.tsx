@@ -24,7 +24,11 @@ export interface AppRoute extends ScreenEntry {
 /** The start path of the page. */
 export const START_PATH = SCREENS.start.path;
 
-const route = (name: ScreenName, screen: ComponentType, options: Pick<AppRoute, "warm"> = {}): AppRoute => ({ ...SCREENS[name], screen, ...options });
+const route = (name: ScreenName, screen: ComponentType, options: Pick<AppRoute, "warm"> = {}): AppRoute => ({
+  ...SCREENS[name],
+  screen,
+  ...options,
+});
 
 /**
  * One entry per in-app path, in the order the palette lists them. Screens drawn at start are imported
@@ -38,17 +42,43 @@ export const ROUTES: readonly AppRoute[] = [
   route("myLearning", LearningDashboardScreen),
   route("programProfile", ProgramProfileScreen),
   route("cohortDetails", CohortDetailsScreen),
-  route("cbtDashboard", lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard")),
-  route("exam", lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage")),
-  route("review", lazyScreen(() => import("../cbt/review/ReviewSessionPage"), "ReviewSessionPage")),
-  route("topics", lazyScreen(() => import("../cbt/topics/TopicsPage"), "TopicsPage")),
-  route("lessonWorkspace", lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage"), { warm: true }),
-  route("lessonQuiz", lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"), { warm: true }),
+  route(
+    "cbtDashboard",
+    lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard"),
+  ),
+  route(
+    "exam",
+    lazyScreen(() => import("../cbt/exam/ExamPage"), "ExamPage"),
+  ),
+  route(
+    "review",
+    lazyScreen(() => import("../cbt/review/ReviewSessionPage"), "ReviewSessionPage"),
+  ),
+  route(
+    "topics",
+    lazyScreen(() => import("../cbt/topics/TopicsPage"), "TopicsPage"),
+  ),
+  route(
+    "lessonWorkspace",
+    lazyScreen(() => import("../learning/workspace/LessonWorkspacePage"), "LessonWorkspacePage"),
+    { warm: true },
+  ),
+  route(
+    "lessonQuiz",
+    lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"),
+    { warm: true },
+  ),
   route("wallet", WalletScreen),
   route("notifications", NotificationsScreen),
   route("settings", SettingsScreen),
-  route("instructorCourse", lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage")),
-  route("instructorCohort", lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage")),
+  route(
+    "instructorCourse",
+    lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage"),
+  ),
+  route(
+    "instructorCohort",
+    lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage"),
+  ),
   route("notFound", NotFoundScreen),
 ];
 

@@ -39,8 +39,18 @@ export const SCREENS = {
   wallet: { path: "/learn/wallet", title: "Wallet & Earnings", area: "Instructor" },
   notifications: { path: "/learn/notifications", title: "Notifications", area: "Instructor" },
   settings: { path: "/learn/settings", title: "Settings", area: "Instructor" },
-  instructorCourse: { path: "/learn/course/:id", title: "Course: Advanced Chemistry", area: "Instructor", example: "/learn/course/1" },
-  instructorCohort: { path: "/learn/cohort/:id", title: "Cohort: Advanced Chemistry - Fall 2024", area: "Instructor", example: "/learn/cohort/1" },
+  instructorCourse: {
+    path: "/learn/course/:id",
+    title: "Course: Advanced Chemistry",
+    area: "Instructor",
+    example: "/learn/course/1",
+  },
+  instructorCohort: {
+    path: "/learn/cohort/:id",
+    title: "Cohort: Advanced Chemistry - Fall 2024",
+    area: "Instructor",
+    example: "/learn/cohort/1",
+  },
   notFound: { path: "*" },
 } as const satisfies Record<string, ScreenEntry>;
 
@@ -59,6 +69,7 @@ export const paths = {
   topics: (examTypeId: Id) => generatePath(SCREENS.topics.path, { examTypeId: String(examTypeId) }),
   cohortDetails: (cohortId: Id) => generatePath(SCREENS.cohortDetails.path, { id: String(cohortId) }),
   lessonWorkspace: (cohortId: Id) => generatePath(SCREENS.lessonWorkspace.path, { id: String(cohortId) }),
-  lessonQuiz: (cohortId: Id, lessonId: Id) => generatePath(SCREENS.lessonQuiz.path, { id: String(cohortId), lessonId: String(lessonId) }),
+  lessonQuiz: (cohortId: Id, lessonId: Id) =>
+    generatePath(SCREENS.lessonQuiz.path, { id: String(cohortId), lessonId: String(lessonId) }),
   instructorCohort: (cohortId: Id) => generatePath(SCREENS.instructorCohort.path, { id: String(cohortId) }),
 };

@@ -19,7 +19,9 @@ const listed: readonly ScreenEntry[] = Object.values(SCREENS);
 
 export const SIDEBAR_SECTIONS: readonly SidebarSection[] = SECTION_ORDER.map((label) => ({
   label,
-  items: listed.flatMap(({ path, title, area, sidebarIcon }) => (area === label && title && sidebarIcon ? [{ label: title, path, icon: sidebarIcon }] : [])),
+  items: listed.flatMap(({ path, title, area, sidebarIcon }) =>
+    area === label && title && sidebarIcon ? [{ label: title, path, icon: sidebarIcon }] : [],
+  ),
 }));
 
 /** An item is highlighted on its own path and on every path that starts with it. */

@@ -36,7 +36,12 @@ describe("active profile rule", () => {
   it.each([
     { name: "keeps the active id when the list holds it", active: 2, list: [kemi, tolu], expected: 2 },
     { name: "falls back to the first when the id is gone", active: 2, list: [kemi, ada], expected: 3 },
-    { name: "compares ids strictly (no text/number conversion)", active: 2, list: [{ ...kemi }, { ...tolu, id: "2" as unknown as number }], expected: 3 },
+    {
+      name: "compares ids strictly (no text/number conversion)",
+      active: 2,
+      list: [{ ...kemi }, { ...tolu, id: "2" as unknown as number }],
+      expected: 3,
+    },
     { name: "has no active profile for an empty list", active: 2, list: [], expected: null },
   ])("setProfiles $name", ({ active, list, expected }) => {
     const store = freshStore();

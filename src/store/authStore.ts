@@ -52,7 +52,12 @@ function authCreator(storage: PersistStorage<SavedAuth>): AuthCreator {
       {
         name: AUTH_STORAGE_KEY,
         storage,
-        partialize: ({ user, profiles, activeProfile, sessionToken }) => ({ user, profiles, activeProfile, ...(sessionToken ? { sessionToken } : {}) }),
+        partialize: ({ user, profiles, activeProfile, sessionToken }) => ({
+          user,
+          profiles,
+          activeProfile,
+          ...(sessionToken ? { sessionToken } : {}),
+        }),
         merge: (saved, current) => ({ ...current, ...(saved as SavedAuth | undefined) }),
         onRehydrateStorage: (state) => () => state.setHasHydrated(true),
       },

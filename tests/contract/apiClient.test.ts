@@ -21,8 +21,16 @@ let fetchSpy: MockInstance<typeof fetch>;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "marovelle-api-contract-"));
-  service = await startStandInService({ port: 0, dataDir, examBank: { years: [2023], questionsPerExam: 4, subjectsPerType: 2, examTypeIds: [1] } });
-  (globalThis as { marovelleSettings?: object }).marovelleSettings = { apiUrl: `${service.apiUrl}/`, imageUrl: service.imageUrl, apiKey: service.apiKey };
+  service = await startStandInService({
+    port: 0,
+    dataDir,
+    examBank: { years: [2023], questionsPerExam: 4, subjectsPerType: 2, examTypeIds: [1] },
+  });
+  (globalThis as { marovelleSettings?: object }).marovelleSettings = {
+    apiUrl: `${service.apiUrl}/`,
+    imageUrl: service.imageUrl,
+    apiKey: service.apiKey,
+  };
   fetchSpy = vi.spyOn(globalThis, "fetch");
 });
 
@@ -93,7 +101,15 @@ describe("endpoint functions against the stand-in service", () => {
       firstName: "Kemi",
     });
     expect(sent()).toMatchObject({ method: "POST", path: "/cbt/users/signup" });
-    expect(keysOf(sent().body)).toEqual(["first_name", "last_name", "email", "password", "gender", "birth_date", "phone"]);
+    expect(keysOf(sent().body)).toEqual([
+      "first_name",
+      "last_name",
+      "email",
+      "password",
+      "gender",
+      "birth_date",
+      "phone",
+    ]);
     expect(signup.user).toMatchObject({ firstName: "Kemi", lastName: "Adeyemi", email, birthDate: "1995-06-01" });
     userId = signup.user.id as number;
     profileId = signup.profiles[0]!.id as number;
@@ -115,7 +131,12 @@ describe("endpoint functions against the stand-in service", () => {
     expect(new Headers(fetchSpy.mock.lastCall?.[1]?.headers).get("authorization")).toBe(`Bearer ${sessionToken()}`);
     expect(profiles).toEqual([expect.objectContaining({ id: profileId, firstName: "Kemi" })]);
 
-    const afterCreate = await authService.createProfile(userId, { birthDate: "2015-02-03", gender: "male", lastName: "Adeyemi", firstName: "Tayo" });
+    const afterCreate = await authService.createProfile(userId, {
+      birthDate: "2015-02-03",
+      gender: "male",
+      lastName: "Adeyemi",
+      firstName: "Tayo",
+    });
     expect(sent()).toMatchObject({ method: "POST", path: `/cbt/users/${userId}/profiles` });
     expect(keysOf(sent().body)).toEqual(["first_name", "last_name", "gender", "birth_date"]);
     expect(afterCreate.map((profile) => profile.firstName)).toEqual(["Kemi", "Tayo"]);
@@ -154,15 +175,25 @@ describe("endpoint functions against the stand-in service", () => {
     await programService.getPrograms(profileId);
     expect(sent().path).toBe(`/learning/programs?profile_id=${profileId}`);
     const young = await programService.getPrograms(profileId, undefined, {
-      ageRanges: [{ lowest: 6, highest: 8 }, { lowest: 9, highest: 12 }],
+      ageRanges: [
+        { lowest: 6, highest: 8 },
+        { lowest: 9, highest: 12 },
+      ],
       birthDate: "2014-09-03",
     });
     expect(sent().path).toBe(`/learning/programs?profile_id=${profileId}&age_ranges=6-8%2C9-12&birth_date=2014-09-03`);
-    expect(young.flatMap((program) => program.courses).length).toBeLessThan(programs.flatMap((program) => program.courses).length);
+    expect(young.flatMap((program) => program.courses).length).toBeLessThan(
+      programs.flatMap((program) => program.courses).length,
+    );
 
     cohort = await programService.getCohort(course!.cohortId as number);
     expect(sent()).toEqual({ method: "GET", path: `/learning/cohorts/${course!.cohortId}`, body: undefined });
-    expect(cohort).toMatchObject({ id: course!.cohortId, courseId: course!.courseId, programId: expect.any(Number), isEnrolled: false });
+    expect(cohort).toMatchObject({
+      id: course!.cohortId,
+      courseId: course!.courseId,
+      programId: expect.any(Number),
+      isEnrolled: false,
+    });
 
     const enrollmentType = cohort.isFree ? "free" : Number(cohort.trialValue) > 0 ? "trial" : "paid";
     await programService.enrollInCohort(cohort.id as number, {
@@ -183,7 +214,10 @@ describe("endpoint functions against the stand-in service", () => {
       enrollment_type: enrollmentType,
     });
     const programsNow = await programService.getPrograms(profileId);
-    expect(programsNow.flatMap((program) => program.courses).find((entry) => entry.courseId === course!.courseId)?.isEnrolled).toBe(true);
+    expect(
+      programsNow.flatMap((program) => program.courses).find((entry) => entry.courseId === course!.courseId)
+        ?.isEnrolled,
+    ).toBe(true);
   });
 
   it("learningStatsService: the profile's statistics", async () => {
@@ -196,9 +230,16 @@ describe("endpoint functions against the stand-in service", () => {
   it("lessonService: lessons, a quiz, progress, a quiz score and an assignment", async () => {
     const cohortId = cohort.id as number;
     const entries = await lessonService.getCohortLessons(cohortId, profileId);
-    expect(sent()).toEqual({ method: "GET", path: `/learning/cohorts/${cohortId}/profiles/${profileId}/lessons`, body: undefined });
+    expect(sent()).toEqual({
+      method: "GET",
+      path: `/learning/cohorts/${cohortId}/profiles/${profileId}/lessons`,
+      body: undefined,
+    });
     expect(entries.length).toBeGreaterThan(0);
-    expect(entries[0]).toMatchObject({ lesson: { id: expect.any(Number), displayOrder: expect.any(Number) }, submission: null });
+    expect(entries[0]).toMatchObject({
+      lesson: { id: expect.any(Number), displayOrder: expect.any(Number) },
+      submission: null,
+    });
 
     const first = entries[0]!.lesson;
     await lessonService.updateLessonProgress(first.id as number, cohortId, {
@@ -216,9 +257,18 @@ describe("endpoint functions against the stand-in service", () => {
     expect(withQuiz).toBeDefined();
     const quiz = await lessonService.getLessonQuiz(withQuiz!.id as number);
     expect(sent()).toEqual({ method: "GET", path: `/learning/lessons/${withQuiz!.id}/quizzes`, body: undefined });
-    expect(quiz[0]).toMatchObject({ id: expect.any(Number), question: expect.any(String), correct: { order: expect.any(Number) } });
+    expect(quiz[0]).toMatchObject({
+      id: expect.any(Number),
+      question: expect.any(String),
+      correct: { order: expect.any(Number) },
+    });
 
-    await lessonService.submitAssignmentAndQuizScore(withQuiz!.id as number, { profileId, cohortId, quizScore: 67, submissionType: "mixed" });
+    await lessonService.submitAssignmentAndQuizScore(withQuiz!.id as number, {
+      profileId,
+      cohortId,
+      quizScore: 67,
+      submissionType: "mixed",
+    });
     expect(sent()).toEqual({
       method: "POST",
       path: `/learning/lessons/${withQuiz!.id}/assignments`,
@@ -227,18 +277,30 @@ describe("endpoint functions against the stand-in service", () => {
 
     // An assignment still open that takes text or a link (the stand-in's demo cohorts have one of each kind).
     const open = (lesson: Row) =>
-      typeof lesson.assignmentInstructions === "string" && lesson.assignmentInstructions.trim() !== "" &&
+      typeof lesson.assignmentInstructions === "string" &&
+      lesson.assignmentInstructions.trim() !== "" &&
       ["text", "link", "mixed", undefined, null].includes(lesson.assignmentSubmissionType as string) &&
       !(typeof lesson.assignmentDueDate === "string" && Date.parse(lesson.assignmentDueDate) <= Date.now());
     const assignment = entries.find((entry) => open(entry.lesson))?.lesson;
     expect(assignment).toBeDefined();
     const submissionType = (assignment!.assignmentSubmissionType as string | undefined) ?? "mixed";
-    const work = submissionType === "link" ? { linkUrl: "https://scratch.mit.edu/projects/1" } : { textContent: "My answer" };
-    await lessonService.submitAssignmentAndQuizScore(assignment!.id as number, { profileId, cohortId, submissionType, ...work });
+    const work =
+      submissionType === "link" ? { linkUrl: "https://scratch.mit.edu/projects/1" } : { textContent: "My answer" };
+    await lessonService.submitAssignmentAndQuizScore(assignment!.id as number, {
+      profileId,
+      cohortId,
+      submissionType,
+      ...work,
+    });
     expect(sent()).toEqual({
       method: "POST",
       path: `/learning/lessons/${assignment!.id}/assignments`,
-      body: { profile_id: profileId, cohort_id: cohortId, submission_type: submissionType, ...(submissionType === "link" ? { link_url: work.linkUrl } : { text_content: work.textContent }) },
+      body: {
+        profile_id: profileId,
+        cohort_id: cohortId,
+        submission_type: submissionType,
+        ...(submissionType === "link" ? { link_url: work.linkUrl } : { text_content: work.textContent }),
+      },
     });
 
     const after = await lessonService.getCohortLessons(cohortId, profileId);
@@ -258,7 +320,11 @@ describe("endpoint functions against the stand-in service", () => {
     const paper = await cbtExamService.getExamQuestions(examId);
     expect(sent()).toEqual({ method: "GET", path: `/cbt/exams/${examId}/questions`, body: undefined });
     expect(paper.questions).toHaveLength(4);
-    expect(paper.questions[0]).toMatchObject({ questionId: expect.any(Number), questionText: expect.any(String), options: expect.any(Array) });
+    expect(paper.questions[0]).toMatchObject({
+      questionId: expect.any(Number),
+      questionText: expect.any(String),
+      options: expect.any(Array),
+    });
 
     const zip = await cbtExamService.downloadExamZip(1);
     expect(sent()).toMatchObject({ method: "GET", path: "/cbt/exams/1/download" });

@@ -29,7 +29,11 @@ export async function seriousViolations(page: Page, within?: string): Promise<Ax
 async function violationsOf(page: Page, rules: string[]): Promise<AxeResults["violations"]> {
   await injectAxe(page);
   const results = await page.evaluate(
-    (only) => (window as unknown as AxeWindow).axe.run(document, { resultTypes: ["violations"], runOnly: { type: "rule", values: only } }),
+    (only) =>
+      (window as unknown as AxeWindow).axe.run(document, {
+        resultTypes: ["violations"],
+        runOnly: { type: "rule", values: only },
+      }),
     rules,
   );
   return results.violations;
@@ -54,9 +58,13 @@ function report(page: Page, within: string | undefined, violations: AxeResults["
   if (violations.length === 0) return;
   const lines = violations.flatMap((violation) => [
     `${violation.impact} ${violation.id}: ${violation.help} (${violation.helpUrl})`,
-    ...violation.nodes.slice(0, 8).map((node) => `    ${node.target.join(" ")}: ${node.failureSummary?.split("\n").slice(1).join("; ") ?? ""}`),
+    ...violation.nodes
+      .slice(0, 8)
+      .map((node) => `    ${node.target.join(" ")}: ${node.failureSummary?.split("\n").slice(1).join("; ") ?? ""}`),
   ]);
-  throw new Error(`Accessibility violations on ${page.url()}${within ? ` within ${within}` : ""}:\n${lines.join("\n")}`);
+  throw new Error(
+    `Accessibility violations on ${page.url()}${within ? ` within ${within}` : ""}:\n${lines.join("\n")}`,
+  );
 }
 
 /** The same check for an open dialog (or any locator): axe runs on the element the locator finds, in the
@@ -65,7 +73,10 @@ export async function expectDialogAccessible(dialog: Locator, { bothThemes = fal
   const marker = `a11y-${Date.now()}-${Math.random().toString(36).slice(2)}`;
   await dialog.evaluate((element, value) => element.setAttribute("data-a11y-check", value), marker);
   try {
-    await (bothThemes ? expectAccessibleInBothThemes : expectAccessible)(dialog.page(), `[data-a11y-check="${marker}"]`);
+    await (bothThemes ? expectAccessibleInBothThemes : expectAccessible)(
+      dialog.page(),
+      `[data-a11y-check="${marker}"]`,
+    );
   } finally {
     await dialog.evaluate((element) => element.removeAttribute("data-a11y-check")).catch(() => undefined);
   }

@@ -11,7 +11,13 @@ import { HostRun, root, startStandIn, type StandInService } from "./harness.js";
 import { expectDialogAccessible } from "./a11y.js";
 
 const OPENER = join(root, "tests", "e2e", "fixtures", "consentBrowser.mjs");
-const ACCOUNT = { firstName: "Tunde", lastName: "Bello", email: "tunde.bello@example.com", password: "correct horse 42", phone: "0803 555 0101" };
+const ACCOUNT = {
+  firstName: "Tunde",
+  lastName: "Bello",
+  email: "tunde.bello@example.com",
+  password: "correct horse 42",
+  phone: "0803 555 0101",
+};
 
 let scratch: string;
 let userData: string;
@@ -45,7 +51,8 @@ afterAll(async () => {
 });
 
 const control = (page: Page) => page.locator("header").getByRole("button").first();
-const signInDialog = (page: Page) => page.getByRole("dialog", { name: /Welcome Back|Create Account|Just one more step/ });
+const signInDialog = (page: Page) =>
+  page.getByRole("dialog", { name: /Welcome Back|Create Account|Just one more step/ });
 const menu = (page: Page) => page.getByRole("dialog", { name: "Choose an account" });
 
 async function logout(page: Page) {
@@ -119,7 +126,9 @@ describe("accounts in the window", () => {
     await form.waitFor({ state: "detached" });
 
     const rows = list.getByRole("listitem");
-    await expect.poll(() => rows.allTextContents()).toEqual([`TBTunde Bello${ACCOUNT.email}`, `ABAmaka Bello${ACCOUNT.email}Active`]);
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual([`TBTunde Bello${ACCOUNT.email}`, `ABAmaka Bello${ACCOUNT.email}Active`]);
     expect(await control(page).textContent()).toContain("Amaka Bello");
 
     await list.getByRole("button", { name: /Tunde Bello/ }).click();

@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HostRun} from "./harness.js";
+import type { HostRun } from "./harness.js";
 import { startStandIn, type StandInService } from "./harness.js";
 import { openDashboard, signIn, startOnDashboard, stored } from "./cbtPages.js";
 import { expectAccessible, expectDialogAccessible } from "./a11y.js";
@@ -38,7 +38,9 @@ const card = (page: Page, shortname: string) =>
 const picker = (page: Page, name: string) => page.getByRole("dialog", { name });
 const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
 const navigatorButton = (page: Page, number: number) =>
-  page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
+  page
+    .getByRole("navigation", { name: "Question Navigator" })
+    .getByRole("button", { name: new RegExp(`^Question ${number}(,|$)`) });
 
 /** Opens a subject in the picker and chooses one of its years. */
 async function choosePaper(dialog: Locator, subject: string, year: number) {
@@ -77,7 +79,9 @@ async function surveyPaper(page: Page): Promise<PaperSurvey> {
 /** The picture of the question shown, once loaded: its address and its natural width. */
 async function shownPicture(page: Page): Promise<{ src: string; width: number }> {
   const picture = page.getByRole("img", { name: "Question illustration" });
-  await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => picture.evaluate((element: HTMLImageElement) => element.complete), { timeout: 10_000 })
+    .toBe(true);
   return picture.evaluate((element: HTMLImageElement) => ({ src: element.src, width: element.naturalWidth }));
 }
 
@@ -117,7 +121,10 @@ describe("CBT practice in the window", () => {
     });
     await wasce.getByRole("button", { name: "Download" }).click();
     await page.getByText("Exam downloaded successfully!").waitFor({ timeout: 60_000 });
-    expect(await page.evaluate(() => (window as unknown as { phasesSeen: string[] }).phasesSeen)).toEqual(["Downloading", "Importing"]);
+    expect(await page.evaluate(() => (window as unknown as { phasesSeen: string[] }).phasesSeen)).toEqual([
+      "Downloading",
+      "Importing",
+    ]);
     await wasce.getByText("Available Offline").waitFor();
     expect(await wasce.getByRole("button", { name: "Refresh offline questions" }).isEnabled()).toBe(true);
     await host.waitForRecord("[IPC:importExamPackage] import completed");
@@ -164,12 +171,19 @@ describe("CBT practice in the window", () => {
     await page.getByText(`Question ${first + 1}`, { exact: true }).waitFor();
     expect(await page.getByText(`2/${total}`, { exact: true }).count()).toBe(1);
     const progress = await stored(page, "cbt_in_progress_v1");
-    expect(progress).toMatchObject({ currentQuestionIndex: first, totalQuestions: total, showPrep: false, completedExams: [] });
+    expect(progress).toMatchObject({
+      currentQuestionIndex: first,
+      totalQuestions: total,
+      showPrep: false,
+      completedExams: [],
+    });
     expect(Object.keys(progress.answers)).toHaveLength(2);
 
     await page.keyboard.press("s");
     const submitDialog = page.getByRole("dialog", { name: "Submit Exam?" });
-    await submitDialog.getByText(`You have ${total - 2} unanswered questions. Are you sure you want to submit?`).waitFor();
+    await submitDialog
+      .getByText(`You have ${total - 2} unanswered questions. Are you sure you want to submit?`)
+      .waitFor();
     await expectDialogAccessible(submitDialog);
     await page.keyboard.press("Escape");
     await submitDialog.waitFor({ state: "detached" });
@@ -178,7 +192,11 @@ describe("CBT practice in the window", () => {
     // Between papers the start screen offers the one left, and does not start it by itself.
     await page.getByRole("heading", { name: "Continue Your Exam" }).waitFor();
     expect(await page.getByText("Progress Saved (1 completed)").count()).toBe(1);
-    expect(await stored(page, "cbt_in_progress_v1")).toMatchObject({ showPrep: true, completedExams: [expect.any(Number)], currentExamId: null });
+    expect(await stored(page, "cbt_in_progress_v1")).toMatchObject({
+      showPrep: true,
+      completedExams: [expect.any(Number)],
+      currentExamId: null,
+    });
     await page.getByText("Starting Physics (2021)").waitFor();
     await page.getByRole("button", { name: "Starting Exam..." }).click();
 
@@ -197,7 +215,10 @@ describe("CBT practice in the window", () => {
     expect(await page.getByText("2 subjects completed").count()).toBe(1);
     await expectAccessible(page);
     const tabs = page.getByRole("tab");
-    expect(await tabs.allTextContents()).toEqual([expect.stringMatching(new RegExp(`^Mathematics 2022 \\(\\d+/${total}\\)$`)), expect.stringMatching(new RegExp(`^Physics 2021 \\(\\d+/${secondTotal}\\)$`))]);
+    expect(await tabs.allTextContents()).toEqual([
+      expect.stringMatching(new RegExp(`^Mathematics 2022 \\(\\d+/${total}\\)$`)),
+      expect.stringMatching(new RegExp(`^Physics 2021 \\(\\d+/${secondTotal}\\)$`)),
+    ]);
     const firstScore = Number(/\((\d+)\//.exec((await tabs.first().textContent())!)![1]);
     expect(await page.locator('article[data-outcome="correct"]').count()).toBe(firstScore);
     expect(await page.locator('article[data-outcome="missed"]').count()).toBe(total - 2);
@@ -300,7 +321,10 @@ describe("CBT practice in the window", () => {
     // The paper submitted before the restart is on the results too.
     await page.getByRole("heading", { name: "Exam Results" }).waitFor();
     expect(await page.getByText("2 subjects completed").count()).toBe(1);
-    expect(await page.getByRole("tab").allTextContents()).toEqual([expect.stringMatching(/^Biology 2023 /), expect.stringMatching(/^Chemistry 2023 /)]);
+    expect(await page.getByRole("tab").allTextContents()).toEqual([
+      expect.stringMatching(/^Biology 2023 /),
+      expect.stringMatching(/^Chemistry 2023 /),
+    ]);
     expect(await stored(page, "cbt_stats_v1")).toMatchObject({ examsTaken: 5, lastSessionExams: 2 });
     await page.getByRole("button", { name: "Back to Home" }).click();
     await page.getByRole("heading", { name: "CBT Practice" }).waitFor();

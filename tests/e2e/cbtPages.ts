@@ -20,7 +20,8 @@ export async function startOnDashboard(userData: string, pageEnv: Record<string,
 }
 
 /** A record of the page's key-value storage, parsed. */
-export const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+export const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 /** Signs in with the stand-in's demo account in the sign-in dialog that is showing. */
 export async function signIn(page: Page, service: StandInService): Promise<void> {

@@ -25,7 +25,8 @@ const pageTargets = async () => {
   return targetInfos.filter((target) => target.type === "page").map((target) => target.url);
 };
 const opened = () => (existsSync(openedFile) ? readFileSync(openedFile, "utf8").trim().split("\n") : []);
-const press = (keys: string) => execFileSync("xdotool", ["key", "--clearmodifiers", keys], { env: { ...process.env, DISPLAY: display!.display } });
+const press = (keys: string) =>
+  execFileSync("xdotool", ["key", "--clearmodifiers", keys], { env: { ...process.env, DISPLAY: display!.display } });
 
 async function windowBounds(session: CDPSession) {
   const { windowId } = await session.send("Browser.getWindowForTarget");
@@ -71,19 +72,29 @@ describe.runIf(hasTools)("the application window on a display", () => {
       (window as unknown as { kept: boolean }).kept = true;
     });
     await host.page.getByRole("heading", { name: "CBT Practice" }).waitFor();
-    for (const keys of ["ctrl+t", "ctrl+n", "ctrl+shift+n", "ctrl+l", "ctrl+h", "ctrl+j", "F5", "ctrl+r", "alt+Left"]) press(keys);
+    for (const keys of ["ctrl+t", "ctrl+n", "ctrl+shift+n", "ctrl+l", "ctrl+h", "ctrl+j", "F5", "ctrl+r", "alt+Left"])
+      press(keys);
     await delay(1500);
     expect(await pageTargets()).toEqual([host.page.url()]);
-    expect(await host.page.evaluate(() => [(window as unknown as { kept?: boolean }).kept, window.location.hash])).toEqual([true, "#/explore/cbt"]);
+    expect(
+      await host.page.evaluate(() => [(window as unknown as { kept?: boolean }).kept, window.location.hash]),
+    ).toEqual([true, "#/explore/cbt"]);
   });
 
   it("hands window.open and modified clicks on outside links to the OS browser and opens no window", async () => {
     await host.page.evaluate(() => {
       window.open("https://example.org/from-open", "_blank");
-      const link = Object.assign(document.createElement("a"), { href: "https://example.org/from-link", textContent: "outside" });
+      const link = Object.assign(document.createElement("a"), {
+        href: "https://example.org/from-link",
+        textContent: "outside",
+      });
       document.body.append(link);
       link.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, ctrlKey: true }));
-      const inside = Object.assign(document.createElement("a"), { href: "#/", textContent: "inside", target: "_blank" });
+      const inside = Object.assign(document.createElement("a"), {
+        href: "#/",
+        textContent: "inside",
+        target: "_blank",
+      });
       document.body.append(inside);
       inside.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
       link.remove();
@@ -98,24 +109,36 @@ describe.runIf(hasTools)("the application window on a display", () => {
     const session = await host.page.context().newCDPSession(host.page);
     const { windowId } = await windowBounds(session);
     await session.send("Browser.setWindowBounds", { windowId, bounds: { left: 50, top: 40, width: 500, height: 380 } });
-    await expect.poll(async () => {
-      const { width, height } = await windowBounds(session);
-      return { width, height };
-    }, { timeout: 5000 }).toEqual({ width: 800, height: 600 });
+    await expect
+      .poll(
+        async () => {
+          const { width, height } = await windowBounds(session);
+          return { width, height };
+        },
+        { timeout: 5000 },
+      )
+      .toEqual({ width: 800, height: 600 });
   });
 
   it("comes back where the user left it", async () => {
     const session = await host.page.context().newCDPSession(host.page);
     const { windowId } = await windowBounds(session);
-    await session.send("Browser.setWindowBounds", { windowId, bounds: { left: 40, top: 30, width: 1100, height: 760 } });
+    await session.send("Browser.setWindowBounds", {
+      windowId,
+      bounds: { left: 40, top: 30, width: 1100, height: 760 },
+    });
     const placement = join(host.userData, "window-placement.json");
-    await expect.poll(() => (existsSync(placement) ? JSON.parse(readFileSync(placement, "utf8")) : undefined), { timeout: 5000 })
+    await expect
+      .poll(() => (existsSync(placement) ? JSON.parse(readFileSync(placement, "utf8")) : undefined), { timeout: 5000 })
       .toMatchObject({ left: 40, top: 30, width: 1100, height: 760 });
     const userData = host.userData;
     await host.stop();
     // The browser's password manager (and its "Save password?" bubble) stays off in the window's profile.
     const preferences = JSON.parse(readFileSync(join(userData, "window-profile", "Default", "Preferences"), "utf8"));
-    expect([preferences.credentials_enable_service, preferences.profile?.password_manager_enabled]).toEqual([false, false]);
+    expect([preferences.credentials_enable_service, preferences.profile?.password_manager_enabled]).toEqual([
+      false,
+      false,
+    ]);
     await startHost(userData);
     const again = await windowBounds(await host.page.context().newCDPSession(host.page));
     expect(again).toMatchObject({ left: 40, top: 30, width: 1100, height: 760 });

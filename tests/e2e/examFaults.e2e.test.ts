@@ -13,9 +13,15 @@ import { openDashboard, startOnDashboard, stored } from "./cbtPages.js";
 import { expectAccessible } from "./a11y.js";
 import { delay, freePort, HostRun, root, startStandIn, type StandInService } from "./harness.js";
 
-const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
+const seed = (name: string) =>
+  JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
 // A small exam type, so a package can hold a paper of every one of its subjects (the picker then stays local).
-const examType = seed("exam-types.json").find((type) => type.shortname === "MSTS") as { id: number; name: string; shortname: string; course_ids: number[] };
+const examType = seed("exam-types.json").find((type) => type.shortname === "MSTS") as {
+  id: number;
+  name: string;
+  shortname: string;
+  course_ids: number[];
+};
 const courseNames = new Map(seed("courses.json").map((course) => [course.id as number, course.course_name as string]));
 const courses = examType.course_ids.map((id) => ({ id, name: courseNames.get(id)! }));
 const QUESTIONS = 60;
@@ -27,15 +33,21 @@ let host: HostRun;
 
 const startHost = () => startOnDashboard(userData, service.pageEnv);
 
-
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-exam-faults-"));
   userData = join(scratch, "user-data");
   service = await startStandIn(join(scratch, "service-data"));
   host = await startHost();
-  const bytes = await examPackageBuffer(generateExamPackage({
-    examTypeId: examType.id, courses, years: [2020], questionsPerExam: QUESTIONS, firstExamId: 91_001, firstQuestionId: 910_001,
-  }));
+  const bytes = await examPackageBuffer(
+    generateExamPackage({
+      examTypeId: examType.id,
+      courses,
+      years: [2020],
+      questionsPerExam: QUESTIONS,
+      firstExamId: 91_001,
+      firstQuestionId: 910_001,
+    }),
+  );
   const imported = await host.page.evaluate(async (base64) => {
     const buffer = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)).buffer;
     return window.hostBridge!.invoke("importExamPackage", { payload: { buffer } });
@@ -81,7 +93,9 @@ describe("a paper of more than 40 questions", () => {
       await page.keyboard.press("a");
       await page.keyboard.press("ArrowRight");
     }
-    await expect.poll(async () => Object.keys((await stored(page, "cbt_in_progress_v1"))?.answers ?? {}).length).toBe(20);
+    await expect
+      .poll(async () => Object.keys((await stored(page, "cbt_in_progress_v1"))?.answers ?? {}).length)
+      .toBe(20);
     const before = await stored(page, "cbt_in_progress_v1");
     expect(before.questionIds).toHaveLength(40);
 
@@ -146,7 +160,10 @@ async function sizeWindow(page: Page, width: number, height: number) {
 /** Elements of the page that scroll their content now, and whether the document itself scrolls. */
 const scrolling = (page: Page) =>
   page.evaluate(() => ({
-    areas: [...document.querySelectorAll("*")].filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight + 1).length,
+    areas: [...document.querySelectorAll("*")].filter(
+      (element) =>
+        /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight + 1,
+    ).length,
     document: document.documentElement.scrollHeight > window.innerHeight,
   }));
 
@@ -202,7 +219,12 @@ describe("in a window of 800 by 600", () => {
 describe("with the service out of reach", () => {
   it("says that the service cannot be reached when signing in, not that the credentials are wrong", async () => {
     const deadPort = await freePort();
-    const offline = await HostRun.start({ env: { MAROVELLE_API_URL: `http://127.0.0.1:${deadPort}/api/v3/public`, MAROVELLE_IMAGE_URL: `http://127.0.0.1:${deadPort}/` } });
+    const offline = await HostRun.start({
+      env: {
+        MAROVELLE_API_URL: `http://127.0.0.1:${deadPort}/api/v3/public`,
+        MAROVELLE_IMAGE_URL: `http://127.0.0.1:${deadPort}/`,
+      },
+    });
     try {
       const page = offline.page;
       await openDashboard(page);
@@ -211,7 +233,8 @@ describe("with the service out of reach", () => {
       await dialog.getByLabel("Email Address").fill("learner@example.com");
       await dialog.getByLabel("Password").fill("a password");
       await dialog.getByRole("button", { name: "Sign In" }).click();
-      await expect.poll(() => dialog.getByRole("alert").textContent())
+      await expect
+        .poll(() => dialog.getByRole("alert").textContent())
         .toBe("The learning service cannot be reached. Check your internet connection and try again.");
     } finally {
       await offline.stop();

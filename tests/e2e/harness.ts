@@ -54,14 +54,17 @@ export async function freePort(): Promise<number> {
     server.once("error", reject);
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
-      server.close(() => (typeof address === "object" && address ? resolvePort(address.port) : reject(new Error("no port"))));
+      server.close(() =>
+        typeof address === "object" && address ? resolvePort(address.port) : reject(new Error("no port")),
+      );
     });
   });
 }
 
 function browserExecutable(): string {
   if (process.env.MAROVELLE_BROWSER) return process.env.MAROVELLE_BROWSER;
-  for (const candidate of ["/usr/bin/chromium", "/usr/bin/chromium-browser", "/usr/bin/google-chrome"]) if (existsSync(candidate)) return candidate;
+  for (const candidate of ["/usr/bin/chromium", "/usr/bin/chromium-browser", "/usr/bin/google-chrome"])
+    if (existsSync(candidate)) return candidate;
   return "";
 }
 
@@ -87,7 +90,8 @@ export class HostRun {
   }
 
   static async start(options: HostOptions = {}): Promise<HostRun> {
-    if (!options.command && !existsSync(HOST_MAIN)) throw new Error("dist/host/main.js is missing: run `npm run build` first.");
+    if (!options.command && !existsSync(HOST_MAIN))
+      throw new Error("dist/host/main.js is missing: run `npm run build` first.");
     const scratch = mkdtempSync(join(tmpdir(), "marovelle-e2e-"));
     const userData = options.userData ?? join(scratch, "user-data");
     const devtoolsPort = await freePort();
@@ -111,7 +115,9 @@ export class HostRun {
       env.DISPLAY = options.display;
     }
     const earlier = readRecords(join(userData, "logs", "main.log")).length;
-    const [program, programArgs] = options.command ? [options.command, options.args ?? []] : [process.execPath, [HOST_MAIN, ...(options.args ?? [])]];
+    const [program, programArgs] = options.command
+      ? [options.command, options.args ?? []]
+      : [process.execPath, [HOST_MAIN, ...(options.args ?? [])]];
     const child = spawn(program, programArgs, { cwd: root, env, stdio: ["ignore", "ignore", "pipe"] });
     const run = new HostRun(child, userData, env, devtoolsPort, scratch, service);
     run.logOffset = earlier;
@@ -135,7 +141,10 @@ export class HostRun {
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.devtoolsPort}`);
     const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
-      const page = this.browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(APP_URL));
+      const page = this.browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url().startsWith(APP_URL));
       if (page) {
         this.page = page;
         await page.waitForLoadState("load");
@@ -164,8 +173,10 @@ export class HostRun {
     for (;;) {
       const found = this.records().find((record) => record.message === message && test(record));
       if (found) return found;
-      if (this.exitCode !== undefined) throw new Error(`The host exited (${this.exitCode}) before logging "${message}".`);
-      if (Date.now() > deadline) throw new Error(`No "${message}" record within ${timeout} ms; log: ${this.messages().join(" | ")}`);
+      if (this.exitCode !== undefined)
+        throw new Error(`The host exited (${this.exitCode}) before logging "${message}".`);
+      if (Date.now() > deadline)
+        throw new Error(`No "${message}" record within ${timeout} ms; log: ${this.messages().join(" | ")}`);
       await delay(50);
     }
   }
@@ -221,7 +232,12 @@ export async function startStandIn(dataFolder: string): Promise<StandInService> 
     startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
   };
   const service = await startService({
-    env: { ...process.env, MAROVELLE_SERVICE_PORT: "0", MAROVELLE_SERVICE_DATA: dataFolder, MAROVELLE_SERVICE_CHECK_ANSWERS: "1" },
+    env: {
+      ...process.env,
+      MAROVELLE_SERVICE_PORT: "0",
+      MAROVELLE_SERVICE_DATA: dataFolder,
+      MAROVELLE_SERVICE_CHECK_ANSWERS: "1",
+    },
     stdio: "pipe",
   });
   // Every answer the stand-in gives is checked against its OpenAPI document; one off its schema fails the run.
@@ -237,7 +253,8 @@ export async function startStandIn(dataFolder: string): Promise<StandInService> 
   return Object.assign(service, {
     stop: async () => {
       await stop();
-      if (offSchema.length > 0) throw new Error(`The stand-in gave answers off their declared schemas:\n${offSchema.join("\n")}`);
+      if (offSchema.length > 0)
+        throw new Error(`The stand-in gave answers off their declared schemas:\n${offSchema.join("\n")}`);
     },
   });
 }
@@ -255,8 +272,13 @@ export async function demoSessionToken(service: StandInService): Promise<string>
 }
 
 /** A virtual X display (Xvfb) of the given size, or nothing when Xvfb is not installed. */
-export async function startVirtualDisplay(width: number, height: number): Promise<{ display: string; stop(): void } | undefined> {
-  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", `${width}x${height}x24`, "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });
+export async function startVirtualDisplay(
+  width: number,
+  height: number,
+): Promise<{ display: string; stop(): void } | undefined> {
+  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", `${width}x${height}x24`, "-nolisten", "tcp"], {
+    stdio: ["ignore", "ignore", "ignore", "pipe"],
+  });
   const failed = new Promise<undefined>((done) => xvfb.once("error", () => done(undefined)));
   // Xvfb picks a free display number itself and writes it to the descriptor given by -displayfd.
   const number = new Promise<string>((done) => {

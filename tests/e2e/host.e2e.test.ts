@@ -5,7 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HostRun, root } from "./harness.js";
 
 // A 1×1 PNG.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 let host: HostRun;
 
@@ -28,7 +31,20 @@ describe("the main window", () => {
     }));
     expect(probe).toEqual({
       frozen: true,
-      members: ["fileUrl", "invoke", "logRendererError", "off", "on", "onGoogleAuthCode", "onUpdateStatus", "openExternal", "send", "startGoogleAuth", "triggerUpdateCheck", "triggerUpdateInstall"],
+      members: [
+        "fileUrl",
+        "invoke",
+        "logRendererError",
+        "off",
+        "on",
+        "onGoogleAuthCode",
+        "onUpdateStatus",
+        "openExternal",
+        "send",
+        "startGoogleAuth",
+        "triggerUpdateCheck",
+        "triggerUpdateInstall",
+      ],
       binding: [],
       settings: "object",
     });
@@ -42,7 +58,13 @@ describe("the main window", () => {
   });
 
   it("writes the start-up records in their order", () => {
-    const order = ["Logger initialized", "App ready", "MainApp init started", "Main window created", "MainApp init completed"];
+    const order = [
+      "Logger initialized",
+      "App ready",
+      "MainApp init started",
+      "Main window created",
+      "MainApp init completed",
+    ];
     const messages = host.messages().filter((message) => order.includes(message));
     expect(messages).toEqual(order);
   });
@@ -84,16 +106,22 @@ describe("operations over the bridge", () => {
       }
     });
     expect(outcome).toContain("dropEverything");
-    await host.waitForRecord("[IPC] rejected call", { test: (record) => record.context?.operation === "dropEverything" });
-    (await host.page.evaluate(() => (window.hostBridge!.send as (message: string) => void)("selfDestruct")));
+    await host.waitForRecord("[IPC] rejected call", {
+      test: (record) => record.context?.operation === "dropEverything",
+    });
+    await host.page.evaluate(() => (window.hostBridge!.send as (message: string) => void)("selfDestruct"));
     await host.waitForRecord("[IPC] rejected call", { test: (record) => record.context?.message === "selfDestruct" });
     // The host is still answering.
     expect((await host.page.evaluate(() => window.hostBridge!.invoke("listExamTypes"))).success).toBe(true);
   });
 
   it("logs the page's errors", async () => {
-    await host.page.evaluate(() => window.hostBridge!.logRendererError({ type: "error", message: "boom from the page", stack: "at test" }));
-    const record = await host.waitForRecord("[Renderer] unhandled error", { test: (entry) => entry.context?.message === "boom from the page" });
+    await host.page.evaluate(() =>
+      window.hostBridge!.logRendererError({ type: "error", message: "boom from the page", stack: "at test" }),
+    );
+    const record = await host.waitForRecord("[Renderer] unhandled error", {
+      test: (entry) => entry.context?.message === "boom from the page",
+    });
     expect(record.level).toBe("error");
   });
 });
@@ -136,10 +164,14 @@ describe("the marovelle:// scheme", () => {
     for (const path of cases) {
       expect(await load(`marovelle://${path}`), path).toBe("failed");
     }
-    await host.waitForRecord("Deep link file not found", { test: (record) => record.context?.decodedPath === join(store, "deleted.png") });
+    await host.waitForRecord("Deep link file not found", {
+      test: (record) => record.context?.decodedPath === join(store, "deleted.png"),
+    });
     // Refusals are warnings: the file exists, the page may not have it.
     for (const decodedPath of [outside, join(store, "link.png")]) {
-      const refused = await host.waitForRecord("Deep link file refused", { test: (record) => record.context?.decodedPath === decodedPath });
+      const refused = await host.waitForRecord("Deep link file refused", {
+        test: (record) => record.context?.decodedPath === decodedPath,
+      });
       expect(refused.level).toBe("warn");
     }
   });

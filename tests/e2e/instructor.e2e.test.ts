@@ -3,7 +3,16 @@
 // onto the board, a receipt and a report saved into the Downloads folder of a temporary home, the course link
 // copied to the clipboard and answered by the service's public page, and the QR code drawn with the service
 // stopped.
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
@@ -30,7 +39,9 @@ beforeAll(async () => {
   writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$@" >> '${openedLog}'\n`);
   chmodSync(opener, 0o755);
   service = await startStandIn(join(scratch, "service-data"));
-  host = await HostRun.start({ env: { ...service.pageEnv, HOME: home, XDG_DOWNLOAD_DIR: "", MAROVELLE_OPENER: opener } });
+  host = await HostRun.start({
+    env: { ...service.pageEnv, HOME: home, XDG_DOWNLOAD_DIR: "", MAROVELLE_OPENER: opener },
+  });
   page = host.page;
   await page.waitForSelector("nav[aria-label='Main']");
 });
@@ -122,7 +133,11 @@ describe("the instructor workspace", () => {
       // Picking up announces itself, then that the topic is over its own place.
       await expect.poll(announced).toContainEqual(expect.stringContaining(`${name} is over ${name}`));
       // An arrow key first scrolls the content area when the target lies outside it, as it would for a user.
-      for (let presses = 0; presses < 8 && !(await announced()).some((text) => text.includes(`is over ${onto}`)); presses++) {
+      for (
+        let presses = 0;
+        presses < 8 && !(await announced()).some((text) => text.includes(`is over ${onto}`));
+        presses++
+      ) {
         await page.keyboard.press(key);
         await page.waitForTimeout(150);
       }
@@ -142,7 +157,10 @@ describe("the instructor workspace", () => {
   it("opens the Create menu by keys, and closes it by Escape and by a click outside that reaches nothing", async () => {
     const create = page.getByRole("button", { name: "Create", exact: true });
     const menu = page.getByRole("menu", { name: "Create" });
-    const activeEntry = () => menu.evaluate((element) => document.getElementById(element.getAttribute("aria-activedescendant") ?? "")?.textContent);
+    const activeEntry = () =>
+      menu.evaluate(
+        (element) => document.getElementById(element.getAttribute("aria-activedescendant") ?? "")?.textContent,
+      );
     await create.focus();
     await page.keyboard.press("ArrowDown");
     await expect.poll(activeEntry).toBe("Create topic");
@@ -216,9 +234,13 @@ describe("the instructor workspace", () => {
     expect(path).toBe(join(downloads, "Advanced Chemistry - Complete Report.zip"));
     const zip = readFileSync(path!);
     expect(zip.subarray(0, 2).toString()).toBe("PK");
-    for (const name of ["Student List.csv", "Grade Report.pdf", "Attendance Report.xlsx", "Course Analytics.pdf"]) expect(zip.includes(Buffer.from(`Advanced Chemistry - ${name}`))).toBe(true);
+    for (const name of ["Student List.csv", "Grade Report.pdf", "Attendance Report.xlsx", "Course Analytics.pdf"])
+      expect(zip.includes(Buffer.from(`Advanced Chemistry - ${name}`))).toBe(true);
     await page.getByRole("button", { name: "OK" }).click();
-    expect(readdirSync(downloads).sort()).toEqual(["Advanced Chemistry - Complete Report.zip", expect.stringMatching(/^Receipt QTX\d+\.pdf$/)]);
+    expect(readdirSync(downloads).sort()).toEqual([
+      "Advanced Chemistry - Complete Report.zip",
+      expect.stringMatching(/^Receipt QTX\d+\.pdf$/),
+    ]);
   });
 
   it("copies the course link to the clipboard; the link opens the service's public course page", async () => {
@@ -229,7 +251,11 @@ describe("the instructor workspace", () => {
     const link = await dialog.getByLabel("Course Link:").inputValue();
     expect(link).toBe(`${service.ready.baseUrl.replace(/\/$/, "")}/course/1`);
     const session = await host.browser!.newBrowserCDPSession();
-    await session.send("Browser.setPermission", { permission: { name: "clipboard-read" }, setting: "granted", origin: new URL(page.url()).origin });
+    await session.send("Browser.setPermission", {
+      permission: { name: "clipboard-read" },
+      setting: "granted",
+      origin: new URL(page.url()).origin,
+    });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     await session.detach();
     // The sample course is the workspace's own; the stand-in's public page answers its own courses.
@@ -247,7 +273,9 @@ describe("the instructor workspace", () => {
     const image = dialog.getByRole("img", { name: /^QR code of / });
     await image.waitFor();
     expect(await image.getAttribute("src")).toMatch(/^data:image\/png;base64,/);
-    expect(await image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth),
+    ).toBeGreaterThan(0);
     // Download QR turns enabled with the image; its fade-in ends before the contrast is judged.
     await expect.poll(() => dialog.getByRole("button", { name: "Download QR" }).isEnabled()).toBe(true);
     await page.waitForTimeout(300);
@@ -256,18 +284,30 @@ describe("the instructor workspace", () => {
 
   it("fits the wallet's actions, the cohort tabs and the notifications' title into a 1024 x 700 window", async () => {
     const session = await page.context().newCDPSession(page);
-    await session.send("Emulation.setDeviceMetricsOverride", { width: 1024, height: 700, deviceScaleFactor: 1, mobile: false });
+    await session.send("Emulation.setDeviceMetricsOverride", {
+      width: 1024,
+      height: 700,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
     try {
       await goTo("wallet");
       const actions = page.getByRole("button", { name: /^(Withdraw Funds|Tax Documents|Generate Invoice)$/ });
       await expect.poll(() => actions.count()).toBe(3);
       // A label that is cut shows as content wider than its button.
-      expect(await actions.evaluateAll((buttons) => buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent))).toEqual([]);
+      expect(
+        await actions.evaluateAll((buttons) =>
+          buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+        ),
+      ).toEqual([]);
 
       await goTo("instructor cohort");
       const tabs = page.getByRole("tablist", { name: "Cohort sections" }).getByRole("tab");
       await expect.poll(() => tabs.count()).toBe(6);
-      expect(new Set(await tabs.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top))).size).toBe(1);
+      expect(
+        new Set(await tabs.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top)))
+          .size,
+      ).toBe(1);
 
       await goTo("notifications");
       const title = page.getByRole("heading", { level: 1, name: "Notifications" });

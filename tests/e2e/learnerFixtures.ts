@@ -27,9 +27,13 @@ export async function signInDemoLearner(page: Page, service: StandInService): Pr
 
 /** Every process of the application: the host and everything it started, the browser's own children included. */
 function processTree(rootPid: number): number[] {
-  const rows = execFileSync("ps", ["-eo", "pid=,ppid="], { encoding: "utf8" }).trim().split("\n").map((row) => row.trim().split(/\s+/).map(Number));
+  const rows = execFileSync("ps", ["-eo", "pid=,ppid="], { encoding: "utf8" })
+    .trim()
+    .split("\n")
+    .map((row) => row.trim().split(/\s+/).map(Number));
   const tree = [rootPid];
-  for (let index = 0; index < tree.length; index += 1) for (const [pid, ppid] of rows) if (ppid === tree[index] && !tree.includes(pid!)) tree.push(pid!);
+  for (let index = 0; index < tree.length; index += 1)
+    for (const [pid, ppid] of rows) if (ppid === tree[index] && !tree.includes(pid!)) tree.push(pid!);
   return tree;
 }
 

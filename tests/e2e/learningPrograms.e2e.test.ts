@@ -29,20 +29,27 @@ afterAll(async () => {
 
 /** What the stand-in has recorded, read over its API as any client would. */
 async function serviceRead<T>(path: string): Promise<T> {
-  const headers = { "x-api-key": service.pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${await demoSessionToken(service)}` };
+  const headers = {
+    "x-api-key": service.pageEnv.MAROVELLE_API_KEY!,
+    authorization: `Bearer ${await demoSessionToken(service)}`,
+  };
   const answer = await fetch(`${service.ready.apiUrl}/${path}`, { headers });
   return ((await answer.json()) as { data: T }).data;
 }
 
 const hash = () => page.evaluate(() => window.location.hash);
 const sections = () => page.locator("main section[aria-label]:visible > h2").allTextContents();
-const cards = () => page.locator("main article:visible").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")));
+const cards = () =>
+  page.locator("main article:visible").evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-label")));
 const card = (name: string) => page.getByRole("article", { name, exact: true }).first();
-const activeProfileId = () => page.evaluate(() => JSON.parse(localStorage.getItem("auth-state") ?? "null")?.state.activeProfile?.id as number);
+const activeProfileId = () =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("auth-state") ?? "null")?.state.activeProfile?.id as number);
 const control = () => page.locator("header").getByRole("button").first();
 
 async function enrolFrom(courseName: string, buttonLabel: string, cohortId: number) {
-  await card(courseName).getByRole("button", { name: `Enroll ${courseName}` }).click();
+  await card(courseName)
+    .getByRole("button", { name: `Enroll ${courseName}` })
+    .click();
   await page.getByRole("heading", { name: "Course Details" }).waitFor();
   expect(await hash()).toBe(`#/program/cohort/${cohortId}`);
   await page.getByRole("button", { name: buttonLabel }).waitFor();
@@ -82,7 +89,12 @@ describe("learning programs in the window", () => {
     await page.getByText("Showing 2 programs").waitFor();
     expect(await page.getByText("Active filters:").locator("..").textContent()).toContain("9-12 years");
     await expectAccessibleInBothThemes(page, "main");
-    expect(await cards()).toEqual(["Python Basics", "Scratch for Young Creators", "Python Basics", "Web Pages with HTML & CSS"]);
+    expect(await cards()).toEqual([
+      "Python Basics",
+      "Scratch for Young Creators",
+      "Python Basics",
+      "Web Pages with HTML & CSS",
+    ]);
     await page.getByRole("button", { name: "Remove 9-12 years" }).click();
     await page.getByText("Showing 4 programs").waitFor();
     await page.getByRole("button", { name: "Age Range" }).click();
@@ -106,7 +118,11 @@ describe("learning programs in the window", () => {
     await enrolFrom("Spreadsheet Skills", "Enroll", 204);
     await enrolFrom("Introduction to Data Science", "Start Free Trial", 205);
     const ada = await activeProfileId();
-    const types = await Promise.all([204, 205].map((cohort) => serviceRead<{ enrollment_type: string }>(`learning/cohorts/${cohort}?profile_id=${ada}`)));
+    const types = await Promise.all(
+      [204, 205].map((cohort) =>
+        serviceRead<{ enrollment_type: string }>(`learning/cohorts/${cohort}?profile_id=${ada}`),
+      ),
+    );
     expect(types.map((cohort) => cohort.enrollment_type)).toEqual(["free", "trial"]);
     await card("Spreadsheet Skills").getByRole("button", { name: "Continue Spreadsheet Skills" }).waitFor();
     await card("Spreadsheet Skills").getByRole("button", { name: "Continue Spreadsheet Skills" }).click();
@@ -119,9 +135,15 @@ describe("learning programs in the window", () => {
     await expect.poll(() => python.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("60");
     await python.getByRole("button", { name: "Continue Learning" }).click();
     await expect.poll(hash).toBe("#/learn/programs/cohort/learning/202");
-    await expect.poll(() => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow")).toBe("60");
+    await expect
+      .poll(() => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow"))
+      .toBe("60");
     // The selected lesson's date on its highlight.
-    await page.getByRole("region", { name: "Course Content" }).locator('[aria-current="true"]').getByText(/\d/).waitFor();
+    await page
+      .getByRole("region", { name: "Course Content" })
+      .locator('[aria-current="true"]')
+      .getByText(/\d/)
+      .waitFor();
     await expectAccessibleInBothThemes(page, "main");
     await expectRulesPass(page, ["landmark-unique", "heading-order"]);
   });
@@ -147,7 +169,12 @@ describe("learning programs in the window", () => {
     await page.getByRole("heading", { name: "My Learning" }).waitFor();
     const tiles = page.getByRole("group", { name: "Learning figures" });
     await expect.poll(() => tiles.textContent()).toContain("Courses Enrolled3");
-    expect(await cards()).toEqual(["Python Basics", "Spreadsheet Skills", "Introduction to Data Science", "Python Basics"]);
+    expect(await cards()).toEqual([
+      "Python Basics",
+      "Spreadsheet Skills",
+      "Introduction to Data Science",
+      "Python Basics",
+    ]);
     expect(await card("Spreadsheet Skills").textContent()).toContain("Progress0%");
     await expectAccessibleInBothThemes(page, "main");
 
@@ -160,7 +187,9 @@ describe("learning programs in the window", () => {
     expect(await tiles.textContent()).toContain("Courses Enrolled2");
 
     await page.getByRole("navigation", { name: "Main" }).getByRole("link", { name: "Programs" }).click();
-    await card("Scratch for Young Creators").getByRole("button", { name: "Continue Scratch for Young Creators" }).waitFor();
+    await card("Scratch for Young Creators")
+      .getByRole("button", { name: "Continue Scratch for Young Creators" })
+      .waitFor();
     expect(await cards()).not.toContain("Spreadsheet Skills");
   });
 });

@@ -25,13 +25,20 @@ const apiKey = () => service.pageEnv.MAROVELLE_API_KEY!;
 async function api(method: string, path: string, body?: unknown) {
   const response = await fetch(`${service.ready.apiUrl}${path}`, {
     method,
-    headers: { "x-api-key": apiKey(), authorization: `Bearer ${await demoSessionToken(service)}`, ...(body ? { "content-type": "application/json" } : {}) },
+    headers: {
+      "x-api-key": apiKey(),
+      authorization: `Bearer ${await demoSessionToken(service)}`,
+      ...(body ? { "content-type": "application/json" } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   return { status: response.status, json: (await response.json()) as { data: unknown; message: string } };
 }
 const submissionOf = async (index: number) => {
-  const entries = (await api("GET", `/learning/cohorts/${COHORT}/profiles/${profileId}/lessons`)).json.data as { lesson: { id: number }; submission: Record<string, unknown> | null }[];
+  const entries = (await api("GET", `/learning/cohorts/${COHORT}/profiles/${profileId}/lessons`)).json.data as {
+    lesson: { id: number };
+    submission: Record<string, unknown> | null;
+  }[];
   return entries.find((entry) => entry.lesson.id === lessonId(index))?.submission ?? null;
 };
 const opened = () => (existsSync(openedFile) ? readFileSync(openedFile, "utf8").trim().split("\n") : []);
@@ -51,7 +58,8 @@ const lessonButton = (page: Page, title: string) => lessonList(page).getByRole("
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 // Moderate findings the serious-only checks let through: heading levels and landmark names across the window.
 const expectOrderly = (page: Page) => expectRulesPass(page, ["heading-order", "landmark-unique"]);
-const progressFigure = (page: Page) => page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow");
+const progressFigure = (page: Page) =>
+  page.getByRole("progressbar", { name: "Course progress" }).getAttribute("aria-valuenow");
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-learning-e2e-"));
@@ -65,7 +73,12 @@ beforeAll(async () => {
   // Signed out, a download on the CBT dashboard asks for the sign-in.
   profileId = await signInDemoLearner(page, service);
   const enrolment = await api("POST", `/learning/cohorts/${COHORT}/enrollments`, {
-    profile_id: profileId, course_id: 102, program_id: 1, enrollment_type: "free", course_name: "Python Basics", cohort_name: "Weekend",
+    profile_id: profileId,
+    course_id: 102,
+    program_id: 1,
+    enrollment_type: "free",
+    course_name: "Python Basics",
+    cohort_name: "Weekend",
   });
   expect(enrolment.status).toBe(201);
   await openWorkspace(page);
@@ -80,7 +93,9 @@ afterAll(async () => {
 describe("lesson workspace", () => {
   it("lists the lessons in order with the progress, and plays a YouTube lesson in the player frame", async () => {
     const { page } = host;
-    const titles = await lessonList(page).getByRole("button").evaluateAll((buttons) => buttons.map((button) => button.querySelector(".truncate")?.textContent));
+    const titles = await lessonList(page)
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((button) => button.querySelector(".truncate")?.textContent));
     expect(titles[0]).toBe("Welcome and Course Tour");
     expect(titles).toHaveLength(10);
     expect(titles[9]).toBe("Peer Review (awaiting grade)");
@@ -93,7 +108,9 @@ describe("lesson workspace", () => {
     // Shown once its server answered and it loaded.
     await frame.waitFor({ state: "visible" });
     const player = page.frameLocator('iframe[title="Welcome and Course Tour"]');
-    await expect.poll(() => player.locator("iframe").getAttribute("src")).toBe("https://www.youtube.com/embed/kqtD5dpn9C8");
+    await expect
+      .poll(() => player.locator("iframe").getAttribute("src"))
+      .toBe("https://www.youtube.com/embed/kqtD5dpn9C8");
     await expectAccessibleInBothThemes(page, "main");
     await expectOrderly(page);
   });
@@ -103,7 +120,9 @@ describe("lesson workspace", () => {
     await page.getByRole("button", { name: "Mark as Complete" }).click();
     await page.getByText("Lesson marked as complete.").waitFor();
     expect(await progressFigure(page)).toBe("30");
-    const stats = (await api("GET", `/learning/profiles/${profileId}/stats`)).json.data as { lessons_completed: number };
+    const stats = (await api("GET", `/learning/profiles/${profileId}/stats`)).json.data as {
+      lessons_completed: number;
+    };
     expect(stats.lessons_completed).toBeGreaterThanOrEqual(1);
 
     await lessonButton(page, "Variables in Five Minutes").click();
@@ -119,7 +138,11 @@ describe("lesson workspace", () => {
     await page.getByText("3 questions").waitFor();
     await expectAccessibleInBothThemes(page, "main");
     const submit = page.getByRole("button", { name: "Submit Quiz" });
-    for (const [index, answer] of [[0, "count = 5"], [1, "str"], [2, "total_2"]] as const) {
+    for (const [index, answer] of [
+      [0, "count = 5"],
+      [1, "str"],
+      [2, "total_2"],
+    ] as const) {
       expect(await submit.isDisabled()).toBe(true);
       await page.getByRole("radiogroup").nth(index).getByRole("radio", { name: answer, exact: true }).click();
     }
@@ -128,7 +151,9 @@ describe("lesson workspace", () => {
     await page.getByRole("button", { name: "Back to Lesson", exact: true }).click();
     await expect.poll(() => lessonButton(page, "Variables in Five Minutes").getAttribute("aria-current")).toBe("true");
     await expect.poll(async () => (await submissionOf(1))?.quiz_score, { timeout: 10_000 }).toBe(100);
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `lesson-quiz-score-${profileId}-${lessonId(1)}`)).toBeNull();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), `lesson-quiz-score-${profileId}-${lessonId(1)}`))
+      .toBeNull();
   });
 
   it("keeps the service's score when the quiz is taken again: the retake stays on the device and is never sent", async () => {
@@ -141,9 +166,16 @@ describe("lesson workspace", () => {
     page.on("request", watch);
     try {
       // The quiz's own address: the workspace offers no way in once the service holds a score.
-      await page.evaluate((path) => (window.location.hash = path), `#/learn/programs/cohort/learning/${COHORT}/quiz/${lessonId(1)}`);
+      await page.evaluate(
+        (path) => (window.location.hash = path),
+        `#/learn/programs/cohort/learning/${COHORT}/quiz/${lessonId(1)}`,
+      );
       await page.getByText("3 questions").waitFor();
-      for (const [index, answer] of [[0, "count = 5"], [1, "int"], [2, "class"]] as const) {
+      for (const [index, answer] of [
+        [0, "count = 5"],
+        [1, "int"],
+        [2, "class"],
+      ] as const) {
         await page.getByRole("radiogroup").nth(index).getByRole("radio", { name: answer, exact: true }).click();
       }
       await page.getByRole("button", { name: "Submit Quiz" }).click();
@@ -185,7 +217,12 @@ describe("lesson workspace", () => {
     const fileUrl = opened().find((url) => url.includes("/uploads/submissions/"))!;
     expect(Buffer.from(await (await fetch(fileUrl)).arrayBuffer())).toEqual(pdfBytes());
     const submission = await submissionOf(7);
-    expect(submission).toEqual(expect.objectContaining({ text_content: "My tip calculator asks for the bill and the tip percentage.", link_url: "https://github.com/ada-okafor/tips" }));
+    expect(submission).toEqual(
+      expect.objectContaining({
+        text_content: "My tip calculator asks for the bill and the tip percentage.",
+        link_url: "https://github.com/ada-okafor/tips",
+      }),
+    );
   });
 
   it("closes the form of a lesson whose deadline has passed", async () => {
@@ -233,6 +270,8 @@ describe("lesson workspace", () => {
     host = await startHost();
     await openWorkspace(host.page);
     await host.page.getByRole("button", { name: "Notes", exact: true }).click();
-    expect(await host.page.getByPlaceholder("Take notes while learning...").inputValue()).toBe("Revise f-strings before Saturday.");
+    expect(await host.page.getByPlaceholder("Take notes while learning...").inputValue()).toBe(
+      "Revise f-strings before Saturday.",
+    );
   }, 90_000);
 });

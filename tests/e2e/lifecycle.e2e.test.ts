@@ -64,14 +64,24 @@ describe("processes that end", () => {
   it("a crashed page process gives one record and the host keeps running", async () => {
     // Started with a link, which changes nothing at start-up.
     const host = await start({ args: ["marovelle://open"] });
-    const order = ["Logger initialized", "App ready", "MainApp init started", "Main window created", "MainApp init completed"];
+    const order = [
+      "Logger initialized",
+      "App ready",
+      "MainApp init started",
+      "Main window created",
+      "MainApp init completed",
+    ];
     expect(host.messages().filter((message) => order.includes(message))).toEqual(order);
     const session = await host.page.context().newCDPSession(host.page);
     // The command never answers: its page is gone.
     void session.send("Page.crash").catch(() => undefined);
     const record = await host.waitForRecord("Renderer process gone");
     expect(record.level).toBe("error");
-    expect(record.context).toMatchObject({ reason: expect.any(String), exitCode: expect.any(Number), pageId: expect.any(String) });
+    expect(record.context).toMatchObject({
+      reason: expect.any(String),
+      exitCode: expect.any(Number),
+      pageId: expect.any(String),
+    });
     await delay(1000);
     expect(host.messages().filter((message) => message === "Renderer process gone")).toHaveLength(1);
     expect(host.exitCode).toBeUndefined();

@@ -19,7 +19,12 @@ beforeAll(async () => {
   // A feed on a port where nothing listens: every check ends in an error status.
   // Any key will do: without one there is no check at all.
   const publicKey = publicKeySetting(generateKeyPairSync("ed25519").publicKey);
-  host = await HostRun.start({ env: { MAROVELLE_UPDATE_URL: `http://127.0.0.1:${await freePort()}/releases`, MAROVELLE_UPDATE_PUBLIC_KEY: publicKey } });
+  host = await HostRun.start({
+    env: {
+      MAROVELLE_UPDATE_URL: `http://127.0.0.1:${await freePort()}/releases`,
+      MAROVELLE_UPDATE_PUBLIC_KEY: publicKey,
+    },
+  });
 });
 
 afterAll(async () => {
@@ -38,7 +43,9 @@ it("delivers the statuses of a check the page asked for, to every listener until
     window.hostBridge!.on("updateStatus", listener);
     window.hostBridge!.triggerUpdateCheck();
   });
-  await expect.poll(() => host.page.evaluate(() => window.statuses.map((status) => status.type)), { timeout: 15_000 }).toContain("error");
+  await expect
+    .poll(() => host.page.evaluate(() => window.statuses.map((status) => status.type)), { timeout: 15_000 })
+    .toContain("error");
   const { statuses, heard } = await host.page.evaluate(() => ({ statuses: window.statuses, heard: window.heard }));
   // The start-up check's last status, handed over when the page began listening, may arrive first.
   const ofCheck = statuses.slice(statuses.findIndex((status) => status.type === "checking-for-update"));

@@ -28,7 +28,14 @@ async function startService(): Promise<StandInService> {
     startService(options: { env: NodeJS.ProcessEnv; stdio: string }): Promise<StandInService>;
   };
   // The same port and data each time: the page keeps the address it was given.
-  return start({ env: { ...process.env, MAROVELLE_SERVICE_PORT: String(port), MAROVELLE_SERVICE_DATA: join(scratch, "service-data") }, stdio: "pipe" });
+  return start({
+    env: {
+      ...process.env,
+      MAROVELLE_SERVICE_PORT: String(port),
+      MAROVELLE_SERVICE_DATA: join(scratch, "service-data"),
+    },
+    stdio: "pipe",
+  });
 }
 
 const standInRows = <T>(sql: string, ...params: unknown[]): T[] => {
@@ -63,8 +70,19 @@ beforeAll(async () => {
   profileId = await signInDemoLearner(host.page, service);
   const enrolment = await fetch(`${service.ready.apiUrl}/learning/cohorts/${COHORT}/enrollments`, {
     method: "POST",
-    headers: { "x-api-key": pageEnv.MAROVELLE_API_KEY!, authorization: `Bearer ${await demoSessionToken(service)}`, "content-type": "application/json" },
-    body: JSON.stringify({ profile_id: profileId, course_id: 102, program_id: 1, enrollment_type: "free", course_name: "Python Basics", cohort_name: "Weekend" }),
+    headers: {
+      "x-api-key": pageEnv.MAROVELLE_API_KEY!,
+      authorization: `Bearer ${await demoSessionToken(service)}`,
+      "content-type": "application/json",
+    },
+    body: JSON.stringify({
+      profile_id: profileId,
+      course_id: 102,
+      program_id: 1,
+      enrollment_type: "free",
+      course_name: "Python Basics",
+      cohort_name: "Weekend",
+    }),
   });
   expect(enrolment.status).toBe(201);
 }, 120_000);
@@ -87,7 +105,11 @@ describe("learning offline", () => {
     await page.getByRole("button", { name: "Start download" }).click();
     await page.getByText(/^Available offline · saved /).waitFor({ timeout: 30_000 });
     await page.getByRole("button", { name: "Remove download" }).waitFor();
-    expect(host!.records().some((record) => record.message === "[Offline] copy finished" && record.context?.state === "saved")).toBe(true);
+    expect(
+      host!
+        .records()
+        .some((record) => record.message === "[Offline] copy finished" && record.context?.state === "saved"),
+    ).toBe(true);
   }, 60_000);
 
   it("opens the workspace, a material and the quiz from the copy after a restart without the service", async () => {
@@ -99,8 +121,18 @@ describe("learning offline", () => {
     // My Learning draws the course picture from the saved file (the course is listed by two programs).
     await page.evaluate(() => (window.location.hash = "#/learn/courses"));
     await banner(page).waitFor();
-    const picture = page.getByRole("article", { name: "Python Basics" }).filter({ hasText: "Available offline" }).locator("img").first();
-    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => (image.complete ? `${image.src.split("://")[0]} ${image.naturalWidth > 0}` : ""))).toBe("marovelle true");
+    const picture = page
+      .getByRole("article", { name: "Python Basics" })
+      .filter({ hasText: "Available offline" })
+      .locator("img")
+      .first();
+    await expect
+      .poll(() =>
+        picture.evaluate((image: HTMLImageElement) =>
+          image.complete ? `${image.src.split("://")[0]} ${image.naturalWidth > 0}` : "",
+        ),
+      )
+      .toBe("marovelle true");
 
     await openWorkspace(page);
     await banner(page).waitFor();
@@ -119,7 +151,11 @@ describe("learning offline", () => {
   it("accepts four changes offline, keeps them through a power cut and sends each exactly once", async () => {
     let page = host!.page;
     // The quiz, all right: its score waits for the workspace to send it.
-    for (const [index, option] of [[0, "count = 5"], [1, "str"], [2, "total_2"]] as const) {
+    for (const [index, option] of [
+      [0, "count = 5"],
+      [1, "str"],
+      [2, "total_2"],
+    ] as const) {
       await page.getByRole("radiogroup").nth(index).getByRole("radio", { name: option, exact: true }).click();
     }
     await page.getByRole("button", { name: "Submit Quiz" }).click();
@@ -134,7 +170,9 @@ describe("learning offline", () => {
     await page.getByRole("tab", { name: "Assessments" }).click();
     const form = page.getByRole("form", { name: "Submit your assignment" });
     await form.getByLabel("Text response").fill("Written on the bus.");
-    await form.getByTestId("assignment-file-input").setInputFiles({ name: "tips.pdf", mimeType: "application/pdf", buffer: pdfBytes() });
+    await form
+      .getByTestId("assignment-file-input")
+      .setInputFiles({ name: "tips.pdf", mimeType: "application/pdf", buffer: pdfBytes() });
     await form.getByRole("button", { name: "Submit Assignment" }).click();
     await form.getByText("Waiting to send").waitFor();
 
@@ -157,16 +195,28 @@ describe("learning offline", () => {
     // The page sends at start: a reload stands for the next start.
     await page.reload();
     await expect.poll(() => waitingButton(page).count(), { timeout: 30_000 }).toBe(0);
-    const kept = standInRows<{ path: string; replays: number }>("SELECT path, replays FROM idempotent_requests ORDER BY path");
+    const kept = standInRows<{ path: string; replays: number }>(
+      "SELECT path, replays FROM idempotent_requests ORDER BY path",
+    );
     expect(kept.map((row) => row.path)).toEqual([
       `/api/v3/public/learning/cohorts/${COHORT}/lessons/${lessonId(0)}/progress`,
       `/api/v3/public/learning/cohorts/${COHORT}/profiles/${profileId}/notes`,
       `/api/v3/public/learning/lessons/${lessonId(1)}/assignments`,
       `/api/v3/public/learning/lessons/${lessonId(7)}/assignments`,
     ]);
-    expect(standInRows("SELECT text FROM lesson_notes WHERE profile_id = ?", profileId)).toEqual([{ text: "Loops next week." }]);
-    expect(standInRows("SELECT quiz_score FROM submissions WHERE profile_id = ? AND lesson_id = ?", profileId, lessonId(1))).toEqual([{ quiz_score: 100 }]);
-    expect(standInRows("SELECT text_content FROM submissions WHERE profile_id = ? AND lesson_id = ?", profileId, lessonId(7))).toEqual([{ text_content: "Written on the bus." }]);
+    expect(standInRows("SELECT text FROM lesson_notes WHERE profile_id = ?", profileId)).toEqual([
+      { text: "Loops next week." },
+    ]);
+    expect(
+      standInRows("SELECT quiz_score FROM submissions WHERE profile_id = ? AND lesson_id = ?", profileId, lessonId(1)),
+    ).toEqual([{ quiz_score: 100 }]);
+    expect(
+      standInRows(
+        "SELECT text_content FROM submissions WHERE profile_id = ? AND lesson_id = ?",
+        profileId,
+        lessonId(7),
+      ),
+    ).toEqual([{ text_content: "Written on the bus." }]);
   }, 180_000);
 
   it("sends no duplicate when the host dies while it sends", async () => {
@@ -183,14 +233,23 @@ describe("learning offline", () => {
     expect(standInRows("SELECT COUNT(*) AS n FROM idempotent_requests WHERE path = ?", path)).toEqual([{ n: 1 }]);
   }, 90_000);
 
-  it("moves a change the service refuses to \"Not sent\", keeping it for retry, copy or discard", async () => {
+  it('moves a change the service refuses to "Not sent", keeping it for retry, copy or discard', async () => {
     const page = host!.page;
     // A change for a cohort the learner is not enrolled in: the service answers 403.
     await page.evaluate(async (profile) => {
       await window.hostBridge!.invoke("queueOutboxItem", {
         payload: {
-          profileId: profile, cohortId: 203, lessonId: 2031, kind: "complete", title: "Mark as Complete · Somewhere else", supersedes: false,
-          request: { method: "POST", path: "learning/cohorts/203/lessons/2031/progress", body: { profile_id: profile, program_id: 1, course_id: 103 } },
+          profileId: profile,
+          cohortId: 203,
+          lessonId: 2031,
+          kind: "complete",
+          title: "Mark as Complete · Somewhere else",
+          supersedes: false,
+          request: {
+            method: "POST",
+            path: "learning/cohorts/203/lessons/2031/progress",
+            body: { profile_id: profile, program_id: 1, course_id: 103 },
+          },
         },
       });
     }, profileId);

@@ -25,7 +25,14 @@ import {
   RUNTIME_NODE,
 } from "../../scripts/packaging/debLayout.js";
 import { HostRun, root, startVirtualDisplay } from "./harness.js";
-import { dpkg, installedPackageVersion, packagePaths, packageRecorded, whyNotInstallable, withInstallLock } from "./systemPackage.js";
+import {
+  dpkg,
+  installedPackageVersion,
+  packagePaths,
+  packageRecorded,
+  whyNotInstallable,
+  withInstallLock,
+} from "./systemPackage.js";
 
 const MIME_CACHE = "/usr/share/applications/mimeinfo.cache";
 
@@ -41,7 +48,10 @@ beforeAll(async () => {
   if (!canPackage) return;
   scratch = mkdtempSync(join(tmpdir(), "marovelle-package-e2e-"));
   // The feed is a build setting the package carries; nothing listens there, so the check fails visibly.
-  const settings = { MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml", MAROVELLE_UPDATE_PUBLIC_KEY: publicKeySetting(generateKeyPairSync("ed25519").publicKey) };
+  const settings = {
+    MAROVELLE_UPDATE_URL: "http://127.0.0.1:9/latest.yml",
+    MAROVELLE_UPDATE_PUBLIC_KEY: publicKeySetting(generateKeyPairSync("ed25519").publicKey),
+  };
   // The release's own compression: the size goal and Debian's checker are about the package learners get.
   built = await buildDebPackage({ appFolder: root, outFolder: scratch, settings });
   unpacked = join(scratch, "unpacked");
@@ -82,7 +92,8 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
     const info = execFileSync("dpkg-deb", ["--info", built.file], { encoding: "utf8" });
     expect(info).toMatch(/\d+ bytes,\s+\d+ lines\s+\*\s+postinst/);
     expect(info).toMatch(/\d+ bytes,\s+\d+ lines\s+\*\s+postrm/);
-    for (const script of ["postinst", "postrm"]) expect(spawnSync("sh", ["-n", join(unpacked, "DEBIAN", script)]).status).toBe(0);
+    for (const script of ["postinst", "postrm"])
+      expect(spawnSync("sh", ["-n", join(unpacked, "DEBIAN", script)]).status).toBe(0);
   });
 
   it("holds the application with its production packages, its runtime, the launcher, the menu entry and the icons", () => {
@@ -119,18 +130,28 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
 
   it("is smaller than 36 MiB, and lintian finds no error in it and no warning the packaging code does not explain", async (context) => {
     expect(built.size).toBeLessThan(36 * 1024 * 1024);
-    const setup = (await import(join(root, "scripts", "setup.mjs"))) as { ensureDebianTool(command: string, debianPackage: string): boolean };
-    if (!setup.ensureDebianTool("lintian", "lintian")) context.skip("lintian is missing and cannot be installed here (Debian's lintian, as root)");
+    const setup = (await import(join(root, "scripts", "setup.mjs"))) as {
+      ensureDebianTool(command: string, debianPackage: string): boolean;
+    };
+    if (!setup.ensureDebianTool("lintian", "lintian"))
+      context.skip("lintian is missing and cannot be installed here (Debian's lintian, as root)");
     const run = spawnSync("lintian", ["--tag-display-limit", "0", built.file], { encoding: "utf8" });
-    const tags = [...run.stdout.matchAll(/^([EWI]): marovelle: (\S+)(.*)$/gm)].map(([, level, tag = "", rest = ""]) => ({ level, tag, rest: rest.trim() }));
+    const tags = [...run.stdout.matchAll(/^([EWI]): marovelle: (\S+)(.*)$/gm)].map(
+      ([, level, tag = "", rest = ""]) => ({ level, tag, rest: rest.trim() }),
+    );
     expect(tags.filter((tag) => tag.level === "E")).toEqual([]);
     const explained = new Set(LINTIAN_WARNINGS.map((warning) => warning.tag));
     expect(tags.filter((tag) => tag.level === "W" && !explained.has(tag.tag))).toEqual([]);
     expect(run.status, run.stderr).toBe(0);
     // The copyright file names every package the package ships, whatever the run-time set is today.
     const copyright = readFileSync(join(unpacked, COPYRIGHT_PATH), "utf8");
-    const shipped = readdirSync(join(unpacked, INSTALL_FOLDER, "node_modules")).filter((name) => !name.startsWith("."))
-      .flatMap((name) => (name.startsWith("@") ? readdirSync(join(unpacked, INSTALL_FOLDER, "node_modules", name)).map((inner) => `${name}/${inner}`) : [name]));
+    const shipped = readdirSync(join(unpacked, INSTALL_FOLDER, "node_modules"))
+      .filter((name) => !name.startsWith("."))
+      .flatMap((name) =>
+        name.startsWith("@")
+          ? readdirSync(join(unpacked, INSTALL_FOLDER, "node_modules", name)).map((inner) => `${name}/${inner}`)
+          : [name],
+      );
     expect(shipped).toEqual(expect.arrayContaining(["better-sqlite3", "zod", "yaml"]));
     for (const name of shipped) expect(copyright).toContain(`Files: ${INSTALL_FOLDER}/node_modules/${name}/*`);
   }, 180_000);
@@ -140,17 +161,25 @@ describe.runIf(canPackage)("the package as dpkg-deb sees it", () => {
     const [, node, script] = /^exec (\S+) (\S+) "\$@"$/m.exec(launcher) ?? [];
     expect(node).toBe(RUNTIME_NODE);
     expect(existsSync(join(unpacked, script!))).toBe(true);
-    const check = spawnSync(join(unpacked, RUNTIME_NODE), ["-p", "new (require('better-sqlite3'))(':memory:').prepare('select 6 * 7 as n').get().n"], {
-      cwd: join(unpacked, INSTALL_FOLDER),
-      encoding: "utf8",
-    });
+    const check = spawnSync(
+      join(unpacked, RUNTIME_NODE),
+      ["-p", "new (require('better-sqlite3'))(':memory:').prepare('select 6 * 7 as n').get().n"],
+      {
+        cwd: join(unpacked, INSTALL_FOLDER),
+        encoding: "utf8",
+      },
+    );
     expect(check.stdout.trim()).toBe("42");
   });
 
   it("has a menu entry that desktop-file-validate accepts", async (context) => {
-    const setup = (await import(join(root, "scripts", "setup.mjs"))) as { ensureDebianTool(command: string, debianPackage: string): boolean };
+    const setup = (await import(join(root, "scripts", "setup.mjs"))) as {
+      ensureDebianTool(command: string, debianPackage: string): boolean;
+    };
     if (!setup.ensureDebianTool("desktop-file-validate", "desktop-file-utils")) {
-      context.skip("desktop-file-validate is missing and cannot be installed here (Debian's desktop-file-utils, as root)");
+      context.skip(
+        "desktop-file-validate is missing and cannot be installed here (Debian's desktop-file-utils, as root)",
+      );
     }
     const validation = spawnSync("desktop-file-validate", [join(unpacked, DESKTOP_ENTRY_PATH)], { encoding: "utf8" });
     expect(validation.stdout + validation.stderr).toBe("");
@@ -162,10 +191,15 @@ describe.runIf(canPackage)("installed into this machine", () => {
   it("installs with dpkg -i, starts from /usr/bin/marovelle with the package's settings, quits cleanly, and leaves only the user's data when removed", async (context) => {
     const reason = whyNotInstallable();
     if (reason) context.skip(`not installing the package: ${reason}`);
-    const hasXTools = ["Xvfb", "xwininfo", "xprop"].every((tool) => spawnSync("sh", ["-c", `command -v ${tool}`]).status === 0);
-    if (!hasXTools) console.warn("Xvfb, xwininfo or xprop is missing: the window's WM_CLASS is not checked against the menu entry.");
+    const hasXTools = ["Xvfb", "xwininfo", "xprop"].every(
+      (tool) => spawnSync("sh", ["-c", `command -v ${tool}`]).status === 0,
+    );
+    if (!hasXTools)
+      console.warn("Xvfb, xwininfo or xprop is missing: the window's WM_CLASS is not checked against the menu entry.");
     await withInstallLock(async () => {
-      const paths = packagePaths(built.file).filter((entry) => !entry.isFolder).map((entry) => entry.path);
+      const paths = packagePaths(built.file)
+        .filter((entry) => !entry.isFolder)
+        .map((entry) => entry.path);
       let run: HostRun | undefined;
       let screen: Awaited<ReturnType<typeof startVirtualDisplay>>;
       try {
@@ -173,7 +207,8 @@ describe.runIf(canPackage)("installed into this machine", () => {
         expect(installedPackageVersion()).toBe(field("Version"));
         for (const path of paths) expect(existsSync(path), path).toBe(true);
         // The maintainer script listed the entry as the scheme's handler in the desktop database.
-        const handlerListed = () => /^x-scheme-handler\/marovelle=.*marovelle\.desktop;/m.test(readFileSync(MIME_CACHE, "utf8"));
+        const handlerListed = () =>
+          /^x-scheme-handler\/marovelle=.*marovelle\.desktop;/m.test(readFileSync(MIME_CACHE, "utf8"));
         const hasMimeCache = existsSync(MIME_CACHE);
         if (hasMimeCache) expect(handlerListed()).toBe(true);
 

@@ -9,8 +9,14 @@ import { examPackageBuffer, generateExamPackage } from "../../service/examPackag
 import { openDashboard, signIn } from "./cbtPages.js";
 import { APP_URL, delay, HostRun, root, startStandIn, type StandInService } from "./harness.js";
 
-const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
-const examType = seed("exam-types.json").find((type) => type.shortname === "MSTS") as { id: number; name: string; course_ids: number[]; shortname: string };
+const seed = (name: string) =>
+  JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
+const examType = seed("exam-types.json").find((type) => type.shortname === "MSTS") as {
+  id: number;
+  name: string;
+  course_ids: number[];
+  shortname: string;
+};
 const courseNames = new Map(seed("courses.json").map((course) => [course.id as number, course.course_name as string]));
 // A paper of every subject, so that the picker stays with the local bank.
 const courses = examType.course_ids.map((id) => ({ id, name: courseNames.get(id)! }));
@@ -20,8 +26,14 @@ const course = courses[0]!;
 // corpus that reloaded it, a relative link, a form, and a link to the app's own page.
 const INERT = [
   ["svg query", '<svg width="300" height="20"><a xlink:href="?"><text x="0" y="15">svg query</text></a></svg>'],
-  ["svg relative", '<svg width="300" height="20"><a xlink:href="relative"><text x="0" y="15">svg relative</text></a></svg>'],
-  ["svg route", '<svg width="300" height="20"><a xlink:href="#/explore/cbt"><text x="0" y="15">svg route</text></a></svg>'],
+  [
+    "svg relative",
+    '<svg width="300" height="20"><a xlink:href="relative"><text x="0" y="15">svg relative</text></a></svg>',
+  ],
+  [
+    "svg route",
+    '<svg width="300" height="20"><a xlink:href="#/explore/cbt"><text x="0" y="15">svg route</text></a></svg>',
+  ],
   ["empty link", '<a href="">empty link</a>'],
   ["relative link", '<a href="index.html?moved">relative link</a>'],
   ["own page", `<a href="${APP_URL}#/explore/cbt">own page</a>`],
@@ -34,7 +46,8 @@ let scratch: string;
 let service: StandInService;
 let host: HostRun;
 let openedFile: string;
-const opened = () => (existsSync(openedFile) ? readFileSync(openedFile, "utf8").trim().split("\n").filter(Boolean) : []);
+const opened = () =>
+  existsSync(openedFile) ? readFileSync(openedFile, "utf8").trim().split("\n").filter(Boolean) : [];
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-markup-"));
@@ -43,8 +56,18 @@ beforeAll(async () => {
   writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> "${openedFile}"\n`);
   chmodSync(opener, 0o755);
   service = await startStandIn(join(scratch, "service-data"));
-  host = await HostRun.start({ userData: join(scratch, "user-data"), env: { ...service.pageEnv, MAROVELLE_OPENER: opener } });
-  const content = generateExamPackage({ examTypeId: examType.id, courses, years: [2020], questionsPerExam: 3, firstExamId: 93_001, firstQuestionId: 930_001 });
+  host = await HostRun.start({
+    userData: join(scratch, "user-data"),
+    env: { ...service.pageEnv, MAROVELLE_OPENER: opener },
+  });
+  const content = generateExamPackage({
+    examTypeId: examType.id,
+    courses,
+    years: [2020],
+    questionsPerExam: 3,
+    firstExamId: 93_001,
+    firstQuestionId: 930_001,
+  });
   for (const question of content.questions) question.question_text = MARKUP;
   const bytes = await examPackageBuffer(content);
   const imported = await host.page.evaluate(async (base64) => {
@@ -77,7 +100,9 @@ it("keeps the exam in place whatever link of its markup is clicked, and opens an
   await page.evaluate(() => ((window as unknown as { examMarker: number }).examMarker = 1));
 
   for (const [name] of INERT) {
-    const target = name.startsWith("svg") ? page.locator("svg text", { hasText: name }) : page.getByText(name, { exact: true });
+    const target = name.startsWith("svg")
+      ? page.locator("svg text", { hasText: name })
+      : page.getByText(name, { exact: true });
     await target.click();
   }
   await page.getByText("web link", { exact: true }).click();

@@ -15,18 +15,31 @@ let scratch: string;
 let userData: string;
 let host: HostRun;
 
-const seed = (name: string) => JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
-const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+const seed = (name: string) =>
+  JSON.parse(readFileSync(join(root, "host", "db", "seed", "data", name), "utf8")) as Record<string, unknown>[];
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-power-cut-"));
   userData = join(scratch, "user-data");
   host = await HostRun.start({ userData });
   const type = (seed("exam-types.json") as { id: number; course_ids: number[] }[])[0]!;
-  const courseNames = new Map(seed("courses.json").map((course) => [course.id as number, course.course_name as string]));
+  const courseNames = new Map(
+    seed("courses.json").map((course) => [course.id as number, course.course_name as string]),
+  );
   const courses = [{ id: type.course_ids[0]!, name: courseNames.get(type.course_ids[0]!)! }];
   const content = generateExamPackage({
-    examTypeId: type.id, courses, years: [2020], questionsPerExam: QUESTIONS, questionImageEvery: 0, optionImageEvery: 0, passageEvery: 0, imageSize: 16, firstExamId: 9101, seed: 11,
+    examTypeId: type.id,
+    courses,
+    years: [2020],
+    questionsPerExam: QUESTIONS,
+    questionImageEvery: 0,
+    optionImageEvery: 0,
+    passageEvery: 0,
+    imageSize: 16,
+    firstExamId: 9101,
+    seed: 11,
   });
   const bytes = (await examPackageBuffer(content)).toString("base64");
   const imported = await host.page.evaluate(async (base64) => {
@@ -34,9 +47,22 @@ beforeAll(async () => {
     return window.hostBridge!.invoke("importExamPackage", { payload: { buffer } });
   }, bytes);
   expect(imported.success).toBe(true);
-  const examType = (await host.page.evaluate(() => window.hostBridge!.invoke("listExamTypes"))).data.find((candidate) => candidate.id === type.id);
+  const examType = (await host.page.evaluate(() => window.hostBridge!.invoke("listExamTypes"))).data.find(
+    (candidate) => candidate.id === type.id,
+  );
   const exam = content.exams[0]!;
-  const config = { exams: [{ courseId: Number(exam.course_id), courseName: exam.course_name, examId: Number(exam.id), year: Number(exam.year) }], timerEnabled: false, timerMinutes: 60 };
+  const config = {
+    exams: [
+      {
+        courseId: Number(exam.course_id),
+        courseName: exam.course_name,
+        examId: Number(exam.id),
+        year: Number(exam.year),
+      },
+    ],
+    timerEnabled: false,
+    timerMinutes: 60,
+  };
   await openSession(host.page, { config, examType });
 });
 
@@ -59,13 +85,17 @@ describe("practice records through a power cut", () => {
     await page.getByText(`of ${QUESTIONS}`, { exact: true }).waitFor();
     const options = (shown: Page) => shown.getByRole("radiogroup", { name: "Options" }).getByRole("radio");
     await options(page).nth(2).click();
-    await expect.poll(async () => Object.keys((await stored(page, "cbt_in_progress_v1"))?.answers ?? {}).length).toBe(1);
+    await expect
+      .poll(async () => Object.keys((await stored(page, "cbt_in_progress_v1"))?.answers ?? {}).length)
+      .toBe(1);
     await delay(1000);
     await cutPower(host);
 
     host = await HostRun.start({ userData });
     page = host.page;
-    await expect.poll(async () => Object.values((await stored(page, "cbt_in_progress_v1"))?.answers ?? {})).toEqual([2]);
+    await expect
+      .poll(async () => Object.values((await stored(page, "cbt_in_progress_v1"))?.answers ?? {}))
+      .toEqual([2]);
     // As the dashboard's Resume Exam does.
     await openSession(page, { resume: true });
     await page.getByText(`of ${QUESTIONS}`, { exact: true }).waitFor();

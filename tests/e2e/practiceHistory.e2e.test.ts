@@ -17,7 +17,6 @@ let userData: string;
 let service: StandInService;
 let host: HostRun;
 
-
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-history-e2e-"));
   userData = join(scratch, "user-data");
@@ -32,10 +31,11 @@ afterAll(async () => {
 });
 
 const EXAM_TYPE = "National Senior Certificate Examination";
-const navigatorButtons = (page: Page) => page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: /^Question \d+/ });
-const navigatorButton = (page: Page, number: number) => navigatorButtons(page).filter({ hasText: new RegExp(`^${number}$`) });
+const navigatorButtons = (page: Page) =>
+  page.getByRole("navigation", { name: "Question Navigator" }).getByRole("button", { name: /^Question \d+/ });
+const navigatorButton = (page: Page, number: number) =>
+  navigatorButtons(page).filter({ hasText: new RegExp(`^${number}$`) });
 const submitDialog = (page: Page) => page.getByRole("dialog", { name: "Submit Exam?" });
-
 
 /** Opens the picker of the stand-in's NSCE and starts the given Mathematics years. */
 async function startMathematics(page: Page, years: number[]) {
@@ -76,7 +76,10 @@ describe("exam tools and practice history in the window", () => {
   it("keeps flags when the paper is left and resumed, names them at submit, and shows the paper's place and score", async () => {
     const page = host.page;
     await openDashboard(page);
-    await page.locator("article", { has: page.getByRole("heading", { name: "NSCE", exact: true }) }).getByRole("button", { name: "Start Practice" }).click();
+    await page
+      .locator("article", { has: page.getByRole("heading", { name: "NSCE", exact: true }) })
+      .getByRole("button", { name: "Start Practice" })
+      .click();
     await page.getByRole("dialog", { name: "Welcome Back" }).waitFor();
     await expectAccessibleInBothThemes(page, '[role="dialog"]');
     await signIn(page, service);
@@ -128,7 +131,9 @@ describe("exam tools and practice history in the window", () => {
     await page.getByRole("button", { name: "Back to Home" }).click();
     const firstHistory = await stored(page, "cbt_history_v1");
     const firstPapers: { score: number }[] = firstHistory.sessions[0].papers;
-    const firstAverage = Math.floor(firstPapers.reduce((sum, paper) => sum + paper.score, 0) / firstPapers.length + 0.5);
+    const firstAverage = Math.floor(
+      firstPapers.reduce((sum, paper) => sum + paper.score, 0) / firstPapers.length + 0.5,
+    );
 
     await startMathematics(page, [2021]);
     await navigatorButtons(page).first().waitFor({ timeout: 15_000 });
@@ -145,10 +150,20 @@ describe("exam tools and practice history in the window", () => {
     expect(await rows.nth(1).getByRole("cell").last().textContent()).toBe(`${firstAverage}%`);
     expect(await rows.nth(2).getByRole("cell").last().textContent()).toBe(`${secondScore}%`);
     await expectAccessibleInBothThemes(page);
-    expect(await history.getByRole("table", { name: "By subject" }).getByRole("row", { name: /Mathematics/ }).getByRole("cell").nth(2).textContent()).toBe("3");
+    expect(
+      await history
+        .getByRole("table", { name: "By subject" })
+        .getByRole("row", { name: /Mathematics/ })
+        .getByRole("cell")
+        .nth(2)
+        .textContent(),
+    ).toBe("3");
 
     // The older session (two papers) is the second of the list.
-    await history.getByRole("button", { name: /^Retake NSCE session/ }).nth(1).click();
+    await history
+      .getByRole("button", { name: /^Retake NSCE session/ })
+      .nth(1)
+      .click();
     const dialog = page.getByRole("dialog", { name: EXAM_TYPE });
     await dialog.getByRole("button", { name: "Start Exam (2)" }).waitFor();
     expect(await dialog.getByText("2/4", { exact: true }).count()).toBe(1);
@@ -159,7 +174,11 @@ describe("exam tools and practice history in the window", () => {
 
   it("switches the frame to the dark theme and keeps it after a restart", async () => {
     let page = host.page;
-    const sidebarColour = () => page.locator("aside").first().evaluate((element) => getComputedStyle(element).backgroundColor);
+    const sidebarColour = () =>
+      page
+        .locator("aside")
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
     const light = await sidebarColour();
     const theSwitch = page.getByRole("switch", { name: "Dark theme" });
     expect(await theSwitch.getAttribute("aria-checked")).toBe("false");

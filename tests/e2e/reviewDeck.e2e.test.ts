@@ -11,7 +11,8 @@ import { hostOnDashboardForFile, openDashboard, signIn, startOnDashboard, stored
 
 const run = hostOnDashboardForFile("marovelle-review-e2e-");
 
-const card = (page: Page, shortname: string) => page.locator("article", { has: page.getByRole("heading", { name: shortname, exact: true }) });
+const card = (page: Page, shortname: string) =>
+  page.locator("article", { has: page.getByRole("heading", { name: shortname, exact: true }) });
 const reviewRegion = (page: Page) => page.getByRole("region", { name: "Review" });
 
 interface BankQuestion {
@@ -30,9 +31,18 @@ function bankQuestions(ids: number[]): BankQuestion[] {
   const db = new Database(join(run.userData, "marovelle-test-1.2.sqlite"), { readonly: true });
   try {
     return ids.map((id) => {
-      const question = db.prepare("SELECT q.id, q.type, q.topic, q.year, e.course_id AS courseId FROM questions q JOIN exams e ON e.id = q.exam_id WHERE q.id = ?").get(id) as Omit<BankQuestion, "labels" | "correct">;
-      const options = db.prepare("SELECT label, text, is_correct AS isCorrect FROM options WHERE question_id = ? ORDER BY id").all(id) as { label: string; text: string; isCorrect: number }[];
-      const correct = question.type === "short_answer" ? (options[0]?.text ?? "").replace(/<[^>]*>/g, "") : (options.find((option) => option.isCorrect === 1)?.label ?? "");
+      const question = db
+        .prepare(
+          "SELECT q.id, q.type, q.topic, q.year, e.course_id AS courseId FROM questions q JOIN exams e ON e.id = q.exam_id WHERE q.id = ?",
+        )
+        .get(id) as Omit<BankQuestion, "labels" | "correct">;
+      const options = db
+        .prepare("SELECT label, text, is_correct AS isCorrect FROM options WHERE question_id = ? ORDER BY id")
+        .all(id) as { label: string; text: string; isCorrect: number }[];
+      const correct =
+        question.type === "short_answer"
+          ? (options[0]?.text ?? "").replace(/<[^>]*>/g, "")
+          : (options.find((option) => option.isCorrect === 1)?.label ?? "");
       return { ...question, labels: options.map((option) => option.label), correct };
     });
   } finally {
@@ -43,7 +53,9 @@ function bankQuestions(ids: number[]): BankQuestion[] {
 /** The ids of the open paper's questions, in the order shown. */
 async function paperQuestionIds(page: Page): Promise<number[]> {
   await page.getByText(/^of \d+$/).waitFor({ timeout: 15_000 });
-  await expect.poll(async () => (await stored(page, "cbt_in_progress_v1"))?.questionIds?.length ?? 0).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await stored(page, "cbt_in_progress_v1"))?.questionIds?.length ?? 0)
+    .toBeGreaterThan(0);
   return (await stored(page, "cbt_in_progress_v1")).questionIds;
 }
 
@@ -72,14 +84,19 @@ describe("review deck and topics in the window", () => {
     const questions = bankQuestions(await paperQuestionIds(page));
 
     // Every answer right but two choice questions, answered with another option.
-    const wrong = questions.filter((question) => question.type !== "short_answer").slice(0, 2).map((question) => question.id);
+    const wrong = questions
+      .filter((question) => question.type !== "short_answer")
+      .slice(0, 2)
+      .map((question) => question.id);
     for (const [index, question] of questions.entries()) {
       await page.getByText(`Question ${index + 1}`, { exact: true }).waitFor();
       if (question.type === "short_answer") {
         await page.getByPlaceholder("Type your answer here...").fill(question.correct);
         await page.getByPlaceholder("Type your answer here...").blur();
       } else {
-        const letter = wrong.includes(question.id) ? question.labels.find((label) => label !== question.correct)! : question.correct;
+        const letter = wrong.includes(question.id)
+          ? question.labels.find((label) => label !== question.correct)!
+          : question.correct;
         await page.keyboard.press(letter.toLowerCase());
       }
       if (index < questions.length - 1) await page.keyboard.press("ArrowRight");
@@ -116,8 +133,13 @@ describe("review deck and topics in the window", () => {
       if ((await verdict.textContent()) === "Right") {
         await page.keyboard.press("3");
       } else {
-        expect(await page.getByRole("group", { name: "How well did you know it?" }).getByRole("button").allTextContents()).toEqual(["Again1"]);
-        known.set(text, /Correct Answer: ([A-Z])/.exec((await page.getByText(/Correct Answer: [A-Z]/).textContent()) ?? "")![1]!);
+        expect(
+          await page.getByRole("group", { name: "How well did you know it?" }).getByRole("button").allTextContents(),
+        ).toEqual(["Again1"]);
+        known.set(
+          text,
+          /Correct Answer: ([A-Z])/.exec((await page.getByText(/Correct Answer: [A-Z]/).textContent()) ?? "")![1]!,
+        );
         await page.keyboard.press("1");
       }
     }
@@ -126,11 +148,15 @@ describe("review deck and topics in the window", () => {
 
     await openDashboard(page);
     await reviewRegion(page).waitFor();
-    await reviewRegion(page).getByText(/^0 questions to review today · next on /).waitFor();
+    await reviewRegion(page)
+      .getByText(/^0 questions to review today · next on /)
+      .waitFor();
     await run.host.stop();
     run.host = await startOnDashboard(run.userData, service.pageEnv);
     page = run.host.page;
-    await reviewRegion(page).getByText(/^0 questions to review today · next on /).waitFor();
+    await reviewRegion(page)
+      .getByText(/^0 questions to review today · next on /)
+      .waitFor();
   });
 
   it("practises one topic: a paper of only that topic's questions, drawn across the years", async () => {
@@ -139,7 +165,14 @@ describe("review deck and topics in the window", () => {
     const maths = page.getByRole("table", { name: "Mathematics" });
     await maths.waitFor();
     await expectAccessibleInBothThemes(page);
-    const seenBefore = async (topic: string) => Number(await maths.getByRole("row", { name: new RegExp(`^${topic} `) }).getByRole("cell").nth(1).textContent());
+    const seenBefore = async (topic: string) =>
+      Number(
+        await maths
+          .getByRole("row", { name: new RegExp(`^${topic} `) })
+          .getByRole("cell")
+          .nth(1)
+          .textContent(),
+      );
     const before = { Methods: await seenBefore("Methods"), Foundations: await seenBefore("Foundations") };
 
     await maths.getByRole("button", { name: "Practise this topic: Methods (Mathematics)" }).click();
@@ -147,7 +180,9 @@ describe("review deck and topics in the window", () => {
     const drawn = bankQuestions(await paperQuestionIds(page));
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThanOrEqual(40);
-    expect(new Set(drawn.map((question) => `${question.courseId}:${question.topic}`))).toEqual(new Set([`${drawn[0]!.courseId}:Methods`]));
+    expect(new Set(drawn.map((question) => `${question.courseId}:${question.topic}`))).toEqual(
+      new Set([`${drawn[0]!.courseId}:Methods`]),
+    );
     expect(new Set(drawn.map((question) => question.year)).size).toBeGreaterThan(1);
     await submitPaper(page);
     await page.getByRole("button", { name: "Back to Home" }).click();

@@ -43,7 +43,9 @@ describe("the shell in the window", () => {
     await page.addInitScript(() => {
       const probe = { violations: [] as string[], drawnBeforeFrame: false };
       (window as unknown as { shellProbe: typeof probe }).shellProbe = probe;
-      document.addEventListener("securitypolicyviolation", (event) => probe.violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+      document.addEventListener("securitypolicyviolation", (event) =>
+        probe.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
       new MutationObserver((_changes, observer) => {
         const root = document.getElementById("root");
         if (!root || root.childElementCount === 0) return;
@@ -55,15 +57,30 @@ describe("the shell in the window", () => {
     await page.waitForSelector(sidebar);
 
     expect(await page.title()).toBe("Marovelle");
-    expect(await page.locator(sidebar).getByRole("link").allTextContents()).toEqual(["CBT Practice", "Programs", "My Learning"]);
+    expect(await page.locator(sidebar).getByRole("link").allTextContents()).toEqual([
+      "CBT Practice",
+      "Programs",
+      "My Learning",
+    ]);
     await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
     const probe = await page.evaluate(() => ({
       ...(window as unknown as { shellProbe: { violations: string[]; drawnBeforeFrame: boolean } }).shellProbe,
-      loadedFonts: [...new Set([...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/["']/g, "")))].sort(),
+      loadedFonts: [
+        ...new Set(
+          [...document.fonts]
+            .filter((face) => face.status === "loaded")
+            .map((face) => face.family.replace(/["']/g, "")),
+        ),
+      ].sort(),
       iconFont: getComputedStyle(document.querySelector(".ri-brain-line")!, "::before").fontFamily,
     }));
     await expectAccessible(page);
-    expect(probe).toEqual({ violations: [], drawnBeforeFrame: false, loadedFonts: expect.arrayContaining(["Inter", "Poppins", "remixicon"]), iconFont: expect.stringContaining("remixicon") });
+    expect(probe).toEqual({
+      violations: [],
+      drawnBeforeFrame: false,
+      loadedFonts: expect.arrayContaining(["Inter", "Poppins", "remixicon"]),
+      iconFont: expect.stringContaining("remixicon"),
+    });
   });
 
   it("shows the 404 screen for an unknown path, with the sidebar usable", async () => {
@@ -74,7 +91,9 @@ describe("the shell in the window", () => {
     await expectAccessible(page);
     await page.locator(sidebar).getByRole("link", { name: "Programs" }).click();
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe("#/learn/programs");
-    expect(await page.locator(sidebar).getByRole("link", { name: "Programs" }).getAttribute("aria-current")).toBe("page");
+    expect(await page.locator(sidebar).getByRole("link", { name: "Programs" }).getAttribute("aria-current")).toBe(
+      "page",
+    );
   });
 
   it("reports an uncaught error and an unhandled rejection to the host log", async () => {
@@ -84,11 +103,21 @@ describe("the shell in the window", () => {
       });
       void Promise.reject(new Error("shell e2e rejection"));
     });
-    const uncaught = await host.waitForRecord("[Renderer] unhandled error", { test: (record) => record.context?.type === "error" });
+    const uncaught = await host.waitForRecord("[Renderer] unhandled error", {
+      test: (record) => record.context?.type === "error",
+    });
     expect(uncaught.level).toBe("error");
-    expect(uncaught.context).toMatchObject({ message: expect.stringContaining("shell e2e uncaught"), stack: expect.stringContaining("shell e2e uncaught") });
-    const rejection = await host.waitForRecord("[Renderer] unhandled error", { test: (record) => record.context?.type === "unhandledrejection" });
-    expect(rejection.context).toMatchObject({ message: "shell e2e rejection", stack: expect.stringContaining("shell e2e rejection") });
+    expect(uncaught.context).toMatchObject({
+      message: expect.stringContaining("shell e2e uncaught"),
+      stack: expect.stringContaining("shell e2e uncaught"),
+    });
+    const rejection = await host.waitForRecord("[Renderer] unhandled error", {
+      test: (record) => record.context?.type === "unhandledrejection",
+    });
+    expect(rejection.context).toMatchObject({
+      message: "shell e2e rejection",
+      stack: expect.stringContaining("shell e2e rejection"),
+    });
   });
 
   it("shows a saved session signed in on the very first screen after a restart", async () => {

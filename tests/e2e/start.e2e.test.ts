@@ -33,7 +33,8 @@ afterEach(async () => {
   }
   for (const run of started.splice(0)) if (run.child.exitCode === null) run.child.kill("SIGKILL");
   await delay(300);
-  for (const folder of scratches.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+  for (const folder of scratches.splice(0))
+    rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 });
 
 function settingsFor(scratch: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -99,7 +100,8 @@ function processTable(): ProcessInfo[] {
 function processTree(rootPid: number): ProcessInfo[] {
   const table = processTable();
   const tree = table.filter((info) => info.pid === rootPid);
-  for (let index = 0; index < tree.length; index++) tree.push(...table.filter((info) => info.ppid === tree[index]!.pid));
+  for (let index = 0; index < tree.length; index++)
+    tree.push(...table.filter((info) => info.ppid === tree[index]!.pid));
   return tree;
 }
 
@@ -115,8 +117,17 @@ describe.runIf(isLinux)("stopping npm start", () => {
     const tree = processTree(run.child.pid!);
     treePids.push(...tree.map((info) => info.pid));
     const commands = tree.map((info) => info.command);
-    for (const part of ["scripts/start.mjs", "dist/service/main.js", "engine/launch.js", "dist/host/main.js", "--remote-debugging-pipe"]) {
-      expect(commands.some((command) => command.includes(part)), part).toBe(true);
+    for (const part of [
+      "scripts/start.mjs",
+      "dist/service/main.js",
+      "engine/launch.js",
+      "dist/host/main.js",
+      "--remote-debugging-pipe",
+    ]) {
+      expect(
+        commands.some((command) => command.includes(part)),
+        part,
+      ).toBe(true);
     }
     return { run, tree };
   }
@@ -127,11 +138,14 @@ describe.runIf(isLinux)("stopping npm start", () => {
     expect(stillRunning(treePids).map((info) => info.command.slice(0, 120))).toEqual([]);
   }
 
-  it.each(["SIGTERM", "SIGINT", "SIGHUP"] as const)("%s to the npm process ends every process of the app within 3 s", async (signal) => {
-    const { run } = await runningApp();
-    run.child.kill(signal);
-    await expectAllEnded();
-  });
+  it.each(["SIGTERM", "SIGINT", "SIGHUP"] as const)(
+    "%s to the npm process ends every process of the app within 3 s",
+    async (signal) => {
+      const { run } = await runningApp();
+      run.child.kill(signal);
+      await expectAllEnded();
+    },
+  );
 
   it("a start script killed outright takes the app with it", async () => {
     const { tree } = await runningApp();
@@ -152,7 +166,10 @@ describe.runIf(isLinux)("a second npm start", () => {
 
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
     try {
-      const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith("https://app.marovelle.invalid/"))!;
+      const page = browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url().startsWith("https://app.marovelle.invalid/"))!;
       const session = await browser.newBrowserCDPSession();
       const { targetInfo } = await (await page.context().newCDPSession(page)).send("Target.getTargetInfo");
       const { windowId } = await session.send("Browser.getWindowForTarget", { targetId: targetInfo.targetId });

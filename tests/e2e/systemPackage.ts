@@ -24,7 +24,8 @@ export function packageRecorded(): boolean {
 
 /** Why the package cannot be installed into this machine here, or undefined when it can. */
 export function whyNotInstallable(): string | undefined {
-  if (process.platform !== "linux" || spawnSync("sh", ["-c", "command -v dpkg"]).status !== 0) return "this is not a Debian system with dpkg";
+  if (process.platform !== "linux" || spawnSync("sh", ["-c", "command -v dpkg"]).status !== 0)
+    return "this is not a Debian system with dpkg";
   if (process.getuid?.() !== 0) return "installing a package needs root (CI runs as root)";
   const version = installedPackageVersion();
   if (version) return `${PACKAGE_NAME} ${version} is already installed on this machine and is left alone`;
@@ -36,7 +37,10 @@ export async function dpkg(args: string[]): Promise<string> {
   for (let attempt = 0; ; attempt++) {
     // dpkg runs ldconfig and start-stop-daemon from the sbin folders, which a plain user's PATH may lack.
     const path = [process.env.PATH, "/usr/local/sbin", "/usr/sbin", "/sbin"].filter(Boolean).join(":");
-    const run = spawnSync("dpkg", args, { encoding: "utf8", env: { ...process.env, PATH: path, DEBIAN_FRONTEND: "noninteractive" } });
+    const run = spawnSync("dpkg", args, {
+      encoding: "utf8",
+      env: { ...process.env, PATH: path, DEBIAN_FRONTEND: "noninteractive" },
+    });
     if (run.status === 0) return run.stdout;
     if (attempt < 30 && /lock/i.test(run.stderr)) {
       await delay(2000);

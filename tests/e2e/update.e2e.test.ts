@@ -5,7 +5,16 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { generateKeyPairSync } from "node:crypto";
 import { once } from "node:events";
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -39,7 +48,11 @@ function newerApp(folder: string): string {
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), "marovelle-update-e2e-"));
   const releaseFolder = join(scratch, "release");
-  await buildRelease({ appFolder: newerApp(join(scratch, "app")), outFolder: releaseFolder, signingKey: releaseKey.privateKey });
+  await buildRelease({
+    appFolder: newerApp(join(scratch, "app")),
+    outFolder: releaseFolder,
+    signingKey: releaseKey.privateKey,
+  });
   server = createServer((request, response) => {
     const name = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname.slice(1));
     const path = join(releaseFolder, name);
@@ -58,15 +71,28 @@ afterAll(async () => {
 
 function records(path: string): LogRecord[] {
   if (!existsSync(path)) return [];
-  return readFileSync(path, "utf8").split("\n").filter(Boolean).map((line) => JSON.parse(line) as LogRecord);
+  return readFileSync(path, "utf8")
+    .split("\n")
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as LogRecord);
 }
 
-async function waitFor(path: string, test: (record: LogRecord) => boolean, what: string, timeout = 60_000): Promise<LogRecord> {
+async function waitFor(
+  path: string,
+  test: (record: LogRecord) => boolean,
+  what: string,
+  timeout = 60_000,
+): Promise<LogRecord> {
   const deadline = Date.now() + timeout;
   for (;;) {
     const found = records(path).find(test);
     if (found) return found;
-    if (Date.now() > deadline) throw new Error(`No ${what} within ${timeout} ms; log: ${records(path).map((record) => record.message).join(" | ")}`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `No ${what} within ${timeout} ms; log: ${records(path)
+          .map((record) => record.message)
+          .join(" | ")}`,
+      );
     await delay(50);
   }
 }
@@ -93,26 +119,51 @@ describe("updates through the launcher", () => {
       launcher = spawn(process.execPath, [LAUNCHER], { cwd: root, env, stdio: ["ignore", "ignore", "inherit"] });
       const exited = once(launcher, "exit");
 
-      await waitFor(hostLog, (record) => record.message === "Update downloaded" && record.context?.version === NEW_VERSION, "downloaded update");
+      await waitFor(
+        hostLog,
+        (record) => record.message === "Update downloaded" && record.context?.version === NEW_VERSION,
+        "downloaded update",
+      );
       browser = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`);
-      let page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(APP_URL));
+      let page = browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((candidate) => candidate.url().startsWith(APP_URL));
       for (let attempt = 0; !page && attempt < 200; attempt++) {
         await delay(50);
-        page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith(APP_URL));
+        page = browser
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((candidate) => candidate.url().startsWith(APP_URL));
       }
       expect(page).toBeDefined();
       // A page that starts listening after the download (here: loaded again) still learns of it.
       await page!.reload();
-      await page!.getByText(`Update ${NEW_VERSION} has been downloaded. Restart to install.`).waitFor({ timeout: 30_000 });
+      await page!
+        .getByText(`Update ${NEW_VERSION} has been downloaded. Restart to install.`)
+        .waitFor({ timeout: 30_000 });
       await page!.getByRole("button", { name: "Install now" }).click();
       await browser.close().catch(() => undefined);
       browser = undefined;
 
-      const started = await waitFor(launcherLog, (record) => record.message === "Starting application" && record.context?.version === NEW_VERSION, "start of the new version");
+      const started = await waitFor(
+        launcherLog,
+        (record) => record.message === "Starting application" && record.context?.version === NEW_VERSION,
+        "start of the new version",
+      );
       const installed = join(userData, "versions", NEW_VERSION);
       expect(started.context?.folder).toBe(installed);
-      await waitFor(hostLog, (record) => record.message === "[DB] migrations applied" && String(record.context?.schemaPath).startsWith(installed), "the new version's start");
-      await waitFor(hostLog, (record) => record.message === "Update not available" && record.context?.currentVersion === NEW_VERSION, "the new version's check");
+      await waitFor(
+        hostLog,
+        (record) =>
+          record.message === "[DB] migrations applied" && String(record.context?.schemaPath).startsWith(installed),
+        "the new version's start",
+      );
+      await waitFor(
+        hostLog,
+        (record) => record.message === "Update not available" && record.context?.currentVersion === NEW_VERSION,
+        "the new version's check",
+      );
       expect(existsSync(join(installed, ".marovelle-confirmed"))).toBe(true);
       expect(records(launcherLog).some((record) => record.message === "Update installed")).toBe(true);
 

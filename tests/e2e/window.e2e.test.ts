@@ -35,7 +35,11 @@ afterAll(async () => {
 });
 
 const opened = () => (existsSync(openedFile) ? readFileSync(openedFile, "utf8").trim().split("\n") : []);
-const appPages = () => host.page.context().pages().filter((page) => !page.isClosed());
+const appPages = () =>
+  host.page
+    .context()
+    .pages()
+    .filter((page) => !page.isClosed());
 
 describe("new windows and navigation", () => {
   it("sends an outside address opened as a new window to the OS opener and keeps no popup", async () => {
@@ -63,7 +67,9 @@ describe("new windows and navigation", () => {
     await host.page.evaluate(() => {
       location.href = "https://example.org/elsewhere";
     });
-    await host.waitForRecord("[Window] navigation blocked", { test: (record) => String(record.context?.url).startsWith("https://example.org/elsewhere") });
+    await host.waitForRecord("[Window] navigation blocked", {
+      test: (record) => String(record.context?.url).startsWith("https://example.org/elsewhere"),
+    });
     expect(host.page.url().startsWith(APP_URL)).toBe(true);
     expect(opened()).not.toContain("https://example.org/elsewhere");
   });
@@ -75,14 +81,17 @@ describe("new windows and navigation", () => {
     // Markup that got past every cleaner: an SVG link, a plain link and a script-made load of the app's own origin.
     await page.evaluate(() => {
       const holder = document.createElement("div");
-      holder.innerHTML = '<svg width="200" height="20"><a xlink:href="?svg-moved"><text x="0" y="15">raw svg link</text></a></svg><a href="?plain-moved">raw link</a>';
+      holder.innerHTML =
+        '<svg width="200" height="20"><a xlink:href="?svg-moved"><text x="0" y="15">raw svg link</text></a></svg><a href="?plain-moved">raw link</a>';
       document.body.prepend(holder);
     });
     await page.locator("svg text", { hasText: "raw svg link" }).click();
     await page.getByText("raw link", { exact: true }).click();
     await page.evaluate(() => void (location.href = "/?script-moved"));
     for (const moved of ["svg-moved", "plain-moved", "script-moved"]) {
-      await host.waitForRecord("[Window] navigation blocked", { test: (record) => String(record.context?.url).endsWith(`?${moved}`) });
+      await host.waitForRecord("[Window] navigation blocked", {
+        test: (record) => String(record.context?.url).endsWith(`?${moved}`),
+      });
     }
     expect(await marked()).toBe(1);
     expect(page.url().startsWith(APP_URL)).toBe(true);
@@ -95,26 +104,37 @@ describe("new windows and navigation", () => {
 
   it("blocks new windows for addresses that are neither web addresses nor previews", async () => {
     await host.page.evaluate(() => void window.open("about:blank#popup"));
-    await host.waitForRecord("[Window] new window blocked", { test: (record) => record.context?.url === "about:blank#popup" });
+    await host.waitForRecord("[Window] new window blocked", {
+      test: (record) => record.context?.url === "about:blank#popup",
+    });
     await expect.poll(() => appPages().length).toBe(1);
   });
 
   it("opens a blob: preview of the page's own file in a window without access to the page", async () => {
-    const waiting = host.page.context().waitForEvent("page", { predicate: (page) => page.url().startsWith("blob:") && page !== host.page });
+    const waiting = host.page
+      .context()
+      .waitForEvent("page", { predicate: (page) => page.url().startsWith("blob:") && page !== host.page });
     await host.page.evaluate(() => {
       const url = URL.createObjectURL(new Blob(["<title>Preview</title><p>file</p>"], { type: "text/html" }));
       window.open(url);
     });
     const preview = await waiting;
     await preview.waitForLoadState("load");
-    const access = await preview.evaluate(() => ({ opener: window.opener === null, bridge: typeof (window as { hostBridge?: unknown }).hostBridge }));
+    const access = await preview.evaluate(() => ({
+      opener: window.opener === null,
+      bridge: typeof (window as { hostBridge?: unknown }).hostBridge,
+    }));
     expect(access).toEqual({ opener: true, bridge: "undefined" });
     await preview.close();
   });
 });
 
 describe("the configured service on loopback", () => {
-  const ask = () => host.page.evaluate(async (port) => (await fetch(`http://127.0.0.1:${port}/api/v3/public/programs`)).json(), servicePort);
+  const ask = () =>
+    host.page.evaluate(
+      async (port) => (await fetch(`http://127.0.0.1:${port}/api/v3/public/programs`)).json(),
+      servicePort,
+    );
 
   it("is reachable from the page", async () => {
     expect(await ask()).toEqual({ success: true, message: "ok", data: [] });
@@ -123,7 +143,11 @@ describe("the configured service on loopback", () => {
   it("stays reachable after a debugging client that set a permission has gone", async () => {
     // Its detach drops every permission override of the browser, the window's own grant included.
     const session = await host.browser!.newBrowserCDPSession();
-    await session.send("Browser.setPermission", { permission: { name: "clipboard-read" }, setting: "granted", origin: new URL(APP_URL).origin });
+    await session.send("Browser.setPermission", {
+      permission: { name: "clipboard-read" },
+      setting: "granted",
+      origin: new URL(APP_URL).origin,
+    });
     await session.detach();
     expect(await ask()).toEqual({ success: true, message: "ok", data: [] });
   });

@@ -3,5 +3,9 @@ import type { DbManager } from "../../db/DbManager.js";
 import type { Operation } from "./operationResult.js";
 
 export function listExamTypesOperation(dbManager: DbManager): Operation<"listExamTypes"> {
-  return { empty: [], fallback: "Unknown error occurred while fetching exam types.", run: () => dbManager.examTypeRepo.getWithCourseCount() };
+  return {
+    empty: [],
+    fallback: "Unknown error occurred while fetching exam types.",
+    run: () => dbManager.examTypeRepo.getWithCourseCount(),
+  };
 }

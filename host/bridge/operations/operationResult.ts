@@ -1,5 +1,10 @@
 // The guard every registry operation runs its work in: a failure is logged and answered, never thrown.
-import type { IpcResult, RegistryOperation, RegistryOperations, RequestPayload } from "../../../common/bridge/contract.js";
+import type {
+  IpcResult,
+  RegistryOperation,
+  RegistryOperations,
+  RequestPayload,
+} from "../../../common/bridge/contract.js";
 import { log, serializeError } from "../../app/log.js";
 import type { Sender } from "../../platform/surface.js";
 import { summarizePayload } from "../summarizePayload.js";
@@ -49,7 +54,9 @@ export async function runOperation<K extends RegistryOperation>(
   try {
     return { success: true, data: await work() };
   } catch (error) {
-    const context = failure.hasPayload ? { payload: summarizePayload(payload), ...serializeError(error) } : { ...serializeError(error) };
+    const context = failure.hasPayload
+      ? { payload: summarizePayload(payload), ...serializeError(error) }
+      : { ...serializeError(error) };
     log.error(`[IPC:${operation}] failed`, context);
     return { success: false, data: failure.empty, error: messageOf(error) ?? failure.fallback };
   }

@@ -14,9 +14,11 @@ export interface OutboxOperations {
 export function outboxOperations(profiles: OfflineProfiles): OutboxOperations {
   return {
     queueOutboxItem: operation(null, "Unable to keep the change on this computer.", (item) =>
-      profiles.of(item.profileId).outbox.queue(item)),
+      profiles.of(item.profileId).outbox.queue(item),
+    ),
     listOutbox: operation([], "Unable to read the changes waiting to be sent.", ({ profileId }) =>
-      profiles.of(profileId).outbox.list()),
+      profiles.of(profileId).outbox.list(),
+    ),
     settleOutboxItems: operation(null, "Unable to record the service's answer.", ({ profileId, answers }) => {
       profiles.of(profileId).outbox.settle(answers);
       return null;

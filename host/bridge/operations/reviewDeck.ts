@@ -25,25 +25,56 @@ export function reviewDeckOperations(dbManager: DbManager, clock: Clock = Date.n
       dbManager.runInTransaction(() => {
         dbManager.practiceAnswerRepo.insertMany(
           paper.answers.map(({ question, outcome, seconds }) => ({
-            examTypeId, examId: question.examId, courseId, courseName, questionId: question.id, topic: question.topic, year: question.year, outcome, seconds,
+            examTypeId,
+            examId: question.examId,
+            courseId,
+            courseName,
+            questionId: question.id,
+            topic: question.topic,
+            year: question.year,
+            outcome,
+            seconds,
           })),
           now,
         );
-        dbManager.reviewCardRepo.enter(missed.map(({ question }) => ({ examTypeId, examId: question.examId, courseId, courseName, source, question })), now);
+        dbManager.reviewCardRepo.enter(
+          missed.map(({ question }) => ({
+            examTypeId,
+            examId: question.examId,
+            courseId,
+            courseName,
+            source,
+            question,
+          })),
+          now,
+        );
       });
       return { entered: missed.length };
     }),
-    getReviewSummary: operation([], "Unable to read the review deck.", ({ dayEnd }) => dbManager.reviewCardRepo.summaries(dayEnd)),
-    getNextReviewCard: operation(null, "Unable to read the next question to review.", ({ examTypeId, dayEnd, excluded }) =>
-      dbManager.reviewCardRepo.nextCard(examTypeId, dayEnd, excluded, (id) => dbManager.questionRepo.getWithOptions(id)),
+    getReviewSummary: operation([], "Unable to read the review deck.", ({ dayEnd }) =>
+      dbManager.reviewCardRepo.summaries(dayEnd),
+    ),
+    getNextReviewCard: operation(
+      null,
+      "Unable to read the next question to review.",
+      ({ examTypeId, dayEnd, excluded }) =>
+        dbManager.reviewCardRepo.nextCard(examTypeId, dayEnd, excluded, (id) =>
+          dbManager.questionRepo.getWithOptions(id),
+        ),
     ),
     rateReviewCard: operation(null, "Unable to keep the rating.", ({ examTypeId, questionId, rating, correct }) =>
       dbManager.reviewCardRepo.rate(examTypeId, questionId, rating, correct, clock()),
     ),
-    dismissRemovedReviewCards: operation(0, "Unable to update the review deck.", ({ examTypeId }) => dbManager.reviewCardRepo.dismissRemoved(examTypeId)),
-    getTopicFigures: operation([], "Unable to read the topic figures.", ({ examTypeId }) => dbManager.practiceAnswerRepo.topicFigures(examTypeId)),
-    getTopicQuestions: operation([], "Unknown error occurred while fetching questions.", ({ examTypeId, courseId, topic }) =>
-      dbManager.questionRepo.getTopicDrawWithOptions(examTypeId, courseId, topic),
+    dismissRemovedReviewCards: operation(0, "Unable to update the review deck.", ({ examTypeId }) =>
+      dbManager.reviewCardRepo.dismissRemoved(examTypeId),
+    ),
+    getTopicFigures: operation([], "Unable to read the topic figures.", ({ examTypeId }) =>
+      dbManager.practiceAnswerRepo.topicFigures(examTypeId),
+    ),
+    getTopicQuestions: operation(
+      [],
+      "Unknown error occurred while fetching questions.",
+      ({ examTypeId, courseId, topic }) => dbManager.questionRepo.getTopicDrawWithOptions(examTypeId, courseId, topic),
     ),
   };
 }

@@ -9,7 +9,11 @@ import { saveToDownloadsOperation, saveUnique } from "./saveToDownloads.js";
 
 const sender: Sender = { origin: "https://app.marovelle.invalid", frameId: "main" };
 let downloads: string;
-const save = (payload: unknown) => checkedOperation("saveToDownloads", saveToDownloadsOperation(() => downloads))(sender, { payload });
+const save = (payload: unknown) =>
+  checkedOperation(
+    "saveToDownloads",
+    saveToDownloadsOperation(() => downloads),
+  )(sender, { payload });
 const bytes = new TextEncoder().encode("receipt");
 
 beforeAll(() => {
@@ -35,9 +39,12 @@ describe("saveToDownloads", () => {
     expect(readdirSync(downloads).sort()).toEqual(["report (2).csv", "report (3).csv", "report.csv"]);
   });
 
-  it.each(["Contract.pdf", "Auxiliary notes.txt", "Null results.csv", "com10.txt"])("accepts %s, which only begins like a reserved name", async (fileName) => {
-    expect(await save({ fileName, bytes })).toEqual({ success: true, data: { path: join(downloads, fileName) } });
-  });
+  it.each(["Contract.pdf", "Auxiliary notes.txt", "Null results.csv", "com10.txt"])(
+    "accepts %s, which only begins like a reserved name",
+    async (fileName) => {
+      expect(await save({ fileName, bytes })).toEqual({ success: true, data: { path: join(downloads, fileName) } });
+    },
+  );
 
   it("reports a write error as itself, after one attempt", () => {
     // A name of 116 three-byte characters is longer than any file system takes (255 bytes).
@@ -78,16 +85,24 @@ describe("saveToDownloads", () => {
     const limit = new Uint8Array(MAX_SAVED_FILE_BYTES);
     expect((await save({ fileName: "limit.bin", bytes: limit })).success).toBe(true);
     const answer = await save({ fileName: "over.bin", bytes: new Uint8Array(MAX_SAVED_FILE_BYTES + 1) });
-    expect(answer).toMatchObject({ success: false, data: null, error: "The file is larger than 32 MiB, the most that can be saved." });
+    expect(answer).toMatchObject({
+      success: false,
+      data: null,
+      error: "The file is larger than 32 MiB, the most that can be saved.",
+    });
     expect(readdirSync(downloads)).toEqual(["limit.bin"]);
   });
 
   it("keeps names in other scripts and with ordinary punctuation", async () => {
-    for (const fileName of ["Reçu Ọlá – 2026.pdf", "تقرير.csv", "成绩单 (final).xlsx"]) expect((await save({ fileName, bytes })).success, fileName).toBe(true);
+    for (const fileName of ["Reçu Ọlá – 2026.pdf", "تقرير.csv", "成绩单 (final).xlsx"])
+      expect((await save({ fileName, bytes })).success, fileName).toBe(true);
   });
 
   it("refuses a request without bytes or without a payload", async () => {
-    expect(await save({ fileName: "a.pdf", bytes: "not bytes" })).toMatchObject({ success: false, error: "The request has no valid bytes." });
+    expect(await save({ fileName: "a.pdf", bytes: "not bytes" })).toMatchObject({
+      success: false,
+      error: "The request has no valid bytes.",
+    });
     expect(await save(undefined)).toMatchObject({ success: false, error: "The request has no valid payload." });
   });
 });

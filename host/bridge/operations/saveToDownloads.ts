@@ -24,18 +24,25 @@ const INVISIBLE = /[\u0080-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2
 /** The name as given when it is a safe plain file name; otherwise a failure that says why. */
 export function checkFileName(value: string): string {
   if (value.trim() === "") throw new TypeError("The file name is missing.");
-  if (value.length > MAX_NAME_LENGTH) throw new TypeError(`The file name is longer than ${MAX_NAME_LENGTH} characters.`);
-  if (FORBIDDEN.test(value)) throw new TypeError("The file name may not contain folder separators or special characters.");
-  if (INVISIBLE.test(value)) throw new TypeError("The file name may not contain invisible, control or text-direction characters.");
+  if (value.length > MAX_NAME_LENGTH)
+    throw new TypeError(`The file name is longer than ${MAX_NAME_LENGTH} characters.`);
+  if (FORBIDDEN.test(value))
+    throw new TypeError("The file name may not contain folder separators or special characters.");
+  if (INVISIBLE.test(value))
+    throw new TypeError("The file name may not contain invisible, control or text-direction characters.");
   if (value.startsWith(".")) throw new TypeError("The file name may not start with a dot.");
-  if (value !== value.trim() || value.endsWith(".")) throw new TypeError("The file name may not start or end with a space or end with a dot.");
+  if (value !== value.trim() || value.endsWith("."))
+    throw new TypeError("The file name may not start or end with a space or end with a dot.");
   if (RESERVED.test(value)) throw new TypeError("The file name is reserved by the system.");
   return value;
 }
 
 function bytesOf(value: ArrayBuffer | Uint8Array): Uint8Array {
   const bytes = value instanceof Uint8Array ? value : new Uint8Array(value);
-  if (bytes.byteLength > MAX_SAVED_FILE_BYTES) throw new RangeError(`The file is larger than ${MAX_SAVED_FILE_BYTES / 1024 / 1024} MiB, the most that can be saved.`);
+  if (bytes.byteLength > MAX_SAVED_FILE_BYTES)
+    throw new RangeError(
+      `The file is larger than ${MAX_SAVED_FILE_BYTES / 1024 / 1024} MiB, the most that can be saved.`,
+    );
   return bytes;
 }
 

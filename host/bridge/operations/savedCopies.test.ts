@@ -9,7 +9,12 @@ import { OfflineProfiles } from "../../offline/OfflineProfiles.js";
 import { savedCopyOperations } from "./savedCopies.js";
 
 const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).reverse().forEach((cleanup) => cleanup()));
+afterEach(() =>
+  cleanups
+    .splice(0)
+    .reverse()
+    .forEach((cleanup) => cleanup()),
+);
 
 /** `/slow` sends 10 bytes and then nothing until the test lets it end. */
 async function slowServer() {
@@ -38,7 +43,10 @@ describe("the downloads under way", () => {
     const running = async (profileId: number) => operations.runningSavedCopies.run!({ profileId }, {} as never);
 
     const record = { cohort: {}, entries: [], quizzes: {}, stats: null, courseName: "Python Basics" };
-    const started = await operations.startSavedCopy.run!({ profileId: 12, cohortId: 208, record, files: [{ url: server.url, size: null, tooLarge: false }] }, {} as never);
+    const started = await operations.startSavedCopy.run!(
+      { profileId: 12, cohortId: 208, record, files: [{ url: server.url, size: null, tooLarge: false }] },
+      {} as never,
+    );
     await vi.waitFor(async () => expect(await running(12)).toEqual([told.at(-1)]));
     expect(told.at(-1)).toMatchObject({ jobId: started!.jobId, cohortId: 208, state: "running", filesTotal: 1 });
     expect(await running(13)).toEqual([]);

@@ -19,7 +19,11 @@ export interface SavedCopyOperations {
   removeSavedCopy: Operation<"removeSavedCopy">;
 }
 
-export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress: CopyProgress) => void, fetcher: Fetcher = fetch): SavedCopyOperations {
+export function savedCopyOperations(
+  profiles: OfflineProfiles,
+  notify: (progress: CopyProgress) => void,
+  fetcher: Fetcher = fetch,
+): SavedCopyOperations {
   const jobs = new Map<string, { job: CopyJob; owner: string }>();
   /** The latest progress of each download under way, for a screen opened while it runs. */
   const latest = new Map<string, CopyProgress>();
@@ -29,9 +33,12 @@ export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress
     notify(progress);
   };
   return {
-    listSavedCopies: operation([], "Unable to list the saved cohorts.", ({ profileId }) => profiles.of(profileId).copies.list()),
+    listSavedCopies: operation([], "Unable to list the saved cohorts.", ({ profileId }) =>
+      profiles.of(profileId).copies.list(),
+    ),
     readSavedCopy: operation(null, "Unable to read the saved cohort.", ({ profileId, cohortId }) =>
-      profiles.of(profileId).copies.read(cohortId)),
+      profiles.of(profileId).copies.read(cohortId),
+    ),
     readSavedFile: operation(null, "Unable to open the saved file.", async ({ profileId, cohortId, url }) => {
       const store = profiles.of(profileId);
       const file = store.copies.filePath(cohortId, url);
@@ -47,17 +54,25 @@ export function savedCopyOperations(profiles: OfflineProfiles, notify: (progress
       jobs.set(job.jobId, { job, owner });
       void job.done.then((last) => {
         jobs.delete(job.jobId);
-        log.info("[Offline] copy finished", { cohortId: last.cohortId, state: last.state, files: last.filesDone, bytes: last.bytesDone, error: last.error });
+        log.info("[Offline] copy finished", {
+          cohortId: last.cohortId,
+          state: last.state,
+          files: last.filesDone,
+          bytes: last.bytesDone,
+          error: last.error,
+        });
       });
       return { jobId: job.jobId };
     }),
     runningSavedCopies: operation([], "Unable to list the downloads under way.", ({ profileId }) =>
-      [...latest.values()].filter((progress) => progress.profileId === profileId)),
+      [...latest.values()].filter((progress) => progress.profileId === profileId),
+    ),
     cancelSavedCopy: operation(null, "Unable to cancel the download.", ({ jobId }) => {
       jobs.get(jobId)?.job.cancel();
       return null;
     }),
     removeSavedCopy: operation(false, "Unable to remove the saved cohort.", ({ profileId, cohortId }) =>
-      profiles.of(profileId).copies.remove(cohortId)),
+      profiles.of(profileId).copies.remove(cohortId),
+    ),
   };
 }

@@ -23,7 +23,12 @@ beforeAll(() => {
 describe("showSavedFile", () => {
   it("shows a saved file of the Downloads folder", async () => {
     const reveal = vi.fn(async () => undefined);
-    expect(await checkedOperation("showSavedFile", showSavedFileOperation(() => downloads, reveal))(sender, { payload: { path: saved } })).toEqual({ success: true, data: null });
+    expect(
+      await checkedOperation(
+        "showSavedFile",
+        showSavedFileOperation(() => downloads, reveal),
+      )(sender, { payload: { path: saved } }),
+    ).toEqual({ success: true, data: null });
     expect(reveal).toHaveBeenCalledWith(saved);
   });
 
@@ -38,7 +43,10 @@ describe("showSavedFile", () => {
     ["no path", undefined, /no valid path/],
   ])("refuses %s and shows nothing", async (_case, path, message) => {
     const reveal = vi.fn(async () => undefined);
-    const answer = await checkedOperation("showSavedFile", showSavedFileOperation(() => downloads, reveal))(sender, { payload: { path } });
+    const answer = await checkedOperation(
+      "showSavedFile",
+      showSavedFileOperation(() => downloads, reveal),
+    )(sender, { payload: { path } });
     expect(answer).toMatchObject({ success: false, data: null, error: expect.stringMatching(message) });
     expect(reveal).not.toHaveBeenCalled();
   });

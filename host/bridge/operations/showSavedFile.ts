@@ -20,11 +20,15 @@ export function checkSavedFile(value: string, downloads: string): string {
   } catch {
     throw new Error("The saved file is no longer there.");
   }
-  if (dirname(file) !== folder || !statSync(file).isFile()) throw new TypeError("Only files saved in the Downloads folder can be shown.");
+  if (dirname(file) !== folder || !statSync(file).isFile())
+    throw new TypeError("Only files saved in the Downloads folder can be shown.");
   return file;
 }
 
-export function showSavedFileOperation(downloads: () => string = folders.downloads, reveal: Reveal = (file) => revealInFolder(file)): Operation<"showSavedFile"> {
+export function showSavedFileOperation(
+  downloads: () => string = folders.downloads,
+  reveal: Reveal = (file) => revealInFolder(file),
+): Operation<"showSavedFile"> {
   return {
     empty: null,
     fallback: "Unable to show the file.",

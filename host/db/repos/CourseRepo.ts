@@ -47,7 +47,8 @@ export class CourseRepo {
     const byCourse = new Map<number, SubjectYears>();
     for (const row of rows) {
       let subject = byCourse.get(row.courseId);
-      if (!subject) byCourse.set(row.courseId, (subject = { courseId: row.courseId, courseName: row.courseName, years: [] }));
+      if (!subject)
+        byCourse.set(row.courseId, (subject = { courseId: row.courseId, courseName: row.courseName, years: [] }));
       if (row.year !== null && row.examId !== null) subject.years.push({ examId: row.examId, year: row.year });
     }
     return [...byCourse.values()];

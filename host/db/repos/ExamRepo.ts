@@ -18,7 +18,16 @@ const COLUMNS = [
 ] as const;
 const SELECT = `SELECT ${COLUMNS.join(", ")} FROM exams`;
 const valuesOf = (exam: ExamRecord) => [
-  exam.id, exam.examTypeId, exam.courseId, exam.title, exam.durationMinutes, exam.totalQuestions, exam.year, exam.version, exam.checksum, exam.downloadedAt,
+  exam.id,
+  exam.examTypeId,
+  exam.courseId,
+  exam.title,
+  exam.durationMinutes,
+  exam.totalQuestions,
+  exam.year,
+  exam.version,
+  exam.checksum,
+  exam.downloadedAt,
 ];
 
 export class ExamRepo {

@@ -19,7 +19,9 @@ export class OptionRepo {
   private readonly byQuestion: Statement<[number]>;
 
   constructor(private readonly db: Database) {
-    this.byQuestion = db.prepare("SELECT id, question_id, label, text, image_id, is_correct FROM options WHERE question_id = ? ORDER BY id");
+    this.byQuestion = db.prepare(
+      "SELECT id, question_id, label, text, image_id, is_correct FROM options WHERE question_id = ? ORDER BY id",
+    );
   }
 
   /** Inserts the options, all or none, in their order (the database numbers them rising in it). */
@@ -27,7 +29,8 @@ export class OptionRepo {
     // One statement is all or none by itself; several take a save point of the caller's transaction.
     if (options.length <= MAX_ROWS_PER_STATEMENT) return this.insertChunk(options);
     this.db.transaction(() => {
-      for (let start = 0; start < options.length; start += MAX_ROWS_PER_STATEMENT) this.insertChunk(options.slice(start, start + MAX_ROWS_PER_STATEMENT));
+      for (let start = 0; start < options.length; start += MAX_ROWS_PER_STATEMENT)
+        this.insertChunk(options.slice(start, start + MAX_ROWS_PER_STATEMENT));
     })();
   }
 
@@ -39,7 +42,8 @@ export class OptionRepo {
   private insertChunk(options: readonly NewOptionRecord[]): void {
     if (options.length === 0) return;
     const values: unknown[] = [];
-    for (const option of options) values.push(option.questionId, option.label, option.text, option.imageId, Number(option.isCorrect));
+    for (const option of options)
+      values.push(option.questionId, option.label, option.text, option.imageId, Number(option.isCorrect));
     this.statementFor(options.length).run(values);
   }
 

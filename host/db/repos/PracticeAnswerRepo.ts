@@ -52,6 +52,12 @@ export class PracticeAnswerRepo {
     return this.topicsStatement
       .all({ examTypeId })
       .map((row) => ({ ...row, accuracy: wholePercent(row.correct, row.attempts) }))
-      .sort((a, b) => a.courseName.localeCompare(b.courseName) || a.accuracy - b.accuracy || b.attempts - a.attempts || a.topic.localeCompare(b.topic));
+      .sort(
+        (a, b) =>
+          a.courseName.localeCompare(b.courseName) ||
+          a.accuracy - b.accuracy ||
+          b.attempts - a.attempts ||
+          a.topic.localeCompare(b.topic),
+      );
   }
 }

@@ -5,13 +5,33 @@ import { toCamelKeys } from "../../../common/keys.js";
 import type { QuestionRecord } from "../records.js";
 import { positionalInsertSql } from "./rows.js";
 
-const COLUMNS = ["id", "exam_id", "text", "image_id", "explanation", "instruction", "passage", "type", "topic", "year"] as const;
+const COLUMNS = [
+  "id",
+  "exam_id",
+  "text",
+  "image_id",
+  "explanation",
+  "instruction",
+  "passage",
+  "type",
+  "topic",
+  "year",
+] as const;
 const SELECT = `SELECT ${COLUMNS.join(", ")} FROM questions`;
 
 // Every written row carries its draw position: the draw only reads.
 const WRITTEN = [...COLUMNS, "draw_position"] as const;
 const valuesOf = (question: QuestionRecord, drawPosition: number) => [
-  question.id, question.examId, question.text, question.imageId, question.explanation, question.instruction, question.passage, question.type, question.topic, question.year,
+  question.id,
+  question.examId,
+  question.text,
+  question.imageId,
+  question.explanation,
+  question.instruction,
+  question.passage,
+  question.type,
+  question.topic,
+  question.year,
   drawPosition,
 ];
 
@@ -65,14 +85,21 @@ export class QuestionRepo {
   private readonly optionsByQuestionIds: Statement<[string], PracticeOption>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
-  private readonly topicDraw: Statement<{ examTypeId: number | string; courseId: number; topic: string; limit: number }, number>;
+  private readonly topicDraw: Statement<
+    { examTypeId: number | string; courseId: number; topic: string; limit: number },
+    number
+  >;
 
   constructor(private readonly db: Database) {
     this.insertStatement = db.prepare(positionalInsertSql("INSERT", "questions", WRITTEN));
     this.replaceStatement = db.prepare(positionalInsertSql("INSERT OR REPLACE", "questions", WRITTEN));
     this.deleteStatement = db.prepare<[number]>("DELETE FROM questions WHERE id = ?");
-    this.placeStatement = db.prepare<[number], QuestionPlace>("SELECT exam_id AS examId, draw_position AS drawPosition FROM questions WHERE id = ?");
-    this.nextPosition = db.prepare<[number | string], number>("SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = ?").pluck();
+    this.placeStatement = db.prepare<[number], QuestionPlace>(
+      "SELECT exam_id AS examId, draw_position AS drawPosition FROM questions WHERE id = ?",
+    );
+    this.nextPosition = db
+      .prepare<[number | string], number>("SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = ?")
+      .pluck();
     this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
     this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
     this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds);
@@ -181,7 +208,12 @@ export class QuestionRepo {
    * At most `limit` questions of one topic of a subject, drawn at random across all the exam type's papers
    * of that subject, listed by ascending id as a paper's draw is.
    */
-  getTopicDrawWithOptions(examTypeId: number | string, courseId: number, topic: string, limit: number = DEFAULT_PRACTICE_LIMIT): PracticeQuestion[] {
+  getTopicDrawWithOptions(
+    examTypeId: number | string,
+    courseId: number,
+    topic: string,
+    limit: number = DEFAULT_PRACTICE_LIMIT,
+  ): PracticeQuestion[] {
     const ids = this.topicDraw.all({ examTypeId, courseId, topic, limit });
     return ids.length === 0 ? [] : this.withOptions(this.questionsByIds.all(JSON.stringify(ids)));
   }

@@ -2,7 +2,13 @@
 // for spaced review, and the log of every rating.
 import type { Database, Statement } from "better-sqlite3";
 import type { ExamTypeId, PracticeQuestion } from "../../../common/examBank.js";
-import type { QuestionSource, RatedCard, ReviewCard, ReviewDeckSummary, ReviewRating } from "../../../common/reviewDeck.js";
+import type {
+  QuestionSource,
+  RatedCard,
+  ReviewCard,
+  ReviewDeckSummary,
+  ReviewRating,
+} from "../../../common/reviewDeck.js";
 import { newCardState, scheduleReview, type CardState } from "../reviewScheduler.js";
 
 /** What enters the deck: one question of a submitted paper. */
@@ -18,7 +24,11 @@ export interface DeckEntry {
 const HOUR = 3_600_000;
 
 /** The named parameters of the due count: the hour the day ends in, by the clock of the epoch. */
-export const dueCountParameters = (examTypeId: ExamTypeId, dayEnd: number) => ({ examTypeId, dayEnd, hour: Math.floor(dayEnd / HOUR) });
+export const dueCountParameters = (examTypeId: ExamTypeId, dayEnd: number) => ({
+  examTypeId,
+  dayEnd,
+  hour: Math.floor(dayEnd / HOUR),
+});
 
 const STATE_COLUMNS = `due, stability, difficulty, elapsed_days AS elapsedDays, scheduled_days AS scheduledDays,
   learning_steps AS learningSteps, reps, lapses, state, last_review AS lastReview`;
@@ -59,9 +69,19 @@ export class ReviewCardRepo {
   private readonly dismissStatement: Statement<[ExamTypeId]>;
 
   constructor(private readonly db: Database) {
-    this.dueCountStatement = db.prepare<ReturnType<typeof dueCountParameters>, number>(REVIEW_DECK_SQL.dueCount).pluck();
-    this.nextDueStatement = db.prepare<[ExamTypeId], number | null>("SELECT min(due) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NULL").pluck();
-    this.removedStatement = db.prepare<[ExamTypeId], number>("SELECT count(*) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NOT NULL").pluck();
+    this.dueCountStatement = db
+      .prepare<ReturnType<typeof dueCountParameters>, number>(REVIEW_DECK_SQL.dueCount)
+      .pluck();
+    this.nextDueStatement = db
+      .prepare<[ExamTypeId], number | null>(
+        "SELECT min(due) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NULL",
+      )
+      .pluck();
+    this.removedStatement = db
+      .prepare<[ExamTypeId], number>(
+        "SELECT count(*) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NOT NULL",
+      )
+      .pluck();
     this.nextCardStatement = db.prepare<[ExamTypeId, number, string], StoredCard>(REVIEW_DECK_SQL.nextCard);
     // Exam types are few; asking each by its index is cheaper than grouping every card of the deck.
     this.examTypesStatement = db.prepare<[], { id: ExamTypeId; shortname: string }>(
@@ -96,7 +116,9 @@ export class ReviewCardRepo {
        VALUES (@examTypeId, @questionId, @courseId, @courseName, @topic, @correct, @rating, @state, @due, @stability, @difficulty,
                @elapsedDays, @lastElapsedDays, @scheduledDays, @learningSteps, @now)`,
     );
-    this.dismissStatement = db.prepare<[ExamTypeId]>("DELETE FROM review_cards WHERE exam_type_id = ? AND removed_at IS NOT NULL");
+    this.dismissStatement = db.prepare<[ExamTypeId]>(
+      "DELETE FROM review_cards WHERE exam_type_id = ? AND removed_at IS NOT NULL",
+    );
   }
 
   /** Puts the questions in the deck (a save point of the caller's transaction). */
@@ -142,7 +164,12 @@ export class ReviewCardRepo {
    * The card falling due soonest before `dayEnd`, other than those `excluded` (the one on screen), with its
    * question; `current` gives the bank's version of a local question when it still has it.
    */
-  nextCard(examTypeId: ExamTypeId, dayEnd: number, excluded: readonly number[], current: (questionId: number) => PracticeQuestion | undefined): ReviewCard | null {
+  nextCard(
+    examTypeId: ExamTypeId,
+    dayEnd: number,
+    excluded: readonly number[],
+    current: (questionId: number) => PracticeQuestion | undefined,
+  ): ReviewCard | null {
     const row = this.nextCardStatement.get(examTypeId, dayEnd, JSON.stringify(excluded));
     if (!row) return null;
     const kept = JSON.parse(row.question) as PracticeQuestion;
@@ -160,7 +187,16 @@ export class ReviewCardRepo {
       if (!stored) throw new Error("This question is no longer in the review deck.");
       const { card, log } = scheduleReview(stored, rating, now);
       this.updateStateStatement.run({ ...card, examTypeId, questionId });
-      this.logStatement.run({ ...log, examTypeId, questionId, courseId: stored.courseId, courseName: stored.courseName, topic: stored.topic, correct: correct ? 1 : 0, now });
+      this.logStatement.run({
+        ...log,
+        examTypeId,
+        questionId,
+        courseId: stored.courseId,
+        courseName: stored.courseName,
+        topic: stored.topic,
+        correct: correct ? 1 : 0,
+        now,
+      });
       return { questionId, due: card.due, reps: card.reps, lapses: card.lapses };
     })();
   }

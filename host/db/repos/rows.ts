@@ -18,7 +18,11 @@ export function toRow(record: object, columns: readonly string[]): Row {
 }
 
 /** The INSERT text for `columns` with named parameters. */
-export function insertSql(verb: "INSERT" | "INSERT OR IGNORE" | "INSERT OR REPLACE", table: string, columns: readonly string[]): string {
+export function insertSql(
+  verb: "INSERT" | "INSERT OR IGNORE" | "INSERT OR REPLACE",
+  table: string,
+  columns: readonly string[],
+): string {
   return `${verb} INTO ${table} (${columns.join(", ")}) VALUES (${columns.map((column) => `@${column}`).join(", ")})`;
 }
 
@@ -26,7 +30,12 @@ export function insertSql(verb: "INSERT" | "INSERT OR IGNORE" | "INSERT OR REPLA
  * The INSERT text for `columns` with `rows` rows of positional parameters, bound in the columns' order: the
  * bank's own tables are written this way, several rows to a statement where that saves statement runs.
  */
-export function positionalInsertSql(verb: "INSERT" | "INSERT OR REPLACE", table: string, columns: readonly string[], rows = 1): string {
+export function positionalInsertSql(
+  verb: "INSERT" | "INSERT OR REPLACE",
+  table: string,
+  columns: readonly string[],
+  rows = 1,
+): string {
   const row = `(${columns.map(() => "?").join(", ")})`;
   return `${verb} INTO ${table} (${columns.join(", ")}) VALUES ${Array.from({ length: rows }, () => row).join(", ")}`;
 }

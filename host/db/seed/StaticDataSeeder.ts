@@ -41,7 +41,11 @@ export class StaticDataSeeder {
         this.dbManager.examTypeRepo.insertMany(data.examTypes);
         this.dbManager.courseRepo.insertMany(data.courses);
         this.dbManager.examTypeCourseRepo.insertMany(data.links);
-        this.dbManager.seedMetaRepo.insert({ name: STATIC_SEED_NAME, version: STATIC_SEED_VERSION, seededAt: new Date().toISOString() });
+        this.dbManager.seedMetaRepo.insert({
+          name: STATIC_SEED_NAME,
+          version: STATIC_SEED_VERSION,
+          seededAt: new Date().toISOString(),
+        });
       });
     } catch (error) {
       console.error("Error during seeding static data:", error);
@@ -58,7 +62,8 @@ function readSeedData(folder: string): SeedData {
     const record = asRecord(entry, `exam-types.json entry ${index}`);
     const id = required(record, "id", "exam-types.json", index) as ExamTypeRecord["id"];
     const courseIds = record.course_ids;
-    if (!Array.isArray(courseIds)) throw new Error(`exam-types.json entry ${index} (id ${String(id)}) has no course_ids list.`);
+    if (!Array.isArray(courseIds))
+      throw new Error(`exam-types.json entry ${index} (id ${String(id)}) has no course_ids list.`);
     examTypes.push({
       id,
       name: required(record, "title", "exam-types.json", index) as string,

@@ -106,16 +106,19 @@ class App extends EventEmitter<LifecycleEvents> {
     const origin = devOrigin ?? APP_ORIGIN;
     const launched = this.prelaunched;
     this.prelaunched = undefined;
-    const window = await BrowserWindow.create({
-      ...launchOptions({ ...options, devTools: devOrigin !== undefined }),
-      origin,
-      entryUrl: options.devPageUrl ?? `${APP_ORIGIN}/`,
-      pageServer: new PageServer(folders.page(), options.pageSettings),
-      servesOrigin: devOrigin === undefined,
-      bridgeScript,
-      channel: ipcMain,
-      protocols: protocol,
-    }, launched);
+    const window = await BrowserWindow.create(
+      {
+        ...launchOptions({ ...options, devTools: devOrigin !== undefined }),
+        origin,
+        entryUrl: options.devPageUrl ?? `${APP_ORIGIN}/`,
+        pageServer: new PageServer(folders.page(), options.pageSettings),
+        servesOrigin: devOrigin === undefined,
+        bridgeScript,
+        channel: ipcMain,
+        protocols: protocol,
+      },
+      launched,
+    );
     this.windows.add(window);
     window.on("render-process-gone", (details) => this.emit("render-process-gone", window, details));
     window.on("child-process-gone", (details) => this.emit("child-process-gone", details));

@@ -9,7 +9,12 @@ describe("BridgeDecoder", () => {
     const bytes = Buffer.from(Array.from({ length: 10 }, (_, index) => index));
     expect(decoder.accept(chunk(1, bytes.subarray(0, 4)))).toEqual({ kind: "chunk", starts: true });
     expect(decoder.accept(chunk(1, bytes.subarray(4)))).toEqual({ kind: "chunk", starts: false });
-    const frame = { kind: "invoke", id: 7, operation: "importExamPackage", request: { payload: { buffer: { $marovelleBytes: 1, size: 10 }, name: "p" } } };
+    const frame = {
+      kind: "invoke",
+      id: 7,
+      operation: "importExamPackage",
+      request: { payload: { buffer: { $marovelleBytes: 1, size: 10 }, name: "p" } },
+    };
     const incoming = decoder.accept(`f${JSON.stringify(frame)}`);
     expect(incoming.kind).toBe("frame");
     const request = (incoming as { frame: { request: { payload: { buffer: unknown; name: string } } } }).frame.request;
@@ -20,7 +25,9 @@ describe("BridgeDecoder", () => {
 
   it("gives an empty buffer for a reference without chunks of size 0, and revives one-way arguments", () => {
     const decoder = new BridgeDecoder();
-    const incoming = decoder.accept(`f${JSON.stringify({ kind: "send", message: "m", args: [{ $marovelleBytes: 3, size: 0 }, "x"] })}`);
+    const incoming = decoder.accept(
+      `f${JSON.stringify({ kind: "send", message: "m", args: [{ $marovelleBytes: 3, size: 0 }, "x"] })}`,
+    );
     expect(incoming).toEqual({ kind: "frame", frame: { kind: "send", message: "m", args: [Buffer.alloc(0), "x"] } });
   });
 
@@ -46,8 +53,18 @@ describe("BridgeDecoder", () => {
 
   it.each([
     ["a marker-shaped object with no bytes sent", [], { payload: { $marovelleBytes: 9, size: 4 } }, /never arrived/],
-    ["bytes that arrived incomplete", [chunk(9, Buffer.alloc(3))], { $marovelleBytes: 9, size: 4 }, /arrived incomplete \(3 of 4 bytes\)/],
-    ["bytes over the pending limit", [chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6))], { $marovelleBytes: 9, size: 18 }, /passed the limit of 10 bytes/],
+    [
+      "bytes that arrived incomplete",
+      [chunk(9, Buffer.alloc(3))],
+      { $marovelleBytes: 9, size: 4 },
+      /arrived incomplete \(3 of 4 bytes\)/,
+    ],
+    [
+      "bytes over the pending limit",
+      [chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6))],
+      { $marovelleBytes: 9, size: 18 },
+      /passed the limit of 10 bytes/,
+    ],
   ])("refuses a call holding %s with the call's id, so it can be answered", (_case, chunks, request, message) => {
     const decoder = new BridgeDecoder(10);
     for (const text of chunks) refusal(decoder, text);
@@ -55,6 +72,9 @@ describe("BridgeDecoder", () => {
     expect(error).toBeInstanceOf(RefusedFrameError);
     expect(error).toMatchObject({ callId: 41, message: expect.stringMatching(message) });
     // The decoder keeps working for the next call.
-    expect(decoder.accept(invoke({ payload: 1 }))).toMatchObject({ kind: "frame", frame: { id: 41, request: { payload: 1 } } });
+    expect(decoder.accept(invoke({ payload: 1 }))).toMatchObject({
+      kind: "frame",
+      frame: { id: 41, request: { payload: 1 } },
+    });
   });
 });

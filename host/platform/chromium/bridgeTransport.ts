@@ -52,11 +52,15 @@ export class BridgeDecoder {
     const frame = JSON.parse(text.slice(1)) as PageFrame;
     if (!isPageFrame(frame)) throw new Error("Malformed bridge frame.");
     try {
-      if (frame.kind === "invoke") return { kind: "frame", frame: { ...frame, request: this.revive(frame.request, 0) } };
+      if (frame.kind === "invoke")
+        return { kind: "frame", frame: { ...frame, request: this.revive(frame.request, 0) } };
       return { kind: "frame", frame: { ...frame, args: this.revive(frame.args, 0) as unknown[] } };
     } catch (error) {
       // The call itself is readable, so the page is told instead of waiting for an answer forever.
-      throw new RefusedFrameError(error instanceof Error ? error.message : String(error), frame.kind === "invoke" ? frame.id : undefined);
+      throw new RefusedFrameError(
+        error instanceof Error ? error.message : String(error),
+        frame.kind === "invoke" ? frame.id : undefined,
+      );
     }
   }
 
@@ -64,7 +68,11 @@ export class BridgeDecoder {
     if (value === null || typeof value !== "object" || depth > 32) return value;
     if (Array.isArray(value)) return value.map((item) => this.revive(item, depth + 1));
     const record = value as Record<string, unknown>;
-    if (typeof record.$marovelleBytes === "number" && typeof record.size === "number" && Object.keys(record).length === 2) {
+    if (
+      typeof record.$marovelleBytes === "number" &&
+      typeof record.size === "number" &&
+      Object.keys(record).length === 2
+    ) {
       return this.claim(record.$marovelleBytes, record.size);
     }
     const out: Record<string, unknown> = {};
@@ -73,15 +81,18 @@ export class BridgeDecoder {
   }
 
   private claim(id: number, size: number): Buffer {
-    if (this.dropped.delete(id)) throw new Error(`Byte buffer ${id} passed the limit of ${this.maxPendingBytes} bytes waiting for their request.`);
+    if (this.dropped.delete(id))
+      throw new Error(`Byte buffer ${id} passed the limit of ${this.maxPendingBytes} bytes waiting for their request.`);
     const list = this.buffers.get(id);
-    if (!list && size > 0) throw new Error(`The request refers to byte buffer ${id}, which never arrived or was dropped.`);
+    if (!list && size > 0)
+      throw new Error(`The request refers to byte buffer ${id}, which never arrived or was dropped.`);
     this.buffers.delete(id);
     if (!list) return Buffer.alloc(0);
     const [only] = list;
     const bytes = list.length === 1 && only ? only : Buffer.concat(list);
     this.pendingBytes -= bytes.length;
-    if (bytes.length !== size) throw new Error(`Byte buffer ${id} arrived incomplete (${bytes.length} of ${size} bytes).`);
+    if (bytes.length !== size)
+      throw new Error(`Byte buffer ${id} arrived incomplete (${bytes.length} of ${size} bytes).`);
     return bytes;
   }
 

@@ -21,7 +21,8 @@ export class BrowserProcess {
     readonly connection: DevToolsConnection,
   ) {
     this.exited = new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) resolve({ code: child.exitCode, signal: child.signalCode });
+      if (child.exitCode !== null || child.signalCode !== null)
+        resolve({ code: child.exitCode, signal: child.signalCode });
       else child.once("exit", (code, signal) => resolve({ code, signal }));
     });
   }
@@ -35,8 +36,12 @@ export class BrowserProcess {
       detached: process.platform !== "win32",
     });
     const failed = new Promise<never>((_, reject) => {
-      child.once("error", (error) => reject(new Error(`The browser ${executable} could not be started: ${error.message}`)));
-      child.once("exit", (code, signal) => reject(new Error(`The browser ${executable} exited at start (${signal ?? `code ${code}`}).`)));
+      child.once("error", (error) =>
+        reject(new Error(`The browser ${executable} could not be started: ${error.message}`)),
+      );
+      child.once("exit", (code, signal) =>
+        reject(new Error(`The browser ${executable} exited at start (${signal ?? `code ${code}`}).`)),
+      );
     });
     failed.catch(() => undefined);
     const connection = new DevToolsConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);

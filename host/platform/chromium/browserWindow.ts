@@ -18,7 +18,14 @@ import type { PageServer, ServedResponse } from "./pageServer.js";
 import { NET_ERROR_FILE_NOT_FOUND, type ProtocolRegistry } from "../protocol.js";
 import { shellLog } from "../shellLog.js";
 import type { ChildProcessGoneDetails, RenderProcessGoneDetails } from "../surface.js";
-import { grownToMinimum, initialPlacement, readPlacement, writePlacement, type Bounds, type WindowPlacement } from "./windowBounds.js";
+import {
+  grownToMinimum,
+  initialPlacement,
+  readPlacement,
+  writePlacement,
+  type Bounds,
+  type WindowPlacement,
+} from "./windowBounds.js";
 import { parseGuardMessage, readWindowGuardScript, WINDOW_GUARD_BINDING } from "./windowGuard.js";
 import { prepareProfile } from "./profilePreferences.js";
 
@@ -94,11 +101,20 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   /** Starts Chromium with an empty app window: the part of creating a window that can run ahead. */
   static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
     await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
-    if (runsAsRoot()) shellLog.warn("[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it");
+    if (runsAsRoot())
+      shellLog.warn(
+        "[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it",
+      );
     const browser = await BrowserProcess.start(options.executable, chromiumArgs(options));
     try {
       const { targetId, session } = await browser.firstPage();
-      return { browser, session, browserSession: browser.connection.browserSession, targetId, close: () => browser.close() };
+      return {
+        browser,
+        session,
+        browserSession: browser.connection.browserSession,
+        targetId,
+        close: () => browser.close(),
+      };
     } catch (error) {
       await browser.close();
       throw error;
@@ -140,7 +156,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     const topContexts = new Set<number>();
     session.on("Runtime.executionContextCreated", ({ context }) => {
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
-      if (aux.isDefault && aux.frameId === this.targetId && context.origin === options.origin) topContexts.add(context.id);
+      if (aux.isDefault && aux.frameId === this.targetId && context.origin === options.origin)
+        topContexts.add(context.id);
     });
     session.on("Runtime.executionContextDestroyed", ({ executionContextId }) => topContexts.delete(executionContextId));
     session.on("Runtime.executionContextsCleared", () => topContexts.clear());
@@ -159,16 +176,19 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       }
       // Windows the page opens never keep access to it: outside addresses go to the OS browser and blob:
       // previews are reopened without an opener (see onWindowOpen); the page's own popups are closed.
-      if (targetInfo.openerId) browserSession.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
+      if (targetInfo.openerId)
+        browserSession.send("Target.closeTarget", { targetId: targetInfo.targetId }).catch(() => undefined);
     });
     browserSession.on("Target.targetCrashed", ({ targetId, status, errorCode }) => {
-      if (targetId === this.targetId) this.emit("render-process-gone", { reason: status, exitCode: errorCode, targetId });
+      if (targetId === this.targetId)
+        this.emit("render-process-gone", { reason: status, exitCode: errorCode, targetId });
     });
     browserSession.on("Target.targetDestroyed", ({ targetId }) => {
       if (targetId === this.targetId) this.markClosed();
     });
     void this.browser.exited.then(({ code, signal }) => {
-      if (!this.destroyed && !this.closing) this.emit("child-process-gone", { type: "Browser", reason: exitReason(code, signal) });
+      if (!this.destroyed && !this.closing)
+        this.emit("child-process-gone", { type: "Browser", reason: exitReason(code, signal) });
       this.markClosed();
     });
 
@@ -177,7 +197,12 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       ...options.protocols.schemes().map((scheme) => ({ urlPattern: `${scheme}:*`, requestStage: "Request" as const })),
       { urlPattern: "*", resourceType: "Document" as const, requestStage: "Request" as const },
     ];
-    const bridge = new PageBridge({ session, channel: options.channel, origin: options.origin, mainFrameId: this.targetId });
+    const bridge = new PageBridge({
+      session,
+      channel: options.channel,
+      origin: options.origin,
+      mainFrameId: this.targetId,
+    });
     this.once("closed", () => bridge.dispose());
     await Promise.all([
       session.send("Fetch.enable", { patterns }),
@@ -188,7 +213,11 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       grantClipboardWrite(browserSession, options.origin),
       // At once for this run; the stored site setting (prepareProfile) outlasts a dropped override.
       options.grantLoopback
-        ? browserSession.send("Browser.setPermission", { permission: { name: "loopback-network" }, setting: "granted", origin: options.origin })
+        ? browserSession.send("Browser.setPermission", {
+            permission: { name: "loopback-network" },
+            setting: "granted",
+            origin: options.origin,
+          })
         : undefined,
     ]);
   }
@@ -221,7 +250,8 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
    */
   async placeOnScreen(file: string): Promise<void> {
     const { result } = await this.session.send("Runtime.evaluate", {
-      expression: "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
+      expression:
+        "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
       returnByValue: true,
     });
     const workArea = result.value as Bounds;
@@ -236,29 +266,38 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
   private trackPlacement(file: string, initial: WindowPlacement, workArea: Bounds): void {
     let last = JSON.stringify(initial);
     const timer = setInterval(() => {
-      void this.readBounds().then(async (read) => {
-        if (this.destroyed || !read || read.windowState === "minimized" || read.windowState === "fullscreen") return;
-        let bounds = read;
-        const grown = read.windowState === "normal" && read.width !== undefined && read.height !== undefined
-          ? grownToMinimum(read as Bounds, workArea)
-          : undefined;
-        if (grown) {
-          await this.setBounds(grown);
-          bounds = { ...read, ...grown };
-        }
-        const previous = JSON.parse(last) as WindowPlacement;
-        const maximized = bounds.windowState === "maximized";
-        // A maximised window keeps the normal place it had, so un-maximising at the next start returns there.
-        const placement: WindowPlacement = maximized
-          ? { ...previous, maximized }
-          : { left: bounds.left ?? previous.left, top: bounds.top ?? previous.top, width: bounds.width ?? previous.width, height: bounds.height ?? previous.height, maximized };
-        const text = JSON.stringify(placement);
-        if (text === last) return;
-        last = text;
-        writePlacement(file, placement);
-      }).catch((error: unknown) => {
-        if (!this.destroyed) shellLog.warn("[Window] keeping the window's place failed", { error: String(error) });
-      });
+      void this.readBounds()
+        .then(async (read) => {
+          if (this.destroyed || !read || read.windowState === "minimized" || read.windowState === "fullscreen") return;
+          let bounds = read;
+          const grown =
+            read.windowState === "normal" && read.width !== undefined && read.height !== undefined
+              ? grownToMinimum(read as Bounds, workArea)
+              : undefined;
+          if (grown) {
+            await this.setBounds(grown);
+            bounds = { ...read, ...grown };
+          }
+          const previous = JSON.parse(last) as WindowPlacement;
+          const maximized = bounds.windowState === "maximized";
+          // A maximised window keeps the normal place it had, so un-maximising at the next start returns there.
+          const placement: WindowPlacement = maximized
+            ? { ...previous, maximized }
+            : {
+                left: bounds.left ?? previous.left,
+                top: bounds.top ?? previous.top,
+                width: bounds.width ?? previous.width,
+                height: bounds.height ?? previous.height,
+                maximized,
+              };
+          const text = JSON.stringify(placement);
+          if (text === last) return;
+          last = text;
+          writePlacement(file, placement);
+        })
+        .catch((error: unknown) => {
+          if (!this.destroyed) shellLog.warn("[Window] keeping the window's place failed", { error: String(error) });
+        });
     }, PLACEMENT_POLL_MS);
     timer.unref();
     this.once("closed", () => clearInterval(timer));
@@ -317,7 +356,9 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
 
   private async resolveWindowId(): Promise<number> {
     if (this.windowId === undefined) {
-      this.windowId = (await this.browserSession.send("Browser.getWindowForTarget", { targetId: this.targetId })).windowId;
+      this.windowId = (
+        await this.browserSession.send("Browser.getWindowForTarget", { targetId: this.targetId })
+      ).windowId;
     }
     return this.windowId;
   }
@@ -339,7 +380,9 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       return;
     }
     if (isOpenableUrl(url) && !isSameOrigin(url, this.options.origin)) {
-      openExternal(url).catch((error: unknown) => shellLog.warn("[Window] opening outside address failed", { error: String(error) }));
+      openExternal(url).catch((error: unknown) =>
+        shellLog.warn("[Window] opening outside address failed", { error: String(error) }),
+      );
       return;
     }
     shellLog.warn("[Window] new window blocked", { url: url.slice(0, 200) });
@@ -349,8 +392,16 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     const { requestId, request, resourceType, frameId } = event;
     const { url } = request;
     const { options, session } = this;
-    if (resourceType === "Document" && frameId === this.targetId && this.pageNavigations.delete(documentAddress(url)) && isSameOrigin(url, options.origin)) {
-      shellLog.warn("[Window] navigation blocked", { url: url.slice(0, 200), reason: "the page did not make it through its router" });
+    if (
+      resourceType === "Document" &&
+      frameId === this.targetId &&
+      this.pageNavigations.delete(documentAddress(url)) &&
+      isSameOrigin(url, options.origin)
+    ) {
+      shellLog.warn("[Window] navigation blocked", {
+        url: url.slice(0, 200),
+        reason: "the page did not make it through its router",
+      });
       await session.send("Fetch.failRequest", { requestId, errorReason: "Aborted" });
       return;
     }
@@ -363,7 +414,12 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       const answer = await handler(url);
       if ("path" in answer) {
         const body = await readFile(answer.path).catch(() => undefined);
-        if (body) return this.fulfill(requestId, { status: 200, headers: { "Content-Type": contentTypeOf(answer.path) }, body });
+        if (body)
+          return this.fulfill(requestId, {
+            status: 200,
+            headers: { "Content-Type": contentTypeOf(answer.path) },
+            body,
+          });
         return this.fulfill(requestId, notFound());
       }
       // The protocol has no way to fail a request with "file not found" itself; a 404 answer is its equivalent.

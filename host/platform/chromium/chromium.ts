@@ -17,7 +17,9 @@ export function findChromium(configured: string): string {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error("No Chromium, Chrome or Edge was found on PATH. Install one, or set MAROVELLE_BROWSER to its executable.");
+  throw new Error(
+    "No Chromium, Chrome or Edge was found on PATH. Install one, or set MAROVELLE_BROWSER to its executable.",
+  );
 }
 
 export interface ChromiumArgsOptions {
@@ -49,7 +51,8 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
   // The headed window is placed by the shell once the screen is known; this is its size until then.
   if (options.headless) args.push("--headless", "--hide-scrollbars", "--mute-audio", "--start-maximized");
   else args.push("--window-size=1280,800");
-  if (options.devtoolsPort !== undefined) args.push(`--remote-debugging-port=${options.devtoolsPort}`, "--remote-debugging-address=127.0.0.1");
+  if (options.devtoolsPort !== undefined)
+    args.push(`--remote-debugging-port=${options.devtoolsPort}`, "--remote-debugging-address=127.0.0.1");
   if (options.devTools) args.push("--auto-open-devtools-for-tabs");
   return args;
 }

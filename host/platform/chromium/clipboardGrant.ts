@@ -4,5 +4,9 @@
 import type { DevToolsSession } from "./devtoolsConnection.js";
 
 export function grantClipboardWrite(browserSession: DevToolsSession, origin: string): Promise<unknown> {
-  return browserSession.send("Browser.setPermission", { permission: { name: "clipboard-write" }, setting: "granted", origin });
+  return browserSession.send("Browser.setPermission", {
+    permission: { name: "clipboard-write" },
+    setting: "granted",
+    origin,
+  });
 }

@@ -47,9 +47,15 @@ describe("DevToolsConnection", () => {
     const page = await attached;
     const seen: string[] = [];
     page.on("Runtime.bindingCalled", ({ payload }) => seen.push(`page:${payload}`));
-    connection.browserSession.on("Target.targetCreated", ({ targetInfo }) => seen.push(`browser:${targetInfo.targetId}`));
-    reply(`{"method":"Runtime.bindingCalled","params":{"name":"b","payload":"hello","executionContextId":1},"sessionId":"S1"}\0`);
-    reply(`{"method":"Runtime.bindingCalled","params":{"name":"b","payload":"other","executionContextId":1},"sessionId":"S2"}\0`);
+    connection.browserSession.on("Target.targetCreated", ({ targetInfo }) =>
+      seen.push(`browser:${targetInfo.targetId}`),
+    );
+    reply(
+      `{"method":"Runtime.bindingCalled","params":{"name":"b","payload":"hello","executionContextId":1},"sessionId":"S1"}\0`,
+    );
+    reply(
+      `{"method":"Runtime.bindingCalled","params":{"name":"b","payload":"other","executionContextId":1},"sessionId":"S2"}\0`,
+    );
     reply(`{"method":"Target.targetCreated","params":{"targetInfo":{"targetId":"T2"}}}\0not json\0`);
     await tick();
     expect(seen).toEqual(["page:hello", "browser:T2"]);
@@ -57,7 +63,9 @@ describe("DevToolsConnection", () => {
 
   it("fails waiting and later commands once the pipe closes, and tells its listeners once", async () => {
     const { connection, fromBrowser, tick } = pipe();
-    const waiting = expect(connection.browserSession.send("Browser.getVersion")).rejects.toThrow("The browser has closed.");
+    const waiting = expect(connection.browserSession.send("Browser.getVersion")).rejects.toThrow(
+      "The browser has closed.",
+    );
     let told = 0;
     connection.onClosed(() => told++);
     fromBrowser.end();

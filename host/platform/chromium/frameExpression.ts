@@ -23,7 +23,10 @@ const omitted = (value: unknown) => value === undefined || typeof value === "fun
 function isPlain(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value) as unknown;
-  return (prototype === Object.prototype || prototype === null) && typeof (value as { toJSON?: unknown }).toJSON !== "function";
+  return (
+    (prototype === Object.prototype || prototype === null) &&
+    typeof (value as { toJSON?: unknown }).toJSON !== "function"
+  );
 }
 
 /** A property name as an object literal key; `__proto__` computed, so it stays an own property as in JSON. */
@@ -40,7 +43,8 @@ function literal(value: unknown): string {
   }
   if (isPlain(value)) {
     const members: string[] = [];
-    for (const name of Object.keys(value)) if (!omitted(value[name])) members.push(`${key(name)}:${literal(value[name])}`);
+    for (const name of Object.keys(value))
+      if (!omitted(value[name])) members.push(`${key(name)}:${literal(value[name])}`);
     return `{${members.join(",")}}`;
   }
   return JSON.stringify(value) ?? "null";

@@ -18,7 +18,10 @@ interface Identifiers {
 /** The contract's identifiers, read when a window is set up. */
 async function contractIdentifiers(): Promise<Identifiers> {
   const { MESSAGES, PLAIN_OPERATIONS, REGISTRY_OPERATIONS } = await loadBridgeContract();
-  return { operations: new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]), oneWay: new Set<string>(MESSAGES) };
+  return {
+    operations: new Set<string>([...REGISTRY_OPERATIONS, ...PLAIN_OPERATIONS]),
+    oneWay: new Set<string>(MESSAGES),
+  };
 }
 
 interface ContextInfo {
@@ -52,9 +55,15 @@ export class PageBridge {
     this.known = await contractIdentifiers();
     session.on("Runtime.executionContextCreated", ({ context }) => {
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
-      this.contexts.set(context.id, { origin: context.origin, frameId: aux.frameId ?? "", isDefault: aux.isDefault === true });
+      this.contexts.set(context.id, {
+        origin: context.origin,
+        frameId: aux.frameId ?? "",
+        isDefault: aux.isDefault === true,
+      });
     });
-    session.on("Runtime.executionContextDestroyed", ({ executionContextId }) => this.contexts.delete(executionContextId));
+    session.on("Runtime.executionContextDestroyed", ({ executionContextId }) =>
+      this.contexts.delete(executionContextId),
+    );
     session.on("Runtime.executionContextsCleared", () => this.contexts.clear());
     session.on("Page.frameNavigated", ({ frame }) => {
       if (frame.id === this.options.mainFrameId) this.mainFrameUrl = frame.url;
@@ -83,7 +92,8 @@ export class PageBridge {
 
   private allowed(contextId: number): ContextInfo | undefined {
     const info = this.contexts.get(contextId);
-    if (!info || !info.isDefault || info.frameId !== this.options.mainFrameId || info.origin !== this.options.origin) return undefined;
+    if (!info || !info.isDefault || info.frameId !== this.options.mainFrameId || info.origin !== this.options.origin)
+      return undefined;
     if (!isSameOrigin(this.mainFrameUrl, this.options.origin)) return undefined;
     return info;
   }
@@ -91,7 +101,10 @@ export class PageBridge {
   private async onText(text: string, contextId: number): Promise<void> {
     const sender = this.allowed(contextId);
     if (!sender) {
-      shellLog.warn("[IPC] rejected call", { reason: "sender is not the app's top-level document", origin: this.contexts.get(contextId)?.origin ?? "unknown" });
+      shellLog.warn("[IPC] rejected call", {
+        reason: "sender is not the app's top-level document",
+        origin: this.contexts.get(contextId)?.origin ?? "unknown",
+      });
       return;
     }
     // Every chunk is acknowledged, even one refused, so the page never waits for a slot that stays taken.
@@ -103,7 +116,12 @@ export class PageBridge {
       const reason = error instanceof Error ? error.message : String(error);
       shellLog.warn("[IPC] rejected call", { reason });
       if (error instanceof RefusedFrameError && error.callId !== undefined) {
-        await this.answer(contextId, { kind: "result", id: error.callId, ok: false, error: { name: "Error", message: `The request was refused: ${reason}` } });
+        await this.answer(contextId, {
+          kind: "result",
+          id: error.callId,
+          ok: false,
+          error: { name: "Error", message: `The request was refused: ${reason}` },
+        });
       }
       return;
     }
@@ -121,16 +139,25 @@ export class PageBridge {
       try {
         await this.options.channel.receive(frame, channelSender);
       } catch (error) {
-        shellLog.warn("[IPC] message failed", { message: frame.message, error: error instanceof Error ? error.message : String(error) });
+        shellLog.warn("[IPC] message failed", {
+          message: frame.message,
+          error: error instanceof Error ? error.message : String(error),
+        });
       }
       return;
     }
     if (!this.known.operations.has(frame.operation)) {
       shellLog.warn("[IPC] rejected call", { reason: "unknown operation", operation: frame.operation });
-      await this.answer(contextId, { kind: "result", id: frame.id, ok: false, error: { name: "Error", message: `Unknown operation "${frame.operation}".` } });
+      await this.answer(contextId, {
+        kind: "result",
+        id: frame.id,
+        ok: false,
+        error: { name: "Error", message: `Unknown operation "${frame.operation}".` },
+      });
       return;
     }
-    if (!this.options.channel.hasHandler(frame.operation as RegistryOperation)) shellLog.warn("[IPC] no handler", { operation: frame.operation });
+    if (!this.options.channel.hasHandler(frame.operation as RegistryOperation))
+      shellLog.warn("[IPC] no handler", { operation: frame.operation });
     const answer = await this.options.channel.receive(frame, channelSender);
     if (answer) await this.answer(contextId, answer);
   }
@@ -141,7 +168,12 @@ export class PageBridge {
       expression = frameExpression(frame);
     } catch (error) {
       const id = frame.kind === "result" ? frame.id : 0;
-      expression = frameExpression({ kind: "result", id, ok: false, error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` } });
+      expression = frameExpression({
+        kind: "result",
+        id,
+        ok: false,
+        error: { name: "Error", message: `The host's answer could not be sent: ${String(error)}` },
+      });
     }
     await this.evaluate(expression, contextId);
   }

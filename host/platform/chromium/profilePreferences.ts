@@ -17,7 +17,8 @@ export interface ProfileOptions {
 const LOOPBACK_SETTING = "loopback_network";
 const ALLOW = 1;
 
-const record = (value: unknown): Preferences => (typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Preferences) : {});
+const record = (value: unknown): Preferences =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Preferences) : {};
 
 /** The browser's pattern for one origin (its port spelled out) paired with any embedder. */
 function sitePattern(origin: string): string {
@@ -34,7 +35,12 @@ export function withAppPreferences(current: Preferences, { reachLoopback }: Prof
   const loopback = { ...record(exceptions[LOOPBACK_SETTING]) };
   const pattern = sitePattern(APP_ORIGIN);
   const granted = record(loopback[pattern]).setting === ALLOW;
-  if (current.credentials_enable_service === false && profile.password_manager_enabled === false && granted === reachLoopback) return current;
+  if (
+    current.credentials_enable_service === false &&
+    profile.password_manager_enabled === false &&
+    granted === reachLoopback
+  )
+    return current;
   if (reachLoopback) loopback[pattern] = { last_modified: "0", setting: ALLOW };
   else delete loopback[pattern];
   return {
@@ -52,7 +58,9 @@ export async function prepareProfile(profileDir: string, options: ProfileOptions
   const folder = join(profileDir, "Default");
   const file = join(folder, "Preferences");
   await mkdir(folder, { recursive: true });
-  const current = await readFile(file, "utf8").then((text) => record(JSON.parse(text))).catch(() => ({}) as Preferences);
+  const current = await readFile(file, "utf8")
+    .then((text) => record(JSON.parse(text)))
+    .catch(() => ({}) as Preferences);
   const next = withAppPreferences(current, options);
   if (next === current) return;
   await writeFile(`${file}.tmp`, JSON.stringify(next));

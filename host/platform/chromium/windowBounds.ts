@@ -22,7 +22,12 @@ const SLACK = 16;
 
 /** The placement to open with: the saved one when it lies on the work area, else the default. */
 export function initialPlacement(workArea: Bounds, saved: WindowPlacement | undefined): WindowPlacement {
-  if (saved && fitsOn(saved, workArea)) return { ...saved, width: Math.max(saved.width, Math.min(SMALLEST.width, workArea.width)), height: Math.max(saved.height, Math.min(SMALLEST.height, workArea.height)) };
+  if (saved && fitsOn(saved, workArea))
+    return {
+      ...saved,
+      width: Math.max(saved.width, Math.min(SMALLEST.width, workArea.width)),
+      height: Math.max(saved.height, Math.min(SMALLEST.height, workArea.height)),
+    };
   const width = Math.min(workArea.width, Math.max(PREFERRED.width, Math.min(SMALLEST.width, workArea.width)));
   const height = Math.min(workArea.height, Math.max(PREFERRED.height, Math.min(SMALLEST.height, workArea.height)));
   return {
@@ -62,7 +67,13 @@ export function readPlacement(path: string): WindowPlacement | undefined {
     const value = JSON.parse(readFileSync(path, "utf8")) as Partial<WindowPlacement>;
     const numbers = [value.left, value.top, value.width, value.height];
     if (!numbers.every((number) => typeof number === "number" && Number.isFinite(number))) return undefined;
-    return { left: value.left!, top: value.top!, width: value.width!, height: value.height!, maximized: value.maximized === true };
+    return {
+      left: value.left!,
+      top: value.top!,
+      width: value.width!,
+      height: value.height!,
+      maximized: value.maximized === true,
+    };
   } catch {
     return undefined;
   }

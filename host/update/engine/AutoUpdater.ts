@@ -12,7 +12,14 @@ import type { KeyObject } from "node:crypto";
 import semver from "semver";
 import { downloadVerified, fileDigest, type DownloadProgress } from "./downloadVerified.js";
 import { readPendingUpdate, writePendingUpdate, PENDING_FILE, type PendingUpdate } from "./pendingUpdate.js";
-import { assertUpdateAddress, parseReleaseFeed, pickReleaseFile, releaseArchiveName, type ReleaseFeed, type ReleaseFile } from "./releaseFeed.js";
+import {
+  assertUpdateAddress,
+  parseReleaseFeed,
+  pickReleaseFile,
+  releaseArchiveName,
+  type ReleaseFeed,
+  type ReleaseFile,
+} from "./releaseFeed.js";
 import { FAILED_MARKER, highestStartedVersion, VERSION_MARKER } from "./installedVersions.js";
 import { assertSigned, parsePublicKeys, signatureAddress } from "./releaseSignature.js";
 import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
@@ -109,14 +116,23 @@ export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements Upd
       return;
     }
     writePendingUpdate(this.options.updatesFolder, { ...pending, installOnQuit: true, relaunch: true });
-    if (!process.env[LAUNCHER_ENV]) this.logger.warn("The application was not started by its launcher; the update installs at the next start through it", { version: pending.version });
+    if (!process.env[LAUNCHER_ENV])
+      this.logger.warn(
+        "The application was not started by its launcher; the update installs at the next start through it",
+        { version: pending.version },
+      );
     this.logger.info("Quitting to install update", { version: pending.version });
     this.options.quit();
   }
 
   private fail(value: unknown): void {
     const error = asError(value);
-    if (error instanceof UpdateRefusal) this.logger.warn("Update refused", { reason: error.message, version: error.version, currentVersion: this.options.currentVersion });
+    if (error instanceof UpdateRefusal)
+      this.logger.warn("Update refused", {
+        reason: error.message,
+        version: error.version,
+        currentVersion: this.options.currentVersion,
+      });
     if (this.listenerCount("error") > 0) this.emit("error", error);
     else this.logger.error("Update failed", serializeError(error));
   }
@@ -144,7 +160,11 @@ export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements Upd
       const floor = this.newestStarted();
       if (!semver.gt(feed.version, floor)) {
         // A signed but older release: a replayed feed must not take the application back.
-        this.logger.warn("Update refused", { reason: `The release ${feed.version} is not newer than ${floor}, the newest version that ran here.`, version: feed.version, currentVersion });
+        this.logger.warn("Update refused", {
+          reason: `The release ${feed.version} is not newer than ${floor}, the newest version that ran here.`,
+          version: feed.version,
+          currentVersion,
+        });
         this.emit("update-not-available", info);
         return;
       }
@@ -175,7 +195,8 @@ export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements Upd
     try {
       response = await fetch(url, { headers: { "Cache-Control": "no-cache" } });
     } catch (error) {
-      const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : asError(error).message;
+      const cause =
+        error instanceof Error && error.cause instanceof Error ? error.cause.message : asError(error).message;
       throw new Error(`The ${what} at ${url} could not be reached: ${cause}`);
     }
     if (!response.ok) throw new Error(`The ${what} at ${url} answered with status ${response.status}.`);
@@ -196,7 +217,10 @@ export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements Upd
     try {
       const signature = await this.fetchText(signatureAddress(file.url), "release archive's signature");
       const bytes = await readFile(path);
-      refuseUnless(() => assertSigned(bytes, signature.toString("utf8"), keys, `the release archive ${file.url}`), version);
+      refuseUnless(
+        () => assertSigned(bytes, signature.toString("utf8"), keys, `the release archive ${file.url}`),
+        version,
+      );
     } catch (error) {
       await rm(path, { force: true });
       throw error;
@@ -210,7 +234,13 @@ export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements Upd
     await mkdir(updatesFolder, { recursive: true });
     if (!(await this.alreadyDownloaded(target, file))) {
       this.logger.info("Downloading update", { version: feed.version, url: file.url, size: file.size });
-      await downloadVerified({ url: file.url, target, size: file.size, sha512: file.sha512, onProgress: (progress) => this.emit("download-progress", progress) });
+      await downloadVerified({
+        url: file.url,
+        target,
+        size: file.size,
+        sha512: file.sha512,
+        onProgress: (progress) => this.emit("download-progress", progress),
+      });
     }
     await this.verifyArchive(target, file, feed.version, keys);
     await this.removeOtherDownloads(name);
@@ -255,7 +285,8 @@ export class AutoUpdater extends EventEmitter<UpdateEngineEvents> implements Upd
 
   private async removeOtherDownloads(keep: string): Promise<void> {
     for (const name of await readdir(this.options.updatesFolder)) {
-      if (name !== keep && name !== PENDING_FILE) await rm(join(this.options.updatesFolder, name), { recursive: true, force: true });
+      if (name !== keep && name !== PENDING_FILE)
+        await rm(join(this.options.updatesFolder, name), { recursive: true, force: true });
     }
   }
 }

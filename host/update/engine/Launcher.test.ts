@@ -9,7 +9,13 @@ import { describe, expect, it } from "vitest";
 import { PACKAGED_MARKER } from "../../platform/packagedInstall.js";
 import { AutoUpdater } from "./AutoUpdater.js";
 import { buildRelease, type Release } from "./buildRelease.js";
-import { chooseApp, CONFIRMED_MARKER, confirmRunningVersion, FAILED_MARKER, VERSION_MARKER } from "./installedVersions.js";
+import {
+  chooseApp,
+  CONFIRMED_MARKER,
+  confirmRunningVersion,
+  FAILED_MARKER,
+  VERSION_MARKER,
+} from "./installedVersions.js";
 import { installPendingUpdate } from "./installPendingUpdate.js";
 import { Launcher } from "./Launcher.js";
 import { readPendingUpdate, writePendingUpdate } from "./pendingUpdate.js";
@@ -37,9 +43,12 @@ else process.exit(Number(process.env[${JSON.stringify(`EXIT_${version.replaceAll
   return folder;
 }
 
-function recordingLogger(): Logger & { records: { level: string; message: string; context?: Record<string, unknown> }[] } {
+function recordingLogger(): Logger & {
+  records: { level: string; message: string; context?: Record<string, unknown> }[];
+} {
   const records: { level: string; message: string; context?: Record<string, unknown> }[] = [];
-  const add = (level: string) => (message: string, context?: Record<string, unknown>) => records.push({ level, message, context });
+  const add = (level: string) => (message: string, context?: Record<string, unknown>) =>
+    records.push({ level, message, context });
   return { records, info: add("info"), warn: add("warn"), error: add("error") };
 }
 
@@ -49,7 +58,15 @@ interface World {
   record: string;
   logger: ReturnType<typeof recordingLogger>;
   launcher(env?: Record<string, string>): Launcher;
-  starts(): { version: string; launcher?: string; packaged?: string; feed?: string; api?: string; args: string[]; cwd: string }[];
+  starts(): {
+    version: string;
+    launcher?: string;
+    packaged?: string;
+    feed?: string;
+    api?: string;
+    args: string[];
+    cwd: string;
+  }[];
 }
 
 function world(baseVersion = "1.0.0"): World {
@@ -62,13 +79,30 @@ function world(baseVersion = "1.0.0"): World {
     layout,
     record,
     logger,
-    launcher: (env = {}) => new Launcher({ baseFolder: base, layout, args: ["--flag"], env: { ...process.env, LAUNCH_RECORD: record, ...env }, logger }),
-    starts: () => (existsSync(record) ? readFileSync(record, "utf8").trim().split("\n").map((line) => JSON.parse(line)) : []),
+    launcher: (env = {}) =>
+      new Launcher({
+        baseFolder: base,
+        layout,
+        args: ["--flag"],
+        env: { ...process.env, LAUNCH_RECORD: record, ...env },
+        logger,
+      }),
+    starts: () =>
+      existsSync(record)
+        ? readFileSync(record, "utf8")
+            .trim()
+            .split("\n")
+            .map((line) => JSON.parse(line))
+        : [],
   };
 }
 
 async function release(version: string): Promise<Release> {
-  return buildRelease({ appFolder: fakeApp(temp("app"), version), outFolder: temp("release"), signingKey: RELEASE_KEY.privateKey });
+  return buildRelease({
+    appFolder: fakeApp(temp("app"), version),
+    outFolder: temp("release"),
+    signingKey: RELEASE_KEY.privateKey,
+  });
 }
 
 /** Puts a built release into the updates folder as the engine leaves it after a verified download. */
@@ -76,7 +110,14 @@ function pend(layout: UpdateLayout, built: Release, flags: { installOnQuit?: boo
   const file = built.archive.split(/[\\/]/).at(-1)!;
   mkdirSync(layout.updates, { recursive: true });
   copyFileSync(built.archive, join(layout.updates, file));
-  writePendingUpdate(layout.updates, { version: built.version, file, sha512: built.sha512, size: built.size, installOnQuit: flags.installOnQuit ?? true, relaunch: flags.relaunch ?? false });
+  writePendingUpdate(layout.updates, {
+    version: built.version,
+    file,
+    sha512: built.sha512,
+    size: built.size,
+    installOnQuit: flags.installOnQuit ?? true,
+    relaunch: flags.relaunch ?? false,
+  });
 }
 
 describe("release, download, install and launch", () => {
@@ -93,7 +134,13 @@ describe("release, download, install and launch", () => {
     await once(server, "listening");
     try {
       const w = world();
-      const updater = new AutoUpdater({ feedUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/latest.yml`, publicKey: publicKeySetting(RELEASE_KEY.publicKey), currentVersion: "1.0.0", updatesFolder: w.layout.updates, quit: () => {} });
+      const updater = new AutoUpdater({
+        feedUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/latest.yml`,
+        publicKey: publicKeySetting(RELEASE_KEY.publicKey),
+        currentVersion: "1.0.0",
+        updatesFolder: w.layout.updates,
+        quit: () => {},
+      });
       const downloaded = once(updater, "update-downloaded");
       updater.on("error", (error) => {
         throw error;
@@ -104,7 +151,10 @@ describe("release, download, install and launch", () => {
       expect(await w.launcher().run()).toBe(0);
       expect(w.starts().map((start) => start.version)).toEqual(["1.0.0"]);
       const installed = join(w.layout.versions, "1.1.0");
-      expect(JSON.parse(readFileSync(join(installed, VERSION_MARKER), "utf8"))).toMatchObject({ version: "1.1.0", sha512: built.sha512 });
+      expect(JSON.parse(readFileSync(join(installed, VERSION_MARKER), "utf8"))).toMatchObject({
+        version: "1.1.0",
+        sha512: built.sha512,
+      });
       expect(readFileSync(join(installed, "public", "logo.svg"), "utf8")).toBe("<svg/>");
       expect(readPendingUpdate(w.layout.updates)).toBeUndefined();
       expect(readdirSync(w.layout.updates)).toEqual([]);
@@ -142,16 +192,30 @@ describe("release, download, install and launch", () => {
   it("tells every version it starts whether the system package installed the application, with its build settings", async () => {
     const w = world();
     const versionFolder = fakeApp(join(w.layout.versions, "1.1.0"), "1.1.0");
-    writeFileSync(join(versionFolder, VERSION_MARKER), JSON.stringify({ version: "1.1.0", sha512: "", installedAt: "" }));
+    writeFileSync(
+      join(versionFolder, VERSION_MARKER),
+      JSON.stringify({ version: "1.1.0", sha512: "", installedAt: "" }),
+    );
     // A clone ignores a value inherited from the caller's environment.
     await w.launcher({ MAROVELLE_PACKAGED: "stale.desktop" }).run();
-    const settings = { MAROVELLE_UPDATE_URL: "https://releases.example/latest.yml", MAROVELLE_API_URL: "https://api.example/api/v3/public" };
-    writeFileSync(join(w.base, PACKAGED_MARKER), JSON.stringify({ format: "deb", desktopEntry: "marovelle.desktop", settings }));
+    const settings = {
+      MAROVELLE_UPDATE_URL: "https://releases.example/latest.yml",
+      MAROVELLE_API_URL: "https://api.example/api/v3/public",
+    };
+    writeFileSync(
+      join(w.base, PACKAGED_MARKER),
+      JSON.stringify({ format: "deb", desktopEntry: "marovelle.desktop", settings }),
+    );
     // The package's build settings reach the host; one the user sets wins.
     await w.launcher({ MAROVELLE_API_URL: "http://127.0.0.1:9/api/v3/public" }).run();
     expect(w.starts().map(({ version, packaged, feed, api }) => ({ version, packaged, feed, api }))).toEqual([
       { version: "1.1.0", packaged: undefined, feed: undefined, api: undefined },
-      { version: "1.1.0", packaged: "marovelle.desktop", feed: settings.MAROVELLE_UPDATE_URL, api: "http://127.0.0.1:9/api/v3/public" },
+      {
+        version: "1.1.0",
+        packaged: "marovelle.desktop",
+        feed: settings.MAROVELLE_UPDATE_URL,
+        api: "http://127.0.0.1:9/api/v3/public",
+      },
     ]);
   });
 
@@ -175,7 +239,9 @@ describe("release, download, install and launch", () => {
     expect(await w.launcher({ EXIT_1_1_0: "1" }).run()).toBe(0);
     expect(w.starts().map((start) => start.version)).toEqual(["1.1.0", "1.0.0"]);
     expect(existsSync(join(w.layout.versions, "1.1.0", FAILED_MARKER))).toBe(true);
-    expect(w.logger.records.some((record) => record.message === "Installed version failed to start; rolling back")).toBe(true);
+    expect(
+      w.logger.records.some((record) => record.message === "Installed version failed to start; rolling back"),
+    ).toBe(true);
     expect(chooseApp(w.base, w.layout.versions).version).toBe("1.0.0");
 
     // The same release downloaded again is installed afresh and tried once more.
@@ -202,7 +268,11 @@ describe("release, download, install and launch", () => {
     pend(w.layout, built);
     expect(await installPendingUpdate(w.layout, w.logger)).toMatchObject({ installed: true });
     pend(w.layout, built, { relaunch: true });
-    expect(await installPendingUpdate(w.layout, w.logger)).toEqual({ version: "1.1.0", installed: true, relaunch: true });
+    expect(await installPendingUpdate(w.layout, w.logger)).toEqual({
+      version: "1.1.0",
+      installed: true,
+      relaunch: true,
+    });
     expect(readdirSync(w.layout.updates)).toEqual([]);
     expect(w.logger.records.filter((record) => record.level === "error")).toEqual([]);
   });
@@ -216,7 +286,11 @@ describe("release, download, install and launch", () => {
     bytes[bytes.length - 30]! ^= 0xff;
     writeFileSync(archive, bytes);
 
-    expect(await installPendingUpdate(w.layout, w.logger)).toEqual({ version: "1.1.0", installed: false, relaunch: false });
+    expect(await installPendingUpdate(w.layout, w.logger)).toEqual({
+      version: "1.1.0",
+      installed: false,
+      relaunch: false,
+    });
     expect(existsSync(join(w.layout.versions, "1.1.0"))).toBe(false);
     expect(existsSync(archive)).toBe(false);
     expect(w.logger.records.find((record) => record.level === "error")?.message).toBe("Update installation failed");
@@ -237,7 +311,11 @@ describe("chooseApp", () => {
     install(w.layout, "1.3.0");
     writeFileSync(join(w.layout.versions, "1.3.0", FAILED_MARKER), "");
     mkdirSync(join(w.layout.versions, ".staging-1.5.0-1"));
-    expect(chooseApp(w.base, w.layout.versions)).toMatchObject({ version: "1.2.0", installed: true, folder: join(w.layout.versions, "1.2.0") });
+    expect(chooseApp(w.base, w.layout.versions)).toMatchObject({
+      version: "1.2.0",
+      installed: true,
+      folder: join(w.layout.versions, "1.2.0"),
+    });
   });
 
   it("starts the installed application when it is newer than every downloaded version", () => {

@@ -44,7 +44,10 @@ export class Launcher {
       const normal = exit.code === 0 && exit.signal === null;
       if (!normal) {
         if (!this.stopping && app.installed && !existsSync(join(app.folder, CONFIRMED_MARKER))) {
-          this.options.logger.error("Installed version failed to start; rolling back", { version: app.version, ...exit });
+          this.options.logger.error("Installed version failed to start; rolling back", {
+            version: app.version,
+            ...exit,
+          });
           markFailed(app.folder);
           continue;
         }
@@ -71,11 +74,20 @@ export class Launcher {
     // The package's build settings are defaults: a setting in the user's environment wins.
     const packaged = readPackagedInstall(this.options.baseFolder);
     // The application quits by itself should the launcher be killed, which could then install nothing.
-    const childEnv: NodeJS.ProcessEnv = { ...packaged?.settings, ...env, [LAUNCHER_ENV]: this.options.launcherScript ?? "1", [PARENT_PID_ENV]: String(process.pid) };
+    const childEnv: NodeJS.ProcessEnv = {
+      ...packaged?.settings,
+      ...env,
+      [LAUNCHER_ENV]: this.options.launcherScript ?? "1",
+      [PARENT_PID_ENV]: String(process.pid),
+    };
     if (packaged) childEnv[PACKAGED_ENV] = packaged.desktopEntry;
     else delete childEnv[PACKAGED_ENV];
     return new Promise((done) => {
-      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], { cwd: app.folder, env: childEnv, stdio: "inherit" });
+      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], {
+        cwd: app.folder,
+        env: childEnv,
+        stdio: "inherit",
+      });
       this.child = child;
       child.on("error", (error) => {
         logger.error("Application could not be started", { version: app.version, ...serializeError(error) });

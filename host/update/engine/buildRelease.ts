@@ -3,7 +3,16 @@
 // the `latest.yml` feed that announces it with its size and SHA-512, each signed with the release key
 // into a `.sig` file beside it.
 import { createHash, type KeyObject } from "node:crypto";
-import { createWriteStream, existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync, mkdirSync } from "node:fs";
+import {
+  createWriteStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+  mkdirSync,
+} from "node:fs";
 import { builtinModules } from "node:module";
 import { dirname, join, relative, sep } from "node:path";
 import { Transform } from "node:stream";
@@ -89,9 +98,15 @@ function resolvePackage(name: string, from: string, appFolder: string): string |
  * only while npm installs it (better-sqlite3 downloads or builds its binary with prebuild-install).
  */
 function buildTimePackages(appFolder: string): Set<string> {
-  const manifest = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as Record<string, Record<string, string> | undefined>;
+  const manifest = JSON.parse(readFileSync(join(appFolder, "package.json"), "utf8")) as Record<
+    string,
+    Record<string, string> | undefined
+  >;
   const runtime = new Set(Object.keys(manifest.dependencies ?? {}));
-  return new Set([...Object.keys(manifest.devDependencies ?? {}).filter((name) => !runtime.has(name)), "prebuild-install"]);
+  return new Set([
+    ...Object.keys(manifest.devDependencies ?? {}).filter((name) => !runtime.has(name)),
+    "prebuild-install",
+  ]);
 }
 
 /** Every installed package folder the imported packages need, following dependencies transitively. */
@@ -107,7 +122,10 @@ function runtimePackages(appFolder: string): string[] {
     }
     if (found.has(folder)) return;
     found.add(folder);
-    const manifest = JSON.parse(readFileSync(join(folder, "package.json"), "utf8")) as Record<string, Record<string, string> | undefined>;
+    const manifest = JSON.parse(readFileSync(join(folder, "package.json"), "utf8")) as Record<
+      string,
+      Record<string, string> | undefined
+    >;
     for (const dependency of Object.keys(manifest.dependencies ?? {})) visit(dependency, folder, true);
     for (const dependency of Object.keys(manifest.optionalDependencies ?? {})) visit(dependency, folder, false);
   };
@@ -131,7 +149,8 @@ function packageFiles(folder: string): string[] {
 
 /** Every file of the release, as absolute paths below the application folder. */
 export function releaseFiles(appFolder: string): string[] {
-  if (!existsSync(join(appFolder, APP_ENTRY))) throw new Error(`${join(appFolder, APP_ENTRY)} is missing; build the application first.`);
+  if (!existsSync(join(appFolder, APP_ENTRY)))
+    throw new Error(`${join(appFolder, APP_ENTRY)} is missing; build the application first.`);
   const files: string[] = [];
   for (const part of RELEASE_CONTENT) {
     const path = join(appFolder, part);
@@ -143,7 +162,11 @@ export function releaseFiles(appFolder: string): string[] {
   return [...new Set(files)].sort();
 }
 
-async function writeArchive(appFolder: string, files: string[], archive: string): Promise<{ size: number; sha512: string }> {
+async function writeArchive(
+  appFolder: string,
+  files: string[],
+  archive: string,
+): Promise<{ size: number; sha512: string }> {
   const zip = new yazl.ZipFile();
   for (const file of files) {
     const info = statSync(file);

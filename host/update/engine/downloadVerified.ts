@@ -18,7 +18,10 @@ export interface DownloadRequest {
 }
 
 /** Reports progress at most once per whole percent, so a large file does not flood the page. */
-function progressReporter(total: number, onProgress?: (progress: DownloadProgress) => void): (transferred: number) => void {
+function progressReporter(
+  total: number,
+  onProgress?: (progress: DownloadProgress) => void,
+): (transferred: number) => void {
   const started = Date.now();
   let lastPercent = -1;
   return (transferred) => {
@@ -36,7 +39,8 @@ export async function downloadVerified(request: DownloadRequest): Promise<void> 
   const partial = `${request.target}.part`;
   await rm(partial, { force: true });
   const response = await fetch(request.url);
-  if (!response.ok || !response.body) throw new Error(`Downloading ${request.url} failed with status ${response.status}.`);
+  if (!response.ok || !response.body)
+    throw new Error(`Downloading ${request.url} failed with status ${response.status}.`);
 
   const hash = createHash("sha512");
   const report = progressReporter(request.size, request.onProgress);
@@ -45,7 +49,9 @@ export async function downloadVerified(request: DownloadRequest): Promise<void> 
     transform(chunk: Buffer, _encoding, callback) {
       transferred += chunk.length;
       if (transferred > request.size) {
-        callback(new Error(`The download of ${request.url} is larger than the ${request.size} bytes the release feed lists.`));
+        callback(
+          new Error(`The download of ${request.url} is larger than the ${request.size} bytes the release feed lists.`),
+        );
         return;
       }
       hash.update(chunk);
@@ -55,9 +61,15 @@ export async function downloadVerified(request: DownloadRequest): Promise<void> 
   });
   try {
     await pipeline(response.body as unknown as AsyncIterable<Uint8Array>, meter, createWriteStream(partial));
-    if (transferred !== request.size) throw new Error(`The download of ${request.url} has ${transferred} bytes; the release feed lists ${request.size}.`);
+    if (transferred !== request.size)
+      throw new Error(
+        `The download of ${request.url} has ${transferred} bytes; the release feed lists ${request.size}.`,
+      );
     const digest = hash.digest("base64");
-    if (digest !== request.sha512) throw new Error(`The download of ${request.url} failed its SHA-512 check (expected ${request.sha512}, got ${digest}).`);
+    if (digest !== request.sha512)
+      throw new Error(
+        `The download of ${request.url} failed its SHA-512 check (expected ${request.sha512}, got ${digest}).`,
+      );
     await rename(partial, request.target);
   } catch (error) {
     await rm(partial, { force: true });

@@ -5,7 +5,14 @@ import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "nod
 import { join } from "node:path";
 import semver from "semver";
 import { fileDigest } from "./downloadVerified.js";
-import { FAILED_MARKER, listInstalledVersions, packageVersion, pruneVersions, VERSION_MARKER, type VersionMarker } from "./installedVersions.js";
+import {
+  FAILED_MARKER,
+  listInstalledVersions,
+  packageVersion,
+  pruneVersions,
+  VERSION_MARKER,
+  type VersionMarker,
+} from "./installedVersions.js";
 import { PENDING_FILE, readPendingFile, type PendingUpdate } from "./pendingUpdate.js";
 import { unpackArchive } from "./unpackArchive.js";
 import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
@@ -57,9 +64,15 @@ async function install(layout: UpdateLayout, pending: PendingUpdate, archive: st
   try {
     await unpackArchive(archive, staging);
     const version = packageVersion(staging);
-    if (!semver.eq(version, pending.version)) throw new Error(`The archive of version ${pending.version} holds version ${version}.`);
-    if (!existsSync(join(staging, APP_ENTRY))) throw new Error(`The archive of version ${pending.version} has no ${APP_ENTRY}.`);
-    const marker: VersionMarker = { version: pending.version, sha512: pending.sha512, installedAt: new Date().toISOString() };
+    if (!semver.eq(version, pending.version))
+      throw new Error(`The archive of version ${pending.version} holds version ${version}.`);
+    if (!existsSync(join(staging, APP_ENTRY)))
+      throw new Error(`The archive of version ${pending.version} has no ${APP_ENTRY}.`);
+    const marker: VersionMarker = {
+      version: pending.version,
+      sha512: pending.sha512,
+      installedAt: new Date().toISOString(),
+    };
     writeFileSync(join(staging, VERSION_MARKER), JSON.stringify(marker, null, 2));
     const target = join(layout.versions, pending.version);
     rmSync(target, { recursive: true, force: true });
@@ -73,7 +86,11 @@ async function install(layout: UpdateLayout, pending: PendingUpdate, archive: st
  * Installs the pending update when there is one and it may be installed now. Never throws: a failed
  * install is logged and its archive removed, so the next check downloads it afresh.
  */
-export async function installPendingUpdate(layout: UpdateLayout, logger: Logger, options: InstallOptions = {}): Promise<InstallOutcome | undefined> {
+export async function installPendingUpdate(
+  layout: UpdateLayout,
+  logger: Logger,
+  options: InstallOptions = {},
+): Promise<InstallOutcome | undefined> {
   const claim = claimPending(layout);
   if (!claim) return undefined;
   const { pending, claimed } = claim;

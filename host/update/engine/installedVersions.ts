@@ -66,7 +66,12 @@ export function listInstalledVersions(versionsFolder: string): AppChoice[] {
 
 /** The newest verified installed version when it is newer than the base application, else the base. */
 export function chooseApp(baseFolder: string, versionsFolder: string): AppChoice {
-  const base: AppChoice = { folder: baseFolder, version: packageVersion(baseFolder), installed: false, confirmed: true };
+  const base: AppChoice = {
+    folder: baseFolder,
+    version: packageVersion(baseFolder),
+    installed: false,
+    confirmed: true,
+  };
   const newest = listInstalledVersions(versionsFolder)[0];
   return newest && semverGt(newest.version, base.version) ? newest : base;
 }

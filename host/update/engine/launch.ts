@@ -10,14 +10,25 @@ import { Launcher } from "./Launcher.js";
 import { updateLayout } from "./updateLayout.js";
 
 const userData = folders.userData();
-const file = new LogFile({ path: join(userData, "logs", "launcher.log"), level: "info", console: false, maxSize: 1024 * 1024 });
+const file = new LogFile({
+  path: join(userData, "logs", "launcher.log"),
+  level: "info",
+  console: false,
+  maxSize: 1024 * 1024,
+});
 // Errors also reach the terminal: the launcher is what the user started.
 const logger = loggerOver((level, message, context) => {
   file.write(level, message, context);
   if (level === "error") writeStderr(`${message}\n`);
 });
 
-const launcher = new Launcher({ baseFolder: folders.app(), layout: updateLayout(userData), args: process.argv.slice(2), logger, launcherScript: process.argv[1] });
+const launcher = new Launcher({
+  baseFolder: folders.app(),
+  layout: updateLayout(userData),
+  args: process.argv.slice(2),
+  logger,
+  launcherScript: process.argv[1],
+});
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => launcher.stop(signal));
 watchParent(() => launcher.stop("SIGTERM"));
 try {

@@ -60,7 +60,9 @@ export function parseReleaseFeed(text: string, feedUrl: string): ReleaseFeed {
   const result = feedSchema.safeParse(document);
   if (!result.success) {
     const issue = result.error.issues[0];
-    throw new Error(`The release feed is malformed: ${issue?.path.join(".") || "document"} ${issue?.message ?? "is invalid"}.`);
+    throw new Error(
+      `The release feed is malformed: ${issue?.path.join(".") || "document"} ${issue?.message ?? "is invalid"}.`,
+    );
   }
   const feed = result.data;
   return {

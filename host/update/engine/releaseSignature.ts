@@ -36,7 +36,8 @@ export function parsePublicKeys(setting: string): KeyObject[] {
       } catch {
         throw new Error(`Update public key ${index + 1} is not the base64 of an Ed25519 public key (SPKI DER).`);
       }
-      if (key.asymmetricKeyType !== "ed25519") throw new Error(`Update public key ${index + 1} is a ${key.asymmetricKeyType} key, not an Ed25519 key.`);
+      if (key.asymmetricKeyType !== "ed25519")
+        throw new Error(`Update public key ${index + 1} is a ${key.asymmetricKeyType} key, not an Ed25519 key.`);
       return key;
     });
 }
@@ -47,9 +48,12 @@ export function readSigningKey(path: string): KeyObject {
   try {
     key = createPrivateKey(readFileSync(path));
   } catch (error) {
-    throw new Error(`The update signing key ${path} could not be read as a private key: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `The update signing key ${path} could not be read as a private key: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
-  if (key.asymmetricKeyType !== "ed25519") throw new Error(`The update signing key ${path} is a ${key.asymmetricKeyType} key, not an Ed25519 key.`);
+  if (key.asymmetricKeyType !== "ed25519")
+    throw new Error(`The update signing key ${path} is a ${key.asymmetricKeyType} key, not an Ed25519 key.`);
   return key;
 }
 
@@ -69,6 +73,8 @@ export function signatureText(data: Buffer, key: KeyObject): string {
 export function assertSigned(data: Buffer, signature: string, keys: KeyObject[], what: string): void {
   const text = signature.trim();
   const bytes = BASE64.test(text) ? Buffer.from(text, "base64") : Buffer.alloc(0);
-  if (bytes.length !== SIGNATURE_BYTES) throw new Error(`The signature of ${what} is not a ${SIGNATURE_BYTES}-byte Ed25519 signature.`);
-  if (!keys.some((key) => verify(null, data, key, bytes))) throw new Error(`The signature of ${what} does not verify with the update public key.`);
+  if (bytes.length !== SIGNATURE_BYTES)
+    throw new Error(`The signature of ${what} is not a ${SIGNATURE_BYTES}-byte Ed25519 signature.`);
+  if (!keys.some((key) => verify(null, data, key, bytes)))
+    throw new Error(`The signature of ${what} does not verify with the update public key.`);
 }

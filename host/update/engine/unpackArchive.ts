@@ -7,7 +7,11 @@ import { resolveBelow } from "../../files/containment.js";
 import { UnsafeZipEntryError, ZipArchive, type ZipLimits } from "../../files/ZipArchive.js";
 
 // Far above a release of this application (about 30 MB unpacked, a few thousand files).
-export const RELEASE_LIMITS: ZipLimits = { maxEntries: 200_000, maxEntryBytes: 1024 * 2 ** 20, maxTotalBytes: 8 * 1024 * 2 ** 20 };
+export const RELEASE_LIMITS: ZipLimits = {
+  maxEntries: 200_000,
+  maxEntryBytes: 1024 * 2 ** 20,
+  maxTotalBytes: 8 * 1024 * 2 ** 20,
+};
 
 export async function unpackArchive(archive: string, folder: string): Promise<void> {
   const root = resolve(folder);

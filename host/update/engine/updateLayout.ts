@@ -15,5 +15,9 @@ export interface UpdateLayout {
 }
 
 export function updateLayout(userData: string): UpdateLayout {
-  return { updates: join(userData, "updates"), versions: join(userData, "versions"), history: join(userData, "version-history.json") };
+  return {
+    updates: join(userData, "updates"),
+    versions: join(userData, "versions"),
+    history: join(userData, "version-history.json"),
+  };
 }

@@ -17,7 +17,8 @@ export function cohortRoutes(app: FastifyInstance, { db, accounts }: ServiceCont
     const { cohortId } = request.params;
     const { profile_id: profileId } = request.query;
     const cohort = cohortOr404(cohortId);
-    if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
+    if (profileId !== undefined && !accounts.findProfile(profileId))
+      throw notFound(`Profile ${profileId} was not found.`);
     return ok(cohortRecord(db, cohort, profileId));
   });
 
@@ -26,11 +27,15 @@ export function cohortRoutes(app: FastifyInstance, { db, accounts }: ServiceCont
     const body = request.body;
     const cohort = cohortOr404(cohortId);
     if (!accounts.findProfile(body.profile_id)) throw notFound(`Profile ${body.profile_id} was not found.`);
-    if (body.course_id !== cohort.course_id) throw badRequest(`Invalid course_id: cohort ${cohortId} belongs to course ${cohort.course_id}.`);
-    if (body.program_id !== cohort.program_id) throw badRequest(`Invalid program_id: cohort ${cohortId} belongs to program ${cohort.program_id}.`);
+    if (body.course_id !== cohort.course_id)
+      throw badRequest(`Invalid course_id: cohort ${cohortId} belongs to course ${cohort.course_id}.`);
+    if (body.program_id !== cohort.program_id)
+      throw badRequest(`Invalid program_id: cohort ${cohortId} belongs to program ${cohort.program_id}.`);
     const offered = offeredEnrollmentTypes(cohort);
     if (!offered.includes(body.enrollment_type)) {
-      throw badRequest(`Invalid enrollment_type: this cohort offers ${offered.map((type) => `"${type}"`).join(" or ")} enrolment.`);
+      throw badRequest(
+        `Invalid enrollment_type: this cohort offers ${offered.map((type) => `"${type}"`).join(" or ")} enrolment.`,
+      );
     }
     const { enrollment, created } = enroll(db, body.profile_id, cohortId, body.enrollment_type);
     reply.status(created ? 201 : 200);

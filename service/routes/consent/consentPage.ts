@@ -17,9 +17,16 @@ const page = (title: string, body: string) => `<!doctype html>
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 
 export function renderConsentPage(request: ConsentRequest, requestId: string, action: string): string {
-  const accounts = DEMO_GOOGLE_ACCOUNTS.map((account, index) => `<label><input type="radio" name="account" value="${escapeHtml(account.subject)}"${index === 0 ? " checked" : ""}>
-    ${escapeHtml(`${account.firstName} ${account.lastName}`)} &lt;${escapeHtml(account.email)}&gt;</label>`).join("");
-  return page("Sign in with Google (stand-in)", `<h1>Sign in with Google</h1>
+  const accounts = DEMO_GOOGLE_ACCOUNTS.map(
+    (
+      account,
+      index,
+    ) => `<label><input type="radio" name="account" value="${escapeHtml(account.subject)}"${index === 0 ? " checked" : ""}>
+    ${escapeHtml(`${account.firstName} ${account.lastName}`)} &lt;${escapeHtml(account.email)}&gt;</label>`,
+  ).join("");
+  return page(
+    "Sign in with Google (stand-in)",
+    `<h1>Sign in with Google</h1>
 <p>This is the learning service's stand-in for Google's sign-in page. Choose a demo Google account to continue to the application.</p>
 <dl><dt>Client ID</dt><dd>${escapeHtml(request.clientId)}</dd>
 <dt>Redirect URI</dt><dd>${escapeHtml(request.redirectUri)}</dd>
@@ -30,10 +37,14 @@ export function renderConsentPage(request: ConsentRequest, requestId: string, ac
 <fieldset><legend>Continue as</legend>${accounts}</fieldset>
 <div class="actions"><button type="submit" name="decision" value="approve">Allow</button>
 <button type="submit" name="decision" value="deny">Cancel</button></div></form>
-<p class="note">Allowing sends you back to ${escapeHtml(request.redirectUri)} with a one-time code.</p>`);
+<p class="note">Allowing sends you back to ${escapeHtml(request.redirectUri)} with a one-time code.</p>`,
+  );
 }
 
 export function renderConsentError(message: string): string {
-  return page("Sign-in request not accepted", `<h1>This sign-in request cannot continue</h1><p class="error">${escapeHtml(message)}</p>
-<p>Start the sign-in again from the application.</p>`);
+  return page(
+    "Sign-in request not accepted",
+    `<h1>This sign-in request cannot continue</h1><p class="error">${escapeHtml(message)}</p>
+<p>Start the sign-in again from the application.</p>`,
+  );
 }

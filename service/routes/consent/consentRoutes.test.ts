@@ -62,7 +62,14 @@ describe("Google consent stand-in", () => {
     const first = await exchange(code);
     expect(first.statusCode).toBe(200);
     const { user, profiles } = first.json().data;
-    expect(user).toEqual(expect.objectContaining({ email: "chioma.eze@gmail.example", first_name: "Chioma", phone: "", profile_picture: expect.stringMatching(/^uploads\//) }));
+    expect(user).toEqual(
+      expect.objectContaining({
+        email: "chioma.eze@gmail.example",
+        first_name: "Chioma",
+        phone: "",
+        profile_picture: expect.stringMatching(/^uploads\//),
+      }),
+    );
     expect(profiles).toHaveLength(1);
 
     const second = await exchange(code);
@@ -71,9 +78,16 @@ describe("Google consent stand-in", () => {
 
     // Completing the profile gives the account its phone; the next Google sign-in finds the same account.
     const completed = await stand.api("PUT", `/cbt/users/${user.id}/phone`, {
-      first_name: user.first_name, last_name: user.last_name, email: user.email, phone: "(555) 123-4567", gender: "female", birth_date: "1995-05-05",
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      phone: "(555) 123-4567",
+      gender: "female",
+      birth_date: "1995-05-05",
     });
-    expect(completed.json().data.profiles[0]).toEqual(expect.objectContaining({ gender: "female", birth_date: "1995-05-05" }));
+    expect(completed.json().data.profiles[0]).toEqual(
+      expect.objectContaining({ gender: "female", birth_date: "1995-05-05" }),
+    );
     const again = await exchange(new URL((await approve()).headers.location as string).searchParams.get("code")!);
     expect(again.json().data.user).toEqual(expect.objectContaining({ id: user.id, phone: "(555) 123-4567" }));
   });
@@ -86,7 +100,9 @@ describe("Google consent stand-in", () => {
     const page = await authorize({ ...validQuery(), redirect_uri: "http://localhost:51789/callback?x=1" });
     const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1]!;
     const denied = await stand.app.inject({
-      method: "POST", url: "/o/oauth2/v2/auth/decision", headers: { "content-type": "application/x-www-form-urlencoded" },
+      method: "POST",
+      url: "/o/oauth2/v2/auth/decision",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: `request=${requestId}&decision=deny`,
     });
     const target = new URL(denied.headers.location as string);
@@ -110,10 +126,13 @@ describe("Google consent stand-in", () => {
   it("answers a decision only once and only for a request it showed", async () => {
     const page = await authorize(validQuery());
     const requestId = /name="request" value="([^"]+)"/.exec(page.body)![1]!;
-    const post = (request: string) => stand.app.inject({
-      method: "POST", url: "/o/oauth2/v2/auth/decision", headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: new URLSearchParams({ request, decision: "approve", account: "stand-in-google-1002" }).toString(),
-    });
+    const post = (request: string) =>
+      stand.app.inject({
+        method: "POST",
+        url: "/o/oauth2/v2/auth/decision",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({ request, decision: "approve", account: "stand-in-google-1002" }).toString(),
+      });
     expect((await post(requestId)).statusCode).toBe(303);
     expect((await post(requestId)).statusCode).toBe(400);
     expect((await post("forged")).statusCode).toBe(400);

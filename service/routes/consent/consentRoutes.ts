@@ -31,13 +31,26 @@ function redirectWith(target: string, parameters: Record<string, string | undefi
 
 export async function consentRoutes(app: FastifyInstance, { googleCodes, credentials }: ServiceContext): Promise<void> {
   app.register(async (scope) => {
-    scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 8192 }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 8192 },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
     scope.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-      const status = error instanceof HttpError ? error.statusCode : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      const status =
+        error instanceof HttpError
+          ? error.statusCode
+          : error.statusCode && error.statusCode < 500
+            ? error.statusCode
+            : 500;
       if (status >= 500) request.log.error({ err: error }, "consent request failed");
-      return sendPage(reply, status, renderConsentError(status >= 500 ? "Something went wrong on the sign-in page." : error.message));
+      return sendPage(
+        reply,
+        status,
+        renderConsentError(status >= 500 ? "Something went wrong on the sign-in page." : error.message),
+      );
     });
 
     scope.get(CONSENT_PATH, async (request, reply) => {
@@ -45,7 +58,12 @@ export async function consentRoutes(app: FastifyInstance, { googleCodes, credent
       if (query.client_id !== credentials.googleClientId) {
         throw new HttpError(400, "Invalid client_id: this application is not registered with the sign-in service.");
       }
-      const consent = { clientId: query.client_id, redirectUri: query.redirect_uri, scope: query.scope, state: query.state };
+      const consent = {
+        clientId: query.client_id,
+        redirectUri: query.redirect_uri,
+        scope: query.scope,
+        state: query.state,
+      };
       const requestId = googleCodes.holdRequest(consent);
       return sendPage(reply, 200, renderConsentPage(consent, requestId, DECISION_PATH));
     });
@@ -60,7 +78,8 @@ export async function consentRoutes(app: FastifyInstance, { googleCodes, credent
       const identity = body.account === undefined ? undefined : findDemoGoogleAccount(body.account);
       if (!identity) throw new HttpError(400, "Invalid account: choose one of the listed accounts.");
       const code = googleCodes.issueCode(identity.subject);
-      return reply.headers({ "cache-control": "no-store", "referrer-policy": "no-referrer" })
+      return reply
+        .headers({ "cache-control": "no-store", "referrer-policy": "no-referrer" })
         .redirect(redirectWith(consent.redirectUri, { code, state: consent.state }), 303);
     });
   });

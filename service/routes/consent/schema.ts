@@ -4,7 +4,13 @@ import { z } from "zod";
 export function isLoopbackRedirect(text: string): boolean {
   try {
     const url = new URL(text);
-    return url.protocol === "http:" && ["127.0.0.1", "localhost"].includes(url.hostname) && !url.username && !url.password && !url.hash;
+    return (
+      url.protocol === "http:" &&
+      ["127.0.0.1", "localhost"].includes(url.hostname) &&
+      !url.username &&
+      !url.password &&
+      !url.hash
+    );
   } catch {
     return false;
   }
@@ -12,7 +18,9 @@ export function isLoopbackRedirect(text: string): boolean {
 
 export const authorizationQuery = z.object({
   client_id: z.string({ error: "is required" }).min(1, { error: "is required" }).max(256, { error: "is too long" }),
-  redirect_uri: z.string({ error: "is required" }).max(2048, { error: "is too long" })
+  redirect_uri: z
+    .string({ error: "is required" })
+    .max(2048, { error: "is too long" })
     .refine(isLoopbackRedirect, { error: "must be an http://127.0.0.1 or http://localhost address" }),
   response_type: z.literal("code", { error: 'must be "code"' }),
   scope: z.string({ error: "is required" }).trim().min(1, { error: "is required" }).max(1024, { error: "is too long" }),

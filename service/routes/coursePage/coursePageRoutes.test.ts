@@ -10,7 +10,9 @@ afterAll(() => stand.close());
 
 describe("GET /course/:id", () => {
   it("shows the course's name, program and description, without the API key and without script", async () => {
-    const course = stand.context.db.prepare("SELECT id, course_name, description FROM courses ORDER BY id LIMIT 1").get() as { id: number; course_name: string; description: string };
+    const course = stand.context.db
+      .prepare("SELECT id, course_name, description FROM courses ORDER BY id LIMIT 1")
+      .get() as { id: number; course_name: string; description: string };
     const answer = await stand.app.inject({ method: "GET", url: `/course/${course.id}` });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-type"]).toMatch(/^text\/html/);
@@ -27,7 +29,9 @@ describe("GET /course/:id", () => {
 
   it("escapes the course's texts", async () => {
     const { id } = stand.context.db.prepare("SELECT id FROM courses ORDER BY id LIMIT 1").get() as { id: number };
-    stand.context.db.prepare("UPDATE courses SET description = ? WHERE id = ?").run('<img src=x onerror="alert(1)">', id);
+    stand.context.db
+      .prepare("UPDATE courses SET description = ? WHERE id = ?")
+      .run('<img src=x onerror="alert(1)">', id);
     const answer = await stand.app.inject({ method: "GET", url: `/course/${id}` });
     expect(answer.body).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;");
   });

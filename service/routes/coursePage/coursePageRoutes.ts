@@ -26,7 +26,8 @@ const page = (title: string, body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 
-const send = (reply: FastifyReply, status: number, html: string) => reply.status(status).headers(HEADERS).type("text/html; charset=utf-8").send(html);
+const send = (reply: FastifyReply, status: number, html: string) =>
+  reply.status(status).headers(HEADERS).type("text/html; charset=utf-8").send(html);
 
 export function coursePageRoutes(app: FastifyInstance, { db }: ServiceContext): void {
   app.get("/course/:id", async (request, reply) => {
@@ -38,7 +39,12 @@ export function coursePageRoutes(app: FastifyInstance, { db }: ServiceContext): 
            FROM courses c JOIN programs p ON p.id = c.program_id WHERE c.id = ?`,
         ).get(params.data.id) as PublicCourse | undefined)
       : undefined;
-    if (!course) return send(reply, 404, page("Course not found", "<h1>Course not found</h1><p>No course answers this address.</p>"));
+    if (!course)
+      return send(
+        reply,
+        404,
+        page("Course not found", "<h1>Course not found</h1><p>No course answers this address.</p>"),
+      );
     return send(
       reply,
       200,

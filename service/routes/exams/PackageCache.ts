@@ -13,7 +13,11 @@ export class PackageCache {
   private readonly building = new Map<number, Promise<string>>();
   private readonly loaded = new Map<number, Promise<Buffer>>();
 
-  constructor(private readonly db: ServiceDatabase, private readonly files: FileStore, private readonly folder: string) {}
+  constructor(
+    private readonly db: ServiceDatabase,
+    private readonly files: FileStore,
+    private readonly folder: string,
+  ) {}
 
   /** The path of the exam type's package file, built on first use. */
   private async packagePath(examTypeId: number): Promise<string> {

@@ -31,7 +31,8 @@ function decodePdfs(files: { file_name: string; file: string; old_file_name?: st
   return files.map((file, index) => {
     const bytes = Buffer.from(file.file, "base64");
     if (bytes.length > MAX_PDF_BYTES) throw badRequest(`Invalid assignment.${index}.file: a file may be at most 2 MB.`);
-    if (bytes.subarray(0, 5).toString("latin1") !== "%PDF-") throw badRequest(`Invalid assignment.${index}.file: the file is not a PDF document.`);
+    if (bytes.subarray(0, 5).toString("latin1") !== "%PDF-")
+      throw badRequest(`Invalid assignment.${index}.file: the file is not a PDF document.`);
     return { fileName: file.file_name, bytes, oldFileName: file.old_file_name ?? "" };
   });
 }
@@ -81,46 +82,77 @@ export function lessonRoutes(app: FastifyInstance, { db, files, accounts }: Serv
     const lesson = lessonOr404(lessonId);
     if (lesson.cohort_id !== cohortId) throw notFound(`Lesson ${lessonId} is not part of cohort ${cohortId}.`);
     profileOr404(body.profile_id);
-    if (body.course_id !== cohort.course_id) throw badRequest(`Invalid course_id: cohort ${cohortId} belongs to course ${cohort.course_id}.`);
-    if (body.program_id !== cohort.program_id) throw badRequest(`Invalid program_id: cohort ${cohortId} belongs to program ${cohort.program_id}.`);
+    if (body.course_id !== cohort.course_id)
+      throw badRequest(`Invalid course_id: cohort ${cohortId} belongs to course ${cohort.course_id}.`);
+    if (body.program_id !== cohort.program_id)
+      throw badRequest(`Invalid program_id: cohort ${cohortId} belongs to program ${cohort.program_id}.`);
     if (!isEnrolled(db, body.profile_id, cohortId)) throw notEnrolled(body.profile_id, cohortId);
     const completedAt = markLessonComplete(db, body.profile_id, lessonId);
-    return ok({ profile_id: body.profile_id, cohort_id: cohortId, lesson_id: lessonId, completed_at: completedAt }, "Lesson marked as complete.");
+    return ok(
+      { profile_id: body.profile_id, cohort_id: cohortId, lesson_id: lessonId, completed_at: completedAt },
+      "Lesson marked as complete.",
+    );
   });
 
-  contractRoute(app, "submitAssignmentAndQuizScore", async (request) => {
-    const { lessonId } = request.params;
-    const body = request.body;
-    const lesson = lessonOr404(lessonId);
-    cohortOr404(body.cohort_id);
-    if (lesson.cohort_id !== body.cohort_id) throw notFound(`Lesson ${lessonId} is not part of cohort ${body.cohort_id}.`);
-    profileOr404(body.profile_id);
-    if (!isEnrolled(db, body.profile_id, body.cohort_id)) throw notEnrolled(body.profile_id, body.cohort_id);
+  contractRoute(
+    app,
+    "submitAssignmentAndQuizScore",
+    async (request) => {
+      const { lessonId } = request.params;
+      const body = request.body;
+      const lesson = lessonOr404(lessonId);
+      cohortOr404(body.cohort_id);
+      if (lesson.cohort_id !== body.cohort_id)
+        throw notFound(`Lesson ${lessonId} is not part of cohort ${body.cohort_id}.`);
+      profileOr404(body.profile_id);
+      if (!isEnrolled(db, body.profile_id, body.cohort_id)) throw notEnrolled(body.profile_id, body.cohort_id);
 
-    const text = body.text_content ?? "";
-    const link = body.link_url ?? "";
-    const attached = body.assignment ?? [];
-    const hasWork = text !== "" || link !== "" || attached.length > 0;
-    const quizScore = body.quiz_score ?? undefined;
-    if (quizScore === undefined && !hasWork) {
-      throw badRequest("Invalid submission: send a quiz_score, or assignment work in assignment, text_content or link_url.");
-    }
-    if (quizScore !== undefined && lesson.has_quiz !== 1) throw badRequest(`Invalid quiz_score: lesson ${lessonId} has no quiz.`);
+      const text = body.text_content ?? "";
+      const link = body.link_url ?? "";
+      const attached = body.assignment ?? [];
+      const hasWork = text !== "" || link !== "" || attached.length > 0;
+      const quizScore = body.quiz_score ?? undefined;
+      if (quizScore === undefined && !hasWork) {
+        throw badRequest(
+          "Invalid submission: send a quiz_score, or assignment work in assignment, text_content or link_url.",
+        );
+      }
+      if (quizScore !== undefined && lesson.has_quiz !== 1)
+        throw badRequest(`Invalid quiz_score: lesson ${lessonId} has no quiz.`);
 
-    let assignment;
-    if (hasWork) {
-      if (!hasAssignment(lesson)) throw badRequest(`Invalid submission: lesson ${lessonId} has no assignment.`);
-      const due = lesson.assignment_due_date ? Date.parse(lesson.assignment_due_date) : NaN;
-      if (Number.isFinite(due) && due <= Date.now()) throw conflict("Assignment deadline has passed. Submission is closed.");
-      const lessonType = submissionKind(lesson.assignment_submission_type);
-      const accepts = ACCEPTS[lessonType];
-      if (text && !accepts.text) throw badRequest(`Invalid text_content: this assignment takes ${lessonType === "link" ? "a link" : "PDF files"} only.`);
-      if (link && !accepts.link) throw badRequest(`Invalid link_url: this assignment takes ${lessonType === "text" ? "text" : "PDF files"} only.`);
-      if (attached.length > 0 && !accepts.files) throw badRequest(`Invalid assignment: this assignment takes ${lessonType === "text" ? "text" : "a link"} only.`);
-      assignment = { submissionType: body.submission_type ?? lessonType, textContent: text, linkUrl: link, files: decodePdfs(attached) };
-    }
-    const submissionId = recordSubmission(db, files, { profileId: body.profile_id, lessonId, quizScore, assignment });
-    return ok({ submission_id: submissionId, lesson_id: lessonId, profile_id: body.profile_id },
-      hasWork ? "Assignment submitted successfully." : "Quiz score submitted successfully.");
-  }, { bodyLimit: SUBMISSION_BODY_LIMIT });
+      let assignment;
+      if (hasWork) {
+        if (!hasAssignment(lesson)) throw badRequest(`Invalid submission: lesson ${lessonId} has no assignment.`);
+        const due = lesson.assignment_due_date ? Date.parse(lesson.assignment_due_date) : NaN;
+        if (Number.isFinite(due) && due <= Date.now())
+          throw conflict("Assignment deadline has passed. Submission is closed.");
+        const lessonType = submissionKind(lesson.assignment_submission_type);
+        const accepts = ACCEPTS[lessonType];
+        if (text && !accepts.text)
+          throw badRequest(
+            `Invalid text_content: this assignment takes ${lessonType === "link" ? "a link" : "PDF files"} only.`,
+          );
+        if (link && !accepts.link)
+          throw badRequest(
+            `Invalid link_url: this assignment takes ${lessonType === "text" ? "text" : "PDF files"} only.`,
+          );
+        if (attached.length > 0 && !accepts.files)
+          throw badRequest(
+            `Invalid assignment: this assignment takes ${lessonType === "text" ? "text" : "a link"} only.`,
+          );
+        assignment = {
+          submissionType: body.submission_type ?? lessonType,
+          textContent: text,
+          linkUrl: link,
+          files: decodePdfs(attached),
+        };
+      }
+      const submissionId = recordSubmission(db, files, { profileId: body.profile_id, lessonId, quizScore, assignment });
+      return ok(
+        { submission_id: submissionId, lesson_id: lessonId, profile_id: body.profile_id },
+        hasWork ? "Assignment submitted successfully." : "Quiz score submitted successfully.",
+      );
+    },
+    { bodyLimit: SUBMISSION_BODY_LIMIT },
+  );
 }

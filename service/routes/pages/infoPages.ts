@@ -34,6 +34,10 @@ const PRIVACY_PAGE = page("Privacy Policy", [
 ]);
 
 export function infoPageRoutes(app: FastifyInstance): void {
-  app.get(STORE_PAGE_PATH, async (_request, reply) => reply.headers(HEADERS).type("text/html; charset=utf-8").send(STORE_PAGE));
-  app.get(PRIVACY_POLICY_PATH, async (_request, reply) => reply.headers(HEADERS).type("text/html; charset=utf-8").send(PRIVACY_PAGE));
+  app.get(STORE_PAGE_PATH, async (_request, reply) =>
+    reply.headers(HEADERS).type("text/html; charset=utf-8").send(STORE_PAGE),
+  );
+  app.get(PRIVACY_POLICY_PATH, async (_request, reply) =>
+    reply.headers(HEADERS).type("text/html; charset=utf-8").send(PRIVACY_PAGE),
+  );
 }

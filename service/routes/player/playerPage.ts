@@ -9,7 +9,12 @@ export function playableEmbed(videoUrl: unknown): string | undefined {
   if (typeof videoUrl !== "string") return undefined;
   try {
     const url = new URL(videoUrl);
-    if (!YOUTUBE_EMBED_ORIGINS.includes(url.origin) || !url.pathname.startsWith("/embed/") || url.pathname.length <= "/embed/".length) return undefined;
+    if (
+      !YOUTUBE_EMBED_ORIGINS.includes(url.origin) ||
+      !url.pathname.startsWith("/embed/") ||
+      url.pathname.length <= "/embed/".length
+    )
+      return undefined;
     return url.href;
   } catch {
     return undefined;

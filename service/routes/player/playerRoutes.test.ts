@@ -17,7 +17,12 @@ describe("video-player page", () => {
     expect(answer.headers["content-security-policy"]).toContain("frame-ancestors https://app.marovelle.invalid");
   });
 
-  it.each(["https://evil.example/embed/abc", "javascript:alert(1)", "https://www.youtube.com/watch?v=abc", '"><script>'])("refuses %s", async (videoUrl) => {
+  it.each([
+    "https://evil.example/embed/abc",
+    "javascript:alert(1)",
+    "https://www.youtube.com/watch?v=abc",
+    '"><script>',
+  ])("refuses %s", async (videoUrl) => {
     const answer = await stand.app.inject({ method: "GET", url: `/player?video_url=${encodeURIComponent(videoUrl)}` });
     expect(answer.statusCode).toBe(400);
     expect(answer.body).not.toContain("<iframe");
@@ -27,12 +32,18 @@ describe("video-player page", () => {
 
 describe("demo lessons", () => {
   it("include a list-shaped live session, a deadline minutes ahead and graded work for the demo learner", async () => {
-    const rows = stand.context.db.prepare("SELECT id, live_session_info, assignment_due_date FROM lessons WHERE cohort_id = ?").all(TOUR_COHORT_ID) as
-      { id: number; live_session_info: string | null; assignment_due_date: string | null }[];
+    const rows = stand.context.db
+      .prepare("SELECT id, live_session_info, assignment_due_date FROM lessons WHERE cohort_id = ?")
+      .all(TOUR_COHORT_ID) as { id: number; live_session_info: string | null; assignment_due_date: string | null }[];
     expect(rows.some((row) => row.live_session_info === "[]")).toBe(true);
-    const soon = rows.map((row) => Date.parse(row.assignment_due_date ?? "") - Date.now()).filter((ms) => ms > 0 && ms < 10 * 60_000);
+    const soon = rows
+      .map((row) => Date.parse(row.assignment_due_date ?? "") - Date.now())
+      .filter((ms) => ms > 0 && ms < 10 * 60_000);
     expect(soon).toHaveLength(1);
-    const graded = stand.context.db.prepare("SELECT remark, comment, assigned_score FROM submissions WHERE lesson_id IN (SELECT id FROM lessons WHERE cohort_id = ?) AND assigned_score IS NOT NULL")
+    const graded = stand.context.db
+      .prepare(
+        "SELECT remark, comment, assigned_score FROM submissions WHERE lesson_id IN (SELECT id FROM lessons WHERE cohort_id = ?) AND assigned_score IS NOT NULL",
+      )
       .all(TOUR_COHORT_ID) as { remark: string; comment: string }[];
     expect(graded[0]).toEqual(expect.objectContaining({ remark: expect.any(String), comment: expect.any(String) }));
   });

@@ -19,7 +19,8 @@ export function programRoutes(app: FastifyInstance, { db, accounts }: ServiceCon
     if (body === undefined) {
       const today = new Date();
       const { profile_id: profileId, age_ranges: ageRanges, birth_date: birthDate } = request.query;
-      if (profileId !== undefined && !accounts.findProfile(profileId)) throw notFound(`Profile ${profileId} was not found.`);
+      if (profileId !== undefined && !accounts.findProfile(profileId))
+        throw notFound(`Profile ${profileId} was not found.`);
       const answer = ok(listPrograms(db, profileId, ageFilterOf(ageRanges, birthDate, today)));
       body = lists.keep(request.url, today, Buffer.from(reply.serialize(answer) as string));
     }

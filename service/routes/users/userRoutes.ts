@@ -12,7 +12,10 @@ const LOGIN_FAILED = "Invalid email or password.";
 /** A well-formed hash of no one's password, checked when the address is unknown. */
 const PLACEHOLDER_HASH = `scrypt$16384$8$1$${Buffer.alloc(16).toString("base64")}$${Buffer.alloc(32).toString("base64")}`;
 
-export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessions, loginThrottle }: ServiceContext): void {
+export function userRoutes(
+  app: FastifyInstance,
+  { accounts, googleCodes, sessions, loginThrottle }: ServiceContext,
+): void {
   /** The sign-in answer: the account, its profiles and a fresh session token for the page to send back. */
   const signedIn = (userId: number) => ({ ...accounts.payload(userId), session_token: sessions.issue(userId) });
   const userOr404 = (userId: number) => {
@@ -48,7 +51,10 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
     const wait = await loginThrottle.waitSeconds(body.email, request.ip);
     if (wait > 0) {
       reply.header("retry-after", String(wait));
-      throw new HttpError(429, `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? "s" : ""}.`);
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? "s" : ""}.`,
+      );
     }
     const login = accounts.findLogin(body.email);
     // The hash check runs for unknown addresses too, so the answer's timing does not tell which addresses exist.
@@ -65,7 +71,11 @@ export function userRoutes(app: FastifyInstance, { accounts, googleCodes, sessio
     const body = request.body;
     const subject = googleCodes.redeemCode(body.google_token);
     const identity = subject === undefined ? undefined : findDemoGoogleAccount(subject);
-    if (!identity) throw new HttpError(401, "This Google sign-in code is not valid, was already used or has expired. Please sign in again.");
+    if (!identity)
+      throw new HttpError(
+        401,
+        "This Google sign-in code is not valid, was already used or has expired. Please sign in again.",
+      );
     const index = DEMO_GOOGLE_ACCOUNTS.indexOf(identity);
     const userId = accounts.googleAccount(identity, googleAvatarReference(index));
     return ok(signedIn(userId), "Signed in with Google.");

@@ -20,7 +20,12 @@ describe("catalog styles", () => {
     expect(cardStyleAt(0).icon).toBe("ri-graduation-cap-line");
     expect(cardStyleAt(7).duration).toBe("2 hours per subject");
     expect(badgeClass("Primary & Junior")).toContain("purple");
-    expect([badgeClass("primary"), badgeClass(undefined), badgeClass(""), badgeClass("toString")]).toEqual([GREY_BADGE, GREY_BADGE, GREY_BADGE, GREY_BADGE]);
+    expect([badgeClass("primary"), badgeClass(undefined), badgeClass(""), badgeClass("toString")]).toEqual([
+      GREY_BADGE,
+      GREY_BADGE,
+      GREY_BADGE,
+      GREY_BADGE,
+    ]);
   });
 });
 
@@ -40,14 +45,23 @@ describe("ExamCatalog", () => {
     expect(await screen.findByText("Available Offline")).toBeInTheDocument();
     expect(screen.getByText("0 subjects available")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: /Download/ }));
-    await waitFor(() => expect(success).toHaveBeenCalledWith("Exam downloaded successfully!", expect.objectContaining({ autoClose: 3000 })));
+    await waitFor(() =>
+      expect(success).toHaveBeenCalledWith(
+        "Exam downloaded successfully!",
+        expect.objectContaining({ autoClose: 3000 }),
+      ),
+    );
     expect(screen.getAllByText("Available Offline")).toHaveLength(2);
     const importCall = invoke.mock.calls.find(([operation]) => operation === "importExamPackage");
     expect(Array.from((importCall?.[1] as { payload: { buffer: Uint8Array } }).payload.buffer)).toEqual([80, 75, 3, 4]);
   });
 
   it("holds the focus on the progress overlay while a download runs", async () => {
-    installFakeBridge({ listExamTypes: () => ok([examType(1)]), isExamTypeDownloaded: () => ok(false), importExamPackage: () => ok(null) });
+    installFakeBridge({
+      listExamTypes: () => ok([examType(1)]),
+      isExamTypeDownloaded: () => ok(false),
+      importExamPackage: () => ok(null),
+    });
     let finish = () => {};
     stubService({ "cbt/exams/1/download": () => new Promise<Response>((done) => (finish = () => done(zip()))) });
     render(<ExamCatalog onExamSelect={() => {}} />);
@@ -70,7 +84,9 @@ describe("ExamCatalog", () => {
     stubService({ "cbt/exams/1/download": zip });
     render(<ExamCatalog onExamSelect={() => {}} />);
     fireEvent.click(await screen.findByRole("button", { name: "Refresh offline questions" }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith("Failed to download exam. Please try again.", expect.anything()));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith("Failed to download exam. Please try again.", expect.anything()),
+    );
     expect(screen.getByText("Available Offline")).toBeInTheDocument();
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });

@@ -37,7 +37,9 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
     void (async () => {
       const bridge = hostBridge();
       if (!bridge) return;
-      const listing = await bridge.invoke("listExamTypes").catch((error: unknown) => ({ success: false, data: [] as ExamType[], error: String(error) }));
+      const listing = await bridge
+        .invoke("listExamTypes")
+        .catch((error: unknown) => ({ success: false, data: [] as ExamType[], error: String(error) }));
       if (cancelled) return;
       if (!listing.success) {
         console.error("Error fetching exam types:", listing.error);
@@ -85,7 +87,10 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
       setDownloaded((current) => new Set(current).add(examType.id));
       toast.success(refresh ? "Exam updated successfully!" : "Exam downloaded successfully!", NOTICE);
     } else {
-      toast.error(unreachable ? `Failed to download exam. ${unreachable}` : "Failed to download exam. Please try again.", NOTICE);
+      toast.error(
+        unreachable ? `Failed to download exam. ${unreachable}` : "Failed to download exam. Please try again.",
+        NOTICE,
+      );
     }
     setActive(null);
   };
@@ -96,19 +101,32 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
 
   return (
     <section aria-labelledby="available-exams">
-      <h2 id="available-exams" className="mb-4 text-xl font-semibold text-slate-900">Available Exams</h2>
-      <div className={`grid gap-5 md:grid-cols-2 xl:grid-cols-3 ${active !== null ? "pointer-events-none opacity-50" : ""}`} inert={active !== null}>
+      <h2 id="available-exams" className="mb-4 text-xl font-semibold text-slate-900">
+        Available Exams
+      </h2>
+      <div
+        className={`grid gap-5 md:grid-cols-2 xl:grid-cols-3 ${active !== null ? "pointer-events-none opacity-50" : ""}`}
+        inert={active !== null}
+      >
         {examTypes.map((examType, position) => {
           const style = cardStyleAt(position);
           const offline = downloaded.has(examType.id);
           const busy = active === examType.id;
           return (
-            <article key={String(examType.id)} className={`flex flex-col gap-3 rounded-xl border border-slate-200 bg-gradient-to-br ${style.tint} to-white p-5 shadow-sm`}>
+            <article
+              key={String(examType.id)}
+              className={`flex flex-col gap-3 rounded-xl border border-slate-200 bg-gradient-to-br ${style.tint} to-white p-5 shadow-sm`}
+            >
               <div className="flex items-start justify-between">
-                <span className={`flex h-12 w-12 items-center justify-center rounded-xl text-2xl text-white ${style.accent}`}>
+                <span
+                  className={`flex h-12 w-12 items-center justify-center rounded-xl text-2xl text-white ${style.accent}`}
+                >
                   <i className={style.icon} aria-hidden="true" />
                 </span>
-                <span className={`rounded-full px-3 py-1 text-xs font-medium ${badgeClass(examType.difficulty)}`} data-testid="level-badge">
+                <span
+                  className={`rounded-full px-3 py-1 text-xs font-medium ${badgeClass(examType.difficulty)}`}
+                  data-testid="level-badge"
+                >
                   {examType.difficulty ?? ""}
                 </span>
               </div>
@@ -131,7 +149,12 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
                     </button>
                   </>
                 ) : (
-                  <PracticeButton size="sm" variant="outline" disabled={busy} onClick={() => void download(examType, false)}>
+                  <PracticeButton
+                    size="sm"
+                    variant="outline"
+                    disabled={busy}
+                    onClick={() => void download(examType, false)}
+                  >
                     <i className="ri-download-2-line mr-1" aria-hidden="true" />
                     {busy ? "Downloading..." : "Download"}
                   </PracticeButton>
@@ -152,7 +175,9 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
                   {style.duration}
                 </span>
               </div>
-              <PracticeButton className="mt-auto w-full" onClick={() => void startPractice(examType)}>Start Practice</PracticeButton>
+              <PracticeButton className="mt-auto w-full" onClick={() => void startPractice(examType)}>
+                Start Practice
+              </PracticeButton>
             </article>
           );
         })}
@@ -183,7 +208,9 @@ function DownloadOverlay({ phase, dots }: { phase: Phase; dots: string }) {
           <span className="inline-block w-6 text-left">{dots}</span>
         </h2>
         <p className="text-sm text-slate-600">
-          {phase === "downloading" ? "Downloading exam from server. Please wait..." : "Importing exam data. This may take a moment..."}
+          {phase === "downloading"
+            ? "Downloading exam from server. Please wait..."
+            : "Importing exam data. This may take a moment..."}
         </p>
       </div>
     </div>

@@ -30,7 +30,8 @@ export const CARD_STYLES: CardStyle[] = [
 
 export const FALLBACK_STYLE = style("ri-file-list-line", "bg-gray-500", "from-gray-50");
 
-export const cardStyleAt = (position: number): CardStyle => CARD_STYLES[position % CARD_STYLES.length] ?? FALLBACK_STYLE;
+export const cardStyleAt = (position: number): CardStyle =>
+  CARD_STYLES[position % CARD_STYLES.length] ?? FALLBACK_STYLE;
 
 const BADGES: Record<string, string> = {
   Primary: "bg-green-100 text-green-700",

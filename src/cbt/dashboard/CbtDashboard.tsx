@@ -39,7 +39,11 @@ export function CbtDashboard() {
   const onRetake = async (session: HistorySession) => {
     if ((await activityGate()) === false) return;
     setExamType(session.examType);
-    setPickerPreset({ exams: retakeChoices(session), timerEnabled: session.timerEnabled, timerMinutes: session.timerMinutes });
+    setPickerPreset({
+      exams: retakeChoices(session),
+      timerEnabled: session.timerEnabled,
+      timerMinutes: session.timerMinutes,
+    });
     setPickerOpen(true);
   };
 
@@ -62,7 +66,13 @@ export function CbtDashboard() {
       <ReviewDeckCard />
       <ExamCatalog onExamSelect={(chosen) => void onExamSelect(chosen)} onActivity={activityGate} />
       <PracticeHistoryCard onRetake={(session) => void onRetake(session)} />
-      <PaperPicker isOpen={pickerOpen} examType={examType} preset={pickerPreset} onClose={() => setPickerOpen(false)} onStartExam={onStartExam} />
+      <PaperPicker
+        isOpen={pickerOpen}
+        examType={examType}
+        preset={pickerPreset}
+        onClose={() => setPickerOpen(false)}
+        onStartExam={onStartExam}
+      />
       <AuthModal open={authOpen} onClose={() => setAuthOpen(false)} />
     </div>
   );

@@ -27,7 +27,10 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
       <ShortcutFrame
         heading="Continue Exam"
         title={`${inProgress.examType.shortname}${paper ? ` · ${paper.courseName} ${paperTag(paper)}` : ""}`}
-        lines={[`${answered}/${numberField(inProgress.totalQuestions)} answered`, `${completionPercent(inProgress)}% complete`]}
+        lines={[
+          `${answered}/${numberField(inProgress.totalQuestions)} answered`,
+          `${completionPercent(inProgress)}% complete`,
+        ]}
         button="Resume Exam"
         icon="ri-play-circle-line"
         onPress={async () => {
@@ -42,11 +45,15 @@ export function SessionShortcutCard({ onActivity }: SessionShortcutCardProps) {
       <ShortcutFrame
         heading="Retake Last Session"
         title={`${last.examType.shortname} · ${count} ${count > 1 ? "exams" : "exam"}`}
-        lines={[`Avg score: ${numberField(last.sessionAverage)}%`, last.config.exams.map((exam) => `${exam.courseName} ${paperTag(exam)}`).join(", ")]}
+        lines={[
+          `Avg score: ${numberField(last.sessionAverage)}%`,
+          last.config.exams.map((exam) => `${exam.courseName} ${paperTag(exam)}`).join(", "),
+        ]}
         button="Retake Session"
         icon="ri-restart-line"
         onPress={async () => {
-          if (await allowed(onActivity)) void navigate(paths.exam, { state: { config: last.config, examType: last.examType } });
+          if (await allowed(onActivity))
+            void navigate(paths.exam, { state: { config: last.config, examType: last.examType } });
         }}
       />
     );
@@ -66,7 +73,10 @@ interface ShortcutFrameProps {
 
 function ShortcutFrame({ heading, title, lines, button, icon, onPress }: ShortcutFrameProps) {
   return (
-    <section className="flex flex-wrap items-center justify-between gap-4 rounded-xl border border-blue-200 bg-gradient-to-r from-blue-50 to-indigo-50 p-5" aria-label={heading}>
+    <section
+      className="flex flex-wrap items-center justify-between gap-4 rounded-xl border border-blue-200 bg-gradient-to-r from-blue-50 to-indigo-50 p-5"
+      aria-label={heading}
+    >
       <div className="flex items-center gap-4">
         <span className="flex h-12 w-12 items-center justify-center rounded-xl bg-blue-600 text-2xl text-white">
           <i className={icon} aria-hidden="true" />

@@ -56,10 +56,19 @@ describe("ExamPage", () => {
     fireEvent.click(screen.getByText("Option B1011"));
     press("ArrowRight");
     press("c");
-    expect(stored(IN_PROGRESS_KEY)).toMatchObject({ currentExamId: 101, answers: { 1011: 1, 1012: 2 }, totalQuestions: 3, showPrep: false });
+    expect(stored(IN_PROGRESS_KEY)).toMatchObject({
+      currentExamId: 101,
+      answers: { 1011: 1, 1012: 2 },
+      totalQuestions: 3,
+      showPrep: false,
+    });
     press("s");
     const dialog = await screen.findByText("Submit Exam?");
-    expect(within(dialog.closest("div")!.parentElement!).getByText("You have 1 unanswered question. Are you sure you want to submit?")).toBeInTheDocument();
+    expect(
+      within(dialog.closest("div")!.parentElement!).getByText(
+        "You have 1 unanswered question. Are you sure you want to submit?",
+      ),
+    ).toBeInTheDocument();
     // With a question left Enter goes back to the paper; submitting takes the button itself.
     expect(screen.getByRole("button", { name: "Review Answers" })).toHaveFocus();
     press("Enter");
@@ -95,7 +104,17 @@ describe("ExamPage", () => {
     expect(stored(LAST_SESSION_KEY)).toMatchObject({ sessionAverage: 67 });
     expect(stored(STATS_KEY)).toMatchObject({ examsTaken: 2, totalScore: 133, bestScore: 100, lastSessionExams: 2 });
     const [session] = stored(HISTORY_KEY).sessions;
-    expect(session.papers.map(({ examId, score, correct, total }: Record<string, number>) => [examId, score, correct, total])).toEqual([[101, 33, 1, 3], [202, 100, 3, 3]]);
+    expect(
+      session.papers.map(({ examId, score, correct, total }: Record<string, number>) => [
+        examId,
+        score,
+        correct,
+        total,
+      ]),
+    ).toEqual([
+      [101, 33, 1, 3],
+      [202, 100, 3, 3],
+    ]);
     expect(session.examType.id).toBe(7);
   });
 
@@ -120,7 +139,10 @@ describe("ExamPage", () => {
     press("s");
     fireEvent.click(await screen.findByRole("button", { name: "Go to first flagged" }));
     expect(screen.queryByText("Submit Exam?")).toBeNull();
-    expect(screen.getByRole("button", { name: "Question 2, flagged for review" })).toHaveAttribute("aria-current", "step");
+    expect(screen.getByRole("button", { name: "Question 2, flagged for review" })).toHaveAttribute(
+      "aria-current",
+      "step",
+    );
 
     view.unmount();
     renderExam({ resume: true });
@@ -133,11 +155,30 @@ describe("ExamPage", () => {
   it("resumes the saved paper with its answers and position, and finishes with every paper's result", async () => {
     installFakeBridge({ getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))) });
     const config: ExamConfig = { exams: papers, timerEnabled: false, timerMinutes: 60 };
-    const earlier = { subject: "Mathematics 2022", score: 3, totalQuestions: 3, percentage: 100, questions: questionsOf(101), answers: {} };
-    localStorage.setItem(IN_PROGRESS_KEY, JSON.stringify({
-      examType: examType(7), config, currentExamId: 202, currentQuestionIndex: 2, answers: { 2021: 1 }, shortAnswers: {},
-      completedExams: [101], totalQuestions: 3, showPrep: false, updatedAt: "x", results: [earlier],
-    }));
+    const earlier = {
+      subject: "Mathematics 2022",
+      score: 3,
+      totalQuestions: 3,
+      percentage: 100,
+      questions: questionsOf(101),
+      answers: {},
+    };
+    localStorage.setItem(
+      IN_PROGRESS_KEY,
+      JSON.stringify({
+        examType: examType(7),
+        config,
+        currentExamId: 202,
+        currentQuestionIndex: 2,
+        answers: { 2021: 1 },
+        shortAnswers: {},
+        completedExams: [101],
+        totalQuestions: 3,
+        showPrep: false,
+        updatedAt: "x",
+        results: [earlier],
+      }),
+    );
     renderExam({ resume: true });
 
     expect(await screen.findByText("Option A2023")).toBeInTheDocument();
@@ -152,10 +193,22 @@ describe("ExamPage", () => {
   it("resumes at the start screen when the record was written between papers", async () => {
     installFakeBridge({ getPracticeQuestions: (request) => ok(questionsOf(Number(request?.payload?.examId))) });
     const config: ExamConfig = { exams: papers, timerEnabled: true, timerMinutes: 20 };
-    localStorage.setItem(IN_PROGRESS_KEY, JSON.stringify({
-      examType: examType(7), config, currentExamId: null, currentQuestionIndex: 0, answers: {}, shortAnswers: {},
-      completedExams: [101], totalQuestions: 0, showPrep: true, updatedAt: "x", results: [],
-    }));
+    localStorage.setItem(
+      IN_PROGRESS_KEY,
+      JSON.stringify({
+        examType: examType(7),
+        config,
+        currentExamId: null,
+        currentQuestionIndex: 0,
+        answers: {},
+        shortAnswers: {},
+        completedExams: [101],
+        totalQuestions: 0,
+        showPrep: true,
+        updatedAt: "x",
+        results: [],
+      }),
+    );
     renderExam({ resume: true });
     expect(await screen.findByText("Continue Your Exam")).toBeInTheDocument();
     expect(screen.getByText("Starting Physics (2021)")).toBeInTheDocument();
@@ -172,15 +225,38 @@ describe("ExamPage", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     installFakeBridge({ getPracticeQuestions: () => failed([]) });
     stubService({
-      "cbt/exams/101/questions": () => envelope({
-        id: 101,
-        exam: { id: 101, exam_type_id: 1, course_id: 7, course_name: "Biology", year: 2020, title: "Biology 2020", total_questions: 1 },
-        questions: [{
-          question_id: 9, exam_id: 101, question_text: "Online?", question_type: "objective", explanation: null, instruction: null, passage: null,
-          topic: null, year: 2020, question_files: [], options: [{ text: "yes", order: 1, option_files: [] }, { text: "no", order: 2, option_files: [] }],
-          correct: { order: 0, text: "" },
-        }],
-      }),
+      "cbt/exams/101/questions": () =>
+        envelope({
+          id: 101,
+          exam: {
+            id: 101,
+            exam_type_id: 1,
+            course_id: 7,
+            course_name: "Biology",
+            year: 2020,
+            title: "Biology 2020",
+            total_questions: 1,
+          },
+          questions: [
+            {
+              question_id: 9,
+              exam_id: 101,
+              question_text: "Online?",
+              question_type: "objective",
+              explanation: null,
+              instruction: null,
+              passage: null,
+              topic: null,
+              year: 2020,
+              question_files: [],
+              options: [
+                { text: "yes", order: 1, option_files: [] },
+                { text: "no", order: 2, option_files: [] },
+              ],
+              correct: { order: 0, text: "" },
+            },
+          ],
+        }),
     });
     renderExam({ config: { exams: [papers[0]], timerEnabled: true, timerMinutes: 0 }, examType: examType(7) });
     expect(screen.getByText("Starting Mathematics (2022)")).toBeInTheDocument();
@@ -198,13 +274,17 @@ describe("ExamPage", () => {
   it("goes back to the start screen without auto-start when no questions can be had", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
-    installFakeBridge({ getPracticeQuestions: () => ok([{ ...choiceQuestion(1, 101), type: "short_answer", options: [] }]) });
+    installFakeBridge({
+      getPracticeQuestions: () => ok([{ ...choiceQuestion(1, 101), type: "short_answer", options: [] }]),
+    });
     stubService({});
     renderExam({ config: { exams: [papers[0]], timerEnabled: false, timerMinutes: 60 }, examType: examType(7) });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1500);
     });
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith("No questions available for this exam. Please select another subject."));
+    await vi.waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("No questions available for this exam. Please select another subject."),
+    );
     expect(await screen.findByText("Starting Mathematics (2022)")).toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);
@@ -246,7 +326,11 @@ describe("ExamPage, what a paper leaves for review and topics", () => {
     await screen.findByText("Exam Results");
     expect(reports).toEqual([
       expect.objectContaining({
-        examTypeId: 7, examId: 101, courseId: 1, courseName: "Mathematics", source: "local",
+        examTypeId: 7,
+        examId: 101,
+        courseId: 1,
+        courseName: "Mathematics",
+        source: "local",
         answers: [
           expect.objectContaining({ outcome: "correct", flagged: false, seconds: 5 }),
           expect.objectContaining({ outcome: "wrong", flagged: false, seconds: 66 }),
@@ -263,11 +347,20 @@ describe("ExamPage, what a paper leaves for review and topics", () => {
     installFakeBridge({
       getTopicQuestions: (request) => {
         asked.push(request?.payload);
-        return ok([choiceQuestion(5, 1, 1, { topic: "Algebra", year: 2019 }), choiceQuestion(9, 2, 1, { topic: "Algebra", year: 2023 })]);
+        return ok([
+          choiceQuestion(5, 1, 1, { topic: "Algebra", year: 2019 }),
+          choiceQuestion(9, 2, 1, { topic: "Algebra", year: 2023 }),
+        ]);
       },
       recordPracticePaper: () => ok({ entered: 0 }),
     });
-    const topicPaper = { courseId: 1, courseName: "Mathematics", examId: 0, year: 0, topic: { examTypeId: 7, name: "Algebra" } };
+    const topicPaper = {
+      courseId: 1,
+      courseName: "Mathematics",
+      examId: 0,
+      year: 0,
+      topic: { examTypeId: 7, name: "Algebra" },
+    };
     renderExam({ config: { exams: [topicPaper], timerEnabled: false, timerMinutes: 0 }, examType: examType(7) });
     expect(screen.getByText("Starting Mathematics (Algebra)")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
@@ -281,9 +374,20 @@ describe("ExamPage, what a paper leaves for review and topics", () => {
     vi.stubGlobal("alert", alert);
     const fetchStub = stubService({});
     installFakeBridge({ getTopicQuestions: () => ok([]) });
-    renderExam({ config: { exams: [{ courseId: 1, courseName: "Mathematics", examId: 0, year: 0, topic: { examTypeId: 7, name: "Algebra" } }], timerEnabled: false, timerMinutes: 0 }, examType: examType(7) });
+    renderExam({
+      config: {
+        exams: [
+          { courseId: 1, courseName: "Mathematics", examId: 0, year: 0, topic: { examTypeId: 7, name: "Algebra" } },
+        ],
+        timerEnabled: false,
+        timerMinutes: 0,
+      },
+      examType: examType(7),
+    });
     fireEvent.click(screen.getByRole("button", { name: "Starting Exam..." }));
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith("No questions available for this exam. Please select another subject."));
+    await vi.waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("No questions available for this exam. Please select another subject."),
+    );
     expect(fetchStub).not.toHaveBeenCalled();
   });
 });

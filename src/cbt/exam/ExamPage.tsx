@@ -7,7 +7,15 @@ import { removeInProgress, writeInProgress, writeLastSession } from "../records/
 import { updateStatistics } from "../records/statistics";
 import { ResultsScreen } from "../results/ResultsScreen";
 import { paperReport, reportPaper } from "../review/paperReport";
-import { examSessionReducer, inProgressRecordOf, openExamSession, openPaper, type ExamEvent, type ExamNavigationState, type ExamSession } from "./examSession";
+import {
+  examSessionReducer,
+  inProgressRecordOf,
+  openExamSession,
+  openPaper,
+  type ExamEvent,
+  type ExamNavigationState,
+  type ExamSession,
+} from "./examSession";
 import { ExamPrepScreen } from "./ExamPrepScreen";
 import { ExamView, type ExamProgress } from "./ExamView";
 
@@ -51,7 +59,8 @@ function ExamSessionScreen({ opened }: { opened: ExamSession }) {
   const saveProgress = (progress: ExamProgress) => writeInProgress(inProgressRecordOf(session, progress));
 
   const { phase } = session;
-  if (phase.name === "finished") return <ResultsScreen results={session.results} onReturnHome={() => void navigate(paths.cbtDashboard)} />;
+  if (phase.name === "finished")
+    return <ResultsScreen results={session.results} onReturnHome={() => void navigate(paths.cbtDashboard)} />;
   const start = openPaper(phase);
   if (!start) {
     return (

@@ -20,9 +20,19 @@ export interface ExamPrepScreenProps {
   onStart: (paper: PaperChoice) => void;
 }
 
-export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoStart, lastResult, onStart }: ExamPrepScreenProps) {
+export function ExamPrepScreen({
+  examTypeName,
+  config,
+  completed,
+  suppressAutoStart,
+  lastResult,
+  onStart,
+}: ExamPrepScreenProps) {
   const navigate = useNavigate();
-  const remaining = useMemo(() => config.exams.filter((paper) => !completed.includes(paper.examId)), [config.exams, completed]);
+  const remaining = useMemo(
+    () => config.exams.filter((paper) => !completed.includes(paper.examId)),
+    [config.exams, completed],
+  );
   const [chosenId, setChosenId] = useState<number | undefined>(remaining[0]?.examId);
   const chosen = remaining.find((paper) => paper.examId === chosenId) ?? remaining[0];
 
@@ -49,7 +59,10 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
 
   return (
     <div className="flex min-h-screen items-center justify-center bg-gradient-to-br from-blue-50 to-indigo-50 p-6">
-      <section className="relative w-full max-w-2xl rounded-2xl bg-white p-8 shadow-xl" aria-labelledby="exam-prep-title">
+      <section
+        className="relative w-full max-w-2xl rounded-2xl bg-white p-8 shadow-xl"
+        aria-labelledby="exam-prep-title"
+      >
         <button
           type="button"
           className="absolute top-4 right-4 rounded-full p-2 text-slate-500 hover:bg-slate-100"
@@ -58,7 +71,14 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
         >
           <i className="ri-close-line text-xl" aria-hidden="true" />
         </button>
-        <h1 ref={headingRef} tabIndex={-1} id="exam-prep-title" className="text-2xl font-bold text-slate-900 focus:outline-none">{completed.length > 0 ? "Continue Your Exam" : "Exam Preparation"}</h1>
+        <h1
+          ref={headingRef}
+          tabIndex={-1}
+          id="exam-prep-title"
+          className="text-2xl font-bold text-slate-900 focus:outline-none"
+        >
+          {completed.length > 0 ? "Continue Your Exam" : "Exam Preparation"}
+        </h1>
         <p className="text-slate-500">{examTypeName}</p>
         {completed.length > 0 && (
           <p className="mt-2 inline-flex items-center gap-1 rounded-full bg-green-50 px-3 py-1 text-sm text-green-700">
@@ -74,7 +94,9 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
           </div>
           <div className="rounded-lg bg-slate-50 p-4">
             <dt className="text-sm text-slate-500">Timer</dt>
-            <dd className="text-xl font-semibold text-slate-800">{config.timerEnabled ? `${config.timerMinutes} minutes` : "No limit"}</dd>
+            <dd className="text-xl font-semibold text-slate-800">
+              {config.timerEnabled ? `${config.timerMinutes} minutes` : "No limit"}
+            </dd>
           </div>
         </dl>
         {remaining.length > 1 && (
@@ -97,8 +119,17 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
             </div>
           </div>
         )}
-        {single && first && <p className="mb-6 text-slate-700">Starting {first.courseName} ({paperTag(first)})</p>}
-        <PracticeButton size="lg" className="w-full" disabled={!chosen && remaining.length > 1} onClick={() => chosen && onStart(chosen)}>
+        {single && first && (
+          <p className="mb-6 text-slate-700">
+            Starting {first.courseName} ({paperTag(first)})
+          </p>
+        )}
+        <PracticeButton
+          size="lg"
+          className="w-full"
+          disabled={!chosen && remaining.length > 1}
+          onClick={() => chosen && onStart(chosen)}
+        >
           {single ? "Starting Exam..." : "Start Exam"}
         </PracticeButton>
       </section>
@@ -108,14 +139,20 @@ export function ExamPrepScreen({ examTypeName, config, completed, suppressAutoSt
 
 function LastPaperScore({ result }: { result: PaperResult }) {
   return (
-    <div className="mt-4 flex items-center justify-between rounded-lg border border-slate-200 p-4" role="status" aria-label="Last paper score">
+    <div
+      className="mt-4 flex items-center justify-between rounded-lg border border-slate-200 p-4"
+      role="status"
+      aria-label="Last paper score"
+    >
       <div>
         <p className="text-sm text-slate-500">Just submitted</p>
         <p className="font-medium text-slate-800">{result.subject}</p>
       </div>
       <div className="text-right">
         <p className={`text-2xl font-bold ${BAND_TEXT[scoreBand(result.percentage)]}`}>{result.percentage}%</p>
-        <p className="text-sm text-slate-500">{result.score}/{result.totalQuestions} correct</p>
+        <p className="text-sm text-slate-500">
+          {result.score}/{result.totalQuestions} correct
+        </p>
       </div>
     </div>
   );

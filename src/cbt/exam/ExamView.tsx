@@ -111,15 +111,27 @@ export function ExamView(props: ExamViewProps) {
     }),
   );
   useEffect(() => {
-    reportProgress({ answers, shortAnswers, currentQuestionIndex: position, totalQuestions: questions.length, flaggedQuestions: flagged });
+    reportProgress({
+      answers,
+      shortAnswers,
+      currentQuestionIndex: position,
+      totalQuestions: questions.length,
+      flaggedQuestions: flagged,
+    });
   }, [answers, shortAnswers, position, questions.length, flagged]);
 
   // Only answers of this paper's questions count (a resume may hold answers of questions no longer drawn).
   const answeredCount = useMemo(
-    () => (questions.length === 0 ? countAnswered(answers, shortAnswers) : questions.filter((item) => isAnswered(item, answers, shortAnswers)).length),
+    () =>
+      questions.length === 0
+        ? countAnswered(answers, shortAnswers)
+        : questions.filter((item) => isAnswered(item, answers, shortAnswers)).length,
     [questions, answers, shortAnswers],
   );
-  const answered = useCallback((question: PracticeQuestion) => isAnswered(question, answers, shortAnswers), [answers, shortAnswers]);
+  const answered = useCallback(
+    (question: PracticeQuestion) => isAnswered(question, answers, shortAnswers),
+    [answers, shortAnswers],
+  );
   const question = questions[position];
   const questionTimes = useQuestionTimes(question?.id, props.initialQuestionSeconds);
   // The control that opened the paper went away with the start screen: the first question takes the focus.
@@ -136,22 +148,39 @@ export function ExamView(props: ExamViewProps) {
     if (firstFlagged !== undefined) setPosition(firstFlagged);
   };
 
-  const choose = useCallback((choice: number) => {
-    if (!question) return;
-    setAnswers((current) => (current[question.id] === choice ? current : { ...current, [question.id]: choice }));
-  }, [question]);
-  const move = useCallback((step: number) => {
-    if (questions.length === 0) return;
-    setPosition((current) => Math.min(questions.length - 1, Math.max(0, current + step)));
-  }, [questions.length]);
+  const choose = useCallback(
+    (choice: number) => {
+      if (!question) return;
+      setAnswers((current) => (current[question.id] === choice ? current : { ...current, [question.id]: choice }));
+    },
+    [question],
+  );
+  const move = useCallback(
+    (step: number) => {
+      if (questions.length === 0) return;
+      setPosition((current) => Math.min(questions.length - 1, Math.max(0, current + step)));
+    },
+    [questions.length],
+  );
   const submit = () =>
     props.onComplete({
-      exam, questions, answers, shortAnswers, flagged, online,
+      exam,
+      questions,
+      answers,
+      shortAnswers,
+      flagged,
+      online,
       timeUsedSeconds: Math.round((Date.now() - openedAt.current) / 1000),
       questionSeconds: questionTimes(),
     });
 
-  const optionLabels = useMemo(() => (question && !isShortAnswer(question) ? (question.options ?? []).map((option, index) => option.label || letterAt(index)) : []), [question]);
+  const optionLabels = useMemo(
+    () =>
+      question && !isShortAnswer(question)
+        ? (question.options ?? []).map((option, index) => option.label || letterAt(index))
+        : [],
+    [question],
+  );
   useExamKeys({
     dialogOpen: submitDialog !== null,
     optionLabels,
@@ -200,19 +229,35 @@ export function ExamView(props: ExamViewProps) {
               currentQuestionNumber={questions.length === 0 ? 0 : position + 1}
               totalQuestions={questions.length}
               onAnswerSelect={choose}
-              onShortAnswerChange={(text) => question && setShortAnswers((current) => ({ ...current, [question.id]: text }))}
+              onShortAnswerChange={(text) =>
+                question && setShortAnswers((current) => ({ ...current, [question.id]: text }))
+              }
               flagged={question ? isFlagged(question) : false}
               onToggleFlag={toggleCurrentFlag}
               cardRef={questionRef}
             />
           </section>
           <aside className={`sticky top-4 ${NAVIGATOR_WIDTH}`}>
-            <QuestionNavigator questions={questions} answered={answered} answeredCount={answeredCount} currentQuestion={position} onQuestionSelect={setPosition} isFlagged={isFlagged} flaggedCount={flagPositions.length} />
+            <QuestionNavigator
+              questions={questions}
+              answered={answered}
+              answeredCount={answeredCount}
+              currentQuestion={position}
+              onQuestionSelect={setPosition}
+              isFlagged={isFlagged}
+              flaggedCount={flagPositions.length}
+            />
           </aside>
         </div>
       </div>
       <footer className="flex gap-4 border-t border-slate-200 bg-white px-4 py-3 lg:gap-6 lg:px-6">
-        <QuestionSteps className="min-w-0 flex-1" currentQuestionNumber={questions.length === 0 ? 0 : position + 1} totalQuestions={questions.length} onPrevious={() => move(-1)} onNext={() => move(1)} />
+        <QuestionSteps
+          className="min-w-0 flex-1"
+          currentQuestionNumber={questions.length === 0 ? 0 : position + 1}
+          totalQuestions={questions.length}
+          onPrevious={() => move(-1)}
+          onNext={() => move(1)}
+        />
         <span className={NAVIGATOR_WIDTH} aria-hidden="true" />
       </footer>
       <SubmitModal

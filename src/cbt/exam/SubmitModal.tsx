@@ -21,11 +21,22 @@ export interface SubmitModalProps {
 }
 
 /** Whether Enter in the dialog submits: only for a loaded paper with every question answered. */
-export const enterSubmits = (answeredCount: number, unansweredCount: number): boolean => unansweredCount === 0 && answeredCount > 0;
+export const enterSubmits = (answeredCount: number, unansweredCount: number): boolean =>
+  unansweredCount === 0 && answeredCount > 0;
 
-const FOCUS_RING = "focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none";
+const FOCUS_RING =
+  "focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none";
 
-export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = false, onReview, onSubmit, flaggedCount = 0, onReviewFlagged }: SubmitModalProps) {
+export function SubmitModal({
+  isOpen,
+  answeredCount,
+  unansweredCount,
+  timeUp = false,
+  onReview,
+  onSubmit,
+  flaggedCount = 0,
+  onReviewFlagged,
+}: SubmitModalProps) {
   const actionsRef = useRef<HTMLDivElement>(null);
   const submitFirst = enterSubmits(answeredCount, unansweredCount);
   // Focus only when it opens: counts changing underneath must not move it.
@@ -54,7 +65,8 @@ export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = f
         </div>
         {unansweredCount > 0 && (
           <p className="rounded-lg bg-yellow-50 p-3 text-sm text-yellow-800" role="alert">
-            You have {unansweredCount} unanswered {unansweredCount === 1 ? "question" : "questions"}. Are you sure you want to submit?
+            You have {unansweredCount} unanswered {unansweredCount === 1 ? "question" : "questions"}. Are you sure you
+            want to submit?
           </p>
         )}
         {flaggedCount > 0 && (
@@ -64,21 +76,33 @@ export function SubmitModal({ isOpen, answeredCount, unansweredCount, timeUp = f
               {flaggedSummary(flaggedCount)}
             </span>
             {onReviewFlagged && (
-              <button type="button" className="font-semibold underline underline-offset-2 hover:no-underline" onClick={onReviewFlagged}>
+              <button
+                type="button"
+                className="font-semibold underline underline-offset-2 hover:no-underline"
+                onClick={onReviewFlagged}
+              >
                 Go to first flagged
               </button>
             )}
           </div>
         )}
         <div ref={actionsRef} className="flex justify-center gap-3">
-          <PracticeButton variant="outline" className={FOCUS_RING} onClick={onReview}>Review Answers</PracticeButton>
-          <PracticeButton className={FOCUS_RING} onClick={onSubmit}>Submit Now</PracticeButton>
+          <PracticeButton variant="outline" className={FOCUS_RING} onClick={onReview}>
+            Review Answers
+          </PracticeButton>
+          <PracticeButton className={FOCUS_RING} onClick={onSubmit}>
+            Submit Now
+          </PracticeButton>
         </div>
         <p className="text-xs text-slate-500">
           {submitFirst ? (
-            <><kbd>Enter</kbd> submits · <kbd>Esc</kbd> goes back</>
+            <>
+              <kbd>Enter</kbd> submits · <kbd>Esc</kbd> goes back
+            </>
           ) : (
-            <><kbd>Enter</kbd> goes back to your answers · <kbd>Tab</kbd> to Submit Now, then <kbd>Enter</kbd>, submits</>
+            <>
+              <kbd>Enter</kbd> goes back to your answers · <kbd>Tab</kbd> to Submit Now, then <kbd>Enter</kbd>, submits
+            </>
           )}
         </p>
       </div>

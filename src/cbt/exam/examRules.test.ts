@@ -7,8 +7,14 @@ import { examKeyAction } from "./useExamKeys";
 
 describe("countdown display", () => {
   it.each([
-    [900, "00:15:00", "green"], [600, "00:10:00", "green"], [599, "00:09:59", "yellow"], [300, "00:05:00", "yellow"],
-    [299, "00:04:59", "red"], [0, "00:00:00", "red"], [3 * 3600 + 61, "03:01:01", "green"], [-5, "00:00:00", "red"],
+    [900, "00:15:00", "green"],
+    [600, "00:10:00", "green"],
+    [599, "00:09:59", "yellow"],
+    [300, "00:05:00", "yellow"],
+    [299, "00:04:59", "red"],
+    [0, "00:00:00", "red"],
+    [3 * 3600 + 61, "03:01:01", "green"],
+    [-5, "00:00:00", "red"],
   ])("%i seconds show %s in %s", (seconds, text, band) => {
     expect(formatClock(seconds)).toBe(text);
     expect(clockBand(seconds)).toBe(band);
@@ -31,7 +37,12 @@ describe("the countdown read from its deadline", () => {
 });
 
 describe("paper selection", () => {
-  const paper = (courseId: number, year: number, examId = courseId * 10000 + year) => ({ courseId, courseName: `C${courseId}`, examId, year });
+  const paper = (courseId: number, year: number, examId = courseId * 10000 + year) => ({
+    courseId,
+    courseName: `C${courseId}`,
+    examId,
+    year,
+  });
 
   it("adds in order up to four, removes by exam id, and ignores a fifth", () => {
     let selections = [paper(1, 2020), paper(1, 2021), paper(2, 2020)];
@@ -45,14 +56,24 @@ describe("paper selection", () => {
   it.each([
     ["complete", [{ courseId: 1, courseName: "A", years: [{ examId: 1, year: 2020 }] }], true],
     ["empty", [], false],
-    ["a subject without years", [{ courseId: 1, courseName: "A", years: [{ examId: 1, year: 2020 }] }, { courseId: 2, courseName: "B", years: [] }], false],
+    [
+      "a subject without years",
+      [
+        { courseId: 1, courseName: "A", years: [{ examId: 1, year: 2020 }] },
+        { courseId: 2, courseName: "B", years: [] },
+      ],
+      false,
+    ],
   ])("local list %s", (_name, list, complete) => {
     expect(isLocalListComplete(list)).toBe(complete);
   });
 
   it("keeps only the used fields of online subjects and reads minutes as typed", () => {
-    expect(pickOnlineSubjects([{ courseId: 1, courseName: "A", extra: 1, years: [{ examId: 5, year: 2020, questions: 40 }] }]))
-      .toEqual([{ courseId: 1, courseName: "A", years: [{ examId: 5, year: 2020 }] }]);
+    expect(
+      pickOnlineSubjects([
+        { courseId: 1, courseName: "A", extra: 1, years: [{ examId: 5, year: 2020, questions: 40 }] },
+      ]),
+    ).toEqual([{ courseId: 1, courseName: "A", years: [{ examId: 5, year: 2020 }] }]);
     expect([typedMinutes(""), typedMinutes("5"), typedMinutes("200")]).toEqual([0, 5, 200]);
   });
 });
@@ -62,19 +83,37 @@ describe("online questions", () => {
     const [choice, short] = convertOnlineQuestions({
       exam: { id: 77 },
       questions: [
-        { questionId: 1, questionText: "<p>2+2</p>", questionType: "objective", questionFiles: [{ fileName: "q1.png" }],
-          options: [{ text: "3" }, { text: "4", optionFiles: [{ fileName: "o.png" }] }], correct: { order: "1.7" } },
-        { questionId: 2, questionText: "Capital?", questionType: "short_answer", options: [], correct: { text: "Abuja" } },
+        {
+          questionId: 1,
+          questionText: "<p>2+2</p>",
+          questionType: "objective",
+          questionFiles: [{ fileName: "q1.png" }],
+          options: [{ text: "3" }, { text: "4", optionFiles: [{ fileName: "o.png" }] }],
+          correct: { order: "1.7" },
+        },
+        {
+          questionId: 2,
+          questionText: "Capital?",
+          questionType: "short_answer",
+          options: [],
+          correct: { text: "Abuja" },
+        },
       ],
     });
     if (!choice || !short) throw new Error("Two questions were given.");
     expect(choice).toMatchObject({ id: 1, examId: 77, imagePath: "q1.png", type: "objective" });
-    expect(choice.options.map((o) => [o.id, o.label, o.isCorrect, o.imagePath])).toEqual([[1, "A", 0, null], [2, "B", 1, "o.png"]]);
+    expect(choice.options.map((o) => [o.id, o.label, o.isCorrect, o.imagePath])).toEqual([
+      [1, "A", 0, null],
+      [2, "B", 1, "o.png"],
+    ]);
     expect(short.options).toEqual([{ id: 1, questionId: 2, label: "A", text: "Abuja", imagePath: null, isCorrect: 1 }]);
   });
 
   it("marks no option correct when the order is not a number, and falls back to the top-level id", () => {
-    const [question] = convertOnlineQuestions({ id: 5, questions: [{ questionId: 3, options: [{ text: "a" }], correct: { order: "x" } }] });
+    const [question] = convertOnlineQuestions({
+      id: 5,
+      questions: [{ questionId: 3, options: [{ text: "a" }], correct: { order: "x" } }],
+    });
     expect(question?.examId).toBe(5);
     expect(question?.options[0]?.isCorrect).toBe(0);
   });
@@ -82,10 +121,24 @@ describe("online questions", () => {
 
 describe("exam keys", () => {
   const actions = () => ({
-    dialogOpen: false, optionLabels: ["A", "B", "C", "D"],
-    onChoose: vi.fn(), onNext: vi.fn(), onPrevious: vi.fn(), onOpenSubmit: vi.fn(), onConfirmSubmit: vi.fn(), onCloseSubmit: vi.fn(), enterSubmits: false,
+    dialogOpen: false,
+    optionLabels: ["A", "B", "C", "D"],
+    onChoose: vi.fn(),
+    onNext: vi.fn(),
+    onPrevious: vi.fn(),
+    onOpenSubmit: vi.fn(),
+    onConfirmSubmit: vi.fn(),
+    onCloseSubmit: vi.fn(),
+    enterSubmits: false,
   });
-  const key = (value: string, target: EventTarget | null = document.body, modifiers = {}) => ({ key: value, target, altKey: false, ctrlKey: false, metaKey: false, ...modifiers });
+  const key = (value: string, target: EventTarget | null = document.body, modifiers = {}) => ({
+    key: value,
+    target,
+    altKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    ...modifiers,
+  });
 
   it("chooses by label, moves, and opens the dialog", () => {
     const given = actions();
@@ -103,9 +156,15 @@ describe("exam keys", () => {
     const given = actions();
     const textarea = document.createElement("textarea");
     const search = Object.assign(document.createElement("input"), { type: "search" });
-    expect([examKeyAction(key("a", textarea), given), examKeyAction(key("n", search), given), examKeyAction(key("c", document.body, { ctrlKey: true }), given)]).toEqual([undefined, undefined, undefined]);
+    expect([
+      examKeyAction(key("a", textarea), given),
+      examKeyAction(key("n", search), given),
+      examKeyAction(key("c", document.body, { ctrlKey: true }), given),
+    ]).toEqual([undefined, undefined, undefined]);
     const open = { ...given, dialogOpen: true };
-    expect(examKeyAction(key("Enter", document.createElement("button")), { ...open, enterSubmits: true })).toBeUndefined();
+    expect(
+      examKeyAction(key("Enter", document.createElement("button")), { ...open, enterSubmits: true }),
+    ).toBeUndefined();
     expect(examKeyAction(key("Escape"), open)).toBe(given.onCloseSubmit);
     expect(examKeyAction(key("a"), open)).toBeUndefined();
   });

@@ -64,11 +64,15 @@ type ResumeRecord = Partial<InProgressRecord> & { config: ExamConfig; examType: 
 
 /** The kept question ids of a resume record; a record of an earlier version has none and draws anew. */
 const keptQuestionIds = (value: unknown): number[] | undefined =>
-  Array.isArray(value) && value.length > 0 && value.every((id) => Number.isSafeInteger(id)) ? (value as number[]) : undefined;
+  Array.isArray(value) && value.length > 0 && value.every((id) => Number.isSafeInteger(id))
+    ? (value as number[])
+    : undefined;
 
 /** The kept times of a resume record, by question id; anything else reads as none. */
 const keptSeconds = (value: unknown): QuestionSeconds | undefined =>
-  value && typeof value === "object" && Object.values(value).every((seconds) => Number.isFinite(seconds)) ? (value as QuestionSeconds) : undefined;
+  value && typeof value === "object" && Object.values(value).every((seconds) => Number.isFinite(seconds))
+    ? (value as QuestionSeconds)
+    : undefined;
 
 const startScreen = (completed: readonly number[], autoStart = true): ExamPhase =>
   completed.length === 0 ? { name: "preparing", autoStart } : { name: "betweenPapers" };
@@ -83,7 +87,9 @@ function resumedSession(record: ResumeRecord): ExamSession {
     historyPapers: Array.isArray(record.historyPapers) ? record.historyPapers : [],
   };
   // A record written at the start screen, or naming a paper the configuration lacks, resumes there.
-  const paper = record.showPrep ? undefined : (record.config.exams ?? []).find((candidate) => candidate.examId === record.currentExamId);
+  const paper = record.showPrep
+    ? undefined
+    : (record.config.exams ?? []).find((candidate) => candidate.examId === record.currentExamId);
   if (!paper) return { ...session, phase: startScreen(completed) };
   const start: PaperStart = {
     paper,
@@ -101,13 +107,23 @@ function resumedSession(record: ResumeRecord): ExamSession {
  * The session an arrival at the page opens: a resume from the unfinished-session record when asked for and
  * usable, else a new one from the navigation state; null when there is neither (back to the dashboard).
  */
-export function openExamSession(state: ExamNavigationState | null | undefined, readRecord: () => ResumeRecord | undefined = readResumableInProgress): ExamSession | null {
+export function openExamSession(
+  state: ExamNavigationState | null | undefined,
+  readRecord: () => ResumeRecord | undefined = readResumableInProgress,
+): ExamSession | null {
   if (state?.resume === true) {
     const record = readRecord();
     if (record) return resumedSession(record);
   }
   if (!state?.config || !state.examType) return null;
-  return { examType: state.examType, config: state.config, completed: [], results: [], historyPapers: [], phase: startScreen([]) };
+  return {
+    examType: state.examType,
+    config: state.config,
+    completed: [],
+    results: [],
+    historyPapers: [],
+    phase: startScreen([]),
+  };
 }
 
 function historyPaperOf({ exam, timeUsedSeconds }: ExamSubmission, result: PaperResult): HistoryPaper {
@@ -148,7 +164,10 @@ export function examSessionReducer(session: ExamSession, event: ExamEvent): Exam
       return { ...session, phase: { name: "answering", start: phase.start } };
     case "submitted": {
       if (phase.name !== "submitting") return session;
-      const result: PaperResult = { ...scorePaper(event.submission), questionSeconds: event.submission.questionSeconds ?? {} };
+      const result: PaperResult = {
+        ...scorePaper(event.submission),
+        questionSeconds: event.submission.questionSeconds ?? {},
+      };
       const completed = [...session.completed, event.submission.exam.examId];
       return {
         ...session,
@@ -162,10 +181,14 @@ export function examSessionReducer(session: ExamSession, event: ExamEvent): Exam
 }
 
 /** The paper on screen, in the answering and submitting phases. */
-export const openPaper = (phase: ExamPhase): PaperStart | null => (phase.name === "answering" || phase.name === "submitting" ? phase.start : null);
+export const openPaper = (phase: ExamPhase): PaperStart | null =>
+  phase.name === "answering" || phase.name === "submitting" ? phase.start : null;
 
 /** The unfinished-session record for the session as it stands, with the open paper's last progress report. */
-export function inProgressRecordOf(session: ExamSession, progress: ExamProgress | null): Omit<InProgressRecord, "updatedAt"> {
+export function inProgressRecordOf(
+  session: ExamSession,
+  progress: ExamProgress | null,
+): Omit<InProgressRecord, "updatedAt"> {
   const paper = openPaper(session.phase)?.paper ?? null;
   return {
     examType: session.examType,

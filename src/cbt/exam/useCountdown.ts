@@ -5,7 +5,12 @@ import { countdownAt } from "./countdown";
 
 const TICK_MS = 1000;
 
-export function useCountdown(enabled: boolean, minutes: number, onTimeUp: () => void, now: () => number = Date.now): number | null {
+export function useCountdown(
+  enabled: boolean,
+  minutes: number,
+  onTimeUp: () => void,
+  now: () => number = Date.now,
+): number | null {
   const [timeLeft, setTimeLeft] = useState<number | null>(enabled ? Math.floor(minutes * 60) : null);
   const onTimeUpRef = useRef(onTimeUp);
   onTimeUpRef.current = onTimeUp;

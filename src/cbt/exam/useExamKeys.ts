@@ -24,16 +24,26 @@ const isTextField = (target: EventTarget | null): boolean => {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
   if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
-  return target instanceof HTMLInputElement && !["button", "checkbox", "radio", "submit", "reset"].includes(target.type);
+  return (
+    target instanceof HTMLInputElement && !["button", "checkbox", "radio", "submit", "reset"].includes(target.type)
+  );
 };
 
-export function examKeyAction(event: Pick<KeyboardEvent, "key" | "target" | "altKey" | "ctrlKey" | "metaKey">, actions: ExamKeyActions): (() => void) | undefined {
+export function examKeyAction(
+  event: Pick<KeyboardEvent, "key" | "target" | "altKey" | "ctrlKey" | "metaKey">,
+  actions: ExamKeyActions,
+): (() => void) | undefined {
   if (event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return undefined;
   const key = event.key;
   if (actions.dialogOpen) {
     // A focused dialog button answers Enter itself (the dialog opens on the one Enter should press); with the
     // focus elsewhere Enter does what that button would.
-    if (key === "Enter") return event.target instanceof HTMLButtonElement ? undefined : actions.enterSubmits ? actions.onConfirmSubmit : actions.onCloseSubmit;
+    if (key === "Enter")
+      return event.target instanceof HTMLButtonElement
+        ? undefined
+        : actions.enterSubmits
+          ? actions.onConfirmSubmit
+          : actions.onCloseSubmit;
     if (key === "Escape") return actions.onCloseSubmit;
     return undefined;
   }

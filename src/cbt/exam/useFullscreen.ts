@@ -9,7 +9,9 @@ export function useFullscreen(): [boolean, () => void] {
     return () => document.removeEventListener("fullscreenchange", follow);
   }, []);
   const toggle = useCallback(() => {
-    const request = document.fullscreenElement ? document.exitFullscreen() : document.documentElement.requestFullscreen();
+    const request = document.fullscreenElement
+      ? document.exitFullscreen()
+      : document.documentElement.requestFullscreen();
     setIsFullscreen(!document.fullscreenElement);
     request?.catch((error: unknown) => {
       console.error("Unable to change full-screen mode:", error);

@@ -11,9 +11,13 @@ import { hostBridge } from "../../shell/hostBridge";
 export const NO_QUESTIONS_ALERT = "No questions available for this exam. Please select another subject.";
 
 /** The host's answer serves only when it is a non-empty list without option-less short-answer questions. */
-export function isUsableHostAnswer(result: { success: boolean; data: unknown } | undefined): result is { success: true; data: PracticeQuestion[] } {
+export function isUsableHostAnswer(
+  result: { success: boolean; data: unknown } | undefined,
+): result is { success: true; data: PracticeQuestion[] } {
   if (!result?.success || !Array.isArray(result.data) || result.data.length === 0) return false;
-  return !(result.data as PracticeQuestion[]).some((question) => isShortAnswer(question) && !(question.options?.length > 0));
+  return !(result.data as PracticeQuestion[]).some(
+    (question) => isShortAnswer(question) && !(question.options?.length > 0),
+  );
 }
 
 export interface PaperQuestions {
@@ -23,10 +27,15 @@ export interface PaperQuestions {
 }
 
 /** The kept questions in their kept order, or the whole list when none of them is in it. */
-export function keepDrawnQuestions(questions: PracticeQuestion[], keptIds: readonly number[] | undefined): PracticeQuestion[] {
+export function keepDrawnQuestions(
+  questions: PracticeQuestion[],
+  keptIds: readonly number[] | undefined,
+): PracticeQuestion[] {
   if (!keptIds || keptIds.length === 0) return questions;
   const byId = new Map(questions.map((question) => [question.id, question]));
-  const kept = keptIds.map((id) => byId.get(id)).filter((question): question is PracticeQuestion => question !== undefined);
+  const kept = keptIds
+    .map((id) => byId.get(id))
+    .filter((question): question is PracticeQuestion => question !== undefined);
   return kept.length > 0 ? kept : questions;
 }
 
@@ -34,7 +43,11 @@ export function keepDrawnQuestions(questions: PracticeQuestion[], keptIds: reado
  * The paper's questions: a fresh draw, or with `keptIds` (a resume) the questions drawn before, in the same
  * order, as long as the bank or the service still has them.
  */
-export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, keptIds?: readonly number[]): PaperQuestions {
+export function usePaperQuestions(
+  exam: PaperChoice,
+  onNoQuestions: () => void,
+  keptIds?: readonly number[],
+): PaperQuestions {
   const [state, setState] = useState<PaperQuestions>({ questions: [], online: false, fetching: false });
   const { examId } = exam;
   // The paper identifies the load; a new callback identity (or kept-id list) must not restart it.
@@ -52,8 +65,12 @@ export function usePaperQuestions(exam: PaperChoice, onNoQuestions: () => void, 
       try {
         const questionIds = keptIds && keptIds.length > 0 ? [...keptIds] : undefined;
         hostAnswer = topic
-          ? await hostBridge()?.invoke("getTopicQuestions", { payload: { examTypeId: topic.examTypeId, courseId, topic: topic.name } })
-          : await hostBridge()?.invoke("getPracticeQuestions", { payload: questionIds ? { examId, questionIds } : { examId } });
+          ? await hostBridge()?.invoke("getTopicQuestions", {
+              payload: { examTypeId: topic.examTypeId, courseId, topic: topic.name },
+            })
+          : await hostBridge()?.invoke("getPracticeQuestions", {
+              payload: questionIds ? { examId, questionIds } : { examId },
+            });
       } catch (error) {
         console.error("Failed to fetch questions:", error);
       }

@@ -6,7 +6,12 @@ import { useCallback, useEffect, useRef } from "react";
 export type QuestionSeconds = Record<number, number>;
 
 /** Adds the time from `since` to `until` to the question's milliseconds. */
-export function addTime(times: Map<number, number>, questionId: number | undefined, since: number, until: number): void {
+export function addTime(
+  times: Map<number, number>,
+  questionId: number | undefined,
+  since: number,
+  until: number,
+): void {
   if (questionId === undefined || until <= since) return;
   times.set(questionId, (times.get(questionId) ?? 0) + (until - since));
 }
@@ -21,9 +26,14 @@ export function wholeSeconds(times: Map<number, number>): QuestionSeconds {
  * Counts time for `shownId`; `initial` (a resume) is where the counts start. `snapshot` gives the counts so
  * far, the question on screen included.
  */
-export function useQuestionTimes(shownId: number | undefined, initial: QuestionSeconds | undefined, clock: () => number = Date.now): () => QuestionSeconds {
+export function useQuestionTimes(
+  shownId: number | undefined,
+  initial: QuestionSeconds | undefined,
+  clock: () => number = Date.now,
+): () => QuestionSeconds {
   const times = useRef<Map<number, number> | null>(null);
-  if (times.current === null) times.current = new Map(Object.entries(initial ?? {}).map(([id, seconds]) => [Number(id), Number(seconds) * 1000]));
+  if (times.current === null)
+    times.current = new Map(Object.entries(initial ?? {}).map(([id, seconds]) => [Number(id), Number(seconds) * 1000]));
   const shown = useRef<{ id: number | undefined; since: number }>({ id: undefined, since: 0 });
 
   useEffect(() => {

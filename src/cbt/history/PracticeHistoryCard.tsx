@@ -27,24 +27,39 @@ export function PracticeHistoryCard({ onRetake }: PracticeHistoryCardProps) {
   return (
     <Card padding="md" className="flex flex-col gap-5" aria-labelledby="practice-history-title" role="region">
       <header className="flex flex-wrap items-center justify-between gap-3">
-        <h2 id="practice-history-title" className="text-xl font-semibold text-slate-900">History</h2>
+        <h2 id="practice-history-title" className="text-xl font-semibold text-slate-900">
+          History
+        </h2>
         {sessions.length > 0 && (
           <label htmlFor={selectId} className="flex items-center gap-2 text-sm text-slate-600">
             Show
-            <select id={selectId} value={subject} onChange={(event) => setSubject(event.target.value)} className="rounded-md border border-slate-300 bg-white px-2 py-1 text-slate-800">
+            <select
+              id={selectId}
+              value={subject}
+              onChange={(event) => setSubject(event.target.value)}
+              className="rounded-md border border-slate-300 bg-white px-2 py-1 text-slate-800"
+            >
               <option value={OVERALL}>Overall</option>
               {subjects.map((figures) => (
-                <option key={figures.courseName} value={figures.courseName}>{figures.courseName}</option>
+                <option key={figures.courseName} value={figures.courseName}>
+                  {figures.courseName}
+                </option>
               ))}
             </select>
           </label>
         )}
       </header>
       {sessions.length === 0 ? (
-        <p className="text-slate-500" data-history-empty>No completed sessions yet. Finished sessions appear here with their scores.</p>
+        <p className="text-slate-500" data-history-empty>
+          No completed sessions yet. Finished sessions appear here with their scores.
+        </p>
       ) : (
         <>
-          <ScoreChart points={points} caption={subject === OVERALL ? "Overall scores" : `${subject} scores`} withTable={restReady} />
+          <ScoreChart
+            points={points}
+            caption={subject === OVERALL ? "Overall scores" : `${subject} scores`}
+            withTable={restReady}
+          />
           {restReady && (
             <>
               <SubjectFiguresTable subjects={subjects} />
@@ -57,18 +72,31 @@ export function PracticeHistoryCard({ onRetake }: PracticeHistoryCardProps) {
   );
 }
 
-function PastSessions({ sessions, onRetake }: { sessions: readonly HistorySession[]; onRetake: (session: HistorySession) => void }) {
+function PastSessions({
+  sessions,
+  onRetake,
+}: {
+  sessions: readonly HistorySession[];
+  onRetake: (session: HistorySession) => void;
+}) {
   const [shown, setShown] = useState(PAGE);
   return (
     <section aria-labelledby="past-sessions-title">
-      <h3 id="past-sessions-title" className="mb-2 font-semibold text-slate-800">Past sessions</h3>
+      <h3 id="past-sessions-title" className="mb-2 font-semibold text-slate-800">
+        Past sessions
+      </h3>
       <ul className="divide-y divide-slate-200">
         {sessions.slice(0, shown).map((session, index) => (
           <PastSessionRow key={`${session.completedAt}-${index}`} session={session} onRetake={onRetake} />
         ))}
       </ul>
       {shown < sessions.length && (
-        <PracticeButton variant="outline" size="sm" className="mt-3" onClick={() => setShown((count) => count + PAGE * 2)}>
+        <PracticeButton
+          variant="outline"
+          size="sm"
+          className="mt-3"
+          onClick={() => setShown((count) => count + PAGE * 2)}
+        >
           Show more ({sessions.length - shown} older)
         </PracticeButton>
       )}
@@ -76,7 +104,13 @@ function PastSessions({ sessions, onRetake }: { sessions: readonly HistorySessio
   );
 }
 
-function PastSessionRow({ session, onRetake }: { session: HistorySession; onRetake: (session: HistorySession) => void }) {
+function PastSessionRow({
+  session,
+  onRetake,
+}: {
+  session: HistorySession;
+  onRetake: (session: HistorySession) => void;
+}) {
   const when = longDate(session.completedAt);
   return (
     <li className="flex flex-wrap items-center justify-between gap-3 py-3">
@@ -89,8 +123,15 @@ function PastSessionRow({ session, onRetake }: { session: HistorySession; onReta
         </p>
       </div>
       <div className="flex items-center gap-3">
-        <p className="text-lg font-semibold text-slate-900" aria-label={`Average ${sessionAverage(session)}%`}>{sessionAverage(session)}%</p>
-        <PracticeButton variant="outline" size="sm" aria-label={`Retake ${session.examType.shortname} session of ${when}`} onClick={() => onRetake(session)}>
+        <p className="text-lg font-semibold text-slate-900" aria-label={`Average ${sessionAverage(session)}%`}>
+          {sessionAverage(session)}%
+        </p>
+        <PracticeButton
+          variant="outline"
+          size="sm"
+          aria-label={`Retake ${session.examType.shortname} session of ${when}`}
+          onClick={() => onRetake(session)}
+        >
           <i className="ri-restart-line mr-1" aria-hidden="true" />
           Retake
         </PracticeButton>

@@ -2,7 +2,11 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScoreChart } from "./ScoreChart";
 
-const point = (score: number, day: number) => ({ completedAt: `2025-03-0${day}T10:00:00.000Z`, score, label: "Physics 2021" });
+const point = (score: number, day: number) => ({
+  completedAt: `2025-03-0${day}T10:00:00.000Z`,
+  score,
+  label: "Physics 2021",
+});
 
 describe("ScoreChart", () => {
   it("draws one score as a labelled point in the middle and says a trend needs a second", () => {
@@ -15,7 +19,9 @@ describe("ScoreChart", () => {
   });
 
   it("draws two or more scores as a line, without the note", () => {
-    const { container } = render(<ScoreChart points={[point(40, 1), point(70, 2)]} caption="Overall scores" withTable />);
+    const { container } = render(
+      <ScoreChart points={[point(40, 1), point(70, 2)]} caption="Overall scores" withTable />,
+    );
     expect(container.querySelector("[data-single-score]")).toBeNull();
     expect(container.querySelector("path.stroke-blue-600")?.getAttribute("d")).toMatch(/^M0,/);
     expect(screen.queryByText(/One score so far/)).toBeNull();

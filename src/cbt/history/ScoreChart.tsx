@@ -20,23 +20,57 @@ const shortDate = (iso: string) => SHORT_DATE.format(new Date(iso));
 export const longDate = (iso: string) => LONG_DATE.format(new Date(iso));
 
 /** `withTable` false leaves the table empty: the card fills it once the chart has been drawn. */
-export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[]; caption: string; withTable: boolean }) {
+export function ScoreChart({
+  points,
+  caption,
+  withTable,
+}: {
+  points: ScorePoint[];
+  caption: string;
+  withTable: boolean;
+}) {
   const innerWidth = WIDTH - MARGIN.left - MARGIN.right;
   const innerHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
   // A single score has no trend to draw: it stands in the middle with its value written beside it.
   const single = points.length === 1;
   const [only] = points;
-  const x = useMemo(() => scaleLinear<number>({ domain: single ? [-1, 1] : [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }), [single, points.length, innerWidth]);
+  const x = useMemo(
+    () =>
+      scaleLinear<number>({ domain: single ? [-1, 1] : [0, Math.max(1, points.length - 1)], range: [0, innerWidth] }),
+    [single, points.length, innerWidth],
+  );
   const y = useMemo(() => scaleLinear<number>({ domain: [0, 100], range: [innerHeight, 0] }), [innerHeight]);
 
   return (
     <figure className="m-0">
-      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} className="h-auto w-full text-slate-500" role="img" aria-label={`${caption}: chart of scores over time, listed in the table below`} data-chart-drawn={points.length}>
+      <svg
+        viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+        className="h-auto w-full text-slate-500"
+        role="img"
+        aria-label={`${caption}: chart of scores over time, listed in the table below`}
+        data-chart-drawn={points.length}
+      >
         <Group left={MARGIN.left} top={MARGIN.top}>
           {[25, 50, 75, 100].map((grid) => (
-            <line key={grid} x1={0} x2={innerWidth} y1={y(grid)} y2={y(grid)} className="stroke-slate-200" strokeDasharray="3 4" />
+            <line
+              key={grid}
+              x1={0}
+              x2={innerWidth}
+              y1={y(grid)}
+              y2={y(grid)}
+              className="stroke-slate-200"
+              strokeDasharray="3 4"
+            />
           ))}
-          <AxisLeft scale={y} tickValues={[0, 25, 50, 75, 100]} tickFormat={(value) => `${Number(value)}%`} stroke="currentColor" tickStroke="currentColor" tickLabelProps={{ textAnchor: "end", dx: -4, dy: 4 }} tickComponent={PlainTick} />
+          <AxisLeft
+            scale={y}
+            tickValues={[0, 25, 50, 75, 100]}
+            tickFormat={(value) => `${Number(value)}%`}
+            stroke="currentColor"
+            tickStroke="currentColor"
+            tickLabelProps={{ textAnchor: "end", dx: -4, dy: 4 }}
+            tickComponent={PlainTick}
+          />
           <AxisBottom
             top={innerHeight}
             scale={x}
@@ -52,16 +86,45 @@ export function ScoreChart({ points, caption, withTable }: { points: ScorePoint[
             tickComponent={PlainTick}
           />
           {single && only && (
-            <text x={x(0)} y={y(only.score) + (only.score > 85 ? 22 : -12)} textAnchor="middle" fill="currentColor" fontSize={13} fontWeight={600} className="text-slate-800" data-single-score="">
+            <text
+              x={x(0)}
+              y={y(only.score) + (only.score > 85 ? 22 : -12)}
+              textAnchor="middle"
+              fill="currentColor"
+              fontSize={13}
+              fontWeight={600}
+              className="text-slate-800"
+              data-single-score=""
+            >
               {only.score}%
             </text>
           )}
-          <LinePath data={points} x={(_, index) => x(index)} y={(point) => y(point.score)} className="stroke-blue-600 dark:stroke-blue-400" strokeWidth={2.5} fill="none" />
+          <LinePath
+            data={points}
+            x={(_, index) => x(index)}
+            y={(point) => y(point.score)}
+            className="stroke-blue-600 dark:stroke-blue-400"
+            strokeWidth={2.5}
+            fill="none"
+          />
           {points.length <= MARKER_LIMIT &&
-            points.map((point, index) => <circle key={index} cx={x(index)} cy={y(point.score)} r={single ? 6 : 4} className="fill-blue-600 stroke-white dark:fill-blue-400" strokeWidth={1.5} />)}
+            points.map((point, index) => (
+              <circle
+                key={index}
+                cx={x(index)}
+                cy={y(point.score)}
+                r={single ? 6 : 4}
+                className="fill-blue-600 stroke-white dark:fill-blue-400"
+                strokeWidth={1.5}
+              />
+            ))}
         </Group>
       </svg>
-      {single && <figcaption className="text-center text-sm text-slate-600">One score so far: the trend shows from the second one.</figcaption>}
+      {single && (
+        <figcaption className="text-center text-sm text-slate-600">
+          One score so far: the trend shows from the second one.
+        </figcaption>
+      )}
       <table className="sr-only">
         <caption>{caption}</caption>
         <thead>

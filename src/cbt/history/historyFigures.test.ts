@@ -4,9 +4,23 @@ import { HISTORY_KEY, type HistoryPaper, type HistorySession } from "../records/
 import { OVERALL, scorePoints, subjectFigures, trendOf } from "./historyFigures";
 import { readHistorySnapshot } from "./historySnapshot";
 
-const paper = (courseName: string, score: number, questionSeconds?: number[]): HistoryPaper => ({ examId: 1, courseId: 1, courseName, year: 2022, score, correct: 0, total: 10, timeUsedSeconds: 0, questionSeconds });
+const paper = (courseName: string, score: number, questionSeconds?: number[]): HistoryPaper => ({
+  examId: 1,
+  courseId: 1,
+  courseName,
+  year: 2022,
+  score,
+  correct: 0,
+  total: 10,
+  timeUsedSeconds: 0,
+  questionSeconds,
+});
 const session = (day: number, ...papers: HistoryPaper[]): HistorySession => ({
-  completedAt: new Date(Date.UTC(2025, 0, day)).toISOString(), examType: examType(1), timerEnabled: false, timerMinutes: 60, papers,
+  completedAt: new Date(Date.UTC(2025, 0, day)).toISOString(),
+  examType: examType(1),
+  timerEnabled: false,
+  timerMinutes: 60,
+  papers,
 });
 
 // Newest first, as the record keeps them.
@@ -29,7 +43,15 @@ describe("history figures", () => {
   it("gives each subject its average, best, papers, the trend of its last five and the median time per question", () => {
     expect(subjectFigures(history)).toEqual([
       // Times of all the subject's questions together: the middle two of 10, 20, 30, 40; none recorded for Mathematics.
-      { courseName: "Mathematics", average: 60, best: 90, papers: 6, lastFive: [80, 60, 70, 40, 90], trend: "up", medianSeconds: null },
+      {
+        courseName: "Mathematics",
+        average: 60,
+        best: 90,
+        papers: 6,
+        lastFive: [80, 60, 70, 40, 90],
+        trend: "up",
+        medianSeconds: null,
+      },
       { courseName: "Physics", average: 60, best: 65, papers: 2, lastFive: [65, 55], trend: "down", medianSeconds: 25 },
     ]);
   });
@@ -48,7 +70,11 @@ describe("history figures", () => {
 describe("history snapshot", () => {
   it("works the figures out once while the stored history is unchanged, and again after a session is added", () => {
     const texts = new Map<string, string>();
-    const storage = { getItem: (key: string) => texts.get(key) ?? null, setItem: (key: string, value: string) => void texts.set(key, value), removeItem: () => {} };
+    const storage = {
+      getItem: (key: string) => texts.get(key) ?? null,
+      setItem: (key: string, value: string) => void texts.set(key, value),
+      removeItem: () => {},
+    };
     expect(readHistorySnapshot(storage).sessions).toEqual([]);
     storage.setItem(HISTORY_KEY, JSON.stringify({ sessions: history }));
     const first = readHistorySnapshot(storage);

@@ -35,11 +35,20 @@ export function scorePoints(sessions: HistorySession[], subject: string = OVERAL
   const points: ScorePoint[] = [];
   for (const session of sessions.toReversed()) {
     if (subject === OVERALL) {
-      points.push({ completedAt: session.completedAt, score: sessionAverage(session), label: session.papers.map((paper) => `${paper.courseName} ${paperTag(paper)}`).join(", ") });
+      points.push({
+        completedAt: session.completedAt,
+        score: sessionAverage(session),
+        label: session.papers.map((paper) => `${paper.courseName} ${paperTag(paper)}`).join(", "),
+      });
       continue;
     }
     for (const paper of session.papers) {
-      if (paper.courseName === subject) points.push({ completedAt: session.completedAt, score: paper.score, label: `${paper.courseName} ${paperTag(paper)}` });
+      if (paper.courseName === subject)
+        points.push({
+          completedAt: session.completedAt,
+          score: paper.score,
+          label: `${paper.courseName} ${paperTag(paper)}`,
+        });
     }
   }
   return points;
@@ -72,7 +81,8 @@ export function subjectFigures(sessions: HistorySession[]): SubjectFigures[] {
       const scores = bySubject.get(paper.courseName) ?? [];
       scores.push(paper.score);
       bySubject.set(paper.courseName, scores);
-      if (paper.questionSeconds?.length) times.set(paper.courseName, [...(times.get(paper.courseName) ?? []), ...paper.questionSeconds]);
+      if (paper.questionSeconds?.length)
+        times.set(paper.courseName, [...(times.get(paper.courseName) ?? []), ...paper.questionSeconds]);
     }
   }
   return [...bySubject.entries()]
@@ -91,4 +101,5 @@ export function subjectFigures(sessions: HistorySession[]): SubjectFigures[] {
     });
 }
 
-export const subjectsOf = (sessions: HistorySession[]): string[] => subjectFigures(sessions).map((figures) => figures.courseName);
+export const subjectsOf = (sessions: HistorySession[]): string[] =>
+  subjectFigures(sessions).map((figures) => figures.courseName);

@@ -8,11 +8,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const subject = (courseId: number, courseName: string, years: number[]) => ({ courseId, courseName, years: years.map((year) => ({ examId: courseId * 10000 + year, year })) });
+const subject = (courseId: number, courseName: string, years: number[]) => ({
+  courseId,
+  courseName,
+  years: years.map((year) => ({ examId: courseId * 10000 + year, year })),
+});
 
 describe("PaperPicker", () => {
   it("composes up to four papers in selection order with the timer minutes as typed", async () => {
-    installFakeBridge({ listExamTypePapers: () => ok([subject(1, "Biology", [2023, 2022, 2021]), subject(2, "Chemistry", [2020, 2019])]) });
+    installFakeBridge({
+      listExamTypePapers: () => ok([subject(1, "Biology", [2023, 2022, 2021]), subject(2, "Chemistry", [2020, 2019])]),
+    });
     const onStartExam = vi.fn();
     render(<PaperPicker isOpen examType={examType(5)} onClose={() => {}} onStartExam={onStartExam} />);
     expect(screen.getByRole("button", { name: "Select Subjects" })).toBeDisabled();
@@ -50,7 +56,10 @@ describe("PaperPicker", () => {
 
   it("fetches subjects online when a local subject has no papers", async () => {
     installFakeBridge({ listExamTypePapers: () => ok([subject(1, "Biology", [2023]), subject(2, "Chemistry", [])]) });
-    const fetchStub = stubService({ "cbt/exams/5/courses": () => envelope([{ course_id: 7, course_name: "Geography", course_code: null, years: [{ exam_id: 70, year: 2018 }] }]) });
+    const fetchStub = stubService({
+      "cbt/exams/5/courses": () =>
+        envelope([{ course_id: 7, course_name: "Geography", course_code: null, years: [{ exam_id: 70, year: 2018 }] }]),
+    });
     render(<PaperPicker isOpen examType={examType(5)} onClose={() => {}} onStartExam={() => {}} />);
     expect(await screen.findByRole("button", { name: /Geography/ })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Biology/ })).toBeNull();
@@ -61,7 +70,9 @@ describe("PaperPicker", () => {
   it("keeps choices to the exam type they were made for", async () => {
     installFakeBridge({ listExamTypePapers: () => ok([subject(1, "Biology", [2023])]) });
     const onStartExam = vi.fn();
-    const picker = (id: number, isOpen = true) => <PaperPicker isOpen={isOpen} examType={examType(id)} onClose={() => {}} onStartExam={onStartExam} />;
+    const picker = (id: number, isOpen = true) => (
+      <PaperPicker isOpen={isOpen} examType={examType(id)} onClose={() => {}} onStartExam={onStartExam} />
+    );
     const { rerender } = render(picker(5));
     fireEvent.click(await screen.findByRole("button", { name: /Biology/ }));
     fireEvent.click(screen.getByRole("button", { name: "2023" }));
@@ -72,6 +83,8 @@ describe("PaperPicker", () => {
     rerender(picker(6, false));
     rerender(picker(5));
     fireEvent.click(await screen.findByRole("button", { name: "Start Exam (1)" }));
-    expect(onStartExam).toHaveBeenCalledWith(expect.objectContaining({ exams: [{ courseId: 1, courseName: "Biology", examId: 12023, year: 2023 }] }));
+    expect(onStartExam).toHaveBeenCalledWith(
+      expect.objectContaining({ exams: [{ courseId: 1, courseName: "Biology", examId: 12023, year: 2023 }] }),
+    );
   });
 });

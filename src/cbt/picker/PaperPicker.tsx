@@ -20,17 +20,26 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
   const { subjects, loading } = useSubjectList(isOpen, examType);
   // Choices belong to one exam type: opened for another, the picker starts empty (and at the subject list);
   // opened again for the same one, it keeps them.
-  const [picked, setPicked] = useState<{ examTypeId: unknown; papers: PaperChoice[]; openCourseId: number | null }>({ examTypeId: undefined, papers: [], openCourseId: null });
-  const current = picked.examTypeId === examType?.id ? picked : { examTypeId: examType?.id, papers: [], openCourseId: null };
+  const [picked, setPicked] = useState<{ examTypeId: unknown; papers: PaperChoice[]; openCourseId: number | null }>({
+    examTypeId: undefined,
+    papers: [],
+    openCourseId: null,
+  });
+  const current =
+    picked.examTypeId === examType?.id ? picked : { examTypeId: examType?.id, papers: [], openCourseId: null };
   const selections = current.papers;
   const openCourseId = current.openCourseId;
   const setSelections = (change: (papers: PaperChoice[]) => PaperChoice[]) =>
     setPicked((before) => {
-      const base = before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [], openCourseId: null };
+      const base =
+        before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [], openCourseId: null };
       return { ...base, papers: change(base.papers) };
     });
   const setOpenCourseId = (courseId: number | null) =>
-    setPicked((before) => ({ ...(before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [] }), openCourseId: courseId }));
+    setPicked((before) => ({
+      ...(before.examTypeId === examType?.id ? before : { examTypeId: examType?.id, papers: [] }),
+      openCourseId: courseId,
+    }));
   const [timerEnabled, setTimerEnabled] = useState(false);
   const [minutesText, setMinutesText] = useState("60");
   const panelsRef = useRef<HTMLDivElement>(null);
@@ -75,27 +84,51 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
       <div className="flex flex-col">
         <header className="flex items-start justify-between border-b border-slate-200 p-5">
           <div>
-            <h2 id="paper-picker-title" className="text-xl font-semibold text-slate-900">{examType.name}</h2>
+            <h2 id="paper-picker-title" className="text-xl font-semibold text-slate-900">
+              {examType.name}
+            </h2>
             <p className="text-sm text-slate-500">Select up to 4 subject-year combinations</p>
           </div>
-          <button type="button" className="rounded-full p-2 text-slate-500 hover:bg-slate-100" aria-label="Close" onClick={onClose}>
+          <button
+            type="button"
+            className="rounded-full p-2 text-slate-500 hover:bg-slate-100"
+            aria-label="Close"
+            onClick={onClose}
+          >
             <i className="ri-close-line text-xl" aria-hidden="true" />
           </button>
         </header>
         <div className="grid gap-5 p-5 md:grid-cols-2">
           <section aria-labelledby="available-subjects">
-            <h3 id="available-subjects" className="mb-3 font-semibold text-slate-800">Available Subjects</h3>
+            <h3 id="available-subjects" className="mb-3 font-semibold text-slate-800">
+              Available Subjects
+            </h3>
             <div ref={panelsRef} className="relative h-80 overflow-hidden rounded-lg border border-slate-200">
-              <div className={`flex h-full w-[200%] transition-transform duration-300 ${openCourseId === null ? "translate-x-0" : "-translate-x-1/2"}`}>
-                <ul className="h-full w-1/2 overflow-y-auto p-2" aria-hidden={openCourseId !== null} inert={openCourseId !== null}>
+              <div
+                className={`flex h-full w-[200%] transition-transform duration-300 ${openCourseId === null ? "translate-x-0" : "-translate-x-1/2"}`}
+              >
+                <ul
+                  className="h-full w-1/2 overflow-y-auto p-2"
+                  aria-hidden={openCourseId !== null}
+                  inert={openCourseId !== null}
+                >
                   {subjects.map((subject) => {
                     const count = selections.filter((choice) => choice.courseId === subject.courseId).length;
                     return (
                       <li key={subject.courseId}>
-                        <button type="button" data-course-id={subject.courseId} className="flex w-full items-center justify-between rounded-md p-3 text-left hover:bg-slate-50" onClick={() => setOpenCourseId(subject.courseId)}>
+                        <button
+                          type="button"
+                          data-course-id={subject.courseId}
+                          className="flex w-full items-center justify-between rounded-md p-3 text-left hover:bg-slate-50"
+                          onClick={() => setOpenCourseId(subject.courseId)}
+                        >
                           <span className="text-slate-800">{subject.courseName}</span>
                           <span className="flex items-center gap-2">
-                            {count > 0 && <span className="rounded-full bg-blue-100 px-2 py-0.5 text-xs text-blue-700">{count} selected</span>}
+                            {count > 0 && (
+                              <span className="rounded-full bg-blue-100 px-2 py-0.5 text-xs text-blue-700">
+                                {count} selected
+                              </span>
+                            )}
                             <i className="ri-arrow-right-s-line text-slate-400" aria-hidden="true" />
                           </span>
                         </button>
@@ -103,13 +136,24 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
                     );
                   })}
                 </ul>
-                <div className="h-full w-1/2 overflow-y-auto p-3" aria-hidden={openCourseId === null} inert={openCourseId === null}>
-                  <button type="button" data-back="" className="mb-2 flex items-center gap-1 text-sm text-blue-600" onClick={() => setOpenCourseId(null)}>
+                <div
+                  className="h-full w-1/2 overflow-y-auto p-3"
+                  aria-hidden={openCourseId === null}
+                  inert={openCourseId === null}
+                >
+                  <button
+                    type="button"
+                    data-back=""
+                    className="mb-2 flex items-center gap-1 text-sm text-blue-600"
+                    onClick={() => setOpenCourseId(null)}
+                  >
                     <i className="ri-arrow-left-line" aria-hidden="true" />
                     Back
                   </button>
                   <p className="mb-2 text-sm text-slate-500">Select exam year</p>
-                  <p className="mb-3 rounded-md bg-slate-50 p-2 font-medium text-slate-800">{openSubject?.courseName ?? "Subject"}</p>
+                  <p className="mb-3 rounded-md bg-slate-50 p-2 font-medium text-slate-800">
+                    {openSubject?.courseName ?? "Subject"}
+                  </p>
                   <div className="flex flex-wrap gap-2">
                     {(openSubject?.years ?? []).map(({ examId, year }) => {
                       const selected = openSubject ? isSelected(selections, openSubject.courseId, year) : false;
@@ -121,7 +165,14 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
                           disabled={full && !selected}
                           onClick={() => {
                             if (!openSubject) return;
-                            setSelections((current) => toggleChoice(current, { courseId: openSubject.courseId, courseName: openSubject.courseName, examId, year }));
+                            setSelections((current) =>
+                              toggleChoice(current, {
+                                courseId: openSubject.courseId,
+                                courseName: openSubject.courseName,
+                                examId,
+                                year,
+                              }),
+                            );
                             setOpenCourseId(null);
                           }}
                           className={`rounded-full border px-4 py-1.5 text-sm ${selected ? "border-blue-600 bg-blue-600 text-white" : "border-slate-300 text-slate-700 hover:border-blue-400"} disabled:cursor-not-allowed disabled:opacity-40`}
@@ -134,7 +185,10 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
                 </div>
               </div>
               {loading && (
-                <div className="absolute inset-0 flex items-center justify-center gap-2 bg-white/80 text-sm text-slate-600" role="status">
+                <div
+                  className="absolute inset-0 flex items-center justify-center gap-2 bg-white/80 text-sm text-slate-600"
+                  role="status"
+                >
                   <i className="ri-loader-4-line animate-spin text-xl" aria-hidden="true" />
                   Fetching subjects online...
                 </div>
@@ -144,8 +198,14 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
           <div className="flex flex-col gap-4">
             <section className="rounded-lg border border-slate-200 p-4" aria-labelledby="selected-exams">
               <div className="mb-2 flex items-center justify-between">
-                <h3 id="selected-exams" className="font-semibold text-slate-800">Selected Exams</h3>
-                <span className={`text-sm font-medium ${selections.length === MAX_PAPERS ? "text-green-600" : "text-slate-500"}`}>{selections.length}/4</span>
+                <h3 id="selected-exams" className="font-semibold text-slate-800">
+                  Selected Exams
+                </h3>
+                <span
+                  className={`text-sm font-medium ${selections.length === MAX_PAPERS ? "text-green-600" : "text-slate-500"}`}
+                >
+                  {selections.length}/4
+                </span>
               </div>
               {selections.length === 0 ? (
                 <p className="text-sm text-slate-500">No subjects selected yet. Choose a subject and year to add.</p>
@@ -156,7 +216,12 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
                       <i className="ri-book-line text-blue-600" aria-hidden="true" />
                       <span className="flex-1 text-sm text-slate-800">{choice.courseName}</span>
                       <span className="text-sm text-slate-500">{choice.year}</span>
-                      <button type="button" aria-label="Remove" className="rounded p-1 text-slate-400 hover:text-red-600" onClick={() => setSelections((current) => removeChoice(current, choice.examId))}>
+                      <button
+                        type="button"
+                        aria-label="Remove"
+                        className="rounded p-1 text-slate-400 hover:text-red-600"
+                        onClick={() => setSelections((current) => removeChoice(current, choice.examId))}
+                      >
                         <i className="ri-close-circle-line" aria-hidden="true" />
                       </button>
                     </li>
@@ -166,7 +231,11 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
             </section>
             <section className="rounded-lg border border-slate-200 p-4">
               <label className="flex items-center gap-2 text-slate-800">
-                <input type="checkbox" checked={timerEnabled} onChange={(event) => setTimerEnabled(event.target.checked)} />
+                <input
+                  type="checkbox"
+                  checked={timerEnabled}
+                  onChange={(event) => setTimerEnabled(event.target.checked)}
+                />
                 Enable Timer
               </label>
               {timerEnabled && (
@@ -189,7 +258,9 @@ export function PaperPicker({ isOpen, examType, onClose, onStartExam, preset }: 
           </div>
         </div>
         <footer className="flex justify-end gap-3 border-t border-slate-200 p-5">
-          <PracticeButton variant="outline" onClick={onClose}>Cancel</PracticeButton>
+          <PracticeButton variant="outline" onClick={onClose}>
+            Cancel
+          </PracticeButton>
           <PracticeButton disabled={selections.length === 0} onClick={start}>
             {selections.length === 0 ? "Select Subjects" : `Start Exam (${selections.length})`}
           </PracticeButton>

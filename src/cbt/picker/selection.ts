@@ -19,7 +19,9 @@ export const removeChoice = (selections: PaperChoice[], examId: number): PaperCh
 
 /** The local list serves only when every subject has at least one paper. */
 export const isLocalListComplete = (subjects: SubjectYears[] | null | undefined): boolean =>
-  Array.isArray(subjects) && subjects.length > 0 && subjects.every((subject) => Array.isArray(subject.years) && subject.years.length > 0);
+  Array.isArray(subjects) &&
+  subjects.length > 0 &&
+  subjects.every((subject) => Array.isArray(subject.years) && subject.years.length > 0);
 
 /** Keeps only the fields the picker uses from the service's subject list. */
 export function pickOnlineSubjects(data: unknown): SubjectYears[] {

@@ -5,7 +5,10 @@ import { cbtExamService } from "../../api/cbtExamService";
 import { isLocalListComplete, pickOnlineSubjects } from "./selection";
 import { hostBridge } from "../../shell/hostBridge";
 
-export function useSubjectList(isOpen: boolean, examType: ExamType | null | undefined): { subjects: SubjectYears[]; loading: boolean } {
+export function useSubjectList(
+  isOpen: boolean,
+  examType: ExamType | null | undefined,
+): { subjects: SubjectYears[]; loading: boolean } {
   const [subjects, setSubjects] = useState<SubjectYears[]>([]);
   const [loading, setLoading] = useState(false);
   const examTypeId = examType?.id;

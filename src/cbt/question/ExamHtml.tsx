@@ -25,7 +25,9 @@ function onLinkClick(event: MouseEvent<HTMLElement>) {
     ?.openExternal(address)
     .catch((error: unknown) => {
       console.error("Opening a link of the exam failed:", error);
-      toast.error(error instanceof Error && error.message ? error.message : "This link could not be opened in your browser.");
+      toast.error(
+        error instanceof Error && error.message ? error.message : "This link could not be opened in your browser.",
+      );
     });
 }
 
@@ -33,5 +35,13 @@ const stop = (event: SyntheticEvent) => event.preventDefault();
 
 export function ExamHtml({ html, className, as: Tag = "div" }: ExamHtmlProps) {
   const clean = useMemo(() => sanitizeInertHtml(html ?? ""), [html]);
-  return <Tag className={className} onClickCapture={onLinkClick} onAuxClickCapture={onLinkClick} onSubmitCapture={stop} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <Tag
+      className={className}
+      onClickCapture={onLinkClick}
+      onAuxClickCapture={onLinkClick}
+      onSubmitCapture={stop}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

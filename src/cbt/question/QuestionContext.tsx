@@ -26,7 +26,9 @@ export function QuestionContext({ question, imageSrc, headingLevel = 3 }: Questi
           <ExamHtml className="whitespace-pre-line text-sm leading-relaxed text-slate-700" html={question.passage} />
         </div>
       )}
-      {question.imagePath && <img className="mb-4 max-w-full rounded-lg" src={imageSrc(question.imagePath)} alt="Question illustration" />}
+      {question.imagePath && (
+        <img className="mb-4 max-w-full rounded-lg" src={imageSrc(question.imagePath)} alt="Question illustration" />
+      )}
     </>
   );
 }

@@ -13,10 +13,21 @@ export interface QuestionNavigatorProps {
   flaggedCount?: number;
 }
 
-export function QuestionNavigator({ questions, answered, answeredCount, currentQuestion, onQuestionSelect, isFlagged, flaggedCount = 0 }: QuestionNavigatorProps) {
+export function QuestionNavigator({
+  questions,
+  answered,
+  answeredCount,
+  currentQuestion,
+  onQuestionSelect,
+  isFlagged,
+  flaggedCount = 0,
+}: QuestionNavigatorProps) {
   const progress = wholePercent(answeredCount, questions.length);
   return (
-    <nav className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-4 shadow-sm" aria-label="Question Navigator">
+    <nav
+      className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-4 shadow-sm"
+      aria-label="Question Navigator"
+    >
       <h2 className="text-lg font-semibold text-slate-900">Question Navigator</h2>
       <div className="grid grid-cols-2 gap-3">
         <div className="rounded-lg bg-green-50 p-2 text-center">
@@ -39,7 +50,14 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
           <span>Progress</span>
           <span>{progress}%</span>
         </div>
-        <div className="h-2 w-full overflow-hidden rounded-full bg-slate-200" role="progressbar" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100} aria-label="Progress">
+        <div
+          className="h-2 w-full overflow-hidden rounded-full bg-slate-200"
+          role="progressbar"
+          aria-valuenow={progress}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-label="Progress"
+        >
           <div className="h-full rounded-full bg-green-500 transition-all" style={{ width: `${progress}%` }} />
         </div>
       </div>
@@ -61,7 +79,9 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
                 className={`relative h-8 rounded-md text-sm font-medium transition-transform ${current ? "scale-110 ring-2 ring-blue-500" : ""} ${done ? "bg-green-700 text-white" : "bg-slate-100 text-slate-700 hover:bg-slate-200"} ${flagged ? "border-2 border-orange-500" : ""}`}
               >
                 {position + 1}
-                {flagged && <i className="ri-flag-fill absolute -top-2 -right-1 text-xs text-orange-600" aria-hidden="true" />}
+                {flagged && (
+                  <i className="ri-flag-fill absolute -top-2 -right-1 text-xs text-orange-600" aria-hidden="true" />
+                )}
               </button>
             );
           })}
@@ -71,7 +91,9 @@ export function QuestionNavigator({ questions, answered, answeredCount, currentQ
         <p className="mb-1 font-semibold">Quick Tip</p>
         <p>Click any question number to jump directly to it. Green indicates answered questions.</p>
         <p className="mt-2 text-xs text-blue-800">
-          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd> previous / next · <kbd>F</kbd> flag · <kbd>S</kbd> submit, then <kbd>Enter</kbd> confirms when all are answered · <kbd>Esc</kbd> back
+          Keys: <kbd>A</kbd>–<kbd>E</kbd> choose an option · <kbd>←</kbd>/<kbd>→</kbd> or <kbd>P</kbd>/<kbd>N</kbd>{" "}
+          previous / next · <kbd>F</kbd> flag · <kbd>S</kbd> submit, then <kbd>Enter</kbd> confirms when all are
+          answered · <kbd>Esc</kbd> back
         </p>
       </div>
     </nav>

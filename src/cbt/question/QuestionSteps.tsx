@@ -10,7 +10,13 @@ export interface QuestionStepsProps {
   className?: string;
 }
 
-export function QuestionSteps({ currentQuestionNumber, totalQuestions, onPrevious, onNext, className = "" }: QuestionStepsProps) {
+export function QuestionSteps({
+  currentQuestionNumber,
+  totalQuestions,
+  onPrevious,
+  onNext,
+  className = "",
+}: QuestionStepsProps) {
   return (
     <div className={`flex items-center justify-between gap-3 ${className}`}>
       <PracticeButton variant="outline" onClick={onPrevious} disabled={currentQuestionNumber <= 1}>

@@ -8,7 +8,11 @@ import { QuestionView, type QuestionViewProps } from "./QuestionView";
 
 beforeEach(() => {
   installFakeBridge({});
-  window.marovelleSettings = { apiUrl: "http://service.test/api/v3/public", imageUrl: "http://service.test/", apiKey: "k" } as typeof window.marovelleSettings;
+  window.marovelleSettings = {
+    apiUrl: "http://service.test/api/v3/public",
+    imageUrl: "http://service.test/",
+    apiKey: "k",
+  } as typeof window.marovelleSettings;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,7 +30,16 @@ const pictured = (): PracticeQuestion => {
 function renderView(props: Partial<QuestionViewProps> = {}) {
   const handlers = { onAnswerSelect: vi.fn(), onShortAnswerChange: vi.fn() };
   render(
-    <QuestionView question={pictured()} selectedAnswer={undefined} shortAnswer="" useOnlineAssets={false} currentQuestionNumber={1} totalQuestions={3} {...handlers} {...props} />,
+    <QuestionView
+      question={pictured()}
+      selectedAnswer={undefined}
+      shortAnswer=""
+      useOnlineAssets={false}
+      currentQuestionNumber={1}
+      totalQuestions={3}
+      {...handlers}
+      {...props}
+    />,
   );
   return handlers;
 }
@@ -38,7 +51,10 @@ describe("QuestionView", () => {
     expect(document.querySelector("script")).toBeNull();
     expect(document.querySelector("[onerror]")).toBeNull();
     expect(screen.getByText("Instruction:")).toBeInTheDocument();
-    expect(screen.getByRole("img", { name: "Question illustration" })).toHaveAttribute("src", "marovelle:///store/images/q1.png");
+    expect(screen.getByRole("img", { name: "Question illustration" })).toHaveAttribute(
+      "src",
+      "marovelle:///store/images/q1.png",
+    );
     expect(screen.getByRole("img", { name: "Option C" })).toHaveAttribute("src", "marovelle:///store/images/o3.png");
     const third = screen.getAllByRole("radio")[2]!;
     expect(within(third).getByText("C")).toBeInTheDocument();
@@ -49,7 +65,8 @@ describe("QuestionView", () => {
   it("keeps package markup from navigating or submitting: web links go to the browser, the rest is inert", () => {
     const openExternal = vi.fn(() => Promise.resolve());
     window.hostBridge = { ...window.hostBridge!, openExternal };
-    const text = '<p><a href="#some-code-here">fragment</a> <a href="notes.html">relative</a> <a href="https://example.org/ref">web</a> ' +
+    const text =
+      '<p><a href="#some-code-here">fragment</a> <a href="notes.html">relative</a> <a href="https://example.org/ref">web</a> ' +
       `<a href="mailto:x@example.org">mail</a> <a href="${window.location.origin}/#/explore/cbt">own origin</a></p>` +
       '<svg><a xlink:href="?"><text>svg query</text></a><a xlink:href="#/explore/cbt"><text>svg route</text></a></svg>' +
       '<form action="/reload"><input name="q"><button>Go</button></form>';
@@ -80,7 +97,10 @@ describe("QuestionView", () => {
 
   it("takes pictures of an online paper from the service's image base", () => {
     renderView({ useOnlineAssets: true, question: { ...pictured(), imagePath: "uploads/q1.png" } });
-    expect(screen.getByRole("img", { name: "Question illustration" })).toHaveAttribute("src", "http://service.test/uploads/q1.png");
+    expect(screen.getByRole("img", { name: "Question illustration" })).toHaveAttribute(
+      "src",
+      "http://service.test/uploads/q1.png",
+    );
   });
 
   it.each([
@@ -88,14 +108,21 @@ describe("QuestionView", () => {
     ["last", 3, 3, false, true],
     ["only", 1, 1, true, true],
   ])("on the %s question", (_name, number, total, previousDisabled, nextDisabled) => {
-    render(<QuestionSteps currentQuestionNumber={number} totalQuestions={total} onPrevious={vi.fn()} onNext={vi.fn()} />);
+    render(
+      <QuestionSteps currentQuestionNumber={number} totalQuestions={total} onPrevious={vi.fn()} onNext={vi.fn()} />,
+    );
     expect(screen.getByRole("button", { name: "Previous" }).hasAttribute("disabled")).toBe(previousDisabled);
     expect(screen.getByRole("button", { name: "Next" }).hasAttribute("disabled")).toBe(nextDisabled);
   });
 
   it("marks the chosen option and shows the short-answer box as typed", () => {
     renderView({ selectedAnswer: 1 });
-    expect(screen.getAllByRole("radio").map((radio) => radio.getAttribute("aria-checked"))).toEqual(["false", "true", "false", "false"]);
+    expect(screen.getAllByRole("radio").map((radio) => radio.getAttribute("aria-checked"))).toEqual([
+      "false",
+      "true",
+      "false",
+      "false",
+    ]);
     expect(screen.getByText("Answered")).toBeInTheDocument();
   });
 
@@ -113,7 +140,15 @@ describe("QuestionNavigator", () => {
     const questions = Array.from({ length: 7 }, (_, i) => choiceQuestion(i + 1, 5));
     const answered = new Set([1, 4, 6]);
     const onQuestionSelect = vi.fn();
-    render(<QuestionNavigator questions={questions} answered={(question) => answered.has(question.id)} answeredCount={3} currentQuestion={1} onQuestionSelect={onQuestionSelect} />);
+    render(
+      <QuestionNavigator
+        questions={questions}
+        answered={(question) => answered.has(question.id)}
+        answeredCount={3}
+        currentQuestion={1}
+        onQuestionSelect={onQuestionSelect}
+      />,
+    );
     expect(screen.getByText("43%")).toBeInTheDocument();
     expect(screen.getByText("Answered").previousElementSibling).toHaveTextContent("3");
     expect(screen.getByText("Unanswered").previousElementSibling).toHaveTextContent("4");

@@ -29,7 +29,11 @@ export function QuestionView(props: QuestionViewProps) {
 
 function QuestionPlaceholder() {
   return (
-    <div className="animate-pulse rounded-xl border border-slate-200 bg-white p-6 shadow-sm" aria-busy="true" aria-label="Loading question">
+    <div
+      className="animate-pulse rounded-xl border border-slate-200 bg-white p-6 shadow-sm"
+      aria-busy="true"
+      aria-label="Loading question"
+    >
       <div className="mb-6 h-6 w-32 rounded bg-slate-200" />
       <div className="mb-3 h-4 w-full rounded bg-slate-200" />
       <div className="mb-8 h-4 w-3/4 rounded bg-slate-200" />
@@ -40,14 +44,33 @@ function QuestionPlaceholder() {
   );
 }
 
-function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, currentQuestionNumber, totalQuestions, onAnswerSelect, onShortAnswerChange, flagged, onToggleFlag, cardRef }: QuestionViewProps & { question: PracticeQuestion }) {
+function QuestionCard({
+  question,
+  selectedAnswer,
+  shortAnswer,
+  useOnlineAssets,
+  currentQuestionNumber,
+  totalQuestions,
+  onAnswerSelect,
+  onShortAnswerChange,
+  flagged,
+  onToggleFlag,
+  cardRef,
+}: QuestionViewProps & { question: PracticeQuestion }) {
   const short = isShortAnswer(question);
   const answered = short ? shortAnswer.trim() !== "" : selectedAnswer !== undefined;
   return (
-    <section ref={cardRef} tabIndex={-1} className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-400 lg:p-6" aria-label={`Question ${currentQuestionNumber}`}>
+    <section
+      ref={cardRef}
+      tabIndex={-1}
+      className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-400 lg:p-6"
+      aria-label={`Question ${currentQuestionNumber}`}
+    >
       <header className="mb-5 flex items-center justify-between">
         <p className="flex items-center gap-2">
-          <span className="rounded-full bg-blue-600 px-3 py-1 text-sm font-semibold text-white">Question {currentQuestionNumber}</span>
+          <span className="rounded-full bg-blue-600 px-3 py-1 text-sm font-semibold text-white">
+            Question {currentQuestionNumber}
+          </span>
           <span className="text-sm text-slate-500">of {totalQuestions}</span>
         </p>
         <span className="flex items-center gap-2">
@@ -87,13 +110,19 @@ function QuestionCard({ question, selectedAnswer, shortAnswer, useOnlineAssets, 
                 onClick={() => onAnswerSelect(position)}
                 className={`flex w-full items-start gap-3 rounded-lg border-2 p-3 text-left transition-colors ${chosen ? "border-blue-600 bg-blue-50" : "border-slate-200 hover:border-blue-300 hover:bg-slate-50"}`}
               >
-                <span className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full border-2 text-sm font-semibold ${chosen ? "border-blue-600 bg-blue-600 text-white" : "border-slate-300 text-slate-600"}`}>
+                <span
+                  className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full border-2 text-sm font-semibold ${chosen ? "border-blue-600 bg-blue-600 text-white" : "border-slate-300 text-slate-600"}`}
+                >
                   {letter}
                 </span>
                 <span className="flex-1 pt-1">
                   <ExamHtml html={option.text} />
                   {option.imagePath && (
-                    <img className="mt-2 max-w-full rounded" src={imageAddress(useOnlineAssets, option.imagePath)} alt={`Option ${letter}`} />
+                    <img
+                      className="mt-2 max-w-full rounded"
+                      src={imageAddress(useOnlineAssets, option.imagePath)}
+                      alt={`Option ${letter}`}
+                    />
                   )}
                 </span>
                 {chosen && <i className="ri-checkbox-circle-fill pt-1 text-xl text-blue-600" aria-hidden="true" />}

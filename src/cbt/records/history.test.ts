@@ -3,15 +3,31 @@ import { examType } from "../testing/cbtFixtures";
 import { addToHistory, readHistory, recordSessionInHistory, type HistoryPaper, type HistorySession } from "./history";
 
 const paper = (courseName: string, score: number, extra: Partial<HistoryPaper> = {}): HistoryPaper => ({
-  examId: 1, courseId: 1, courseName, year: 2022, score, correct: score / 10, total: 10, timeUsedSeconds: 60, ...extra,
+  examId: 1,
+  courseId: 1,
+  courseName,
+  year: 2022,
+  score,
+  correct: score / 10,
+  total: 10,
+  timeUsedSeconds: 60,
+  ...extra,
 });
 const session = (day: number, ...papers: HistoryPaper[]): HistorySession => ({
-  completedAt: new Date(Date.UTC(2025, 0, day)).toISOString(), examType: examType(1), timerEnabled: false, timerMinutes: 60, papers,
+  completedAt: new Date(Date.UTC(2025, 0, day)).toISOString(),
+  examType: examType(1),
+  timerEnabled: false,
+  timerMinutes: 60,
+  papers,
 });
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
-  return { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value), removeItem: (key: string) => void items.delete(key) };
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
 }
 
 describe("practice history", () => {
@@ -24,17 +40,43 @@ describe("practice history", () => {
   });
 
   it("keeps at most 500 sessions in the stored record, newest first", () => {
-    const storage = memoryStorage({ ["cbt_history_v1"]: JSON.stringify({ sessions: Array.from({ length: 500 }, (_, index) => session(1, paper(`S${index}`, 50))) }) });
-    recordSessionInHistory(examType(2), { exams: [], timerEnabled: true, timerMinutes: 30 }, [paper("Biology", 80)], new Date(Date.UTC(2025, 5, 1)), storage);
+    const storage = memoryStorage({
+      ["cbt_history_v1"]: JSON.stringify({
+        sessions: Array.from({ length: 500 }, (_, index) => session(1, paper(`S${index}`, 50))),
+      }),
+    });
+    recordSessionInHistory(
+      examType(2),
+      { exams: [], timerEnabled: true, timerMinutes: 30 },
+      [paper("Biology", 80)],
+      new Date(Date.UTC(2025, 5, 1)),
+      storage,
+    );
     const sessions = readHistory(storage);
     expect(sessions).toHaveLength(500);
-    expect(sessions[0]).toMatchObject({ examType: { id: 2 }, timerEnabled: true, timerMinutes: 30, papers: [{ courseName: "Biology", score: 80 }] });
+    expect(sessions[0]).toMatchObject({
+      examType: { id: 2 },
+      timerEnabled: true,
+      timerMinutes: 30,
+      papers: [{ courseName: "Biology", score: 80 }],
+    });
     expect(sessions.at(-1)?.papers[0]?.courseName).toBe("S498");
   });
 
   it("reads an unreadable record as empty and skips damaged entries", () => {
     expect(readHistory(memoryStorage({ ["cbt_history_v1"]: "{broken" }))).toEqual([]);
-    const stored = { sessions: [session(2, paper("Physics", 70)), { completedAt: "never", papers: [] }, { ...session(1), papers: [{ nonsense: true }] }, null] };
-    expect(readHistory(memoryStorage({ ["cbt_history_v1"]: JSON.stringify(stored) })).map((entry) => entry.papers[0]?.courseName)).toEqual(["Physics"]);
+    const stored = {
+      sessions: [
+        session(2, paper("Physics", 70)),
+        { completedAt: "never", papers: [] },
+        { ...session(1), papers: [{ nonsense: true }] },
+        null,
+      ],
+    };
+    expect(
+      readHistory(memoryStorage({ ["cbt_history_v1"]: JSON.stringify(stored) })).map(
+        (entry) => entry.papers[0]?.courseName,
+      ),
+    ).toEqual(["Physics"]);
   });
 });

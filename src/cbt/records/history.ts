@@ -37,7 +37,10 @@ interface HistoryRecord {
 }
 
 const isPaper = (value: unknown): value is HistoryPaper =>
-  !!value && typeof value === "object" && typeof (value as HistoryPaper).courseName === "string" && Number.isFinite((value as HistoryPaper).examId);
+  !!value &&
+  typeof value === "object" &&
+  typeof (value as HistoryPaper).courseName === "string" &&
+  Number.isFinite((value as HistoryPaper).examId);
 
 function cleanSession(value: unknown): HistorySession | undefined {
   if (!value || typeof value !== "object") return undefined;
@@ -50,10 +53,18 @@ function cleanSession(value: unknown): HistorySession | undefined {
     correct: numberField(paper.correct),
     total: numberField(paper.total),
     timeUsedSeconds: numberField(paper.timeUsedSeconds),
-    questionSeconds: Array.isArray(paper.questionSeconds) ? paper.questionSeconds.filter((seconds) => Number.isFinite(seconds)) : [],
+    questionSeconds: Array.isArray(paper.questionSeconds)
+      ? paper.questionSeconds.filter((seconds) => Number.isFinite(seconds))
+      : [],
   }));
   if (papers.length === 0) return undefined;
-  return { completedAt: session.completedAt, examType: session.examType, timerEnabled: !!session.timerEnabled, timerMinutes: numberField(session.timerMinutes), papers };
+  return {
+    completedAt: session.completedAt,
+    examType: session.examType,
+    timerEnabled: !!session.timerEnabled,
+    timerMinutes: numberField(session.timerMinutes),
+    papers,
+  };
 }
 
 /** The stored sessions, newest first; damaged entries are skipped, an unreadable record reads as empty. */
@@ -69,7 +80,11 @@ export function parseHistory(text: string | null): HistorySession[] {
 }
 
 /** Puts a completed session first and keeps the newest `limit` sessions. */
-export function addToHistory(sessions: HistorySession[], session: HistorySession, limit = HISTORY_LIMIT): HistorySession[] {
+export function addToHistory(
+  sessions: HistorySession[],
+  session: HistorySession,
+  limit = HISTORY_LIMIT,
+): HistorySession[] {
   return [session, ...sessions].sort((a, b) => Date.parse(b.completedAt) - Date.parse(a.completedAt)).slice(0, limit);
 }
 
@@ -81,11 +96,19 @@ export function recordSessionInHistory(
   storage?: RecordStorage,
 ): HistorySession | undefined {
   if (papers.length === 0) return undefined;
-  const session: HistorySession = { completedAt: nowIso(now), examType, timerEnabled: config.timerEnabled, timerMinutes: config.timerMinutes, papers };
+  const session: HistorySession = {
+    completedAt: nowIso(now),
+    examType,
+    timerEnabled: config.timerEnabled,
+    timerMinutes: config.timerMinutes,
+    papers,
+  };
   writeRecord(HISTORY_KEY, { sessions: addToHistory(readHistory(storage), session) } satisfies HistoryRecord, storage);
   return session;
 }
 
 /** The session's papers as the picker takes them for a retake. */
 export const retakeChoices = (session: HistorySession): PaperChoice[] =>
-  session.papers.map(({ courseId, courseName, examId, year, topic }) => (topic ? { courseId, courseName, examId, year, topic } : { courseId, courseName, examId, year }));
+  session.papers.map(({ courseId, courseName, examId, year, topic }) =>
+    topic ? { courseId, courseName, examId, year, topic } : { courseId, courseName, examId, year },
+  );

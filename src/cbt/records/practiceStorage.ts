@@ -12,7 +12,10 @@ export type { RecordStorage };
 export const pageStorage = (): RecordStorage => durableStorage();
 
 /** The parsed record, or undefined when it is missing, unreadable or not an object. */
-export function readRecord<T extends object>(key: string, storage: RecordStorage = pageStorage()): Partial<T> | undefined {
+export function readRecord<T extends object>(
+  key: string,
+  storage: RecordStorage = pageStorage(),
+): Partial<T> | undefined {
   return parseRecord<T>(readRecordText(key, storage));
 }
 
@@ -57,7 +60,8 @@ export function removeRecord(key: string, storage: RecordStorage = pageStorage()
 
 /** A missing or non-numeric field counts as 0. */
 export function numberField(value: unknown): number {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  const number =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isFinite(number) ? number : 0;
 }
 

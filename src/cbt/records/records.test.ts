@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { PaperResult } from "../types";
-import { answeredCount, completionPercent, readUsableInProgress, readUsableLastSession, writeLastSession } from "./sessions";
+import {
+  answeredCount,
+  completionPercent,
+  readUsableInProgress,
+  readUsableLastSession,
+  writeLastSession,
+} from "./sessions";
 import { readStats, updateStatistics } from "./statistics";
 import { dayKey, updateStreak } from "./streak";
 
@@ -41,39 +47,79 @@ describe("study streak", () => {
     expect(visit(visitIso)).toBe(5);
   });
 
-  it.each([["absent", null], ["unreadable", "{not json"], ["non-numeric", JSON.stringify({ currentStreak: "x", lastLaunchDate: "2020-01-01" })]])(
-    "treats an %s record as a fresh start", (_name, stored) => {
-      if (stored !== null) localStorage.setItem(STREAK_KEY, stored);
-      expect(visit("2026-05-05T10:00:00Z")).toBe(1);
-    });
+  it.each([
+    ["absent", null],
+    ["unreadable", "{not json"],
+    ["non-numeric", JSON.stringify({ currentStreak: "x", lastLaunchDate: "2020-01-01" })],
+  ])("treats an %s record as a fresh start", (_name, stored) => {
+    if (stored !== null) localStorage.setItem(STREAK_KEY, stored);
+    expect(visit("2026-05-05T10:00:00Z")).toBe(1);
+  });
 });
 
 const results = (...percentages: number[]): PaperResult[] =>
-  percentages.map((percentage) => ({ subject: "s", score: 0, totalQuestions: 0, percentage, questions: [], answers: {} }));
+  percentages.map((percentage) => ({
+    subject: "s",
+    score: 0,
+    totalQuestions: 0,
+    percentage,
+    questions: [],
+    answers: {},
+  }));
 
 describe("statistics", () => {
   it("accumulates sessions as averages of paper percentages", () => {
     updateStatistics(results(80, 65, 50), 3, new Date("2026-01-01T00:00:00.000Z"));
     expect(JSON.parse(localStorage.getItem(STATS_KEY)!)).toEqual({
-      examsTaken: 3, totalScore: 195, averageScore: 65, bestScore: 80, lastSessionAverage: 65, lastSessionExams: 3,
+      examsTaken: 3,
+      totalScore: 195,
+      averageScore: 65,
+      bestScore: 80,
+      lastSessionAverage: 65,
+      lastSessionExams: 3,
       lastUpdated: "2026-01-01T00:00:00.000Z",
     });
     updateStatistics(results(100), 1);
-    expect(readStats()).toEqual({ examsTaken: 4, averageScore: 74, bestScore: 100, lastSessionAverage: 100, lastSessionExams: 1 });
+    expect(readStats()).toEqual({
+      examsTaken: 4,
+      averageScore: 74,
+      bestScore: 100,
+      lastSessionAverage: 100,
+      lastSessionExams: 1,
+    });
   });
 
   it("writes nothing for an empty session and reads unreadable records as zeros", () => {
     expect(updateStatistics([], 0)).toBeUndefined();
     expect(localStorage.getItem(STATS_KEY)).toBeNull();
     localStorage.setItem(STATS_KEY, "[broken");
-    expect(readStats()).toEqual({ examsTaken: 0, averageScore: 0, bestScore: 0, lastSessionAverage: 0, lastSessionExams: 0 });
+    expect(readStats()).toEqual({
+      examsTaken: 0,
+      averageScore: 0,
+      bestScore: 0,
+      lastSessionAverage: 0,
+      lastSessionExams: 0,
+    });
     expect(updateStatistics(results(50), 1)?.examsTaken).toBe(1);
   });
 });
 
 describe("session records", () => {
-  const examType = { id: 1, name: "Exam", description: null, shortname: "EX", difficulty: null, isActive: 1, displayOrder: 0, courseCount: 2 };
-  const config = { exams: [{ courseId: 1, courseName: "Maths", examId: 5, year: 2020 }], timerEnabled: false, timerMinutes: 60 };
+  const examType = {
+    id: 1,
+    name: "Exam",
+    description: null,
+    shortname: "EX",
+    difficulty: null,
+    isActive: 1,
+    displayOrder: 0,
+    courseCount: 2,
+  };
+  const config = {
+    exams: [{ courseId: 1, courseName: "Maths", examId: 5, year: 2020 }],
+    timerEnabled: false,
+    timerMinutes: 60,
+  };
 
   it("averages the last session over its results", () => {
     expect(writeLastSession(examType, config, results(80, 65, 50)).sessionAverage).toBe(65);

@@ -13,7 +13,10 @@ export interface PracticeStats {
   lastUpdated: string;
 }
 
-export type ShownStats = Pick<PracticeStats, "examsTaken" | "averageScore" | "bestScore" | "lastSessionAverage" | "lastSessionExams">;
+export type ShownStats = Pick<
+  PracticeStats,
+  "examsTaken" | "averageScore" | "bestScore" | "lastSessionAverage" | "lastSessionExams"
+>;
 
 /** The figures the statistics cards show: 0 for anything absent or unreadable. */
 export function readStats(storage?: RecordStorage): ShownStats {
@@ -31,7 +34,12 @@ export function readStats(storage?: RecordStorage): ShownStats {
  * Adds a completed session. `configuredPapers` is the number of papers in the session's configuration;
  * the results are the scored papers (all of them, since the unfinished-session record keeps earlier results).
  */
-export function updateStatistics(results: PaperResult[], configuredPapers: number, now: Date = new Date(), storage?: RecordStorage): PracticeStats | undefined {
+export function updateStatistics(
+  results: PaperResult[],
+  configuredPapers: number,
+  now: Date = new Date(),
+  storage?: RecordStorage,
+): PracticeStats | undefined {
   const count = configuredPapers || results.length;
   if (count === 0) return undefined;
   const sum = results.reduce((total, result) => total + numberField(result.percentage), 0);

@@ -9,7 +9,11 @@ import { ResultsScreen } from "./ResultsScreen";
 
 beforeEach(() => {
   installFakeBridge({});
-  window.marovelleSettings = { apiUrl: "http://service.test/api/v3/public", imageUrl: "http://service.test", apiKey: "k" } as typeof window.marovelleSettings;
+  window.marovelleSettings = {
+    apiUrl: "http://service.test/api/v3/public",
+    imageUrl: "http://service.test",
+    apiKey: "k",
+  } as typeof window.marovelleSettings;
 });
 
 const paper = (courseName: string, examId: number) => ({ courseId: examId, courseName, examId, year: 2021 });
@@ -20,7 +24,11 @@ const uniform = (courseName: string, examId: number, total: number, right: numbe
 };
 
 const renderResults = (results: PaperResult[], onReturnHome = vi.fn()) =>
-  render(<MemoryRouter><ResultsScreen results={results} onReturnHome={onReturnHome} /></MemoryRouter>);
+  render(
+    <MemoryRouter>
+      <ResultsScreen results={results} onReturnHome={onReturnHome} />
+    </MemoryRouter>,
+  );
 
 describe("ResultsScreen", () => {
   it("weights the overall score by questions and bands every percentage", () => {
@@ -32,7 +40,10 @@ describe("ResultsScreen", () => {
     const cards = within(screen.getByRole("region", { name: "Papers" }));
     expect(cards.getByText("75%")).toHaveClass("text-yellow-600");
     expect(cards.getByText("50%")).toHaveClass("text-red-600");
-    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Physics 2021 (30/40)", "Biology 2021 (5/10)"]);
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual([
+      "Physics 2021 (30/40)",
+      "Biology 2021 (5/10)",
+    ]);
     fireEvent.click(screen.getByRole("tab", { name: "Biology 2021 (5/10)" }));
     expect(screen.getByRole("heading", { name: "Biology 2021 - Question Review" })).toBeInTheDocument();
     expect(document.querySelectorAll('article[data-outcome="correct"]')).toHaveLength(5);
@@ -40,11 +51,24 @@ describe("ResultsScreen", () => {
 
   it("reviews missed, unmarked and short-answer questions, with the question's figure, passage and option pictures from where they were taken", () => {
     const unmarked = choiceQuestion(1, 9, -1);
-    const shortEmpty: PracticeQuestion = { ...choiceQuestion(2, 9), type: "short_answer", options: [{ id: 1, questionId: 2, label: "A", text: "", isCorrect: 1, imagePath: null }] };
-    const pictured = choiceQuestion(3, 9, 1, { text: "Study the figure above.", passage: "Read this first", imagePath: "/store/images/fig.png" });
+    const shortEmpty: PracticeQuestion = {
+      ...choiceQuestion(2, 9),
+      type: "short_answer",
+      options: [{ id: 1, questionId: 2, label: "A", text: "", isCorrect: 1, imagePath: null }],
+    };
+    const pictured = choiceQuestion(3, 9, 1, {
+      text: "Study the figure above.",
+      passage: "Read this first",
+      imagePath: "/store/images/fig.png",
+    });
     pictured.options[0] = { ...pictured.options[0]!, label: "", imagePath: "/store/images/a.png" };
     pictured.options[1] = { ...pictured.options[1]!, imagePath: "uploads/b.png" };
-    const result = scorePaper({ exam: paper("Civics", 9), questions: [unmarked, shortEmpty, pictured], answers: { 3: 0 }, shortAnswers: { 2: " Lagos " } });
+    const result = scorePaper({
+      exam: paper("Civics", 9),
+      questions: [unmarked, shortEmpty, pictured],
+      answers: { 3: 0 },
+      shortAnswers: { 2: " Lagos " },
+    });
     renderResults([result]);
 
     expect(screen.queryByRole("tablist")).toBeNull();
@@ -59,11 +83,22 @@ describe("ResultsScreen", () => {
     expect(third).toHaveAttribute("data-outcome", "incorrect");
     expect(third).toHaveTextContent("Your Answer: ACorrect Answer: B");
     expect(within(third).getByText("A.")).toBeInTheDocument();
-    expect(within(third).getByRole("img", { name: "Question illustration" })).toHaveAttribute("src", "marovelle:///store/images/fig.png");
-    expect(within(third).getByRole("heading", { name: "Passage" }).nextElementSibling).toHaveTextContent("Read this first");
+    expect(within(third).getByRole("img", { name: "Question illustration" })).toHaveAttribute(
+      "src",
+      "marovelle:///store/images/fig.png",
+    );
+    expect(within(third).getByRole("heading", { name: "Passage" }).nextElementSibling).toHaveTextContent(
+      "Read this first",
+    );
     expect(within(first).queryByRole("img", { name: "Question illustration" })).toBeNull();
-    expect(within(third).getByRole("img", { name: "Option A" })).toHaveAttribute("src", "marovelle:///store/images/a.png");
-    expect(within(third).getByRole("img", { name: "Option B" })).toHaveAttribute("src", "http://service.test/uploads/b.png");
+    expect(within(third).getByRole("img", { name: "Option A" })).toHaveAttribute(
+      "src",
+      "marovelle:///store/images/a.png",
+    );
+    expect(within(third).getByRole("img", { name: "Option B" })).toHaveAttribute(
+      "src",
+      "http://service.test/uploads/b.png",
+    );
   });
 
   it("shows only a notice without results, and both buttons lead home", () => {
@@ -84,6 +119,10 @@ describe("ResultsScreen", () => {
   ])("marks an overall %i%% with %j: the trophy is for a pass only", (percentage, mark) => {
     renderResults([uniform("Physics", 1, 100, percentage)]);
     const overall = screen.getByRole("region", { name: "Overall Performance" });
-    expect(within(overall).getAllByRole("img").map((image) => image.getAttribute("aria-label"))).toEqual([mark]);
+    expect(
+      within(overall)
+        .getAllByRole("img")
+        .map((image) => image.getAttribute("aria-label")),
+    ).toEqual([mark]);
   });
 });

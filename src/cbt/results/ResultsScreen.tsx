@@ -30,21 +30,32 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
     <div className="min-h-screen bg-slate-50">
       <header className="sticky top-0 z-10 flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 bg-white px-8 py-4">
         <div>
-          <h1 ref={headingRef} tabIndex={-1} className="text-2xl font-bold text-slate-900 focus:outline-none">Exam Results</h1>
+          <h1 ref={headingRef} tabIndex={-1} className="text-2xl font-bold text-slate-900 focus:outline-none">
+            Exam Results
+          </h1>
           <p className="text-sm text-slate-500">Review your performance and answers</p>
         </div>
         <div className="flex gap-3">
-          <PracticeButton variant="outline" onClick={() => void navigate(paths.cbtDashboard)}>Back to Home</PracticeButton>
+          <PracticeButton variant="outline" onClick={() => void navigate(paths.cbtDashboard)}>
+            Back to Home
+          </PracticeButton>
           <PracticeButton onClick={onReturnHome}>Take Another Exam</PracticeButton>
         </div>
       </header>
       <div className="mx-auto flex max-w-6xl flex-col gap-6 p-8">
-        <section className={`flex flex-wrap items-center gap-8 rounded-2xl border-2 p-6 ${BAND_TINT[overallBand]}`} aria-label="Overall Performance">
+        <section
+          className={`flex flex-wrap items-center gap-8 rounded-2xl border-2 p-6 ${BAND_TINT[overallBand]}`}
+          aria-label="Overall Performance"
+        >
           {/* A trophy only for a pass; a target below it, the mark still to reach. */}
           {overall.percentage >= PASS_MARK ? (
             <i className="ri-trophy-line text-5xl text-amber-500" role="img" aria-label="Passed" />
           ) : (
-            <i className="ri-focus-3-line text-5xl text-slate-400" role="img" aria-label={`Below the pass mark of ${PASS_MARK}%`} />
+            <i
+              className="ri-focus-3-line text-5xl text-slate-400"
+              role="img"
+              aria-label={`Below the pass mark of ${PASS_MARK}%`}
+            />
           )}
           <div>
             <h2 className="text-lg font-semibold text-slate-800">Overall Performance</h2>
@@ -52,9 +63,13 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
             <p className="text-sm text-slate-600">Overall Score</p>
           </div>
           <div>
-            <p className="text-2xl font-bold text-slate-800">{overall.correct}/{overall.questions}</p>
+            <p className="text-2xl font-bold text-slate-800">
+              {overall.correct}/{overall.questions}
+            </p>
             <p className="text-sm text-slate-600">Questions Correct</p>
-            <p className="mt-2 text-sm text-slate-600">{results.length} {results.length > 1 ? "subjects" : "subject"} completed</p>
+            <p className="mt-2 text-sm text-slate-600">
+              {results.length} {results.length > 1 ? "subjects" : "subject"} completed
+            </p>
           </div>
         </section>
         <section className="grid gap-4 md:grid-cols-2 lg:grid-cols-4" aria-label="Papers">
@@ -71,7 +86,9 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
                 <p className="font-semibold text-slate-800">{result.subject}</p>
                 <p className={`text-2xl font-bold ${BAND_TEXT[band]}`}>{result.percentage}%</p>
                 <p className="text-sm text-slate-500">Correct Answers</p>
-                <p className="text-sm font-medium text-slate-700">{result.score}/{result.totalQuestions}</p>
+                <p className="text-sm font-medium text-slate-700">
+                  {result.score}/{result.totalQuestions}
+                </p>
                 <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-slate-200">
                   <div className={`h-full ${BAND_FILL[band]}`} style={{ width: `${result.percentage}%` }} />
                 </div>
@@ -98,13 +115,28 @@ export function ResultsScreen({ results, onReturnHome }: ResultsScreenProps) {
           )}
           <h3 className="mb-2 text-xl font-semibold text-slate-900">{paper.subject} - Question Review</h3>
           <p className="mb-4 flex gap-4 text-sm">
-            <span className="flex items-center gap-1"><span className="h-3 w-3 rounded-full bg-green-500" />Correct</span>
-            <span className="flex items-center gap-1"><span className="h-3 w-3 rounded-full bg-red-500" />Incorrect</span>
-            <span className="flex items-center gap-1"><span className="h-3 w-3 rounded-full bg-slate-400" />Missed</span>
+            <span className="flex items-center gap-1">
+              <span className="h-3 w-3 rounded-full bg-green-500" />
+              Correct
+            </span>
+            <span className="flex items-center gap-1">
+              <span className="h-3 w-3 rounded-full bg-red-500" />
+              Incorrect
+            </span>
+            <span className="flex items-center gap-1">
+              <span className="h-3 w-3 rounded-full bg-slate-400" />
+              Missed
+            </span>
           </p>
           <div className="flex flex-col gap-4">
             {paper.questions.map((question, position) => (
-              <ReviewItem key={question.id} question={question} position={position} answer={paper.answers[question.id]} seconds={paper.questionSeconds?.[question.id]} />
+              <ReviewItem
+                key={question.id}
+                question={question}
+                position={position}
+                answer={paper.answers[question.id]}
+                seconds={paper.questionSeconds?.[question.id]}
+              />
             ))}
           </div>
         </section>

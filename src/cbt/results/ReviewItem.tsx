@@ -13,8 +13,16 @@ const FRAME: Record<Outcome, string> = {
   missed: "border-slate-300 bg-slate-50",
 };
 const MARKER: Record<Outcome, string> = { correct: "bg-green-500", incorrect: "bg-red-500", missed: "bg-slate-400" };
-const TEXT: Record<Outcome, string> = { correct: "text-green-700", incorrect: "text-red-700", missed: "text-slate-500" };
-const ICON: Record<Outcome, string> = { correct: "ri-check-line", incorrect: "ri-close-line", missed: "ri-subtract-line" };
+const TEXT: Record<Outcome, string> = {
+  correct: "text-green-700",
+  incorrect: "text-red-700",
+  missed: "text-slate-500",
+};
+const ICON: Record<Outcome, string> = {
+  correct: "ri-check-line",
+  incorrect: "ri-close-line",
+  missed: "ri-subtract-line",
+};
 const SPOKEN: Record<Outcome, string> = { correct: "Correct", incorrect: "Incorrect", missed: "Missed" };
 
 interface ReviewItemProps {
@@ -34,14 +42,20 @@ export function ReviewItem({ question, position, answer, seconds }: ReviewItemPr
   return (
     <article className={`rounded-xl border-2 p-5 ${FRAME[outcome]}`} data-outcome={outcome}>
       <div className="mb-4 flex items-start gap-3">
-        <span className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-white ${MARKER[outcome]}`} role="img" aria-label={SPOKEN[outcome]}>
+        <span
+          className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-white ${MARKER[outcome]}`}
+          role="img"
+          aria-label={SPOKEN[outcome]}
+        >
           <i className={ICON[outcome]} aria-hidden="true" />
         </span>
         <h4 className="flex-1 font-medium text-slate-900">
           {`Question ${position + 1}: `}
           <ExamHtml as="span" html={question.text} />
         </h4>
-        {outcome === "missed" && <span className="rounded bg-slate-200 px-2 py-0.5 text-xs font-semibold text-slate-600">MISSED</span>}
+        {outcome === "missed" && (
+          <span className="rounded bg-slate-200 px-2 py-0.5 text-xs font-semibold text-slate-600">MISSED</span>
+        )}
       </div>
       <QuestionContext question={question} imageSrc={reviewImageAddress} headingLevel={5} />
       {short ? (
@@ -61,16 +75,28 @@ export function ReviewItem({ question, position, answer, seconds }: ReviewItemPr
             const letter = option.label || letterAt(index);
             const isCorrect = index === correct;
             const isWrongChoice = outcome === "incorrect" && index === chosen;
-            const frame = isCorrect ? "border-green-400 bg-green-50" : isWrongChoice ? "border-red-400 bg-red-50" : "border-slate-200 bg-white";
+            const frame = isCorrect
+              ? "border-green-400 bg-green-50"
+              : isWrongChoice
+                ? "border-red-400 bg-red-50"
+                : "border-slate-200 bg-white";
             return (
               <li key={option.id ?? index} className={`flex items-start gap-2 rounded-lg border-2 p-3 ${frame}`}>
                 <span className="font-semibold">{letter}.</span>
                 <span className="flex-1">
                   <ExamHtml html={option.text} />
-                  {option.imagePath && <img className="mt-2 max-w-full rounded" src={reviewImageAddress(option.imagePath)} alt={`Option ${letter}`} />}
+                  {option.imagePath && (
+                    <img
+                      className="mt-2 max-w-full rounded"
+                      src={reviewImageAddress(option.imagePath)}
+                      alt={`Option ${letter}`}
+                    />
+                  )}
                 </span>
                 {isCorrect && <i className="ri-check-line text-green-600" role="img" aria-label="Correct option" />}
-                {isWrongChoice && <i className="ri-close-line text-red-600" role="img" aria-label="Your incorrect choice" />}
+                {isWrongChoice && (
+                  <i className="ri-close-line text-red-600" role="img" aria-label="Your incorrect choice" />
+                )}
               </li>
             );
           })}
@@ -102,4 +128,3 @@ export function ReviewItem({ question, position, answer, seconds }: ReviewItemPr
     </article>
   );
 }
-

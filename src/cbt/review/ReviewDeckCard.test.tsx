@@ -5,8 +5,17 @@ import type { ReviewDeckSummary } from "../../../common/reviewDeck";
 import { installFakeBridge, ok } from "../testing/cbtFixtures";
 import { dueLine, ReviewDeckCard } from "./ReviewDeckCard";
 
-const deck = (examTypeId: number, dueToday: number, removed = 0, nextDue: number | null = Date.UTC(2030, 0, 2)): ReviewDeckSummary => ({
-  examTypeId, shortname: `ET${examTypeId}`, dueToday, nextDue, removed,
+const deck = (
+  examTypeId: number,
+  dueToday: number,
+  removed = 0,
+  nextDue: number | null = Date.UTC(2030, 0, 2),
+): ReviewDeckSummary => ({
+  examTypeId,
+  shortname: `ET${examTypeId}`,
+  dueToday,
+  nextDue,
+  removed,
 });
 
 function Where() {
@@ -44,7 +53,9 @@ describe("ReviewDeckCard", () => {
     expect(within(region).getByText("2 questions to review today")).toBeInTheDocument();
     expect(within(region).getByText(/^0 questions to review today · next on /)).toBeInTheDocument();
     expect(within(region).queryByRole("button", { name: "Review now: ET2" })).toBeNull();
-    expect(within(region).getByText("3 questions left the review deck: the question bank no longer has them.")).toBeInTheDocument();
+    expect(
+      within(region).getByText("3 questions left the review deck: the question bank no longer has them."),
+    ).toBeInTheDocument();
     fireEvent.click(within(region).getByRole("button", { name: "Dismiss" }));
     await screen.findByText("2 questions to review today");
     await vi.waitFor(() => expect(screen.queryByText(/left the review deck/)).toBeNull());

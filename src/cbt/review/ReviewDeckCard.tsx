@@ -40,7 +40,9 @@ export function ReviewDeckCard() {
   }, [load]);
 
   const dismiss = async (deck: ReviewDeckSummary) => {
-    const answer = await hostBridge()?.invoke("dismissRemovedReviewCards", { payload: { examTypeId: deck.examTypeId } });
+    const answer = await hostBridge()?.invoke("dismissRemovedReviewCards", {
+      payload: { examTypeId: deck.examTypeId },
+    });
     if (answer && !answer.success) setError(answer.error ?? "Unable to update the review deck.");
     await load();
   };
@@ -48,8 +50,14 @@ export function ReviewDeckCard() {
   if (!error && (!decks || decks.length === 0)) return null;
   return (
     <Card padding="md" className="flex flex-col gap-4" role="region" aria-labelledby="review-deck-title">
-      <h2 id="review-deck-title" className="text-xl font-semibold text-slate-900">Review</h2>
-      {error && <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">{error}</p>}
+      <h2 id="review-deck-title" className="text-xl font-semibold text-slate-900">
+        Review
+      </h2>
+      {error && (
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
+          {error}
+        </p>
+      )}
       <ul className="divide-y divide-slate-200">
         {(decks ?? []).map((deck) => (
           <li key={String(deck.examTypeId)} className="flex flex-col gap-2 py-3">
@@ -62,12 +70,21 @@ export function ReviewDeckCard() {
                 </p>
               </div>
               <div className="flex items-center gap-2">
-                <PracticeButton variant="outline" size="sm" aria-label={`Topics: ${deck.shortname}`} onClick={() => void navigate(paths.topics(deck.examTypeId))}>
+                <PracticeButton
+                  variant="outline"
+                  size="sm"
+                  aria-label={`Topics: ${deck.shortname}`}
+                  onClick={() => void navigate(paths.topics(deck.examTypeId))}
+                >
                   <i className="ri-pie-chart-line" aria-hidden="true" />
                   Topics
                 </PracticeButton>
                 {deck.dueToday > 0 && (
-                  <PracticeButton size="sm" aria-label={`Review now: ${deck.shortname}`} onClick={() => void navigate(paths.review(deck.examTypeId))}>
+                  <PracticeButton
+                    size="sm"
+                    aria-label={`Review now: ${deck.shortname}`}
+                    onClick={() => void navigate(paths.review(deck.examTypeId))}
+                  >
                     <i className="ri-refresh-line" aria-hidden="true" />
                     Review now
                   </PracticeButton>

@@ -13,21 +13,42 @@ function fakeDeck(ids: number[]) {
   const due = new Map(ids.map((id, index) => [id, Date.now() - 1000 + index]));
   const ratings: [number, ReviewRating, boolean][] = [];
   const card = (id: number): ReviewCard => ({
-    examTypeId: 3, questionId: id, courseName: "Mathematics", topic: "Algebra", year: 2021, source: "local", due: due.get(id)!, question: choiceQuestion(id, 1, 1),
+    examTypeId: 3,
+    questionId: id,
+    courseName: "Mathematics",
+    topic: "Algebra",
+    year: 2021,
+    source: "local",
+    due: due.get(id)!,
+    question: choiceQuestion(id, 1, 1),
   });
   const invoke = installFakeBridge({
     getReviewSummary: (request) => {
       const dayEnd = Number(request?.payload?.dayEnd);
       const dues = [...due.values()];
-      return ok([{ examTypeId: 3, shortname: "ET3", dueToday: dues.filter((time) => time < dayEnd).length, nextDue: dues.length > 0 ? Math.min(...dues) : null, removed: 0 }]);
+      return ok([
+        {
+          examTypeId: 3,
+          shortname: "ET3",
+          dueToday: dues.filter((time) => time < dayEnd).length,
+          nextDue: dues.length > 0 ? Math.min(...dues) : null,
+          removed: 0,
+        },
+      ]);
     },
     getNextReviewCard: (request) => {
       const { dayEnd, excluded } = request!.payload as { dayEnd: number; excluded: number[] };
-      const next = [...due.entries()].filter(([id, time]) => time < dayEnd && !excluded.includes(id)).sort((a, b) => a[1] - b[1])[0];
+      const next = [...due.entries()]
+        .filter(([id, time]) => time < dayEnd && !excluded.includes(id))
+        .sort((a, b) => a[1] - b[1])[0];
       return ok(next ? card(next[0]) : null);
     },
     rateReviewCard: (request) => {
-      const { questionId, rating, correct } = request!.payload as { questionId: number; rating: ReviewRating; correct: boolean };
+      const { questionId, rating, correct } = request!.payload as {
+        questionId: number;
+        rating: ReviewRating;
+        correct: boolean;
+      };
       ratings.push([questionId, rating, correct]);
       due.set(questionId, rating === 1 ? Date.now() + 10 * 60 * 1000 : Date.now() + 2 * DAY);
       return ok({ questionId, due: due.get(questionId)!, reps: 1, lapses: 0 });
@@ -47,7 +68,11 @@ function renderSession() {
 }
 
 const press = (key: string) => fireEvent.keyDown(window, { key });
-const ratingButtons = () => screen.getAllByRole("button").map((button) => button.textContent).filter((text) => /^(Again|Hard|Good|Easy)\d$/.test(text ?? ""));
+const ratingButtons = () =>
+  screen
+    .getAllByRole("button")
+    .map((button) => button.textContent)
+    .filter((text) => /^(Again|Hard|Good|Easy)\d$/.test(text ?? ""));
 
 beforeEach(() => localStorage.clear());
 
@@ -88,7 +113,11 @@ describe("ReviewSessionPage", () => {
     expect(screen.getByText("Reviewed").nextSibling).toHaveTextContent("3");
     expect(screen.getByText("Right").nextSibling).toHaveTextContent("2");
     expect(await screen.findByText(dueDate(Date.now() + 2 * DAY))).toBeInTheDocument();
-    expect(ratings).toEqual([[11, 1, false], [12, 3, true], [11, 4, true]]);
+    expect(ratings).toEqual([
+      [11, 1, false],
+      [12, 3, true],
+      [11, 4, true],
+    ]);
   });
 
   it("says so when nothing is due, and shows the host's failure instead of a card", async () => {

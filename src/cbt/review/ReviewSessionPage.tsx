@@ -21,9 +21,21 @@ export function ReviewSessionPage() {
   const { state, dispatch, rate } = useReviewSession(examTypeId);
   const { phase } = state;
   const question = phase.stage === "answering" || phase.stage === "revealed" ? phase.card.question : undefined;
-  const optionLabels = useMemo(() => (question && !isShortAnswer(question) ? question.options.map((option, index) => option.label || letterAt(index)) : []), [question]);
+  const optionLabels = useMemo(
+    () =>
+      question && !isShortAnswer(question)
+        ? question.options.map((option, index) => option.label || letterAt(index))
+        : [],
+    [question],
+  );
 
-  const keys = useRef({ phase, optionLabels, onChoose: (index: number) => dispatch({ type: "choose", index }), onCheck: () => dispatch({ type: "check" }), onRate: rate });
+  const keys = useRef({
+    phase,
+    optionLabels,
+    onChoose: (index: number) => dispatch({ type: "choose", index }),
+    onCheck: () => dispatch({ type: "check" }),
+    onRate: rate,
+  });
   keys.current = { ...keys.current, phase, optionLabels, onRate: rate };
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -38,7 +50,10 @@ export function ReviewSessionPage() {
 
   // Each new card, and each revealed answer, takes the focus from the control that went away.
   const focusTarget = useRef<HTMLElement>(null);
-  const stageKey = phase.stage === "answering" || phase.stage === "revealed" ? `${phase.stage}-${phase.card.questionId}-${state.reviewed}` : phase.stage;
+  const stageKey =
+    phase.stage === "answering" || phase.stage === "revealed"
+      ? `${phase.stage}-${phase.card.questionId}-${state.reviewed}`
+      : phase.stage;
   useEffect(() => {
     if (focusTarget.current) focusElement(focusTarget.current);
   }, [stageKey]);
@@ -47,7 +62,9 @@ export function ReviewSessionPage() {
     <div className="mx-auto flex w-full max-w-4xl flex-col gap-5 p-6 lg:p-8">
       <header className="flex flex-wrap items-center justify-between gap-3">
         <div>
-          <h1 id="review-title" className="text-2xl font-bold text-slate-900">Review</h1>
+          <h1 id="review-title" className="text-2xl font-bold text-slate-900">
+            Review
+          </h1>
           <p className="text-slate-600">{progressLine(state)}</p>
         </div>
         <PracticeButton variant="outline" onClick={() => void navigate(paths.cbtDashboard)}>
@@ -55,9 +72,24 @@ export function ReviewSessionPage() {
           Back to CBT Practice
         </PracticeButton>
       </header>
-      {phase.stage === "loading" && <p role="status" className="text-slate-600">Loading the next question...</p>}
-      {phase.stage === "failed" && <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-red-700">{phase.message}</p>}
-      {phase.stage === "finished" && <ReviewSummaryPanel examTypeId={examTypeId} reviewed={state.reviewed} right={state.right} headingRef={focusTarget} />}
+      {phase.stage === "loading" && (
+        <p role="status" className="text-slate-600">
+          Loading the next question...
+        </p>
+      )}
+      {phase.stage === "failed" && (
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-red-700">
+          {phase.message}
+        </p>
+      )}
+      {phase.stage === "finished" && (
+        <ReviewSummaryPanel
+          examTypeId={examTypeId}
+          reviewed={state.reviewed}
+          right={state.right}
+          headingRef={focusTarget}
+        />
+      )}
       {phase.stage === "answering" && (
         <>
           <CardSource card={phase.card} />
@@ -83,7 +115,12 @@ export function ReviewSessionPage() {
       {phase.stage === "revealed" && (
         <>
           <CardSource card={phase.card} />
-          <section ref={focusTarget} tabIndex={-1} aria-label="Answer" className="flex flex-col gap-3 focus:outline-none">
+          <section
+            ref={focusTarget}
+            tabIndex={-1}
+            aria-label="Answer"
+            className="flex flex-col gap-3 focus:outline-none"
+          >
             <p role="status" className={`text-lg font-semibold ${phase.correct ? "text-green-700" : "text-red-700"}`}>
               {phase.correct ? "Right" : "Not right this time"}
             </p>
@@ -113,9 +150,16 @@ function RatingBar({ correct, onRate }: { correct: boolean; onRate: (rating: Rev
   const allowed = allowedRatings(correct);
   return (
     <div className="flex flex-wrap items-center justify-end gap-3" role="group" aria-label="How well did you know it?">
-      <p className="text-sm text-slate-500">{correct ? "Rate how well you knew it (keys 1-4)." : "A wrong answer comes back today (key 1)."}</p>
+      <p className="text-sm text-slate-500">
+        {correct ? "Rate how well you knew it (keys 1-4)." : "A wrong answer comes back today (key 1)."}
+      </p>
       {REVIEW_RATINGS.filter(({ rating }) => allowed.includes(rating)).map(({ rating, label }) => (
-        <PracticeButton key={rating} variant={rating === 1 ? "outline" : "primary"} aria-keyshortcuts={String(rating)} onClick={() => onRate(rating)}>
+        <PracticeButton
+          key={rating}
+          variant={rating === 1 ? "outline" : "primary"}
+          aria-keyshortcuts={String(rating)}
+          onClick={() => onRate(rating)}
+        >
           {label}
           <kbd className="rounded bg-black/10 px-1.5 text-xs">{rating}</kbd>
         </PracticeButton>

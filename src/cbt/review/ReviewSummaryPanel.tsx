@@ -17,23 +17,42 @@ export function ReviewSummaryPanel({ examTypeId, reviewed, right, headingRef }: 
     let live = true;
     void hostBridge()
       ?.invoke("getReviewSummary", { payload: { dayEnd: endOfLocalDay(Date.now()) } })
-      .then((answer) => {
-        if (live) setNextDue(answer.success ? (answer.data.find((summary) => String(summary.examTypeId) === examTypeId)?.nextDue ?? null) : null);
-      }, () => live && setNextDue(null));
+      .then(
+        (answer) => {
+          if (live)
+            setNextDue(
+              answer.success
+                ? (answer.data.find((summary) => String(summary.examTypeId) === examTypeId)?.nextDue ?? null)
+                : null,
+            );
+        },
+        () => live && setNextDue(null),
+      );
     return () => {
       live = false;
     };
   }, [examTypeId]);
 
   return (
-    <section className="flex flex-col gap-4 rounded-xl border border-green-200 bg-green-50 p-6" aria-labelledby="review-summary-title">
-      <h2 id="review-summary-title" ref={headingRef as Ref<HTMLHeadingElement>} tabIndex={-1} className="text-xl font-semibold text-slate-900 focus:outline-none">
+    <section
+      className="flex flex-col gap-4 rounded-xl border border-green-200 bg-green-50 p-6"
+      aria-labelledby="review-summary-title"
+    >
+      <h2
+        id="review-summary-title"
+        ref={headingRef as Ref<HTMLHeadingElement>}
+        tabIndex={-1}
+        className="text-xl font-semibold text-slate-900 focus:outline-none"
+      >
         Review complete
       </h2>
       <dl className="grid grid-cols-3 gap-4">
         <Figure label="Reviewed" value={String(reviewed)} />
         <Figure label="Right" value={String(right)} />
-        <Figure label="Next due" value={nextDue === undefined ? "..." : nextDue === null ? "Nothing left" : dueDate(nextDue)} />
+        <Figure
+          label="Next due"
+          value={nextDue === undefined ? "..." : nextDue === null ? "Nothing left" : dueDate(nextDue)}
+        />
       </dl>
     </section>
   );

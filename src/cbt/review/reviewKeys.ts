@@ -14,9 +14,15 @@ export interface ReviewKeyActions {
 }
 
 const isTextField = (target: EventTarget | null): boolean =>
-  target instanceof HTMLElement && (target.isContentEditable || target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && target.type === "text"));
+  target instanceof HTMLElement &&
+  (target.isContentEditable ||
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLInputElement && target.type === "text"));
 
-export function reviewKeyAction(event: Pick<KeyboardEvent, "key" | "target" | "altKey" | "ctrlKey" | "metaKey">, actions: ReviewKeyActions): (() => void) | undefined {
+export function reviewKeyAction(
+  event: Pick<KeyboardEvent, "key" | "target" | "altKey" | "ctrlKey" | "metaKey">,
+  actions: ReviewKeyActions,
+): (() => void) | undefined {
   if (event.altKey || event.ctrlKey || event.metaKey || isTextField(event.target)) return undefined;
   const { phase, key } = { phase: actions.phase, key: event.key };
   if (phase.stage === "revealed") {

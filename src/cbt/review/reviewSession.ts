@@ -32,7 +32,13 @@ export type ReviewEvent =
   | { type: "rateAnswered"; dueToday: boolean }
   | { type: "failed"; message: string };
 
-export const initialReviewState: ReviewSessionState = { phase: { stage: "loading" }, upcoming: undefined, reviewed: 0, right: 0, left: 0 };
+export const initialReviewState: ReviewSessionState = {
+  phase: { stage: "loading" },
+  upcoming: undefined,
+  reviewed: 0,
+  right: 0,
+  left: 0,
+};
 
 const answering = (card: ReviewCard): ReviewPhase => ({ stage: "answering", card, choice: undefined, text: "" });
 
@@ -52,25 +58,53 @@ export function reduceReview(state: ReviewSessionState, event: ReviewEvent): Rev
   const { phase } = state;
   switch (event.type) {
     case "started":
-      return { ...initialReviewState, phase: event.card ? answering(event.card) : { stage: "finished" }, left: event.card ? Math.max(1, event.dueToday) : 0 };
+      return {
+        ...initialReviewState,
+        phase: event.card ? answering(event.card) : { stage: "finished" },
+        left: event.card ? Math.max(1, event.dueToday) : 0,
+      };
     case "shown":
-      return phase.stage === "loading" ? { ...state, phase: event.card ? answering(event.card) : { stage: "finished" }, upcoming: undefined } : state;
+      return phase.stage === "loading"
+        ? { ...state, phase: event.card ? answering(event.card) : { stage: "finished" }, upcoming: undefined }
+        : state;
     case "prefetched":
-      return phase.stage !== "loading" && phase.stage !== "finished" && phase.stage !== "failed" && phase.card.questionId === event.after ? { ...state, upcoming: event.card } : state;
+      return phase.stage !== "loading" &&
+        phase.stage !== "finished" &&
+        phase.stage !== "failed" &&
+        phase.card.questionId === event.after
+        ? { ...state, upcoming: event.card }
+        : state;
     case "choose":
-      return phase.stage === "answering" && !isShortAnswer(phase.card.question) ? { ...state, phase: { ...phase, choice: event.index } } : state;
+      return phase.stage === "answering" && !isShortAnswer(phase.card.question)
+        ? { ...state, phase: { ...phase, choice: event.index } }
+        : state;
     case "typed":
       return phase.stage === "answering" ? { ...state, phase: { ...phase, text: event.text } } : state;
     case "check": {
       if (phase.stage !== "answering") return state;
       const answer = answerOf(phase);
-      return { ...state, phase: { stage: "revealed", card: phase.card, answer, correct: judge(phase.card.question, answer) === "correct" } };
+      return {
+        ...state,
+        phase: {
+          stage: "revealed",
+          card: phase.card,
+          answer,
+          correct: judge(phase.card.question, answer) === "correct",
+        },
+      };
     }
     case "rate": {
       if (phase.stage !== "revealed" || !allowedRatings(phase.correct).includes(event.rating)) return state;
-      const counted = { ...state, reviewed: state.reviewed + 1, right: state.right + (phase.correct ? 1 : 0), upcoming: undefined };
+      const counted = {
+        ...state,
+        reviewed: state.reviewed + 1,
+        right: state.right + (phase.correct ? 1 : 0),
+        upcoming: undefined,
+      };
       // With the next card at hand it shows at once; otherwise the rated card may be the one due next.
-      return state.upcoming ? { ...counted, phase: answering(state.upcoming) } : { ...counted, phase: { stage: "loading" } };
+      return state.upcoming
+        ? { ...counted, phase: answering(state.upcoming) }
+        : { ...counted, phase: { stage: "loading" } };
     }
     case "rateAnswered":
       return event.dueToday ? state : { ...state, left: Math.max(0, state.left - 1) };

@@ -15,7 +15,10 @@ async function hostData<T>(call: Promise<IpcResult<T>> | undefined, failure: str
 }
 
 const nextCard = (examTypeId: ExamTypeId, dayEnd: number, excluded: number[]): Promise<ReviewCard | null> =>
-  hostData(hostBridge()?.invoke("getNextReviewCard", { payload: { examTypeId, dayEnd, excluded } }), "Unable to read the next question to review.");
+  hostData(
+    hostBridge()?.invoke("getNextReviewCard", { payload: { examTypeId, dayEnd, excluded } }),
+    "Unable to read the next question to review.",
+  );
 
 export interface ReviewSession {
   state: ReviewSessionState;
@@ -41,7 +44,10 @@ export function useReviewSession(examTypeId: ExamTypeId): ReviewSession {
     live.current = true;
     void (async () => {
       try {
-        const summaries = await hostData(hostBridge()?.invoke("getReviewSummary", { payload: { dayEnd } }), "Unable to read the review deck.");
+        const summaries = await hostData(
+          hostBridge()?.invoke("getReviewSummary", { payload: { dayEnd } }),
+          "Unable to read the review deck.",
+        );
         const card = await nextCard(examTypeId, dayEnd, []);
         const dueToday = summaries.find((summary) => String(summary.examTypeId) === String(examTypeId))?.dueToday ?? 0;
         if (live.current) dispatch({ type: "started", card, dueToday });
@@ -73,7 +79,9 @@ export function useReviewSession(examTypeId: ExamTypeId): ReviewSession {
       void (async () => {
         try {
           const rated = await hostData(
-            hostBridge()?.invoke("rateReviewCard", { payload: { examTypeId, questionId: card.questionId, rating, correct } }),
+            hostBridge()?.invoke("rateReviewCard", {
+              payload: { examTypeId, questionId: card.questionId, rating, correct },
+            }),
             "Unable to keep the rating.",
           );
           if (!live.current) return;

@@ -4,11 +4,28 @@ import type { PaperResult } from "../types";
 import { judge, normalizeAnswer, overallFigures, scoreBand, scorePaper } from "./scorePaper";
 
 const choice = (id: number, correct: number | null, count = 4): PracticeQuestion => ({
-  id, examId: 1, text: `Q${id}`, explanation: null, instruction: null, passage: null, type: "objective", topic: null, year: 2024, imagePath: null,
-  options: Array.from({ length: count }, (_, p) => ({ id: id * 10 + p, questionId: id, label: String.fromCharCode(65 + p), text: `opt ${p}`, isCorrect: p === correct ? 1 : 0, imagePath: null })),
+  id,
+  examId: 1,
+  text: `Q${id}`,
+  explanation: null,
+  instruction: null,
+  passage: null,
+  type: "objective",
+  topic: null,
+  year: 2024,
+  imagePath: null,
+  options: Array.from({ length: count }, (_, p) => ({
+    id: id * 10 + p,
+    questionId: id,
+    label: String.fromCharCode(65 + p),
+    text: `opt ${p}`,
+    isCorrect: p === correct ? 1 : 0,
+    imagePath: null,
+  })),
 });
 const short = (id: number, expected: string): PracticeQuestion => ({
-  ...choice(id, null, 0), type: "short_answer",
+  ...choice(id, null, 0),
+  type: "short_answer",
   options: [{ id: id * 10, questionId: id, label: "A", text: expected, isCorrect: 1, imagePath: null }],
 });
 const exam = { courseId: 3, courseName: "Mathematics", examId: 9, year: 2024 };
@@ -27,9 +44,17 @@ describe("scorePaper", () => {
   });
 
   it("records and judges short answers by the normalised text", () => {
-    const questions = [short(1, "united nations"), short(2, "united nations"), short(3, "   "), short(4, ""), short(5, "a, b")];
+    const questions = [
+      short(1, "united nations"),
+      short(2, "united nations"),
+      short(3, "   "),
+      short(4, ""),
+      short(5, "a, b"),
+    ];
     const result = scorePaper({
-      exam, questions, answers: {},
+      exam,
+      questions,
+      answers: {},
       shortAnswers: { 1: "  United   NATIONS ", 2: "unitednations", 3: "   ", 4: "anything", 5: "a b" },
     });
     expect(result.score).toBe(1);
@@ -44,8 +69,11 @@ describe("scorePaper", () => {
     const questions = [choice(1, null), choice(2, null), choice(3, 0)];
     const result = scorePaper({ exam, questions, answers: { 1: 0, 3: 0 }, shortAnswers: {} });
     expect(result.score).toBe(1);
-    expect([judge(questions[0]!, result.answers[1]), judge(questions[1]!, result.answers[2]), judge(questions[2]!, result.answers[3])])
-      .toEqual(["incorrect", "missed", "correct"]);
+    expect([
+      judge(questions[0]!, result.answers[1]),
+      judge(questions[1]!, result.answers[2]),
+      judge(questions[2]!, result.answers[3]),
+    ]).toEqual(["incorrect", "missed", "correct"]);
   });
 
   it("keeps a choice of position 0", () => {
@@ -55,8 +83,14 @@ describe("scorePaper", () => {
 });
 
 describe("overall figures and bands", () => {
-  const paper = (score: number, totalQuestions: number): PaperResult =>
-    ({ subject: "x", score, totalQuestions, percentage: Math.round((score * 100) / totalQuestions), questions: [], answers: {} });
+  const paper = (score: number, totalQuestions: number): PaperResult => ({
+    subject: "x",
+    score,
+    totalQuestions,
+    percentage: Math.round((score * 100) / totalQuestions),
+    questions: [],
+    answers: {},
+  });
 
   it("weights by questions", () => {
     const overall = overallFigures([paper(30, 40), paper(5, 10)]);
@@ -65,7 +99,14 @@ describe("overall figures and bands", () => {
     expect(overallFigures([])).toEqual({ correct: 0, questions: 0, percentage: 0 });
   });
 
-  it.each([[100, "green"], [80, "green"], [79, "yellow"], [60, "yellow"], [59, "red"], [0, "red"]])("%i%% is %s", (value, band) => {
+  it.each([
+    [100, "green"],
+    [80, "green"],
+    [79, "yellow"],
+    [60, "yellow"],
+    [59, "red"],
+    [0, "red"],
+  ])("%i%% is %s", (value, band) => {
     expect(scoreBand(value)).toBe(band);
   });
 

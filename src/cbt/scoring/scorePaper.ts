@@ -2,7 +2,14 @@
 import type { PracticeQuestion } from "../../../common/examBank";
 import { wholePercent } from "../../../common/percent";
 import { isShortAnswerType } from "../../../common/questionTypes";
-import { paperTag, type ChoiceAnswers, type PaperChoice, type PaperResult, type ScoredAnswer, type ShortAnswers } from "../types";
+import {
+  paperTag,
+  type ChoiceAnswers,
+  type PaperChoice,
+  type PaperResult,
+  type ScoredAnswer,
+  type ShortAnswers,
+} from "../types";
 
 export const isShortAnswer = (question: Pick<PracticeQuestion, "type">): boolean => isShortAnswerType(question.type);
 

@@ -33,7 +33,15 @@ export function bySubject(figures: readonly TopicFigures[]): TopicsState["subjec
 
 /** The practice exam of one topic: a single untimed paper drawn across the years. */
 export const topicConfig = (examType: ExamType, figure: TopicFigures): ExamConfig => ({
-  exams: [{ courseId: figure.courseId, courseName: figure.courseName, examId: 0, year: 0, topic: { examTypeId: examType.id, name: figure.topic } }],
+  exams: [
+    {
+      courseId: figure.courseId,
+      courseName: figure.courseName,
+      examId: 0,
+      year: 0,
+      topic: { examTypeId: examType.id, name: figure.topic },
+    },
+  ],
   timerEnabled: false,
   timerMinutes: 0,
 });
@@ -49,7 +57,10 @@ export function TopicsPage() {
     void (async () => {
       try {
         const bridge = hostBridge();
-        const [types, figures] = await Promise.all([bridge?.invoke("listExamTypes"), bridge?.invoke("getTopicFigures", { payload: { examTypeId } })]);
+        const [types, figures] = await Promise.all([
+          bridge?.invoke("listExamTypes"),
+          bridge?.invoke("getTopicFigures", { payload: { examTypeId } }),
+        ]);
         if (!live) return;
         if (!figures?.success) throw new Error(figures?.error ?? "Unable to read the topic figures.");
         const examType = types?.success ? (types.data.find((type) => String(type.id) === examTypeId) ?? null) : null;
@@ -64,7 +75,8 @@ export function TopicsPage() {
   }, [examTypeId]);
 
   const practise = (figure: TopicFigures) => {
-    if (state?.examType) void navigate(paths.exam, { state: { config: topicConfig(state.examType, figure), examType: state.examType } });
+    if (state?.examType)
+      void navigate(paths.exam, { state: { config: topicConfig(state.examType, figure), examType: state.examType } });
   };
 
   return (
@@ -72,36 +84,68 @@ export function TopicsPage() {
       <header className="flex flex-wrap items-start justify-between gap-4">
         <div>
           <h1 className="text-3xl font-bold text-slate-900">Topics</h1>
-          <p className="text-slate-600">{state?.examType ? `${state.examType.shortname}: where you stand in each topic, weakest first` : "Where you stand in each topic, weakest first"}</p>
+          <p className="text-slate-600">
+            {state?.examType
+              ? `${state.examType.shortname}: where you stand in each topic, weakest first`
+              : "Where you stand in each topic, weakest first"}
+          </p>
         </div>
         <PracticeButton variant="outline" onClick={() => void navigate(paths.cbtDashboard)}>
           <i className="ri-arrow-left-line" aria-hidden="true" />
           Back to CBT Practice
         </PracticeButton>
       </header>
-      {error && <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-red-700">{error}</p>}
-      {!state && !error && <p role="status" className="text-slate-600">Loading topics...</p>}
-      {state && state.subjects.length === 0 && <p className="text-slate-600">No topics yet. Questions answered in practice papers appear here by topic.</p>}
+      {error && (
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-red-700">
+          {error}
+        </p>
+      )}
+      {!state && !error && (
+        <p role="status" className="text-slate-600">
+          Loading topics...
+        </p>
+      )}
+      {state && state.subjects.length === 0 && (
+        <p className="text-slate-600">No topics yet. Questions answered in practice papers appear here by topic.</p>
+      )}
       {state?.subjects.map((subject) => (
         <Card key={subject.courseName} padding="md">
           <table className="w-full text-left text-sm">
             <caption className="mb-2 text-left text-lg font-semibold text-slate-900">{subject.courseName}</caption>
             <thead className="text-slate-600">
               <tr className="border-b border-slate-200">
-                <th scope="col" className="py-2 pr-3 font-medium">Topic</th>
-                <th scope="col" className="py-2 pr-3 font-medium">Accuracy</th>
-                <th scope="col" className="py-2 pr-3 font-medium">Questions seen</th>
-                <th scope="col" className="py-2 font-medium"><span className="sr-only">Practise</span></th>
+                <th scope="col" className="py-2 pr-3 font-medium">
+                  Topic
+                </th>
+                <th scope="col" className="py-2 pr-3 font-medium">
+                  Accuracy
+                </th>
+                <th scope="col" className="py-2 pr-3 font-medium">
+                  Questions seen
+                </th>
+                <th scope="col" className="py-2 font-medium">
+                  <span className="sr-only">Practise</span>
+                </th>
               </tr>
             </thead>
             <tbody className="text-slate-800">
               {subject.topics.map((figure) => (
                 <tr key={figure.topic} className="border-b border-slate-100">
-                  <th scope="row" className="py-2 pr-3 font-medium">{figure.topic}</th>
-                  <td className={`py-2 pr-3 font-semibold ${ACCURACY_TEXT[scoreBand(figure.accuracy)]}`}>{figure.accuracy}%</td>
+                  <th scope="row" className="py-2 pr-3 font-medium">
+                    {figure.topic}
+                  </th>
+                  <td className={`py-2 pr-3 font-semibold ${ACCURACY_TEXT[scoreBand(figure.accuracy)]}`}>
+                    {figure.accuracy}%
+                  </td>
                   <td className="py-2 pr-3">{figure.questionsSeen}</td>
                   <td className="py-2 text-right">
-                    <PracticeButton size="sm" variant="outline" disabled={!state.examType} aria-label={`Practise this topic: ${figure.topic} (${subject.courseName})`} onClick={() => practise(figure)}>
+                    <PracticeButton
+                      size="sm"
+                      variant="outline"
+                      disabled={!state.examType}
+                      aria-label={`Practise this topic: ${figure.topic} (${subject.courseName})`}
+                      onClick={() => practise(figure)}
+                    >
                       Practise this topic
                     </PracticeButton>
                   </td>

@@ -26,7 +26,13 @@ export function CohortDiscussionsTab(_props: { cohortId: number }) {
           New Post
         </Button>
       </div>
-      <TextInput type="search" aria-label="Search discussions" placeholder="Search discussions..." value={search} onChange={(event) => setSearch(event.target.value)} />
+      <TextInput
+        type="search"
+        aria-label="Search discussions"
+        placeholder="Search discussions..."
+        value={search}
+        onChange={(event) => setSearch(event.target.value)}
+      />
       <ul className="flex flex-col gap-4">
         {posts.map((post) => (
           <li key={post.id}>
@@ -72,8 +78,19 @@ function NewPostForm({ onClose }: { onClose: () => void }) {
   const [pinned, setPinned] = useState(false);
   return (
     <div className="flex flex-col gap-4">
-      <TextInput aria-label="Discussion title" placeholder="Discussion title..." value={title} onChange={(event) => setTitle(event.target.value)} />
-      <TextAreaField label="Post" rows={6} placeholder="Share your thoughts..." value={body} onChange={(event) => setBody(event.target.value)} />
+      <TextInput
+        aria-label="Discussion title"
+        placeholder="Discussion title..."
+        value={title}
+        onChange={(event) => setTitle(event.target.value)}
+      />
+      <TextAreaField
+        label="Post"
+        rows={6}
+        placeholder="Share your thoughts..."
+        value={body}
+        onChange={(event) => setBody(event.target.value)}
+      />
       <CheckboxField label="Pin this post" checked={pinned} onChange={(event) => setPinned(event.target.checked)} />
       <DialogActions>
         <Button variant="ghost" onClick={onClose}>

@@ -63,7 +63,13 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
               <li key={stage.name} className="flex items-center gap-3">
                 <span
                   aria-hidden="true"
-                  className={stage.done ? "h-3 w-3 rounded-full bg-green-500" : stage.current ? "h-3 w-3 rounded-full bg-blue-500" : "h-3 w-3 rounded-full bg-gray-300"}
+                  className={
+                    stage.done
+                      ? "h-3 w-3 rounded-full bg-green-500"
+                      : stage.current
+                        ? "h-3 w-3 rounded-full bg-blue-500"
+                        : "h-3 w-3 rounded-full bg-gray-300"
+                  }
                 />
                 <div>
                   <p className="font-medium text-gray-900">{stage.name}</p>
@@ -81,7 +87,9 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
           </p>
           <p className="mb-3 text-sm text-gray-500">Students Enrolled</p>
           <ProgressBar ratio={cohort.enrolledStudents / cohort.maxStudents} label="Enrollment" />
-          <p className="mt-2 text-sm text-gray-600">{wholePercent(cohort.enrolledStudents, cohort.maxStudents)}% Full</p>
+          <p className="mt-2 text-sm text-gray-600">
+            {wholePercent(cohort.enrolledStudents, cohort.maxStudents)}% Full
+          </p>
         </Panel>
         <Panel title="Quick Stats">
           <dl className="grid grid-cols-2 gap-4">

@@ -15,7 +15,11 @@ function renderPage() {
   return userEvent.setup();
 }
 
-const rowNames = () => screen.getAllByRole("row").slice(1).map((row) => within(row).getAllByRole("cell")[1]!.textContent);
+const rowNames = () =>
+  screen
+    .getAllByRole("row")
+    .slice(1)
+    .map((row) => within(row).getAllByRole("cell")[1]!.textContent);
 
 describe("CohortPage", () => {
   it("shows the sample cohort's overview whatever the id, with its enrolment share", () => {
@@ -73,7 +77,13 @@ describe("CohortPage", () => {
     await user.click(screen.getByRole("tab", { name: "Payments" }));
     expect(screen.getByText("$8400")).toBeInTheDocument();
     const rows = screen.getAllByRole("row").slice(1);
-    expect(rows.map((row) => within(row).getByRole("button").textContent)).toEqual(["View", "View", "Send Reminder", "View", "View"]);
+    expect(rows.map((row) => within(row).getByRole("button").textContent)).toEqual([
+      "View",
+      "View",
+      "Send Reminder",
+      "View",
+      "View",
+    ]);
     await user.click(screen.getByRole("tab", { name: "Analytics" }));
     expect(screen.getByText("Week 3").nextSibling).toHaveTextContent("$3600");
     await user.click(screen.getByRole("tab", { name: "Grading" }));

@@ -9,8 +9,23 @@ import { IconButton } from "../shared/IconButton";
 import { InitialsTile } from "../shared/InitialsTile";
 import { tintOf } from "../shared/tints";
 import { STUDENT_STATUS_TINTS } from "./cohortLooks";
-import { AnnouncementDialog, BULK_ACTIONS, BulkConfirmDialog, InviteStudentDialog, ReminderDialog, type BulkAction } from "./StudentDialogs";
-import { clearSelection, emptySelection, searchStudents, selectedNames, toggleSelectAll, toggleStudent, type Selection } from "./studentRules";
+import {
+  AnnouncementDialog,
+  BULK_ACTIONS,
+  BulkConfirmDialog,
+  InviteStudentDialog,
+  ReminderDialog,
+  type BulkAction,
+} from "./StudentDialogs";
+import {
+  clearSelection,
+  emptySelection,
+  searchStudents,
+  selectedNames,
+  toggleSelectAll,
+  toggleStudent,
+  type Selection,
+} from "./studentRules";
 
 type OpenDialog = "invite" | "announcement" | "reminder" | BulkAction | null;
 
@@ -55,7 +70,11 @@ export function CohortStudentsTab(_props: { cohortId: number }) {
       </div>
 
       {count > 0 && (
-        <div role="region" aria-label="Bulk actions" className="flex flex-wrap items-center gap-2 rounded-xl bg-blue-50 px-4 py-3">
+        <div
+          role="region"
+          aria-label="Bulk actions"
+          className="flex flex-wrap items-center gap-2 rounded-xl bg-blue-50 px-4 py-3"
+        >
           <p className="mr-auto text-sm font-medium text-blue-900">{plural(count, "student")} selected</p>
           {(Object.keys(BULK_ACTIONS) as BulkAction[]).map((action) => (
             <Button key={action} variant="outline" size="sm" onClick={() => openWithSelection(action)}>
@@ -68,7 +87,13 @@ export function CohortStudentsTab(_props: { cohortId: number }) {
         </div>
       )}
 
-      <TextInput type="search" aria-label="Search students" placeholder="Search students..." value={search} onChange={(event) => setSearch(event.target.value)} />
+      <TextInput
+        type="search"
+        aria-label="Search students"
+        placeholder="Search students..."
+        value={search}
+        onChange={(event) => setSearch(event.target.value)}
+      />
 
       <GlassCard>
         <div className="overflow-x-auto">
@@ -84,11 +109,21 @@ export function CohortStudentsTab(_props: { cohortId: number }) {
                     className="h-4 w-4 accent-blue-600"
                   />
                 </th>
-                <th scope="col" className="px-4 py-3">Student</th>
-                <th scope="col" className="px-4 py-3">Email</th>
-                <th scope="col" className="px-4 py-3">Status</th>
-                <th scope="col" className="px-4 py-3">Join Date</th>
-                <th scope="col" className="px-4 py-3">Actions</th>
+                <th scope="col" className="px-4 py-3">
+                  Student
+                </th>
+                <th scope="col" className="px-4 py-3">
+                  Email
+                </th>
+                <th scope="col" className="px-4 py-3">
+                  Status
+                </th>
+                <th scope="col" className="px-4 py-3">
+                  Join Date
+                </th>
+                <th scope="col" className="px-4 py-3">
+                  Actions
+                </th>
               </tr>
             </thead>
             <tbody>

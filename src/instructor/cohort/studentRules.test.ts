@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { samplePosts, sampleStudents } from "../sampleData/cohort";
 import { searchPosts } from "./searchPosts";
-import { clearSelection, emptySelection, searchStudents, selectedNames, toggleSelectAll, toggleStudent } from "./studentRules";
+import {
+  clearSelection,
+  emptySelection,
+  searchStudents,
+  selectedNames,
+  toggleSelectAll,
+  toggleStudent,
+} from "./studentRules";
 
 const names = (list: { name: string }[]) => list.map((entry) => entry.name);
 

@@ -4,7 +4,9 @@ import type { SampleStudent } from "../sampleData/cohort";
 /** The students whose name or e-mail address holds the search text, ignoring case. */
 export function searchStudents(students: readonly SampleStudent[], search: string): SampleStudent[] {
   const needle = search.toLowerCase();
-  return students.filter((student) => student.name.toLowerCase().includes(needle) || student.email.toLowerCase().includes(needle));
+  return students.filter(
+    (student) => student.name.toLowerCase().includes(needle) || student.email.toLowerCase().includes(needle),
+  );
 }
 
 export interface Selection {
@@ -17,7 +19,9 @@ export const emptySelection: Selection = { ids: new Set(), allFlag: false };
 
 /** The select-all box: off, it selects exactly the students shown and sets the flag; on, it empties the selection and clears the flag. */
 export function toggleSelectAll(selection: Selection, shown: readonly SampleStudent[]): Selection {
-  return selection.allFlag ? { ids: new Set(), allFlag: false } : { ids: new Set(shown.map((student) => student.id)), allFlag: true };
+  return selection.allFlag
+    ? { ids: new Set(), allFlag: false }
+    : { ids: new Set(shown.map((student) => student.id)), allFlag: true };
 }
 
 export function toggleStudent(selection: Selection, id: number): Selection {

@@ -45,7 +45,9 @@ describe("CoursePage export", () => {
     click(screen.getByRole("button", { name: "Export Reports" }));
     click(screen.getByRole("button", { name: "Export Student List" }));
     await until(() => expect(screen.getByText("90% complete")).toBeInTheDocument());
-    const exportButtons = within(screen.getByRole("dialog", { name: "Export Reports" })).getAllByRole("button", { name: /^Export / });
+    const exportButtons = within(screen.getByRole("dialog", { name: "Export Reports" })).getAllByRole("button", {
+      name: /^Export /,
+    });
     expect(exportButtons.map((button) => button.hasAttribute("disabled"))).toEqual([true, true, true, true, true]);
 
     click(screen.getByRole("button", { name: "Close" }));
@@ -56,8 +58,13 @@ describe("CoursePage export", () => {
     await until(() => expect(screen.getByText("100% complete")).toBeInTheDocument());
     await until(() => expect(screen.getByRole("dialog", { name: "File saved" })).toBeInTheDocument());
     expect(screen.queryByRole("dialog", { name: "Export Reports" })).toBeNull();
-    expect(screen.getByTestId("saved-path")).toHaveTextContent("/home/ada/Downloads/Advanced Chemistry - Student List.csv");
-    expect(new TextDecoder().decode(saved[0]!.bytes).split("\r\n").slice(0, 2)).toEqual(["Name,Email,Status,Join Date", "Chidi Nwosu,chidi.nwosu@example.com,active,2024-08-20"]);
+    expect(screen.getByTestId("saved-path")).toHaveTextContent(
+      "/home/ada/Downloads/Advanced Chemistry - Student List.csv",
+    );
+    expect(new TextDecoder().decode(saved[0]!.bytes).split("\r\n").slice(0, 2)).toEqual([
+      "Name,Email,Status,Join Date",
+      "Chidi Nwosu,chidi.nwosu@example.com,active,2024-08-20",
+    ]);
 
     click(screen.getByRole("button", { name: "OK" }));
     click(screen.getByRole("button", { name: "Export Reports" }));
@@ -66,11 +73,17 @@ describe("CoursePage export", () => {
   });
 
   it("reports a failed save instead of a saved file", async () => {
-    installFakeHostBridge({ saveToDownloads: async () => ({ success: false, data: null, error: "The file name is reserved by the system." }) });
+    installFakeHostBridge({
+      saveToDownloads: async () => ({ success: false, data: null, error: "The file name is reserved by the system." }),
+    });
     renderPage();
     click(screen.getByRole("button", { name: "Export Reports" }));
     click(screen.getByRole("button", { name: "Export Student List" }));
-    await until(() => expect(screen.getByRole("dialog", { name: "Not saved" })).toHaveTextContent("The file name is reserved by the system."));
+    await until(() =>
+      expect(screen.getByRole("dialog", { name: "Not saved" })).toHaveTextContent(
+        "The file name is reserved by the system.",
+      ),
+    );
   });
 });
 
@@ -118,7 +131,11 @@ describe("CoursePage dialogs", () => {
     click(screen.getByRole("button", { name: "Actions for Advanced Chemistry - Spring 2024" }));
     click(within(summer).getByRole("button", { name: "Actions for Advanced Chemistry - Summer 2024" }));
     expect(screen.getAllByRole("menu")).toHaveLength(1);
-    expect(within(screen.getByRole("menu")).getAllByRole("menuitem").map((entry) => entry.textContent)).toEqual(["View Details", "Edit Cohort", "Start Cohort", "Delete", "Archive"]);
+    expect(
+      within(screen.getByRole("menu"))
+        .getAllByRole("menuitem")
+        .map((entry) => entry.textContent),
+    ).toEqual(["View Details", "Edit Cohort", "Start Cohort", "Delete", "Archive"]);
 
     click(screen.getByRole("button", { name: "Create Cohort" }));
     fireEvent.change(screen.getByLabelText("Cohort Title"), { target: { value: "Winter" } });
@@ -144,7 +161,9 @@ describe("CoursePage dialogs", () => {
     const owner = screen.getByRole("article", { name: "Dr. Amara Okafor" });
     expect(owner).toHaveTextContent("View CourseEdit Content+2 more");
     expect(within(owner).queryByRole("button", { name: "Edit permissions" })).toBeNull();
-    expect(within(screen.getByRole("article", { name: "Kofi Boateng" })).getByRole("button", { name: "Edit permissions" })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("article", { name: "Kofi Boateng" })).getByRole("button", { name: "Edit permissions" }),
+    ).toBeInTheDocument();
 
     click(screen.getByRole("button", { name: "Email Invites" }));
     expect(screen.queryByRole("button", { name: "Remove email address 1" })).toBeNull();

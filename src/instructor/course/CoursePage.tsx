@@ -46,7 +46,14 @@ export function CoursePage() {
         <TabBar id={barId} tabs={TABS} current={tab} onSelect={setTab} label="Course sections" />
         <TabPanel key={tab} barId={barId} tabKey={tab}>
           {tab === "overview" && (
-            <CourseOverviewTab course={course} actions={{ onShare: () => setDialog("share"), onExport: () => setDialog("export"), onSettings: () => setDialog("settings") }} />
+            <CourseOverviewTab
+              course={course}
+              actions={{
+                onShare: () => setDialog("share"),
+                onExport: () => setDialog("export"),
+                onSettings: () => setDialog("settings"),
+              }}
+            />
           )}
           {tab === "cohorts" && <CourseCohortsTab courseId={courseId} />}
           {tab === "coursework" && <Coursework />}

@@ -12,10 +12,16 @@ describe("course link and share addresses", () => {
   });
 
   it.each([
-    ["twitter", "https://twitter.com/intent/tweet?text=Join%20me%20in%20the%20%22Advanced%20Chemistry%22%20course!&url=https%3A%2F%2Flearn.example.org%2Fcourse%2F1"],
+    [
+      "twitter",
+      "https://twitter.com/intent/tweet?text=Join%20me%20in%20the%20%22Advanced%20Chemistry%22%20course!&url=https%3A%2F%2Flearn.example.org%2Fcourse%2F1",
+    ],
     ["facebook", "https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Flearn.example.org%2Fcourse%2F1"],
     ["linkedin", "https://www.linkedin.com/sharing/share-offsite/?url=https%3A%2F%2Flearn.example.org%2Fcourse%2F1"],
-    ["whatsapp", "https://wa.me/?text=Join%20me%20in%20the%20%22Advanced%20Chemistry%22%20course!%20https%3A%2F%2Flearn.example.org%2Fcourse%2F1"],
+    [
+      "whatsapp",
+      "https://wa.me/?text=Join%20me%20in%20the%20%22Advanced%20Chemistry%22%20course!%20https%3A%2F%2Flearn.example.org%2Fcourse%2F1",
+    ],
   ] as const)("%s", (network, address) => {
     expect(shareAddress(network, text, link)).toBe(address);
   });

@@ -25,7 +25,12 @@ describe("QuizBuilderDialog", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     const quiz = onSubmit.mock.calls[0]![0];
     expect(quiz).toMatchObject({ title: "Acids", attempts: 1, instructions: "" });
-    expect(quiz.questions.map((question: { type: string; options: string[] }) => [question.type, question.options.length])).toEqual([["true-false", 2], ["multiple-choice", 4]]);
+    expect(
+      quiz.questions.map((question: { type: string; options: string[] }) => [question.type, question.options.length]),
+    ).toEqual([
+      ["true-false", 2],
+      ["multiple-choice", 4],
+    ]);
 
     rerender(<QuizBuilderDialog isOpen={false} onClose={() => undefined} onSubmit={onSubmit} />);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -77,7 +82,9 @@ describe("Coursework", () => {
     await user.click(within(second).getByRole("button", { name: /^Organic Reactions/ }));
     expect(within(second).getByText("Reaction Mechanisms Reader")).toBeInTheDocument();
     await user.selectOptions(screen.getByLabelText("Filter by type"), "assignment");
-    expect(screen.getAllByTestId("coursework-item").map((row) => within(row).getByRole("heading").textContent)).toEqual(["Lewis Structures Worksheet", "Synthesis Pathway Project"]);
+    expect(screen.getAllByTestId("coursework-item").map((row) => within(row).getByRole("heading").textContent)).toEqual(
+      ["Lewis Structures Worksheet", "Synthesis Pathway Project"],
+    );
     await user.type(screen.getByLabelText("Search classwork"), "lewis");
     expect(screen.getAllByTestId("coursework-item")).toHaveLength(1);
   });

@@ -51,7 +51,13 @@ export function Coursework() {
       </div>
       <div className="flex flex-wrap gap-3">
         <div className="min-w-60 flex-1">
-          <TextInput type="search" placeholder="Search classwork..." aria-label="Search classwork" value={search} onChange={(event) => setSearch(event.target.value)} />
+          <TextInput
+            type="search"
+            placeholder="Search classwork..."
+            aria-label="Search classwork"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
         </div>
         <select
           aria-label="Filter by type"
@@ -66,7 +72,12 @@ export function Coursework() {
           ))}
         </select>
       </div>
-      <DndContext sensors={sensors} collisionDetection={boardCollision} onDragEnd={onDragEnd} accessibility={{ announcements: dragAnnouncements }}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={boardCollision}
+        onDragEnd={onDragEnd}
+        accessibility={{ announcements: dragAnnouncements }}
+      >
         <SortableContext items={topics.map((topic) => `topic-${topic.id}`)} strategy={verticalListSortingStrategy}>
           <div className="flex flex-col gap-4">
             {topics.map((topic) => (
@@ -74,7 +85,13 @@ export function Coursework() {
                 key={topic.id}
                 topic={topic}
                 isShown={(item) => itemMatches(item, search, typeFilter)}
-                onToggle={() => setTopics((current) => current.map((entry) => (entry.id === topic.id ? { ...entry, isCollapsed: !entry.isCollapsed } : entry)))}
+                onToggle={() =>
+                  setTopics((current) =>
+                    current.map((entry) =>
+                      entry.id === topic.id ? { ...entry, isCollapsed: !entry.isCollapsed } : entry,
+                    ),
+                  )
+                }
               />
             ))}
           </div>

@@ -21,7 +21,12 @@ export function GlassCard({ hover = false, gradient = false, className, onClick,
       )}
       {...rest}
     >
-      {gradient && <div aria-hidden="true" className="pointer-events-none absolute inset-0 bg-gradient-to-br from-blue-100 to-purple-100 opacity-60" />}
+      {gradient && (
+        <div
+          aria-hidden="true"
+          className="pointer-events-none absolute inset-0 bg-gradient-to-br from-blue-100 to-purple-100 opacity-60"
+        />
+      )}
       <div className="relative">{children}</div>
     </div>
   );

@@ -37,7 +37,10 @@ export function ItemRow({ item, topicId }: { item: CourseworkItem; topicId: numb
       >
         <i className="ri-draggable" aria-hidden="true" />
       </button>
-      <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-gray-100 text-gray-600" aria-hidden="true">
+      <span
+        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-gray-100 text-gray-600"
+        aria-hidden="true"
+      >
         <i className={ITEM_TYPE_ICONS[item.type]} />
       </span>
       <div className="min-w-0 flex-1">

@@ -32,7 +32,10 @@ export function QuestionCard({ question, position, onChange, onDelete, canDelete
       style={{ transform: CSS.Translate.toString(transform), transition }}
       {...splitDragListeners(listeners).card}
       data-testid="quiz-question"
-      className={classNames("rounded-xl border border-gray-200 bg-white", isDragging && "relative z-10 shadow-lg ring-2 ring-blue-400")}
+      className={classNames(
+        "rounded-xl border border-gray-200 bg-white",
+        isDragging && "relative z-10 shadow-lg ring-2 ring-blue-400",
+      )}
     >
       <div className="flex flex-wrap items-center gap-3 border-b border-gray-100 px-4 py-3">
         <button
@@ -67,11 +70,22 @@ export function QuestionCard({ question, position, onChange, onDelete, canDelete
           aria-expanded={!question.isCollapsed}
           onClick={() => update({ isCollapsed: !question.isCollapsed })}
         />
-        <IconButton icon="ri-delete-bin-line" label={`Delete question ${position}`} disabled={!canDelete} onClick={onDelete} />
+        <IconButton
+          icon="ri-delete-bin-line"
+          label={`Delete question ${position}`}
+          disabled={!canDelete}
+          onClick={onDelete}
+        />
       </div>
       {!question.isCollapsed && (
         <div className="flex flex-col gap-4 p-4">
-          <TextInput label="Question *" required placeholder="Type your question here..." value={question.title} onChange={(event) => update({ title: event.target.value })} />
+          <TextInput
+            label="Question *"
+            required
+            placeholder="Type your question here..."
+            value={question.title}
+            onChange={(event) => update({ title: event.target.value })}
+          />
           <TextAreaField
             label="Description (optional)"
             rows={2}
@@ -83,23 +97,48 @@ export function QuestionCard({ question, position, onChange, onDelete, canDelete
             <legend className="mb-1.5 text-sm font-medium text-gray-700">Answer Options</legend>
             {question.options.map((option, index) => (
               <div key={index} className="flex items-center gap-2">
-                <i className={question.type === "checkbox" ? "ri-checkbox-blank-line text-gray-400" : "ri-radio-button-line text-gray-400"} aria-hidden="true" />
+                <i
+                  className={
+                    question.type === "checkbox"
+                      ? "ri-checkbox-blank-line text-gray-400"
+                      : "ri-radio-button-line text-gray-400"
+                  }
+                  aria-hidden="true"
+                />
                 <TextInput
                   aria-label={`Option ${index + 1} of question ${position}`}
                   placeholder={`Option ${index + 1}`}
                   value={option}
-                  onChange={(event) => update({ options: question.options.map((entry, at) => (at === index ? event.target.value : entry)) })}
+                  onChange={(event) =>
+                    update({
+                      options: question.options.map((entry, at) => (at === index ? event.target.value : entry)),
+                    })
+                  }
                 />
-                {canRemoveOption(question) && <IconButton icon="ri-close-line" label={`Remove option ${index + 1}`} onClick={() => onChange(removeOption(question, index))} />}
+                {canRemoveOption(question) && (
+                  <IconButton
+                    icon="ri-close-line"
+                    label={`Remove option ${index + 1}`}
+                    onClick={() => onChange(removeOption(question, index))}
+                  />
+                )}
               </div>
             ))}
             {canAddOption(question) && (
-              <button type="button" onClick={() => onChange(addOption(question))} className="self-start cursor-pointer rounded text-sm font-medium text-blue-700 hover:underline focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
+              <button
+                type="button"
+                onClick={() => onChange(addOption(question))}
+                className="self-start cursor-pointer rounded text-sm font-medium text-blue-700 hover:underline focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+              >
                 <i className="ri-add-line" aria-hidden="true" /> Add option
               </button>
             )}
           </fieldset>
-          <CheckboxField label="Required question" checked={question.required} onChange={(event) => update({ required: event.target.checked })} />
+          <CheckboxField
+            label="Required question"
+            checked={question.required}
+            onChange={(event) => update({ required: event.target.checked })}
+          />
         </div>
       )}
     </li>

@@ -14,7 +14,8 @@ import { QuestionCard } from "./QuestionCard";
 import { ATTEMPT_CHOICES, emptyQuiz, newQuestion } from "./quizRules";
 
 // Added questions are numbered by the clock; two added within one millisecond still get distinct ids.
-const nextQuestionId = (questions: NewQuizQuestion[]): number => Math.max(Date.now(), ...questions.map((question) => question.id + 1));
+const nextQuestionId = (questions: NewQuizQuestion[]): number =>
+  Math.max(Date.now(), ...questions.map((question) => question.id + 1));
 
 export interface QuizBuilderDialogProps {
   isOpen: boolean;
@@ -27,7 +28,8 @@ export function QuizBuilderDialog({ isOpen, onClose, onSubmit }: QuizBuilderDial
   const [quiz, setQuiz] = useState<NewQuiz>(emptyQuiz);
   const sensors = useDragSensors();
   const set = (changes: Partial<NewQuiz>) => setQuiz((current) => ({ ...current, ...changes }));
-  const setQuestions = (change: (questions: NewQuizQuestion[]) => NewQuizQuestion[]) => setQuiz((current) => ({ ...current, questions: change(current.questions) }));
+  const setQuestions = (change: (questions: NewQuizQuestion[]) => NewQuizQuestion[]) =>
+    setQuiz((current) => ({ ...current, questions: change(current.questions) }));
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
@@ -55,7 +57,13 @@ export function QuizBuilderDialog({ isOpen, onClose, onSubmit }: QuizBuilderDial
 
         <section className="flex flex-col gap-4">
           <h3 className="font-semibold text-gray-900">Quiz Information</h3>
-          <TextInput label="Quiz Title *" required placeholder="e.g., Chapter 5 Chemistry Quiz" value={quiz.title} onChange={(event) => set({ title: event.target.value })} />
+          <TextInput
+            label="Quiz Title *"
+            required
+            placeholder="e.g., Chapter 5 Chemistry Quiz"
+            value={quiz.title}
+            onChange={(event) => set({ title: event.target.value })}
+          />
           <TextAreaField
             label="Description"
             rows={3}
@@ -64,23 +72,59 @@ export function QuizBuilderDialog({ isOpen, onClose, onSubmit }: QuizBuilderDial
             onChange={(event) => set({ description: event.target.value })}
           />
           <div className="grid gap-4 sm:grid-cols-2">
-            <TextInput label="Time Limit (minutes)" type="number" min={0} placeholder="60" value={quiz.timeLimit} onChange={(event) => set({ timeLimit: event.target.value })} />
-            <TextInput label="Points" type="number" min={0} placeholder="100" value={quiz.points} onChange={(event) => set({ points: event.target.value })} />
-            <TextInput label="Due Date" type="datetime-local" value={quiz.dueDate} onChange={(event) => set({ dueDate: event.target.value })} />
-            <SelectField label="Attempts Allowed" options={ATTEMPT_CHOICES} value={quiz.attempts} onChange={(event) => set({ attempts: Number(event.target.value) })} />
+            <TextInput
+              label="Time Limit (minutes)"
+              type="number"
+              min={0}
+              placeholder="60"
+              value={quiz.timeLimit}
+              onChange={(event) => set({ timeLimit: event.target.value })}
+            />
+            <TextInput
+              label="Points"
+              type="number"
+              min={0}
+              placeholder="100"
+              value={quiz.points}
+              onChange={(event) => set({ points: event.target.value })}
+            />
+            <TextInput
+              label="Due Date"
+              type="datetime-local"
+              value={quiz.dueDate}
+              onChange={(event) => set({ dueDate: event.target.value })}
+            />
+            <SelectField
+              label="Attempts Allowed"
+              options={ATTEMPT_CHOICES}
+              value={quiz.attempts}
+              onChange={(event) => set({ attempts: Number(event.target.value) })}
+            />
           </div>
         </section>
 
         <section className="flex flex-col gap-4">
           <div className="flex items-center justify-between">
             <h3 className="font-semibold text-gray-900">Questions</h3>
-            <Button variant="outline" size="sm" onClick={() => setQuestions((questions) => [...questions, newQuestion(nextQuestionId(questions))])}>
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={() => setQuestions((questions) => [...questions, newQuestion(nextQuestionId(questions))])}
+            >
               <i className="ri-add-line" aria-hidden="true" />
               Add Question
             </Button>
           </div>
-          <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={{ announcements: dragAnnouncements }}>
-            <SortableContext items={quiz.questions.map((question) => `question-${question.id}`)} strategy={verticalListSortingStrategy}>
+          <DndContext
+            sensors={sensors}
+            collisionDetection={closestCenter}
+            onDragEnd={onDragEnd}
+            accessibility={{ announcements: dragAnnouncements }}
+          >
+            <SortableContext
+              items={quiz.questions.map((question) => `question-${question.id}`)}
+              strategy={verticalListSortingStrategy}
+            >
               <ol className="flex flex-col gap-4">
                 {quiz.questions.map((question, index) => (
                   <QuestionCard
@@ -88,8 +132,14 @@ export function QuizBuilderDialog({ isOpen, onClose, onSubmit }: QuizBuilderDial
                     question={question}
                     position={index + 1}
                     canDelete={quiz.questions.length > 1}
-                    onChange={(changed) => setQuestions((questions) => questions.map((entry) => (entry.id === changed.id ? changed : entry)))}
-                    onDelete={() => setQuestions((questions) => (questions.length > 1 ? questions.filter((entry) => entry.id !== question.id) : questions))}
+                    onChange={(changed) =>
+                      setQuestions((questions) => questions.map((entry) => (entry.id === changed.id ? changed : entry)))
+                    }
+                    onDelete={() =>
+                      setQuestions((questions) =>
+                        questions.length > 1 ? questions.filter((entry) => entry.id !== question.id) : questions,
+                      )
+                    }
                   />
                 ))}
               </ol>

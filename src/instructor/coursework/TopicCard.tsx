@@ -9,7 +9,15 @@ import { GlassCard } from "./GlassCard";
 import { ItemRow } from "./ItemRow";
 
 /** A topic's card: the header toggles it, the whole card is a drop target and can be dragged. */
-export function TopicCard({ topic, onToggle, isShown }: { topic: CourseworkTopic; onToggle: () => void; isShown: (item: CourseworkItem) => boolean }) {
+export function TopicCard({
+  topic,
+  onToggle,
+  isShown,
+}: {
+  topic: CourseworkTopic;
+  onToggle: () => void;
+  isShown: (item: CourseworkItem) => boolean;
+}) {
   const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
     id: `topic-${topic.id}`,
     data: { ref: { kind: "topic", topicId: topic.id }, label: topic.title },
@@ -52,14 +60,22 @@ export function TopicCard({ topic, onToggle, isShown }: { topic: CourseworkTopic
               {topic.description && <span className="block text-sm text-gray-600">{topic.description}</span>}
             </span>
             <span className="text-sm text-gray-500">{plural(count, "item")}</span>
-            <i className={classNames("ri-arrow-down-s-line text-xl text-gray-500 transition-transform", topic.isCollapsed && "-rotate-90")} aria-hidden="true" />
+            <i
+              className={classNames(
+                "ri-arrow-down-s-line text-xl text-gray-500 transition-transform",
+                topic.isCollapsed && "-rotate-90",
+              )}
+              aria-hidden="true"
+            />
           </button>
           <IconButton icon="ri-more-2-fill" label={`More actions for ${topic.title}`} />
         </div>
         {!topic.isCollapsed && (
           <div id={bodyId} className="px-4 pb-4">
             {count === 0 ? (
-              <p className="rounded-xl border border-dashed border-gray-300 p-6 text-center text-sm text-gray-500">No materials in this topic yet</p>
+              <p className="rounded-xl border border-dashed border-gray-300 p-6 text-center text-sm text-gray-500">
+                No materials in this topic yet
+              </p>
             ) : shown.length === 0 ? (
               <p className="p-4 text-center text-sm text-gray-500">No items match the search</p>
             ) : (

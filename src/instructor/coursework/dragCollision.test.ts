@@ -3,7 +3,14 @@ import { describe, expect, it } from "vitest";
 import { boardKeyboardCoordinates } from "./dragCollision";
 import type { DragRef } from "./dropRules";
 
-const rect = (top: number, height: number): ClientRect => ({ top, height, left: 40, width: 600, bottom: top + height, right: 640 });
+const rect = (top: number, height: number): ClientRect => ({
+  top,
+  height,
+  left: 40,
+  width: 600,
+  bottom: top + height,
+  right: 640,
+});
 // An expanded first topic (with its items inside it) above two collapsed ones.
 const LAYOUT: [string, DragRef, ClientRect][] = [
   ["topic-1", { kind: "topic", topicId: 1 }, rect(0, 400)],
@@ -14,13 +21,18 @@ const LAYOUT: [string, DragRef, ClientRect][] = [
 ];
 
 function stepFrom(activeId: string, overId: string, code: string, collisionTop: number) {
-  const containers = LAYOUT.map(([id, ref]) => ({ id, data: { current: { ref } }, disabled: false }) as unknown as DroppableContainer);
+  const containers = LAYOUT.map(
+    ([id, ref]) => ({ id, data: { current: { ref } }, disabled: false }) as unknown as DroppableContainer,
+  );
   const context = {
     active: containers.find((container) => container.id === activeId),
     over: { id: overId },
     collisionRect: { ...LAYOUT.find(([id]) => id === activeId)![2], top: collisionTop },
     droppableRects: new Map(LAYOUT.map(([id, , box]) => [id, box])),
-    droppableContainers: { getEnabled: () => containers, get: (id: string) => containers.find((container) => container.id === id) },
+    droppableContainers: {
+      getEnabled: () => containers,
+      get: (id: string) => containers.find((container) => container.id === id),
+    },
     scrollableAncestors: [],
   } as unknown as SensorContext;
   const event = new KeyboardEvent("keydown", { code });

@@ -1,12 +1,25 @@
-import { closestCenter, KeyboardCode, pointerWithin, type CollisionDetection, type DroppableContainer, type KeyboardCoordinateGetter } from "@dnd-kit/core";
+import {
+  closestCenter,
+  KeyboardCode,
+  pointerWithin,
+  type CollisionDetection,
+  type DroppableContainer,
+  type KeyboardCoordinateGetter,
+} from "@dnd-kit/core";
 import { sortableKeyboardCoordinates } from "@dnd-kit/sortable";
 import type { DragRef } from "./dropRules";
 
-const refOf = (data: { current?: Record<string, unknown> | undefined } | undefined): DragRef | undefined => data?.current?.ref as DragRef | undefined;
+const refOf = (data: { current?: Record<string, unknown> | undefined } | undefined): DragRef | undefined =>
+  data?.current?.ref as DragRef | undefined;
 
 /** What a drag may land on: a topic only on topics (never on items, its own or others'); anything else on all. */
-const landingTargets = <T extends DroppableContainer>(active: { data: DroppableContainer["data"] }, containers: T[]): T[] =>
-  refOf(active.data)?.kind === "topic" ? containers.filter((container) => refOf(container.data)?.kind === "topic") : containers;
+const landingTargets = <T extends DroppableContainer>(
+  active: { data: DroppableContainer["data"] },
+  containers: T[],
+): T[] =>
+  refOf(active.data)?.kind === "topic"
+    ? containers.filter((container) => refOf(container.data)?.kind === "topic")
+    : containers;
 
 /**
  * A topic is dropped only on topics; an item on whatever item or topic card lies under the pointer, the item
@@ -17,7 +30,8 @@ export const boardCollision: CollisionDetection = (args) => {
   const scoped = { ...args, droppableContainers };
   const under = pointerWithin(scoped);
   if (under.length) {
-    const kindOf = (id: string | number) => refOf(droppableContainers.find((container) => container.id === id)?.data)?.kind;
+    const kindOf = (id: string | number) =>
+      refOf(droppableContainers.find((container) => container.id === id)?.data)?.kind;
     return [...under].sort((a, b) => Number(kindOf(a.id) === "topic") - Number(kindOf(b.id) === "topic"));
   }
   return closestCenter(scoped);
@@ -31,7 +45,8 @@ export const boardCollision: CollisionDetection = (args) => {
  */
 export const boardKeyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
   const { active, over, collisionRect, droppableRects, droppableContainers } = args.context;
-  if (!active || !collisionRect || refOf(active.data)?.kind !== "topic") return sortableKeyboardCoordinates(event, args);
+  if (!active || !collisionRect || refOf(active.data)?.kind !== "topic")
+    return sortableKeyboardCoordinates(event, args);
   const step = event.code === KeyboardCode.Down ? 1 : event.code === KeyboardCode.Up ? -1 : 0;
   if (!step) return undefined;
   event.preventDefault();

@@ -1,7 +1,14 @@
 // Drag sensors shared by the board and the quiz builder. A pointer drag starts only after the pointer moved
 // a little (so clicks stay clicks) and never from a control inside the card. A keyboard drag starts on the
 // focused drag handle (each sortable sets its handle as activator node, which the keyboard sensor requires).
-import { type DraggableSyntheticListeners, KeyboardSensor, PointerSensor, useSensor, useSensors, type PointerSensorOptions } from "@dnd-kit/core";
+import {
+  type DraggableSyntheticListeners,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type PointerSensorOptions,
+} from "@dnd-kit/core";
 import type { KeyboardEventHandler, PointerEvent, PointerEventHandler } from "react";
 import { boardKeyboardCoordinates } from "./dragCollision";
 
@@ -28,12 +35,14 @@ export function useDragSensors() {
   );
 }
 
-
 /**
  * A sortable's listeners split by where they go: the pointer starts a drag anywhere on the card, the
  * keyboard only on its handle (a focusable button, so the card itself holds no nested controls).
  */
-export function splitDragListeners(listeners: DraggableSyntheticListeners): { card: { onPointerDown?: PointerEventHandler }; handle: { onKeyDown?: KeyboardEventHandler } } {
+export function splitDragListeners(listeners: DraggableSyntheticListeners): {
+  card: { onPointerDown?: PointerEventHandler };
+  handle: { onKeyDown?: KeyboardEventHandler };
+} {
   return {
     card: { onPointerDown: listeners?.onPointerDown as PointerEventHandler | undefined },
     handle: { onKeyDown: listeners?.onKeyDown as KeyboardEventHandler | undefined },

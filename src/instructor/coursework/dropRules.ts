@@ -20,7 +20,11 @@ export type DragRef = { kind: "topic"; topicId: number } | { kind: "item"; topic
  * an item onto another item of its topic takes that item's position; an item onto another topic's card is
  * appended to that topic. Any other drop changes nothing.
  */
-export function applyDrop(topics: readonly CourseworkTopic[], dragged: DragRef, target: DragRef | null): CourseworkTopic[] {
+export function applyDrop(
+  topics: readonly CourseworkTopic[],
+  dragged: DragRef,
+  target: DragRef | null,
+): CourseworkTopic[] {
   if (!target) return [...topics];
   const topicIndex = (id: number) => topics.findIndex((topic) => topic.id === id);
   if (dragged.kind === "topic") {
@@ -33,7 +37,11 @@ export function applyDrop(topics: readonly CourseworkTopic[], dragged: DragRef, 
   if (target.topicId === dragged.topicId) {
     if (target.kind !== "item" || target.itemId === dragged.itemId) return [...topics];
     const items = source.materials;
-    const moved = takeTargetPosition(items, items.indexOf(item), items.findIndex((entry) => entry.id === target.itemId));
+    const moved = takeTargetPosition(
+      items,
+      items.indexOf(item),
+      items.findIndex((entry) => entry.id === target.itemId),
+    );
     return topics.map((topic) => (topic === source ? { ...topic, materials: moved } : topic));
   }
   if (topicIndex(target.topicId) < 0) return [...topics];

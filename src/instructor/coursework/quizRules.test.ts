@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { QuizQuestionType } from "./courseworkTypes";
 import { addOption, canRemoveOption, changeType, newQuestion, removeOption } from "./quizRules";
 
-const ofType = (type: QuizQuestionType, options?: string[]) => ({ ...changeType(newQuestion(1), type), ...(options ? { options } : {}) });
+const ofType = (type: QuizQuestionType, options?: string[]) => ({
+  ...changeType(newQuestion(1), type),
+  ...(options ? { options } : {}),
+});
 
 describe("quiz questions", () => {
   it.each<[QuizQuestionType, string[]]>([
@@ -31,6 +34,13 @@ describe("quiz questions", () => {
   });
 
   it("starts required and expanded with four options", () => {
-    expect(newQuestion(5)).toMatchObject({ id: 5, type: "multiple-choice", required: true, isCollapsed: false, options: ["Option 1", "Option 2", "Option 3", "Option 4"], correctAnswer: "" });
+    expect(newQuestion(5)).toMatchObject({
+      id: 5,
+      type: "multiple-choice",
+      required: true,
+      isCollapsed: false,
+      options: ["Option 1", "Option 2", "Option 3", "Option 4"],
+      correctAnswer: "",
+    });
   });
 });

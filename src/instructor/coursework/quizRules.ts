@@ -46,10 +46,15 @@ export const emptyQuiz = (): NewQuiz => ({
 });
 
 /** A type change replaces the options with the new type's own. */
-export const changeType = (question: NewQuizQuestion, type: QuizQuestionType): NewQuizQuestion => ({ ...question, type, options: optionsFor(type) });
+export const changeType = (question: NewQuizQuestion, type: QuizQuestionType): NewQuizQuestion => ({
+  ...question,
+  type,
+  options: optionsFor(type),
+});
 
 /** Options can be removed from non-true/false questions while more than two remain. */
-export const canRemoveOption = (question: NewQuizQuestion): boolean => question.type !== "true-false" && question.options.length > 2;
+export const canRemoveOption = (question: NewQuizQuestion): boolean =>
+  question.type !== "true-false" && question.options.length > 2;
 
 export const canAddOption = (question: NewQuizQuestion): boolean => question.type !== "true-false";
 

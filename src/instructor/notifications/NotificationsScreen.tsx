@@ -26,12 +26,22 @@ function NotificationRow({ notification }: { notification: SampleNotification })
           notification.read ? "bg-white/60 hover:bg-white" : "bg-blue-50 hover:bg-blue-100",
         )}
       >
-        <span className={classNames("flex h-10 w-10 shrink-0 items-center justify-center rounded-lg", badgeClass(style.tint))} aria-hidden="true">
+        <span
+          className={classNames(
+            "flex h-10 w-10 shrink-0 items-center justify-center rounded-lg",
+            badgeClass(style.tint),
+          )}
+          aria-hidden="true"
+        >
           <i className={classNames(style.icon, "text-lg")} />
         </span>
         <span className="min-w-0 flex-1">
-          <span className={classNames("block font-medium", notification.read ? "text-gray-700" : "text-gray-900")}>{notification.title}</span>
-          <span className={classNames("block text-sm", notification.read ? "text-gray-500" : "text-gray-700")}>{notification.message}</span>
+          <span className={classNames("block font-medium", notification.read ? "text-gray-700" : "text-gray-900")}>
+            {notification.title}
+          </span>
+          <span className={classNames("block text-sm", notification.read ? "text-gray-500" : "text-gray-700")}>
+            {notification.message}
+          </span>
           {notification.className && (
             <span className="mt-2 flex flex-wrap gap-2">
               <Chip icon="ri-book-line">{notification.className}</Chip>
@@ -42,7 +52,9 @@ function NotificationRow({ notification }: { notification: SampleNotification })
         </span>
         <span className="flex shrink-0 items-center gap-2 text-xs text-gray-600">
           {notification.time}
-          {!notification.read && <span className="h-2.5 w-2.5 rounded-full bg-blue-600" role="img" aria-label="Unread" />}
+          {!notification.read && (
+            <span className="h-2.5 w-2.5 rounded-full bg-blue-600" role="img" aria-label="Unread" />
+          )}
         </span>
       </button>
     </li>

@@ -21,9 +21,13 @@ export const TYPE_STYLES: Record<string, { tint: TintName; icon: string }> = {
   system_update: { tint: "blue", icon: "ri-refresh-line" },
 };
 
-export const typeStyle = (type: string): { tint: TintName; icon: string } => (Object.hasOwn(TYPE_STYLES, type) ? TYPE_STYLES[type]! : { tint: "grey", icon: "ri-notification-3-line" });
+export const typeStyle = (type: string): { tint: TintName; icon: string } =>
+  Object.hasOwn(TYPE_STYLES, type) ? TYPE_STYLES[type]! : { tint: "grey", icon: "ri-notification-3-line" };
 
-export function filterNotifications(list: readonly SampleNotification[], filter: NotificationFilter): SampleNotification[] {
+export function filterNotifications(
+  list: readonly SampleNotification[],
+  filter: NotificationFilter,
+): SampleNotification[] {
   if (filter === "all") return [...list];
   if (filter === "unread") return list.filter((entry) => !entry.read);
   if (filter === "read") return list.filter((entry) => entry.read);

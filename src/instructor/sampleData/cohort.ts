@@ -20,7 +20,8 @@ export const sampleCohort: SampleCohortRecord = {
   id: 1,
   title: "Advanced Chemistry - Fall 2024",
   courseTitle: "Advanced Chemistry",
-  description: "A 12-week cohort covering organic, physical and analytical chemistry with weekly labs and live sessions.",
+  description:
+    "A 12-week cohort covering organic, physical and analytical chemistry with weekly labs and live sessions.",
   banner: bannerImage("#2563eb", "#7c3aed"),
   startDate: "2024-09-02",
   endDate: "2024-12-02",
@@ -41,14 +42,56 @@ export interface SampleStudent {
 }
 
 export const sampleStudents: readonly SampleStudent[] = [
-  { id: 1, name: "Chidi Nwosu", email: "chidi.nwosu@example.com", status: "active", joinDate: "2024-08-20", avatar: "CN" },
-  { id: 2, name: "Fatima Bello", email: "fatima.bello@example.com", status: "active", joinDate: "2024-08-21", avatar: "FB" },
-  { id: 3, name: "Kwame Mensah", email: "kwame.mensah@example.com", status: "pending", joinDate: "2024-08-22", avatar: "KM" },
+  {
+    id: 1,
+    name: "Chidi Nwosu",
+    email: "chidi.nwosu@example.com",
+    status: "active",
+    joinDate: "2024-08-20",
+    avatar: "CN",
+  },
+  {
+    id: 2,
+    name: "Fatima Bello",
+    email: "fatima.bello@example.com",
+    status: "active",
+    joinDate: "2024-08-21",
+    avatar: "FB",
+  },
+  {
+    id: 3,
+    name: "Kwame Mensah",
+    email: "kwame.mensah@example.com",
+    status: "pending",
+    joinDate: "2024-08-22",
+    avatar: "KM",
+  },
   { id: 4, name: "Ngozi Eze", email: "ngozi.eze@example.com", status: "active", joinDate: "2024-08-23", avatar: "NE" },
-  { id: 5, name: "Tunde Adeyemi", email: "tunde.adeyemi@example.com", status: "active", joinDate: "2024-08-24", avatar: "TA" },
-  { id: 6, name: "Zainab Yusuf", email: "zainab.yusuf@example.com", status: "active", joinDate: "2024-08-25", avatar: "ZY" },
+  {
+    id: 5,
+    name: "Tunde Adeyemi",
+    email: "tunde.adeyemi@example.com",
+    status: "active",
+    joinDate: "2024-08-24",
+    avatar: "TA",
+  },
+  {
+    id: 6,
+    name: "Zainab Yusuf",
+    email: "zainab.yusuf@example.com",
+    status: "active",
+    joinDate: "2024-08-25",
+    avatar: "ZY",
+  },
   { id: 7, name: "Emeka Obi", email: "emeka.obi@labmail.org", status: "pending", joinDate: "2024-08-26", avatar: "EO" },
-  { id: 8, name: "Aisha Lawal", email: "aisha.lawal@labmail.org", status: "active", joinDate: "2024-08-27", avatar: "AL" },
+  {
+    id: 8,
+    name: "Aisha Lawal",
+    email: "aisha.lawal@labmail.org",
+    status: "active",
+    joinDate: "2024-08-27",
+    avatar: "AL",
+  },
 ];
 
 export interface SamplePost {

@@ -15,7 +15,9 @@ export const sampleGrades: readonly { studentId: number; assignments: number; qu
 export const ATTENDANCE_WEEKS = ["Week 1", "Week 2", "Week 3", "Week 4", "Week 5", "Week 6"] as const;
 
 /** Present (true) or absent per student and week, a fixed pattern. */
-export const sampleAttendance: readonly { studentId: number; present: readonly boolean[] }[] = sampleStudents.map((student) => ({
-  studentId: student.id,
-  present: ATTENDANCE_WEEKS.map((_, week) => (student.id * 7 + week * 3) % 5 !== 0),
-}));
+export const sampleAttendance: readonly { studentId: number; present: readonly boolean[] }[] = sampleStudents.map(
+  (student) => ({
+    studentId: student.id,
+    present: ATTENDANCE_WEEKS.map((_, week) => (student.id * 7 + week * 3) % 5 !== 0),
+  }),
+);

@@ -20,11 +20,17 @@ export function DeactivateDialog({ isOpen, onClose, onConfirm }: DialogProps & {
     <Modal isOpen={isOpen} onClose={onClose} title="Deactivate Account">
       <div className="flex flex-col gap-4">
         <NoteBox tone="warning" title="Account will be temporarily disabled">
-          Your account will be deactivated and you won't be able to access it until you reactivate it by logging in again.
+          Your account will be deactivated and you won't be able to access it until you reactivate it by logging in
+          again.
         </NoteBox>
         <PointList
           title="What happens when you deactivate:"
-          points={["• Your profile will be hidden from students", "• Classes will be paused (not deleted)", "• Students won't be able to access class materials", "• You can reactivate anytime by logging in"]}
+          points={[
+            "• Your profile will be hidden from students",
+            "• Classes will be paused (not deleted)",
+            "• Students won't be able to access class materials",
+            "• You can reactivate anytime by logging in",
+          ]}
         />
         <DialogActions>
           <Button variant="ghost" onClick={onClose}>
@@ -42,15 +48,33 @@ export function DeactivateDialog({ isOpen, onClose, onConfirm }: DialogProps & {
 const BENEFITS: Record<Integration, { summary: string; points: string[] }> = {
   googleCalendar: {
     summary: "Automatically sync your class schedules with Google Calendar and never miss a class again.",
-    points: ["• Automatic calendar sync for all classes", "• Class reminders and notifications", "• Easy schedule management", "• Share schedules with students"],
+    points: [
+      "• Automatic calendar sync for all classes",
+      "• Class reminders and notifications",
+      "• Easy schedule management",
+      "• Share schedules with students",
+    ],
   },
   zoom: {
     summary: "Generate Zoom meeting links for your online classes and manage them directly from your dashboard.",
-    points: ["• One-click meeting creation", "• Automatic meeting links for classes", "• Recording and attendance tracking", "• Seamless video class experience"],
+    points: [
+      "• One-click meeting creation",
+      "• Automatic meeting links for classes",
+      "• Recording and attendance tracking",
+      "• Seamless video class experience",
+    ],
   },
 };
 
-export function ConnectDialog({ integration, onClose, onConnect }: { integration: Integration | null; onClose: () => void; onConnect: (integration: Integration) => void }) {
+export function ConnectDialog({
+  integration,
+  onClose,
+  onConnect,
+}: {
+  integration: Integration | null;
+  onClose: () => void;
+  onConnect: (integration: Integration) => void;
+}) {
   const name = integration ? INTEGRATIONS[integration].name : "";
   return (
     <Modal isOpen={integration !== null} onClose={onClose} title={`Connect ${name}`}>
@@ -88,7 +112,13 @@ export function DeleteAccountDialog({ isOpen, onClose }: DialogProps) {
         <NoteBox tone="danger" title="This action cannot be undone">
           All your classes, students, and data will be permanently deleted.
         </NoteBox>
-        <TextInput label={`Type "${DELETE_CONFIRMATION}" to confirm`} placeholder={DELETE_CONFIRMATION} value={typed} onChange={(event) => setTyped(event.target.value)} autoComplete="off" />
+        <TextInput
+          label={`Type "${DELETE_CONFIRMATION}" to confirm`}
+          placeholder={DELETE_CONFIRMATION}
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          autoComplete="off"
+        />
         <DialogActions>
           <Button variant="ghost" onClick={close}>
             Cancel
@@ -102,15 +132,30 @@ export function DeleteAccountDialog({ isOpen, onClose }: DialogProps) {
   );
 }
 
-export function EditPaymentDialog({ isOpen, onClose, card, onChange }: DialogProps & { card: PaymentCard; onChange: (card: PaymentCard) => void }) {
-  const field = (key: keyof PaymentCard) => ({ value: card[key], onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...card, [key]: event.target.value }) });
+export function EditPaymentDialog({
+  isOpen,
+  onClose,
+  card,
+  onChange,
+}: DialogProps & { card: PaymentCard; onChange: (card: PaymentCard) => void }) {
+  const field = (key: keyof PaymentCard) => ({
+    value: card[key],
+    onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...card, [key]: event.target.value }),
+  });
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Edit Payment Method">
       <div className="flex flex-col gap-4">
         <TextInput label="Card Number" inputMode="numeric" {...field("cardNumber")} />
         <div className="grid grid-cols-2 gap-4">
           <TextInput label="Expiry Date" placeholder="MM/YY" {...field("expiryDate")} />
-          <TextInput label="CVV" type="password" placeholder="123" inputMode="numeric" autoComplete="off" {...field("cvv")} />
+          <TextInput
+            label="CVV"
+            type="password"
+            placeholder="123"
+            inputMode="numeric"
+            autoComplete="off"
+            {...field("cvv")}
+          />
         </div>
         <TextInput label="Cardholder Name" {...field("cardholderName")} />
         <NoteBox tone="info" title="Secure Payment">
@@ -127,7 +172,12 @@ export function EditPaymentDialog({ isOpen, onClose, card, onChange }: DialogPro
   );
 }
 
-export function RemovePaymentDialog({ isOpen, onClose, card, onConfirm }: DialogProps & { card: PaymentCard; onConfirm: () => void }) {
+export function RemovePaymentDialog({
+  isOpen,
+  onClose,
+  card,
+  onConfirm,
+}: DialogProps & { card: PaymentCard; onConfirm: () => void }) {
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Remove Payment Method">
       <div className="flex flex-col gap-4">
@@ -139,7 +189,11 @@ export function RemovePaymentDialog({ isOpen, onClose, card, onConfirm }: Dialog
         </div>
         <PointList
           title="What happens when you remove:"
-          points={["• You won't receive payouts to this card", "• Any scheduled payouts will be paused", "• You'll need to add a new payment method"]}
+          points={[
+            "• You won't receive payouts to this card",
+            "• Any scheduled payouts will be paused",
+            "• You'll need to add a new payment method",
+          ]}
         />
         <DialogActions>
           <Button variant="ghost" onClick={onClose}>
@@ -160,14 +214,40 @@ export interface PasswordForm {
   confirmPassword: string;
 }
 
-export function ChangePasswordDialog({ isOpen, onClose, form, onChange }: DialogProps & { form: PasswordForm; onChange: (form: PasswordForm) => void }) {
-  const field = (key: keyof PasswordForm) => ({ value: form[key], onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...form, [key]: event.target.value }) });
+export function ChangePasswordDialog({
+  isOpen,
+  onClose,
+  form,
+  onChange,
+}: DialogProps & { form: PasswordForm; onChange: (form: PasswordForm) => void }) {
+  const field = (key: keyof PasswordForm) => ({
+    value: form[key],
+    onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...form, [key]: event.target.value }),
+  });
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Change Password">
       <div className="flex flex-col gap-4">
-        <TextInput label="Current Password" type="password" autoComplete="current-password" placeholder="Enter current password" {...field("currentPassword")} />
-        <TextInput label="New Password" type="password" autoComplete="new-password" placeholder="Enter new password" {...field("newPassword")} />
-        <TextInput label="Confirm New Password" type="password" autoComplete="new-password" placeholder="Confirm new password" {...field("confirmPassword")} />
+        <TextInput
+          label="Current Password"
+          type="password"
+          autoComplete="current-password"
+          placeholder="Enter current password"
+          {...field("currentPassword")}
+        />
+        <TextInput
+          label="New Password"
+          type="password"
+          autoComplete="new-password"
+          placeholder="Enter new password"
+          {...field("newPassword")}
+        />
+        <TextInput
+          label="Confirm New Password"
+          type="password"
+          autoComplete="new-password"
+          placeholder="Confirm new password"
+          {...field("confirmPassword")}
+        />
         <DialogActions>
           <Button variant="ghost" onClick={onClose}>
             Cancel

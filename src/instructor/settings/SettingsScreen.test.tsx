@@ -21,7 +21,12 @@ describe("SettingsScreen", () => {
   });
 
   it.each([
-    ["Advanced", "Deactivate Account", "Deactivate Account", "Account deactivated successfully. You can reactivate it by logging in again."],
+    [
+      "Advanced",
+      "Deactivate Account",
+      "Deactivate Account",
+      "Account deactivated successfully. You can reactivate it by logging in again.",
+    ],
     ["Payment", "Remove", "Remove Payment Method", "Payment method removed successfully."],
     ["Payment", "Save Payment Settings", null, "Payment settings saved successfully."],
   ])("on %s, %s shows its notice half a second later, after the dialog closed", (tab, button, confirm, message) => {

@@ -3,7 +3,15 @@ import { NoticeDialog } from "../../components/NoticeDialog";
 import { GlassCard } from "../coursework/GlassCard";
 import { TabBar, TabPanel, useTabBarId } from "../shared/TabBar";
 import { useDelayedNotice } from "../shared/useDelayedNotice";
-import { ChangePasswordDialog, ConnectDialog, DeactivateDialog, DeleteAccountDialog, EditPaymentDialog, RemovePaymentDialog, type PasswordForm } from "./SettingsDialogs";
+import {
+  ChangePasswordDialog,
+  ConnectDialog,
+  DeactivateDialog,
+  DeleteAccountDialog,
+  EditPaymentDialog,
+  RemovePaymentDialog,
+  type PasswordForm,
+} from "./SettingsDialogs";
 import { AdvancedTab, NotificationsTab, PaymentTab, PrivacyTab } from "./SettingsTabs";
 import { sampleCard, samplePayoutSettings, type Integration, type SettingsTab } from "./settingsTypes";
 
@@ -57,7 +65,14 @@ export function SettingsScreen() {
                 onSave={() => schedule("Payment settings saved successfully.")}
               />
             )}
-            {tab === "advanced" && <AdvancedTab connected={connected} onConnect={setConnecting} onDeactivate={() => setDialog("deactivate")} onDelete={() => setDialog("delete")} />}
+            {tab === "advanced" && (
+              <AdvancedTab
+                connected={connected}
+                onConnect={setConnecting}
+                onDeactivate={() => setDialog("deactivate")}
+                onDelete={() => setDialog("delete")}
+              />
+            )}
           </TabPanel>
         </div>
       </GlassCard>

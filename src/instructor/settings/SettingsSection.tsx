@@ -10,7 +10,15 @@ export function SettingsSection({ title, children }: { title: string; children: 
 }
 
 /** A row of a title, a line under it and its control on the right. */
-export function SettingsRow({ title, description, children }: { title: string; description: string; children: ReactNode }) {
+export function SettingsRow({
+  title,
+  description,
+  children,
+}: {
+  title: string;
+  description: string;
+  children: ReactNode;
+}) {
   return (
     <div className="flex flex-wrap items-center justify-between gap-4 py-3">
       <div>
@@ -23,8 +31,20 @@ export function SettingsRow({ title, description, children }: { title: string; d
 }
 
 /** A tinted box with a title and a line: warnings and notes of the dialogs. */
-export function NoteBox({ tone, title, children }: { tone: "warning" | "danger" | "info"; title: string; children: ReactNode }) {
-  const looks = { warning: "bg-amber-50 text-amber-900", danger: "bg-red-50 text-red-900", info: "bg-blue-50 text-blue-900" };
+export function NoteBox({
+  tone,
+  title,
+  children,
+}: {
+  tone: "warning" | "danger" | "info";
+  title: string;
+  children: ReactNode;
+}) {
+  const looks = {
+    warning: "bg-amber-50 text-amber-900",
+    danger: "bg-red-50 text-red-900",
+    info: "bg-blue-50 text-blue-900",
+  };
   return (
     <div className={`rounded-lg p-4 ${looks[tone]}`}>
       <p className="font-medium">{title}</p>

@@ -45,7 +45,10 @@ export function PrivacyTab({ onChangePassword }: { onChangePassword: () => void 
         <SwitchRow label="Contact Information" description="Show email and phone to enrolled students" initial />
       </SettingsSection>
       <SettingsSection title="Data & Privacy">
-        <SettingsRow title="Download Your Data" description="Get a copy of all your data including classes, students, and earnings">
+        <SettingsRow
+          title="Download Your Data"
+          description="Get a copy of all your data including classes, students, and earnings"
+        >
           <Button variant="outline" size="sm">
             Request Data Export
           </Button>
@@ -90,7 +93,10 @@ interface PaymentTabProps {
 export function PaymentCardSummary({ card }: { card: PaymentCard }) {
   return (
     <div className="flex items-center gap-3">
-      <span className="flex h-10 w-14 items-center justify-center rounded-lg bg-gradient-to-br from-blue-600 to-purple-600 text-white" aria-hidden="true">
+      <span
+        className="flex h-10 w-14 items-center justify-center rounded-lg bg-gradient-to-br from-blue-600 to-purple-600 text-white"
+        aria-hidden="true"
+      >
         <i className="ri-bank-card-line text-xl" />
       </span>
       <div>
@@ -127,16 +133,28 @@ export function PaymentTab({ card, payout, onPayoutChange, onEditCard, onRemoveC
             label="Payout Schedule"
             options={SCHEDULES}
             value={payout.payoutSchedule}
-            onChange={(event) => onPayoutChange({ ...payout, payoutSchedule: event.target.value as PayoutSettings["payoutSchedule"] })}
+            onChange={(event) =>
+              onPayoutChange({ ...payout, payoutSchedule: event.target.value as PayoutSettings["payoutSchedule"] })
+            }
           />
           <div>
-            <TextInput label="Minimum Payout Amount" type="number" min={0} value={payout.minimumPayout} onChange={(event) => onPayoutChange({ ...payout, minimumPayout: event.target.value })} />
+            <TextInput
+              label="Minimum Payout Amount"
+              type="number"
+              min={0}
+              value={payout.minimumPayout}
+              onChange={(event) => onPayoutChange({ ...payout, minimumPayout: event.target.value })}
+            />
             <p className="mt-1 text-xs text-gray-500">Minimum amount before automatic payout</p>
           </div>
         </div>
       </SettingsSection>
       <SettingsSection title="Tax Information">
-        <TextInput label="Tax ID / SSN" value={payout.taxId} onChange={(event) => onPayoutChange({ ...payout, taxId: event.target.value })} />
+        <TextInput
+          label="Tax ID / SSN"
+          value={payout.taxId}
+          onChange={(event) => onPayoutChange({ ...payout, taxId: event.target.value })}
+        />
         <div className="mt-3 rounded-lg bg-blue-50 p-4 text-sm text-blue-900">
           <p className="font-medium">Tax Forms</p>
           <p>Your tax forms will be available in January for the previous year's earnings.</p>
@@ -155,7 +173,11 @@ interface AdvancedTabProps {
 }
 
 export const INTEGRATIONS: Record<Integration, { name: string; description: string; icon: string }> = {
-  googleCalendar: { name: "Google Calendar", description: "Sync your classes with Google Calendar", icon: "ri-calendar-2-line" },
+  googleCalendar: {
+    name: "Google Calendar",
+    description: "Sync your classes with Google Calendar",
+    icon: "ri-calendar-2-line",
+  },
   zoom: { name: "Zoom", description: "Connect Zoom for online classes", icon: "ri-vidicon-line" },
 };
 
@@ -163,7 +185,10 @@ export function AdvancedTab({ connected, onConnect, onDeactivate, onDelete }: Ad
   return (
     <div>
       <SettingsSection title="Account Management">
-        <SettingsRow title="Export Data" description="Download all your teaching data including classes, students, and materials">
+        <SettingsRow
+          title="Export Data"
+          description="Download all your teaching data including classes, students, and materials"
+        >
           <Button variant="outline" size="sm">
             Export All Data
           </Button>
@@ -177,20 +202,35 @@ export function AdvancedTab({ connected, onConnect, onDeactivate, onDelete }: Ad
       <SettingsSection title="Integrations">
         {(Object.keys(INTEGRATIONS) as Integration[]).map((key) => (
           <SettingsRow key={key} title={INTEGRATIONS[key].name} description={INTEGRATIONS[key].description}>
-            <Button variant={connected[key] ? "secondary" : "outline"} size="sm" onClick={() => onConnect(key)} aria-label={`${connected[key] ? "Connected" : "Connect"} ${INTEGRATIONS[key].name}`}>
+            <Button
+              variant={connected[key] ? "secondary" : "outline"}
+              size="sm"
+              onClick={() => onConnect(key)}
+              aria-label={`${connected[key] ? "Connected" : "Connect"} ${INTEGRATIONS[key].name}`}
+            >
               {connected[key] ? "Connected" : "Connect"}
             </Button>
           </SettingsRow>
         ))}
       </SettingsSection>
       <SettingsSection title="Danger Zone">
-        <SettingsRow title="Deactivate Account" description="Temporarily deactivate your account. You can reactivate it later.">
+        <SettingsRow
+          title="Deactivate Account"
+          description="Temporarily deactivate your account. You can reactivate it later."
+        >
           <Button variant="outline" size="sm" onClick={onDeactivate}>
             Deactivate Account
           </Button>
         </SettingsRow>
-        <SettingsRow title="Delete Account" description="Permanently delete your account and all associated data. This action cannot be undone.">
-          <Button size="sm" className="bg-red-600 enabled:hover:bg-red-700 focus-visible:ring-red-500" onClick={onDelete}>
+        <SettingsRow
+          title="Delete Account"
+          description="Permanently delete your account and all associated data. This action cannot be undone."
+        >
+          <Button
+            size="sm"
+            className="bg-red-600 enabled:hover:bg-red-700 focus-visible:ring-red-500"
+            onClick={onDelete}
+          >
             Delete Account
           </Button>
         </SettingsRow>

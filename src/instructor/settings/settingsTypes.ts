@@ -15,5 +15,14 @@ export interface PayoutSettings {
 
 export type Integration = "googleCalendar" | "zoom";
 
-export const samplePayoutSettings = (): PayoutSettings => ({ payoutSchedule: "weekly", minimumPayout: "100", taxId: "***-**-4829" });
-export const sampleCard = (): PaymentCard => ({ cardNumber: "•••• •••• •••• 4242", expiryDate: "08/27", cvv: "", cardholderName: "Amara Okafor" });
+export const samplePayoutSettings = (): PayoutSettings => ({
+  payoutSchedule: "weekly",
+  minimumPayout: "100",
+  taxId: "***-**-4829",
+});
+export const sampleCard = (): PaymentCard => ({
+  cardNumber: "•••• •••• •••• 4242",
+  expiryDate: "08/27",
+  cvv: "",
+  cardholderName: "Amara Okafor",
+});

@@ -2,7 +2,12 @@ import type { ButtonHTMLAttributes } from "react";
 import { classNames } from "../../components/classNames";
 
 /** A small icon-only button; `label` names it for screen readers and as its tooltip. */
-export function IconButton({ icon, label, className, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { icon: string; label: string }) {
+export function IconButton({
+  icon,
+  label,
+  className,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement> & { icon: string; label: string }) {
   return (
     <button
       type="button"

@@ -21,7 +21,9 @@ function SavedPath({ path }: { path: string }) {
   const [problem, setProblem] = useState("");
   const show = () => {
     setProblem("");
-    showSavedFile(path).catch((error: unknown) => setProblem(error instanceof Error ? error.message : "Unable to show the file."));
+    showSavedFile(path).catch((error: unknown) =>
+      setProblem(error instanceof Error ? error.message : "Unable to show the file."),
+    );
   };
   return (
     <>

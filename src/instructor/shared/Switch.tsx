@@ -34,7 +34,12 @@ export function Switch({ label, on, onChange }: { label: string; on: boolean; on
         on ? "bg-blue-600" : "bg-gray-300",
       )}
     >
-      <span className={classNames("inline-block h-5 w-5 rounded-full bg-white shadow transition-transform", on ? "translate-x-5" : "translate-x-0.5")} />
+      <span
+        className={classNames(
+          "inline-block h-5 w-5 rounded-full bg-white shadow transition-transform",
+          on ? "translate-x-5" : "translate-x-0.5",
+        )}
+      />
     </button>
   );
 }

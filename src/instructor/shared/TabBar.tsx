@@ -22,7 +22,14 @@ export const tabPanelId = (barId: string, key: string): string => `${barId}-pane
 export const tabId = (barId: string, key: string): string => `${barId}-tab-${key}`;
 
 /** A row of tabs; arrow keys move between them (the screen-reader tab pattern). */
-export function TabBar<K extends string>({ tabs, current, onSelect, label, look = "underline", id }: TabBarProps<K> & { id: string }) {
+export function TabBar<K extends string>({
+  tabs,
+  current,
+  onSelect,
+  label,
+  look = "underline",
+  id,
+}: TabBarProps<K> & { id: string }) {
   const refs = useRef<Record<string, HTMLButtonElement | null>>({});
   const onKeyDown = (event: KeyboardEvent) => {
     const index = tabs.findIndex((tab) => tab.key === current);
@@ -34,7 +41,12 @@ export function TabBar<K extends string>({ tabs, current, onSelect, label, look 
     refs.current[next.key]?.focus();
   };
   return (
-    <div role="tablist" aria-label={label} onKeyDown={onKeyDown} className={classNames("flex flex-wrap gap-1", look === "underline" && "border-b border-gray-200")}>
+    <div
+      role="tablist"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+      className={classNames("flex flex-wrap gap-1", look === "underline" && "border-b border-gray-200")}
+    >
       {tabs.map((tab) => {
         const selected = tab.key === current;
         return (

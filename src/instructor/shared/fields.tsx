@@ -31,7 +31,10 @@ export function SelectField({
   label,
   options,
   ...rest
-}: SelectHTMLAttributes<HTMLSelectElement> & { label: string; options: readonly { value: string | number; label: string }[] }) {
+}: SelectHTMLAttributes<HTMLSelectElement> & {
+  label: string;
+  options: readonly { value: string | number; label: string }[];
+}) {
   const id = useId();
   return (
     <div className="w-full">

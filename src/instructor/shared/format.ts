@@ -17,7 +17,8 @@ export const plainDollars = (amount: number): string => `$${Math.round(amount)}`
  * "$" and a whole number with grouped digits ($12,500). Grouped by hand: the first locale number format of a
  * page loads the locale data, which made a screen's first drawing several times slower.
  */
-export const groupedDollars = (amount: number): string => `$${String(Math.round(amount)).replace(/\B(?=(\d{3})+$)/g, ",")}`;
+export const groupedDollars = (amount: number): string =>
+  `$${String(Math.round(amount)).replace(/\B(?=(\d{3})+$)/g, ",")}`;
 
 /** A count and its noun, with "s" added unless the count is exactly one ("1 item", "0 items"). */
 export const plural = (count: number, noun: string): string => `${count} ${noun}${count === 1 ? "" : "s"}`;

@@ -1,6 +1,11 @@
 // The tables that give statuses, roles and money their look on the instructor screens.
 import { describe, expect, it } from "vitest";
-import { AUTHOR_ROLE_TINTS, COHORT_STATUS_TINTS, PAYMENT_STATUS_TINTS, STUDENT_STATUS_TINTS } from "../cohort/cohortLooks";
+import {
+  AUTHOR_ROLE_TINTS,
+  COHORT_STATUS_TINTS,
+  PAYMENT_STATUS_TINTS,
+  STUDENT_STATUS_TINTS,
+} from "../cohort/cohortLooks";
 import { paymentAction } from "../cohort/CohortPaymentsTab";
 import { roleLabel, statusLook } from "../course/cohorts/cohortRules";
 import { permissionChips, permissionLabel } from "../course/team/teamRules";
@@ -14,7 +19,11 @@ describe("badges", () => {
   it.each([
     [PAYMENT_STATUS_TINTS, ["paid", "pending", "overdue", "refunded"], ["green", "yellow", "red", "grey"]],
     [STUDENT_STATUS_TINTS, ["active", "pending", "inactive", "banned"], ["green", "yellow", "grey", "grey"]],
-    [COHORT_STATUS_TINTS, ["active", "enrollment", "draft", "completed", "paused"], ["green", "blue", "yellow", "purple", "grey"]],
+    [
+      COHORT_STATUS_TINTS,
+      ["active", "enrollment", "draft", "completed", "paused"],
+      ["green", "blue", "yellow", "purple", "grey"],
+    ],
     [AUTHOR_ROLE_TINTS, ["instructor", "assistant", "student", "toString"], ["purple", "blue", "grey", "grey"]],
     [ITEM_STATUS_TINTS, ["draft", "published", "archived"], ["yellow", "green", "grey"]],
   ])("%#: each known status has its tint, anything else the neutral one", (table, keys, tints) => {
@@ -26,7 +35,10 @@ describe("badges", () => {
   });
 
   it("cohort statuses give their tint and menu, unknown ones the short menu", () => {
-    expect(statusLook("draft")).toEqual({ tint: "amber", actions: ["View Details", "Edit Cohort", "Publish", "Duplicate", "Delete"] });
+    expect(statusLook("draft")).toEqual({
+      tint: "amber",
+      actions: ["View Details", "Edit Cohort", "Publish", "Duplicate", "Delete"],
+    });
     expect(statusLook("archived").actions).toEqual(["View Details", "Restore", "Delete Permanently"]);
     expect(statusLook("constructor")).toEqual({ tint: "grey", actions: ["View Details", "Edit Cohort"] });
   });
@@ -59,23 +71,33 @@ describe("labels", () => {
   ])("role %s reads %s", (role, label) => expect(roleLabel(role)).toBe(label));
 
   it.each([
-    [["view", "edit", "manage_payments", "manage_collaborators"], ["View Course", "Edit Content", "+2 more"]],
-    [["view", "edit", "manage_payments"], ["View Course", "Edit Content", "+1 more"]],
-    [["view", "publish"], ["View Course", "publish"]],
+    [
+      ["view", "edit", "manage_payments", "manage_collaborators"],
+      ["View Course", "Edit Content", "+2 more"],
+    ],
+    [
+      ["view", "edit", "manage_payments"],
+      ["View Course", "Edit Content", "+1 more"],
+    ],
+    [
+      ["view", "publish"],
+      ["View Course", "publish"],
+    ],
     [[], []],
   ])("permissions %j show as chips %j", (permissions, chips) => expect(permissionChips(permissions)).toEqual(chips));
 
-  it("unknown permission keys are shown unchanged", () => expect(permissionLabel("hasOwnProperty")).toBe("hasOwnProperty"));
+  it("unknown permission keys are shown unchanged", () =>
+    expect(permissionLabel("hasOwnProperty")).toBe("hasOwnProperty"));
 
   it("money, counts and status words", () => {
-    expect([plainDollars(1200), plainDollars(8400), groupedDollars(12500), groupedDollars(0), groupedDollars(1234567.6), groupedDollars(-2000)]).toEqual([
-      "$1200",
-      "$8400",
-      "$12,500",
-      "$0",
-      "$1,234,568",
-      "$-2,000",
-    ]);
+    expect([
+      plainDollars(1200),
+      plainDollars(8400),
+      groupedDollars(12500),
+      groupedDollars(0),
+      groupedDollars(1234567.6),
+      groupedDollars(-2000),
+    ]).toEqual(["$1200", "$8400", "$12,500", "$0", "$1,234,568", "$-2,000"]);
     expect([plural(0, "item"), plural(1, "item"), plural(2, "student")]).toEqual(["0 items", "1 item", "2 students"]);
     expect([capitalize("active"), capitalize("")]).toEqual(["Active", ""]);
   });

@@ -3,7 +3,17 @@ import { classNames } from "../../components/classNames";
 import { GlassCard } from "../coursework/GlassCard";
 
 /** A titled glass panel of the overview tabs, with an optional control beside its title. */
-export function Panel({ title, action, children, className }: { title: string; action?: ReactNode; children: ReactNode; className?: string }) {
+export function Panel({
+  title,
+  action,
+  children,
+  className,
+}: {
+  title: string;
+  action?: ReactNode;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <GlassCard className={classNames("p-6", className)}>
       <div className="mb-4 flex items-center justify-between gap-3">

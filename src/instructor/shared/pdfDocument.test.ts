@@ -22,7 +22,22 @@ describe("buildPdf", () => {
     const withdrawal = sampleTransactions.find((transaction) => transaction.type === "negative")!;
     const lines = await textsOf(await receiptPdf(withdrawal));
     expect(withdrawal.subtitle).toBe("First Bank •••• 4821");
-    expect(lines).toEqual(["Transaction Receipt", "MaroVelle Education Platform", "Transaction ID", withdrawal.receiptId, "Date", withdrawal.date, "Type", withdrawal.title, "From/To", "First Bank •••• 4821", "Status", "Completed", "Amount", "-$2,000"]);
+    expect(lines).toEqual([
+      "Transaction Receipt",
+      "MaroVelle Education Platform",
+      "Transaction ID",
+      withdrawal.receiptId,
+      "Date",
+      withdrawal.date,
+      "Type",
+      withdrawal.title,
+      "From/To",
+      "First Bank •••• 4821",
+      "Status",
+      "Completed",
+      "Amount",
+      "-$2,000",
+    ]);
   });
 
   it.each([
@@ -32,7 +47,12 @@ describe("buildPdf", () => {
     ["accents typed as separate marks", "Ame\u0301lie", "Amélie"],
     ["a character the font lacks", "Benzene 苯", "Benzene ?"],
   ])("writes %s in every weight", async (_case, text, printed) => {
-    const lines = await textsOf(await buildPdf(text, text, [{ kind: "rows", rows: [[text, text]] }, { kind: "table", columns: [text], rows: [[text]] }]));
+    const lines = await textsOf(
+      await buildPdf(text, text, [
+        { kind: "rows", rows: [[text, text]] },
+        { kind: "table", columns: [text], rows: [[text]] },
+      ]),
+    );
     expect(lines).toEqual(Array(6).fill(printed));
   });
 });

@@ -16,12 +16,17 @@ const PAGE = { width: 595, height: 842, margin: 56 };
 const printableIn = (...fonts: PDFFont[]) => {
   const [first, ...rest] = fonts.map((font) => new Set(font.getCharacterSet()));
   const covered = new Set([...first!].filter((code) => rest.every((set) => set.has(code))));
-  return (text: string): string => Array.from(text.normalize("NFC"), (char) => (covered.has(char.codePointAt(0)!) ? char : "?")).join("");
+  return (text: string): string =>
+    Array.from(text.normalize("NFC"), (char) => (covered.has(char.codePointAt(0)!) ? char : "?")).join("");
 };
 
 /** A PDF of the blocks in order, with a new page whenever one fills up. */
 export async function buildPdf(title: string, subtitle: string, blocks: readonly PdfBlock[]): Promise<Uint8Array> {
-  const [{ PDFDocument, rgb }, { default: fontkit }, { pdfFontFiles }] = await Promise.all([import("pdf-lib"), import("@pdf-lib/fontkit"), import("./pdfFonts")]);
+  const [{ PDFDocument, rgb }, { default: fontkit }, { pdfFontFiles }] = await Promise.all([
+    import("pdf-lib"),
+    import("@pdf-lib/fontkit"),
+    import("./pdfFonts"),
+  ]);
   const INK: RGB = rgb(0.12, 0.16, 0.22);
   const MUTED: RGB = rgb(0.42, 0.45, 0.5);
   const document = await PDFDocument.create();
@@ -39,7 +44,8 @@ export async function buildPdf(title: string, subtitle: string, blocks: readonly
     page = document.addPage([PAGE.width, PAGE.height]);
     y = PAGE.height - PAGE.margin;
   };
-  const write = (text: string, x: number, size: number, font: PDFFont, colour = INK) => page.drawText(printable(text), { x, y, size, font, color: colour });
+  const write = (text: string, x: number, size: number, font: PDFFont, colour = INK) =>
+    page.drawText(printable(text), { x, y, size, font, color: colour });
 
   room(40);
   write(title, PAGE.margin, 20, bold);
@@ -60,14 +66,26 @@ export async function buildPdf(title: string, subtitle: string, blocks: readonly
       y -= 16;
     } else if (block.kind === "rule") {
       room(14);
-      page.drawLine({ start: { x: PAGE.margin, y: y + 4 }, end: { x: PAGE.margin + width, y: y + 4 }, thickness: 0.8, color: MUTED, dashArray: [4, 3] });
+      page.drawLine({
+        start: { x: PAGE.margin, y: y + 4 },
+        end: { x: PAGE.margin + width, y: y + 4 },
+        thickness: 0.8,
+        color: MUTED,
+        dashArray: [4, 3],
+      });
       y -= 12;
     } else if (block.kind === "rows") {
       for (const [label, value] of block.rows) {
         room(18);
         write(label, PAGE.margin, 10, regular, MUTED);
         const text = printable(value);
-        page.drawText(text, { x: PAGE.margin + width - bold.widthOfTextAtSize(text, 10), y, size: 10, font: bold, color: INK });
+        page.drawText(text, {
+          x: PAGE.margin + width - bold.widthOfTextAtSize(text, 10),
+          y,
+          size: 10,
+          font: bold,
+          color: INK,
+        });
         y -= 18;
       }
     } else {

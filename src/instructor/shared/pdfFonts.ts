@@ -5,6 +5,10 @@
 import boldFile from "@fontsource/inter/files/inter-latin-700-normal.woff?inline";
 import regularFile from "@fontsource/inter/files/inter-latin-400-normal.woff?inline";
 
-const bytesOf = (dataUrl: string): Uint8Array => Uint8Array.from(atob(dataUrl.slice(dataUrl.indexOf(",") + 1)), (char) => char.charCodeAt(0));
+const bytesOf = (dataUrl: string): Uint8Array =>
+  Uint8Array.from(atob(dataUrl.slice(dataUrl.indexOf(",") + 1)), (char) => char.charCodeAt(0));
 
-export const pdfFontFiles = (): { regular: Uint8Array; bold: Uint8Array } => ({ regular: bytesOf(regularFile), bold: bytesOf(boldFile) });
+export const pdfFontFiles = (): { regular: Uint8Array; bold: Uint8Array } => ({
+  regular: bytesOf(regularFile),
+  bold: bytesOf(boldFile),
+});

@@ -8,7 +8,8 @@ export async function saveToDownloads(fileName: string, bytes: Uint8Array): Prom
   const bridge = hostBridge();
   if (!bridge) throw new Error("Saving files needs the Marovelle desktop window.");
   const answer = await bridge.invoke("saveToDownloads", { payload: { fileName, bytes } });
-  if (!answer.success || !answer.data) throw new Error(answer.error || "Unable to save the file to the Downloads folder.");
+  if (!answer.success || !answer.data)
+    throw new Error(answer.error || "Unable to save the file to the Downloads folder.");
   return answer.data.path;
 }
 

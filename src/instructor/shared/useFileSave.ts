@@ -1,7 +1,8 @@
 import { useCallback, useState } from "react";
 import { saveToDownloads } from "./saveToDownloads";
 
-export type FileSaveState = { phase: "idle" } | { phase: "saving" } | { phase: "saved"; path: string } | { phase: "failed"; message: string };
+export type FileSaveState =
+  { phase: "idle" } | { phase: "saving" } | { phase: "saved"; path: string } | { phase: "failed"; message: string };
 
 /** Saves made bytes to the Downloads folder and keeps the outcome for a notice until it is dismissed. */
 export function useFileSave() {
@@ -12,7 +13,10 @@ export function useFileSave() {
       const path = await saveToDownloads(fileName, await make());
       setState({ phase: "saved", path });
     } catch (error) {
-      setState({ phase: "failed", message: error instanceof Error && error.message ? error.message : "Unable to save the file." });
+      setState({
+        phase: "failed",
+        message: error instanceof Error && error.message ? error.message : "Unable to save the file.",
+      });
     }
   }, []);
   const dismiss = useCallback(() => setState({ phase: "idle" }), []);

@@ -6,7 +6,13 @@ import { SavedFileNotice } from "../shared/SavedFileNotice";
 import { useFileSave } from "../shared/useFileSave";
 import { receiptFileName, receiptPdf, receiptRows } from "./receiptPdf";
 
-export function ReceiptDialog({ transaction, onClose }: { transaction: SampleTransaction | null; onClose: () => void }) {
+export function ReceiptDialog({
+  transaction,
+  onClose,
+}: {
+  transaction: SampleTransaction | null;
+  onClose: () => void;
+}) {
   const { state, save, dismiss } = useFileSave();
   return (
     <>
@@ -26,11 +32,22 @@ export function ReceiptDialog({ transaction, onClose }: { transaction: SampleTra
               ))}
               <div className="flex justify-between gap-4 border-t border-dashed border-gray-300 pt-3">
                 <dt className="font-semibold text-gray-900">Amount</dt>
-                <dd className={classNames("text-lg font-bold", transaction.type === "positive" ? "text-green-700" : "text-red-700")}>{transaction.amount}</dd>
+                <dd
+                  className={classNames(
+                    "text-lg font-bold",
+                    transaction.type === "positive" ? "text-green-700" : "text-red-700",
+                  )}
+                >
+                  {transaction.amount}
+                </dd>
               </div>
             </dl>
             <div className="flex gap-3">
-              <Button className="flex-1" disabled={state.phase === "saving"} onClick={() => void save(receiptFileName(transaction), () => receiptPdf(transaction))}>
+              <Button
+                className="flex-1"
+                disabled={state.phase === "saving"}
+                onClick={() => void save(receiptFileName(transaction), () => receiptPdf(transaction))}
+              >
                 <i className="ri-download-2-line" aria-hidden="true" />
                 {state.phase === "saving" ? "Downloading receipt..." : "Download Receipt"}
               </Button>

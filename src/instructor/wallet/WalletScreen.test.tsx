@@ -24,7 +24,9 @@ describe("WalletScreen", () => {
     fireEvent.click(screen.getAllByRole("button", { name: /Student Payment/ })[0]!);
     fireEvent.click(screen.getByRole("button", { name: "Download Receipt" }));
     // The receipt is made first (loading the PDF library and its font), then the save is refused.
-    expect(await screen.findByRole("dialog", { name: "Not saved" }, { timeout: 10_000 })).toHaveTextContent("Saving files needs the Marovelle desktop window.");
+    expect(await screen.findByRole("dialog", { name: "Not saved" }, { timeout: 10_000 })).toHaveTextContent(
+      "Saving files needs the Marovelle desktop window.",
+    );
   });
 
   it("marks the chosen quick action", () => {

@@ -13,7 +13,11 @@ const QUICK_ACTIONS = [
   { key: "invoice", label: "Generate Invoice", icon: "ri-bill-line" },
 ] as const;
 
-const BALANCE_TILES = { green: "bg-green-100 text-green-700", blue: "bg-blue-100 text-blue-700", purple: "bg-purple-100 text-purple-700" };
+const BALANCE_TILES = {
+  green: "bg-green-100 text-green-700",
+  blue: "bg-blue-100 text-blue-700",
+  purple: "bg-purple-100 text-purple-700",
+};
 
 /** An instructor's earnings over sample data: balances, transactions with receipts, quick actions. */
 export function WalletScreen() {
@@ -31,10 +35,18 @@ export function WalletScreen() {
             <div className="flex items-start justify-between">
               <div>
                 <p className="text-sm font-medium text-gray-600">{balance.label}</p>
-                <p className={classNames("mt-2 font-display text-3xl font-bold", textClass(balance.tint))}>{groupedDollars(balance.amount)}</p>
+                <p className={classNames("mt-2 font-display text-3xl font-bold", textClass(balance.tint))}>
+                  {groupedDollars(balance.amount)}
+                </p>
                 <p className="mt-1 text-sm text-gray-500">{balance.caption}</p>
               </div>
-              <span className={classNames("flex h-11 w-11 items-center justify-center rounded-xl", BALANCE_TILES[balance.tint])} aria-hidden="true">
+              <span
+                className={classNames(
+                  "flex h-11 w-11 items-center justify-center rounded-xl",
+                  BALANCE_TILES[balance.tint],
+                )}
+                aria-hidden="true"
+              >
                 <i className={classNames(balance.icon, "text-xl")} />
               </span>
             </div>
@@ -68,7 +80,10 @@ export function WalletScreen() {
                   onClick={() => setSelected(transaction)}
                   className="flex w-full cursor-pointer items-center gap-4 rounded-xl bg-white/70 p-4 text-left transition-colors hover:bg-white focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
                 >
-                  <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg bg-gray-100 text-gray-600" aria-hidden="true">
+                  <span
+                    className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg bg-gray-100 text-gray-600"
+                    aria-hidden="true"
+                  >
                     <i className={transaction.icon} />
                   </span>
                   <span className="min-w-0 flex-1">
@@ -76,7 +91,14 @@ export function WalletScreen() {
                     <span className="block truncate text-sm text-gray-500">{transaction.subtitle}</span>
                   </span>
                   <span className="text-right">
-                    <span className={classNames("block font-semibold", transaction.type === "positive" ? "text-green-700" : "text-red-700")}>{transaction.amount}</span>
+                    <span
+                      className={classNames(
+                        "block font-semibold",
+                        transaction.type === "positive" ? "text-green-700" : "text-red-700",
+                      )}
+                    >
+                      {transaction.amount}
+                    </span>
                     <span className="block text-xs text-gray-500">{transaction.date}</span>
                     <span className="block text-xs text-green-700">{transaction.status}</span>
                   </span>
@@ -89,7 +111,13 @@ export function WalletScreen() {
           <h2 className="mb-4 text-lg font-semibold text-gray-900">Quick Actions</h2>
           <div className="flex flex-col gap-3">
             {QUICK_ACTIONS.map((entry) => (
-              <Button key={entry.key} variant={action === entry.key ? "primary" : "outline"} aria-pressed={action === entry.key} className="justify-start" onClick={() => setAction(entry.key)}>
+              <Button
+                key={entry.key}
+                variant={action === entry.key ? "primary" : "outline"}
+                aria-pressed={action === entry.key}
+                className="justify-start"
+                onClick={() => setAction(entry.key)}
+              >
                 <i className={entry.icon} aria-hidden="true" />
                 {entry.label}
               </Button>

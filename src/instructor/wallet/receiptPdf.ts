@@ -10,7 +10,8 @@ export const receiptRows = (transaction: SampleTransaction): [string, string][] 
   ["Status", transaction.status],
 ];
 
-export const receiptFileName = (transaction: SampleTransaction): string => `Receipt ${transaction.receiptId.replace("#", "")}.pdf`;
+export const receiptFileName = (transaction: SampleTransaction): string =>
+  `Receipt ${transaction.receiptId.replace("#", "")}.pdf`;
 
 export function receiptPdf(transaction: SampleTransaction): Promise<Uint8Array> {
   return buildPdf("Transaction Receipt", "MaroVelle Education Platform", [

@@ -23,7 +23,14 @@ function Panel({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The hero, "About This Course", benefits, schedule and pricing, beside the enrolment and info panels. */
-export function CohortDetails({ cohort, description, picture, buttonLabel, buttonDisabled, onEnroll }: CohortDetailsProps) {
+export function CohortDetails({
+  cohort,
+  description,
+  picture,
+  buttonLabel,
+  buttonDisabled,
+  onEnroll,
+}: CohortDetailsProps) {
   const benefits = useMemo(() => parseBenefits(cohort.benefits), [cohort.benefits]);
   const free = isFreeCohort(cohort);
   const trial = trialLength(cohort);

@@ -10,13 +10,30 @@ import { CohortDetailsScreen } from "./CohortDetailsScreen";
 import type { CohortRecord } from "./cohortTypes";
 
 const trialCohort: CohortRecord = {
-  id: 202, courseId: 102, courseName: "Python Basics", title: "Evening Cohort", programId: 1, description: "Cohort text",
-  imageUrl: "", benefits: "Scripts; Lists, Apps", isFree: false, trialValue: 7, trialType: "days", cost: 15000,
-  isEnrolled: false, startDate: "2026-03-05T10:00:00.000Z", endDate: null, zoomLink: "https://zoom.us/j/1",
+  id: 202,
+  courseId: 102,
+  courseName: "Python Basics",
+  title: "Evening Cohort",
+  programId: 1,
+  description: "Cohort text",
+  imageUrl: "",
+  benefits: "Scripts; Lists, Apps",
+  isFree: false,
+  trialValue: 7,
+  trialType: "days",
+  cost: 15000,
+  isEnrolled: false,
+  startDate: "2026-03-05T10:00:00.000Z",
+  endDate: null,
+  zoomLink: "https://zoom.us/j/1",
 };
 
 const draw = (state?: unknown) =>
-  renderScreen({ "/program/cohort/:id": <CohortDetailsScreen />, "/learn/programs/cohort/learning/:id": <p>Workspace</p> }, "/program/cohort/202", state);
+  renderScreen(
+    { "/program/cohort/:id": <CohortDetailsScreen />, "/learn/programs/cohort/learning/:id": <p>Workspace</p> },
+    "/program/cohort/202",
+    state,
+  );
 const where = () => screen.getByTestId("location").textContent;
 
 beforeEach(() => {
@@ -31,7 +48,9 @@ afterEach(() => {
 describe("CohortDetailsScreen", () => {
   it("shows the loading box, then the details with the arrival's description and picture", async () => {
     const answer = deferred<CohortRecord>();
-    const getCohort = vi.spyOn(programService, "getCohort").mockReturnValue(answer.promise as Promise<Answer<"getCohort">>);
+    const getCohort = vi
+      .spyOn(programService, "getCohort")
+      .mockReturnValue(answer.promise as Promise<Answer<"getCohort">>);
     draw({ courseDescription: "From the card", courseImageUrl: "uploads/card.png" });
     expect(getCohort).toHaveBeenCalledWith(202, expect.any(AbortSignal));
     expect(screen.getByRole("status")).toHaveTextContent("Loading course details...");
@@ -50,7 +69,9 @@ describe("CohortDetailsScreen", () => {
   it("enrols once per press and replaces itself by the workspace", async () => {
     vi.spyOn(programService, "getCohort").mockResolvedValue(trialCohort as Answer<"getCohort">);
     const enrolment = deferred<unknown>();
-    const enroll = vi.spyOn(programService, "enrollInCohort").mockReturnValue(enrolment.promise as Promise<Answer<"enrollInCohort">>);
+    const enroll = vi
+      .spyOn(programService, "enrollInCohort")
+      .mockReturnValue(enrolment.promise as Promise<Answer<"enrollInCohort">>);
     const user = userEvent.setup();
     draw();
     const button = await screen.findByRole("button", { name: "Start Free Trial" });
@@ -60,15 +81,25 @@ describe("CohortDetailsScreen", () => {
     expect(button).toBeDisabled();
     expect(enroll).toHaveBeenCalledTimes(1);
     expect(enroll).toHaveBeenCalledWith(202, {
-      profileId: 50, courseId: 102, courseName: "Python Basics", cohortName: "Evening Cohort", programId: 1, enrollmentType: "trial",
+      profileId: 50,
+      courseId: 102,
+      courseName: "Python Basics",
+      cohortName: "Evening Cohort",
+      programId: 1,
+      enrollmentType: "trial",
     });
     await act(async () => enrolment.resolve(null));
     expect(screen.getByText("Workspace")).toBeInTheDocument();
-    expect(where()).toBe('/learn/programs/cohort/learning/202 {"cohortId":202,"courseName":"Python Basics","zoomLink":"https://zoom.us/j/1"}');
+    expect(where()).toBe(
+      '/learn/programs/cohort/learning/202 {"cohortId":202,"courseName":"Python Basics","zoomLink":"https://zoom.us/j/1"}',
+    );
   });
 
   it("goes straight to the workspace when enrolled by status, sending nothing", async () => {
-    vi.spyOn(programService, "getCohort").mockResolvedValue({ ...trialCohort, enrollmentStatus: "enrolled" } as Answer<"getCohort">);
+    vi.spyOn(programService, "getCohort").mockResolvedValue({
+      ...trialCohort,
+      enrollmentStatus: "enrolled",
+    } as Answer<"getCohort">);
     const enroll = vi.spyOn(programService, "enrollInCohort");
     draw();
     await userEvent.click(await screen.findByRole("button", { name: "Continue Learning" }));

@@ -33,7 +33,8 @@ export function CohortDetailsScreen() {
   }, [cohort?.imageUrl, arrival.courseImageUrl]);
 
   const loading = cohortQuery.isFetching;
-  const loadError = cohortQuery.isError && !loading ? failureText(cohortQuery.error, "Unable to load cohort details.") : null;
+  const loadError =
+    cohortQuery.isError && !loading ? failureText(cohortQuery.error, "Unable to load cohort details.") : null;
   const error = loadError ?? (enrollFailure ? failureText(enrollFailure, "Unable to enroll in this course.") : null);
 
   const goToWorkspace = (record: CohortRecord) =>

@@ -13,7 +13,12 @@ describe("enrolment button and type", () => {
     ["paid", { isFree: false, trialValue: 0, cost: 5000 }, "Enroll Now · ₦5000", "paid"],
     ["paid, nothing but a cost", { cost: "5,000" }, "Enroll Now · ₦5,000", "paid"],
     ["paid without a cost, null trial", { isFree: false, trialValue: null, cost: null }, "Enroll Now · ₦", "paid"],
-    ["enrolled by status only", { isEnrolled: false, enrollmentStatus: "enrolled", isFree: false, trialValue: 7 }, "Continue Learning", "trial"],
+    [
+      "enrolled by status only",
+      { isEnrolled: false, enrollmentStatus: "enrolled", isFree: false, trialValue: 7 },
+      "Continue Learning",
+      "trial",
+    ],
     ["enrolled", { isEnrolled: true, isFree: true }, "Continue Learning", "free"],
   ])("%s", (_, fields, label, type) => {
     expect(enrollButtonLabel(cohort(fields), false)).toBe(label);

@@ -4,7 +4,8 @@ import type { CohortRecord } from "./cohortTypes";
 export const isFreeCohort = (cohort: CohortRecord) => cohort.isFree === true;
 export const trialLength = (cohort: CohortRecord) => cohort.trialValue ?? 0;
 export const priceText = (cohort: CohortRecord) => String(cohort.cost ?? "");
-export const isEnrolledIn = (cohort: CohortRecord) => cohort.isEnrolled === true || cohort.enrollmentStatus === "enrolled";
+export const isEnrolledIn = (cohort: CohortRecord) =>
+  cohort.isEnrolled === true || cohort.enrollmentStatus === "enrolled";
 
 /** The enrolment button's label, by precedence: busy, no record, enrolled, free, trial, price. */
 export function enrollButtonLabel(cohort: CohortRecord | undefined, enrolling: boolean): string {

@@ -3,7 +3,8 @@
 
 const MARKUP = /<\/?[a-z][\s\S]*>/i;
 
-const texts = (nodes: Iterable<Element>) => [...nodes].map((node) => (node.textContent ?? "").trim()).filter((text) => text !== "");
+const texts = (nodes: Iterable<Element>) =>
+  [...nodes].map((node) => (node.textContent ?? "").trim()).filter((text) => text !== "");
 
 export function parseBenefits(benefits: string | null | undefined): string[] {
   const text = (benefits ?? "").trim();
@@ -14,5 +15,8 @@ export function parseBenefits(benefits: string | null | undefined): string[] {
     const found = items.length > 0 ? texts(items) : texts(document.querySelectorAll("p"));
     return found.length > 0 ? found : [(document.body?.textContent ?? "").trim()];
   }
-  return text.split(/\r?\n|[;,]/).map((piece) => piece.trim()).filter((piece) => piece !== "");
+  return text
+    .split(/\r?\n|[;,]/)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "");
 }

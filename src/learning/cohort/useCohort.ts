@@ -8,7 +8,8 @@ export function useCohort(routeId: string | undefined) {
     queryFn: async ({ signal }) => {
       const record = await programService.getCohort(Number(routeId), signal);
       // An answer without a record would leave the screen blank: show the screen's own failure text instead.
-      if (record === null || typeof record !== "object" || Array.isArray(record)) throw new Error("Unable to load cohort details.");
+      if (record === null || typeof record !== "object" || Array.isArray(record))
+        throw new Error("Unable to load cohort details.");
       return record;
     },
     enabled: routeId !== undefined && routeId !== "",

@@ -18,16 +18,26 @@ export function EnrolledCourseCard({ course, progress, onOpen, offline, pictureU
   const name = course.courseName ?? "";
   const completed = course.isCompleted === true;
   return (
-    <article aria-label={name} className="flex flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm">
+    <article
+      aria-label={name}
+      className="flex flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm"
+    >
       <div className="relative aspect-video bg-slate-100">
         {course.imageUrl ? (
-          <img src={pictureUrl(resolveImageUrl(course.imageUrl, "trimmed"))} alt="" loading="lazy" className="h-full w-full object-cover" />
+          <img
+            src={pictureUrl(resolveImageUrl(course.imageUrl, "trimmed"))}
+            alt=""
+            loading="lazy"
+            className="h-full w-full object-cover"
+          />
         ) : (
           <div className="flex h-full items-center justify-center bg-slate-200 text-5xl text-slate-500">
             <i className="ri-book-line" aria-hidden="true" />
           </div>
         )}
-        <span className={`absolute top-3 right-3 rounded-full px-3 py-1 text-xs font-semibold text-white ${completed ? "bg-blue-600" : "bg-green-700"}`}>
+        <span
+          className={`absolute top-3 right-3 rounded-full px-3 py-1 text-xs font-semibold text-white ${completed ? "bg-blue-600" : "bg-green-700"}`}
+        >
           {completed ? "Completed" : "In Progress"}
         </span>
         {!completed && (
@@ -36,7 +46,14 @@ export function EnrolledCourseCard({ course, progress, onOpen, offline, pictureU
               <span>Progress</span>
               <span>{`${progress}%`}</span>
             </div>
-            <div className="mt-1 h-1.5 rounded-full bg-white/30" role="progressbar" aria-label={`Progress of ${name}`} aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100}>
+            <div
+              className="mt-1 h-1.5 rounded-full bg-white/30"
+              role="progressbar"
+              aria-label={`Progress of ${name}`}
+              aria-valuenow={progress}
+              aria-valuemin={0}
+              aria-valuemax={100}
+            >
               <div className="h-full rounded-full bg-green-400" style={{ width: `${progress}%` }} />
             </div>
           </div>

@@ -10,17 +10,46 @@ import { LearningDashboardScreen } from "./LearningDashboardScreen";
 import type { LearningStats } from "./statsTypes";
 
 const stats: LearningStats = {
-  totalCoursesEnrolled: 2, lessonsCompleted: 5, totalLessons: 8, overallQuizScore: 67,
-  programs: [{ courses: [
-    { courseId: 1, courseName: "Python", description: "Loops", imageUrl: "/uploads/p.png", isEnrolled: true, isCompleted: false, lessonsTaken: 3, cohortId: 202 },
-    { courseId: 2, courseName: "Web", isEnrolled: true, isCompleted: true, lessonsTaken: 2, totalLessons: 2, cohortId: 203 },
-    { courseId: 3, courseName: "Other", isEnrolled: false },
-  ] }],
+  totalCoursesEnrolled: 2,
+  lessonsCompleted: 5,
+  totalLessons: 8,
+  overallQuizScore: 67,
+  programs: [
+    {
+      courses: [
+        {
+          courseId: 1,
+          courseName: "Python",
+          description: "Loops",
+          imageUrl: "/uploads/p.png",
+          isEnrolled: true,
+          isCompleted: false,
+          lessonsTaken: 3,
+          cohortId: 202,
+        },
+        {
+          courseId: 2,
+          courseName: "Web",
+          isEnrolled: true,
+          isCompleted: true,
+          lessonsTaken: 2,
+          totalLessons: 2,
+          cohortId: 203,
+        },
+        { courseId: 3, courseName: "Other", isEnrolled: false },
+      ],
+    },
+  ],
 };
 
 const signIn = () => useAuthStore.getState().setAuthData({ user: { id: 5 }, profiles: [{ id: 50 }, { id: 51 }] });
 const draw = (client = newQueryClient()) =>
-  renderScreen({ "/learn/courses": <LearningDashboardScreen />, "/learn/programs/cohort/learning/:id": <p>Workspace</p> }, "/learn/courses", undefined, client);
+  renderScreen(
+    { "/learn/courses": <LearningDashboardScreen />, "/learn/programs/cohort/learning/:id": <p>Workspace</p> },
+    "/learn/courses",
+    undefined,
+    client,
+  );
 const tiles = () => within(screen.getByRole("group", { name: "Learning figures" }));
 
 beforeEach(() => {
@@ -44,18 +73,25 @@ describe("LearningDashboardScreen", () => {
     const python = within(screen.getByRole("article", { name: "Python" }));
     expect(python.getByText("In Progress")).toBeInTheDocument();
     expect(python.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "38");
-    expect(screen.getByRole("article", { name: "Python" }).querySelector("img")).toHaveAttribute("src", "http://images.test/uploads/p.png");
+    expect(screen.getByRole("article", { name: "Python" }).querySelector("img")).toHaveAttribute(
+      "src",
+      "http://images.test/uploads/p.png",
+    );
     const web = within(screen.getByRole("article", { name: "Web" }));
     expect(web.getByText("Completed")).toBeInTheDocument();
     expect(web.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByRole("article", { name: "Other" })).toBeNull();
     await userEvent.click(web.getByRole("button", { name: "Review Course" }));
     expect(screen.getByText("Workspace")).toBeInTheDocument();
-    expect(screen.getByTestId("location")).toHaveTextContent('/learn/programs/cohort/learning/203 {"isEnrolled":true,"cohortId":203,"courseName":"Web"}');
+    expect(screen.getByTestId("location")).toHaveTextContent(
+      '/learn/programs/cohort/learning/203 {"isEnrolled":true,"cohortId":203,"courseName":"Web"}',
+    );
   });
 
   it("requests nothing without a profile and keeps the last figures after a logout", async () => {
-    const getStats = vi.spyOn(learningStatsService, "getUserLearningStats").mockResolvedValue(stats as Answer<"getUserLearningStats">);
+    const getStats = vi
+      .spyOn(learningStatsService, "getUserLearningStats")
+      .mockResolvedValue(stats as Answer<"getUserLearningStats">);
     const first = draw();
     expect(getStats).not.toHaveBeenCalled();
     expect(screen.getByText("No enrolled courses found")).toBeInTheDocument();

@@ -40,7 +40,11 @@ export function LearningDashboardScreen() {
 
   return (
     <div className="flex flex-col gap-6 p-8">
-      <ScreenHeader title="My Learning" line="Track your progress and continue your learning journey" onAuthRequested={openSignIn} />
+      <ScreenHeader
+        title="My Learning"
+        line="Track your progress and continue your learning journey"
+        onAuthRequested={openSignIn}
+      />
       <OfflineBanner savedAt={query.data?.savedAt} />
       {!loading && stats && <StatTiles stats={stats} />}
       <h2 className="text-2xl font-semibold text-slate-900">Enrolled courses</h2>
@@ -64,7 +68,14 @@ export function LearningDashboardScreen() {
               onOpen={openCourse}
               pictureUrl={pictureUrl}
               offline={
-                course.cohortId ? <SavedCopyControl profileId={profileId ?? undefined} cohortId={course.cohortId} courseName={course.courseName ?? ""} showSpace /> : null
+                course.cohortId ? (
+                  <SavedCopyControl
+                    profileId={profileId ?? undefined}
+                    cohortId={course.cohortId}
+                    courseName={course.courseName ?? ""}
+                    showSpace
+                  />
+                ) : null
               }
             />
           ))}

@@ -6,8 +6,9 @@ const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) 
 
 /** Every enrolled course in the order of the record's programs; one listed by two programs shows twice. */
 export const enrolledCourses = (stats: LearningStats | undefined): StatsCourse[] =>
-  listOf(stats?.programs).flatMap((program) => listOf(program?.courses).filter((course) => course?.isEnrolled === true));
-
+  listOf(stats?.programs).flatMap((program) =>
+    listOf(program?.courses).filter((course) => course?.isEnrolled === true),
+  );
 
 /**
  * A course's progress in whole percent, by the rule of the lesson workspace. The course's own lesson count is

@@ -16,7 +16,10 @@ export function DiscoveryFilterBar({ search, onSearch, selected, onToggleRange }
     <div className="flex flex-wrap items-start gap-3">
       <label className="relative min-w-64 flex-1">
         <span className="sr-only">Search programs or courses</span>
-        <i className="ri-search-line pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-500" aria-hidden="true" />
+        <i
+          className="ri-search-line pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-500"
+          aria-hidden="true"
+        />
         <input
           type="search"
           value={search}
@@ -37,12 +40,20 @@ export function DiscoveryFilterBar({ search, onSearch, selected, onToggleRange }
           <i className={panelOpen ? "ri-arrow-up-s-line" : "ri-arrow-down-s-line"} aria-hidden="true" />
         </button>
         {panelOpen && (
-          <fieldset id={panelId} className="absolute right-0 z-20 mt-2 w-56 rounded-xl border border-gray-200 bg-white p-4 shadow-lg">
+          <fieldset
+            id={panelId}
+            className="absolute right-0 z-20 mt-2 w-56 rounded-xl border border-gray-200 bg-white p-4 shadow-lg"
+          >
             <legend className="float-left mb-3 w-full font-semibold text-slate-900">Select Age Ranges</legend>
             <div className="clear-both flex flex-col gap-2">
               {AGE_RANGES.map((range) => (
                 <label key={range.label} className="flex cursor-pointer items-center gap-2 text-slate-700">
-                  <input type="checkbox" className="h-4 w-4 accent-blue-600" checked={isSelected(selected, range)} onChange={() => onToggleRange(range)} />
+                  <input
+                    type="checkbox"
+                    className="h-4 w-4 accent-blue-600"
+                    checked={isSelected(selected, range)}
+                    onChange={() => onToggleRange(range)}
+                  />
                   {`${range.label} years`}
                 </label>
               ))}

@@ -12,16 +12,31 @@ interface ProgramCourseCardProps {
 }
 
 /** One course of a program. Cards hidden by the search stay in the page, so typing redraws nothing else. */
-export const ProgramCourseCard = memo(function ProgramCourseCard({ course, programName, hidden, onOpen }: ProgramCourseCardProps) {
+export const ProgramCourseCard = memo(function ProgramCourseCard({
+  course,
+  programName,
+  hidden,
+  onOpen,
+}: ProgramCourseCardProps) {
   const badge = priceBadge(course.isFree);
   const tag = priceTag(course);
   const open = () => onOpen(course);
   const name = course.courseName ?? "";
   return (
-    <article hidden={hidden} aria-label={name} className="flex flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm transition-shadow duration-200 hover:shadow-lg">
+    <article
+      hidden={hidden}
+      aria-label={name}
+      className="flex flex-col overflow-hidden rounded-xl border border-gray-200 bg-white shadow-sm transition-shadow duration-200 hover:shadow-lg"
+    >
       <div className="relative aspect-video bg-slate-100">
         {course.imageUrl ? (
-          <img src={resolveImageUrl(course.imageUrl)} alt="" loading="lazy" decoding="async" className="h-full w-full object-cover" />
+          <img
+            src={resolveImageUrl(course.imageUrl)}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            className="h-full w-full object-cover"
+          />
         ) : (
           <div className="flex h-full items-center justify-center text-sm text-slate-500">No image available</div>
         )}
@@ -38,13 +53,22 @@ export const ProgramCourseCard = memo(function ProgramCourseCard({ course, progr
             {badge}
           </span>
         )}
-        {tag && <span className="absolute right-3 bottom-3 rounded-lg bg-slate-900/85 px-3 py-1 text-sm font-semibold text-white">{tag}</span>}
+        {tag && (
+          <span className="absolute right-3 bottom-3 rounded-lg bg-slate-900/85 px-3 py-1 text-sm font-semibold text-white">
+            {tag}
+          </span>
+        )}
       </div>
       <div className="flex flex-1 flex-col gap-2 p-5">
         <h3 className="line-clamp-2 text-lg font-semibold text-slate-900">{name}</h3>
         <p className="line-clamp-4 flex-1 text-sm text-slate-600">{course.description ?? ""}</p>
         <div className="mt-2 flex gap-3">
-          <button type="button" onClick={open} aria-label={`View ${name}`} className="flex-1 cursor-pointer rounded-lg border-2 border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 focus-visible:ring-2 focus-visible:ring-gray-400 focus-visible:outline-none">
+          <button
+            type="button"
+            onClick={open}
+            aria-label={`View ${name}`}
+            className="flex-1 cursor-pointer rounded-lg border-2 border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 focus-visible:ring-2 focus-visible:ring-gray-400 focus-visible:outline-none"
+          >
             View
           </button>
           <button
@@ -53,7 +77,9 @@ export const ProgramCourseCard = memo(function ProgramCourseCard({ course, progr
             aria-label={`${course.isEnrolled ? "Continue" : "Enroll"} ${name}`}
             className={classNames(
               "flex-1 cursor-pointer rounded-lg px-4 py-2 text-sm font-medium text-white focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none",
-              course.isEnrolled ? "bg-green-700 hover:bg-green-800 focus-visible:ring-green-600" : "bg-blue-600 hover:bg-blue-700 focus-visible:ring-blue-500",
+              course.isEnrolled
+                ? "bg-green-700 hover:bg-green-800 focus-visible:ring-green-600"
+                : "bg-blue-600 hover:bg-blue-700 focus-visible:ring-blue-500",
             )}
           >
             {course.isEnrolled ? "Continue" : "Enroll"}

@@ -15,16 +15,50 @@ import { preloadStartPrograms } from "./usePrograms";
 import type { Program } from "./programTypes";
 
 const catalogue: Program[] = [
-  { programId: 1, name: "Young Coders", description: "", courses: [
-    { courseId: 11, courseName: "Scratch", description: "Blocks", imageUrl: "uploads/s.png", isFree: true, cost: 0, isEnrolled: false, cohortId: 201 },
-    { courseId: 12, courseName: "Python", description: "Loops", imageUrl: "", isFree: false, cost: 15000, isEnrolled: true, cohortId: 202 },
-  ] },
+  {
+    programId: 1,
+    name: "Young Coders",
+    description: "",
+    courses: [
+      {
+        courseId: 11,
+        courseName: "Scratch",
+        description: "Blocks",
+        imageUrl: "uploads/s.png",
+        isFree: true,
+        cost: 0,
+        isEnrolled: false,
+        cohortId: 201,
+      },
+      {
+        courseId: 12,
+        courseName: "Python",
+        description: "Loops",
+        imageUrl: "",
+        isFree: false,
+        cost: 15000,
+        isEnrolled: true,
+        cohortId: 202,
+      },
+    ],
+  },
   { programId: 2, name: "Robotics Club", description: "", courses: [] },
-  { programId: 3, name: "Creative", description: "", courses: [{ courseId: 13, courseName: "Photography", isFree: null, cost: null, isEnrolled: false, cohortId: null }] },
+  {
+    programId: 3,
+    name: "Creative",
+    description: "",
+    courses: [{ courseId: 13, courseName: "Photography", isFree: null, cost: null, isEnrolled: false, cohortId: null }],
+  },
 ];
 
 const signIn = (birthDate = "2014-09-03") =>
-  useAuthStore.getState().setAuthData({ user: { id: 5, email: "a@b.c" }, profiles: [{ id: 50, firstName: "Ada", birthDate }, { id: 51, firstName: "Tobi" }] });
+  useAuthStore.getState().setAuthData({
+    user: { id: 5, email: "a@b.c" },
+    profiles: [
+      { id: 50, firstName: "Ada", birthDate },
+      { id: 51, firstName: "Tobi" },
+    ],
+  });
 
 const draw = () => renderScreen({ "/": <ProgramDiscoveryScreen />, "/program/cohort/:id": <p>Cohort screen</p> }, "/");
 const where = () => screen.getByTestId("location").textContent;
@@ -70,10 +104,17 @@ describe("ProgramDiscoveryScreen", () => {
     vi.spyOn(programService, "getPrograms").mockResolvedValue(catalogue as Answer<"getPrograms">);
     draw();
     expect(await screen.findByText("Showing 3 programs")).toBeInTheDocument();
-    expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual(["Creative", "Robotics Club", "Young Coders"]);
+    expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      "Creative",
+      "Robotics Club",
+      "Young Coders",
+    ]);
     expect(card("Scratch").getByText("Free")).toBeInTheDocument();
     expect(card("Scratch").queryByText(/₦/)).toBeNull();
-    expect(screen.getByRole("article", { name: "Scratch" }).querySelector("img")).toHaveAttribute("src", "http://images.test/uploads/s.png");
+    expect(screen.getByRole("article", { name: "Scratch" }).querySelector("img")).toHaveAttribute(
+      "src",
+      "http://images.test/uploads/s.png",
+    );
     expect(card("Python").getByText("Paid")).toBeInTheDocument();
     expect(card("Python").getByText("₦15000")).toBeInTheDocument();
     expect(card("Python").getByText("No image available")).toBeInTheDocument();
@@ -114,14 +155,20 @@ describe("ProgramDiscoveryScreen", () => {
     });
     const user = userEvent.setup();
     draw();
-    expect(getPrograms).toHaveBeenLastCalledWith(50, expect.any(AbortSignal), { ageRanges: [], birthDate: "2014-09-03" });
+    expect(getPrograms).toHaveBeenLastCalledWith(50, expect.any(AbortSignal), {
+      ageRanges: [],
+      birthDate: "2014-09-03",
+    });
     expect(screen.getByRole("status")).toHaveTextContent("Loading programs");
 
     await user.click(screen.getByRole("button", { name: "Age Range" }));
     await user.click(screen.getByRole("checkbox", { name: "13-15 years" }));
     await user.click(screen.getByRole("checkbox", { name: "9-12 years" }));
     expect(getPrograms).toHaveBeenLastCalledWith(50, expect.any(AbortSignal), {
-      ageRanges: [{ lowest: 13, highest: 15 }, { lowest: 9, highest: 12 }],
+      ageRanges: [
+        { lowest: 13, highest: 15 },
+        { lowest: 9, highest: 12 },
+      ],
       birthDate: "2014-09-03",
     });
     expect(screen.getByText("9-12 years", { selector: "span" })).toBeInTheDocument();
@@ -129,7 +176,10 @@ describe("ProgramDiscoveryScreen", () => {
     expect(screen.getByRole("checkbox", { name: "13-15 years" })).not.toBeChecked();
 
     act(() => useAuthStore.getState().setActiveProfile(51));
-    expect(getPrograms).toHaveBeenLastCalledWith(51, expect.any(AbortSignal), { ageRanges: [{ lowest: 9, highest: 12 }], birthDate: undefined });
+    expect(getPrograms).toHaveBeenLastCalledWith(51, expect.any(AbortSignal), {
+      ageRanges: [{ lowest: 9, highest: 12 }],
+      birthDate: undefined,
+    });
     expect(signals.slice(0, -1).every((signal) => signal.aborted)).toBe(true);
     expect(signals.at(-1)!.aborted).toBe(false);
   });
@@ -156,7 +206,9 @@ describe("ProgramDiscoveryScreen", () => {
     const fetching = vi.fn();
     vi.stubGlobal("fetch", fetching);
     draw();
-    expect(await screen.findByRole("alert")).toHaveTextContent(/^No learning service is configured\. Set MAROVELLE_API_URL/);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      /^No learning service is configured\. Set MAROVELLE_API_URL/,
+    );
     expect(fetching).not.toHaveBeenCalled();
   });
 
@@ -185,21 +237,30 @@ describe("ProgramDiscoveryScreen", () => {
     await user.click(card("Scratch").getByRole("button", { name: "View Scratch" }));
     expect(await screen.findByText("Cohort screen")).toBeInTheDocument();
     expect(JSON.parse(where()!.split(" ").slice(1).join(" "))).toEqual({
-      courseDescription: "Blocks", courseImageUrl: "uploads/s.png", isEnrolled: false, cohortId: 201, courseName: "Scratch",
+      courseDescription: "Blocks",
+      courseImageUrl: "uploads/s.png",
+      isEnrolled: false,
+      cohortId: 201,
+      courseName: "Scratch",
     });
   });
 
   it("draws the cards of far sections when they are scrolled near, and counts them before", async () => {
     const observed = new Map<Element, IntersectionObserverCallback>();
-    vi.stubGlobal("IntersectionObserver", class {
-      constructor(private readonly callback: IntersectionObserverCallback) {}
-      observe(element: Element) {
-        observed.set(element, this.callback);
-      }
-      disconnect() {}
-    });
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(element: Element) {
+          observed.set(element, this.callback);
+        }
+        disconnect() {}
+      },
+    );
     const many: Program[] = Array.from({ length: 8 }, (_, index) => ({
-      programId: index + 1, name: `Track ${index + 1}`, courses: [{ courseId: 1, courseName: `Course ${index + 1}`, cohortId: 1 }],
+      programId: index + 1,
+      name: `Track ${index + 1}`,
+      courses: [{ courseId: 1, courseName: `Course ${index + 1}`, cohortId: 1 }],
     }));
     vi.spyOn(programService, "getPrograms").mockResolvedValue(many as Answer<"getPrograms">);
     draw();

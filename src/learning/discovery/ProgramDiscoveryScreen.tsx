@@ -44,8 +44,17 @@ export function ProgramDiscoveryScreen() {
 
   return (
     <div className="flex flex-col gap-6 p-8">
-      <ScreenHeader title="Discover Programs" line="Find and enroll in courses from expert instructors" onAuthRequested={openSignIn} />
-      <DiscoveryFilterBar search={search} onSearch={setSearch} selected={ageRanges} onToggleRange={(range) => setAgeRanges((now) => toggleRange(now, range))} />
+      <ScreenHeader
+        title="Discover Programs"
+        line="Find and enroll in courses from expert instructors"
+        onAuthRequested={openSignIn}
+      />
+      <DiscoveryFilterBar
+        search={search}
+        onSearch={setSearch}
+        selected={ageRanges}
+        onToggleRange={(range) => setAgeRanges((now) => toggleRange(now, range))}
+      />
       <ActiveFilters
         search={search}
         onClearSearch={() => setSearch("")}

@@ -18,11 +18,18 @@ const ROW_HEIGHT = 440;
 const COLUMNS = 3;
 
 /** A program's heading and the grid of its course cards. */
-export const ProgramSection = memo(function ProgramSection({ program, hidden, visibleCourses, eager, onOpen }: ProgramSectionProps) {
+export const ProgramSection = memo(function ProgramSection({
+  program,
+  hidden,
+  visibleCourses,
+  eager,
+  onOpen,
+}: ProgramSectionProps) {
   const name = program.name ?? "";
   const courses = program.courses ?? [];
   const { ref, drawn } = useDrawnWhenNear<HTMLElement>(eager);
-  const shownCount = visibleCourses === null ? courses.length : courses.filter((course) => visibleCourses.has(course)).length;
+  const shownCount =
+    visibleCourses === null ? courses.length : courses.filter((course) => visibleCourses.has(course)).length;
   return (
     <section ref={ref} hidden={hidden} aria-label={name} className="flex flex-col gap-4">
       <h2 className="text-2xl font-semibold text-slate-900">{name}</h2>

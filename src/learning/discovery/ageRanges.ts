@@ -14,7 +14,8 @@ export const AGE_RANGES: readonly AgeRange[] = [
 
 const sameRange = (a: AgeRange, b: AgeRange) => a.lowest === b.lowest && a.highest === b.highest;
 
-export const isSelected = (selection: readonly AgeRange[], range: AgeRange) => selection.some((chosen) => sameRange(chosen, range));
+export const isSelected = (selection: readonly AgeRange[], range: AgeRange) =>
+  selection.some((chosen) => sameRange(chosen, range));
 
 /** Ticking adds the range at the end of the selection; unticking removes it. */
 export function toggleRange(selection: readonly AgeRange[], range: AgeRange): AgeRange[] {

@@ -5,16 +5,27 @@ import type { Program } from "./programTypes";
 import { visiblePrograms } from "./visiblePrograms";
 
 const programs: Program[] = [
-  { programId: 3, name: "Young Coders", description: "First steps", courses: [
-    { courseId: 1, courseName: "python basics", description: "Loops" },
-    { courseId: 2, courseName: "Scratch", description: "Blocks" },
-  ] },
-  { programId: 10, name: "Data Skills", description: "Work with Python and tables", courses: [{ courseId: 3, courseName: "Spreadsheets" }] },
+  {
+    programId: 3,
+    name: "Young Coders",
+    description: "First steps",
+    courses: [
+      { courseId: 1, courseName: "python basics", description: "Loops" },
+      { courseId: 2, courseName: "Scratch", description: "Blocks" },
+    ],
+  },
+  {
+    programId: 10,
+    name: "Data Skills",
+    description: "Work with Python and tables",
+    courses: [{ courseId: 3, courseName: "Spreadsheets" }],
+  },
   { programId: 4, name: "Robotics Club", description: "Coming soon", courses: [] },
   { programId: 5, name: "Creative", courses: [{ courseId: 4, description: "Draw in python" }] },
 ];
 
-const shape = (list: Program[]) => list.map((program) => `${program.programId}:${(program.courses ?? []).map((course) => course.courseId).join(",")}`);
+const shape = (list: Program[]) =>
+  list.map((program) => `${program.programId}:${(program.courses ?? []).map((course) => course.courseId).join(",")}`);
 
 describe("visiblePrograms", () => {
   it.each([

@@ -21,9 +21,16 @@ let startList: string | undefined;
  * them starts a new load and aborts the one under way; so does leaving the screen. Each visit loads the
  * list anew, except the first screen of the page, which shows the list requested with the page.
  */
-export function usePrograms(profileId: number | undefined, birthDate: string | undefined, ageRanges: readonly AgeRange[]) {
+export function usePrograms(
+  profileId: number | undefined,
+  birthDate: string | undefined,
+  ageRanges: readonly AgeRange[],
+) {
   useEffect(() => () => void (startList = undefined), []);
-  return useQuery({ ...programsQuery(profileId, birthDate, ageRanges), refetchOnMount: (query) => query.queryHash !== startList });
+  return useQuery({
+    ...programsQuery(profileId, birthDate, ageRanges),
+    refetchOnMount: (query) => query.queryHash !== startList,
+  });
 }
 
 /**

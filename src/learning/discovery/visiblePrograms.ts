@@ -11,12 +11,17 @@ export function visiblePrograms(programs: readonly Program[], searchText: string
   const search = searchText.trim().toLowerCase();
   const kept = search
     ? programs
-      .map((program) =>
-        holds(program.name, search) || holds(program.description, search)
-          ? program
-          : { ...program, courses: (program.courses ?? []).filter((course) => holds(course.courseName, search) || holds(course.description, search)) },
-      )
-      .filter((program) => (program.courses ?? []).length > 0)
+        .map((program) =>
+          holds(program.name, search) || holds(program.description, search)
+            ? program
+            : {
+                ...program,
+                courses: (program.courses ?? []).filter(
+                  (course) => holds(course.courseName, search) || holds(course.description, search),
+                ),
+              },
+        )
+        .filter((program) => (program.courses ?? []).length > 0)
     : [...programs];
   return kept.sort((a, b) => b.programId - a.programId);
 }

@@ -19,7 +19,10 @@ export interface AssessmentItem {
 
 const isPresent = (value: unknown) => value !== null && value !== undefined;
 
-export function assessmentItems(entry: LessonEntry | undefined, profileId: number | string | undefined): AssessmentItem[] {
+export function assessmentItems(
+  entry: LessonEntry | undefined,
+  profileId: number | string | undefined,
+): AssessmentItem[] {
   if (!entry) return [];
   const { lesson, submission } = entry;
   const stored = submission ? undefined : readStoredQuizScore(profileId, lesson.id);
@@ -61,10 +64,16 @@ export function scoreColour(score: number): ScoreColour {
 }
 
 /** "85/100" and "85%" for a graded row; undefined while the row has no score to show. */
-export function scoreFigures(item: AssessmentItem): { fraction: string; percent: string; colour: ScoreColour } | undefined {
+export function scoreFigures(
+  item: AssessmentItem,
+): { fraction: string; percent: string; colour: ScoreColour } | undefined {
   if (!isPresent(item.score) || !item.maximum) return undefined;
   const score = item.score!;
-  return { fraction: `${score}/${item.maximum}`, percent: `${wholePercent(score, item.maximum)}%`, colour: scoreColour(score) };
+  return {
+    fraction: `${score}/${item.maximum}`,
+    percent: `${wholePercent(score, item.maximum)}%`,
+    colour: scoreColour(score),
+  };
 }
 
 export function statusLine(item: AssessmentItem, localDate: (text: string) => string): string {

@@ -12,7 +12,8 @@ export const NOTHING_TO_SEND = "Please provide assignment content before submitt
 
 /** A new choice replaces the earlier one; one unfit file refuses the whole choice. */
 export function chooseFiles(offered: readonly File[]): { files: File[]; error?: string } {
-  if (offered.some((file) => file.type !== PDF_TYPE || file.size > MAX_PDF_BYTES)) return { files: [], error: FILE_REFUSED };
+  if (offered.some((file) => file.type !== PDF_TYPE || file.size > MAX_PDF_BYTES))
+    return { files: [], error: FILE_REFUSED };
   return { files: [...offered] };
 }
 
@@ -62,7 +63,9 @@ export async function prepareSubmission(draft: SubmissionDraft, readBase64: File
         }
       }),
     );
-    draft.files.forEach((file, index) => records.push({ fileName: file.name, file: contents[index]!, type: "pdf", oldFileName: "" }));
+    draft.files.forEach((file, index) =>
+      records.push({ fileName: file.name, file: contents[index]!, type: "pdf", oldFileName: "" }),
+    );
   }
   const body: AssignmentBody = { profileId: draft.profileId, cohortId: draft.cohortId, submissionType: draft.type };
   if (records.length > 0) body.assignment = records;

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { formatCountdown, getDeadlineState } from "./deadline";
-import { courseProgress, hasSubmittedWork, isAssignmentSubmitted, isLessonComplete, lessonKind, sortEntries, submittedFiles } from "./lessonRules";
+import {
+  courseProgress,
+  hasSubmittedWork,
+  isAssignmentSubmitted,
+  isLessonComplete,
+  lessonKind,
+  sortEntries,
+  submittedFiles,
+} from "./lessonRules";
 import type { LessonEntry, Submission } from "./lessonTypes";
 import { knownQuizScore, quizScoreKey, readStoredQuizScore, writeStoredQuizScore } from "./quizScoreStorage";
 import { playerFrameUrl, toEmbedUrl } from "./toEmbedUrl";
@@ -110,7 +118,10 @@ describe("lesson rules", () => {
     const entries = [
       { ...entry({ id: 1 }), completedAt: "2026-01-02T10:00:00.000Z" },
       entry({ id: 2, hasQuiz: true }, { quizScore: 67 }),
-      entry({ id: 3, assignmentDueDate: "2026-01-09T00:00:00.000Z" }, { submittedAt: "2026-01-08T00:00:00.000Z", submissionType: "upload" }),
+      entry(
+        { id: 3, assignmentDueDate: "2026-01-09T00:00:00.000Z" },
+        { submittedAt: "2026-01-08T00:00:00.000Z", submissionType: "upload" },
+      ),
       { ...entry({ id: 4 }), completedAt: null },
       entry({ id: 5 }),
     ];
@@ -124,10 +135,15 @@ describe("lesson rules", () => {
     ["a stored score beside a submission without one", { stored: 70 }, { quizScore: null }, false],
     ["marking it complete", { marked: true }, null, true],
     ["nothing", {}, null, false],
-  ])("a lesson is complete with %s: %s", (_name, given: { stored?: number; marked?: boolean }, submission, complete) => {
-    if (given.stored !== undefined) writeStoredQuizScore(12, 1, given.stored);
-    expect(isLessonComplete(entry({}, submission as Submission | null), new Set(given.marked ? [1] : []), 12)).toBe(complete);
-  });
+  ])(
+    "a lesson is complete with %s: %s",
+    (_name, given: { stored?: number; marked?: boolean }, submission, complete) => {
+      if (given.stored !== undefined) writeStoredQuizScore(12, 1, given.stored);
+      expect(isLessonComplete(entry({}, submission as Submission | null), new Set(given.marked ? [1] : []), 12)).toBe(
+        complete,
+      );
+    },
+  );
 
   it("orders by displayOrder as numbers, keeps the service's order among equals, and puts lessons without an order last", () => {
     const list = [

@@ -50,11 +50,20 @@ export function hasSubmittedWork(entry: LessonEntry): boolean {
 
 export function hasAssignment(entry: LessonEntry): boolean {
   const { lesson } = entry;
-  return !isEmpty(lesson.assignmentUrl) || !isBlank(lesson.assignmentInstructions) || !isEmpty(lesson.assignmentDueDate) || isAssignmentSubmitted(entry);
+  return (
+    !isEmpty(lesson.assignmentUrl) ||
+    !isBlank(lesson.assignmentInstructions) ||
+    !isEmpty(lesson.assignmentDueDate) ||
+    isAssignmentSubmitted(entry)
+  );
 }
 
 /** Done by the rule My Learning's figures follow too; a completion the service recorded on an earlier visit counts. */
-export function isLessonComplete(entry: LessonEntry, markedComplete: ReadonlySet<number>, profileId: ProfileKey): boolean {
+export function isLessonComplete(
+  entry: LessonEntry,
+  markedComplete: ReadonlySet<number>,
+  profileId: ProfileKey,
+): boolean {
   return isLessonDone({
     markedComplete: markedComplete.has(entry.lesson.id) || !isEmpty(entry.completedAt),
     quizScored: isQuizDone(entry, profileId),
@@ -69,7 +78,11 @@ export function lessonKind(entry: LessonEntry): LessonKind {
   return "video";
 }
 
-export function courseProgress(entries: readonly LessonEntry[], markedComplete: ReadonlySet<number>, profileId: ProfileKey): number {
+export function courseProgress(
+  entries: readonly LessonEntry[],
+  markedComplete: ReadonlySet<number>,
+  profileId: ProfileKey,
+): number {
   const done = entries.filter((entry) => isLessonComplete(entry, markedComplete, profileId)).length;
   return courseProgressPercent(done, entries.length);
 }
@@ -78,7 +91,9 @@ export function courseProgress(entries: readonly LessonEntry[], markedComplete: 
 export function sortEntries(entries: readonly LessonEntry[]): LessonEntry[] {
   const order = (entry: LessonEntry) => {
     const value = Number(entry.lesson.displayOrder);
-    return entry.lesson.displayOrder === null || entry.lesson.displayOrder === undefined || !Number.isFinite(value) ? Infinity : value;
+    return entry.lesson.displayOrder === null || entry.lesson.displayOrder === undefined || !Number.isFinite(value)
+      ? Infinity
+      : value;
   };
   return [...entries].sort((a, b) => {
     const x = order(a);

@@ -1,7 +1,8 @@
 // Lesson notes kept on the device, one text per profile and cohort; the host keeps a durable copy.
 import { durableStorage } from "../../shell/durableRecords";
 
-const noteKey = (profileId: number | string | undefined, cohortId: number) => `lesson-notes-${profileId ?? "guest"}-${cohortId}`;
+const noteKey = (profileId: number | string | undefined, cohortId: number) =>
+  `lesson-notes-${profileId ?? "guest"}-${cohortId}`;
 
 export function readNotes(profileId: number | string | undefined, cohortId: number): string {
   try {

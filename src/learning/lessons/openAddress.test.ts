@@ -39,13 +39,24 @@ describe("openAddress", () => {
     const blob = vi.mocked(URL.createObjectURL).mock.calls[0]![0] as Blob;
     expect(blob.type).toBe("application/pdf");
     expect(blob.size).toBe(5);
-    for (const address of ["data:text/html,<script>alert(1)</script>", "javascript:alert(1)", "file:///etc/passwd", "uploads/x.pdf"]) {
+    for (const address of [
+      "data:text/html,<script>alert(1)</script>",
+      "javascript:alert(1)",
+      "file:///etc/passwd",
+      "uploads/x.pdf",
+    ]) {
       expect(openAddress(address)).toBe("refused");
     }
     expect(openExternal).not.toHaveBeenCalled();
   });
 
   it("draws only http and https links as links", () => {
-    expect([" https://x.example ", "http://x", "javascript:alert(1)", "ftp://x", "words"].map(isWebLink)).toEqual([true, true, false, false, false]);
+    expect([" https://x.example ", "http://x", "javascript:alert(1)", "ftp://x", "words"].map(isWebLink)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -7,7 +7,8 @@ export type OpenOutcome = "opened" | "empty" | "refused";
 const OUTSIDE_SCHEMES = new Set(["http:", "https:", "mailto:"]);
 const PREVIEWABLE = /^data:(application\/pdf|image\/(png|jpeg|gif|webp))[;,]/i;
 
-export const REFUSED_ADDRESS = "This address cannot be opened: only web links, PDF documents and pictures open from a lesson.";
+export const REFUSED_ADDRESS =
+  "This address cannot be opened: only web links, PDF documents and pictures open from a lesson.";
 export const OPEN_FAILED = "This address could not be opened in your browser.";
 
 /** A blob: address of the page's own memory opens in the host's separate preview window, without access to the page. */
@@ -37,7 +38,10 @@ function dataToBlobUrl(address: string): string {
  * Opens the address at once and says whether it was handed on; the host opens outside addresses later, and
  * `onOpenFailed` hears when it refuses one or the browser cannot be started.
  */
-export function openAddress(address: string | null | undefined, onOpenFailed: (message: string) => void = () => undefined): OpenOutcome {
+export function openAddress(
+  address: string | null | undefined,
+  onOpenFailed: (message: string) => void = () => undefined,
+): OpenOutcome {
   const text = (address ?? "").trim();
   if (text === "") return "empty";
   if (PREVIEWABLE.test(text)) {
@@ -61,8 +65,7 @@ export function openAddress(address: string | null | undefined, onOpenFailed: (m
       console.error("Opening an outside address failed:", error);
       onOpenFailed(error instanceof Error && error.message ? error.message : OPEN_FAILED);
     });
-  }
-  else window.open(url.href, "_blank", "noopener,noreferrer");
+  } else window.open(url.href, "_blank", "noopener,noreferrer");
   return "opened";
 }
 

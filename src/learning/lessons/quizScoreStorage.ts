@@ -5,7 +5,8 @@ import type { LessonEntry } from "./lessonTypes";
 
 type ProfileKey = number | string | null | undefined;
 
-const profilePart = (profileId: ProfileKey) => (profileId === null || profileId === undefined || profileId === "" ? "guest" : String(profileId));
+const profilePart = (profileId: ProfileKey) =>
+  profileId === null || profileId === undefined || profileId === "" ? "guest" : String(profileId);
 
 export function quizScoreKey(profileId: ProfileKey, lessonId: number | string): string {
   return `lesson-quiz-score-${profilePart(profileId)}-${lessonId}`;

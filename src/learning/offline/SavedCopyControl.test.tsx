@@ -7,10 +7,19 @@ import { renderScreen } from "../testing/renderScreen";
 import { SavedCopyControl } from "./SavedCopyControl";
 
 const progress = (overrides: Partial<CopyProgress> = {}): CopyProgress => ({
-  jobId: "job-1", profileId: 7, cohortId: 208, state: "running", filesDone: 3, filesTotal: 10, bytesDone: 4_200_000, bytesTotal: 18_000_000, ...overrides,
+  jobId: "job-1",
+  profileId: 7,
+  cohortId: 208,
+  state: "running",
+  filesDone: 3,
+  filesTotal: 10,
+  bytesDone: 4_200_000,
+  bytesTotal: 18_000_000,
+  ...overrides,
 });
 
-const control = (cohortId = 208) => renderScreen({ "/here": <SavedCopyControl profileId={7} cohortId={cohortId} courseName="Python Basics" /> }, "/here");
+const control = (cohortId = 208) =>
+  renderScreen({ "/here": <SavedCopyControl profileId={7} cohortId={cohortId} courseName="Python Basics" /> }, "/here");
 
 afterEach(() => delete (window as { hostBridge?: unknown }).hostBridge);
 
@@ -18,8 +27,24 @@ describe("a download started before the screen was opened", () => {
   it("shows its progress again, follows it, cancels it, and ends on the saved copy", async () => {
     let saved = false;
     const fake = installFakeHostBridge({
-      listSavedCopies: () => ({ success: true, data: saved ? [{ cohortId: 208, courseName: "Python Basics", savedAt: "2030-03-04T10:00:00.000Z", bytes: 18_000_000, fileCount: 10 }] : [] }),
-      runningSavedCopies: ({ payload } = {}) => ({ success: true, data: payload?.profileId === 7 ? [progress({ cohortId: 99, jobId: "other" }), progress()] : [] }),
+      listSavedCopies: () => ({
+        success: true,
+        data: saved
+          ? [
+              {
+                cohortId: 208,
+                courseName: "Python Basics",
+                savedAt: "2030-03-04T10:00:00.000Z",
+                bytes: 18_000_000,
+                fileCount: 10,
+              },
+            ]
+          : [],
+      }),
+      runningSavedCopies: ({ payload } = {}) => ({
+        success: true,
+        data: payload?.profileId === 7 ? [progress({ cohortId: 99, jobId: "other" }), progress()] : [],
+      }),
       cancelSavedCopy: () => ({ success: true, data: null }),
     });
     control();

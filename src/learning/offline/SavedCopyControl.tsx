@@ -25,31 +25,56 @@ export function SavedCopyControl({ profileId, cohortId, courseName, showSpace = 
     return (
       <div className="flex flex-col gap-2 text-sm text-gray-700" role="group" aria-label="Download for offline">
         <p>{`${planLine(files.length, bytes, unknown)} to save for offline use.`}</p>
-        {left > 0 && <p className="text-gray-600">{`${left} larger than 50 MB ${left === 1 ? "opens" : "open"} only online.`}</p>}
+        {left > 0 && (
+          <p className="text-gray-600">{`${left} larger than 50 MB ${left === 1 ? "opens" : "open"} only online.`}</p>
+        )}
         <div className="flex flex-wrap gap-2">
-          <Button size="sm" onClick={() => void copy.start()}>Start download</Button>
-          <Button size="sm" variant="ghost" onClick={copy.cancel}>Cancel</Button>
+          <Button size="sm" onClick={() => void copy.start()}>
+            Start download
+          </Button>
+          <Button size="sm" variant="ghost" onClick={copy.cancel}>
+            Cancel
+          </Button>
         </div>
       </div>
     );
   }
   if (phase.kind === "running") {
     const { filesDone, filesTotal, bytesDone, bytesTotal } = phase.progress;
-    const percent = bytesTotal > 0 ? Math.min(100, Math.round((bytesDone / bytesTotal) * 100)) : filesTotal > 0 ? Math.round((filesDone / filesTotal) * 100) : 0;
+    const percent =
+      bytesTotal > 0
+        ? Math.min(100, Math.round((bytesDone / bytesTotal) * 100))
+        : filesTotal > 0
+          ? Math.round((filesDone / filesTotal) * 100)
+          : 0;
     return (
       <div className="flex flex-col gap-2 text-sm text-gray-700">
-        <div className="h-2 overflow-hidden rounded-full bg-gray-100" role="progressbar" aria-label={`Saving ${courseName} for offline use`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+        <div
+          className="h-2 overflow-hidden rounded-full bg-gray-100"
+          role="progressbar"
+          aria-label={`Saving ${courseName} for offline use`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
           <div className="h-full rounded-full bg-blue-600" style={{ width: `${percent}%` }} />
         </div>
         <div className="flex flex-wrap items-center justify-between gap-2">
           <span role="status">{progressLine(filesDone, filesTotal, bytesDone, bytesTotal)}</span>
-          <Button size="sm" variant="ghost" onClick={copy.cancel}>Cancel</Button>
+          <Button size="sm" variant="ghost" onClick={copy.cancel}>
+            Cancel
+          </Button>
         </div>
       </div>
     );
   }
 
-  const failure = phase.kind === "failed" ? <p className="text-sm text-red-700" role="alert">{phase.message}</p> : null;
+  const failure =
+    phase.kind === "failed" ? (
+      <p className="text-sm text-red-700" role="alert">
+        {phase.message}
+      </p>
+    ) : null;
   if (summary) {
     return (
       <div className="flex flex-col gap-2 text-sm">
@@ -62,7 +87,9 @@ export function SavedCopyControl({ profileId, cohortId, courseName, showSpace = 
           <Button size="sm" variant="outline" disabled={phase.kind === "preparing"} onClick={() => void copy.prepare()}>
             {phase.kind === "preparing" ? "Preparing..." : "Update"}
           </Button>
-          <Button size="sm" variant="ghost" onClick={() => void copy.remove()}>Remove download</Button>
+          <Button size="sm" variant="ghost" onClick={() => void copy.remove()}>
+            Remove download
+          </Button>
         </div>
         {failure}
       </div>

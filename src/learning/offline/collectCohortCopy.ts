@@ -15,7 +15,8 @@ const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
 /** The cohort's course picture in the statistics record, when the record lists it. */
 function coursePicture(stats: LearningStats | null, cohortId: number): string | undefined {
   for (const program of stats?.programs ?? []) {
-    for (const course of program.courses ?? []) if (course.cohortId === cohortId && course.imageUrl) return course.imageUrl;
+    for (const course of program.courses ?? [])
+      if (course.cohortId === cohortId && course.imageUrl) return course.imageUrl;
   }
   return undefined;
 }
@@ -31,7 +32,8 @@ export function savedFileAddresses(entries: readonly LessonEntry[], picture?: st
     add(lesson.materialUrl);
     add(lesson.assignmentUrl);
     // Pictures in the instructions are drawn at the address written there, so only web addresses are kept.
-    for (const picture of imageAddresses(lesson.assignmentInstructions)) if (isWebAddress(picture)) addresses.push(picture);
+    for (const picture of imageAddresses(lesson.assignmentInstructions))
+      if (isWebAddress(picture)) addresses.push(picture);
     for (const file of submittedFiles(submission?.assignment)) add(file.file);
   }
   return [...new Set(addresses.filter(isWebAddress))];
@@ -42,7 +44,10 @@ export async function collectCohortCopy(profileId: number, cohortId: number, cou
   const [cohort, lessons, stats] = await Promise.all([
     programService.getCohort(cohortId, signal),
     lessonService.getCohortLessons(cohortId, profileId, signal),
-    learningStatsService.getUserLearningStats(profileId, signal).then((stats): LearningStats => stats, () => null),
+    learningStatsService.getUserLearningStats(profileId, signal).then(
+      (stats): LearningStats => stats,
+      () => null,
+    ),
   ]);
   const entries = asEntryList(lessons);
   const quizzes: Record<string, unknown[]> = {};

@@ -5,20 +5,36 @@ import type { AssignmentBody, QuizScoreBody } from "../../api/lessonService";
 
 const wire = (body: object) => toSnakeKeys(body) as Record<string, unknown>;
 
-export function completionChange(profileId: number, cohortId: number, lesson: { id: number; title: string }, programId: number, courseId: number): NewOutboxItem {
+export function completionChange(
+  profileId: number,
+  cohortId: number,
+  lesson: { id: number; title: string },
+  programId: number,
+  courseId: number,
+): NewOutboxItem {
   return {
     profileId,
     cohortId,
     lessonId: lesson.id,
     kind: "complete",
     title: `Mark as Complete · ${lesson.title}`,
-    request: { method: "POST", path: `learning/cohorts/${cohortId}/lessons/${lesson.id}/progress`, body: wire({ profileId, programId, courseId }) },
+    request: {
+      method: "POST",
+      path: `learning/cohorts/${cohortId}/lessons/${lesson.id}/progress`,
+      body: wire({ profileId, programId, courseId }),
+    },
     supersedes: true,
   };
 }
 
 /** An assignment queues behind earlier ones; a quiz score takes the place of one still waiting for the lesson. */
-export function submissionChange(profileId: number, cohortId: number, lesson: { id: number; title: string }, body: AssignmentBody | QuizScoreBody, kind: "assignment" | "quiz"): NewOutboxItem {
+export function submissionChange(
+  profileId: number,
+  cohortId: number,
+  lesson: { id: number; title: string },
+  body: AssignmentBody | QuizScoreBody,
+  kind: "assignment" | "quiz",
+): NewOutboxItem {
   return {
     profileId,
     cohortId,

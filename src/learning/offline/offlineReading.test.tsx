@@ -25,7 +25,19 @@ const copy: SavedCopy = {
   record: {
     courseName: "Python Basics",
     cohort: { courseName: "Python Basics", instructorName: "Chioma Eze", programId: 1, courseId: 102 },
-    entries: [{ lesson: { id: 5, title: "Saved lesson", displayOrder: 1, hasQuiz: true, videoUrl: "https://youtu.be/abc", materialUrl: "uploads/notes.pdf" }, submission: null }],
+    entries: [
+      {
+        lesson: {
+          id: 5,
+          title: "Saved lesson",
+          displayOrder: 1,
+          hasQuiz: true,
+          videoUrl: "https://youtu.be/abc",
+          materialUrl: "uploads/notes.pdf",
+        },
+        submission: null,
+      },
+    ],
     quizzes: { "5": [{ id: 1, question: "Saved question?", options: [{ text: "Yes" }], correct: { order: 0 } }] },
     stats: null,
   },
@@ -34,12 +46,23 @@ const copy: SavedCopy = {
 
 const banner = `You're offline. Showing the copy saved on ${new Date(copy.savedAt).toLocaleDateString()}.`;
 const unreachable = () => Promise.reject(new ServiceUnreachableError(new TypeError("Failed to fetch")));
-const routes = { "/learn/programs/cohort/learning/:id": <LessonWorkspacePage />, "/learn/programs/cohort/learning/:id/quiz/:lessonId": <LessonQuizPage /> };
+const routes = {
+  "/learn/programs/cohort/learning/:id": <LessonWorkspacePage />,
+  "/learn/programs/cohort/learning/:id/quiz/:lessonId": <LessonQuizPage />,
+};
 
 beforeEach(() => {
   window.marovelleSettings = { imageUrl: "http://images.test", videoPlayerUrl: "http://player.test/player" } as never;
-  useAuthStore.getState().setAuthData({ user: { id: 1, firstName: "Ada", lastName: "O", email: "a@x" }, profiles: [{ id: 7, firstName: "Ada", lastName: "O" }] });
-  for (const spy of [vi.spyOn(programService, "getCohort"), vi.spyOn(lessonService, "getCohortLessons"), vi.spyOn(lessonService, "getLessonQuiz")]) spy.mockImplementation(unreachable);
+  useAuthStore.getState().setAuthData({
+    user: { id: 1, firstName: "Ada", lastName: "O", email: "a@x" },
+    profiles: [{ id: 7, firstName: "Ada", lastName: "O" }],
+  });
+  for (const spy of [
+    vi.spyOn(programService, "getCohort"),
+    vi.spyOn(lessonService, "getCohortLessons"),
+    vi.spyOn(lessonService, "getLessonQuiz"),
+  ])
+    spy.mockImplementation(unreachable);
   URL.createObjectURL = vi.fn(() => "blob:saved");
   URL.revokeObjectURL = vi.fn();
 });
@@ -55,7 +78,10 @@ afterEach(() => {
 describe("reading a saved cohort without a connection", () => {
   it("shows the workspace from the copy under the banner, the video's address instead of a frame, and opens materials from the saved file", async () => {
     const fake = installFakeHostBridge({
-      readSavedCopy: ({ payload } = {}) => ({ success: true, data: payload?.profileId === 7 && payload.cohortId === 208 ? copy : null }),
+      readSavedCopy: ({ payload } = {}) => ({
+        success: true,
+        data: payload?.profileId === 7 && payload.cohortId === 208 ? copy : null,
+      }),
       listSavedCopies: () => ({ success: true, data: [copy] }),
       readSavedFile: () => ({ success: true, data: { base64: btoa("%PDF"), contentType: "application/pdf" } }),
     });
@@ -72,7 +98,9 @@ describe("reading a saved cohort without a connection", () => {
 
     await userEvent.click(screen.getByRole("button", { name: /View Materials/ }));
     await waitFor(() => expect(opened).toHaveBeenCalledWith("blob:saved", "_blank", "noopener,noreferrer"));
-    expect(fake.invoke).toHaveBeenCalledWith("readSavedFile", { payload: { profileId: 7, cohortId: 208, url: MATERIAL } });
+    expect(fake.invoke).toHaveBeenCalledWith("readSavedFile", {
+      payload: { profileId: 7, cohortId: 208, url: MATERIAL },
+    });
     expect(fake.calls.openExternal).toEqual([]);
   });
 
@@ -83,15 +111,44 @@ describe("reading a saved cohort without a connection", () => {
       ...copy,
       record: {
         ...copy.record,
-        entries: [{ lesson: { id: 5, title: "Saved lesson", displayOrder: 1, hasQuiz: false, assignmentInstructions: `<p>Label it.</p><img src="${FIGURE}" alt="Cell">` }, submission: null }],
-        stats: { totalCoursesEnrolled: 1, programs: [{ courses: [{ courseId: 102, cohortId: 208, courseName: "Python Basics", isEnrolled: true, imageUrl: "uploads/courses/102.png" }] }] },
+        entries: [
+          {
+            lesson: {
+              id: 5,
+              title: "Saved lesson",
+              displayOrder: 1,
+              hasQuiz: false,
+              assignmentInstructions: `<p>Label it.</p><img src="${FIGURE}" alt="Cell">`,
+            },
+            submission: null,
+          },
+        ],
+        stats: {
+          totalCoursesEnrolled: 1,
+          programs: [
+            {
+              courses: [
+                {
+                  courseId: 102,
+                  cohortId: 208,
+                  courseName: "Python Basics",
+                  isEnrolled: true,
+                  imageUrl: "uploads/courses/102.png",
+                },
+              ],
+            },
+          ],
+        },
       },
       files: [
         { url: PICTURE, path: "/saved/file-0.png", size: 9, contentType: "image/png" },
         { url: FIGURE, path: "/saved/file-1.png", size: 9, contentType: "image/png" },
       ],
     };
-    installFakeHostBridge({ readSavedCopy: () => ({ success: true, data: withPictures }), listSavedCopies: () => ({ success: true, data: [withPictures] }) });
+    installFakeHostBridge({
+      readSavedCopy: () => ({ success: true, data: withPictures }),
+      listSavedCopies: () => ({ success: true, data: [withPictures] }),
+    });
     vi.spyOn(learningStatsService, "getUserLearningStats").mockImplementation(unreachable);
     const { unmount } = renderScreen({ "/learn/courses": <LearningDashboardScreen /> }, "/learn/courses");
     const card = await screen.findByRole("article", { name: "Python Basics" });
@@ -101,7 +158,9 @@ describe("reading a saved cohort without a connection", () => {
     renderScreen(routes, "/learn/programs/cohort/learning/208");
     await screen.findByText(banner);
     await userEvent.click(screen.getByRole("tab", { name: "Assessments" }));
-    await waitFor(() => expect(screen.getByRole("img", { name: "Cell" })).toHaveAttribute("src", "marovelle:///saved/file-1.png"));
+    await waitFor(() =>
+      expect(screen.getByRole("img", { name: "Cell" })).toHaveAttribute("src", "marovelle:///saved/file-1.png"),
+    );
   });
 
   it("takes the quiz's questions from the copy", async () => {

@@ -8,7 +8,8 @@ import { hostCall } from "../../shell/hostCall";
 
 export const NO_COPY_HINT = "Download this cohort while you are online to use it offline.";
 
-export const savedCopyKey = (profileId: number | undefined, cohortId: number) => ["savedCopy", profileId ?? null, cohortId] as const;
+export const savedCopyKey = (profileId: number | undefined, cohortId: number) =>
+  ["savedCopy", profileId ?? null, cohortId] as const;
 
 /** The saved copy of the cohort, or null (none saved, no profile, or no desktop host). */
 export function readSavedCopy(profileId: number | undefined, cohortId: number): Promise<SavedCopy | null> {

@@ -17,11 +17,18 @@ describe("download texts", () => {
     [30, 18_000_000, 2, "30 files · at least 18 MB"],
   ])("plan of %i files", (files, bytes, unknown, text) => expect(planLine(files, bytes, unknown)).toBe(text));
 
-  it.each([[14_800, "15 kB"], [120, "1 kB"], [18_300_000, "18 MB"]])("a copy of %i bytes takes %s", (bytes, text) => expect(spaceText(bytes)).toBe(text));
+  it.each([
+    [14_800, "15 kB"],
+    [120, "1 kB"],
+    [18_300_000, "18 MB"],
+  ])("a copy of %i bytes takes %s", (bytes, text) => expect(spaceText(bytes)).toBe(text));
 });
 
 describe("savedFileAddresses", () => {
-  const entry = (lesson: Partial<LessonEntry["lesson"]>, submission: LessonEntry["submission"] = null): LessonEntry => ({
+  const entry = (
+    lesson: Partial<LessonEntry["lesson"]>,
+    submission: LessonEntry["submission"] = null,
+  ): LessonEntry => ({
     lesson: { id: 1, title: "L", displayOrder: 1, hasQuiz: false, ...lesson },
     submission,
   });
@@ -29,9 +36,15 @@ describe("savedFileAddresses", () => {
   it("takes materials, sheets, submitted files, the pictures of the instructions and the course picture once each, web addresses only", () => {
     const entries = [
       entry({ materialUrl: "https://cdn.example/a.pdf", assignmentUrl: "https://cdn.example/sheet.pdf" }),
-      entry({ materialUrl: "https://cdn.example/a.pdf", videoUrl: "https://youtu.be/x" }, { quizScore: null, assignment: [{ fileName: "w.pdf", file: "https://cdn.example/w.pdf" }, "junk"] } as LessonEntry["submission"]),
+      entry({ materialUrl: "https://cdn.example/a.pdf", videoUrl: "https://youtu.be/x" }, {
+        quizScore: null,
+        assignment: [{ fileName: "w.pdf", file: "https://cdn.example/w.pdf" }, "junk"],
+      } as LessonEntry["submission"]),
       entry({ materialUrl: "data:application/pdf;base64,JVBE", assignmentUrl: "" }),
-      entry({ assignmentInstructions: '<p>Label <img src="https://cdn.example/cell.png"> and <img src="uploads/relative.png"><img src="data:image/png;base64,iVBO"></p>' }),
+      entry({
+        assignmentInstructions:
+          '<p>Label <img src="https://cdn.example/cell.png"> and <img src="uploads/relative.png"><img src="data:image/png;base64,iVBO"></p>',
+      }),
     ];
     expect(savedFileAddresses(entries, "https://cdn.example/p.png")).toEqual([
       "https://cdn.example/p.png",

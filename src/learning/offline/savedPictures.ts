@@ -25,26 +25,39 @@ export function withPictures(cleanedHtml: string, pictureUrl: PictureUrl): strin
   if (pictureUrl === asIs || !cleanedHtml.includes("<img")) return cleanedHtml;
   const template = document.createElement("template");
   template.innerHTML = cleanedHtml;
-  for (const image of template.content.querySelectorAll("img[src]")) image.setAttribute("src", pictureUrl(image.getAttribute("src") ?? ""));
+  for (const image of template.content.querySelectorAll("img[src]"))
+    image.setAttribute("src", pictureUrl(image.getAttribute("src") ?? ""));
   return template.innerHTML;
 }
 
 /** Where each saved picture of the copies lies, as local-file addresses. */
-export function savedPictureUrls(copies: readonly (SavedCopy | null)[], fileUrl: (path: string) => string): Map<string, string> {
+export function savedPictureUrls(
+  copies: readonly (SavedCopy | null)[],
+  fileUrl: (path: string) => string,
+): Map<string, string> {
   const pictures = new Map<string, string>();
   for (const copy of copies) {
-    for (const file of copy?.files ?? []) if (file.contentType.startsWith("image/")) pictures.set(file.url, fileUrl(file.path));
+    for (const file of copy?.files ?? [])
+      if (file.contentType.startsWith("image/")) pictures.set(file.url, fileUrl(file.path));
   }
   return pictures;
 }
 
 /** While `offline`, draws the pictures the saved copies of these cohorts hold from their saved files. */
-export function useSavedPictures(profileId: number | undefined, cohortIds: readonly number[], offline: boolean): PictureUrl {
+export function useSavedPictures(
+  profileId: number | undefined,
+  cohortIds: readonly number[],
+  offline: boolean,
+): PictureUrl {
   const bridge = hostBridge();
   const query = useQuery({
     queryKey: ["savedPictures", profileId ?? null, [...cohortIds].sort((a, b) => a - b)],
     enabled: offline && bridge !== undefined && profileId !== undefined && cohortIds.length > 0,
-    queryFn: async () => savedPictureUrls(await Promise.all(cohortIds.map((cohortId) => readSavedCopy(profileId, cohortId).catch(() => null))), bridge!.fileUrl),
+    queryFn: async () =>
+      savedPictureUrls(
+        await Promise.all(cohortIds.map((cohortId) => readSavedCopy(profileId, cohortId).catch(() => null))),
+        bridge!.fileUrl,
+      ),
     staleTime: Infinity,
   });
   const pictures = offline ? query.data : undefined;

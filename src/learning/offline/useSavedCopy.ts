@@ -16,7 +16,8 @@ export type SavedCopyPhase =
 
 export const savedCopiesKey = (profileId: number | undefined) => ["savedCopies", profileId ?? null] as const;
 
-const failureText = (error: unknown) => (error instanceof Error && error.message) || "Unable to save the cohort for offline use.";
+const failureText = (error: unknown) =>
+  (error instanceof Error && error.message) || "Unable to save the cohort for offline use.";
 
 /** The profile's saved cohorts; empty outside the desktop window. */
 export function useSavedCopies(profileId: number | undefined) {
@@ -93,10 +94,21 @@ export function useSavedCopy(profileId: number | undefined, cohortId: number, co
     if (phase.kind !== "confirm" || profileId === undefined) return;
     const files = phase.files.filter((file) => !file.tooLarge);
     const total = files.reduce((sum, file) => sum + (file.size ?? 0), 0);
-    const initial: CopyProgress = { jobId: "", profileId, cohortId, state: "running", filesDone: 0, filesTotal: files.length, bytesDone: 0, bytesTotal: total };
+    const initial: CopyProgress = {
+      jobId: "",
+      profileId,
+      cohortId,
+      state: "running",
+      filesDone: 0,
+      filesTotal: files.length,
+      bytesDone: 0,
+      bytesTotal: total,
+    };
     setPhase({ kind: "running", progress: initial });
     try {
-      const job = await hostCall("startSavedCopy", { payload: { profileId, cohortId, record: phase.record, files: phase.files } });
+      const job = await hostCall("startSavedCopy", {
+        payload: { profileId, cohortId, record: phase.record, files: phase.files },
+      });
       jobId.current = job?.jobId;
     } catch (error) {
       setPhase({ kind: "failed", message: failureText(error) });
@@ -119,5 +131,13 @@ export function useSavedCopy(profileId: number | undefined, cohortId: number, co
     client.removeQueries({ queryKey: ["savedCopy", profileId, cohortId] });
   }, [client, profileId, cohortId]);
 
-  return { available: hostBridge() !== undefined && profileId !== undefined, summary, phase, prepare, start, cancel, remove };
+  return {
+    available: hostBridge() !== undefined && profileId !== undefined,
+    summary,
+    phase,
+    prepare,
+    start,
+    cancel,
+    remove,
+  };
 }

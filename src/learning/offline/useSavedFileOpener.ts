@@ -15,7 +15,12 @@ function base64ToBlob(base64: string, type: string): Blob {
  * While the workspace shows the saved copy, a lesson address the copy holds opens from the saved file in the
  * preview window; others open as they would online.
  */
-export function useSavedFileOpener(profileId: number | undefined, cohortId: number, offline: boolean, open: OpenAddress): OpenAddress {
+export function useSavedFileOpener(
+  profileId: number | undefined,
+  cohortId: number,
+  offline: boolean,
+  open: OpenAddress,
+): OpenAddress {
   return useCallback(
     (address) => {
       const url = (address ?? "").trim();

@@ -5,7 +5,15 @@ import { useOutboxStore } from "../../shell/outbox/outboxStore";
 export function useWaitingLessons(cohortId: number): ReadonlySet<number> {
   const items = useOutboxStore((state) => state.items);
   return useMemo(
-    () => new Set(items.filter((item) => item.cohortId === cohortId && item.state === "waiting" && item.kind !== "notes" && item.lessonId !== null).map((item) => item.lessonId!)),
+    () =>
+      new Set(
+        items
+          .filter(
+            (item) =>
+              item.cohortId === cohortId && item.state === "waiting" && item.kind !== "notes" && item.lessonId !== null,
+          )
+          .map((item) => item.lessonId!),
+      ),
     [items, cohortId],
   );
 }

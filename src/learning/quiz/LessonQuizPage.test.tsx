@@ -25,7 +25,14 @@ const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: fa
 function renderQuiz(client = newClient()) {
   return render(
     <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={[{ pathname: "/learn/programs/cohort/learning/208/quiz/5", state: { courseName: "Python", zoomLink: "https://z" } }]}>
+      <MemoryRouter
+        initialEntries={[
+          {
+            pathname: "/learn/programs/cohort/learning/208/quiz/5",
+            state: { courseName: "Python", zoomLink: "https://z" },
+          },
+        ]}
+      >
         <Navigation />
         <Routes>
           <Route path="/learn/programs/cohort/learning/:id/quiz/:lessonId" element={<LessonQuizPage />} />
@@ -38,7 +45,10 @@ function renderQuiz(client = newClient()) {
 
 let quiz: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  useAuthStore.getState().setAuthData({ user: { id: 1, firstName: "A", lastName: "B", email: "a@x" }, profiles: [{ id: 7, firstName: "A", lastName: "B" }] });
+  useAuthStore.getState().setAuthData({
+    user: { id: 1, firstName: "A", lastName: "B", email: "a@x" },
+    profiles: [{ id: 7, firstName: "A", lastName: "B" }],
+  });
   quiz = vi.spyOn(lessonService, "getLessonQuiz");
 });
 afterEach(() => {
@@ -49,7 +59,9 @@ afterEach(() => {
 
 describe("LessonQuizPage", () => {
   it("scores a one-question quiz once it is answered, keeps the score and goes back with the lesson selected", async () => {
-    quiz.mockResolvedValue([{ id: 1, question: "Pick c", options: [{ text: "a" }, { text: "b" }, { text: "c" }], correct: { order: 2 } }]);
+    quiz.mockResolvedValue([
+      { id: 1, question: "Pick c", options: [{ text: "a" }, { text: "b" }, { text: "c" }], correct: { order: 2 } },
+    ]);
     renderQuiz();
     expect(await screen.findByText("1. Pick c")).toBeInTheDocument();
     expect(screen.getByText("1 question")).toBeInTheDocument();
@@ -61,7 +73,9 @@ describe("LessonQuizPage", () => {
     expect(screen.getByText("1 question")).toBeInTheDocument();
     expect(readStoredQuizScore(7, 5)).toBe(0);
     await userEvent.click(screen.getByRole("button", { name: "Back to Lesson" }));
-    expect(screen.getByText(/Workspace/)).toHaveTextContent('{"cohortId":208,"lessonId":5,"courseName":"Python","zoomLink":"https://z"}');
+    expect(screen.getByText(/Workspace/)).toHaveTextContent(
+      '{"cohortId":208,"lessonId":5,"courseName":"Python","zoomLink":"https://z"}',
+    );
   });
 
   it("shows a stored score as completed without loading the quiz", async () => {
@@ -105,7 +119,9 @@ describe("LessonQuizPage", () => {
     renderQuiz(client);
     await userEvent.click(screen.getByRole("radio", { name: "a" }));
     expect(screen.getByRole("button", { name: "Submit Quiz" })).toBeDisabled();
-    await act(async () => answer([...one, { id: 2, question: "Pick b", options: [{ text: "a" }, { text: "b" }], correct: { order: 1 } }]));
+    await act(async () =>
+      answer([...one, { id: 2, question: "Pick b", options: [{ text: "a" }, { text: "b" }], correct: { order: 1 } }]),
+    );
     expect(await screen.findByText("2 questions")).toBeInTheDocument();
     await userEvent.click(screen.getAllByRole("radio", { name: "b" })[1]!);
     await userEvent.click(screen.getByRole("button", { name: "Submit Quiz" }));

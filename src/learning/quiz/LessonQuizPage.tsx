@@ -26,7 +26,15 @@ export function LessonQuizPage() {
   const lessonId = idFrom(state.lessonId, params.lessonId);
   const profileId = useAuthStore((store) => store.activeProfile?.id) ?? undefined;
   // The score is kept per profile and lesson: another lesson or profile starts the page afresh.
-  return <QuizForLesson key={`${profileId ?? "guest"}-${lessonId}`} cohortId={cohortId} lessonId={lessonId} profileId={profileId} navigation={state} />;
+  return (
+    <QuizForLesson
+      key={`${profileId ?? "guest"}-${lessonId}`}
+      cohortId={cohortId}
+      lessonId={lessonId}
+      profileId={profileId}
+      navigation={state}
+    />
+  );
 }
 
 interface QuizProps {
@@ -79,8 +87,18 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
   const answered = questions.filter((question) => answers.has(question.id)).length;
 
   let body;
-  if (loading) body = <p className="text-gray-600" role="status">Loading quiz...</p>;
-  else if (error) body = <p className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700" role="alert">{error}</p>;
+  if (loading)
+    body = (
+      <p className="text-gray-600" role="status">
+        Loading quiz...
+      </p>
+    );
+  else if (error)
+    body = (
+      <p className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700" role="alert">
+        {error}
+      </p>
+    );
   else if (completed) {
     body = (
       <div className="flex flex-col items-center gap-4 rounded-xl border border-green-200 bg-green-50 p-10 text-center">
@@ -102,8 +120,15 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
       >
         {questions.map((question, index) => (
           <div key={question.id} className="rounded-xl border border-gray-200 bg-white p-5 shadow-sm">
-            <p className="font-semibold text-gray-900" id={`quiz-question-${question.id}`}>{`${index + 1}. ${question.question}`}</p>
-            <div className="mt-3 grid gap-2 sm:grid-cols-2" role="radiogroup" aria-labelledby={`quiz-question-${question.id}`}>
+            <p
+              className="font-semibold text-gray-900"
+              id={`quiz-question-${question.id}`}
+            >{`${index + 1}. ${question.question}`}</p>
+            <div
+              className="mt-3 grid gap-2 sm:grid-cols-2"
+              role="radiogroup"
+              aria-labelledby={`quiz-question-${question.id}`}
+            >
               {(question.options ?? []).map((option, position) => {
                 const chosen = answers.get(question.id) === position;
                 return (
@@ -116,7 +141,9 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
                     className={classNames(
                       "cursor-pointer rounded-lg border px-4 py-3 text-left text-sm transition-colors",
                       "focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500",
-                      chosen ? "border-blue-600 bg-blue-50 font-medium text-blue-800" : "border-gray-200 hover:bg-gray-50",
+                      chosen
+                        ? "border-blue-600 bg-blue-50 font-medium text-blue-800"
+                        : "border-gray-200 hover:bg-gray-50",
                     )}
                   >
                     {option.text}
@@ -127,7 +154,9 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
           </div>
         ))}
         <div className="flex justify-end">
-          <Button type="submit" size="lg" disabled={answered < questions.length || !confirmed}>Submit Quiz</Button>
+          <Button type="submit" size="lg" disabled={answered < questions.length || !confirmed}>
+            Submit Quiz
+          </Button>
         </div>
       </form>
     );
@@ -149,7 +178,11 @@ function QuizForLesson({ cohortId, lessonId, profileId, navigation }: QuizProps)
           <h1 className="font-display text-2xl font-bold text-gray-900">Lesson Quiz</h1>
           <p className="text-sm text-gray-600">{questionCount(questions.length)}</p>
         </div>
-        {completed && <span className="rounded-full bg-green-100 px-4 py-1.5 text-sm font-semibold text-green-800">You scored {score}%</span>}
+        {completed && (
+          <span className="rounded-full bg-green-100 px-4 py-1.5 text-sm font-semibold text-green-800">
+            You scored {score}%
+          </span>
+        )}
       </header>
       {body}
     </div>

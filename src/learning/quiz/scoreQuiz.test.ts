@@ -3,7 +3,12 @@ import type { QuizQuestion } from "../lessons/lessonTypes";
 import { scoreQuiz } from "./scoreQuiz";
 
 const questions = (count: number): QuizQuestion[] =>
-  Array.from({ length: count }, (_, index) => ({ id: index + 1, question: `Q${index}`, options: [{ text: "a" }, { text: "b" }, { text: "c" }], correct: { order: 2 } }));
+  Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    question: `Q${index}`,
+    options: [{ text: "a" }, { text: "b" }, { text: "c" }],
+    correct: { order: 2 },
+  }));
 
 describe("scoreQuiz", () => {
   it.each([
@@ -16,8 +21,21 @@ describe("scoreQuiz", () => {
   });
 
   it("counts a question without a key, or an unanswered one, as wrong", () => {
-    const list: QuizQuestion[] = [{ id: 1, question: "", correct: null }, { id: 2, question: "", correct: {} }, ...questions(1).map((q) => ({ ...q, id: 3 }))];
-    expect(scoreQuiz(list, new Map([[1, 0], [2, 0], [3, 2]]))).toBe(33);
+    const list: QuizQuestion[] = [
+      { id: 1, question: "", correct: null },
+      { id: 2, question: "", correct: {} },
+      ...questions(1).map((q) => ({ ...q, id: 3 })),
+    ];
+    expect(
+      scoreQuiz(
+        list,
+        new Map([
+          [1, 0],
+          [2, 0],
+          [3, 2],
+        ]),
+      ),
+    ).toBe(33);
     expect(scoreQuiz(list, new Map())).toBe(0);
   });
 });

@@ -10,10 +10,16 @@ function LocationProbe() {
   return <div data-testid="location">{`${location.pathname} ${JSON.stringify(location.state ?? null)}`}</div>;
 }
 
-export const newQueryClient = () => new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+export const newQueryClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
 
 /** `client` is the page's data cache; a test that reopens a screen passes the same one to each drawing. */
-export function renderScreen(routes: Record<string, ReactElement>, at: string, state?: unknown, client = newQueryClient()) {
+export function renderScreen(
+  routes: Record<string, ReactElement>,
+  at: string,
+  state?: unknown,
+  client = newQueryClient(),
+) {
   return render(
     <QueryClientProvider client={client}>
       <MemoryRouter initialEntries={["/before", { pathname: at, state }]} initialIndex={1}>

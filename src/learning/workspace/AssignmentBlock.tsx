@@ -33,13 +33,21 @@ export function AssignmentBlock(props: AssignmentBlockProps) {
   const { entry, instructionsExpanded, onToggleInstructions, open, pictureUrl = asIs } = props;
   const { lesson } = entry;
   const instructions = (lesson.assignmentInstructions ?? "").trim();
-  const cleaned = useMemo(() => (instructions ? withPictures(sanitizeHtml(instructions), pictureUrl) : ""), [instructions, pictureUrl]);
+  const cleaned = useMemo(
+    () => (instructions ? withPictures(sanitizeHtml(instructions), pictureUrl) : ""),
+    [instructions, pictureUrl],
+  );
   const long = useMemo(() => htmlToText(instructions).length > INSTRUCTIONS_CUT, [instructions]);
   return (
-    <section aria-labelledby="assignment-block-heading" className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-5 shadow-sm">
+    <section
+      aria-labelledby="assignment-block-heading"
+      className="flex flex-col gap-4 rounded-xl border border-gray-200 bg-white p-5 shadow-sm"
+    >
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="flex flex-col gap-1">
-          <h2 id="assignment-block-heading" className="text-lg font-semibold text-gray-900">Assignment</h2>
+          <h2 id="assignment-block-heading" className="text-lg font-semibold text-gray-900">
+            Assignment
+          </h2>
           <DeadlineLines dueDate={lesson.assignmentDueDate} />
         </div>
         {lesson.assignmentUrl && (
@@ -52,7 +60,10 @@ export function AssignmentBlock(props: AssignmentBlockProps) {
       {cleaned && (
         <div className="rounded-lg bg-blue-50 p-4">
           <div
-            className={classNames("text-sm text-gray-800 [&_a]:text-blue-700 [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5", !instructionsExpanded && "line-clamp-4")}
+            className={classNames(
+              "text-sm text-gray-800 [&_a]:text-blue-700 [&_a]:underline [&_ol]:list-decimal [&_ol]:pl-5 [&_p]:mb-2 [&_ul]:list-disc [&_ul]:pl-5",
+              !instructionsExpanded && "line-clamp-4",
+            )}
             data-testid="assignment-instructions"
             onClick={(event) => {
               // Links in the instructions open through the link opener, never in the window itself.
@@ -64,7 +75,11 @@ export function AssignmentBlock(props: AssignmentBlockProps) {
             dangerouslySetInnerHTML={{ __html: cleaned }}
           />
           {long && (
-            <button type="button" className="mt-2 cursor-pointer text-sm font-medium text-blue-700 underline" onClick={onToggleInstructions}>
+            <button
+              type="button"
+              className="mt-2 cursor-pointer text-sm font-medium text-blue-700 underline"
+              onClick={onToggleInstructions}
+            >
               {instructionsExpanded ? "Read less" : "Read more"}
             </button>
           )}
@@ -73,7 +88,13 @@ export function AssignmentBlock(props: AssignmentBlockProps) {
       {hasSubmittedWork(entry) && entry.submission ? (
         <ReceivedSubmission submission={entry.submission} open={open} />
       ) : (
-        <SubmissionForm entry={entry} form={props.form} update={props.update} submitting={props.submitting} onSubmit={props.onSubmit} />
+        <SubmissionForm
+          entry={entry}
+          form={props.form}
+          update={props.update}
+          submitting={props.submitting}
+          onSubmit={props.onSubmit}
+        />
       )}
     </section>
   );

@@ -10,8 +10,13 @@ export function AssignmentSummary({ entry }: { entry: LessonEntry }) {
   const { lesson, submission } = entry;
   const type = submission?.submissionType || submissionTypeOf(lesson);
   return (
-    <section aria-labelledby="assignment-summary-heading" className="flex flex-col gap-2 rounded-xl border border-gray-200 p-5">
-      <h2 id="assignment-summary-heading" className="text-lg font-semibold text-gray-900">Assignment</h2>
+    <section
+      aria-labelledby="assignment-summary-heading"
+      className="flex flex-col gap-2 rounded-xl border border-gray-200 p-5"
+    >
+      <h2 id="assignment-summary-heading" className="text-lg font-semibold text-gray-900">
+        Assignment
+      </h2>
       <DeadlineLines dueDate={lesson.assignmentDueDate} />
       {isAssignmentSubmitted(entry) && (
         <SubmissionReceived submittedAt={submission?.submittedAt}>

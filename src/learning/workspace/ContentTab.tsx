@@ -19,7 +19,16 @@ export interface ContentTabProps {
   offline?: boolean;
 }
 
-export function ContentTab({ entry, saving, message, descriptionExpanded, onToggleDescription, onMarkComplete, open, offline = false }: ContentTabProps) {
+export function ContentTab({
+  entry,
+  saving,
+  message,
+  descriptionExpanded,
+  onToggleDescription,
+  onMarkComplete,
+  open,
+  offline = false,
+}: ContentTabProps) {
   if (!entry) return <p className="py-10 text-center text-gray-500">Select a lesson to view its content.</p>;
   const { lesson } = entry;
   const video = (lesson.videoUrl ?? "").trim() !== "" ? lesson.videoUrl! : "";
@@ -41,7 +50,9 @@ export function ContentTab({ entry, saving, message, descriptionExpanded, onTogg
           {saving ? "Saving..." : "Mark as Complete"}
         </Button>
       </div>
-      <p className="min-h-5 text-sm text-gray-700" role="status">{message ?? ""}</p>
+      <p className="min-h-5 text-sm text-gray-700" role="status">
+        {message ?? ""}
+      </p>
       {hasAssignment(entry) && <AssignmentSummary entry={entry} />}
     </div>
   );

@@ -14,7 +14,9 @@ export function DiscussionsTab({ search, onSearch }: { search: string; onSearch(
           New Post
         </Button>
       </div>
-      <label htmlFor={searchId} className="sr-only">Search discussions</label>
+      <label htmlFor={searchId} className="sr-only">
+        Search discussions
+      </label>
       <input
         id={searchId}
         type="search"

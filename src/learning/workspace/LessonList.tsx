@@ -26,10 +26,29 @@ function secondLine(entry: LessonEntry): string {
 }
 
 /** "Course Content": one button per lesson, in order, with its kind or a check mark once complete. */
-export const LessonList = memo(function LessonList({ entries, selectedId, markedComplete, profileId, loading, error, onSelect, waiting }: LessonListProps) {
+export const LessonList = memo(function LessonList({
+  entries,
+  selectedId,
+  markedComplete,
+  profileId,
+  loading,
+  error,
+  onSelect,
+  waiting,
+}: LessonListProps) {
   let body;
-  if (loading) body = <p className="px-4 py-6 text-sm text-gray-500" role="status">Loading lessons...</p>;
-  else if (error) body = <p className="m-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700" role="alert">{error}</p>;
+  if (loading)
+    body = (
+      <p className="px-4 py-6 text-sm text-gray-500" role="status">
+        Loading lessons...
+      </p>
+    );
+  else if (error)
+    body = (
+      <p className="m-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700" role="alert">
+        {error}
+      </p>
+    );
   else if (entries.length === 0) body = <p className="px-4 py-6 text-sm text-gray-500">No lessons available yet.</p>;
   else {
     body = (
@@ -54,7 +73,9 @@ export const LessonList = memo(function LessonList({ entries, selectedId, marked
                 <span className="min-w-0 flex-1">
                   <span className="block truncate text-sm font-medium text-gray-900">{entry.lesson.title}</span>
                   <span className="block text-xs text-gray-600">{secondLine(entry)}</span>
-                  {waiting?.has(entry.lesson.id) && <span className="block text-xs font-medium text-amber-800">{WAITING_TO_SEND}</span>}
+                  {waiting?.has(entry.lesson.id) && (
+                    <span className="block text-xs font-medium text-amber-800">{WAITING_TO_SEND}</span>
+                  )}
                 </span>
               </button>
             </li>
@@ -65,7 +86,10 @@ export const LessonList = memo(function LessonList({ entries, selectedId, marked
   }
   return (
     <section aria-labelledby="course-content-heading" className="rounded-xl border border-gray-200 bg-white shadow-sm">
-      <h2 id="course-content-heading" className="border-b border-gray-100 px-4 py-3 text-base font-semibold text-gray-900">
+      <h2
+        id="course-content-heading"
+        className="border-b border-gray-100 px-4 py-3 text-base font-semibold text-gray-900"
+      >
         Course Content
       </h2>
       {body}

@@ -11,8 +11,20 @@ import type { LessonEntry } from "../lessons/lessonTypes";
 import { quizScoreKey, writeStoredQuizScore } from "../lessons/quizScoreStorage";
 import { LessonWorkspacePage } from "./LessonWorkspacePage";
 
-const COHORT = { courseName: "Python Basics", instructorName: "Chioma Eze", zoomLink: "https://zoom.us/j/1", programId: 1, courseId: 102 };
-const lesson = (id: number, extra: Partial<LessonEntry["lesson"]> = {}): LessonEntry["lesson"] => ({ id, title: `Lesson ${id} title`, displayOrder: id, hasQuiz: false, ...extra });
+const COHORT = {
+  courseName: "Python Basics",
+  instructorName: "Chioma Eze",
+  zoomLink: "https://zoom.us/j/1",
+  programId: 1,
+  courseId: 102,
+};
+const lesson = (id: number, extra: Partial<LessonEntry["lesson"]> = {}): LessonEntry["lesson"] => ({
+  id,
+  title: `Lesson ${id} title`,
+  displayOrder: id,
+  hasQuiz: false,
+  ...extra,
+});
 
 const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
@@ -28,10 +40,17 @@ function renderWorkspace(state?: Record<string, unknown>, client = newClient()) 
   );
 }
 
-const signIn = (profiles = [{ id: 7, firstName: "Ada", lastName: "O" }, { id: 8, firstName: "Tobi", lastName: "O" }]) =>
-  useAuthStore.getState().setAuthData({ user: { id: 1, firstName: "Ada", lastName: "O", email: "a@x" }, profiles });
+const signIn = (
+  profiles = [
+    { id: 7, firstName: "Ada", lastName: "O" },
+    { id: 8, firstName: "Tobi", lastName: "O" },
+  ],
+) => useAuthStore.getState().setAuthData({ user: { id: 1, firstName: "Ada", lastName: "O", email: "a@x" }, profiles });
 const list = () => screen.getByRole("region", { name: "Course Content" });
-const selectedTitle = () => within(list()).getAllByRole("button").find((button) => button.getAttribute("aria-current") === "true")?.textContent;
+const selectedTitle = () =>
+  within(list())
+    .getAllByRole("button")
+    .find((button) => button.getAttribute("aria-current") === "true")?.textContent;
 
 let lessons: ReturnType<typeof vi.spyOn>;
 let submit: ReturnType<typeof vi.spyOn>;
@@ -54,17 +73,29 @@ afterEach(() => {
 
 describe("selection", () => {
   it("selects the state's lesson on the first arrival, keeps the selection across reloads, and falls back to the first lesson", async () => {
-    const three: LessonEntry[] = [3, 1, 2].map((id) => ({ lesson: lesson(id, { assignmentSubmissionType: "text", assignmentDueDate: "2999-01-01T00:00:00Z" }), submission: null }));
-    lessons.mockResolvedValueOnce(three).mockResolvedValueOnce(three).mockResolvedValueOnce(three.filter((entry) => entry.lesson.id !== 2));
+    const three: LessonEntry[] = [3, 1, 2].map((id) => ({
+      lesson: lesson(id, { assignmentSubmissionType: "text", assignmentDueDate: "2999-01-01T00:00:00Z" }),
+      submission: null,
+    }));
+    lessons
+      .mockResolvedValueOnce(three)
+      .mockResolvedValueOnce(three)
+      .mockResolvedValueOnce(three.filter((entry) => entry.lesson.id !== 2));
     submit.mockResolvedValue(undefined as never);
     renderWorkspace({ lessonId: 2 });
     await waitFor(() => expect(selectedTitle()).toMatch(/Lesson 2 title/));
-    expect(within(list()).getAllByRole("button").map((button) => button.textContent?.slice(0, 14))).toEqual(["Lesson 1 title", "Lesson 2 title", "Lesson 3 title"]);
+    expect(
+      within(list())
+        .getAllByRole("button")
+        .map((button) => button.textContent?.slice(0, 14)),
+    ).toEqual(["Lesson 1 title", "Lesson 2 title", "Lesson 3 title"]);
     const send = async () => {
       await userEvent.click(screen.getByRole("tab", { name: "Assessments" }));
       await userEvent.type(screen.getByLabelText("Text response"), "work");
       await userEvent.click(screen.getByRole("button", { name: "Submit Assignment" }));
-      await waitFor(() => expect(screen.getByRole("button", { name: "Submit Assignment" })).toHaveTextContent("Submit Assignment"));
+      await waitFor(() =>
+        expect(screen.getByRole("button", { name: "Submit Assignment" })).toHaveTextContent("Submit Assignment"),
+      );
     };
     await send();
     expect(selectedTitle()).toMatch(/Lesson 2 title/);
@@ -73,10 +104,16 @@ describe("selection", () => {
   });
 
   it("resets the selection, tab and form on a profile change and loads the new profile's lessons", async () => {
-    lessons.mockImplementation(async (_cohort: unknown, profile: unknown) => [
-      { lesson: lesson(1), submission: null },
-      { lesson: lesson(2, { title: `For ${String(profile)}`, assignmentDueDate: "2999-01-01T00:00:00Z" }), submission: null },
-    ] as never);
+    lessons.mockImplementation(
+      async (_cohort: unknown, profile: unknown) =>
+        [
+          { lesson: lesson(1), submission: null },
+          {
+            lesson: lesson(2, { title: `For ${String(profile)}`, assignmentDueDate: "2999-01-01T00:00:00Z" }),
+            submission: null,
+          },
+        ] as never,
+    );
     renderWorkspace();
     await waitFor(() => expect(selectedTitle()).toMatch(/Lesson 1 title/));
     await userEvent.click(within(list()).getByRole("button", { name: /For 7/ }));
@@ -121,7 +158,9 @@ describe("assignment form", () => {
   it("closes within a second of the deadline passing while it is open", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setInterval", "clearInterval", "Date"] });
     const due = new Date(Date.now() + 1500).toISOString();
-    lessons.mockResolvedValue([{ lesson: lesson(1, { assignmentDueDate: due, assignmentSubmissionType: "text" }), submission: null }]);
+    lessons.mockResolvedValue([
+      { lesson: lesson(1, { assignmentDueDate: due, assignmentSubmissionType: "text" }), submission: null },
+    ]);
     renderWorkspace();
     await userEvent.click(await screen.findByRole("tab", { name: "Assessments" }));
     expect(await screen.findByText(/^Time left: 00h 00m 0[01]s$/)).toBeInTheDocument();
@@ -136,7 +175,12 @@ describe("assignment form", () => {
   });
 
   it("takes dropped PDFs, replaces them with a new choice, and removes every file of a name", async () => {
-    lessons.mockResolvedValue([{ lesson: lesson(1, { assignmentDueDate: "2999-01-01T00:00:00Z", assignmentSubmissionType: "upload" }), submission: null }]);
+    lessons.mockResolvedValue([
+      {
+        lesson: lesson(1, { assignmentDueDate: "2999-01-01T00:00:00Z", assignmentSubmissionType: "upload" }),
+        submission: null,
+      },
+    ]);
     renderWorkspace();
     await userEvent.click(await screen.findByRole("tab", { name: "Assessments" }));
     const pdf = (name: string) => new File(["%PDF-"], name, { type: "application/pdf" });
@@ -145,14 +189,24 @@ describe("assignment form", () => {
     fireEvent.drop(form, { dataTransfer: { files: [pdf("a.pdf"), pdf("b.pdf"), pdf("a.pdf")] } });
     expect(within(screen.getByRole("list", { name: "Chosen files" })).getAllByRole("listitem")).toHaveLength(3);
     await userEvent.click(screen.getAllByRole("button", { name: "Remove a.pdf" })[0]!);
-    expect(within(screen.getByRole("list", { name: "Chosen files" })).getAllByRole("listitem").map((item) => item.textContent)).toEqual([expect.stringContaining("b.pdf")]);
+    expect(
+      within(screen.getByRole("list", { name: "Chosen files" }))
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual([expect.stringContaining("b.pdf")]);
     await userEvent.upload(screen.getByTestId("assignment-file-input"), [pdf("c.pdf")]);
-    expect(within(screen.getByRole("list", { name: "Chosen files" })).getAllByRole("listitem").map((item) => item.textContent)).toEqual([expect.stringContaining("c.pdf")]);
+    expect(
+      within(screen.getByRole("list", { name: "Chosen files" }))
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual([expect.stringContaining("c.pdf")]);
   });
 
   it("shows the service's refusal at the foot, keeps the input, and sends again once corrected", async () => {
     lessons.mockResolvedValue([{ lesson: lesson(1, { assignmentDueDate: "2999-01-01T00:00:00Z" }), submission: null }]);
-    submit.mockRejectedValueOnce(new ApiError("Invalid link_url: must be an http or https address", 400) as never).mockResolvedValueOnce(undefined as never);
+    submit
+      .mockRejectedValueOnce(new ApiError("Invalid link_url: must be an http or https address", 400) as never)
+      .mockResolvedValueOnce(undefined as never);
     renderWorkspace();
     await userEvent.click(await screen.findByRole("tab", { name: "Assessments" }));
     await userEvent.click(screen.getByRole("button", { name: "Submit Assignment" }));
@@ -167,14 +221,22 @@ describe("assignment form", () => {
     expect(screen.getByLabelText("Reference link")).toHaveValue("https://x.example");
     await userEvent.click(screen.getByRole("button", { name: "Submit Assignment" }));
     expect(await screen.findByText("Assignment submitted successfully.")).toBeInTheDocument();
-    expect(submit).toHaveBeenLastCalledWith(1, { profileId: 7, cohortId: 208, submissionType: "mixed", linkUrl: "https://x.example" });
+    expect(submit).toHaveBeenLastCalledWith(1, {
+      profileId: 7,
+      cohortId: 208,
+      submissionType: "mixed",
+      linkUrl: "https://x.example",
+    });
     expect(lessons).toHaveBeenCalledTimes(2);
   });
 });
 
 describe("automatic quiz-score submission", () => {
   it("sends a stored score the service lacks, retries after a pause when refused, and the reload clears it", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+    });
     writeStoredQuizScore(7, 1, 67);
     let served: LessonEntry["submission"] = null;
     lessons.mockImplementation(async () => [{ lesson: lesson(1, { hasQuiz: true }), submission: served }] as never);
@@ -199,36 +261,70 @@ describe("automatic quiz-score submission", () => {
 
   // The lessons of an earlier visit stay cached; coming back from the quiz shows them while the service is asked again.
   it.each([
-    { name: "a retake after the service took 67 (cached and fresh say 67)", cached: 67, stored: 0, served: 67, sent: undefined },
-    { name: "a retake after a score sent meanwhile (cache says none, the service 100)", cached: null, stored: 33, served: 100, sent: undefined },
-    { name: "a first score (cache says 67 that the service no longer holds)", cached: 67, stored: 50, served: null, sent: 50 },
-  ])("decides from the service's fresh answer, never from cached lessons: $name", async ({ cached, stored, served, sent }) => {
-    const entryWith = (score: number | null) => [{ lesson: lesson(1, { hasQuiz: true }), submission: score === null ? null : { quizScore: score } }];
-    const client = newClient();
-    client.setQueryData(["lessonWorkspace", "lessons", 208, 7], entryWith(cached));
-    writeStoredQuizScore(7, 1, stored);
-    let answer!: (entries: unknown) => void;
-    lessons.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never).mockResolvedValue(entryWith(sent ?? served) as never);
-    submit.mockResolvedValue(undefined as never);
-    renderWorkspace({ lessonId: 1 }, client);
-    await waitFor(() => expect(lessons).toHaveBeenCalledTimes(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(submit).not.toHaveBeenCalled();
-    await act(async () => answer(entryWith(served)));
-    if (sent === undefined) {
-      await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
+    {
+      name: "a retake after the service took 67 (cached and fresh say 67)",
+      cached: 67,
+      stored: 0,
+      served: 67,
+      sent: undefined,
+    },
+    {
+      name: "a retake after a score sent meanwhile (cache says none, the service 100)",
+      cached: null,
+      stored: 33,
+      served: 100,
+      sent: undefined,
+    },
+    {
+      name: "a first score (cache says 67 that the service no longer holds)",
+      cached: 67,
+      stored: 50,
+      served: null,
+      sent: 50,
+    },
+  ])(
+    "decides from the service's fresh answer, never from cached lessons: $name",
+    async ({ cached, stored, served, sent }) => {
+      const entryWith = (score: number | null) => [
+        { lesson: lesson(1, { hasQuiz: true }), submission: score === null ? null : { quizScore: score } },
+      ];
+      const client = newClient();
+      client.setQueryData(["lessonWorkspace", "lessons", 208, 7], entryWith(cached));
+      writeStoredQuizScore(7, 1, stored);
+      let answer!: (entries: unknown) => void;
+      lessons
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+        .mockResolvedValue(entryWith(sent ?? served) as never);
+      submit.mockResolvedValue(undefined as never);
+      renderWorkspace({ lessonId: 1 }, client);
+      await waitFor(() => expect(lessons).toHaveBeenCalledTimes(1));
       await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(submit).not.toHaveBeenCalled();
-    } else {
-      await waitFor(() => expect(submit).toHaveBeenCalledWith(1, { profileId: 7, cohortId: 208, quizScore: sent, submissionType: "mixed" }));
-      await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
-      expect(submit).toHaveBeenCalledTimes(1);
-    }
-  });
+      await act(async () => answer(entryWith(served)));
+      if (sent === undefined) {
+        await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+        expect(submit).not.toHaveBeenCalled();
+      } else {
+        await waitFor(() =>
+          expect(submit).toHaveBeenCalledWith(1, {
+            profileId: 7,
+            cohortId: 208,
+            quizScore: sent,
+            submissionType: "mixed",
+          }),
+        );
+        await waitFor(() => expect(localStorage.getItem(quizScoreKey(7, 1))).toBeNull());
+        expect(submit).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 
   it("asks for the quiz first when only the device holds a score but the entry has a submission without one", async () => {
     writeStoredQuizScore(7, 1, 90);
-    lessons.mockResolvedValue([{ lesson: lesson(1, { hasQuiz: true }), submission: { quizScore: null, textContent: "" } }]);
+    lessons.mockResolvedValue([
+      { lesson: lesson(1, { hasQuiz: true }), submission: { quizScore: null, textContent: "" } },
+    ]);
     submit.mockReturnValue(new Promise(() => {}) as never);
     renderWorkspace();
     await userEvent.click(await screen.findByRole("button", { name: "Mark as Complete" }));

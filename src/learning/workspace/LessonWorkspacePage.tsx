@@ -69,7 +69,11 @@ export function LessonWorkspacePage() {
   const update: FormUpdate = useCallback((change) => setForm(change), []);
 
   const completion = useMarkComplete(profileId, cohortId, cohort);
-  const lessonTitle = useCallback((lessonId: number) => entries.find((candidate) => candidate.lesson.id === lessonId)?.lesson.title ?? `Lesson ${lessonId}`, [entries]);
+  const lessonTitle = useCallback(
+    (lessonId: number) =>
+      entries.find((candidate) => candidate.lesson.id === lessonId)?.lesson.title ?? `Lesson ${lessonId}`,
+    [entries],
+  );
   const { send, sending } = useLessonSubmission({ profileId, cohortId, lessonTitle, reload, update });
   const notes = useLessonNotes(profileId, cohortId, courseName);
   const waiting = useWaitingLessons(cohortId);
@@ -144,7 +148,9 @@ export function LessonWorkspacePage() {
         submitting={sending.assignment === lessonId}
         onSubmit={() => void submitAssignment()}
         instructionsExpanded={lessonId !== undefined && Boolean(instructionsExpanded[lessonId])}
-        onToggleInstructions={() => lessonId !== undefined && setInstructionsExpanded((map) => ({ ...map, [lessonId]: !map[lessonId] }))}
+        onToggleInstructions={() =>
+          lessonId !== undefined && setInstructionsExpanded((map) => ({ ...map, [lessonId]: !map[lessonId] }))
+        }
         open={open}
         pictureUrl={pictureUrl}
       />
@@ -158,16 +164,34 @@ export function LessonWorkspacePage() {
         saving={completion.saving !== undefined && completion.saving === lessonId}
         message={completion.message}
         descriptionExpanded={lessonId !== undefined && Boolean(descriptionExpanded[lessonId])}
-        onToggleDescription={() => lessonId !== undefined && setDescriptionExpanded((map) => ({ ...map, [lessonId]: !map[lessonId] }))}
+        onToggleDescription={() =>
+          lessonId !== undefined && setDescriptionExpanded((map) => ({ ...map, [lessonId]: !map[lessonId] }))
+        }
         onMarkComplete={markSelected}
         open={open}
         offline={savedAt !== undefined}
       />
     );
   } else if (tab === "assessments") {
-    panel = <AssessmentsTab entry={entry} profileId={profileId} progress={progress} onOpenQuiz={openQuiz} assignment={assignment} />;
+    panel = (
+      <AssessmentsTab
+        entry={entry}
+        profileId={profileId}
+        progress={progress}
+        onOpenQuiz={openQuiz}
+        assignment={assignment}
+      />
+    );
   } else if (tab === "live") {
-    panel = <LiveSessionsTab entry={entry} courseName={courseName} instructorName={instructorName} meetingAddress={meetingAddress} open={open} />;
+    panel = (
+      <LiveSessionsTab
+        entry={entry}
+        courseName={courseName}
+        instructorName={instructorName}
+        meetingAddress={meetingAddress}
+        open={open}
+      />
+    );
   } else {
     panel = <DiscussionsTab search={search} onSearch={setSearch} />;
   }
@@ -198,7 +222,13 @@ export function LessonWorkspacePage() {
           </div>
           <div className="flex min-w-0 flex-col gap-5">
             {notesOpen && (
-              <NotesPanel text={notes.text} notice={notes.notice} onText={notes.setText} onSave={notes.save} onClose={() => setNotesOpen(false)} />
+              <NotesPanel
+                text={notes.text}
+                notice={notes.notice}
+                onText={notes.setText}
+                onSave={notes.save}
+                onClose={() => setNotesOpen(false)}
+              />
             )}
             <LessonList
               entries={entries}
@@ -222,6 +252,3 @@ export function LessonWorkspacePage() {
     </ClockContext.Provider>
   );
 }
-
-
-

@@ -26,13 +26,24 @@ export function LiveSessionsTab({ entry, courseName, instructorName, meetingAddr
     <div className="flex flex-col gap-6">
       <h2 className="text-lg font-semibold text-gray-900">Live Sessions</h2>
       <section aria-labelledby="next-session-heading" className="rounded-xl border border-gray-200 p-5">
-        <h3 id="next-session-heading" className="font-semibold text-gray-900">Next Live Session</h3>
+        <h3 id="next-session-heading" className="font-semibold text-gray-900">
+          Next Live Session
+        </h3>
         <div className="mt-3 flex flex-wrap items-center justify-between gap-4">
           <div className="flex flex-col gap-1 text-sm text-gray-700">
             <p className="font-medium text-gray-900">{lesson?.title ?? courseName}</p>
-            <p><i className="ri-calendar-line mr-1" aria-hidden="true" />{date}</p>
-            <p><i className="ri-time-line mr-1" aria-hidden="true" />{time}</p>
-            <p><i className="ri-user-line mr-1" aria-hidden="true" />{instructorName || "Instructor TBA"}</p>
+            <p>
+              <i className="ri-calendar-line mr-1" aria-hidden="true" />
+              {date}
+            </p>
+            <p>
+              <i className="ri-time-line mr-1" aria-hidden="true" />
+              {time}
+            </p>
+            <p>
+              <i className="ri-user-line mr-1" aria-hidden="true" />
+              {instructorName || "Instructor TBA"}
+            </p>
             {session?.meetingId && (
               <p>
                 Meeting ID: {session.meetingId}
@@ -47,13 +58,16 @@ export function LiveSessionsTab({ entry, courseName, instructorName, meetingAddr
         </div>
       </section>
       <section aria-labelledby="previous-sessions-heading" className="rounded-xl border border-gray-200 p-5">
-        <h3 id="previous-sessions-heading" className="font-semibold text-gray-900">Previous Sessions</h3>
+        <h3 id="previous-sessions-heading" className="font-semibold text-gray-900">
+          Previous Sessions
+        </h3>
         {lesson && recording ? (
           <div className="mt-3 flex flex-wrap items-center justify-between gap-4">
             <div className="text-sm">
               <p className="font-medium text-gray-900">{lesson.title}</p>
               <p className="text-gray-600">
-                {localDate(lesson.lessonDate) || "Date TBA"} <span aria-hidden="true">•</span> {order ? `Lesson ${order}` : "Recorded session"}
+                {localDate(lesson.lessonDate) || "Date TBA"} <span aria-hidden="true">•</span>{" "}
+                {order ? `Lesson ${order}` : "Recorded session"}
               </p>
             </div>
             <Button variant="ghost" onClick={() => open(recording)}>

@@ -16,7 +16,9 @@ export function ReceivedSubmission({ submission, open }: { submission: Submissio
         {submission.textContent && (
           <section>
             <h3 className="text-sm font-semibold text-gray-800">Text response</h3>
-            <p className="mt-1 rounded-lg bg-white p-3 text-sm whitespace-pre-wrap text-gray-800">{submission.textContent}</p>
+            <p className="mt-1 rounded-lg bg-white p-3 text-sm whitespace-pre-wrap text-gray-800">
+              {submission.textContent}
+            </p>
           </section>
         )}
         {link && (
@@ -50,7 +52,12 @@ export function ReceivedSubmission({ submission, open }: { submission: Submissio
                   <li key={index} className="flex items-center gap-2 rounded-lg bg-white px-3 py-2 text-sm">
                     <i className="ri-file-pdf-2-line text-red-600" aria-hidden="true" />
                     <span className="min-w-0 flex-1 truncate">{name}</span>
-                    <Button variant="ghost" size="sm" aria-label={`Preview ${name}`} onClick={() => open(file.file ? resolveImageUrl(file.file) : "")}>
+                    <Button
+                      variant="ghost"
+                      size="sm"
+                      aria-label={`Preview ${name}`}
+                      onClick={() => open(file.file ? resolveImageUrl(file.file) : "")}
+                    >
                       Preview
                     </Button>
                   </li>

@@ -1,7 +1,13 @@
 import { localDate } from "../lessons/formatDate";
 
 /** The green "Submission received" line with its date and badge. */
-export function SubmissionReceived({ submittedAt, children }: { submittedAt: string | null | undefined; children?: React.ReactNode }) {
+export function SubmissionReceived({
+  submittedAt,
+  children,
+}: {
+  submittedAt: string | null | undefined;
+  children?: React.ReactNode;
+}) {
   const date = localDate(submittedAt);
   return (
     <div className="rounded-lg border border-green-200 bg-green-50 p-4">

@@ -18,7 +18,17 @@ export interface WorkspaceHeaderProps {
 
 const SHORTCUTS: WorkspaceTab[] = ["live", "assessments", "discussions"];
 
-function IconButton({ icon, label, active, onClick }: { icon: string; label: string; active: boolean; onClick(): void }) {
+function IconButton({
+  icon,
+  label,
+  active,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  active: boolean;
+  onClick(): void;
+}) {
   return (
     <button
       type="button"
@@ -62,7 +72,15 @@ export const WorkspaceHeader = memo(function WorkspaceHeader(props: WorkspaceHea
           </Button>
           {SHORTCUTS.map((id) => {
             const tab = tabOf(id);
-            return <IconButton key={id} icon={tab.icon} label={tab.label} active={activeTab === id} onClick={() => onTab(id)} />;
+            return (
+              <IconButton
+                key={id}
+                icon={tab.icon}
+                label={tab.label}
+                active={activeTab === id}
+                onClick={() => onTab(id)}
+              />
+            );
           })}
           <IconButton icon="ri-sticky-note-line" label="Notes" active={notesOpen} onClick={onToggleNotes} />
         </div>

@@ -15,7 +15,13 @@ export function WorkspaceTabs({ active, onTab }: { active: WorkspaceTab; onTab(t
     list.current?.querySelector<HTMLElement>(`#workspace-tab-${target.id}`)?.focus();
   };
   return (
-    <div ref={list} role="tablist" aria-label="Lesson sections" className="flex flex-wrap gap-x-1 border-b border-gray-200 px-3" onKeyDown={onKeyDown}>
+    <div
+      ref={list}
+      role="tablist"
+      aria-label="Lesson sections"
+      className="flex flex-wrap gap-x-1 border-b border-gray-200 px-3"
+      onKeyDown={onKeyDown}
+    >
       {TABS.map((tab) => {
         const selected = tab.id === active;
         return (

@@ -29,7 +29,15 @@ export interface AutoQuizOptions {
  * the profile or the cohort change, and after a failure tries again after a growing pause until the service
  * accepts the score.
  */
-export function useAutoQuizSubmission({ entry, entries, fresh, profileId, cohortId, sendingQuizLesson, send }: AutoQuizOptions) {
+export function useAutoQuizSubmission({
+  entry,
+  entries,
+  fresh,
+  profileId,
+  cohortId,
+  sendingQuizLesson,
+  send,
+}: AutoQuizOptions) {
   const [retryTick, setRetryTick] = useState(0);
   const failures = useRef(new Map<number, number>());
   // The lessons as they stood when a score was accepted: until a reload brings new ones they would still
@@ -62,7 +70,12 @@ export function useAutoQuizSubmission({ entry, entries, fresh, profileId, cohort
     clearTimeout(pause);
     const lessonId = entry.lesson.id;
     waiting.current.delete(lessonId);
-    const body: QuizScoreBody = { profileId, cohortId, quizScore: stored, submissionType: submissionTypeOf(entry.lesson) };
+    const body: QuizScoreBody = {
+      profileId,
+      cohortId,
+      quizScore: stored,
+      submissionType: submissionTypeOf(entry.lesson),
+    };
     void send(lessonId, body, QUIZ_SCORE_SENT, "quiz").then((accepted) => {
       if (accepted) {
         failures.current.delete(lessonId);
@@ -72,10 +85,13 @@ export function useAutoQuizSubmission({ entry, entries, fresh, profileId, cohort
       const count = failures.current.get(lessonId) ?? 0;
       failures.current.set(lessonId, count + 1);
       const delay = QUIZ_RETRY_DELAYS_MS[Math.min(count, QUIZ_RETRY_DELAYS_MS.length - 1)]!;
-      waiting.current.set(lessonId, setTimeout(() => {
-        waiting.current.delete(lessonId);
-        setRetryTick((tick) => tick + 1);
-      }, delay));
+      waiting.current.set(
+        lessonId,
+        setTimeout(() => {
+          waiting.current.delete(lessonId);
+          setRetryTick((tick) => tick + 1);
+        }, delay),
+      );
     });
   }, [entry, entries, fresh, profileId, cohortId, send, sendingQuizLesson, retryTick]);
 }

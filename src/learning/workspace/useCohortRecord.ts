@@ -16,7 +16,10 @@ export interface CohortRecord {
  * The cohort's record; a failure leaves it empty and shows nothing, except the service's answer that there
  * is no such cohort (`notFound`), for which the page has nothing to show.
  */
-export function useCohortRecord(cohortId: number, profileId?: number): { record: CohortRecord | undefined; notFound: boolean } {
+export function useCohortRecord(
+  cohortId: number,
+  profileId?: number,
+): { record: CohortRecord | undefined; notFound: boolean } {
   const query = useQuery({
     queryKey: ["lessonWorkspace", "cohort", cohortId, profileId ?? null],
     enabled: cohortId > 0,

@@ -5,7 +5,8 @@ import { asEntryList, sortEntries } from "../lessons/lessonRules";
 import { removeStoredQuizScore } from "../lessons/quizScoreStorage";
 import { orSavedCopy, readSavedCopy } from "../offline/savedCopyReads";
 
-export const lessonsQueryKey = (cohortId: number, profileId: number | undefined) => ["lessonWorkspace", "lessons", cohortId, profileId] as const;
+export const lessonsQueryKey = (cohortId: number, profileId: number | undefined) =>
+  ["lessonWorkspace", "lessons", cohortId, profileId] as const;
 
 const failureText = (error: unknown) => (error instanceof Error && error.message) || "Unable to load lessons.";
 

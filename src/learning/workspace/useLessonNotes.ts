@@ -54,9 +54,13 @@ export function useLessonNotes(profileId: number | undefined, cohortId: number, 
     setNotice(NOTES_SAVED);
     // The service keeps a copy too, sent through the outbox (nothing to send outside the desktop window).
     if (current.profileId === undefined || !(current.cohortId > 0)) return;
-    makeChange(notesChange(current.profileId, current.cohortId, courseName || "Course", current.text), async () => undefined).then(
+    makeChange(
+      notesChange(current.profileId, current.cohortId, courseName || "Course", current.text),
+      async () => undefined,
+    ).then(
       (outcome) => {
-        if (outcome.kind === "waiting" && latest.current.text === current.text) setNotice(`${NOTES_SAVED} ${WAITING_TO_SEND}.`);
+        if (outcome.kind === "waiting" && latest.current.text === current.text)
+          setNotice(`${NOTES_SAVED} ${WAITING_TO_SEND}.`);
       },
       (error: unknown) => setNotice(`${NOTES_SAVED} ${error instanceof Error ? error.message : ""}`.trim()),
     );

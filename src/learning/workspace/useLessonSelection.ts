@@ -6,7 +6,11 @@ import type { LessonEntry } from "../lessons/lessonTypes";
  * `initialLessonId` when the list holds it, else the first lesson; later the selection stays while its
  * lesson is listed and falls back to the first lesson otherwise.
  */
-export function useLessonSelection(entries: readonly LessonEntry[], resetKey: string, initialLessonId: number | undefined) {
+export function useLessonSelection(
+  entries: readonly LessonEntry[],
+  resetKey: string,
+  initialLessonId: number | undefined,
+) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [initialMade, setInitialMade] = useState(false);
   const [seenKey, setSeenKey] = useState(resetKey);

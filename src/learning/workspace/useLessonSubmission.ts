@@ -24,7 +24,10 @@ const failureText = (error: unknown) => (error instanceof Error && error.message
  * after the page closed is dropped.
  */
 export function useLessonSubmission({ profileId, cohortId, lessonTitle, reload, update }: SubmissionContext) {
-  const [sending, setSending] = useState<Record<SubmissionKind, number | undefined>>({ assignment: undefined, quiz: undefined });
+  const [sending, setSending] = useState<Record<SubmissionKind, number | undefined>>({
+    assignment: undefined,
+    quiz: undefined,
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -34,21 +37,34 @@ export function useLessonSubmission({ profileId, cohortId, lessonTitle, reload, 
   }, []);
 
   const send = useCallback(
-    async (lessonId: number, body: AssignmentBody | QuizScoreBody, successText: string, kind: SubmissionKind): Promise<boolean> => {
+    async (
+      lessonId: number,
+      body: AssignmentBody | QuizScoreBody,
+      successText: string,
+      kind: SubmissionKind,
+    ): Promise<boolean> => {
       if (profileId === undefined || !cohortId) return false;
       setSending((marks) => ({ ...marks, [kind]: lessonId }));
       update((form) => ({ ...form, message: undefined }));
       let accepted = false;
       let shown = successText;
       try {
-        const change = submissionChange(profileId, cohortId, { id: lessonId, title: lessonTitle(lessonId) }, body, kind);
+        const change = submissionChange(
+          profileId,
+          cohortId,
+          { id: lessonId, title: lessonTitle(lessonId) },
+          body,
+          kind,
+        );
         const outcome = await makeChange(change, () => lessonService.submitAssignmentAndQuizScore(lessonId, body));
         accepted = true;
         // Kept on the computer and sent once the service can be reached; the form's work is safe there.
         if (outcome.kind === "waiting") shown = WAITING_TO_SEND;
         else await reload();
         if (!mounted.current) return true;
-        update((form): AssignmentFormState => (kind === "assignment" ? { ...EMPTY_FORM, message: shown } : { ...form, message: shown }));
+        update((form): AssignmentFormState =>
+          kind === "assignment" ? { ...EMPTY_FORM, message: shown } : { ...form, message: shown },
+        );
       } catch (error) {
         if (mounted.current) update((form) => ({ ...form, message: failureText(error) }));
       } finally {

@@ -38,7 +38,8 @@ export function useMarkComplete(profileId: number | undefined, cohortId: number,
       setMessage(undefined);
       try {
         const outcome = await makeChange(completionChange(profileId, cohortId, entry.lesson, programId, courseId), () =>
-          lessonService.updateLessonProgress(lessonId, cohortId, { profileId, programId, courseId }));
+          lessonService.updateLessonProgress(lessonId, cohortId, { profileId, programId, courseId }),
+        );
         if (!mounted.current) return;
         setMarked((current) => new Set(current).add(lessonId));
         setMessage(outcome.kind === "sent" ? MARKED_COMPLETE : WAITING_TO_SEND);

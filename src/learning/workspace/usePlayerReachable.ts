@@ -40,9 +40,16 @@ export type PlayerState = "loading" | "ready" | "unreachable";
  * server could not be reached or the frame did not load in time. `onLoad` goes on the frame, keyed by
  * `frameKey`; `retry` asks again with a new frame.
  */
-export function usePlayerReachable(frameUrl: string | undefined): { state: PlayerState; frameKey: string; onLoad: () => void; retry: () => void } {
+export function usePlayerReachable(frameUrl: string | undefined): {
+  state: PlayerState;
+  frameKey: string;
+  onLoad: () => void;
+  retry: () => void;
+} {
   const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<{ key: string; answered?: boolean; loaded?: boolean; timedOut?: boolean }>({ key: "" });
+  const [result, setResult] = useState<{ key: string; answered?: boolean; loaded?: boolean; timedOut?: boolean }>({
+    key: "",
+  });
   const key = `${frameUrl ?? ""}#${attempt}`;
   const current = result.key === key ? result : { key };
 
@@ -60,7 +67,11 @@ export function usePlayerReachable(frameUrl: string | undefined): { state: Playe
   }, [frameUrl, key]);
 
   const state: PlayerState =
-    current.answered === false || (current.timedOut && !current.loaded) ? "unreachable" : current.answered && current.loaded ? "ready" : "loading";
+    current.answered === false || (current.timedOut && !current.loaded)
+      ? "unreachable"
+      : current.answered && current.loaded
+        ? "ready"
+        : "loading";
   return {
     state,
     frameKey: key,

@@ -15,13 +15,15 @@ export function changeText(item: OutboxItem): string {
   if (typeof body.text_content === "string") parts.push(body.text_content);
   if (typeof body.link_url === "string") parts.push(body.link_url);
   if (typeof body.quiz_score === "number") parts.push(`Quiz score: ${body.quiz_score}%`);
-  if (Array.isArray(body.assignment)) parts.push(...body.assignment.map((file) => `File: ${(file as { file_name?: string }).file_name ?? ""}`));
+  if (Array.isArray(body.assignment))
+    parts.push(...body.assignment.map((file) => `File: ${(file as { file_name?: string }).file_name ?? ""}`));
   return parts.join("\n");
 }
 
 function ChangeRow({ item }: { item: OutboxItem }) {
   const refused = item.state === "notSent";
-  const act = (work: () => Promise<void>) => () => void work().catch((error: unknown) => toast.error(error instanceof Error ? error.message : "Unable to do that."));
+  const act = (work: () => Promise<void>) => () =>
+    void work().catch((error: unknown) => toast.error(error instanceof Error ? error.message : "Unable to do that."));
   const copy = async () => {
     await navigator.clipboard.writeText(changeText(item));
     toast.success("Copied.");
@@ -32,12 +34,20 @@ function ChangeRow({ item }: { item: OutboxItem }) {
         <span className="font-medium text-gray-900">{item.title}</span>
         <span className="text-xs text-gray-500">{new Date(item.queuedAt).toLocaleString()}</span>
       </div>
-      <p className={refused ? "text-sm text-red-700" : "text-sm text-gray-600"}>{refused ? `Not sent: ${item.message ?? ""}` : WAITING_TO_SEND}</p>
+      <p className={refused ? "text-sm text-red-700" : "text-sm text-gray-600"}>
+        {refused ? `Not sent: ${item.message ?? ""}` : WAITING_TO_SEND}
+      </p>
       {refused && (
         <div className="flex flex-wrap gap-2">
-          <Button size="sm" variant="outline" onClick={act(() => retryChange(item))}>Retry</Button>
-          <Button size="sm" variant="ghost" onClick={act(copy)}>Copy</Button>
-          <Button size="sm" variant="ghost" onClick={act(() => discardChange(item))}>Discard</Button>
+          <Button size="sm" variant="outline" onClick={act(() => retryChange(item))}>
+            Retry
+          </Button>
+          <Button size="sm" variant="ghost" onClick={act(copy)}>
+            Copy
+          </Button>
+          <Button size="sm" variant="ghost" onClick={act(() => discardChange(item))}>
+            Discard
+          </Button>
         </div>
       )}
     </li>
@@ -52,7 +62,9 @@ export function OutboxIndicator() {
   const waiting = items.filter((item) => item.state === "waiting").length;
   const refused = items.length - waiting;
   if (items.length === 0 && !problem && !open) return null;
-  const label = [waiting > 0 ? waitingLine(waiting) : "", refused > 0 ? `${refused} not sent` : "", problem ?? ""].filter(Boolean).join(" · ");
+  const label = [waiting > 0 ? waitingLine(waiting) : "", refused > 0 ? `${refused} not sent` : "", problem ?? ""]
+    .filter(Boolean)
+    .join(" · ");
   return (
     <>
       {(items.length > 0 || problem) && (
@@ -66,12 +78,18 @@ export function OutboxIndicator() {
         </button>
       )}
       <Modal isOpen={open} onClose={() => setOpen(false)} title="Changes waiting to be sent" size="lg">
-        {problem && <p className="mb-3 text-sm text-red-700" role="alert">{problem}</p>}
+        {problem && (
+          <p className="mb-3 text-sm text-red-700" role="alert">
+            {problem}
+          </p>
+        )}
         {items.length === 0 ? (
           !problem && <p className="text-gray-600">Every change has been sent.</p>
         ) : (
           <ul className="flex flex-col gap-2">
-            {items.map((item) => <ChangeRow key={item.id} item={item} />)}
+            {items.map((item) => (
+              <ChangeRow key={item.id} item={item} />
+            ))}
           </ul>
         )}
       </Modal>

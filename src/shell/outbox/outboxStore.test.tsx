@@ -7,8 +7,17 @@ import { OutboxIndicator } from "./OutboxIndicator";
 import { flushOutbox, startOutbox, useOutboxStore } from "./outboxStore";
 
 const waiting: OutboxItem = {
-  id: 1, key: "k1", profileId: 7, cohortId: 208, lessonId: 3, kind: "complete", title: "Mark as Complete · Lesson 3",
-  request: { method: "POST", path: "learning/x", body: {} }, queuedAt: "2030-01-01T00:00:00.000Z", state: "waiting", message: null,
+  id: 1,
+  key: "k1",
+  profileId: 7,
+  cohortId: 208,
+  lessonId: 3,
+  kind: "complete",
+  title: "Mark as Complete · Lesson 3",
+  request: { method: "POST", path: "learning/x", body: {} },
+  queuedAt: "2030-01-01T00:00:00.000Z",
+  state: "waiting",
+  message: null,
 };
 
 afterEach(() => {
@@ -21,10 +30,16 @@ afterEach(() => {
 describe("a run of the sender that the host cannot serve", () => {
   it("is shown in the shell and logged in the host, and tried again on the backoff timer", async () => {
     vi.useFakeTimers();
-    useAuthStore.getState().setAuthData({ user: { id: 1, firstName: "Ada", lastName: "O", email: "a@x" }, profiles: [{ id: 7, firstName: "Ada", lastName: "O" }] });
+    useAuthStore.getState().setAuthData({
+      user: { id: 1, firstName: "Ada", lastName: "O", email: "a@x" },
+      profiles: [{ id: 7, firstName: "Ada", lastName: "O" }],
+    });
     let diskBroken = true;
     const fake = installFakeHostBridge({
-      listOutbox: () => (diskBroken ? { success: false, data: [], error: "Unable to read the changes waiting to be sent." } : { success: true, data: [waiting] }),
+      listOutbox: () =>
+        diskBroken
+          ? { success: false, data: [], error: "Unable to read the changes waiting to be sent." }
+          : { success: true, data: [waiting] },
     });
     const transport = vi.fn(() => new Promise<never>(() => undefined));
     const stop = startOutbox(transport);
@@ -32,7 +47,12 @@ describe("a run of the sender that the host cannot serve", () => {
     await act(async () => void (await flushOutbox().catch(() => undefined)));
 
     expect(screen.getByRole("button", { name: /Unable to read the changes waiting to be sent\./ })).toBeInTheDocument();
-    expect(fake.bridge.logRendererError).toHaveBeenCalledWith(expect.objectContaining({ type: "handled", message: "Sending the outbox failed: Unable to read the changes waiting to be sent." }));
+    expect(fake.bridge.logRendererError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: "handled",
+        message: "Sending the outbox failed: Unable to read the changes waiting to be sent.",
+      }),
+    );
     expect(transport).not.toHaveBeenCalled();
 
     diskBroken = false;

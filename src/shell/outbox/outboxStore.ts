@@ -8,7 +8,14 @@ import { useAuthStore } from "../../store/authStore";
 import { hostBridge } from "../hostBridge";
 import { hostCall } from "../hostCall";
 import { reportFailure } from "../reportFailure";
-import { backoffDelay, sendInOrder, sendOverHttp, type RunResult, type SendOutcome, type Transport } from "./sendOutbox";
+import {
+  backoffDelay,
+  sendInOrder,
+  sendOverHttp,
+  type RunResult,
+  type SendOutcome,
+  type Transport,
+} from "./sendOutbox";
 
 export const WAITING_TO_SEND = "Waiting to send";
 
@@ -46,7 +53,12 @@ async function runOnce(): Promise<RunResult> {
     await hostCall("settleOutboxItems", {
       payload: {
         profileId,
-        answers: answers.map(({ item, outcome }) => ({ id: item.id, key: item.key, outcome: outcome.kind, ...(outcome.kind === "refused" ? { message: outcome.message } : {}) })),
+        answers: answers.map(({ item, outcome }) => ({
+          id: item.id,
+          key: item.key,
+          outcome: outcome.kind,
+          ...(outcome.kind === "refused" ? { message: outcome.message } : {}),
+        })),
       },
     });
   });
@@ -97,7 +109,9 @@ export async function makeChange(change: NewOutboxItem, direct: () => Promise<un
   if (!item) throw new Error("Unable to keep the change on this computer.");
   const outcome: SendOutcome | undefined = (await flushOutbox()).settled.get(item.id);
   if (outcome?.kind === "refused") {
-    await hostCall("discardOutboxItem", { payload: { profileId: change.profileId, id: item.id } }).catch(() => undefined);
+    await hostCall("discardOutboxItem", { payload: { profileId: change.profileId, id: item.id } }).catch(
+      () => undefined,
+    );
     void refresh(change.profileId).catch(() => undefined);
     throw new ChangeRefusedError(outcome.message);
   }

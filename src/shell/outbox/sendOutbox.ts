@@ -22,11 +22,20 @@ export type SendOutcome = { kind: "sent" } | { kind: "refused"; message: string 
 export type Transport = (item: OutboxItem) => Promise<SendOutcome>;
 
 /** Whether an answer is the service refusing the change, which sending it again would not mend. */
-const isRefusal = (error: unknown): error is ApiError => error instanceof ApiError && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+const isRefusal = (error: unknown): error is ApiError =>
+  error instanceof ApiError &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  error.status !== 408 &&
+  error.status !== 429;
 
 export const sendOverHttp: Transport = async (item) => {
   try {
-    await apiRequest(item.request.path, { method: item.request.method, body: item.request.body, headers: { "Idempotency-Key": item.key } });
+    await apiRequest(item.request.path, {
+      method: item.request.method,
+      body: item.request.body,
+      headers: { "Idempotency-Key": item.key },
+    });
     return { kind: "sent" };
   } catch (error) {
     if (isRefusal(error)) return { kind: "refused", message: error.message || "The service refused this change." };
@@ -51,7 +60,11 @@ export type Settle = (answers: { item: OutboxItem; outcome: SendOutcome }[]) => 
  * make sending those changes again harmless. The run ends once every answer is recorded; when the host
  * cannot record them, sending stops and the run fails.
  */
-export async function sendInOrder(items: readonly OutboxItem[], transport: Transport, settle: Settle): Promise<RunResult> {
+export async function sendInOrder(
+  items: readonly OutboxItem[],
+  transport: Transport,
+  settle: Settle,
+): Promise<RunResult> {
   const settled = new Map<number, SendOutcome>();
   const queued: { item: OutboxItem; outcome: SendOutcome }[] = [];
   let writing: Promise<void> | undefined;

@@ -31,7 +31,9 @@ function checkedAnswer(operation: RegistryOperation, answer: IpcResult<unknown>)
   const checked = registryOperations[operation].data.safeParse(answer.data);
   if (!checked.success) {
     const issue = checked.error.issues[0];
-    throw new TypeError(`The fake answer of "${operation}" is not of its declared shape: data.${issue?.path.join(".")} ${issue?.message}`);
+    throw new TypeError(
+      `The fake answer of "${operation}" is not of its declared shape: data.${issue?.path.join(".")} ${issue?.message}`,
+    );
   }
   return answer;
 }
@@ -45,12 +47,14 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
 
   const openExternal = async (url: unknown) => {
     calls.openExternal.push(String(url));
-    if (typeof url !== "string" || url.trim() === "") throw new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
+    if (typeof url !== "string" || url.trim() === "")
+      throw new Error("This link cannot be opened: only web and e-mail addresses are opened in your browser.");
     if (failures.openExternal) throw failures.openExternal;
   };
   const invoke = vi.fn(async (operation: string, request?: unknown): Promise<unknown> => {
     if (operation === "openExternal") return openExternal(request);
-    if (!REGISTRY_OPERATIONS.includes(operation as RegistryOperation)) throw new Error(`"${operation}" is not an operation of the bridge.`);
+    if (!REGISTRY_OPERATIONS.includes(operation as RegistryOperation))
+      throw new Error(`"${operation}" is not an operation of the bridge.`);
     const handler = (operations as Record<string, FakeOperationHandler | undefined>)[operation];
     if (!handler) throw new Error(`No handler registered for "${operation}".`);
     return checkedAnswer(operation as RegistryOperation, await handler(request as { payload?: never } | undefined));
@@ -87,7 +91,8 @@ export function installFakeHostBridge(operations: FakeOperations = {}) {
     for (const listener of [...(listeners.get(notification) ?? [])]) listener(event, ...args);
   };
   /** The same, inside act() so React settles. */
-  const notify = <N extends Notification>(notification: N, ...args: Notifications[N]) => act(() => emit(notification, ...args));
+  const notify = <N extends Notification>(notification: N, ...args: Notifications[N]) =>
+    act(() => emit(notification, ...args));
   const listenerCount = (notification: Notification) => listeners.get(notification)?.size ?? 0;
   return { bridge, host, invoke, calls, failures, sent, emit, notify, listenerCount };
 }

@@ -19,14 +19,23 @@ export function ThemeSwitch({ collapsed }: { collapsed: boolean }) {
         <i className={`${dark ? "ri-moon-line" : "ri-sun-line"} text-lg`} aria-hidden="true" />
         {!collapsed && <span className="flex-1 text-left">Dark theme</span>}
         {!collapsed && (
-          <span className={`relative h-5 w-9 shrink-0 rounded-full transition-colors ${dark ? "bg-blue-600" : "bg-slate-300"}`} aria-hidden="true">
+          <span
+            className={`relative h-5 w-9 shrink-0 rounded-full transition-colors ${dark ? "bg-blue-600" : "bg-slate-300"}`}
+            aria-hidden="true"
+          >
             {/* A literal white: the knob stays white in both themes. */}
-            <span className={`absolute top-0.5 left-0.5 h-4 w-4 rounded-full bg-[#fff] shadow transition-transform ${dark ? "translate-x-4" : "translate-x-0"}`} />
+            <span
+              className={`absolute top-0.5 left-0.5 h-4 w-4 rounded-full bg-[#fff] shadow transition-transform ${dark ? "translate-x-4" : "translate-x-0"}`}
+            />
           </span>
         )}
       </button>
       {!collapsed && choice !== undefined && (
-        <button type="button" onClick={() => choose(undefined)} className="self-start rounded px-3 text-xs text-slate-600 underline underline-offset-2 hover:text-slate-900">
+        <button
+          type="button"
+          onClick={() => choose(undefined)}
+          className="self-start rounded px-3 text-xs text-slate-600 underline underline-offset-2 hover:text-slate-900"
+        >
           Follow system setting
         </button>
       )}

@@ -16,7 +16,8 @@ interface ThemeState {
   choose: (choice: ThemeChoice | undefined) => void;
 }
 
-const systemPrefersDark = (): boolean => typeof window.matchMedia === "function" && window.matchMedia(DARK_QUERY).matches;
+const systemPrefersDark = (): boolean =>
+  typeof window.matchMedia === "function" && window.matchMedia(DARK_QUERY).matches;
 
 export const useThemeStore = create<ThemeState>()(
   persist(
@@ -29,7 +30,8 @@ export const useThemeStore = create<ThemeState>()(
   ),
 );
 
-export const resolveTheme = ({ choice, systemDark }: Pick<ThemeState, "choice" | "systemDark">): ThemeName => choice ?? (systemDark ? "dark" : "light");
+export const resolveTheme = ({ choice, systemDark }: Pick<ThemeState, "choice" | "systemDark">): ThemeName =>
+  choice ?? (systemDark ? "dark" : "light");
 
 export const useTheme = (): ThemeName => useThemeStore(resolveTheme);
 

@@ -2,7 +2,15 @@ import { DropdownMenu } from "../../../components/DropdownMenu";
 import { IconButton } from "../../shared/IconButton";
 
 /** A cohort's menu of its status's actions; opening one closes any other, as a click outside does. */
-export function CohortMenu({ title, actions, onChoose }: { title: string; actions: readonly string[]; onChoose: (action: string) => void }) {
+export function CohortMenu({
+  title,
+  actions,
+  onChoose,
+}: {
+  title: string;
+  actions: readonly string[];
+  onChoose: (action: string) => void;
+}) {
   return (
     <DropdownMenu
       label={`Actions for ${title}`}

@@ -86,7 +86,11 @@ function CohortRow({ cohort, onOpen, onMenuChoose }: CohortViewProps) {
             <span>Revenue: {groupedDollars(cohort.revenue)}</span>
             <span>Completion: {cohort.completionRate}%</span>
           </p>
-          <ProgressBar ratio={cohort.enrolledStudents / cohort.maxStudents} label={`Enrollment of ${cohort.title}`} className="mt-2" />
+          <ProgressBar
+            ratio={cohort.enrolledStudents / cohort.maxStudents}
+            label={`Enrollment of ${cohort.title}`}
+            className="mt-2"
+          />
         </div>
         <Button size="sm" onClick={onOpen} aria-label={`Manage ${cohort.title}`}>
           Manage
@@ -122,7 +126,8 @@ export function CourseCohortsTab(_props: { courseId: number }) {
                   layout === value ? "bg-white text-gray-900 shadow" : "text-gray-600",
                 )}
               >
-                <i className={value === "grid" ? "ri-layout-grid-line" : "ri-list-check"} aria-hidden="true" /> {capitalize(value)}
+                <i className={value === "grid" ? "ri-layout-grid-line" : "ri-list-check"} aria-hidden="true" />{" "}
+                {capitalize(value)}
               </button>
             ))}
           </div>

@@ -22,7 +22,18 @@ interface CohortForm {
   bannerPreview: string;
 }
 
-const emptyForm = (): CohortForm => ({ title: "", startDate: "", endDate: "", maxStudents: "", schedule: "", price: "", description: "", colleagues: [], banner: null, bannerPreview: "" });
+const emptyForm = (): CohortForm => ({
+  title: "",
+  startDate: "",
+  endDate: "",
+  maxStudents: "",
+  schedule: "",
+  price: "",
+  description: "",
+  colleagues: [],
+  banner: null,
+  bannerPreview: "",
+});
 
 /** The form of a new cohort. Nothing is validated or created; every way out empties the form. */
 export function CreateCohortDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
@@ -45,7 +56,12 @@ export function CreateCohortDialog({ isOpen, onClose }: { isOpen: boolean; onClo
     reader.onload = () => set({ banner: file, bannerPreview: typeof reader.result === "string" ? reader.result : "" });
     reader.readAsDataURL(file);
   };
-  const toggleColleague = (id: number) => set({ colleagues: form.colleagues.includes(id) ? form.colleagues.filter((entry) => entry !== id) : [...form.colleagues, id] });
+  const toggleColleague = (id: number) =>
+    set({
+      colleagues: form.colleagues.includes(id)
+        ? form.colleagues.filter((entry) => entry !== id)
+        : [...form.colleagues, id],
+    });
   const chosen = sampleColleagues.filter((colleague) => form.colleagues.includes(colleague.id));
 
   return (
@@ -67,7 +83,12 @@ export function CreateCohortDialog({ isOpen, onClose }: { isOpen: boolean; onClo
             {form.bannerPreview ? (
               <div className="relative">
                 <img src={form.bannerPreview} alt="Chosen banner" className="h-36 w-full rounded-lg object-cover" />
-                <IconButton icon="ri-close-line" label="Remove banner" className="absolute top-2 right-2 bg-white/90" onClick={() => set({ banner: null, bannerPreview: "" })} />
+                <IconButton
+                  icon="ri-close-line"
+                  label="Remove banner"
+                  className="absolute top-2 right-2 bg-white/90"
+                  onClick={() => set({ banner: null, bannerPreview: "" })}
+                />
               </div>
             ) : (
               <>
@@ -97,22 +118,45 @@ export function CreateCohortDialog({ isOpen, onClose }: { isOpen: boolean; onClo
           <TextInput label="Start Date" type="date" {...text("startDate")} />
           <TextInput label="End Date" type="date" {...text("endDate")} />
           <TextInput label="Maximum Students" type="number" min={1} placeholder="25" {...text("maxStudents")} />
-          <TextInput label="Price per Student ($)" type="number" min={0} step={0.01} placeholder="800" {...text("price")} />
+          <TextInput
+            label="Price per Student ($)"
+            type="number"
+            min={0}
+            step={0.01}
+            placeholder="800"
+            {...text("price")}
+          />
         </div>
         <TextInput label="Schedule" placeholder="Mon, Wed, Fri - 10:00 AM to 12:00 PM" {...text("schedule")} />
-        <TextAreaField label="Description (Optional)" rows={4} placeholder="Brief description of this cohort..." {...text("description")} />
+        <TextAreaField
+          label="Description (Optional)"
+          rows={4}
+          placeholder="Brief description of this cohort..."
+          {...text("description")}
+        />
         <section>
           <h3 className="text-sm font-medium text-gray-700">
             Add Team Members <span className="font-normal text-gray-500">(Optional)</span>
           </h3>
           <p className="mb-2 text-xs text-gray-500">Select colleagues who will help manage this cohort</p>
-          <TextInput type="search" aria-label="Search collaborators" placeholder="Search collaborators..." value={search} onChange={(event) => setSearch(event.target.value)} />
+          <TextInput
+            type="search"
+            aria-label="Search collaborators"
+            placeholder="Search collaborators..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
           <ul className="mt-3 flex flex-col gap-2">
             {sampleColleagues.map((colleague) => {
               const selected = form.colleagues.includes(colleague.id);
               return (
                 <li key={colleague.id}>
-                  <label className={classNames("flex cursor-pointer items-center gap-3 rounded-xl border p-3", selected ? "border-blue-400 bg-blue-50" : "border-gray-200 hover:bg-gray-50")}>
+                  <label
+                    className={classNames(
+                      "flex cursor-pointer items-center gap-3 rounded-xl border p-3",
+                      selected ? "border-blue-400 bg-blue-50" : "border-gray-200 hover:bg-gray-50",
+                    )}
+                  >
                     <img src={colleague.avatar} alt="" className="h-9 w-9 rounded-full" />
                     <span className="flex-1">
                       <span className="block text-sm font-medium text-gray-900">{colleague.name}</span>
@@ -120,7 +164,13 @@ export function CreateCohortDialog({ isOpen, onClose }: { isOpen: boolean; onClo
                         {colleague.email} · {roleLabel(colleague.role)}
                       </span>
                     </span>
-                    <input type="checkbox" checked={selected} onChange={() => toggleColleague(colleague.id)} className="h-4 w-4 accent-blue-600" aria-label={`Add ${colleague.name}`} />
+                    <input
+                      type="checkbox"
+                      checked={selected}
+                      onChange={() => toggleColleague(colleague.id)}
+                      className="h-4 w-4 accent-blue-600"
+                      aria-label={`Add ${colleague.name}`}
+                    />
                   </label>
                 </li>
               );
@@ -134,7 +184,11 @@ export function CreateCohortDialog({ isOpen, onClose }: { isOpen: boolean; onClo
                   {chosen.map((colleague) => (
                     <li key={colleague.id} className="flex items-center justify-between text-sm text-gray-700">
                       {colleague.name}
-                      <IconButton icon="ri-close-line" label={`Remove ${colleague.name}`} onClick={() => toggleColleague(colleague.id)} />
+                      <IconButton
+                        icon="ri-close-line"
+                        label={`Remove ${colleague.name}`}
+                        onClick={() => toggleColleague(colleague.id)}
+                      />
                     </li>
                   ))}
                 </ul>

@@ -11,7 +11,8 @@ const STATUS_LOOKS: Record<string, { tint: TintName; actions: readonly string[] 
 const OTHER = { tint: "grey" as TintName, actions: ["View Details", "Edit Cohort"] };
 
 /** A cohort status's tint and the entries of its card's menu. */
-export const statusLook = (status: string): { tint: TintName; actions: readonly string[] } => (Object.hasOwn(STATUS_LOOKS, status) ? STATUS_LOOKS[status]! : OTHER);
+export const statusLook = (status: string): { tint: TintName; actions: readonly string[] } =>
+  Object.hasOwn(STATUS_LOOKS, status) ? STATUS_LOOKS[status]! : OTHER;
 
 /** A colleague's role as shown: the first hyphen turned into a space, every word capitalised ("Teaching Assistant"). */
 export const roleLabel = (role: string): string =>

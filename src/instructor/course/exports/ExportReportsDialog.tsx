@@ -38,7 +38,13 @@ export function ExportReportsDialog({ isOpen, onClose, running, percent, onExpor
                 <p className="font-medium text-gray-900">{report.name}</p>
                 <p className="text-xs text-gray-500">{`${report.format} • ${report.size}`}</p>
               </div>
-              <Button size="sm" variant="outline" disabled={running} onClick={() => onExport(report.key)} aria-label={`Export ${report.name}`}>
+              <Button
+                size="sm"
+                variant="outline"
+                disabled={running}
+                onClick={() => onExport(report.key)}
+                aria-label={`Export ${report.name}`}
+              >
                 Export
               </Button>
             </li>

@@ -32,7 +32,12 @@ async function gradeReport(): Promise<ReportFile> {
     {
       kind: "table",
       columns: ["Student", "Assignments", "Quizzes", "Final"],
-      rows: sampleGrades.map((grade) => [nameOf(grade.studentId), `${grade.assignments}%`, `${grade.quizzes}%`, `${grade.final}%`]),
+      rows: sampleGrades.map((grade) => [
+        nameOf(grade.studentId),
+        `${grade.assignments}%`,
+        `${grade.quizzes}%`,
+        `${grade.final}%`,
+      ]),
     },
   ]);
   return { fileName: `${fileBase} Grade Report.pdf`, bytes };
@@ -46,7 +51,11 @@ async function attendanceReport(): Promise<ReportFile> {
   sheet.addRow(["Student", ...ATTENDANCE_WEEKS, "Attended"]).font = { bold: true };
   for (const row of sampleAttendance) {
     const attended = row.present.filter(Boolean).length;
-    sheet.addRow([nameOf(row.studentId), ...row.present.map((present) => (present ? "Present" : "Absent")), `${attended}/${row.present.length}`]);
+    sheet.addRow([
+      nameOf(row.studentId),
+      ...row.present.map((present) => (present ? "Present" : "Absent")),
+      `${attended}/${row.present.length}`,
+    ]);
   }
   sheet.columns.forEach((column, index) => {
     column.width = index === 0 ? 24 : 12;
@@ -56,27 +65,31 @@ async function attendanceReport(): Promise<ReportFile> {
 }
 
 async function courseAnalytics(): Promise<ReportFile> {
-  const bytes = await buildPdf(`${SampleCourse.title}: Course Analytics`, `Level ${SampleCourse.level} • ${SampleCourse.duration} • ${SampleCourse.language}`, [
-    { kind: "heading", text: "Statistics" },
-    {
-      kind: "rows",
-      rows: [
-        ["Total Students", String(SampleCourse.studentCount)],
-        ["Active Cohorts", String(SampleCourse.cohortCount)],
-        ["Course Materials", "24"],
-        ["Avg. Rating", "4.8"],
-      ],
-    },
-    { kind: "heading", text: "Performance Overview" },
-    {
-      kind: "rows",
-      rows: [
-        ["Student Engagement", "92%"],
-        ["Assignment Completion", "87%"],
-        ["Course Satisfaction", "95%"],
-      ],
-    },
-  ]);
+  const bytes = await buildPdf(
+    `${SampleCourse.title}: Course Analytics`,
+    `Level ${SampleCourse.level} • ${SampleCourse.duration} • ${SampleCourse.language}`,
+    [
+      { kind: "heading", text: "Statistics" },
+      {
+        kind: "rows",
+        rows: [
+          ["Total Students", String(SampleCourse.studentCount)],
+          ["Active Cohorts", String(SampleCourse.cohortCount)],
+          ["Course Materials", "24"],
+          ["Avg. Rating", "4.8"],
+        ],
+      },
+      { kind: "heading", text: "Performance Overview" },
+      {
+        kind: "rows",
+        rows: [
+          ["Student Engagement", "92%"],
+          ["Assignment Completion", "87%"],
+          ["Course Satisfaction", "95%"],
+        ],
+      },
+    ],
+  );
   return { fileName: `${fileBase} Course Analytics.pdf`, bytes };
 }
 

@@ -34,13 +34,18 @@ export function useExportRun(onFinished: (outcome: ExportOutcome) => void) {
     const show = (value: number) => mounted.current && setPercent(value);
     let outcome: ExportOutcome;
     try {
-      const file = await buildReport(key, (done, total) => show(Math.min(BUILD_SHARE, wholePercent(done * BUILD_SHARE, total * 100))));
+      const file = await buildReport(key, (done, total) =>
+        show(Math.min(BUILD_SHARE, wholePercent(done * BUILD_SHARE, total * 100))),
+      );
       const path = await saveToDownloads(file.fileName, file.bytes);
       show(100);
       await new Promise((resolve) => window.setTimeout(resolve, FINISH_TICK_MS));
       outcome = { phase: "saved", path };
     } catch (error) {
-      outcome = { phase: "failed", message: error instanceof Error && error.message ? error.message : "Unable to export the report." };
+      outcome = {
+        phase: "failed",
+        message: error instanceof Error && error.message ? error.message : "Unable to export the report.",
+      };
     }
     if (!mounted.current) return;
     setPercent(null);

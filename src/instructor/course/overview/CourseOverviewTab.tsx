@@ -8,15 +8,39 @@ import { ProgressBar } from "../../shared/ProgressBar";
 import { badgeClass, dotClass, textClass, tintOf, type TintName } from "../../shared/tints";
 import { DetailList, Panel } from "../../shared/panels";
 
-const PALETTE: Record<string, TintName> = { blue: "blue", green: "green", purple: "purple", yellow: "yellow", orange: "orange" };
+const PALETTE: Record<string, TintName> = {
+  blue: "blue",
+  green: "green",
+  purple: "purple",
+  yellow: "yellow",
+  orange: "orange",
+};
 /** A colour name of the overview's tables; names outside the five tints are grey. */
 export const overviewTint = (name: string): TintName => tintOf(PALETTE, name);
 
 const ACTIVITY = [
-  { action: "New student enrolled", person: "Zainab Yusuf", time: "2 hours ago", colour: "green", icon: "ri-user-add-line" },
-  { action: "Assignment submitted", person: "Chidi Nwosu", time: "4 hours ago", colour: "blue", icon: "ri-file-upload-line" },
+  {
+    action: "New student enrolled",
+    person: "Zainab Yusuf",
+    time: "2 hours ago",
+    colour: "green",
+    icon: "ri-user-add-line",
+  },
+  {
+    action: "Assignment submitted",
+    person: "Chidi Nwosu",
+    time: "4 hours ago",
+    colour: "blue",
+    icon: "ri-file-upload-line",
+  },
   { action: "Discussion post", person: "Fatima Bello", time: "6 hours ago", colour: "purple", icon: "ri-discuss-line" },
-  { action: "Quiz completed", person: "Kwame Mensah", time: "8 hours ago", colour: "orange", icon: "ri-checkbox-circle-line" },
+  {
+    action: "Quiz completed",
+    person: "Kwame Mensah",
+    time: "8 hours ago",
+    colour: "orange",
+    icon: "ri-checkbox-circle-line",
+  },
 ];
 
 const PERFORMANCE = [
@@ -33,8 +57,20 @@ export interface CourseQuickActions {
 
 export function CourseOverviewTab({ course, actions }: { course: SampleCourseRecord; actions: CourseQuickActions }) {
   const statistics = [
-    { label: "Total Students", value: String(course.studentCount), change: "+12%", colour: "blue", icon: "ri-group-line" },
-    { label: "Active Cohorts", value: String(course.cohortCount), change: "+1", colour: "green", icon: "ri-calendar-check-line" },
+    {
+      label: "Total Students",
+      value: String(course.studentCount),
+      change: "+12%",
+      colour: "blue",
+      icon: "ri-group-line",
+    },
+    {
+      label: "Active Cohorts",
+      value: String(course.cohortCount),
+      change: "+1",
+      colour: "green",
+      icon: "ri-calendar-check-line",
+    },
     { label: "Course Materials", value: "24", change: "+3", colour: "purple", icon: "ri-book-2-line" },
     { label: "Avg. Rating", value: "4.8", change: "+0.2", colour: "yellow", icon: "ri-star-line" },
   ];
@@ -84,10 +120,18 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
         {statistics.map((statistic) => (
           <GlassCard key={statistic.label} className="p-5" hover>
             <div className="flex items-center justify-between">
-              <span className={classNames("flex h-10 w-10 items-center justify-center rounded-xl", badgeClass(overviewTint(statistic.colour)))} aria-hidden="true">
+              <span
+                className={classNames(
+                  "flex h-10 w-10 items-center justify-center rounded-xl",
+                  badgeClass(overviewTint(statistic.colour)),
+                )}
+                aria-hidden="true"
+              >
                 <i className={statistic.icon} />
               </span>
-              <span className={classNames("text-sm font-medium", textClass(overviewTint(statistic.colour)))}>{statistic.change}</span>
+              <span className={classNames("text-sm font-medium", textClass(overviewTint(statistic.colour)))}>
+                {statistic.change}
+              </span>
             </div>
             {/* The value reads above its label; in the list the label comes first. */}
             <dl className="mt-3 flex flex-col-reverse">
@@ -122,7 +166,10 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
             <ul className="flex flex-col gap-3">
               {ACTIVITY.map((entry) => (
                 <li key={entry.action} className="flex items-center gap-3">
-                  <span className={classNames("h-2.5 w-2.5 rounded-full", dotClass(overviewTint(entry.colour)))} aria-hidden="true" />
+                  <span
+                    className={classNames("h-2.5 w-2.5 rounded-full", dotClass(overviewTint(entry.colour)))}
+                    aria-hidden="true"
+                  />
                   <i className={classNames(entry.icon, textClass(overviewTint(entry.colour)))} aria-hidden="true" />
                   <p className="flex-1 text-sm text-gray-800">
                     <span className="font-medium">{entry.action}</span> · {entry.person}

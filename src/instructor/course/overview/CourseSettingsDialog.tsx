@@ -8,7 +8,15 @@ import { TextAreaField } from "../../shared/fields";
 import { SwitchRow } from "../../shared/Switch";
 
 /** Edits are not kept: the form is built afresh from the course at every opening. */
-export function CourseSettingsDialog({ isOpen, onClose, course }: { isOpen: boolean; onClose: () => void; course: SampleCourseRecord }) {
+export function CourseSettingsDialog({
+  isOpen,
+  onClose,
+  course,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  course: SampleCourseRecord;
+}) {
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Course Settings" size="lg">
       <CourseSettingsForm course={course} onClose={onClose} />
@@ -17,8 +25,16 @@ export function CourseSettingsDialog({ isOpen, onClose, course }: { isOpen: bool
 }
 
 function CourseSettingsForm({ course, onClose }: { course: SampleCourseRecord; onClose: () => void }) {
-  const [form, setForm] = useState({ title: course.title, instructor: course.instructor, duration: course.duration, description: course.description });
-  const field = (key: keyof typeof form) => ({ value: form[key], onChange: (event: { target: { value: string } }) => setForm({ ...form, [key]: event.target.value }) });
+  const [form, setForm] = useState({
+    title: course.title,
+    instructor: course.instructor,
+    duration: course.duration,
+    description: course.description,
+  });
+  const field = (key: keyof typeof form) => ({
+    value: form[key],
+    onChange: (event: { target: { value: string } }) => setForm({ ...form, [key]: event.target.value }),
+  });
   return (
     <div className="flex flex-col gap-6">
       <section className="flex flex-col gap-4">
@@ -42,7 +58,11 @@ function CourseSettingsForm({ course, onClose }: { course: SampleCourseRecord; o
       <section>
         <h3 className="font-semibold text-gray-900">Visibility &amp; Access</h3>
         <SwitchRow label="Public Course" description="Allow anyone to view and enroll" initial />
-        <SwitchRow label="Auto-approve Enrollments" description="Automatically accept new student registrations" initial={false} />
+        <SwitchRow
+          label="Auto-approve Enrollments"
+          description="Automatically accept new student registrations"
+          initial={false}
+        />
       </section>
       <section className="rounded-xl border border-red-200 p-4">
         <h3 className="font-semibold text-red-800">Danger Zone</h3>

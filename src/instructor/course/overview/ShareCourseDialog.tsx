@@ -6,7 +6,12 @@ export type ShareOption = "copy" | "email" | "qr" | "social";
 
 const OPTIONS: readonly { key: ShareOption; title: string; description: string; icon: string }[] = [
   { key: "copy", title: "Copy Link", description: "Share course link with others", icon: "ri-link" },
-  { key: "email", title: "Email Invitation", description: "Send email invitations to specific people", icon: "ri-mail-send-line" },
+  {
+    key: "email",
+    title: "Email Invitation",
+    description: "Send email invitations to specific people",
+    icon: "ri-mail-send-line",
+  },
   { key: "qr", title: "QR Code", description: "Generate QR code for easy sharing", icon: "ri-qr-code-line" },
   { key: "social", title: "Social Media", description: "Share on social platforms", icon: "ri-share-line" },
 ];
@@ -28,7 +33,9 @@ export function ShareCourseDialog({ isOpen, onClose, link }: { isOpen: boolean; 
                 <span>
                   <span className="block font-medium text-gray-900">{option.title}</span>
                   <span className="block text-xs text-gray-500">{option.description}</span>
-                  {option.key === "copy" && copied && <span className="mt-1 block text-xs font-medium text-green-700">Copied!</span>}
+                  {option.key === "copy" && copied && (
+                    <span className="mt-1 block text-xs font-medium text-green-700">Copied!</span>
+                  )}
                 </span>
               </button>
             </li>
@@ -39,7 +46,12 @@ export function ShareCourseDialog({ isOpen, onClose, link }: { isOpen: boolean; 
             Course Link:
           </label>
           <div className="flex gap-2">
-            <input id="course-link" readOnly value={link} className="w-full rounded-lg border border-gray-300 bg-gray-50 px-4 py-2.5 text-sm text-gray-800" />
+            <input
+              id="course-link"
+              readOnly
+              value={link}
+              className="w-full rounded-lg border border-gray-300 bg-gray-50 px-4 py-2.5 text-sm text-gray-800"
+            />
             <Button onClick={() => void copy(link)}>{copied ? "Copied!" : "Copy"}</Button>
           </div>
         </div>

@@ -24,7 +24,10 @@ function MemberCard({ member, onEdit }: { member: SampleMember; onEdit: () => vo
           <span className="relative">
             <img src={member.avatar} alt="" className="h-12 w-12 rounded-full" />
             <span
-              className={classNames("absolute right-0 bottom-0 h-3 w-3 rounded-full ring-2 ring-white", member.status === "online" ? "bg-green-500" : "bg-gray-400")}
+              className={classNames(
+                "absolute right-0 bottom-0 h-3 w-3 rounded-full ring-2 ring-white",
+                member.status === "online" ? "bg-green-500" : "bg-gray-400",
+              )}
               role="img"
               aria-label={member.status === "online" ? "Online" : "Offline"}
             />
@@ -63,7 +66,11 @@ export function CourseTeamTab({ link, courseTitle }: { courseId: number; link: s
   const close = () => setDialog(null);
   const figures = [
     { label: "Total Members", value: sampleMembers.length, icon: "ri-team-line" },
-    { label: "Online Now", value: sampleMembers.filter((member) => member.status === "online").length, icon: "ri-pulse-line" },
+    {
+      label: "Online Now",
+      value: sampleMembers.filter((member) => member.status === "online").length,
+      icon: "ri-pulse-line",
+    },
     { label: "Active Roles", value: 3, icon: "ri-shield-star-line" },
     { label: "Invites Sent", value: 12, icon: "ri-mail-send-line" },
   ];
@@ -108,7 +115,13 @@ export function CourseTeamTab({ link, courseTitle }: { courseId: number; link: s
           <span className="text-sm text-gray-600">Add a new collaborator to your course team</span>
         </button>
       </div>
-      <EmailInviteDialog isOpen={dialog === "email"} onClose={close} draft={draft} onDraftChange={setDraft} courseTitle={courseTitle} />
+      <EmailInviteDialog
+        isOpen={dialog === "email"}
+        onClose={close}
+        draft={draft}
+        onDraftChange={setDraft}
+        courseTitle={courseTitle}
+      />
       <InviteMemberDialog isOpen={dialog === "invite"} onClose={close} draft={draft} onDraftChange={setDraft} />
       <QrCodeDialog isOpen={dialog === "qr"} onClose={close} link={link} courseTitle={courseTitle} />
       <SocialShareDialog isOpen={dialog === "social"} onClose={close} link={link} courseTitle={courseTitle} />

@@ -21,10 +21,19 @@ export interface InviteDraft {
   emails: string[];
 }
 
-export function EmailInviteDialog({ isOpen, onClose, draft, onDraftChange, courseTitle }: DialogProps & { draft: InviteDraft; onDraftChange: (draft: InviteDraft) => void; courseTitle: string }) {
+export function EmailInviteDialog({
+  isOpen,
+  onClose,
+  draft,
+  onDraftChange,
+  courseTitle,
+}: DialogProps & { draft: InviteDraft; onDraftChange: (draft: InviteDraft) => void; courseTitle: string }) {
   const [subject, setSubject] = useState(`Invitation to collaborate on ${courseTitle} course`);
-  const [message, setMessage] = useState(`Hi! I'd like to invite you to collaborate on my ${courseTitle} course. Your expertise would be valuable to our students.`);
-  const setEmail = (index: number, value: string) => onDraftChange({ ...draft, emails: draft.emails.map((entry, at) => (at === index ? value : entry)) });
+  const [message, setMessage] = useState(
+    `Hi! I'd like to invite you to collaborate on my ${courseTitle} course. Your expertise would be valuable to our students.`,
+  );
+  const setEmail = (index: number, value: string) =>
+    onDraftChange({ ...draft, emails: draft.emails.map((entry, at) => (at === index ? value : entry)) });
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Send Email Invitations" size="lg">
       <div className="flex flex-col gap-4">
@@ -41,17 +50,35 @@ export function EmailInviteDialog({ isOpen, onClose, draft, onDraftChange, cours
                 onChange={(event) => setEmail(index, event.target.value)}
               />
               {draft.emails.length > 1 && (
-                <IconButton icon="ri-close-line" label={`Remove email address ${index + 1}`} onClick={() => onDraftChange({ ...draft, emails: draft.emails.filter((_, at) => at !== index) })} />
+                <IconButton
+                  icon="ri-close-line"
+                  label={`Remove email address ${index + 1}`}
+                  onClick={() => onDraftChange({ ...draft, emails: draft.emails.filter((_, at) => at !== index) })}
+                />
               )}
             </div>
           ))}
-          <button type="button" onClick={() => onDraftChange({ ...draft, emails: [...draft.emails, ""] })} className="self-start cursor-pointer text-sm font-medium text-blue-700 hover:underline focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500">
+          <button
+            type="button"
+            onClick={() => onDraftChange({ ...draft, emails: [...draft.emails, ""] })}
+            className="self-start cursor-pointer text-sm font-medium text-blue-700 hover:underline focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+          >
             <i className="ri-add-line" aria-hidden="true" /> Add another email
           </button>
         </fieldset>
-        <RoleChoice label="Default Role" chosen={draft.role} onChoose={(role) => onDraftChange({ ...draft, role })} show="none" />
+        <RoleChoice
+          label="Default Role"
+          chosen={draft.role}
+          onChoose={(role) => onDraftChange({ ...draft, role })}
+          show="none"
+        />
         <TextInput label="Email Subject" value={subject} onChange={(event) => setSubject(event.target.value)} />
-        <TextAreaField label="Personal Message" rows={4} value={message} onChange={(event) => setMessage(event.target.value)} />
+        <TextAreaField
+          label="Personal Message"
+          rows={4}
+          value={message}
+          onChange={(event) => setMessage(event.target.value)}
+        />
         <DialogActions>
           <Button variant="ghost" onClick={onClose}>
             Cancel
@@ -63,16 +90,38 @@ export function EmailInviteDialog({ isOpen, onClose, draft, onDraftChange, cours
   );
 }
 
-export function InviteMemberDialog({ isOpen, onClose, draft, onDraftChange }: DialogProps & { draft: InviteDraft; onDraftChange: (draft: InviteDraft) => void }) {
+export function InviteMemberDialog({
+  isOpen,
+  onClose,
+  draft,
+  onDraftChange,
+}: DialogProps & { draft: InviteDraft; onDraftChange: (draft: InviteDraft) => void }) {
   const [email, setEmail] = useState("");
   const [message, setMessage] = useState("");
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Invite Collaborator">
       <div className="flex flex-col gap-4">
         <p className="text-sm text-gray-600">Add a new member to your course team</p>
-        <TextInput label="Email Address" type="email" placeholder={sampleColleagues[0]!.email} value={email} onChange={(event) => setEmail(event.target.value)} />
-        <RoleChoice label="Select Role" chosen={draft.role} onChoose={(role) => onDraftChange({ ...draft, role })} show="sentence" />
-        <TextAreaField label="Personal Message (Optional)" rows={3} placeholder="Hi! I'd like to invite you to collaborate on my course..." value={message} onChange={(event) => setMessage(event.target.value)} />
+        <TextInput
+          label="Email Address"
+          type="email"
+          placeholder={sampleColleagues[0]!.email}
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+        />
+        <RoleChoice
+          label="Select Role"
+          chosen={draft.role}
+          onChoose={(role) => onDraftChange({ ...draft, role })}
+          show="sentence"
+        />
+        <TextAreaField
+          label="Personal Message (Optional)"
+          rows={3}
+          placeholder="Hi! I'd like to invite you to collaborate on my course..."
+          value={message}
+          onChange={(event) => setMessage(event.target.value)}
+        />
         <DialogActions>
           <Button variant="ghost" onClick={onClose}>
             Cancel

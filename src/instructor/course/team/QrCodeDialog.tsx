@@ -14,9 +14,20 @@ async function qrDataUrl(link: string): Promise<string> {
   return toDataURL(link, { width: QR_SIZE, margin: 1, errorCorrectionLevel: "M" });
 }
 
-const pngBytes = (dataUrl: string): Uint8Array => Uint8Array.from(atob(dataUrl.slice(dataUrl.indexOf(",") + 1)), (character) => character.charCodeAt(0));
+const pngBytes = (dataUrl: string): Uint8Array =>
+  Uint8Array.from(atob(dataUrl.slice(dataUrl.indexOf(",") + 1)), (character) => character.charCodeAt(0));
 
-export function QrCodeDialog({ isOpen, onClose, link, courseTitle }: { isOpen: boolean; onClose: () => void; link: string; courseTitle: string }) {
+export function QrCodeDialog({
+  isOpen,
+  onClose,
+  link,
+  courseTitle,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  link: string;
+  courseTitle: string;
+}) {
   const [image, setImage] = useState<{ link: string; url: string } | null>(null);
   const [failure, setFailure] = useState("");
   const { state, save, dismiss } = useFileSave();
@@ -38,7 +49,11 @@ export function QrCodeDialog({ isOpen, onClose, link, courseTitle }: { isOpen: b
         <div className="flex flex-col items-center gap-4 text-center">
           <p className="text-sm text-gray-600">Scan to join the course</p>
           <div className="flex h-[200px] w-[200px] items-center justify-center rounded-xl border border-gray-200 bg-white">
-            {url ? <img src={url} width={QR_SIZE} height={QR_SIZE} alt={`QR code of ${link}`} /> : <p className="text-sm text-gray-500">{failure || "Drawing QR code..."}</p>}
+            {url ? (
+              <img src={url} width={QR_SIZE} height={QR_SIZE} alt={`QR code of ${link}`} />
+            ) : (
+              <p className="text-sm text-gray-500">{failure || "Drawing QR code..."}</p>
+            )}
           </div>
           <div className="flex w-full items-center gap-2 rounded-lg bg-gray-50 p-2">
             <span className="flex-1 truncate text-left text-xs text-gray-700">{link}</span>
@@ -51,7 +66,12 @@ export function QrCodeDialog({ isOpen, onClose, link, courseTitle }: { isOpen: b
               <i className="ri-link" aria-hidden="true" />
               Copy Link
             </Button>
-            <Button variant="outline" className="flex-1" disabled={!url || state.phase === "saving"} onClick={() => void save(`${courseTitle} QR Code.png`, () => pngBytes(url))}>
+            <Button
+              variant="outline"
+              className="flex-1"
+              disabled={!url || state.phase === "saving"}
+              onClick={() => void save(`${courseTitle} QR Code.png`, () => pngBytes(url))}
+            >
               <i className="ri-download-2-line" aria-hidden="true" />
               Download QR
             </Button>

@@ -3,7 +3,17 @@ import { Badge } from "../../shared/Badge";
 import { OFFERED_ROLES, permissionLabel, roleLook, type OfferedRole } from "./teamRules";
 
 /** The roles other than owner as a radio group: the chosen one highlighted and ticked. */
-export function RoleChoice({ label, chosen, onChoose, show }: { label: string; chosen: string; onChoose: (role: OfferedRole) => void; show: "sentence" | "permissions" | "none" }) {
+export function RoleChoice({
+  label,
+  chosen,
+  onChoose,
+  show,
+}: {
+  label: string;
+  chosen: string;
+  onChoose: (role: OfferedRole) => void;
+  show: "sentence" | "permissions" | "none";
+}) {
   return (
     <fieldset>
       <legend className="mb-2 text-sm font-medium text-gray-700">{label}</legend>
@@ -14,9 +24,18 @@ export function RoleChoice({ label, chosen, onChoose, show }: { label: string; c
           return (
             <label
               key={entry.role}
-              className={classNames("flex cursor-pointer items-center gap-3 rounded-xl border p-3 focus-within:ring-2 focus-within:ring-blue-500", selected ? "border-blue-500 bg-blue-50" : "border-gray-200 hover:bg-gray-50")}
+              className={classNames(
+                "flex cursor-pointer items-center gap-3 rounded-xl border p-3 focus-within:ring-2 focus-within:ring-blue-500",
+                selected ? "border-blue-500 bg-blue-50" : "border-gray-200 hover:bg-gray-50",
+              )}
             >
-              <input type="radio" name={label} className="sr-only" checked={selected} onChange={() => onChoose(entry.role)} />
+              <input
+                type="radio"
+                name={label}
+                className="sr-only"
+                checked={selected}
+                onChange={() => onChoose(entry.role)}
+              />
               <i className={`${look.icon} text-xl text-gray-600`} aria-hidden="true" />
               <span className="flex-1">
                 <span className="block text-sm font-medium text-gray-900">{look.label}</span>

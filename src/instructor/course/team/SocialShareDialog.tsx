@@ -8,9 +8,27 @@ import { shareAddress, shareText, type ShareNetwork } from "../courseLink";
 
 const NETWORKS: readonly { network: ShareNetwork; name: string; sublabel: string; icon: string; colour: string }[] = [
   { network: "twitter", name: "Twitter", sublabel: "Share tweet", icon: "ri-twitter-x-line", colour: "text-sky-600" },
-  { network: "facebook", name: "Facebook", sublabel: "Share post", icon: "ri-facebook-circle-fill", colour: "text-blue-700" },
-  { network: "linkedin", name: "LinkedIn", sublabel: "Professional", icon: "ri-linkedin-box-fill", colour: "text-blue-800" },
-  { network: "whatsapp", name: "WhatsApp", sublabel: "Send message", icon: "ri-whatsapp-line", colour: "text-green-700" },
+  {
+    network: "facebook",
+    name: "Facebook",
+    sublabel: "Share post",
+    icon: "ri-facebook-circle-fill",
+    colour: "text-blue-700",
+  },
+  {
+    network: "linkedin",
+    name: "LinkedIn",
+    sublabel: "Professional",
+    icon: "ri-linkedin-box-fill",
+    colour: "text-blue-800",
+  },
+  {
+    network: "whatsapp",
+    name: "WhatsApp",
+    sublabel: "Send message",
+    icon: "ri-whatsapp-line",
+    colour: "text-green-700",
+  },
 ];
 
 /** Opens a share address in the user's browser through the host, which opens only http and https addresses. */
@@ -19,13 +37,24 @@ function openShare(url: string) {
   if (bridge) {
     bridge.openExternal(url).catch((error: unknown) => {
       console.error("Opening a share address failed:", error);
-      toast.error(error instanceof Error && error.message ? error.message : "The share page could not be opened in your browser.");
+      toast.error(
+        error instanceof Error && error.message ? error.message : "The share page could not be opened in your browser.",
+      );
     });
-  }
-  else window.open(url, "_blank", "noopener,noreferrer,width=600,height=400");
+  } else window.open(url, "_blank", "noopener,noreferrer,width=600,height=400");
 }
 
-export function SocialShareDialog({ isOpen, onClose, link, courseTitle }: { isOpen: boolean; onClose: () => void; link: string; courseTitle: string }) {
+export function SocialShareDialog({
+  isOpen,
+  onClose,
+  link,
+  courseTitle,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  link: string;
+  courseTitle: string;
+}) {
   const text = shareText(courseTitle);
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Share on Social Media">

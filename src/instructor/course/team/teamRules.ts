@@ -14,7 +14,8 @@ export const OFFERED_ROLES: readonly { role: OfferedRole; sentence: string; perm
   { role: "assistant", sentence: "Can view course content only", permissions: ["view"] },
 ];
 
-export const roleLook = (role: string) => (Object.hasOwn(ROLES, role) ? ROLES[role]! : { label: role, tint: "grey" as TintName, icon: "ri-user-line" });
+export const roleLook = (role: string) =>
+  Object.hasOwn(ROLES, role) ? ROLES[role]! : { label: role, tint: "grey" as TintName, icon: "ri-user-line" };
 
 const PERMISSION_LABELS: Record<string, string> = {
   view: "View Course",
@@ -24,7 +25,8 @@ const PERMISSION_LABELS: Record<string, string> = {
 };
 
 /** A permission key's label; unknown keys are shown unchanged. */
-export const permissionLabel = (key: string): string => (Object.hasOwn(PERMISSION_LABELS, key) ? PERMISSION_LABELS[key]! : key);
+export const permissionLabel = (key: string): string =>
+  Object.hasOwn(PERMISSION_LABELS, key) ? PERMISSION_LABELS[key]! : key;
 
 /** The chips of a member card: the first two permission labels, then "+N more" for the others. */
 export function permissionChips(permissions: readonly string[]): string[] {
