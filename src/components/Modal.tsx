@@ -15,6 +15,8 @@ export interface ModalProps {
   /** Accessible name of a dialog without a title. */
   "aria-label"?: string;
   className?: string;
+  /** Asked as the dialog closes: whether the focus goes back to where it was before it opened (by default). */
+  returnFocus?: () => boolean;
   children?: ReactNode;
 }
 
@@ -32,6 +34,7 @@ function ModalDialog({
   size = "md",
   "aria-label": ariaLabel,
   className,
+  returnFocus,
   children,
 }: Omit<ModalProps, "isOpen">) {
   const dialogRef = useRef<HTMLDivElement>(null);
@@ -42,7 +45,7 @@ function ModalDialog({
   useEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
-  const depth = useDialogFocus(dialogRef, onClose);
+  const depth = useDialogFocus(dialogRef, onClose, returnFocus);
 
   return (
     <div

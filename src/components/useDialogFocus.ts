@@ -31,14 +31,22 @@ const innermost = (): OpenDialog | undefined =>
 /**
  * Keyboard behaviour of a modal dialog: focus moves into it when it appears (to a `data-autofocus` control
  * when there is one), Tab stays inside it, Escape asks to close, and focus returns to where it was when the
- * dialog goes away. Returns the dialog's depth, for `DialogDepthContext` around its content.
+ * dialog goes away, unless `returnFocus` says no at that moment (a close that moves the focus on itself, where a
+ * detour to the opener would only make the browser lay out the page in between). Returns the dialog's depth,
+ * for `DialogDepthContext` around its content.
  */
-export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () => void): number {
+export function useDialogFocus(
+  ref: RefObject<HTMLElement | null>,
+  onEscape: () => void,
+  returnFocus: () => boolean = () => true,
+): number {
   const depth = useContext(DialogDepthContext) + 1;
   // Read through a ref, so a new callback on every render neither re-runs the effect nor moves the focus.
   const escapeRef = useRef(onEscape);
+  const returnFocusRef = useRef(returnFocus);
   useEffect(() => {
     escapeRef.current = onEscape;
+    returnFocusRef.current = returnFocus;
   });
 
   useEffect(() => {
@@ -85,7 +93,7 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () 
       document.removeEventListener("keydown", onKeyDown);
       openDialogs.splice(openDialogs.indexOf(entry), 1);
       // The opener is where the user left it: no scrolling, which would also make the browser lay the page out.
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      if (opener?.isConnected && returnFocusRef.current()) opener.focus({ preventScroll: true });
     };
   }, [ref, depth]);
 

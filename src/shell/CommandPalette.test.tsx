@@ -57,10 +57,17 @@ describe("CommandPalette", () => {
             <Route path="/learn/course/1" element={<h1>Course screen</h1>} />
           </Routes>
         </main>
+        <button type="button">Opener</button>
         <CommandPalette />
       </MemoryRouter>,
     );
+    // The focus goes straight to the new screen, with no detour to where it was before the palette opened.
+    const opener = screen.getByRole("button", { name: "Opener" });
+    const openerFocused = vi.fn();
+    opener.addEventListener("focus", openerFocused);
+    opener.focus();
     await user.keyboard("{Control>}k{/Control}");
+    openerFocused.mockClear();
     const options = screen.getAllByRole("option");
     expect(options.map((option) => option.textContent)).toEqual([
       "ProgramsLearn",
@@ -72,5 +79,6 @@ describe("CommandPalette", () => {
     await user.keyboard("{Enter}");
     expect(screen.queryByRole("dialog")).toBeNull();
     await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Course screen" })).toHaveFocus());
+    expect(openerFocused).not.toHaveBeenCalled();
   });
 });

@@ -43,7 +43,13 @@ export function CommandPalette() {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, []);
   return (
-    <Modal isOpen={open} onClose={() => setOpen(false)} aria-label="Go to" className="self-start mt-[12vh]">
+    <Modal
+      isOpen={open}
+      onClose={() => setOpen(false)}
+      returnFocus={() => !focusPending.current}
+      aria-label="Go to"
+      className="self-start mt-[12vh]"
+    >
       <PaletteBody
         onChosen={() => {
           focusPending.current = true;
@@ -77,6 +83,9 @@ function PaletteBody({ onChosen }: { onChosen: () => void }) {
   }, [current]);
   const go = (entry: PaletteEntry | undefined) => {
     if (!entry) return;
+    // The field lets go of the focus while the page is still laid out: taking a focused element out of the
+    // page along with the palette costs the browser a style pass over the new screen as well.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     onChosen();
     void navigate(entry.path);
   };

@@ -74,10 +74,12 @@ export const ROUTES: readonly AppRoute[] = [
   route(
     "instructorCourse",
     lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage"),
+    { warm: true },
   ),
   route(
     "instructorCohort",
     lazyScreen(() => import("../instructor/cohort/CohortPage"), "CohortPage"),
+    { warm: true },
   ),
   route("notFound", NotFoundScreen),
 ];
