@@ -4,13 +4,11 @@
 // over its debugging pipe, with no library; and moving a 20 MB buffer from the page to the host against the
 // floor of that transport: the same kind of binding over a DevTools pipe, fed chunks of the bridge's own size
 // with no framing, in a bare Chromium of the same build.
-import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Readable, Writable } from "node:stream";
 import { chromium } from "playwright-core";
 import { HostRun, root } from "../tests/e2e/harness.js";
+import { barePipeRoundTrips } from "./barePipe.js";
 import { quantile } from "./samples.js";
 
 const CALLS = 2000;
@@ -60,69 +58,6 @@ async function bareBindingTransfer(size: number): Promise<number> {
     return performance.now() - start;
   } finally {
     await browser.close();
-  }
-}
-
-/** Round trips of one protocol message and its answer over a bare Chromium's pipe: NUL-delimited JSON on fds 3/4. */
-async function barePipeRoundTrips(calls: number, warmUp: number): Promise<number[]> {
-  const profile = mkdtempSync(join(tmpdir(), "marovelle-bridge-floor-"));
-  const args = [
-    `--user-data-dir=${profile}`,
-    "--remote-debugging-pipe",
-    "--headless",
-    "--no-first-run",
-    "data:text/html,<title>floor</title>",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = spawn(process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", args, {
-    stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
-  });
-  const toBrowser = browser.stdio[3] as Writable;
-  const fromBrowser = browser.stdio[4] as Readable;
-  const waiting = new Map<number, (message: Record<string, unknown>) => void>();
-  let nextId = 1;
-  let rest = "";
-  fromBrowser.on("data", (chunk: Buffer) => {
-    const parts = (rest + chunk.toString("utf8")).split("\0");
-    rest = parts.pop()!;
-    for (const part of parts) {
-      const message = JSON.parse(part) as { id?: number };
-      if (message.id !== undefined) waiting.get(message.id)?.(message);
-    }
-  });
-  const send = (method: string, params: object = {}, sessionId?: string) =>
-    new Promise<Record<string, unknown>>((done) => {
-      const id = nextId++;
-      waiting.set(id, (message) => {
-        waiting.delete(id);
-        done(message);
-      });
-      toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
-    });
-  try {
-    let pageTarget: string | undefined;
-    while (!pageTarget) {
-      const { result } = (await send("Target.getTargets")) as {
-        result: { targetInfos: { targetId: string; type: string }[] };
-      };
-      pageTarget = result.targetInfos.find((target) => target.type === "page")?.targetId;
-    }
-    const { result } = (await send("Target.attachToTarget", { targetId: pageTarget, flatten: true })) as {
-      result: { sessionId: string };
-    };
-    const evaluate = () => send("Runtime.evaluate", { expression: "1", returnByValue: true }, result.sessionId);
-    for (let i = 0; i < warmUp; i++) await evaluate();
-    const times: number[] = [];
-    for (let i = 0; i < calls; i++) {
-      const start = performance.now();
-      await evaluate();
-      times.push(performance.now() - start);
-    }
-    return times;
-  } finally {
-    browser.kill();
-    await new Promise((done) => (browser.exitCode !== null ? done(null) : browser.once("exit", done)));
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -4,9 +4,10 @@
 //    the next card of a session (getNextReviewCard, with the question's content), each through the bridge,
 //    median and 99th percentile over many calls. Goal: under 5 ms.
 //    Baseline: the same SQL in a bare process — this one — through the same repository statements on a plain
-//    better-sqlite3 connection to the same file. Since a bridge call also pays the transport, the ratio is
-//    taken against the bare SQL plus the bridge's own round trip of a trivial operation (isExamTypeDownloaded).
-//    Goal: within 1.5x.
+//    better-sqlite3 connection to the same file. Since a call from the page also crosses the window's transport,
+//    the ratio is taken against the bare SQL plus that transport's floor: one protocol message and its answer
+//    written by hand to a bare Chromium over its debugging pipe (bench/barePipe.ts), none of the bridge in it.
+//    Goal: within 1.5x. The bridge's own empty call is printed beside it, for where the difference lies.
 // 2. A rating: from the real key press "1" to the frame that shows the next card; 0 is the first animation
 //    frame after the key. Baseline: one frame interval of the same window.
 //
@@ -23,6 +24,7 @@ import { QuestionRepo } from "../host/db/repos/QuestionRepo.js";
 import { ReviewCardRepo } from "../host/db/repos/ReviewCardRepo.js";
 import { SOURCE_SCHEMA_PATH, SOURCE_SEED_FOLDER } from "../host/db/tempDatabase.js";
 import { HostRun } from "../tests/e2e/harness.js";
+import { barePipeRoundTrips } from "./barePipe.js";
 
 const CARDS = 100_000;
 const EXAM_TYPES = [1, 2, 3, 4];
@@ -100,6 +102,7 @@ function bareTimes(dayEnd: number): { summary: number[]; next: number[] } {
 await buildDeck();
 const dayEnd = endOfLocalDay(Date.now());
 const bare = bareTimes(dayEnd);
+const floorTrip = quantile(await barePipeRoundTrips(CALLS, 200), 0.5);
 const host = await HostRun.start({ userData });
 try {
   const { page } = host;
@@ -194,7 +197,7 @@ try {
     ];
     return [
       `${name} through the bridge: median ${ms(median)}, p99 ${ms(p99)} (goal < 5 ms)`,
-      `  bare SQL in this process ${ms(sql)} + the bridge's trivial round trip ${ms(trivial)}: ratio ${(median / (sql + trivial)).toFixed(2)}x (goal <= 1.5x); to the bare SQL alone ${(median / sql).toFixed(2)}x`,
+      `  bare SQL in this process ${ms(sql)} + a bare pipe round trip ${ms(floorTrip)}: ratio ${(median / (sql + floorTrip)).toFixed(2)}x (goal <= 1.5x); to the bare SQL alone ${(median / sql).toFixed(2)}x; the bridge's own empty call ${ms(trivial)}`,
     ];
   };
   const firstFrame = ratings.frames.filter((frame) => frame === 0).length;
