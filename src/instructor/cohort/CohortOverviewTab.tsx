@@ -1,4 +1,3 @@
-import { Button } from "../../components/Button";
 import { wholePercent } from "../../../common/percent";
 import { GlassCard } from "../coursework/GlassCard";
 import type { SampleCohortRecord } from "../sampleData/cohort";
@@ -7,7 +6,7 @@ import { capitalize, localDate } from "../shared/format";
 import { ProgressBar } from "../shared/ProgressBar";
 import { tintOf } from "../shared/tints";
 import { COHORT_STATUS_TINTS } from "./cohortLooks";
-import { DetailList, Panel } from "../shared/panels";
+import { DetailList, Panel, QuickActionList } from "../shared/panels";
 
 const STAGES = [
   { name: "Introduction to Chemistry", line: "Completed • Week 1-2", done: true },
@@ -102,14 +101,7 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
           </dl>
         </Panel>
         <Panel title="Quick Actions">
-          <div className="flex flex-col gap-2">
-            {QUICK_ACTIONS.map((action) => (
-              <Button key={action.label} variant="outline" className="justify-start">
-                <i className={action.icon} aria-hidden="true" />
-                {action.label}
-              </Button>
-            ))}
-          </div>
+          <QuickActionList actions={QUICK_ACTIONS} />
         </Panel>
       </div>
     </div>

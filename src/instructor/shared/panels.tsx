@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Button } from "../../components/Button";
 import { classNames } from "../../components/classNames";
 import { GlassCard } from "../coursework/GlassCard";
 
@@ -59,6 +60,26 @@ export function FigureGrid({ figures }: { figures: readonly Figure[] }) {
             <dd className="mt-1 font-display text-2xl font-bold text-gray-900">{figure.value}</dd>
           </dl>
         </GlassCard>
+      ))}
+    </div>
+  );
+}
+
+export interface QuickAction {
+  label: string;
+  icon: string;
+  onClick?: () => void;
+}
+
+/** A column of outline buttons with their icons: the quick actions of an overview tab. */
+export function QuickActionList({ actions }: { actions: readonly QuickAction[] }) {
+  return (
+    <div className="flex flex-col gap-2">
+      {actions.map((action) => (
+        <Button key={action.label} variant="outline" className="justify-start" onClick={action.onClick}>
+          <i className={action.icon} aria-hidden="true" />
+          {action.label}
+        </Button>
       ))}
     </div>
   );

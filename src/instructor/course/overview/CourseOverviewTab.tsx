@@ -1,59 +1,12 @@
-import { Button } from "../../../components/Button";
+import { useDeferredValue } from "react";
 import { classNames } from "../../../components/classNames";
 import { GlassCard } from "../../coursework/GlassCard";
 import type { SampleCourseRecord } from "../../sampleData/course";
 import { Badge } from "../../shared/Badge";
-import { capitalize, localDate } from "../../shared/format";
-import { ProgressBar } from "../../shared/ProgressBar";
-import { badgeClass, dotClass, textClass, tintOf, type TintName } from "../../shared/tints";
-import { DetailList, Panel } from "../../shared/panels";
-
-const PALETTE: Record<string, TintName> = {
-  blue: "blue",
-  green: "green",
-  purple: "purple",
-  yellow: "yellow",
-  orange: "orange",
-};
-/** A colour name of the overview's tables; names outside the five tints are grey. */
-export const overviewTint = (name: string): TintName => tintOf(PALETTE, name);
-
-const ACTIVITY = [
-  {
-    action: "New student enrolled",
-    person: "Zainab Yusuf",
-    time: "2 hours ago",
-    colour: "green",
-    icon: "ri-user-add-line",
-  },
-  {
-    action: "Assignment submitted",
-    person: "Chidi Nwosu",
-    time: "4 hours ago",
-    colour: "blue",
-    icon: "ri-file-upload-line",
-  },
-  { action: "Discussion post", person: "Fatima Bello", time: "6 hours ago", colour: "purple", icon: "ri-discuss-line" },
-  {
-    action: "Quiz completed",
-    person: "Kwame Mensah",
-    time: "8 hours ago",
-    colour: "orange",
-    icon: "ri-checkbox-circle-line",
-  },
-];
-
-const PERFORMANCE = [
-  { label: "Student Engagement", value: 92, bar: "bg-blue-600" },
-  { label: "Assignment Completion", value: 87, bar: "bg-green-600" },
-  { label: "Course Satisfaction", value: 95, bar: "bg-purple-600" },
-];
-
-export interface CourseQuickActions {
-  onShare: () => void;
-  onExport: () => void;
-  onSettings: () => void;
-}
+import { capitalize } from "../../shared/format";
+import { badgeClass, textClass } from "../../shared/tints";
+import { CourseOverviewPanels, type CourseQuickActions } from "./CourseOverviewPanels";
+import { overviewTint } from "./overviewTint";
 
 export function CourseOverviewTab({ course, actions }: { course: SampleCourseRecord; actions: CourseQuickActions }) {
   const statistics = [
@@ -74,21 +27,7 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
     { label: "Course Materials", value: "24", change: "+3", colour: "purple", icon: "ri-book-2-line" },
     { label: "Avg. Rating", value: "4.8", change: "+0.2", colour: "yellow", icon: "ri-star-line" },
   ];
-  const details = [
-    ["Instructor", course.instructor],
-    ["Duration", course.duration],
-    ["Level", course.level],
-    ["Language", course.language],
-    ["Created", localDate(course.createdAt)],
-    ["Last Updated", localDate(course.lastUpdated)],
-  ];
-  const quickActions = [
-    { label: "Create New Cohort", icon: "ri-add-circle-line" },
-    { label: "Invite Students", icon: "ri-user-add-line" },
-    { label: "Share Course", icon: "ri-share-line", onClick: actions.onShare },
-    { label: "Export Reports", icon: "ri-download-2-line", onClick: actions.onExport },
-    { label: "Course Settings", icon: "ri-settings-3-line", onClick: actions.onSettings },
-  ];
+  const panelsShown = useDeferredValue(true, false);
   return (
     <div className="flex flex-col gap-6">
       <GlassCard>
@@ -142,70 +81,9 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
         ))}
       </div>
 
-      <div className="grid gap-6 lg:grid-cols-3">
-        <div className="flex flex-col gap-6 lg:col-span-2">
-          <Panel
-            title="Course Details"
-            action={
-              <Button variant="ghost" size="sm">
-                <i className="ri-edit-line" aria-hidden="true" />
-                Edit
-              </Button>
-            }
-          >
-            <DetailList details={details} />
-          </Panel>
-          <Panel
-            title="Recent Activity"
-            action={
-              <Button variant="ghost" size="sm">
-                View All
-              </Button>
-            }
-          >
-            <ul className="flex flex-col gap-3">
-              {ACTIVITY.map((entry) => (
-                <li key={entry.action} className="flex items-center gap-3">
-                  <span
-                    className={classNames("h-2.5 w-2.5 rounded-full", dotClass(overviewTint(entry.colour)))}
-                    aria-hidden="true"
-                  />
-                  <i className={classNames(entry.icon, textClass(overviewTint(entry.colour)))} aria-hidden="true" />
-                  <p className="flex-1 text-sm text-gray-800">
-                    <span className="font-medium">{entry.action}</span> · {entry.person}
-                  </p>
-                  <span className="text-xs text-gray-500">{entry.time}</span>
-                </li>
-              ))}
-            </ul>
-          </Panel>
-        </div>
-        <div className="flex flex-col gap-6">
-          <Panel title="Performance Overview">
-            <ul className="flex flex-col gap-4">
-              {PERFORMANCE.map((entry) => (
-                <li key={entry.label}>
-                  <p className="mb-1 flex justify-between text-sm">
-                    <span className="text-gray-700">{entry.label}</span>
-                    <span className="font-medium text-gray-900">{entry.value}%</span>
-                  </p>
-                  <ProgressBar ratio={entry.value / 100} label={entry.label} barClassName={entry.bar} />
-                </li>
-              ))}
-            </ul>
-          </Panel>
-          <Panel title="Quick Actions">
-            <div className="flex flex-col gap-2">
-              {quickActions.map((action) => (
-                <Button key={action.label} variant="outline" className="justify-start" onClick={action.onClick}>
-                  <i className={action.icon} aria-hidden="true" />
-                  {action.label}
-                </Button>
-              ))}
-            </div>
-          </Panel>
-        </div>
-      </div>
+      {/* The panels come in a pass of their own right after the first drawing: the top of the screen shows
+          without waiting for them, and in a window of usual height they lie below the fold anyway. */}
+      {panelsShown && <CourseOverviewPanels course={course} actions={actions} />}
     </div>
   );
 }
