@@ -1,10 +1,10 @@
-import { useDeferredValue } from "react";
 import { classNames } from "../../../components/classNames";
 import { GlassCard } from "../../coursework/GlassCard";
 import type { SampleCourseRecord } from "../../sampleData/course";
 import { Badge } from "../../shared/Badge";
 import { capitalize } from "../../shared/format";
 import { badgeClass, textClass } from "../../shared/tints";
+import { useAfterFirstPaint } from "../../shared/useAfterFirstPaint";
 import { CourseOverviewPanels, type CourseQuickActions } from "./CourseOverviewPanels";
 import { overviewTint } from "./overviewTint";
 
@@ -27,7 +27,7 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
     { label: "Course Materials", value: "24", change: "+3", colour: "purple", icon: "ri-book-2-line" },
     { label: "Avg. Rating", value: "4.8", change: "+0.2", colour: "yellow", icon: "ri-star-line" },
   ];
-  const panelsShown = useDeferredValue(true, false);
+  const panelsShown = useAfterFirstPaint();
   return (
     <div className="flex flex-col gap-6">
       <GlassCard>
@@ -81,8 +81,8 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
         ))}
       </div>
 
-      {/* The panels come in a pass of their own right after the first drawing: the top of the screen shows
-          without waiting for them, and in a window of usual height they lie below the fold anyway. */}
+      {/* The panels come a frame after the top of the screen, which thus shows without waiting for them; in a
+          window of usual height they lie below the fold anyway. */}
       {panelsShown && <CourseOverviewPanels course={course} actions={actions} />}
     </div>
   );
