@@ -1,13 +1,20 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
+import { eagerCompileHint } from "./scripts/vite/eagerCompileHint.ts";
 import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 
 // The page is served by the host from a virtual origin; everything it needs ships inside dist/page.
 export default defineConfig({
   root: ".",
   publicDir: "public",
-  plugins: [woff2OnlyIconFont(), react(), tailwindcss()],
+  plugins: [
+    woff2OnlyIconFont(),
+    react(),
+    tailwindcss(),
+    // Screens whose chunks are fetched while the window is idle (their routes are marked `warm`).
+    eagerCompileHint(["src/instructor/course/CoursePage.tsx", "src/instructor/cohort/CohortPage.tsx"]),
+  ],
   build: {
     outDir: "dist/page",
     emptyOutDir: true,
