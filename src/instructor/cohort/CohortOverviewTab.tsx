@@ -53,10 +53,10 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
             <p className="mt-2 text-gray-600">{cohort.description}</p>
           </div>
         </GlassCard>
-        <Panel title="Cohort Details">
+        <Panel title="Cohort Details" className="render-near-view">
           <DetailList details={details} />
         </Panel>
-        <Panel title="Course Progress">
+        <Panel title="Course Progress" className="render-near-view">
           <ol className="flex flex-col gap-4">
             {STAGES.map((stage) => (
               <li key={stage.name} className="flex items-center gap-3">
@@ -80,7 +80,7 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
         </Panel>
       </div>
       <div className="flex flex-col gap-6">
-        <Panel title="Enrollment">
+        <Panel title="Enrollment" className="render-near-view">
           <p className="font-display text-3xl font-bold text-gray-900">
             {cohort.enrolledStudents}/{cohort.maxStudents}
           </p>
@@ -90,7 +90,7 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
             {wholePercent(cohort.enrolledStudents, cohort.maxStudents)}% Full
           </p>
         </Panel>
-        <Panel title="Quick Stats">
+        <Panel title="Quick Stats" className="render-near-view">
           <dl className="grid grid-cols-2 gap-4">
             {QUICK_STATS.map((stat) => (
               <div key={stat.label} className="rounded-xl bg-white/70 p-3">
@@ -100,7 +100,7 @@ export function CohortOverviewTab({ cohort }: { cohort: SampleCohortRecord }) {
             ))}
           </dl>
         </Panel>
-        <Panel title="Quick Actions">
+        <Panel title="Quick Actions" className="render-near-view">
           <QuickActionList actions={QUICK_ACTIONS} />
         </Panel>
       </div>

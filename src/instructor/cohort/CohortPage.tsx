@@ -2,12 +2,15 @@ import { useState } from "react";
 import { useParams } from "react-router";
 import { Coursework } from "../coursework/Coursework";
 import { sampleCohort } from "../sampleData/cohort";
+import { preloadPicture } from "../sampleData/images";
 import { PageHeader } from "../shared/PageHeader";
 import { TabBar, TabPanel, useTabBarId } from "../shared/TabBar";
 import { CohortDiscussionsTab } from "./CohortDiscussionsTab";
 import { CohortOverviewTab } from "./CohortOverviewTab";
 import { CohortPaymentsTab } from "./CohortPaymentsTab";
 import { CohortStudentsTab } from "./CohortStudentsTab";
+
+preloadPicture(sampleCohort.banner);
 
 const TABS = [
   { key: "overview", label: "Overview", icon: "ri-dashboard-line" },

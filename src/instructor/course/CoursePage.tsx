@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useParams } from "react-router";
 import { Coursework } from "../coursework/Coursework";
 import { SampleCourse } from "../sampleData/course";
+import { preloadPicture } from "../sampleData/images";
 import { PageHeader } from "../shared/PageHeader";
 import { SavedFileNotice } from "../shared/SavedFileNotice";
 import { TabBar, TabPanel, useTabBarId } from "../shared/TabBar";
@@ -20,6 +21,8 @@ const TABS = [
   { key: "coursework", label: "Coursework", icon: "ri-book-2-line" },
   { key: "collaborators", label: "Collaborators", icon: "ri-team-line" },
 ] as const;
+
+preloadPicture(SampleCourse.banner);
 
 type CourseTab = (typeof TABS)[number]["key"];
 type OverviewDialog = "share" | "export" | "settings" | null;

@@ -24,3 +24,16 @@ export function avatarImage(initials: string, colour: string): string {
     96,
   );
 }
+
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Loads a picture ahead of its screen's drawing, and keeps it loaded. The browser builds an SVG picture's
+ * document on its first use, about 2 ms of the main thread: called when a screen's code arrives (fetched while
+ * the window is idle), that is spent there and not inside the screen's first drawing.
+ */
+export function preloadPicture(address: string): void {
+  const picture = new Image();
+  picture.src = address;
+  preloaded.push(picture);
+}
