@@ -27,7 +27,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const drawPage = () =>
+const renderPage = () =>
   render(
     <MemoryRouter initialEntries={["/learn/course/1"]}>
       <Routes>
@@ -36,17 +36,12 @@ const drawPage = () =>
       </Routes>
     </MemoryRouter>,
   );
-/** Draws the page and waits for the overview's panels, which come a frame after the top of the screen. */
-const renderPage = async () => {
-  drawPage();
-  await screen.findByRole("heading", { name: "Quick Actions" });
-};
 const click = (element: HTMLElement) => fireEvent.click(element);
 const until = async (check: () => unknown) => vi.waitFor(check, { timeout: 5000 });
 
 describe("CoursePage export", () => {
   it("shows the real progress, keeps running while the dialog is closed, then closes it and tells where the file went", async () => {
-    await renderPage();
+    renderPage();
     click(screen.getByRole("button", { name: "Export Reports" }));
     click(screen.getByRole("button", { name: "Export Student List" }));
     await until(() => expect(screen.getByText("90% complete")).toBeInTheDocument());
@@ -81,7 +76,7 @@ describe("CoursePage export", () => {
     installFakeHostBridge({
       saveToDownloads: async () => ({ success: false, data: null, error: "The file name is reserved by the system." }),
     });
-    await renderPage();
+    renderPage();
     click(screen.getByRole("button", { name: "Export Reports" }));
     click(screen.getByRole("button", { name: "Export Student List" }));
     await until(() =>
@@ -92,20 +87,9 @@ describe("CoursePage export", () => {
   });
 });
 
-describe("CoursePage overview", () => {
-  it("draws the banner and figures first and the panels under them once that drawing is painted", async () => {
-    drawPage();
-    expect(screen.getByRole("heading", { level: 2, name: "Advanced Chemistry" })).toBeInTheDocument();
-    expect(screen.getByText("Total Students")).toBeInTheDocument();
-    expect(screen.queryByRole("heading", { name: "Course Details" })).toBeNull();
-    expect(await screen.findByRole("heading", { name: "Course Details" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Share Course" })).toBeInTheDocument();
-  });
-});
-
 describe("CoursePage dialogs", () => {
-  it("fills the settings dialog afresh from the course at every opening", async () => {
-    await renderPage();
+  it("fills the settings dialog afresh from the course at every opening", () => {
+    renderPage();
     click(screen.getByRole("button", { name: "Course Settings" }));
     fireEvent.change(screen.getByLabelText("Course Title"), { target: { value: "Changed" } });
     click(screen.getByRole("switch", { name: "Public Course" }));
@@ -120,7 +104,7 @@ describe("CoursePage dialogs", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const writeText = vi.fn().mockRejectedValueOnce(new Error("denied")).mockResolvedValue(undefined);
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
-    await renderPage();
+    renderPage();
     click(screen.getByRole("button", { name: "Share Course" }));
     const dialog = screen.getByRole("dialog", { name: "Share Course" });
     expect(within(dialog).getByLabelText("Course Link:")).toHaveValue("https://learn.example.org/course/1");
@@ -136,8 +120,8 @@ describe("CoursePage dialogs", () => {
     expect(within(dialog).queryByText("Copied!")).toBeNull();
   });
 
-  it("lists the cohorts with their enrolment, one menu open at a time, and an emptied create form", async () => {
-    await renderPage();
+  it("lists the cohorts with their enrolment, one menu open at a time, and an emptied create form", () => {
+    renderPage();
     click(screen.getByRole("tab", { name: "Cohorts" }));
     const summer = screen.getByRole("article", { name: "Advanced Chemistry - Summer 2024" });
     expect(summer).toHaveTextContent("12 / 18 students enrolled");
@@ -163,16 +147,16 @@ describe("CoursePage dialogs", () => {
     expect(screen.getByText("No team members selected")).toBeInTheDocument();
   });
 
-  it("opens the cohort page from Manage", async () => {
-    await renderPage();
+  it("opens the cohort page from Manage", () => {
+    renderPage();
     click(screen.getByRole("tab", { name: "Cohorts" }));
     click(screen.getByRole("button", { name: "List" }));
     click(screen.getByRole("button", { name: "Manage Advanced Chemistry - Fall 2024" }));
     expect(screen.getByText("cohort page")).toBeInTheDocument();
   });
 
-  it("keeps the team invitation draft between dialogs and openings", async () => {
-    await renderPage();
+  it("keeps the team invitation draft between dialogs and openings", () => {
+    renderPage();
     click(screen.getByRole("tab", { name: "Collaborators" }));
     const owner = screen.getByRole("article", { name: "Dr. Amara Okafor" });
     expect(owner).toHaveTextContent("View CourseEdit Content+2 more");

@@ -4,7 +4,6 @@ import type { SampleCourseRecord } from "../../sampleData/course";
 import { Badge } from "../../shared/Badge";
 import { capitalize } from "../../shared/format";
 import { badgeClass, textClass } from "../../shared/tints";
-import { useAfterFirstPaint } from "../../shared/useAfterFirstPaint";
 import { CourseOverviewPanels, type CourseQuickActions } from "./CourseOverviewPanels";
 import { overviewTint } from "./overviewTint";
 
@@ -27,7 +26,6 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
     { label: "Course Materials", value: "24", change: "+3", colour: "purple", icon: "ri-book-2-line" },
     { label: "Avg. Rating", value: "4.8", change: "+0.2", colour: "yellow", icon: "ri-star-line" },
   ];
-  const panelsShown = useAfterFirstPaint();
   return (
     <div className="flex flex-col gap-6">
       <GlassCard>
@@ -81,9 +79,7 @@ export function CourseOverviewTab({ course, actions }: { course: SampleCourseRec
         ))}
       </div>
 
-      {/* The panels come a frame after the top of the screen, which thus shows without waiting for them; in a
-          window of usual height they lie below the fold anyway. */}
-      {panelsShown && <CourseOverviewPanels course={course} actions={actions} />}
+      <CourseOverviewPanels course={course} actions={actions} />
     </div>
   );
 }
