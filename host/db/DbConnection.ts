@@ -6,6 +6,13 @@ import { log, serializeError } from "../app/log.js";
 import { applyMigrations } from "./migrations.js";
 import { schemaFilePath } from "./resourcePaths.js";
 
+/**
+ * Reads go through a memory map of the file instead of a read call per page: a practice draw touches a few
+ * hundred pages scattered over the bank, and mapped they cost no system call each. Only address space is
+ * reserved; memory is taken only for the pages read, and shared with the system's file cache.
+ */
+const MMAP_SIZE = 1024 * 1024 * 1024;
+
 export interface DbConnectionOptions {
   /** Defaults to the database file in the user-data folder. */
   databasePath?: string;
@@ -23,6 +30,7 @@ export class DbConnection {
     try {
       this.db.pragma("foreign_keys = ON");
       this.db.pragma("journal_mode = WAL");
+      this.db.pragma(`mmap_size = ${MMAP_SIZE}`);
       applySchema(this.db, options.schemaPath ?? schemaFilePath());
     } catch (error) {
       this.db.close();

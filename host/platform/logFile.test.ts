@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -66,6 +66,33 @@ describe("LogFile record bounds", () => {
       big: "10",
       run: "[function go]",
     });
+  });
+});
+
+describe("LogFile kept open between records", () => {
+  it("writes to the file the path names, after another instance rotated it or it was removed", () => {
+    const path = join(folder(), "main.log");
+    const file = new LogFile({ path, level: "info", console: false, maxSize: 5 * 1024 * 1024 });
+    file.write("info", "first");
+    renameSync(path, `${path}.moved`);
+    file.write("info", "after the move");
+    rmSync(path);
+    file.write("info", "after the removal");
+    file.write("warn", "and on");
+
+    expect(records(`${path}.moved`).map((record) => record.message)).toEqual(["first"]);
+    expect(records(path).map((record) => record.message)).toEqual(["after the removal", "and on"]);
+  });
+
+  it("rotates at the size limit and goes on in a new file", () => {
+    const path = join(folder(), "main.log");
+    const file = new LogFile({ path, level: "info", console: false, maxSize: 300 });
+    for (let i = 0; i < 6; i++) file.write("info", `record ${i}`, { padding: "x".repeat(40) });
+
+    const kept = [...records(path.replace(/\.log$/, ".old.log")), ...records(path)].map((record) => record.message);
+    expect(kept.at(-1)).toBe("record 5");
+    expect(records(path).length).toBeLessThan(6);
+    expect(readFileSync(path, "utf8").length).toBeLessThanOrEqual(300);
   });
 });
 

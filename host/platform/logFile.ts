@@ -1,13 +1,15 @@
 // The log file facility: JSON lines at a level threshold, optional console copy, and a size limit after
 // which the current file moves to "<name>.old.log" and a new one starts. Writes are synchronous so that
-// records survive a crash and keep their order when a second instance writes to the same file.
+// records survive a crash and keep their order when a second instance writes to the same file. The file
+// stays open between records (one write call a record, not an open, a write and a close), and follows the
+// path: when another instance has rotated or someone removed the file, the next record opens it again.
 //
 // Logging never fails its caller and never feeds itself: a failing file is reported once on standard
 // error (which may itself be a closed pipe), and a record written while another is being written, as by a
 // handler of the very failure the first write raised, is dropped.
-import { appendFileSync, mkdirSync, renameSync, statSync } from "node:fs";
+import { closeSync, fstatSync, mkdirSync, openSync, renameSync, statSync, writeSync } from "node:fs";
 import { dirname } from "node:path";
-import { boundContext, cutText, MAX_MESSAGE_CHARS } from "./logRecordBounds.js";
+import { boundContextText, cutText, MAX_MESSAGE_CHARS } from "./logRecordBounds.js";
 import { writeStderr, writeStdout } from "./stdio.js";
 
 export type LogLevel = "info" | "warn" | "error";
@@ -33,6 +35,9 @@ export class LogFile {
   private size: number;
   private writing = false;
   private failing = false;
+  private fd: number | undefined;
+  /** The identity of the open file, to notice when the path names another one. */
+  private opened = { dev: 0, ino: 0 };
 
   constructor(private readonly options: LogFileOptions) {
     try {
@@ -51,7 +56,7 @@ export class LogFile {
     if (LEVEL_RANK[level] < LEVEL_RANK[this.options.level] || this.writing) return;
     this.writing = true;
     try {
-      const line = `${JSON.stringify(boundRecord(level, message, context))}\n`;
+      const line = recordLine(level, message, context);
       this.append(line);
       if (this.options.console) (level === "error" ? writeStderr : writeStdout)(line);
     } catch (error) {
@@ -67,12 +72,37 @@ export class LogFile {
     if (this.size + bytes > this.options.maxSize) this.size = sizeOf(this.options.path);
     if (this.size + bytes > this.options.maxSize && this.size > 0) this.rotate();
     try {
-      appendFileSync(this.options.path, line);
+      writeSync(this.openFile(), line);
       this.size += bytes;
       this.failing = false;
     } catch (error) {
+      this.close();
       this.reportFailure(error);
     }
+  }
+
+  /** The open file at the path, opened (again) when there is none or the path now names another file. */
+  private openFile(): number {
+    if (this.fd !== undefined) {
+      const now = statSync(this.options.path, { throwIfNoEntry: false });
+      if (now && now.ino === this.opened.ino && now.dev === this.opened.dev) return this.fd;
+      this.close();
+    }
+    const fd = openSync(this.options.path, "a");
+    const { dev, ino } = fstatSync(fd);
+    this.fd = fd;
+    this.opened = { dev, ino };
+    return fd;
+  }
+
+  private close(): void {
+    if (this.fd === undefined) return;
+    try {
+      closeSync(this.fd);
+    } catch {
+      // Already gone with the file system; the next record opens a new one.
+    }
+    this.fd = undefined;
   }
 
   /** Once per run of failures: a file that stays unwritable would otherwise add a line per record. */
@@ -83,6 +113,7 @@ export class LogFile {
   }
 
   private rotate(): void {
+    this.close();
     try {
       renameSync(this.options.path, this.options.path.replace(/\.log$/, "") + ".old.log");
     } catch {
@@ -100,11 +131,9 @@ function sizeOf(path: string): number {
   }
 }
 
-function boundRecord(level: LogLevel, message: string, context: LogContext | undefined): LogRecord {
-  return {
-    time: new Date().toISOString(),
-    level,
-    message: cutText(String(message), MAX_MESSAGE_CHARS),
-    ...(context === undefined ? {} : { context: boundContext(context) }),
-  };
+/** One record as its JSON line, the context's text made once while it is bounded. */
+function recordLine(level: LogLevel, message: string, context: LogContext | undefined): string {
+  const head = `{"time":"${new Date().toISOString()}","level":"${level}","message":${JSON.stringify(cutText(String(message), MAX_MESSAGE_CHARS))}`;
+  const bounded = context === undefined ? undefined : boundContextText(context);
+  return bounded === undefined ? `${head}}\n` : `${head},"context":${bounded}}\n`;
 }

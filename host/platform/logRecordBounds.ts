@@ -12,12 +12,14 @@ export function cutText(text: string, limit: number): string {
   return `${text.slice(0, limit)}… [${(text.length - limit).toLocaleString("en-US")} more characters cut]`;
 }
 
-/** The context with every text cut to its bound, `stack` fields to the larger one, nested values included. */
-export function boundContext(context: Record<string, unknown>): Record<string, unknown> {
-  const bounded = boundValue(context, 0, new WeakSet()) as Record<string, unknown>;
-  const text = JSON.stringify(bounded) ?? "";
-  if (text.length <= MAX_CONTEXT_CHARS) return bounded;
-  return { context: cutText(text, MAX_CONTEXT_CHARS) };
+/**
+ * The JSON text of the context with every text cut to its bound, `stack` fields to the larger one, nested
+ * values included; a context still too long is kept as its cut text, under `context`.
+ */
+export function boundContextText(context: Record<string, unknown>): string | undefined {
+  const text = JSON.stringify(boundValue(context, 0, new WeakSet())) as string | undefined;
+  if (text === undefined || text.length <= MAX_CONTEXT_CHARS) return text;
+  return JSON.stringify({ context: cutText(text, MAX_CONTEXT_CHARS) });
 }
 
 function boundValue(value: unknown, depth: number, seen: WeakSet<object>, key?: string): unknown {
