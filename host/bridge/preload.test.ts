@@ -11,7 +11,7 @@ import {
   CHUNK_TAKEN_EXPRESSION,
   frameExpression,
   RECEIVER_NAME,
-  ROWS_NAME,
+  TABLES_NAME,
 } from "../platform/chromium/frameExpression.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
@@ -89,7 +89,7 @@ describe("the bridge script", () => {
     expect(Object.isFrozen(bridge)).toBe(true);
     expect(scope[BINDING_NAME]).toBeUndefined();
     expect(Object.keys(scope)).not.toContain(RECEIVER_NAME);
-    expect(Object.keys(scope)).not.toContain(ROWS_NAME);
+    expect(Object.keys(scope)).not.toContain(TABLES_NAME);
   });
 
   it("installs nothing in a frame inside the page", () => {
@@ -127,6 +127,18 @@ describe("the bridge script", () => {
         passage: null,
         options: [option(id * 4, "A"), option(id * 4 + 1, "B")],
       })),
+    ],
+    [
+      "rows whose columns hold one value, or values of several kinds",
+      [
+        { same: 0, zero: -0, none: null, word: "x", kind: 1, nested: { a: 1 }, when: new Date(0), odd: Number.NaN },
+        { same: 0, zero: 0, none: null, word: "x", kind: "1", nested: { a: 1 }, when: new Date(0), odd: Number.NaN },
+        { same: 0, zero: 0, none: null, word: "y", kind: true, nested: [{ a: 1 }, { a: 1 }], when: null, odd: 1 },
+      ],
+    ],
+    [
+      "tables of the same keys at several depths",
+      { first: [option(1, "A"), option(2, "B")], inner: { again: [option(3, "C"), option(4, "D")] } },
     ],
     ["rows whose keys differ in order or number", [{ a: 1, b: 2 }, { b: 3, a: 4 }, { a: 5 }]],
     [

@@ -11,7 +11,7 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 (() => {
   const BINDING = "__marovelleHost";
   const RECEIVER = "__marovelleReceive";
-  const ROWS = "__marovelleRows";
+  const TABLES = "__marovelleTables";
   const TAKEN = "__marovelleTaken";
   // Measured on the binding: 192 KiB chunks move about 130 MB/s, 1 MiB chunks about 55 MB/s (large
   // messages stall the DevTools pipe). A multiple of 3 bytes, so no chunk carries base64 padding.
@@ -148,21 +148,31 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 
   const bridge = hostBridgeOver({ invoke, send, on, off });
 
-  // The host writes rows of a query as their keys once and their values row by row; this makes them objects.
-  const rows = (keys: string[], values: unknown[][]): Record<string, unknown>[] =>
-    values.map((row) => {
-      const item: Record<string, unknown> = {};
-      keys.forEach((key, at) => {
-        // As in JSON, "__proto__" is a key like any other, not the object's prototype.
-        if (key === "__proto__")
-          Object.defineProperty(item, key, { value: row[at], enumerable: true, writable: true, configurable: true });
-        else item[key] = row[at];
-      });
-      return item;
-    });
+  // The host writes rows of a query as a table: its key list (from the answer's lists) and its values column by
+  // column, a column of one value standing for that value in every row. This makes them objects again.
+  const tables =
+    (keyLists: string[][]) =>
+    (place: number, count: number, columns: unknown[][]): Record<string, unknown>[] => {
+      const keys = keyLists[place]!;
+      const items: Record<string, unknown>[] = [];
+      for (let at = 0; at < count; at++) {
+        const item: Record<string, unknown> = {};
+        for (let column = 0; column < keys.length; column++) {
+          const values = columns[column]!;
+          const value = values.length === 1 ? values[0] : values[at];
+          const key = keys[column]!;
+          // As in JSON, "__proto__" is a key like any other, not the object's prototype.
+          if (key === "__proto__")
+            Object.defineProperty(item, key, { value, enumerable: true, writable: true, configurable: true });
+          else item[key] = value;
+        }
+        items.push(item);
+      }
+      return items;
+    };
 
   Object.defineProperty(window, TAKEN, { value: taken, enumerable: false, writable: false, configurable: false });
-  Object.defineProperty(window, ROWS, { value: rows, enumerable: false, writable: false, configurable: false });
+  Object.defineProperty(window, TABLES, { value: tables, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, "hostBridge", {
     value: Object.freeze(bridge),

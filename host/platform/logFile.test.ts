@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, w
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LogFile, type LogRecord } from "./logFile.js";
 import { MAX_CONTEXT_CHARS, MAX_MESSAGE_CHARS, MAX_STACK_CHARS } from "./logRecordBounds.js";
 
@@ -70,17 +70,23 @@ describe("LogFile record bounds", () => {
 });
 
 describe("LogFile kept open between records", () => {
-  it("writes to the file the path names, after another instance rotated it or it was removed", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("writes to the file the path names within a second after another instance rotated it or it was removed", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
     const path = join(folder(), "main.log");
     const file = new LogFile({ path, level: "info", console: false, maxSize: 5 * 1024 * 1024 });
     file.write("info", "first");
     renameSync(path, `${path}.moved`);
-    file.write("info", "after the move");
+    file.write("info", "just after the move");
+    vi.advanceTimersByTime(1000);
+    file.write("info", "a second after the move");
     rmSync(path);
+    vi.advanceTimersByTime(1000);
     file.write("info", "after the removal");
     file.write("warn", "and on");
 
-    expect(records(`${path}.moved`).map((record) => record.message)).toEqual(["first"]);
+    expect(records(`${path}.moved`).map((record) => record.message)).toEqual(["first", "just after the move"]);
     expect(records(path).map((record) => record.message)).toEqual(["after the removal", "and on"]);
   });
 

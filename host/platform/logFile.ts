@@ -2,7 +2,8 @@
 // which the current file moves to "<name>.old.log" and a new one starts. Writes are synchronous so that
 // records survive a crash and keep their order when a second instance writes to the same file. The file
 // stays open between records (one write call a record, not an open, a write and a close), and follows the
-// path: when another instance has rotated or someone removed the file, the next record opens it again.
+// path: when another instance has rotated it or someone removed it, a record written at least a second after
+// the last look opens the file at the path again (and the size limit always looks, as before).
 //
 // Logging never fails its caller and never feeds itself: a failing file is reported once on standard
 // error (which may itself be a closed pipe), and a record written while another is being written, as by a
@@ -14,6 +15,8 @@ import { writeStderr, writeStdout } from "./stdio.js";
 
 export type LogLevel = "info" | "warn" | "error";
 export type LogContext = Record<string, unknown>;
+
+const PATH_LOOK_MS = 1000;
 
 const LEVEL_RANK: Record<LogLevel, number> = { info: 0, warn: 1, error: 2 };
 
@@ -38,6 +41,7 @@ export class LogFile {
   private fd: number | undefined;
   /** The identity of the open file, to notice when the path names another one. */
   private opened = { dev: 0, ino: 0 };
+  private lookedAt = 0;
 
   constructor(private readonly options: LogFileOptions) {
     try {
@@ -84,6 +88,10 @@ export class LogFile {
   /** The open file at the path, opened (again) when there is none or the path now names another file. */
   private openFile(): number {
     if (this.fd !== undefined) {
+      // A look at the path costs about as much as the write itself: once a second is enough to follow it.
+      const time = Date.now();
+      if (time - this.lookedAt < PATH_LOOK_MS) return this.fd;
+      this.lookedAt = time;
       const now = statSync(this.options.path, { throwIfNoEntry: false });
       if (now && now.ino === this.opened.ino && now.dev === this.opened.dev) return this.fd;
       this.close();
@@ -92,6 +100,7 @@ export class LogFile {
     const { dev, ino } = fstatSync(fd);
     this.fd = fd;
     this.opened = { dev, ino };
+    this.lookedAt = Date.now();
     return fd;
   }
 

@@ -65,7 +65,52 @@ export const PRACTICE_DRAW_SQL = {
              ORDER BY o.question_id, o.id`,
 } as const;
 
-type QuestionRow = Omit<PracticeQuestion, "options">;
+// The draw's rows come as plain lists of their columns, in the order the statements above select them, and
+// become records here in one step each: cheaper than the driver building each row as an object with named
+// members and the question then being copied to add its options.
+type QuestionRow = [
+  id: number,
+  examId: number,
+  text: string,
+  explanation: string | null,
+  instruction: string | null,
+  passage: string | null,
+  type: string | null,
+  topic: string | null,
+  year: number | null,
+  imagePath: string | null,
+];
+type OptionRow = [
+  id: number,
+  questionId: number,
+  label: string,
+  text: string,
+  isCorrect: number,
+  imagePath: string | null,
+];
+
+const optionOf = (row: OptionRow): PracticeOption => ({
+  id: row[0],
+  questionId: row[1],
+  label: row[2],
+  text: row[3],
+  isCorrect: row[4],
+  imagePath: row[5],
+});
+
+const questionOf = (row: QuestionRow, options: PracticeOption[]): PracticeQuestion => ({
+  id: row[0],
+  examId: row[1],
+  text: row[2],
+  explanation: row[3],
+  instruction: row[4],
+  passage: row[5],
+  type: row[6],
+  topic: row[7],
+  year: row[8],
+  imagePath: row[9],
+  options,
+});
 
 /** Where a stored question sits: its exam and its draw position there. */
 export interface QuestionPlace {
@@ -82,7 +127,7 @@ export class QuestionRepo {
   private readonly positionSpan: Statement<[number | string], number | null>;
   private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
   private readonly questionsByIds: Statement<[string], QuestionRow>;
-  private readonly optionsByQuestionIds: Statement<[string], PracticeOption>;
+  private readonly optionsByQuestionIds: Statement<[string], OptionRow>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
   private readonly topicDraw: Statement<
@@ -101,9 +146,9 @@ export class QuestionRepo {
       .prepare<[number | string], number>("SELECT ifnull(max(draw_position), -1) + 1 FROM questions WHERE exam_id = ?")
       .pluck();
     this.positionSpan = db.prepare<[number | string], number | null>(PRACTICE_DRAW_SQL.positionSpan).pluck();
-    this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt);
-    this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds);
-    this.optionsByQuestionIds = db.prepare<[string], PracticeOption>(PRACTICE_DRAW_SQL.options);
+    this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt).raw();
+    this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds).raw();
+    this.optionsByQuestionIds = db.prepare<[string], OptionRow>(PRACTICE_DRAW_SQL.options).raw();
     this.byExam = db.prepare(`${SELECT} WHERE exam_id = ? ORDER BY id`);
     this.all = db.prepare(`${SELECT} ORDER BY id`);
     this.topicDraw = db
@@ -164,20 +209,20 @@ export class QuestionRepo {
   getChosenWithOptions(examId: number | string, ids: readonly number[]): PracticeQuestion[] {
     if (ids.length === 0) return [];
     const questions = this.questionsByIds.all(JSON.stringify([...new Set(ids)]));
-    return this.withOptions(questions.filter((question) => String(question.examId) === String(examId)));
+    return this.withOptions(questions.filter((question) => String(question[1]) === String(examId)));
   }
 
   /** The questions in ascending id order, each with its options, all read in one query. */
   private withOptions(questions: QuestionRow[]): PracticeQuestion[] {
     if (questions.length === 0) return [];
-    questions.sort((a, b) => a.id - b.id);
+    questions.sort((a, b) => a[0] - b[0]);
     const optionsByQuestion = new Map<number, PracticeOption[]>();
-    for (const option of this.optionsByQuestionIds.all(JSON.stringify(questions.map((q) => q.id)))) {
-      const list = optionsByQuestion.get(option.questionId);
-      if (list) list.push(option);
-      else optionsByQuestion.set(option.questionId, [option]);
+    for (const row of this.optionsByQuestionIds.all(JSON.stringify(questions.map((question) => question[0])))) {
+      const list = optionsByQuestion.get(row[1]);
+      if (list) list.push(optionOf(row));
+      else optionsByQuestion.set(row[1], [optionOf(row)]);
     }
-    return questions.map((question) => ({ ...question, options: optionsByQuestion.get(question.id) ?? [] }));
+    return questions.map((row) => questionOf(row, optionsByQuestion.get(row[0]) ?? []));
   }
 
   /**
