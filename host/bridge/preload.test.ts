@@ -11,7 +11,7 @@ import {
   CHUNK_TAKEN_EXPRESSION,
   frameExpression,
   RECEIVER_NAME,
-  TABLES_NAME,
+  UNPACK_NAME,
 } from "../platform/chromium/frameExpression.js";
 import { MessageChannel } from "../platform/messageChannel.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
@@ -89,7 +89,7 @@ describe("the bridge script", () => {
     expect(Object.isFrozen(bridge)).toBe(true);
     expect(scope[BINDING_NAME]).toBeUndefined();
     expect(Object.keys(scope)).not.toContain(RECEIVER_NAME);
-    expect(Object.keys(scope)).not.toContain(TABLES_NAME);
+    expect(Object.keys(scope)).not.toContain(UNPACK_NAME);
   });
 
   it("installs nothing in a frame inside the page", () => {
@@ -140,6 +140,17 @@ describe("the bridge script", () => {
       "tables of the same keys at several depths",
       { first: [option(1, "A"), option(2, "B")], inner: { again: [option(3, "C"), option(4, "D")] } },
     ],
+    [
+      "objects of their own with the member that marks a table, beside rows and inside them",
+      {
+        mark: { $t: [0, 2, [[1]]] },
+        rows: [
+          { $t: 1, inner: { $t: "x" } },
+          { $t: 2, inner: [option(5, "A"), option(6, "B")] },
+        ],
+      },
+    ],
+    ["rows whose member is the mark", [{ $t: [0, 2, [[1]]] }, { $t: null }]],
     ["rows whose keys differ in order or number", [{ a: 1, b: 2 }, { b: 3, a: 4 }, { a: 5 }]],
     [
       "rows with members JSON leaves out",

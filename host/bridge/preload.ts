@@ -11,7 +11,8 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 (() => {
   const BINDING = "__marovelleHost";
   const RECEIVER = "__marovelleReceive";
-  const TABLES = "__marovelleTables";
+  const UNPACK = "__marovelleUnpack";
+  const TABLE_MARK = "$t";
   const TAKEN = "__marovelleTaken";
   // Measured on the binding: 192 KiB chunks move about 130 MB/s, 1 MiB chunks about 55 MB/s (large
   // messages stall the DevTools pipe). A multiple of 3 bytes, so no chunk carries base64 padding.
@@ -148,31 +149,48 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 
   const bridge = hostBridgeOver({ invoke, send, on, off });
 
-  // The host writes rows of a query as a table: its key list (from the answer's lists) and its values column by
-  // column, a column of one value standing for that value in every row. This makes them objects again.
-  const tables =
-    (keyLists: string[][]) =>
-    (place: number, count: number, columns: unknown[][]): Record<string, unknown>[] => {
+  // The host sends each frame as JSON text of [keyLists, body], rows of a query in the body written as tables:
+  // {"$t": [keyList, rowCount, columns]}, a column of one value standing for that value in every row. With no
+  // key lists the body holds no table. This makes the rows objects again.
+  // As in JSON, "__proto__" is a member like any other, not the object's prototype.
+  const put = (item: Record<string, unknown>, key: string, value: unknown): void => {
+    if (key === "__proto__")
+      Object.defineProperty(item, key, { value, enumerable: true, writable: true, configurable: true });
+    else item[key] = value;
+  };
+  const unpack = (text: string): unknown => {
+    const [keyLists, body] = JSON.parse(text) as [string[][], unknown];
+    if (keyLists.length === 0) return body;
+    const revive = (value: unknown): unknown => {
+      if (value === null || typeof value !== "object") return value;
+      if (Array.isArray(value)) {
+        for (let at = 0; at < value.length; at++) value[at] = revive(value[at]);
+        return value;
+      }
+      const record = value as Record<string, unknown>;
+      const table = record[TABLE_MARK] as [number, number, unknown[][]] | undefined;
+      if (table === undefined || !Object.prototype.hasOwnProperty.call(record, TABLE_MARK)) {
+        for (const key of Object.keys(record)) put(record, key, revive(record[key]));
+        return record;
+      }
+      const [place, count, columns] = table;
       const keys = keyLists[place]!;
       const items: Record<string, unknown>[] = [];
       for (let at = 0; at < count; at++) {
         const item: Record<string, unknown> = {};
         for (let column = 0; column < keys.length; column++) {
           const values = columns[column]!;
-          const value = values.length === 1 ? values[0] : values[at];
-          const key = keys[column]!;
-          // As in JSON, "__proto__" is a key like any other, not the object's prototype.
-          if (key === "__proto__")
-            Object.defineProperty(item, key, { value, enumerable: true, writable: true, configurable: true });
-          else item[key] = value;
+          put(item, keys[column]!, revive(values.length === 1 ? values[0] : values[at]));
         }
         items.push(item);
       }
       return items;
     };
+    return revive(body);
+  };
 
   Object.defineProperty(window, TAKEN, { value: taken, enumerable: false, writable: false, configurable: false });
-  Object.defineProperty(window, TABLES, { value: tables, enumerable: false, writable: false, configurable: false });
+  Object.defineProperty(window, UNPACK, { value: unpack, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, RECEIVER, { value: receive, enumerable: false, writable: false, configurable: false });
   Object.defineProperty(window, "hostBridge", {
     value: Object.freeze(bridge),
