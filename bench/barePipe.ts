@@ -65,6 +65,7 @@ export async function barePipeRoundTrips(calls: number, warmUp: number): Promise
   } finally {
     browser.kill();
     await new Promise((done) => (browser.exitCode !== null ? done(null) : browser.once("exit", done)));
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing the profile as they wind down.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 }

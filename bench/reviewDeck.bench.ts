@@ -8,6 +8,7 @@
 //    the ratio is taken against the bare SQL plus that transport's floor: one protocol message and its answer
 //    written by hand to a bare Chromium over its debugging pipe (bench/barePipe.ts), none of the bridge in it.
 //    Goal: within 1.5x. The bridge's own empty call is printed beside it, for where the difference lies.
+//    The three sides (bridge, bare SQL, bare pipe) take turns in rounds.
 // 2. A rating: from the real key press "1" to the frame that shows the next card; 0 is the first animation
 //    frame after the key. Baseline: one frame interval of the same window.
 //
@@ -29,6 +30,7 @@ import { barePipeRoundTrips } from "./barePipe.js";
 const CARDS = 100_000;
 const EXAM_TYPES = [1, 2, 3, 4];
 const CALLS = 500;
+const ROUNDS = 4;
 const RATINGS = 60;
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -77,15 +79,15 @@ async function buildDeck(): Promise<void> {
   manager.dbConnection.closeConnection();
 }
 
-/** The same repository statements on a plain connection in this process. */
-function bareTimes(dayEnd: number): { summary: number[]; next: number[] } {
+/** The same repository statements on a plain connection in this process, `calls` of each after a warm-up. */
+function bareTimes(dayEnd: number, calls: number): { summary: number[]; next: number[] } {
   const db = new Database(databasePath);
   try {
     const cards = new ReviewCardRepo(db);
     const questions = new QuestionRepo(db);
     const summary: number[] = [];
     const next: number[] = [];
-    for (let i = 0; i < CALLS + 50; i++) {
+    for (let i = 0; i < calls + 50; i++) {
       let start = performance.now();
       cards.summaries(dayEnd);
       if (i >= 50) summary.push(performance.now() - start);
@@ -101,35 +103,47 @@ function bareTimes(dayEnd: number): { summary: number[]; next: number[] } {
 
 await buildDeck();
 const dayEnd = endOfLocalDay(Date.now());
-const bare = bareTimes(dayEnd);
-const floorTrip = quantile(await barePipeRoundTrips(CALLS, 200), 0.5);
 const host = await HostRun.start({ userData });
 try {
   const { page } = host;
   await page.evaluate("globalThis.__name = (target) => target");
-  const bridge = await page.evaluate(
-    async ({ calls, dayEnd, types }) => {
-      const timed = async (call: () => Promise<unknown>) => {
-        const times: number[] = [];
-        for (let i = 0; i < calls + 50; i++) {
-          const start = performance.now();
-          await call();
-          if (i >= 50) times.push(performance.now() - start);
-        }
-        return times;
-      };
-      const bridge = window.hostBridge!;
-      let i = 0;
-      return {
-        trivial: await timed(() => bridge.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } })),
-        summary: await timed(() => bridge.invoke("getReviewSummary", { payload: { dayEnd } })),
-        next: await timed(() =>
-          bridge.invoke("getNextReviewCard", { payload: { examTypeId: types[i++ % 4]!, dayEnd, excluded: [i] } }),
-        ),
-      };
-    },
-    { calls: CALLS, dayEnd, types: EXAM_TYPES },
-  );
+  const bridgeRound = (calls: number) =>
+    page.evaluate(
+      async ({ calls, dayEnd, types }) => {
+        const timed = async (call: () => Promise<unknown>) => {
+          const times: number[] = [];
+          for (let i = 0; i < calls + 50; i++) {
+            const start = performance.now();
+            await call();
+            if (i >= 50) times.push(performance.now() - start);
+          }
+          return times;
+        };
+        const bridge = window.hostBridge!;
+        let i = 0;
+        return {
+          trivial: await timed(() => bridge.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } })),
+          summary: await timed(() => bridge.invoke("getReviewSummary", { payload: { dayEnd } })),
+          next: await timed(() =>
+            bridge.invoke("getNextReviewCard", { payload: { examTypeId: types[i++ % 4]!, dayEnd, excluded: [i] } }),
+          ),
+        };
+      },
+      { calls, dayEnd, types: EXAM_TYPES },
+    );
+  // The sides take turns, so a machine that gets busier or quieter weighs on both alike.
+  const bridge = { trivial: [] as number[], summary: [] as number[], next: [] as number[] };
+  const bare = { summary: [] as number[], next: [] as number[] };
+  const floorTrips: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const calls = await bridgeRound(CALLS / ROUNDS);
+    for (const side of ["trivial", "summary", "next"] as const) bridge[side].push(...calls[side]);
+    const sql = bareTimes(dayEnd, CALLS / ROUNDS);
+    bare.summary.push(...sql.summary);
+    bare.next.push(...sql.next);
+    floorTrips.push(...(await barePipeRoundTrips(CALLS / ROUNDS, 200)));
+  }
+  const floorTrip = quantile(floorTrips, 0.5);
   const summaryAnswer = await page.evaluate(
     (end) => window.hostBridge!.invoke("getReviewSummary", { payload: { dayEnd: end } }),
     dayEnd,
