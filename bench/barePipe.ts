@@ -65,7 +65,12 @@ export async function barePipeRoundTrips(calls: number, warmUp: number): Promise
   } finally {
     browser.kill();
     await new Promise((done) => (browser.exitCode !== null ? done(null) : browser.once("exit", done)));
-    // The browser's helpers may still be writing the profile as they wind down.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    // The browser's helpers may still be writing the profile as they wind down; a scratch folder left in the
+    // temporary folder is no reason to lose the run's figures.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch (error) {
+      console.warn(`bare pipe floor: left ${profile} behind (${String(error)})`);
+    }
   }
 }
