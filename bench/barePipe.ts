@@ -5,8 +5,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
+import { CALLS_PER_SAMPLE } from "./samples.js";
 
-/** Round trips of one protocol message and its answer over a bare Chromium's pipe: NUL-delimited JSON on fds 3/4. */
+/**
+ * Round trips of one protocol message and its answer over a bare Chromium's pipe (NUL-delimited JSON on fds
+ * 3/4): `calls` samples, each the mean of `CALLS_PER_SAMPLE` trips in a row.
+ */
 export async function barePipeRoundTrips(calls: number, warmUp: number): Promise<number[]> {
   const profile = mkdtempSync(join(tmpdir(), "marovelle-bridge-floor-"));
   const args = [
@@ -58,8 +62,8 @@ export async function barePipeRoundTrips(calls: number, warmUp: number): Promise
     const times: number[] = [];
     for (let i = 0; i < calls; i++) {
       const start = performance.now();
-      await evaluate();
-      times.push(performance.now() - start);
+      for (let trip = 0; trip < CALLS_PER_SAMPLE; trip++) await evaluate();
+      times.push((performance.now() - start) / CALLS_PER_SAMPLE);
     }
     return times;
   } finally {

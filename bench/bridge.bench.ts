@@ -1,5 +1,5 @@
 // Bridge speed on the real window: the round trip of a call doing no real work (one indexed lookup) timed in
-// the page, against the floor of the browser transport the bridge rides on: one DevTools protocol message and
+// the page (in batches of ten calls, as is the floor: bench/samples.ts says why), against the floor of the browser transport the bridge rides on: one DevTools protocol message and
 // its answer (Runtime.evaluate of a constant in a page) written by hand to a bare Chromium of the same build
 // over its debugging pipe, with no library; and moving a 20 MB buffer from the page to the host against the
 // floor of that transport: the same kind of binding over a DevTools pipe, fed chunks of the bridge's own size
@@ -9,9 +9,10 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { HostRun, root } from "../tests/e2e/harness.js";
 import { barePipeRoundTrips } from "./barePipe.js";
-import { quantile } from "./samples.js";
+import { CALLS_PER_SAMPLE, quantile } from "./samples.js";
 
-const CALLS = 2000;
+/** Samples per side, each of `CALLS_PER_SAMPLE` calls. */
+const CALLS = 400;
 const BYTES = 20 * 1024 * 1024;
 
 /** The bridge script's chunk size, read from its source so the floor always uses the product's own. */
@@ -69,16 +70,20 @@ const host = await HostRun.start();
 try {
   const { page } = host;
   const bridgeCalls = (calls: number) =>
-    page.evaluate(async (count) => {
-      const times: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const start = performance.now();
-        await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
-        times.push(performance.now() - start);
-      }
-      return times;
-    }, calls);
-  await bridgeCalls(200);
+    page.evaluate(
+      async ({ count, perSample }) => {
+        const times: number[] = [];
+        for (let i = 0; i < count; i++) {
+          const start = performance.now();
+          for (let call = 0; call < perSample; call++)
+            await window.hostBridge!.invoke("isExamTypeDownloaded", { payload: { examTypeId: "1" } });
+          times.push((performance.now() - start) / perSample);
+        }
+        return times;
+      },
+      { count: calls, perSample: CALLS_PER_SAMPLE },
+    );
+  await bridgeCalls(20);
   // The sides take turns, so a machine that gets busier or quieter weighs on both alike.
   const bridgeTimes: number[] = [];
   const bareTimes: number[] = [];

@@ -8,7 +8,8 @@
 //    the ratio is taken against the bare SQL plus that transport's floor: one protocol message and its answer
 //    written by hand to a bare Chromium over its debugging pipe (bench/barePipe.ts), none of the bridge in it.
 //    Goal: within 1.5x. The bridge's own empty call is printed beside it, for where the difference lies.
-//    The three sides (bridge, bare SQL, bare pipe) take turns in rounds.
+//    The three sides (bridge, bare SQL, bare pipe) take turns in rounds, each timed in batches of ten calls
+//    (bench/samples.ts says why).
 // 2. A rating: from the real key press "1" to the frame that shows the next card; 0 is the first animation
 //    frame after the key. Baseline: one frame interval of the same window.
 //
@@ -26,10 +27,12 @@ import { ReviewCardRepo } from "../host/db/repos/ReviewCardRepo.js";
 import { SOURCE_SCHEMA_PATH, SOURCE_SEED_FOLDER } from "../host/db/tempDatabase.js";
 import { HostRun } from "../tests/e2e/harness.js";
 import { barePipeRoundTrips } from "./barePipe.js";
+import { CALLS_PER_SAMPLE } from "./samples.js";
 
 const CARDS = 100_000;
 const EXAM_TYPES = [1, 2, 3, 4];
-const CALLS = 500;
+/** Samples per side and call, each of `CALLS_PER_SAMPLE` calls. */
+const CALLS = 200;
 const ROUNDS = 4;
 const RATINGS = 60;
 const DAY = 24 * 60 * 60 * 1000;
@@ -79,7 +82,7 @@ async function buildDeck(): Promise<void> {
   manager.dbConnection.closeConnection();
 }
 
-/** The same repository statements on a plain connection in this process, `calls` of each after a warm-up. */
+/** The same repository statements on a plain connection in this process: `calls` samples of each after a warm-up. */
 function bareTimes(dayEnd: number, calls: number): { summary: number[]; next: number[] } {
   const db = new Database(databasePath);
   try {
@@ -87,13 +90,15 @@ function bareTimes(dayEnd: number, calls: number): { summary: number[]; next: nu
     const questions = new QuestionRepo(db);
     const summary: number[] = [];
     const next: number[] = [];
-    for (let i = 0; i < calls + 50; i++) {
+    let call = 0;
+    for (let i = 0; i < calls + 5; i++) {
       let start = performance.now();
-      cards.summaries(dayEnd);
-      if (i >= 50) summary.push(performance.now() - start);
+      for (let j = 0; j < CALLS_PER_SAMPLE; j++) cards.summaries(dayEnd);
+      if (i >= 5) summary.push((performance.now() - start) / CALLS_PER_SAMPLE);
       start = performance.now();
-      cards.nextCard(EXAM_TYPES[i % 4]!, dayEnd, [i], (id) => questions.getWithOptions(id));
-      if (i >= 50) next.push(performance.now() - start);
+      for (let j = 0; j < CALLS_PER_SAMPLE; j++, call++)
+        cards.nextCard(EXAM_TYPES[call % 4]!, dayEnd, [call], (id) => questions.getWithOptions(id));
+      if (i >= 5) next.push((performance.now() - start) / CALLS_PER_SAMPLE);
     }
     return { summary, next };
   } finally {
@@ -109,13 +114,13 @@ try {
   await page.evaluate("globalThis.__name = (target) => target");
   const bridgeRound = (calls: number) =>
     page.evaluate(
-      async ({ calls, dayEnd, types }) => {
+      async ({ calls, dayEnd, types, perSample }) => {
         const timed = async (call: () => Promise<unknown>) => {
           const times: number[] = [];
-          for (let i = 0; i < calls + 50; i++) {
+          for (let i = 0; i < calls + 5; i++) {
             const start = performance.now();
-            await call();
-            if (i >= 50) times.push(performance.now() - start);
+            for (let j = 0; j < perSample; j++) await call();
+            if (i >= 5) times.push((performance.now() - start) / perSample);
           }
           return times;
         };
@@ -129,7 +134,7 @@ try {
           ),
         };
       },
-      { calls, dayEnd, types: EXAM_TYPES },
+      { calls, dayEnd, types: EXAM_TYPES, perSample: CALLS_PER_SAMPLE },
     );
   // The sides take turns, so a machine that gets busier or quieter weighs on both alike.
   const bridge = { trivial: [] as number[], summary: [] as number[], next: [] as number[] };
@@ -210,7 +215,7 @@ try {
       quantile(bridge.trivial, 0.5),
     ];
     return [
-      `${name} through the bridge: median ${ms(median)}, p99 ${ms(p99)} (goal < 5 ms)`,
+      `${name} through the bridge: median ${ms(median)}, p99 of ten-call means ${ms(p99)} (goal < 5 ms)`,
       `  bare SQL in this process ${ms(sql)} + a bare pipe round trip ${ms(floorTrip)}: ratio ${(median / (sql + floorTrip)).toFixed(2)}x (goal <= 1.5x); to the bare SQL alone ${(median / sql).toFixed(2)}x; the bridge's own empty call ${ms(trivial)}`,
     ];
   };

@@ -28,3 +28,11 @@ export function quantile(values: readonly number[], q: number): number {
 
 /** The middle sample, or the upper of the two middle ones. */
 export const upperMedian = (values: readonly number[]): number => quantile(values, 0.5);
+
+/**
+ * Calls timed together, their mean taken as one sample. A page's clock is coarsened to a tenth of a
+ * millisecond, so a call of about a millisecond timed alone reads as 0.9, 1.0 or 1.1 ms and the median of
+ * such readings steps by 10%; ten calls timed together read to 1%. Every side of a comparison is timed in the
+ * same batches, so a slow call weighs on its batch's mean alike on both.
+ */
+export const CALLS_PER_SAMPLE = 10;
