@@ -38,7 +38,19 @@ export class SingleInstanceLock extends EventEmitter<{ "second-instance": [data:
    * Takes the lock. Resolves true when this process is the first instance; false when another instance
    * holds it, after `data` has been handed to that instance.
    */
-  async acquire(data: SecondInstanceData): Promise<boolean> {
+  acquire(data: SecondInstanceData): Promise<boolean> {
+    return this.claim(data);
+  }
+
+  /**
+   * Takes the lock without handing anything over: false when another instance holds it, which is then left
+   * for the caller's own program to reach (it hands over its arguments and logs the refusal itself).
+   */
+  take(): Promise<boolean> {
+    return this.claim(undefined);
+  }
+
+  private async claim(data: SecondInstanceData | undefined): Promise<boolean> {
     mkdirSync(this.folder, { recursive: true });
     for (let attempt = 0; attempt < 3; attempt++) {
       try {
@@ -113,8 +125,11 @@ function parseHandOver(text: string): SecondInstanceData | undefined {
   }
 }
 
-/** Gives the running instance this launch's data: "stale" when nobody listens on the socket. */
-function handOver(path: string, data: SecondInstanceData): Promise<"delivered" | "stale"> {
+/**
+ * Gives the running instance this launch's data (without data, only asks whether one listens): "stale" when
+ * nobody listens on the socket.
+ */
+function handOver(path: string, data: SecondInstanceData | undefined): Promise<"delivered" | "stale"> {
   return new Promise((resolve) => {
     const socket = connect(path);
     let connected = false;
@@ -125,7 +140,8 @@ function handOver(path: string, data: SecondInstanceData): Promise<"delivered" |
     }, HANDOVER_TIMEOUT_MS);
     socket.once("connect", () => {
       connected = true;
-      socket.write(`${JSON.stringify(data)}\n`);
+      if (data) socket.write(`${JSON.stringify(data)}\n`);
+      else socket.end();
     });
     socket.on("data", () => undefined);
     socket.once("close", () => {

@@ -5,7 +5,8 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { APP_ORIGIN, isLoopbackUrl, originOf } from "./appOrigin.js";
 import { BrowserWindow, type LaunchedBrowser, type LaunchOptions } from "./browserWindow.js";
-import { findChromium } from "./chromium.js";
+import { findChromium, windowProfileDir } from "./chromium.js";
+import { takeEarlyBrowser } from "./earlyBrowser.js";
 import { folders } from "../folders.js";
 import { ipcMain } from "../messageChannel.js";
 import { PageServer } from "./pageServer.js";
@@ -15,7 +16,8 @@ import { appLaunchCommand } from "../launchCommand.js";
 import { isPackagedInstall } from "../packagedInstall.js";
 import { registerSchemeHandler } from "../schemeRegistration.js";
 import { shellLog } from "../shellLog.js";
-import { SingleInstanceLock } from "../singleInstance.js";
+import { LAUNCHER_LOCK_ENV, onLauncherMessages } from "../launcherChannel.js";
+import { SingleInstanceLock, type SecondInstanceData } from "../singleInstance.js";
 import type { LifecycleEvents, PrelaunchOptions, WindowOptions } from "../surface.js";
 
 // Within the stop time a supervisor allows: past it the browser is killed as the process exits.
@@ -35,21 +37,31 @@ class App extends EventEmitter<LifecycleEvents> {
    * handed this launch's arguments; the caller then quits.
    */
   async requestSingleInstanceLock(): Promise<boolean> {
+    if (process.env[LAUNCHER_LOCK_ENV] === "1" && process.send) {
+      // The launcher that started us holds the lock for its whole run and passes every hand-over on.
+      delete process.env[LAUNCHER_LOCK_ENV];
+      onLauncherMessages((message) => {
+        if (message.kind === "second-instance") this.onSecondInstance(message);
+      });
+      return true;
+    }
     const lock = new SingleInstanceLock(folders.userData());
     const first = await lock.acquire({ argv: process.argv, cwd: process.cwd() });
     if (!first) return false;
     this.lock = lock;
-    lock.on("second-instance", ({ argv, cwd }) => {
-      if (process.platform === "darwin") {
-        // macOS delivers activation and links to the running application; a second launch stands for both.
-        this.emit("activate");
-        for (const url of argv.filter((arg) => /^[a-z][a-z0-9+.-]*:\/\//i.test(arg) && protocol.handlerFor(arg))) {
-          this.emit("open-url", { preventDefault: () => undefined }, url);
-        }
-      }
-      this.emit("second-instance", argv, cwd);
-    });
+    lock.on("second-instance", (data) => this.onSecondInstance(data));
     return true;
+  }
+
+  private onSecondInstance({ argv, cwd }: SecondInstanceData): void {
+    if (process.platform === "darwin") {
+      // macOS delivers activation and links to the running application; a second launch stands for both.
+      this.emit("activate");
+      for (const url of argv.filter((arg) => /^[a-z][a-z0-9+.-]*:\/\//i.test(arg) && protocol.handlerFor(arg))) {
+        this.emit("open-url", { preventDefault: () => undefined }, url);
+      }
+    }
+    this.emit("second-instance", argv, cwd);
   }
 
   /** Reports the shell ready; call once every handler is registered. */
@@ -88,7 +100,7 @@ class App extends EventEmitter<LifecycleEvents> {
    */
   prelaunchWindow(options: PrelaunchOptions): void {
     if (this.prelaunched) return;
-    const launching = BrowserWindow.launch(launchOptions(options));
+    const launching = BrowserWindow.launch(launchOptions(options), takeEarlyBrowser());
     launching.catch(() => undefined);
     this.prelaunched = launching;
   }
@@ -150,7 +162,7 @@ class App extends EventEmitter<LifecycleEvents> {
 function launchOptions(options: PrelaunchOptions): LaunchOptions {
   return {
     executable: findChromium(options.browser),
-    profileDir: join(folders.userData(), "window-profile"),
+    profileDir: windowProfileDir(folders.userData()),
     headless: options.headless,
     devtoolsPort: options.devtoolsPort,
     devTools: options.devTools,

@@ -1,8 +1,9 @@
 // Starting the window's browser with its debugging pipe on fds 3 (to the browser) and 4 (from it), finding
 // its app window's page, and ending it: gracefully, so that it writes the page's storage to disk.
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn } from "node:child_process";
 import type { Readable, Writable } from "node:stream";
 import { DevToolsConnection, type DevToolsSession } from "./devtoolsConnection.js";
+import type { HandedBrowser } from "./earlyBrowser.js";
 
 // Past this, a browser asked to close is ended by force.
 const CLOSE_WAIT_MS = 5000;
@@ -12,19 +13,21 @@ export interface BrowserExit {
   signal: NodeJS.Signals | null;
 }
 
+/** The browser's process as far as the window needs it: its end, and killing it. */
+interface BrowserHandle {
+  exited: Promise<BrowserExit>;
+  kill(signal: NodeJS.Signals): void;
+}
+
 export class BrowserProcess {
   readonly exited: Promise<BrowserExit>;
   private ending: Promise<void> | undefined;
 
   private constructor(
-    private readonly child: ChildProcess,
+    private readonly handle: BrowserHandle,
     readonly connection: DevToolsConnection,
   ) {
-    this.exited = new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null)
-        resolve({ code: child.exitCode, signal: child.signalCode });
-      else child.once("exit", (code, signal) => resolve({ code, signal }));
-    });
+    this.exited = handle.exited;
   }
 
   /** Starts the browser; resolves once its pipe answers. */
@@ -39,17 +42,42 @@ export class BrowserProcess {
       child.once("error", (error) =>
         reject(new Error(`The browser ${executable} could not be started: ${error.message}`)),
       );
-      child.once("exit", (code, signal) =>
-        reject(new Error(`The browser ${executable} exited at start (${signal ?? `code ${code}`}).`)),
-      );
     });
-    failed.catch(() => undefined);
-    const connection = new DevToolsConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
-    const browser = new BrowserProcess(child, connection);
+    const exited = new Promise<BrowserExit>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null)
+        resolve({ code: child.exitCode, signal: child.signalCode });
+      else child.once("exit", (code, signal) => resolve({ code, signal }));
+    });
+    const handle = { exited, kill: (signal: NodeJS.Signals) => child.kill(signal) };
+    return BrowserProcess.connect(
+      handle,
+      new DevToolsConnection(child.stdio[3] as Writable, child.stdio[4] as Readable),
+      executable,
+      failed,
+    );
+  }
+
+  /** Takes over a browser another process started with its pipe handed to this one; resolves once it answers. */
+  static adopt(handed: HandedBrowser, executable: string): Promise<BrowserProcess> {
+    return BrowserProcess.connect(handed, new DevToolsConnection(handed.input, handed.output), executable);
+  }
+
+  private static async connect(
+    handle: BrowserHandle,
+    connection: DevToolsConnection,
+    executable: string,
+    failed?: Promise<never>,
+  ): Promise<BrowserProcess> {
+    const endedEarly = handle.exited.then(({ code, signal }) => {
+      throw new Error(`The browser ${executable} exited at start (${signal ?? `code ${code}`}).`);
+    });
+    endedEarly.catch(() => undefined);
+    failed?.catch(() => undefined);
+    const browser = new BrowserProcess(handle, connection);
     try {
-      await Promise.race([connection.browserSession.send("Browser.getVersion"), failed]);
+      await Promise.race([connection.browserSession.send("Browser.getVersion"), endedEarly, ...(failed ? [failed] : [])]);
     } catch (error) {
-      child.kill("SIGKILL");
+      handle.kill("SIGKILL");
       throw error;
     }
     return browser;
@@ -76,7 +104,7 @@ export class BrowserProcess {
   close(): Promise<void> {
     this.ending ??= (async () => {
       if (!this.connection.closed) await this.connection.browserSession.send("Browser.close").catch(() => undefined);
-      const timer = setTimeout(() => this.child.kill("SIGKILL"), CLOSE_WAIT_MS);
+      const timer = setTimeout(() => this.handle.kill("SIGKILL"), CLOSE_WAIT_MS);
       await this.exited;
       clearTimeout(timer);
     })();

@@ -9,6 +9,7 @@ import { isSameOrigin, originOf } from "./appOrigin.js";
 import { BrowserProcess } from "./browserProcess.js";
 import { chromiumArgs, runsAsRoot } from "./chromium.js";
 import type { DevToolsSession } from "./devtoolsConnection.js";
+import type { HandedBrowser } from "./earlyBrowser.js";
 import { grantClipboardWrite } from "./clipboardGrant.js";
 import { contentTypeOf } from "./contentTypes.js";
 import type { MessageChannel } from "../messageChannel.js";
@@ -98,14 +99,16 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
     super();
   }
 
-  /** Starts Chromium with an empty app window: the part of creating a window that can run ahead. */
-  static async launch(options: LaunchOptions): Promise<LaunchedBrowser> {
-    await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
+  /**
+   * Starts Chromium with an empty app window: the part of creating a window that can run ahead. A browser
+   * the launcher started for this host (`handed`) is taken over when it was started as this host would start it.
+   */
+  static async launch(options: LaunchOptions, handed?: HandedBrowser): Promise<LaunchedBrowser> {
     if (runsAsRoot())
       shellLog.warn(
         "[Window] running as root: the browser's sandbox is off, since Chromium refuses to start as root with it",
       );
-    const browser = await BrowserProcess.start(options.executable, chromiumArgs(options));
+    const browser = await BrowserWindow.startBrowser(options, handed);
     try {
       const { targetId, session } = await browser.firstPage();
       return {
@@ -119,6 +122,20 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
       await browser.close();
       throw error;
     }
+  }
+
+  private static async startBrowser(options: LaunchOptions, handed?: HandedBrowser): Promise<BrowserProcess> {
+    if (handed?.startedAs(options)) return BrowserProcess.adopt(handed, options.executable);
+    if (handed) {
+      // Another version's window: that browser holds the profile, so it must end before ours starts.
+      shellLog.info("[Window] the browser started ahead differs from this version's window; starting another");
+      const other = await BrowserProcess.adopt(handed, options.executable).catch(() => undefined);
+      if (other) await other.close();
+      else handed.kill("SIGKILL");
+      await handed.exited;
+    }
+    await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
+    return BrowserProcess.start(options.executable, chromiumArgs(options));
   }
 
   /** Sets up everything the page needs in a launched browser (or a new one) before the page loads. */

@@ -57,4 +57,7 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
   return args;
 }
 
+/** The window's own browser profile, inside the user-data folder. */
+export const windowProfileDir = (userData: string): string => join(userData, "window-profile");
+
 export const runsAsRoot = (): boolean => process.getuid?.() === 0;

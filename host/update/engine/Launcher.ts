@@ -2,12 +2,15 @@
 // installs a downloaded update; after "Install now" it starts the new version at once. A freshly
 // installed version that exits abnormally before confirming its start is marked failed, and the previous
 // version starts instead (rollback).
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess, type StdioOptions } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { PACKAGED_ENV, readPackagedInstall } from "../../platform/packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
+import type { EarlyBrowser } from "../../platform/chromium/earlyBrowser.js";
 import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
+import { LAUNCHER_LOCK_ENV, type LauncherMessage } from "../../platform/launcherChannel.js";
+import type { SingleInstanceLock } from "../../platform/singleInstance.js";
 import { PARENT_PID_ENV } from "../../platform/parentWatch.js";
 import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
 import { serializeError, type Logger } from "../../platform/logger.js";
@@ -23,6 +26,10 @@ export interface LauncherOptions {
   node?: string;
   /** This launcher's own script, handed to the host so that it registers the launcher as its link handler. */
   launcherScript?: string;
+  /** The single-instance lock, held by the launcher for its whole run: hand-overs go on to the running host. */
+  lock?: SingleInstanceLock;
+  /** Starts the window's browser for a host about to start with `env`, so that it boots while the host loads. */
+  startBrowser?: (env: NodeJS.ProcessEnv) => Promise<EarlyBrowser | undefined>;
 }
 
 interface Exit {
@@ -34,7 +41,13 @@ export class Launcher {
   private child: ChildProcess | undefined;
   private stopping = false;
 
-  constructor(private readonly options: LauncherOptions) {}
+  constructor(private readonly options: LauncherOptions) {
+    options.lock?.on("second-instance", (data) => {
+      const message: LauncherMessage = { kind: "second-instance", ...data };
+      // Between two runs (an update installing) no window is there to bring forward: the next one shows itself.
+      if (this.child?.connected) this.child.send(message, () => undefined);
+    });
+  }
 
   /** Runs the application until it quits for good; resolves with the exit code to pass on. */
   async run(): Promise<number> {
@@ -67,7 +80,7 @@ export class Launcher {
     this.child?.kill(signal);
   }
 
-  private start(app: AppChoice): Promise<Exit> {
+  private async start(app: AppChoice): Promise<Exit> {
     const { logger, args, env = process.env, node = process.execPath } = this.options;
     logger.info("Starting application", { version: app.version, folder: app.folder });
     // An update runs from the user-data folder; whether the system package installed us is known only here.
@@ -82,13 +95,18 @@ export class Launcher {
     };
     if (packaged) childEnv[PACKAGED_ENV] = packaged.desktopEntry;
     else delete childEnv[PACKAGED_ENV];
-    return new Promise((done) => {
-      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], {
-        cwd: app.folder,
-        env: childEnv,
-        stdio: "inherit",
-      });
+    const browser = this.options.lock ? await this.startBrowser(childEnv) : undefined;
+    const handOff = browser?.handOff();
+    Object.assign(childEnv, handOff?.env);
+    const stdio: StdioOptions = ["inherit", "inherit", "inherit"];
+    if (this.options.lock) {
+      childEnv[LAUNCHER_LOCK_ENV] = "1";
+      stdio.push(...(handOff?.stdio ?? []), "ipc");
+    }
+    const exit = await new Promise<Exit>((done) => {
+      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], { cwd: app.folder, env: childEnv, stdio });
       this.child = child;
+      browser?.handedTo(child);
       child.on("error", (error) => {
         logger.error("Application could not be started", { version: app.version, ...serializeError(error) });
         done({ code: 1, signal: null });
@@ -98,5 +116,19 @@ export class Launcher {
         done({ code, signal });
       });
     });
+    // The next run's browser uses the same profile: this one must have ended first.
+    await browser?.end();
+    return exit;
+  }
+
+  private async startBrowser(env: NodeJS.ProcessEnv): Promise<EarlyBrowser | undefined> {
+    if (this.stopping) return undefined;
+    try {
+      return await this.options.startBrowser?.(env);
+    } catch (error) {
+      // The host starts its own browser then, and reports what stands in its way.
+      this.options.logger.warn("The window's browser could not be started ahead", serializeError(error));
+      return undefined;
+    }
   }
 }

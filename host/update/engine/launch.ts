@@ -1,10 +1,12 @@
 // The program `npm start` runs: it starts the newest verified version of the application and installs
 // downloaded updates between runs. It stays small and reads only a few files, so start-up stays fast.
 import { join } from "node:path";
+import { EarlyBrowser, launchOptionsFor } from "../../platform/chromium/earlyBrowser.js";
 import { folders } from "../../platform/folders.js";
 import { LogFile } from "../../platform/logFile.js";
 import { watchParent } from "../../platform/parentWatch.js";
 import { loggerOver } from "../../platform/logger.js";
+import { SingleInstanceLock } from "../../platform/singleInstance.js";
 import { writeStderr } from "../../platform/stdio.js";
 import { Launcher } from "./Launcher.js";
 import { updateLayout } from "./updateLayout.js";
@@ -22,12 +24,21 @@ const logger = loggerOver((level, message, context) => {
   if (level === "error") writeStderr(`${message}\n`);
 });
 
+// The launcher holds the single-instance lock, so that it may start the window's browser at once, before the
+// host has loaded. When another instance runs, the host is started as before: it hands this launch over to
+// that instance and records the refusal in its log.
+const lock = new SingleInstanceLock(userData);
+const first = process.platform !== "win32" && (await lock.take().catch(() => false));
 const launcher = new Launcher({
   baseFolder: folders.app(),
   layout: updateLayout(userData),
   args: process.argv.slice(2),
   logger,
   launcherScript: process.argv[1],
+  ...(first && {
+    lock,
+    startBrowser: (env: NodeJS.ProcessEnv) => EarlyBrowser.start(launchOptionsFor(env, userData)),
+  }),
 });
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => launcher.stop(signal));
 watchParent(() => launcher.stop("SIGTERM"));
@@ -36,4 +47,6 @@ try {
 } catch (error) {
   logger.error(`Marovelle could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
+} finally {
+  lock.release();
 }

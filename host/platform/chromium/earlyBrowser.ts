@@ -1,0 +1,161 @@
+// The window's browser started by the launcher before the host it starts has loaded: the browser boots while
+// Node loads the host. The launcher spawns it with the window's own command line and hands its debugging pipe
+// to the host on fds 3 (to the browser) and 4 (from it); the host takes it over only when its own command
+// line for the window is the same (an update may start a host whose window differs), and starts its own
+// browser otherwise. The launcher, the browser's parent, tells the host how it ended.
+import { spawn, type ChildProcess } from "node:child_process";
+import { Socket } from "node:net";
+import type { Readable, Writable } from "node:stream";
+import { isLoopbackUrl } from "./appOrigin.js";
+import type { BrowserExit } from "./browserProcess.js";
+import type { LaunchOptions } from "./browserWindow.js";
+import { chromiumArgs, findChromium, windowProfileDir } from "./chromium.js";
+import { onLauncherMessages } from "../launcherChannel.js";
+import { prepareProfile } from "./profilePreferences.js";
+
+/** Set in the host's environment: the record of the browser started for it, as JSON. */
+export const EARLY_BROWSER_ENV = "MAROVELLE_EARLY_BROWSER";
+// Where the pipe's ends sit in the host's stdio; the IPC channel follows them.
+const BROWSER_INPUT_FD = 3;
+const BROWSER_OUTPUT_FD = 4;
+// A browser left running after its host has gone (its pipe closed, it shuts down by itself) is killed after this.
+const LEFT_RUNNING_MS = 2000;
+
+interface EarlyBrowserRecord {
+  pid: number;
+  executable: string;
+  args: string[];
+  grantLoopback: boolean;
+}
+
+/** The window's launch options as the host derives them from the same settings in its environment. */
+export function launchOptionsFor(env: NodeJS.ProcessEnv, userData: string): LaunchOptions {
+  return {
+    executable: findChromium(env.MAROVELLE_BROWSER ?? ""),
+    profileDir: windowProfileDir(userData),
+    headless: env.MAROVELLE_HEADLESS === "1",
+    devtoolsPort: env.MAROVELLE_DEVTOOLS_PORT ? Number(env.MAROVELLE_DEVTOOLS_PORT) : undefined,
+    devTools: env.NODE_ENV === "development" && Boolean(env.MAROVELLE_DEV_PAGE_URL),
+    grantLoopback: isLoopbackUrl(env.MAROVELLE_API_URL ?? "") || isLoopbackUrl(env.MAROVELLE_IMAGE_URL ?? ""),
+  };
+}
+
+/** The launcher's side: a browser started for the next host, until the host has taken its pipe. */
+export class EarlyBrowser {
+  private readonly exited: Promise<BrowserExit>;
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly record: EarlyBrowserRecord,
+  ) {
+    this.exited = new Promise((resolve) => child.once("exit", (code, signal) => resolve({ code, signal })));
+  }
+
+  /** Starts the browser; undefined when it cannot be (the host then starts its own and reports why). */
+  static async start(options: LaunchOptions): Promise<EarlyBrowser | undefined> {
+    if (process.platform === "win32") return undefined;
+    await prepareProfile(options.profileDir, { reachLoopback: options.grantLoopback });
+    const args = chromiumArgs(options);
+    const child = spawn(options.executable, args, {
+      stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
+      // Its own process group, as the host's own browser: a stop reaches the host, which closes it gracefully.
+      detached: true,
+    });
+    const spawned = await new Promise<boolean>((resolve) => {
+      child.once("spawn", () => resolve(true));
+      child.once("error", () => resolve(false));
+    });
+    if (!spawned || child.pid === undefined) return undefined;
+    return new EarlyBrowser(child, {
+      pid: child.pid,
+      executable: options.executable,
+      args,
+      grantLoopback: options.grantLoopback,
+    });
+  }
+
+  /** The host's environment entry and its stdio from fd 3 on: the pipe's two ends. */
+  handOff(): { env: Record<string, string>; stdio: [Writable, Readable] } {
+    return {
+      env: { [EARLY_BROWSER_ENV]: JSON.stringify(this.record) },
+      stdio: [this.child.stdio[3] as Writable, this.child.stdio[4] as Readable],
+    };
+  }
+
+  /** Once `host` runs with the pipe: lets go of this process's ends and tells the host when the browser ends. */
+  handedTo(host: ChildProcess): void {
+    // Only the host holds the pipe now: should the host end, the browser sees its pipe close and quits.
+    (this.child.stdio[3] as Socket).destroy();
+    (this.child.stdio[4] as Socket).destroy();
+    void this.exited.then(({ code, signal }) => {
+      if (host.connected) host.send({ kind: "browser-exit", code, signal }, () => undefined);
+    });
+  }
+
+  /** After the host has ended: ends the browser should it still run, and resolves once it has. */
+  async end(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    const timer = setTimeout(() => this.child.kill("SIGKILL"), LEFT_RUNNING_MS);
+    await this.exited;
+    clearTimeout(timer);
+  }
+}
+
+/** The host's side: the browser the launcher started, with its pipe and its end as the launcher reports it. */
+export interface HandedBrowser {
+  input: Writable;
+  output: Readable;
+  exited: Promise<BrowserExit>;
+  kill(signal: NodeJS.Signals): void;
+  /** Whether it was started with exactly the command line and profile this host would start it with. */
+  startedAs(options: LaunchOptions): boolean;
+}
+
+/** Takes the browser handed to this process, once; undefined when none was. */
+export function takeEarlyBrowser(env: NodeJS.ProcessEnv = process.env): HandedBrowser | undefined {
+  const text = env[EARLY_BROWSER_ENV];
+  // Nothing this process starts inherits the record.
+  delete env[EARLY_BROWSER_ENV];
+  const record = text ? parseRecord(text) : undefined;
+  if (!record) return undefined;
+  let exit: (value: BrowserExit) => void = () => undefined;
+  const exited = new Promise<BrowserExit>((resolve) => (exit = resolve));
+  onLauncherMessages((message) => {
+    if (message.kind === "browser-exit") exit({ code: message.code, signal: message.signal });
+  });
+  let gone = false;
+  void exited.then(() => (gone = true));
+  return {
+    input: new Socket({ fd: BROWSER_INPUT_FD, readable: false, writable: true }),
+    output: new Socket({ fd: BROWSER_OUTPUT_FD, readable: true, writable: false }),
+    exited,
+    kill: (signal) => {
+      if (gone) return;
+      try {
+        process.kill(record.pid, signal);
+      } catch {
+        // Already gone.
+      }
+    },
+    startedAs: (options) =>
+      options.executable === record.executable &&
+      options.grantLoopback === record.grantLoopback &&
+      JSON.stringify(chromiumArgs(options)) === JSON.stringify(record.args),
+  };
+}
+
+function parseRecord(text: string): EarlyBrowserRecord | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<EarlyBrowserRecord>;
+    if (
+      !Number.isInteger(value.pid) ||
+      typeof value.executable !== "string" ||
+      !Array.isArray(value.args) ||
+      typeof value.grantLoopback !== "boolean"
+    )
+      return undefined;
+    return value as EarlyBrowserRecord;
+  } catch {
+    return undefined;
+  }
+}
