@@ -100,10 +100,18 @@ export default tseslint.config(
         "host/platform/surface.ts",
         "host/platform/runtime.ts",
         "host/platform/runtimeFiles.ts",
+        "host/platform/browserAhead.ts",
       ],
       driver: false,
       service: false,
       shell: ["**/chromium/**", "**/surface.js", "**/runtime.js", "**/runtimeFiles.js"],
+    },
+    // The launcher starts the window's browser ahead of the host through this one binding of the shell.
+    {
+      files: ["host/platform/browserAhead.ts"],
+      driver: false,
+      service: false,
+      shell: ["**/chromium/*", "!**/chromium/earlyBrowser.js", "**/surface.js", "**/runtime.js"],
     },
     // The folders and the log file are bound without the shell, for threads that have no window.
     {

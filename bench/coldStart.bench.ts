@@ -1,61 +1,19 @@
 // Start-up as a user waits for it: from the command typed (`npm start`, with its stand-in service) to the
 // first screen drawn with its data (the first course card of the start screen), against the floor: the
-// Chromium executable itself, spawned directly by this bench (no Node, no driver in between) with the app
-// window's own flags, showing a small static local page. Both are polled and read the same way. First
-// launches use a fresh user-data folder (the stand-in writes its demo data then); later launches reuse one.
-// Also reported: the idle memory of every process of each side, and of the host and the stand-in alone.
-//
-// The observer attaches over the debugging port once the page exists and reads the paint times from the
-// page's own clock (its largest-contentful-paint entries are buffered), so attaching costs neither side.
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+// Chromium executable itself (see startupProbe.ts). First launches use a fresh user-data folder (the stand-in
+// writes its demo data then); later launches reuse one. Also reported: the idle memory of every process of
+// each side, and of the host and the stand-in alone.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { chromium, type Page } from "playwright-core";
-import { chromiumArgs } from "../host/platform/chromium/chromium.js";
-import { delay, freePort, root } from "../tests/e2e/harness.js";
+import { appStart, bareChromium, timeToFirstScreen } from "./startupProbe.js";
 
 const FIRST_RUNS = 3;
 // Idle: start-up is over (a first run's exam bank is written, and V8 has given back the host's start-up heap,
 // which it does about ten seconds after the start).
 const IDLE_AFTER_MS = 15_000;
 const LATER_RUNS = 5;
-
-interface Target {
-  url: string;
-  type: string;
-}
-
-async function waitForTarget(port: number, prefix: string, child: ChildProcess): Promise<void> {
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The command exited (${child.exitCode}) before its window appeared.`);
-    try {
-      const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as Target[];
-      if (targets.some((target) => target.type === "page" && target.url.startsWith(prefix))) return;
-    } catch {
-      // Not listening yet.
-    }
-    await delay(20);
-  }
-}
-
-/** The page-clock time the first screen was drawn with its data; `selector` names what shows the data. */
-async function drawnAt(page: Page, selector: string): Promise<number> {
-  await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
-    polling: 10,
-    timeout: 60_000,
-  });
-  return page.evaluate(async (wanted) => {
-    // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const painted = (
-      performance.getEntriesByType("largest-contentful-paint") as (PerformanceEntry & { element?: Element | null })[]
-    ).find((entry) => entry.element?.closest(wanted));
-    const fallback = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now();
-    return performance.timeOrigin + (painted ? painted.startTime : Math.max(fallback, performance.now()));
-  }, selector);
-}
 
 /** A process's resident memory, and its proportional share (pages shared with other processes, such as
  * the Node or Chromium binary, counted once across them), in KiB. */
@@ -106,61 +64,27 @@ interface Run {
   memory?: ProcessMemory[];
 }
 
+const scratch = mkdtempSync(join(tmpdir(), "marovelle-cold-"));
+
 /** With `memoryAfterMs`, the memory of every process is read that long after the first screen was drawn. */
 async function measure(kind: "app" | "bare", userData: string, memoryAfterMs?: number): Promise<Run> {
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    MAROVELLE_USER_DATA: userData,
-    MAROVELLE_HEADLESS: "1",
-    MAROVELLE_DEVTOOLS_PORT: String(port),
-    MAROVELLE_SERVICE_PORT: "0",
-    MAROVELLE_BROWSER: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium",
-    XDG_DATA_HOME: join(userData, "..", "xdg-data"),
-    XDG_CONFIG_HOME: join(userData, "..", "xdg-config"),
-  };
-  const [command, args] =
-    kind === "app" ? ["npm", ["start", "--silent"]] : [env.MAROVELLE_BROWSER, bareArgs(userData, port)];
-  const prefix = kind === "app" ? "https://app.marovelle.invalid/" : BARE_PAGE_URL;
-  const startedAt = performance.timeOrigin + performance.now();
-  const child = spawn(command, args, { cwd: root, env, stdio: "ignore", detached: true });
-  try {
-    await waitForTarget(port, prefix, child);
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const page = browser
-      .contexts()
-      .flatMap((context) => context.pages())
-      .find((candidate) => candidate.url().startsWith(prefix));
-    if (!page) throw new Error(`No ${kind} page.`);
-    const shownAt = await drawnAt(page, kind === "app" ? "main article" : "h1");
-    await browser.close();
-    const run: Run = { ms: shownAt - startedAt };
-    if (memoryAfterMs !== undefined) {
-      await delay(memoryAfterMs);
-      run.memory = treeMemory(child.pid!);
-    }
-    return run;
-  } finally {
-    process.kill(-child.pid!, "SIGTERM");
-    await new Promise((done) => (child.exitCode !== null ? done(null) : child.once("exit", done)));
-    // A Chromium started while the previous one is still winding down takes about a second longer; let it go.
-    await delay(1500);
-  }
-}
-
-const scratch = mkdtempSync(join(tmpdir(), "marovelle-cold-"));
-const BARE_PAGE = join(scratch, "bare.html");
-writeFileSync(BARE_PAGE, "<!doctype html><title>Bare</title><h1>Static page</h1>");
-const BARE_PAGE_URL = pathToFileURL(BARE_PAGE).href;
-
-/** The window's own command line (headless, with the debugging port the observer attaches to) opening the
- * static page instead of the empty app address; no pipe, since nothing drives this browser. */
-function bareArgs(userData: string, port: number): string[] {
-  const profileDir = join(userData, "window-profile");
-  mkdirSync(profileDir, { recursive: true });
-  return chromiumArgs({ profileDir, headless: true, devtoolsPort: port, devTools: false })
-    .filter((arg) => arg !== "--remote-debugging-pipe")
-    .map((arg) => (arg.startsWith("--app=") ? `--app=${BARE_PAGE_URL}` : arg));
+  // `npm start` starts its own stand-in, on a free port.
+  const spec =
+    kind === "app"
+      ? appStart("npm", ["start", "--silent"], { MAROVELLE_SERVICE_PORT: "0" })
+      : bareChromium(scratch, userData);
+  const run: Run = { ms: 0 };
+  run.ms = await timeToFirstScreen(
+    spec,
+    userData,
+    memoryAfterMs === undefined
+      ? undefined
+      : async (pid) => {
+          await new Promise((done) => setTimeout(done, memoryAfterMs));
+          run.memory = treeMemory(pid);
+        },
+  );
+  return run;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -1,9 +1,10 @@
 // The Debian package: its size as released (xz) against the update archive of the same build, and the
 // start-up of the installed app (/usr/bin/marovelle, installed with dpkg -i when root, else the package
-// unpacked into a scratch folder and its launcher run from there) against `npm start` of the same build
-// (scripts/start.mjs, what npm start runs, without npm's own start-up). Both run against one stand-in,
-// headless, each with a fresh user-data folder; start-up is from spawning the command to the page's first
-// contentful paint, read from the page's own clock after the harness attached.
+// unpacked into a scratch folder and its launcher run from there) to the first course card drawn, against the
+// floor: bare Chromium spawned directly with the window's flags (startupProbe.ts), measured the same way in
+// the same run; `npm start`'s script (scripts/start.mjs, without npm's own start-up) of the same build is
+// shown beside them. All run against one stand-in, headless, alternating, each side reusing its user-data
+// folder after one unmeasured start (a later launch, as users start it).
 //
 //   tsx bench/package.bench.ts
 import { generateKeyPairSync } from "node:crypto";
@@ -20,34 +21,16 @@ import {
   PACKAGE_NAME,
   RUNTIME_NODE,
 } from "../scripts/packaging/debLayout.js";
-import { delay, HostRun, root, startStandIn } from "../tests/e2e/harness.js";
+import { root, startStandIn } from "../tests/e2e/harness.js";
 import { dpkg, packageRecorded, whyNotInstallable, withInstallLock } from "../tests/e2e/systemPackage.js";
 import { upperMedian as median } from "./samples.js";
+import { appStart, bareChromium, timeToFirstScreen } from "./startupProbe.js";
 
 const RUNS = 7;
 const SIZE_GOAL = 60 * 1000 * 1000;
 const MiB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 const scratch = mkdtempSync(join(tmpdir(), "marovelle-package-bench-"));
-
-async function firstPaint(command: string, args: string[], env: Record<string, string>): Promise<number> {
-  const startedAt = performance.timeOrigin + performance.now();
-  const run = await HostRun.start({ command, args, env });
-  try {
-    const paintedAt = await run.page.evaluate(async () => {
-      for (;;) {
-        const [paint] = performance.getEntriesByName("first-contentful-paint");
-        if (paint) return performance.timeOrigin + paint.startTime;
-        await new Promise((done) => setTimeout(done, 10));
-      }
-    });
-    return paintedAt - startedAt;
-  } finally {
-    await run.stop();
-    // A Chromium started while the previous one is still winding down takes longer; let it go.
-    await delay(1000);
-  }
-}
 
 try {
   const packStarted = performance.now();
@@ -70,22 +53,33 @@ try {
   const service = await startStandIn(join(scratch, "service-data"));
   const reason = whyNotInstallable();
   const measure = async (installed: { command: string; args: string[]; label: string }) => {
-    const npmStart: number[] = [];
-    const app: number[] = [];
-    // One unmeasured run of each warms the disk cache, as any start after the first finds it.
-    await firstPaint(process.execPath, [join(root, "scripts", "start.mjs")], service.pageEnv);
-    await firstPaint(installed.command, installed.args, service.pageEnv);
+    const sides = [
+      { label: "bare Chromium spawned directly", spec: (userData: string) => bareChromium(scratch, userData) },
+      { label: installed.label, spec: () => appStart(installed.command, installed.args, service.pageEnv) },
+      {
+        label: "npm start (scripts/start.mjs)",
+        spec: () => appStart(process.execPath, [join(root, "scripts", "start.mjs")], service.pageEnv),
+      },
+    ].map((side) => ({
+      ...side,
+      userData: join(mkdtempSync(join(scratch, "side-")), "user-data"),
+      runs: [] as number[],
+    }));
+    // One unmeasured run of each warms the disk cache and makes the user data a later launch finds.
+    for (const side of sides) await timeToFirstScreen(side.spec(side.userData), side.userData);
     for (let run = 0; run < RUNS; run++) {
-      npmStart.push(await firstPaint(process.execPath, [join(root, "scripts", "start.mjs")], service.pageEnv));
-      app.push(await firstPaint(installed.command, installed.args, service.pageEnv));
+      for (const side of sides) side.runs.push(await timeToFirstScreen(side.spec(side.userData), side.userData));
     }
-    const [appMedian, npmMedian] = [median(app), median(npmStart)];
+    const [bare, app, npmStart] = sides.map((side) => median(side.runs)) as [number, number, number];
+    const row = (label: string, value: number, goal = "") =>
+      `  ${label.padEnd(34)} ${value.toFixed(0).padStart(6)} ms   ${(value / bare).toFixed(2)}x${goal}`;
     process.stdout.write(
       [
-        `start-up to the first paint, median of ${RUNS}; ratio to npm start of the same build:`,
-        `  npm start (scripts/start.mjs)  ${npmMedian.toFixed(0).padStart(6)} ms   1.00x`,
-        `  ${installed.label.padEnd(30)} ${appMedian.toFixed(0).padStart(6)} ms   ${(appMedian / npmMedian).toFixed(2)}x (goal <= 1.1x)`,
-        `  runs: npm start ${npmStart.map((value) => value.toFixed(0)).join(", ")}; installed ${app.map((value) => value.toFixed(0)).join(", ")} ms`,
+        `start-up to the first course card drawn, later launches, median of ${RUNS}; ratio to bare Chromium:`,
+        row(sides[0]!.label, bare),
+        row(installed.label, app, " (goal <= 2x)"),
+        row(sides[2]!.label, npmStart),
+        ...sides.map((side) => `  runs, ${side.label}: ${side.runs.map((value) => value.toFixed(0)).join(", ")} ms`),
         "",
       ].join("\n"),
     );

@@ -30,20 +30,22 @@ app.prelaunchWindow({
   pageSettings: pageSettings(app.getVersion()),
 });
 
-const [{ MainApp }, { ExternalLinkService }, { UpdaterService }, { startGoogleAuthFlow }, { stopAuthReceiver }] =
-  await Promise.all([
-    import("./app/MainApp.js"),
-    import("./links/ExternalLinkService.js"),
-    import("./update/UpdaterService.js"),
-    import("./auth/startGoogleAuthFlow.js"),
-    import("./auth/startAuthReceiver.js"),
-  ]);
+const [{ MainApp }, { ExternalLinkService }, { startGoogleAuthFlow }, { stopAuthReceiver }] = await Promise.all([
+  import("./app/MainApp.js"),
+  import("./links/ExternalLinkService.js"),
+  import("./auth/startGoogleAuthFlow.js"),
+  import("./auth/startAuthReceiver.js"),
+]);
 
 let mainApp: MainAppObject;
 try {
   mainApp = new MainApp({
     externalLinkService: new ExternalLinkService(),
-    createUpdater: (window) => new UpdaterService(window, { quit: () => app.quit() }),
+    // The update service's modules load once the window is on its way: no update check comes before it.
+    createUpdater: async (window) => {
+      const { UpdaterService } = await import("./update/UpdaterService.js");
+      return new UpdaterService(window, { quit: () => app.quit() });
+    },
     startGoogleAuth: (state) => startGoogleAuthFlow(state, mainApp.windowManager),
   });
 } catch (error) {

@@ -19,8 +19,8 @@ export interface Updater {
 export interface MainAppServices {
   /** Registers the open-link operation. */
   externalLinkService?: { register(): void };
-  /** Creates the update service for the main window. */
-  createUpdater?: (window: AppWindow) => Updater;
+  /** Creates the update service for the main window (its modules may load only then, after the window's). */
+  createUpdater?: (window: AppWindow) => Updater | Promise<Updater>;
   /** Starts the Google sign-in receiver with the page's state. */
   startGoogleAuth?: (state: string) => void;
 }
@@ -54,7 +54,7 @@ export class MainApp {
     log.info("Main window created");
     if (this.services.createUpdater) {
       try {
-        this.updaterService = this.services.createUpdater(window);
+        this.updaterService = await this.services.createUpdater(window);
         this.updaterService.checkNow();
       } catch (error) {
         log.error("Updater initialization failed", serializeError(error));

@@ -75,7 +75,11 @@ export class BrowserProcess {
     failed?.catch(() => undefined);
     const browser = new BrowserProcess(handle, connection);
     try {
-      await Promise.race([connection.browserSession.send("Browser.getVersion"), endedEarly, ...(failed ? [failed] : [])]);
+      await Promise.race([
+        connection.browserSession.send("Browser.getVersion"),
+        endedEarly,
+        ...(failed ? [failed] : []),
+      ]);
     } catch (error) {
       handle.kill("SIGKILL");
       throw error;

@@ -10,7 +10,7 @@ import { isLoopbackUrl } from "./appOrigin.js";
 import type { BrowserExit } from "./browserProcess.js";
 import type { LaunchOptions } from "./browserWindow.js";
 import { chromiumArgs, findChromium, windowProfileDir } from "./chromium.js";
-import { onLauncherMessages } from "../launcherChannel.js";
+import { onLauncherMessages, type BrowserAhead } from "../launcherChannel.js";
 import { prepareProfile } from "./profilePreferences.js";
 
 /** Set in the host's environment: the record of the browser started for it, as JSON. */
@@ -41,7 +41,7 @@ export function launchOptionsFor(env: NodeJS.ProcessEnv, userData: string): Laun
 }
 
 /** The launcher's side: a browser started for the next host, until the host has taken its pipe. */
-export class EarlyBrowser {
+export class EarlyBrowser implements BrowserAhead {
   private readonly exited: Promise<BrowserExit>;
 
   private constructor(
@@ -74,7 +74,6 @@ export class EarlyBrowser {
     });
   }
 
-  /** The host's environment entry and its stdio from fd 3 on: the pipe's two ends. */
   handOff(): { env: Record<string, string>; stdio: [Writable, Readable] } {
     return {
       env: { [EARLY_BROWSER_ENV]: JSON.stringify(this.record) },
@@ -82,7 +81,6 @@ export class EarlyBrowser {
     };
   }
 
-  /** Once `host` runs with the pipe: lets go of this process's ends and tells the host when the browser ends. */
   handedTo(host: ChildProcess): void {
     // Only the host holds the pipe now: should the host end, the browser sees its pipe close and quits.
     (this.child.stdio[3] as Socket).destroy();
@@ -92,7 +90,6 @@ export class EarlyBrowser {
     });
   }
 
-  /** After the host has ended: ends the browser should it still run, and resolves once it has. */
   async end(): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     const timer = setTimeout(() => this.child.kill("SIGKILL"), LEFT_RUNNING_MS);

@@ -6,7 +6,9 @@ import { once } from "node:events";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { EarlyBrowser } from "../../platform/chromium/earlyBrowser.js";
 import { PACKAGED_MARKER } from "../../platform/packagedInstall.js";
+import { SingleInstanceLock } from "../../platform/singleInstance.js";
 import { AutoUpdater } from "./AutoUpdater.js";
 import { buildRelease, type Release } from "./buildRelease.js";
 import {
@@ -322,5 +324,95 @@ describe("chooseApp", () => {
     const w = world("2.0.0");
     install(w.layout, "1.2.0");
     expect(chooseApp(w.base, w.layout.versions)).toMatchObject({ version: "2.0.0", installed: false, folder: w.base });
+  });
+});
+
+/** An application whose host runs `script` (CommonJS, `record(value)` appends to the launch record). */
+function scriptedApp(script: string): string {
+  const folder = fakeApp(temp("scripted"), "1.0.0");
+  writeFileSync(
+    join(folder, "dist", "host", "main.js"),
+    `const fs = require("node:fs");
+const record = (value) => fs.appendFileSync(process.env.LAUNCH_RECORD, JSON.stringify(value) + "\\n");
+${script}`,
+  );
+  return folder;
+}
+
+describe("the launcher's single-instance lock and the browser it starts ahead", () => {
+  const recorded = (file: string): unknown[] =>
+    existsSync(file)
+      ? readFileSync(file, "utf8")
+          .trim()
+          .split("\n")
+          .map((line) => JSON.parse(line) as unknown)
+      : [];
+  const until = async (file: string, count: number) => {
+    while (recorded(file).length < count) await new Promise((done) => setTimeout(done, 10));
+  };
+
+  it("holds the lock for its run, passes a second start on to the running host, and frees it after", async () => {
+    const base = scriptedApp(`record({ lock: process.env.MAROVELLE_LAUNCHER_LOCK ?? null });
+process.on("message", (message) => { record(message); process.exit(0); });`);
+    const userData = temp("user-data");
+    const record = join(temp("record"), "starts.jsonl");
+    const lock = new SingleInstanceLock(userData);
+    expect(await lock.take()).toBe(true);
+    const launcher = new Launcher({
+      baseFolder: base,
+      layout: updateLayout(userData),
+      args: [],
+      env: { ...process.env, LAUNCH_RECORD: record },
+      logger: recordingLogger(),
+      lock,
+    });
+    const running = launcher.run();
+    await until(record, 1);
+    const second = new SingleInstanceLock(userData);
+    expect(await second.acquire({ argv: ["marovelle", "marovelle://open"], cwd: "/home/u" })).toBe(false);
+    expect(await running).toBe(0);
+    expect(recorded(record)).toEqual([
+      { lock: "1" },
+      { kind: "second-instance", argv: ["marovelle", "marovelle://open"], cwd: "/home/u" },
+    ]);
+    lock.release();
+    expect(await second.take()).toBe(true);
+    second.release();
+  });
+
+  it("hands the browser's pipe to the host on fds 3 and 4 and tells the host how the browser ended", async () => {
+    // A browser that answers on its pipe with what it was sent, and ends when its input closes.
+    const browser = join(temp("browser"), "browser.sh");
+    writeFileSync(browser, "#!/bin/sh\nexec cat <&3 >&4\n", { mode: 0o755 });
+    const base = scriptedApp(`const net = require("node:net");
+const toBrowser = new net.Socket({ fd: 3, readable: false, writable: true });
+const fromBrowser = new net.Socket({ fd: 4, readable: true, writable: false });
+const handed = JSON.parse(process.env.MAROVELLE_EARLY_BROWSER);
+fromBrowser.once("data", (data) => { record({ answer: String(data), executable: handed.executable }); toBrowser.end(); });
+process.on("message", (message) => { record(message); process.exit(0); });
+toBrowser.write("Browser.getVersion");`);
+    const userData = temp("user-data");
+    const record = join(temp("record"), "starts.jsonl");
+    const lock = new SingleInstanceLock(userData);
+    expect(await lock.take()).toBe(true);
+    const options = { profileDir: join(userData, "window-profile"), headless: true, devTools: false };
+    const launcher = new Launcher({
+      baseFolder: base,
+      layout: updateLayout(userData),
+      args: [],
+      env: { ...process.env, LAUNCH_RECORD: record },
+      logger: recordingLogger(),
+      lock,
+      startBrowser: () => EarlyBrowser.start({ ...options, executable: browser, grantLoopback: false }),
+    });
+    try {
+      expect(await launcher.run()).toBe(0);
+    } finally {
+      lock.release();
+    }
+    expect(recorded(record)).toEqual([
+      { answer: "Browser.getVersion", executable: browser },
+      { kind: "browser-exit", code: 0, signal: null },
+    ]);
   });
 });

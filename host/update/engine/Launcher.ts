@@ -7,9 +7,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { PACKAGED_ENV, readPackagedInstall } from "../../platform/packagedInstall.js";
 import { chooseApp, CONFIRMED_MARKER, markFailed, type AppChoice } from "./installedVersions.js";
-import type { EarlyBrowser } from "../../platform/chromium/earlyBrowser.js";
 import { LAUNCHER_ENV } from "../../platform/launchCommand.js";
-import { LAUNCHER_LOCK_ENV, type LauncherMessage } from "../../platform/launcherChannel.js";
+import { LAUNCHER_LOCK_ENV, type BrowserAhead, type LauncherMessage } from "../../platform/launcherChannel.js";
 import type { SingleInstanceLock } from "../../platform/singleInstance.js";
 import { PARENT_PID_ENV } from "../../platform/parentWatch.js";
 import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
@@ -29,7 +28,7 @@ export interface LauncherOptions {
   /** The single-instance lock, held by the launcher for its whole run: hand-overs go on to the running host. */
   lock?: SingleInstanceLock;
   /** Starts the window's browser for a host about to start with `env`, so that it boots while the host loads. */
-  startBrowser?: (env: NodeJS.ProcessEnv) => Promise<EarlyBrowser | undefined>;
+  startBrowser?: (env: NodeJS.ProcessEnv) => Promise<BrowserAhead | undefined>;
 }
 
 interface Exit {
@@ -121,7 +120,7 @@ export class Launcher {
     return exit;
   }
 
-  private async startBrowser(env: NodeJS.ProcessEnv): Promise<EarlyBrowser | undefined> {
+  private async startBrowser(env: NodeJS.ProcessEnv): Promise<BrowserAhead | undefined> {
     if (this.stopping) return undefined;
     try {
       return await this.options.startBrowser?.(env);

@@ -1,7 +1,7 @@
 // The program `npm start` runs: it starts the newest verified version of the application and installs
 // downloaded updates between runs. It stays small and reads only a few files, so start-up stays fast.
 import { join } from "node:path";
-import { EarlyBrowser, launchOptionsFor } from "../../platform/chromium/earlyBrowser.js";
+import { startBrowserAhead } from "../../platform/browserAhead.js";
 import { folders } from "../../platform/folders.js";
 import { LogFile } from "../../platform/logFile.js";
 import { watchParent } from "../../platform/parentWatch.js";
@@ -37,7 +37,7 @@ const launcher = new Launcher({
   launcherScript: process.argv[1],
   ...(first && {
     lock,
-    startBrowser: (env: NodeJS.ProcessEnv) => EarlyBrowser.start(launchOptionsFor(env, userData)),
+    startBrowser: (env: NodeJS.ProcessEnv) => startBrowserAhead(env, userData),
   }),
 });
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => launcher.stop(signal));

@@ -1,0 +1,133 @@
+// Timing a start-up from the command spawned to its first screen drawn, and the floor it is measured against:
+// the Chromium executable itself, spawned directly (no Node, no driver in between) with the app window's own
+// flags, showing a small static local page. Both are polled and read the same way.
+//
+// The observer attaches over the debugging port once the page exists and reads the paint times from the
+// page's own clock (its largest-contentful-paint entries are buffered), so attaching costs neither side.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium, type Page } from "playwright-core";
+import { chromiumArgs } from "../host/platform/chromium/chromium.js";
+import { delay, freePort, root } from "../tests/e2e/harness.js";
+
+/** What the app's first screen shows its data in: the start screen's first course card. */
+export const FIRST_CARD = "main article";
+const APP_PAGE = "https://app.marovelle.invalid/";
+
+export interface StartSpec {
+  command: string;
+  args: string[];
+  /** Extra settings for the command; the user data, headless window and debugging port are set here. */
+  env?: Record<string, string>;
+  /** The address of the page to wait for, and what on it shows the first data. */
+  page: string;
+  selector: string;
+}
+
+async function waitForTarget(port: number, prefix: string, child: ChildProcess): Promise<void> {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The command exited (${child.exitCode}) before its window appeared.`);
+    try {
+      const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
+        url: string;
+        type: string;
+      }[];
+      if (targets.some((target) => target.type === "page" && target.url.startsWith(prefix))) return;
+    } catch {
+      // Not listening yet.
+    }
+    await delay(20);
+  }
+}
+
+/** The page-clock time the first screen was drawn with its data; `selector` names what shows the data. */
+async function drawnAt(page: Page, selector: string): Promise<number> {
+  await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
+    polling: 10,
+    timeout: 60_000,
+  });
+  return page.evaluate(async (wanted) => {
+    // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const painted = (
+      performance.getEntriesByType("largest-contentful-paint") as (PerformanceEntry & { element?: Element | null })[]
+    ).find((entry) => entry.element?.closest(wanted));
+    const fallback = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now();
+    return performance.timeOrigin + (painted ? painted.startTime : Math.max(fallback, performance.now()));
+  }, selector);
+}
+
+/**
+ * Spawns `spec`'s command with `userData` and times it to its first screen drawn; `whileRunning` (given the
+ * command's process id) runs after that, before the command is stopped.
+ */
+export async function timeToFirstScreen(
+  spec: StartSpec,
+  userData: string,
+  whileRunning?: (pid: number) => Promise<void>,
+): Promise<number> {
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    ...spec.env,
+    MAROVELLE_USER_DATA: userData,
+    MAROVELLE_HEADLESS: "1",
+    MAROVELLE_DEVTOOLS_PORT: String(port),
+    MAROVELLE_BROWSER: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium",
+    XDG_DATA_HOME: join(userData, "..", "xdg-data"),
+    XDG_CONFIG_HOME: join(userData, "..", "xdg-config"),
+  };
+  const args = spec.args.map((arg) => arg.replaceAll(PORT_PLACEHOLDER, String(port)));
+  const startedAt = performance.timeOrigin + performance.now();
+  const child = spawn(spec.command, args, { cwd: root, env, stdio: "ignore", detached: true });
+  try {
+    await waitForTarget(port, spec.page, child);
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const page = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((candidate) => candidate.url().startsWith(spec.page));
+    if (!page) throw new Error(`No page at ${spec.page}.`);
+    const shownAt = await drawnAt(page, spec.selector);
+    await browser.close();
+    await whileRunning?.(child.pid!);
+    return shownAt - startedAt;
+  } finally {
+    process.kill(-child.pid!, "SIGTERM");
+    await new Promise((done) => (child.exitCode !== null ? done(null) : child.once("exit", done)));
+    // A Chromium started while the previous one is still winding down takes about a second longer; let it go.
+    await delay(1500);
+  }
+}
+
+// The bare browser's debugging port is known only when it is spawned.
+const PORT_PLACEHOLDER = "{port}";
+
+/** The app started by `command`, timed to its first course card. */
+export const appStart = (command: string, args: string[], env?: Record<string, string>): StartSpec => ({
+  command,
+  args,
+  env,
+  page: APP_PAGE,
+  selector: FIRST_CARD,
+});
+
+/**
+ * The floor: the window's own command line (headless, with the debugging port the observer attaches to)
+ * opening a static page written into `scratch` instead of the empty app address; no pipe, since nothing
+ * drives this browser. Its profile sits in the user-data folder, where the app's does.
+ */
+export function bareChromium(scratch: string, userData: string): StartSpec {
+  const pageFile = join(scratch, "bare.html");
+  writeFileSync(pageFile, "<!doctype html><title>Bare</title><h1>Static page</h1>");
+  const pageUrl = pathToFileURL(pageFile).href;
+  const profileDir = join(userData, "window-profile");
+  mkdirSync(profileDir, { recursive: true });
+  const args = chromiumArgs({ profileDir, headless: true, devtoolsPort: 0, devTools: false })
+    .filter((arg) => arg !== "--remote-debugging-pipe")
+    .map((arg) => (arg.startsWith("--app=") ? `--app=${pageUrl}` : arg))
+    .map((arg) => (arg.startsWith("--remote-debugging-port=") ? `--remote-debugging-port=${PORT_PLACEHOLDER}` : arg));
+  return { command: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", args, page: pageUrl, selector: "h1" };
+}
