@@ -121,8 +121,8 @@ try {
     return [
       `  ${label}: host ${both(sumOf(memory, HOST))}; stand-in ${both(sumOf(memory, STAND_IN))}`,
       `    host and stand-in together: ${both(programs)} (goal < 200 MiB)`,
-      `    launcher ${both(sumOf(memory, /dist\/host\/update\/engine\/launch\.js/))}; ` +
-        `npm and scripts/start.mjs ${both(sumOf(memory, /npm|scripts\/start\.mjs/))}; Chromium ${both(sumOf(memory, /chromium/))}`,
+      `    npm and scripts/start.mjs (with the launcher) ${both(sumOf(memory, /npm|scripts\/start\.mjs/))}; ` +
+        `Chromium ${both(sumOf(memory, /chromium/))}`,
     ];
   };
   const [app, bare] = [sumOf(laterApp[0]!.memory!), sumOf(laterBare[0]!.memory!)];

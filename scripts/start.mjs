@@ -12,28 +12,32 @@ const env = { ...process.env, MAROVELLE_BROWSER: findBrowser(), MAROVELLE_PARENT
 const built = (...path) => import(pathToFileURL(join(root, "dist", ...path)).href);
 
 // The launcher starts the newest installed version of the host and installs downloaded updates between runs.
-const hostArgs = [join(root, "dist", "host", "update", "engine", "launch.js"), ...process.argv.slice(2)];
+const launchScript = join(root, "dist", "host", "update", "engine", "launch.js");
+const appArgs = process.argv.slice(2);
 
 // A second start goes to the running copy, which brings its window forward, before a stand-in or a banner.
-const [{ folders }, { handOverToRunningInstance }] = await Promise.all([
+const [{ folders }, { handOverToRunningInstance }, { startLauncher }] = await Promise.all([
   built("host", "platform", "folders.js"),
   built("host", "platform", "singleInstance.js"),
+  built("host", "update", "engine", "startLauncher.js"),
 ]);
 if (
-  await handOverToRunningInstance(folders.userData(), { argv: [process.execPath, ...hostArgs], cwd: process.cwd() })
+  await handOverToRunningInstance(folders.userData(), {
+    argv: [process.execPath, launchScript, ...appArgs],
+    cwd: process.cwd(),
+  })
 ) {
   process.stdout.write("Marovelle is already running: its window was brought forward.\n");
   process.exit(0);
 }
-let command = process.execPath;
-let args = hostArgs;
+// Without a display the launcher runs under xvfb-run, so that the window's browser starts inside its display.
+let virtualDisplay = false;
 const headlessDisplay =
   process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY && env.MAROVELLE_HEADLESS !== "1";
 if (headlessDisplay) {
   if (commandExists("xvfb-run")) {
     process.stdout.write("No display found: running the window under xvfb-run (a virtual display).\n");
-    command = "xvfb-run";
-    args = ["-a", process.execPath, ...hostArgs];
+    virtualDisplay = true;
   } else {
     process.stdout.write(
       "No display found (DISPLAY and WAYLAND_DISPLAY are unset) and xvfb-run is not installed.\n" +
@@ -60,17 +64,28 @@ if (!env.MAROVELLE_API_URL) {
   );
 }
 
-// Its own process group, so that a stop reaches every process under it (xvfb-run and its display too).
-const ownGroup = process.platform !== "win32";
-const host = spawn(command, args, { cwd: root, env, stdio: "inherit", detached: ownGroup });
-const signalHost = (signal) => {
-  try {
-    if (ownGroup) process.kill(-host.pid, signal);
-    else host.kill(signal);
-  } catch {
-    // Already gone.
-  }
-};
+// The launcher runs in this process, one Node.js start fewer on the way to the window, unless it needs the
+// virtual display.
+const app = virtualDisplay
+  ? spawnLauncher(["xvfb-run", "-a", process.execPath, launchScript, ...appArgs])
+  : await startLauncher({ args: appArgs, launcherScript: launchScript, env });
+
+/** The launcher as a process of its own, in its own process group, so that a stop reaches every process
+ * under it (xvfb-run and its display too). */
+function spawnLauncher([command, ...args]) {
+  const ownGroup = process.platform !== "win32";
+  const child = spawn(command, args, { cwd: root, env, stdio: "inherit", detached: ownGroup });
+  const exited = new Promise((resolve) => child.on("exit", (code) => resolve(code ?? 0)));
+  const stop = (signal) => {
+    try {
+      if (ownGroup) process.kill(-child.pid, signal);
+      else child.kill(signal);
+    } catch {
+      // Already gone.
+    }
+  };
+  return { exited, stop };
+}
 
 // Stopping ends every process: the app closes its window and quits, the stand-in closes; whatever is still
 // running after the grace period is killed.
@@ -79,13 +94,13 @@ let stopping = false;
 function stop(signal = "SIGTERM") {
   if (stopping) return;
   stopping = true;
-  signalHost(signal);
+  app.stop(signal);
   void serviceReady?.then(
     (service) => service.stop(),
     () => undefined,
   );
   setTimeout(() => {
-    signalHost("SIGKILL");
+    app.stop("SIGKILL");
     void serviceReady?.then(
       (service) => service.child.kill("SIGKILL"),
       () => undefined,
@@ -103,8 +118,8 @@ const PARENT_CHECK_MS = 200;
 const parent = process.ppid;
 setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
 
-host.on("exit", (code) => {
-  const quit = () => process.exit(code ?? 0);
+void app.exited.then((code) => {
+  const quit = () => process.exit(code);
   if (!serviceReady) quit();
   else
     serviceReady

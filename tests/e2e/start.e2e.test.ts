@@ -117,13 +117,8 @@ describe.runIf(isLinux)("stopping npm start", () => {
     const tree = processTree(run.child.pid!);
     treePids.push(...tree.map((info) => info.pid));
     const commands = tree.map((info) => info.command);
-    for (const part of [
-      "scripts/start.mjs",
-      "dist/service/main.js",
-      "engine/launch.js",
-      "dist/host/main.js",
-      "--remote-debugging-pipe",
-    ]) {
+    // The launcher runs inside the start script.
+    for (const part of ["scripts/start.mjs", "dist/service/main.js", "dist/host/main.js", "--remote-debugging-pipe"]) {
       expect(
         commands.some((command) => command.includes(part)),
         part,

@@ -4,6 +4,7 @@
 // line for the window is the same (an update may start a host whose window differs), and starts its own
 // browser otherwise. The launcher, the browser's parent, tells the host how it ended.
 import { spawn, type ChildProcess } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { Socket } from "node:net";
 import type { Readable, Writable } from "node:stream";
 import { isLoopbackUrl } from "./appOrigin.js";
@@ -20,6 +21,7 @@ const BROWSER_INPUT_FD = 3;
 const BROWSER_OUTPUT_FD = 4;
 // A browser left running after its host has gone (its pipe closed, it shuts down by itself) is killed after this.
 const LEFT_RUNNING_MS = 2000;
+const ORPHAN_POLL_MS = 50;
 
 interface EarlyBrowserRecord {
   pid: number;
@@ -120,6 +122,15 @@ export function takeEarlyBrowser(env: NodeJS.ProcessEnv = process.env): HandedBr
   onLauncherMessages((message) => {
     if (message.kind === "browser-exit") exit({ code: message.code, signal: message.signal });
   });
+  // Should the launcher be gone (killed), nobody reports the end: it is noticed by the process disappearing.
+  process.once("disconnect", () => {
+    const timer = setInterval(() => {
+      if (isRunning(record.pid)) return;
+      clearInterval(timer);
+      exit({ code: null, signal: null });
+    }, ORPHAN_POLL_MS);
+    timer.unref();
+  });
   let gone = false;
   void exited.then(() => (gone = true));
   return {
@@ -139,6 +150,22 @@ export function takeEarlyBrowser(env: NodeJS.ProcessEnv = process.env): HandedBr
       options.grantLoopback === record.grantLoopback &&
       JSON.stringify(chromiumArgs(options)) === JSON.stringify(record.args),
   };
+}
+
+/** Whether `pid` still runs: an ended process nobody has reaped yet (a zombie) does not. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3) !== "Z";
+  } catch {
+    // No process table to read (not Linux): it runs.
+    return true;
+  }
 }
 
 function parseRecord(text: string): EarlyBrowserRecord | undefined {
