@@ -5,15 +5,38 @@ import { join } from "node:path";
 import { root } from "./setup.mjs";
 
 export const READY_PREFIX = "MAROVELLE_SERVICE_READY ";
+// As service/readyLine.ts names them.
+const LISTENER_ENV = "MAROVELLE_SERVICE_LISTENER";
+const LISTENER_MESSAGE = "listener";
+const CONNECTION_MESSAGE = "connection";
 
-export function startService({ env = process.env, stdio = "inherit" } = {}) {
+/**
+ * With `listener` (a server listening on the stand-in's port, made with `pauseOnConnect`), the stand-in takes
+ * over that socket and the connections it has taken.
+ */
+export function startService({ env = process.env, stdio = "inherit", listener } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [join(root, "dist", "service", "main.js")], {
       cwd: root,
       // The stand-in ends by itself should this script be killed before it could stop it.
-      env: { ...env, MAROVELLE_PARENT_PID: String(process.pid) },
-      stdio: ["ignore", "pipe", stdio === "inherit" ? "inherit" : "pipe"],
+      env: { ...env, MAROVELLE_PARENT_PID: String(process.pid), ...(listener && { [LISTENER_ENV]: "1" }) },
+      stdio: ["ignore", "pipe", stdio === "inherit" ? "inherit" : "pipe", ...(listener ? ["ipc"] : [])],
     });
+    if (listener) {
+      // Connections the socket took while the stand-in loaded wait here, unread, for it; so does any taken
+      // until this process has let go of the socket.
+      let taken = false;
+      const waiting = [];
+      const handOn = (connection) => child.send({ kind: CONNECTION_MESSAGE }, connection, () => undefined);
+      listener.on("connection", (connection) => (taken ? handOn(connection) : waiting.push(connection)));
+      child.on("message", (message) => {
+        if (message?.kind !== LISTENER_MESSAGE || taken) return;
+        taken = true;
+        waiting.splice(0).forEach(handOn);
+        child.send({ kind: LISTENER_MESSAGE }, listener, () => listener.close());
+      });
+      child.channel?.unref();
+    }
     let buffered = "";
     const onData = (chunk) => {
       buffered += chunk.toString("utf8");

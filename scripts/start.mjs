@@ -55,7 +55,7 @@ let serviceReady;
 if (!env.MAROVELLE_API_URL) {
   const { prepareStandIn } = await built("service", "prepareStandIn.js");
   const standIn = await prepareStandIn(env);
-  serviceReady = startService({ env: standIn.serviceEnv });
+  serviceReady = startService({ env: standIn.serviceEnv, listener: standIn.listener });
   // The stand-in fills in what the settings leave open; a Google endpoint or client named by the user stays.
   for (const [name, value] of Object.entries(standIn.pageEnv)) env[name] ||= value;
   process.stdout.write(

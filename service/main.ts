@@ -1,7 +1,8 @@
 // The stand-in learning service as a program: reads its settings, starts on loopback and prints one ready
 // line that scripts/serviceProcess.mjs reads (the only place the key and the demo password are printed).
+import { Server, Socket } from "node:net";
 import { readServiceSettings } from "./settings.js";
-import { READY_PREFIX } from "./readyLine.js";
+import { CONNECTION_MESSAGE, LISTENER_ENV, LISTENER_MESSAGE, READY_PREFIX } from "./readyLine.js";
 import { standInPageEnv } from "./standInPageEnv.js";
 import { startStandInService } from "./startStandInService.js";
 
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
       : undefined;
   const service = await startStandInService({
     port: settings.port,
+    listener: process.env[LISTENER_ENV] === "1" && process.send ? askForListener : undefined,
     dataDir: settings.dataDir,
     apiKey: settings.apiKey,
     googleClientId: settings.googleClientId,
@@ -52,6 +54,25 @@ async function main(): Promise<void> {
     const parent = process.ppid;
     setInterval(() => process.ppid !== parent && stop(), PARENT_CHECK_MS).unref();
   }
+}
+
+/**
+ * The listening socket of the program that started us, asked for over the IPC channel once it can be served;
+ * the connections it took before go to `serveConnection`.
+ */
+function askForListener(serveConnection: (connection: Socket) => void): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    process.on("message", (message: unknown, handle: unknown) => {
+      const kind = (message as { kind?: unknown } | null)?.kind;
+      if (kind === CONNECTION_MESSAGE && handle instanceof Socket) serveConnection(handle);
+      else if (kind === LISTENER_MESSAGE && handle instanceof Server) {
+        // Served from now on, the stand-in no longer needs the channel to keep running.
+        process.channel?.unref();
+        resolve(handle);
+      } else if (kind === LISTENER_MESSAGE) reject(new Error("The starting program sent no listening socket."));
+    });
+    process.send?.({ kind: LISTENER_MESSAGE });
+  });
 }
 
 function describeStartFailure(error: unknown): string {

@@ -3,6 +3,7 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { createServer, type AddressInfo, type Socket } from "node:net";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { APP_ORIGIN } from "./buildServer.js";
@@ -159,6 +160,28 @@ describe("startStandInService", () => {
 });
 
 describe("service program", () => {
+  it("serves on a socket bound before it loaded, answering the connections that socket took meanwhile", async () => {
+    const listener = createServer({ pauseOnConnect: true });
+    await new Promise<void>((done) => listener.listen(0, "127.0.0.1", done));
+    const { port } = listener.address() as AddressInfo;
+    const taken: Socket[] = [];
+    listener.on("connection", (connection) => taken.push(connection));
+    const early = fetch(`http://127.0.0.1:${port}/api/v3/public/no-such-endpoint`);
+    while (taken.length === 0) await new Promise((done) => setTimeout(done, 5));
+    const service = await startStandInService({
+      dataDir: freshFolder(),
+      examBank: { examTypeIds: [9] },
+      listener: async (serveConnection) => {
+        taken.forEach(serveConnection);
+        return listener;
+      },
+    });
+    running.push(service);
+    expect(service.url).toBe(`http://127.0.0.1:${port}`);
+    expect((await early).status).toBe(404);
+    expect((await fetch(`${service.apiUrl}/no-such-endpoint`)).status).toBe(404);
+  });
+
   it("prints one ready line with the addresses and the page's settings, and stops on SIGTERM", async () => {
     const dataDir = freshFolder();
     const tsx = resolve("node_modules", ".bin", "tsx");

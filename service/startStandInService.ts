@@ -1,5 +1,7 @@
 // Starts the stand-in learning service in this process: data folder, credentials, demo data, server.
+import type { Server, Socket } from "node:net";
 import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { AccountStore } from "./accounts/AccountStore.js";
 import { GoogleCodeStore } from "./accounts/GoogleCodeStore.js";
 import { LoginThrottle } from "./accounts/LoginThrottle.js";
@@ -25,6 +27,12 @@ export interface StandInOptions extends ServerOptions {
   googleClientId?: string;
   /** Size of the exam bank written into a fresh data folder. */
   examBank?: ExamBankOptions;
+  /**
+   * Gives a socket already listening on the stand-in's port (in place of `port`) once the stand-in can serve,
+   * and hands it the connections that socket took meanwhile: a program that starts the stand-in beside the
+   * app binds the port first, so that requests made before the stand-in has loaded wait instead of being refused.
+   */
+  listener?: (serveConnection: (connection: Socket) => void) => Promise<Server>;
 }
 
 export interface StandInService {
@@ -105,6 +113,24 @@ export async function createStandIn(
   }
 }
 
+/** Serves a connection another socket took; one taken paused (unread) starts being read now. */
+function serveConnection(app: FastifyInstance, connection: Socket): void {
+  app.server.emit("connection", connection);
+  connection.resume();
+}
+
+/** Serves on a socket that is listening already, taking over its handle. */
+async function listenOn(app: FastifyInstance, listener: Server): Promise<void> {
+  await app.ready();
+  await new Promise<void>((resolve, reject) => {
+    app.server.once("error", reject);
+    app.server.listen(listener, () => {
+      app.server.off("error", reject);
+      resolve();
+    });
+  });
+}
+
 /** After listening, the first screens' requests go first; the exam bank is written a moment later. */
 const EXAM_BANK_DELAY_MS = 3000;
 
@@ -113,7 +139,8 @@ export async function startStandInService(options: StandInOptions): Promise<Stan
   const examBankTimer = setTimeout(() => void writeExamBank(), EXAM_BANK_DELAY_MS).unref();
   app.addHook("onClose", async () => clearTimeout(examBankTimer));
   try {
-    await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
+    if (options.listener) await listenOn(app, await options.listener((connection) => serveConnection(app, connection)));
+    else await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   } catch (error) {
     await app.close();
     throw error;
