@@ -7,7 +7,9 @@
 // calls (a list and a draw) take while an import runs.
 //
 //   tsx bench/import.bench.ts                  the whole benchmark
-//   IMPORT_BENCH_MILLION=1 tsx bench/import.bench.ts   only imports a package of 1,000,000 questions (minutes)
+//   IMPORT_BENCH_MILLION=1 tsx bench/import.bench.ts   only a package of 1,000,000 questions through the bridge,
+//       with the host's memory around it (a few minutes); IMPORT_BENCH_MILLION_ZIP=<path> keeps the package there
+//       for later runs; IMPORT_BENCH_MILLION_DIRECT=1 also times the import code called directly
 //   node --import tsx bench/import.bench.ts --child import|baseline <zip>   one measured run (used by the above)
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
@@ -48,6 +50,10 @@ const QUESTIONS_PER_EXAM = 400;
 const OPTIONS = 4;
 const QUESTION_IMAGE_EVERY = 10; // 50 × 400 / 10 = 2,000 images
 const RUNS = 5;
+const MILLION_EXAMS = 100;
+const MILLION_PER_EXAM = 10_000;
+/** Bytes put into the page per call while a package is loaded into it (a base64 text per call). */
+const PAGE_LOAD_BYTES = 8 * 2 ** 20;
 /** The first exam of the generated package (its exams are numbered from 1). */
 const FIRST_EXAM_ID = 1;
 
@@ -228,7 +234,7 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     // Alternate, so drift of the machine falls on both sides alike.
     runs.baseline.push(measure("baseline", zipPath));
-    if (built) bridged.push(await throughBridge(zipPath, run === 0));
+    if (built) bridged.push(await throughBridge(zipPath, { memory: run === 0, during: run === 0 }));
     runs.import.push(measure("import", zipPath));
   }
   const figuresOf = (list: RunFigures[]) => ({
@@ -244,7 +250,7 @@ async function main(): Promise<void> {
   console.log(
     `bare baseline (better-sqlite3 from bytes in memory, JSON.parse, direct image writes, one transaction): ${baseline.ms.toFixed(0)} ms, ${rate(baseline)} rows/s (${baseline.rows} rows)`,
   );
-  if (bridged.length > 0) reportBridge(bridged, baseline);
+  if (bridged.length > 0) reportBridge(bridged, baseline, packageMb);
   console.log(
     `host import code called directly (ImportService.importPackage, no bridge): ${host.ms.toFixed(0)} ms, ${rate(host)} rows/s, ratio ${(host.ms / baseline.ms).toFixed(2)}×`,
   );
@@ -266,23 +272,25 @@ function reportMemory(
   );
 }
 
-/** A package of 1,000,000 questions, written as a stream: its questions.json is larger than one JS string may be. */
-async function million(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), "import-bench-million-"));
-  const zipPath = join(work, "million.zip");
-  const exams = 100;
-  const perExam = 10_000;
+/**
+ * Writes a package of 1,000,000 questions, as a stream: its questions.json is larger than one JS string may be.
+ * `IMPORT_BENCH_MILLION_ZIP` keeps it at that path and reuses it on later runs (it takes a minute to write).
+ */
+async function millionPackage(work: string): Promise<string> {
+  const kept = process.env.IMPORT_BENCH_MILLION_ZIP;
+  if (kept && existsSync(kept)) return kept;
+  const zipPath = kept ?? join(work, "million.zip");
   const examRecords: PackageExamRecord[] = [];
   async function* questionsJson(): AsyncGenerator<Buffer> {
     yield Buffer.from("[");
-    for (let exam = 0; exam < exams; exam++) {
+    for (let exam = 0; exam < MILLION_EXAMS; exam++) {
       const content = generateExamPackage({
         examTypeId: 77,
         courses: [{ id: 2000 + exam, name: `Course ${exam + 1}` }],
         years: [2020],
-        questionsPerExam: perExam,
+        questionsPerExam: MILLION_PER_EXAM,
         firstExamId: 500_000 + exam,
-        firstQuestionId: 1 + exam * perExam,
+        firstQuestionId: 1 + exam * MILLION_PER_EXAM,
         seed: exam + 1,
       });
       examRecords.push(...content.exams);
@@ -299,18 +307,38 @@ async function million(): Promise<void> {
     out.on("error", reject);
   });
   // exams.json goes last, once the generator has produced every exam record.
-  while (examRecords.length < exams) await new Promise((resolve) => setTimeout(resolve, 50));
+  while (examRecords.length < MILLION_EXAMS) await new Promise((resolve) => setTimeout(resolve, 50));
   zip.addBuffer(Buffer.from(JSON.stringify(examRecords)), "exams.json");
   zip.end();
   await written;
+  return zipPath;
+}
+
+/** The 1,000,000-question package through the bridge of a fresh host (memory around it), then called directly. */
+async function million(): Promise<void> {
+  const started = performance.now();
+  const work = mkdtempSync(join(tmpdir(), "import-bench-million-"));
+  const zipPath = await millionPackage(work);
   const packageMb = statSync(zipPath).size / 2 ** 20;
-  console.log(`\n1,000,000 questions: ${exams} exams × ${perExam.toLocaleString("en")} questions, ${mb(packageMb)}`);
-  const host = measure("import", zipPath);
   console.log(
-    `host import: ${(host.ms / 1000).toFixed(1)} s, ${host.rows} rows, ${Math.round(host.rows / (host.ms / 1000))} rows/s`,
+    `\n1,000,000 questions: ${MILLION_EXAMS} exams × ${MILLION_PER_EXAM.toLocaleString("en")} questions, ${mb(packageMb)}`,
   );
-  reportMemory({ peak: host.peakRssMb, before: host.rssBeforeMb }, packageMb);
+  if (existsSync(join(root, "dist", "host", "main.js"))) {
+    const bridged = await throughBridge(zipPath, { memory: true, during: false });
+    console.log(
+      `through the bridge from bytes in the page: ${(bridged.ms / 1000).toFixed(1)} s, ${bridged.rows} rows, ${Math.round(bridged.rows / (bridged.ms / 1000))} rows/s`,
+    );
+    reportHostMemory(bridged.memory!, packageMb);
+  } else console.log("through the bridge: skipped (no built host; run `npm run build`)");
+  if (process.env.IMPORT_BENCH_MILLION_DIRECT === "1") {
+    const host = measure("import", zipPath);
+    console.log(
+      `host import code called directly: ${(host.ms / 1000).toFixed(1)} s, ${host.rows} rows, ${Math.round(host.rows / (host.ms / 1000))} rows/s`,
+    );
+    reportMemory({ peak: host.peakRssMb, before: host.rssBeforeMb }, packageMb);
+  }
   rmSync(work, { recursive: true, force: true });
+  console.log(`(the 1,000,000-question bench took ${((performance.now() - started) / 1000).toFixed(0)} s)`);
 }
 
 interface BridgeRun {
@@ -329,22 +357,36 @@ function processMemory(pid: number): { rss: number; peak: number } {
   return { rss: field("VmRSS"), peak: field("VmHWM") };
 }
 
+/** Puts the package's bytes into the page as `benchPackage`, a piece at a time (one text per call is bounded). */
+async function loadIntoPage(page: import("playwright-core").Page, zipPath: string): Promise<void> {
+  const bytes = readFileSync(zipPath);
+  await page.evaluate((size) => {
+    (window as unknown as { benchPackage: Uint8Array }).benchPackage = new Uint8Array(size);
+  }, bytes.length);
+  for (let at = 0; at < bytes.length; at += PAGE_LOAD_BYTES) {
+    const base64 = bytes.subarray(at, at + PAGE_LOAD_BYTES).toString("base64");
+    await page.evaluate(
+      ([text, offset]) => {
+        const binary = atob(text);
+        const target = (window as unknown as { benchPackage: Uint8Array }).benchPackage;
+        for (let index = 0; index < binary.length; index++) target[offset + index] = binary.charCodeAt(index);
+      },
+      [base64, at] as const,
+    );
+  }
+}
+
 /**
  * One import driven by the page of a fresh built host, timed in the page from the call to its answer (the bytes
- * are put into the page beforehand; the download is not counted). With `detail`, also the host's memory around
- * it, and a second import during which `listExamTypes` and a draw are called every 10 ms.
+ * are put into the page beforehand; the download is not counted). With `memory`, also the host's memory around
+ * it; with `during`, a second import during which `listExamTypes` and a draw are called every 10 ms.
  */
-async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRun> {
+async function throughBridge(zipPath: string, detail: { memory: boolean; during: boolean }): Promise<BridgeRun> {
   // Loaded only here, so the measured child processes do not carry the browser driver.
   const { HostRun } = await import("../tests/e2e/harness.js");
   const host = await HostRun.start();
   try {
-    await host.page.evaluate((base64) => {
-      const binary = atob(base64);
-      (window as unknown as { benchPackage: Uint8Array }).benchPackage = Uint8Array.from(binary, (char) =>
-        char.charCodeAt(0),
-      );
-    }, readFileSync(zipPath).toString("base64"));
+    await loadIntoPage(host.page, zipPath);
     const pid = host.child.pid!;
     const before = processMemory(pid).rss;
     const ms = await host.page.evaluate(async () => {
@@ -357,10 +399,12 @@ async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRu
     const bank = new Database(join(host.userData, DATABASE_FILE), { readonly: true });
     const figures: BridgeRun = { ms, rows: countRows(bank) };
     bank.close();
-    if (!detail) return figures;
-    const peak = processMemory(pid).peak;
-    await new Promise((resolve) => setTimeout(resolve, 10_000));
-    figures.memory = { before, peak, after: processMemory(pid).rss };
+    if (detail.memory) {
+      const peak = processMemory(pid).peak;
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      figures.memory = { before, peak, after: processMemory(pid).rss };
+    }
+    if (!detail.during) return figures;
     figures.during = await host.page.evaluate(async (examId) => {
       const bridge = window.hostBridge!;
       const buffer = (window as unknown as { benchPackage: Uint8Array }).benchPackage;
@@ -390,7 +434,17 @@ async function throughBridge(zipPath: string, detail: boolean): Promise<BridgeRu
   }
 }
 
-function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number }): void {
+function reportHostMemory(memory: NonNullable<BridgeRun["memory"]>, packageMb: number): void {
+  const budget = packageMb + 100;
+  const rise = memory.peak - memory.before;
+  const left = memory.after - memory.before;
+  console.log(
+    `  host resident memory: ${mb(memory.before)} before, peak ${mb(memory.peak)} (+${mb(rise)}; goal at most package + 100 MB = ${mb(budget)}, ratio ${(rise / budget).toFixed(2)}), ` +
+      `${mb(memory.after)} 10 s after it ended (${left >= 0 ? "+" : ""}${mb(left)} against before; goal within 50 MB, ratio ${(Math.max(0, left) / 50).toFixed(2)})`,
+  );
+}
+
+function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number }, packageMb: number): void {
   const [first] = runs;
   if (!first) return;
   const ms = median(runs.map((run) => run.ms));
@@ -402,12 +456,7 @@ function reportBridge(runs: BridgeRun[], baseline: { ms: number; rows: number })
       `ratio ${(ms / baseline.ms).toFixed(2)}× (goal ≤ 1.30×); runs ${runs.map((run) => run.ms.toFixed(0)).join(", ")} ms`,
   );
   const { memory, during } = first;
-  if (memory) {
-    console.log(
-      `  host resident memory: ${mb(memory.before)} before, peak ${mb(memory.peak)} (+${mb(memory.peak - memory.before)}), ` +
-        `${mb(memory.after)} 10 s after it ended (${mb(memory.after - memory.before)} above before; goal within 50 MB)`,
-    );
-  }
+  if (memory) reportHostMemory(memory, packageMb);
   if (during && during.list.length > 0) {
     const worst = (values: number[]) => Math.max(...values);
     for (const [name, values] of [
