@@ -1,7 +1,7 @@
 // The bridge script: runs in the window before any page script and installs `window.hostBridge`, the page's
 // one handle on the host. It captures the host binding in its closure and removes it from the page.
 // Wire: "f" + JSON frame; byte buffers in a request travel ahead of their frame as "c<id>:<base64>" chunks
-// and are replaced in the frame by {"$marovelleBytes": id, "size": n}; the host answers each chunk it has
+// (the first "c<id>/<size>:<base64>", so the host can hold the buffer in one piece) and are replaced in the frame by {"$marovelleBytes": id, "size": n}; the host answers each chunk it has
 // taken by calling __marovelleTaken().
 // The build bundles it into one classic script with the bridge's conveniences, which it shares with the
 // page's test fake.
@@ -52,7 +52,7 @@ import { hostBridgeOver, type BridgeListener } from "../../common/bridge/hostBri
 
   type Transfer = { id: number; bytes: Uint8Array };
   const postChunk = (id: number, bytes: Uint8Array, at: number) =>
-    post(`c${id}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
+    post(`c${id}${at === 0 ? `/${bytes.length}` : ""}:${toBase64(bytes.subarray(at, at + CHUNK_SIZE))}`);
   // The bytes are read as they are sent, until the call's frame is posted.
   const postChunks = async ({ id, bytes }: Transfer): Promise<void> => {
     for (let at = 0; at < bytes.length; at += CHUNK_SIZE) {

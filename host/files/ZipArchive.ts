@@ -210,7 +210,11 @@ export class ZipArchive {
     let content: Buffer;
     try {
       // One byte above the declared size is enough to catch an entry that holds more than it says.
-      content = stored.compressed ? inflateRawSync(data, { maxOutputLength: Math.max(1, stored.size + 1) }) : data;
+      // Output in one piece of the declared size (plus the byte above): no list of small pieces to join.
+      const limit = Math.max(1, stored.size + 1);
+      content = stored.compressed
+        ? inflateRawSync(data, { maxOutputLength: limit, chunkSize: Math.max(64, limit) })
+        : data;
     } catch (error) {
       if (error instanceof RangeError) throw this.tooLong(stored);
       throw new ZipFormatError(`The entry "${stored.name}" could not be unpacked (${(error as Error).message}).`);

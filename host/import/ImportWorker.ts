@@ -23,8 +23,15 @@ const SOURCE_BOOTSTRAP = `import("tsx/esm/api").then(({ register }) => { registe
 /** How long a thread started ahead waits for its package before it is ended. */
 export const SPARE_THREAD_MS = 60_000;
 
+/**
+ * The thread's young generation, kept small: an import's records live briefly, one at a time, so a small
+ * nursery costs little time, while V8's default lets the heap reach about 50 MB before it collects.
+ */
+export const IMPORT_YOUNG_GENERATION_MB = 4;
+
 function startWorker(): Worker {
-  return fromSources ? new Worker(SOURCE_BOOTSTRAP, { eval: true }) : new Worker(WORKER_URL);
+  const options = { resourceLimits: { maxYoungGenerationSizeMb: IMPORT_YOUNG_GENERATION_MB } };
+  return fromSources ? new Worker(SOURCE_BOOTSTRAP, { ...options, eval: true }) : new Worker(WORKER_URL, options);
 }
 
 /** An ArrayBuffer holding exactly the bytes, free to hand over: the Buffer's own when it spans it whole. */

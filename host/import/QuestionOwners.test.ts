@@ -22,14 +22,12 @@ describe("QuestionOwners", () => {
     ]);
   });
 
-  it("refuses a question listed by two exams, naming both", () => {
+  it.each([
+    ["in numeric order", [5, 1], [5, 2], "exam 1 and exam 2"],
+    ["the later exam with the lower identifier", [5, 9], [5, 2], "exam 9 and exam 2"],
+  ] as const)("refuses a question listed by two exams, naming both in file order (%s)", (_case, a, b, names) => {
     const owners = new QuestionOwners();
-    for (const [id, exam] of [
-      [5, 1],
-      [6, 1],
-      [5, 2],
-    ] as const)
-      owners.add(id, exam);
-    expect(() => owners.seal()).toThrow("Question 5 is listed by both exam 1 and exam 2 of the package.");
+    for (const [id, exam] of [a, [6, 1], [7, 9], b] as const) owners.add(id, exam);
+    expect(() => owners.seal()).toThrow(`Question 5 is listed by both ${names} of the package.`);
   });
 });

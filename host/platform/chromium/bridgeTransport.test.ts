@@ -2,12 +2,14 @@ import { describe, expect, it } from "vitest";
 import { BridgeDecoder, RefusedFrameError } from "./bridgeTransport.js";
 
 const chunk = (id: number, bytes: Buffer) => `c${id}:${bytes.toString("base64")}`;
+/** A buffer's first chunk, which declares the buffer's whole size. */
+const first = (id: number, size: number, bytes: Buffer) => `c${id}/${size}:${bytes.toString("base64")}`;
 
 describe("BridgeDecoder", () => {
   it("reassembles chunked bytes into a Buffer where the frame refers to them", () => {
     const decoder = new BridgeDecoder();
     const bytes = Buffer.from(Array.from({ length: 10 }, (_, index) => index));
-    expect(decoder.accept(chunk(1, bytes.subarray(0, 4)))).toEqual({ kind: "chunk", starts: true });
+    expect(decoder.accept(first(1, 10, bytes.subarray(0, 4)))).toEqual({ kind: "chunk", starts: true });
     expect(decoder.accept(chunk(1, bytes.subarray(4)))).toEqual({ kind: "chunk", starts: false });
     const frame = {
       kind: "invoke",
@@ -20,6 +22,8 @@ describe("BridgeDecoder", () => {
     const request = (incoming as { frame: { request: { payload: { buffer: unknown; name: string } } } }).frame.request;
     expect(Buffer.isBuffer(request.payload.buffer)).toBe(true);
     expect(request.payload.buffer).toEqual(bytes);
+    // A buffer of its own, so it can be handed to another thread without a copy.
+    expect((request.payload.buffer as Buffer).buffer.byteLength).toBe(10);
     expect(request.payload.name).toBe("p");
   });
 
@@ -37,6 +41,8 @@ describe("BridgeDecoder", () => {
     ["a frame of an unknown kind", `f${JSON.stringify({ kind: "eval", code: "1" })}`],
     ["an invoke without an operation", `f${JSON.stringify({ kind: "invoke", id: 1 })}`],
     ["a malformed chunk", "cabc:AAAA"],
+    ["a first chunk without its buffer's size", "c1:AAAA"],
+    ["a first chunk holding more than its declared size", "c1/2:AAAA"],
   ])("throws on %s", (_case, text) => {
     expect(() => new BridgeDecoder().accept(text)).toThrow();
   });
@@ -55,15 +61,27 @@ describe("BridgeDecoder", () => {
     ["a marker-shaped object with no bytes sent", [], { payload: { $marovelleBytes: 9, size: 4 } }, /never arrived/],
     [
       "bytes that arrived incomplete",
-      [chunk(9, Buffer.alloc(3))],
+      [first(9, 4, Buffer.alloc(3))],
       { $marovelleBytes: 9, size: 4 },
       /arrived incomplete \(3 of 4 bytes\)/,
     ],
     [
+      "a size other than its first chunk declared",
+      [first(9, 6, Buffer.alloc(3))],
+      { $marovelleBytes: 9, size: 3 },
+      /declared 6 bytes in its first chunk, its request 3/,
+    ],
+    [
       "bytes over the pending limit",
-      [chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6))],
+      [first(9, 18, Buffer.alloc(6)), chunk(9, Buffer.alloc(6)), chunk(9, Buffer.alloc(6))],
       { $marovelleBytes: 9, size: 18 },
       /passed the limit of 10 bytes/,
+    ],
+    [
+      "more bytes than its first chunk declared",
+      [first(9, 4, Buffer.alloc(3)), chunk(9, Buffer.alloc(3))],
+      { $marovelleBytes: 9, size: 4 },
+      /holds more bytes than its first chunk declared/,
     ],
   ])("refuses a call holding %s with the call's id, so it can be answered", (_case, chunks, request, message) => {
     const decoder = new BridgeDecoder(10);

@@ -1,6 +1,8 @@
 // The host end of the bridge script's wire format. Texts arrive one per binding call: "f" + a JSON frame, or
 // "c<id>:<base64>" carrying a chunk of a byte buffer that a following frame refers to as
-// {"$marovelleBytes": id, "size": n}. Frames come out with those references replaced by Node Buffers.
+// {"$marovelleBytes": id, "size": n}; a buffer's first chunk reads "c<id>/<n>:<base64>", so its bytes are
+// decoded straight into one Buffer of that size (a package is held once, never as pieces plus a copy).
+// Frames come out with those references replaced by Node Buffers.
 import type { PageFrame } from "../../../common/bridge/contract.js";
 
 export const BINDING_NAME = "__marovelleHost";
@@ -22,32 +24,25 @@ export class RefusedFrameError extends Error {
   }
 }
 
+/** A byte buffer on its way: the declared size reserved whole, filled chunk by chunk. */
+interface Arriving {
+  bytes: Buffer;
+  filled: number;
+}
+
+const CHUNK_HEADER = /^c(\d+)(?:\/(\d+))?:/;
+
 export class BridgeDecoder {
-  private readonly buffers = new Map<number, Buffer[]>();
+  private readonly buffers = new Map<number, Arriving>();
   private pendingBytes = 0;
-  // Buffers dropped for passing the pending limit: their later chunks are ignored, their frame is refused.
-  private readonly dropped = new Set<number>();
+  // Buffers dropped, with the reason: their later chunks are ignored, their frame is refused with it.
+  private readonly dropped = new Map<number, string>();
 
   constructor(private readonly maxPendingBytes = MAX_PENDING_BYTES) {}
 
   /** Decodes one binding text. Throws on malformed input (the caller logs and drops it). */
   accept(text: string): Incoming {
-    if (text.startsWith("c")) {
-      const colon = text.indexOf(":");
-      const id = Number(text.slice(1, colon));
-      if (colon < 2 || !Number.isSafeInteger(id)) throw new Error("Malformed byte chunk.");
-      if (this.dropped.has(id)) return { kind: "chunk", starts: false };
-      const bytes = Buffer.from(text.slice(colon + 1), "base64");
-      this.pendingBytes += bytes.length;
-      if (this.pendingBytes > this.maxPendingBytes) {
-        this.dropAll(id);
-        throw new Error("Too many unclaimed bytes from the page.");
-      }
-      const list = this.buffers.get(id);
-      if (list) list.push(bytes);
-      else this.buffers.set(id, [bytes]);
-      return { kind: "chunk", starts: !list };
-    }
+    if (text.startsWith("c")) return this.acceptChunk(text);
     if (!text.startsWith("f")) throw new Error("Unknown bridge message.");
     const frame = JSON.parse(text.slice(1)) as PageFrame;
     if (!isPageFrame(frame)) throw new Error("Malformed bridge frame.");
@@ -62,6 +57,38 @@ export class BridgeDecoder {
         frame.kind === "invoke" ? frame.id : undefined,
       );
     }
+  }
+
+  private acceptChunk(text: string): Incoming {
+    const header = CHUNK_HEADER.exec(text);
+    const id = Number(header?.[1]);
+    if (!header || !Number.isSafeInteger(id)) throw new Error("Malformed byte chunk.");
+    if (this.dropped.has(id)) return { kind: "chunk", starts: false };
+    const base64 = text.slice(header[0].length);
+    let arriving = this.buffers.get(id);
+    const starts = !arriving;
+    if (!arriving) {
+      const size = Number(header[2]);
+      if (header[2] === undefined || !Number.isSafeInteger(size))
+        throw new Error(`Byte buffer ${id} does not declare its size in its first chunk.`);
+      // The whole declared size counts at once: a page cannot reserve more than the limit by announcing it.
+      this.pendingBytes += size;
+      if (this.pendingBytes > this.maxPendingBytes) {
+        this.dropAll(id);
+        throw new Error("Too many unclaimed bytes from the page.");
+      }
+      // Never from the shared pool: a buffer of its own can be handed to another thread without a copy.
+      arriving = { bytes: Buffer.allocUnsafeSlow(size), filled: 0 };
+      this.buffers.set(id, arriving);
+    } else if (header[2] !== undefined) throw new Error(`Byte buffer ${id} declares its size twice.`);
+    // Valid base64 decodes to exactly this many bytes; a text claiming more than the space left is refused.
+    if (Buffer.byteLength(base64, "base64") > arriving.bytes.length - arriving.filled) {
+      const reason = `Byte buffer ${id} holds more bytes than its first chunk declared.`;
+      this.drop(id, reason);
+      throw new Error(reason);
+    }
+    arriving.filled += arriving.bytes.write(base64, arriving.filled, "base64");
+    return { kind: "chunk", starts };
   }
 
   private revive(value: unknown, depth: number): unknown {
@@ -81,24 +108,36 @@ export class BridgeDecoder {
   }
 
   private claim(id: number, size: number): Buffer {
-    if (this.dropped.delete(id))
-      throw new Error(`Byte buffer ${id} passed the limit of ${this.maxPendingBytes} bytes waiting for their request.`);
-    const list = this.buffers.get(id);
-    if (!list && size > 0)
+    const dropped = this.dropped.get(id);
+    if (dropped !== undefined) {
+      this.dropped.delete(id);
+      throw new Error(dropped);
+    }
+    const arriving = this.buffers.get(id);
+    if (!arriving && size > 0)
       throw new Error(`The request refers to byte buffer ${id}, which never arrived or was dropped.`);
     this.buffers.delete(id);
-    if (!list) return Buffer.alloc(0);
-    const [only] = list;
-    const bytes = list.length === 1 && only ? only : Buffer.concat(list);
+    if (!arriving) return Buffer.alloc(0);
+    const { bytes, filled } = arriving;
     this.pendingBytes -= bytes.length;
     if (bytes.length !== size)
-      throw new Error(`Byte buffer ${id} arrived incomplete (${bytes.length} of ${size} bytes).`);
+      throw new Error(`Byte buffer ${id} declared ${bytes.length} bytes in its first chunk, its request ${size}.`);
+    if (filled !== size) throw new Error(`Byte buffer ${id} arrived incomplete (${filled} of ${size} bytes).`);
     return bytes;
   }
 
+  private drop(id: number, reason: string): void {
+    const arriving = this.buffers.get(id);
+    if (arriving) this.pendingBytes -= arriving.bytes.length;
+    this.buffers.delete(id);
+    this.dropped.set(id, reason);
+  }
+
   private dropAll(current: number): void {
-    this.dropped.add(current);
-    for (const id of this.buffers.keys()) this.dropped.add(id);
+    const reason = (id: number) =>
+      `Byte buffer ${id} passed the limit of ${this.maxPendingBytes} bytes waiting for their request.`;
+    this.dropped.set(current, reason(current));
+    for (const id of this.buffers.keys()) this.dropped.set(id, reason(id));
     this.buffers.clear();
     this.pendingBytes = 0;
   }
