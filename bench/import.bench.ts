@@ -29,6 +29,7 @@ import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { inflateRawSync } from "node:zlib";
 import Database from "better-sqlite3";
+import type { Page } from "playwright-core";
 import yauzl from "yauzl";
 import { ZipFile } from "yazl";
 import { isShortAnswerType } from "../common/questionTypes.js";
@@ -358,7 +359,7 @@ function processMemory(pid: number): { rss: number; peak: number } {
 }
 
 /** Puts the package's bytes into the page as `benchPackage`, a piece at a time (one text per call is bounded). */
-async function loadIntoPage(page: import("playwright-core").Page, zipPath: string): Promise<void> {
+async function loadIntoPage(page: Page, zipPath: string): Promise<void> {
   const bytes = readFileSync(zipPath);
   await page.evaluate((size) => {
     (window as unknown as { benchPackage: Uint8Array }).benchPackage = new Uint8Array(size);
