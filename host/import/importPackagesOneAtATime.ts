@@ -18,6 +18,15 @@ function bytesOf(buffer: Uint8Array | ArrayBuffer): Buffer {
     : Buffer.from(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+/**
+ * Once an import is answered, the garbage its package left on this thread (the texts its bytes arrived in) is
+ * collected at once, when the host was started able to: an idle window otherwise keeps that heap for long.
+ */
+function collectAfterImport(): void {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (collect) setTimeout(collect, 0).unref();
+}
+
 /** Answers each import request once the imports asked for before it have ended. */
 export function importPackagesOneAtATime(
   importService: Pick<ImportService, "importPackage">,
@@ -41,6 +50,7 @@ export function importPackagesOneAtATime(
   return (_sender: unknown, request: ImportExamPackageRequest): Promise<IpcResult<null>> => {
     const run = previous.then(() => importOne(request));
     previous = run.catch(() => undefined);
+    void run.finally(collectAfterImport);
     return run;
   };
 }

@@ -10,6 +10,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { ANSWER_OFF_SCHEMA } from "../../service/http/answerCheck.js";
+import { HOST_NODE_ARGS, hostMemoryEnv } from "../../host/update/engine/hostProcess.js";
 
 export const root = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 export const APP_URL = "https://app.marovelle.invalid/";
@@ -117,8 +118,12 @@ export class HostRun {
     const earlier = readRecords(join(userData, "logs", "main.log")).length;
     const [program, programArgs] = options.command
       ? [options.command, options.args ?? []]
-      : [process.execPath, [HOST_MAIN, ...(options.args ?? [])]];
-    const child = spawn(program, programArgs, { cwd: root, env, stdio: ["ignore", "ignore", "pipe"] });
+      : [process.execPath, [...HOST_NODE_ARGS, HOST_MAIN, ...(options.args ?? [])]];
+    const child = spawn(program, programArgs, {
+      cwd: root,
+      env: options.command ? env : hostMemoryEnv(env),
+      stdio: ["ignore", "ignore", "pipe"],
+    });
     const run = new HostRun(child, userData, env, devtoolsPort, scratch, service);
     run.logOffset = earlier;
     child.stderr?.on("data", (chunk: Buffer) => process.stderr.write(`[host] ${chunk.toString()}`));
@@ -183,7 +188,11 @@ export class HostRun {
 
   /** Starts a second copy with the same settings; resolves with its exit code. */
   async launchAgain(args: string[] = []): Promise<number | null> {
-    const child = spawn(process.execPath, [HOST_MAIN, ...args], { cwd: root, env: this.env, stdio: "ignore" });
+    const child = spawn(process.execPath, [...HOST_NODE_ARGS, HOST_MAIN, ...args], {
+      cwd: root,
+      env: hostMemoryEnv(this.env),
+      stdio: "ignore",
+    });
     return new Promise((done, reject) => {
       const timer = setTimeout(() => {
         child.kill("SIGKILL");

@@ -40,6 +40,17 @@ describe("DevToolsConnection", () => {
     await expect(evaluated).rejects.toThrow("Runtime.evaluate: Cannot find context (gone)");
   });
 
+  it("keeps a character whole when the pipe splits its bytes between two reads", async () => {
+    const { connection, fromBrowser, tick } = pipe();
+    const version = connection.browserSession.send("Browser.getVersion");
+    await tick();
+    const message = Buffer.from(`{"id":1,"result":{"product":"Écoles · ✓"}}\0`, "utf8");
+    const inside = message.indexOf(Buffer.from("✓", "utf8")) + 1;
+    fromBrowser.write(message.subarray(0, inside));
+    fromBrowser.write(message.subarray(inside));
+    expect(await version).toMatchObject({ product: "Écoles · ✓" });
+  });
+
   it("routes events to the session they name, and to the browser's when they name none", async () => {
     const { connection, reply, tick } = pipe();
     const attached = connection.attach("T1");

@@ -59,7 +59,8 @@ export class DevToolsConnection {
   private readonly waiting = new Map<number, Waiting>();
   private readonly sessions = new Map<string, Session>();
   private readonly browser = new Session(this, undefined);
-  private pendingText = "";
+  /** Bytes of a message whose end has not arrived yet. */
+  private pendingBytes: Buffer[] = [];
   private closedWith: Error | undefined;
   private readonly closeListeners = new Set<() => void>();
 
@@ -111,14 +112,17 @@ export class DevToolsConnection {
   }
 
   private onData(chunk: Buffer): void {
-    // Messages end at a NUL byte; a chunk may end inside one.
-    const text = this.pendingText + chunk.toString("utf8");
+    // Messages are cut at their NUL byte before they are decoded: a character split across two reads stays
+    // whole, and a long message (a chunk of a package's bytes) becomes text once, not once per read.
     let start = 0;
-    for (let end = text.indexOf("\0"); end !== -1; end = text.indexOf("\0", start)) {
-      this.dispatch(text.slice(start, end));
+    for (let end = chunk.indexOf(0); end !== -1; end = chunk.indexOf(0, start)) {
+      const tail = chunk.subarray(start, end);
+      const whole = this.pendingBytes.length === 0 ? tail : Buffer.concat([...this.pendingBytes, tail]);
+      this.pendingBytes = [];
+      this.dispatch(whole.toString("utf8"));
       start = end + 1;
     }
-    this.pendingText = text.slice(start);
+    if (start < chunk.length) this.pendingBytes.push(chunk.subarray(start));
   }
 
   private dispatch(text: string): void {

@@ -13,6 +13,7 @@ import type { SingleInstanceLock } from "../../platform/singleInstance.js";
 import { PARENT_PID_ENV } from "../../platform/parentWatch.js";
 import { APP_ENTRY, type UpdateLayout } from "./updateLayout.js";
 import { serializeError, type Logger } from "../../platform/logger.js";
+import { HOST_NODE_ARGS, hostMemoryEnv } from "./hostProcess.js";
 
 export interface LauncherOptions {
   /** The application the user installed (its folder holds package.json and dist/). */
@@ -103,7 +104,11 @@ export class Launcher {
       stdio.push(...(handOff?.stdio ?? []), "ipc");
     }
     const exit = await new Promise<Exit>((done) => {
-      const child = spawn(node, [join(app.folder, APP_ENTRY), ...args], { cwd: app.folder, env: childEnv, stdio });
+      const child = spawn(node, [...HOST_NODE_ARGS, join(app.folder, APP_ENTRY), ...args], {
+        cwd: app.folder,
+        env: hostMemoryEnv(childEnv),
+        stdio,
+      });
       this.child = child;
       browser?.handedTo(child);
       child.on("error", (error) => {
