@@ -35,6 +35,8 @@ const EXAM_TYPES = [1, 2, 3, 4];
 const CALLS = 200;
 const ROUNDS = 4;
 const RATINGS = 60;
+/** About one bridge round trip: the pause before each call of the bare SQL's paced run. */
+const PAUSE_MS = 1;
 const DAY = 24 * 60 * 60 * 1000;
 
 const scratch = mkdtempSync(join(tmpdir(), "marovelle-bench-review-"));
@@ -82,9 +84,21 @@ async function buildDeck(): Promise<void> {
   manager.dbConnection.closeConnection();
 }
 
-/** The same repository statements on a plain connection in this process: `calls` samples of each after a warm-up. */
-function bareTimes(dayEnd: number, calls: number): { summary: number[]; next: number[] } {
+/**
+ * The same repository statements on a plain connection in this process: `calls` samples of each after a
+ * warm-up. With `pauseMs`, each call is timed alone after that long a pause, as the host's calls come: one at
+ * a time, a round trip apart, each meeting caches the pause has cooled.
+ */
+function bareTimes(dayEnd: number, calls: number, pauseMs = 0): { summary: number[]; next: number[] } {
   const db = new Database(databasePath);
+  const perSample = pauseMs > 0 ? 1 : CALLS_PER_SAMPLE;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const timed = (call: () => void) => {
+    if (pauseMs > 0) Atomics.wait(pause, 0, 0, pauseMs);
+    const start = performance.now();
+    for (let j = 0; j < perSample; j++) call();
+    return (performance.now() - start) / perSample;
+  };
   try {
     const cards = new ReviewCardRepo(db);
     const questions = new QuestionRepo(db);
@@ -92,13 +106,14 @@ function bareTimes(dayEnd: number, calls: number): { summary: number[]; next: nu
     const next: number[] = [];
     let call = 0;
     for (let i = 0; i < calls + 5; i++) {
-      let start = performance.now();
-      for (let j = 0; j < CALLS_PER_SAMPLE; j++) cards.summaries(dayEnd);
-      if (i >= 5) summary.push((performance.now() - start) / CALLS_PER_SAMPLE);
-      start = performance.now();
-      for (let j = 0; j < CALLS_PER_SAMPLE; j++, call++)
+      const summaryTime = timed(() => cards.summaries(dayEnd));
+      const nextTime = timed(() => {
         cards.nextCard(EXAM_TYPES[call % 4]!, dayEnd, [call], (id) => questions.getWithOptions(id));
-      if (i >= 5) next.push((performance.now() - start) / CALLS_PER_SAMPLE);
+        call++;
+      });
+      if (i < 5) continue;
+      summary.push(summaryTime);
+      next.push(nextTime);
     }
     return { summary, next };
   } finally {
@@ -139,6 +154,7 @@ try {
   // The sides take turns, so a machine that gets busier or quieter weighs on both alike.
   const bridge = { trivial: [] as number[], summary: [] as number[], next: [] as number[] };
   const bare = { summary: [] as number[], next: [] as number[] };
+  const paced = { summary: [] as number[], next: [] as number[] };
   const floorTrips: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const calls = await bridgeRound(CALLS / ROUNDS);
@@ -146,6 +162,9 @@ try {
     const sql = bareTimes(dayEnd, CALLS / ROUNDS);
     bare.summary.push(...sql.summary);
     bare.next.push(...sql.next);
+    const pacedSql = bareTimes(dayEnd, CALLS / ROUNDS, PAUSE_MS);
+    paced.summary.push(...pacedSql.summary);
+    paced.next.push(...pacedSql.next);
     floorTrips.push(...(await barePipeRoundTrips(CALLS / ROUNDS, 200)));
   }
   const floorTrip = quantile(floorTrips, 0.5);
@@ -207,24 +226,26 @@ try {
     () => (window as unknown as { reviewBench: { frames: number[]; times: number[]; misses: number } }).reviewBench,
   );
 
-  const line = (name: string, bridgeTimes: number[], bareSql: number[]) => {
-    const [median, p99, sql, trivial] = [
+  const line = (name: string, bridgeTimes: number[], bareSql: number[], pacedSql: number[]) => {
+    const [median, p99, sql, trivial, pacedMedian] = [
       quantile(bridgeTimes, 0.5),
       quantile(bridgeTimes, 0.99),
       quantile(bareSql, 0.5),
       quantile(bridge.trivial, 0.5),
+      quantile(pacedSql, 0.5),
     ];
     return [
       `${name} through the bridge: median ${ms(median)}, p99 of ten-call means ${ms(p99)} (goal < 5 ms)`,
       `  bare SQL in this process ${ms(sql)} + a bare pipe round trip ${ms(floorTrip)}: ratio ${(median / (sql + floorTrip)).toFixed(2)}x (goal <= 1.5x); to the bare SQL alone ${(median / sql).toFixed(2)}x; the bridge's own empty call ${ms(trivial)}`,
+      `  for where the rest lies, not the goal: the bare SQL called once after a ${PAUSE_MS} ms pause ${ms(pacedMedian)}, with the pipe round trip: ratio ${(median / (pacedMedian + floorTrip)).toFixed(2)}x`,
     ];
   };
   const firstFrame = ratings.frames.filter((frame) => frame === 0).length;
   process.stdout.write(
     [
       `due today per exam type (of ${CARDS / EXAM_TYPES.length} cards each): ${dueCounts}`,
-      ...line("deck summary (due count per exam type)", bridge.summary, bare.summary),
-      ...line("next card", bridge.next, bare.next),
+      ...line("deck summary (due count per exam type)", bridge.summary, bare.summary, paced.summary),
+      ...line("next card", bridge.next, bare.next, paced.next),
       `rating to the next card shown, ${ratings.times.length} ratings (${ratings.misses} not shown within 30 frames):`,
       `  in the first frame ${firstFrame}/${ratings.frames.length}; median ${ms(quantile(ratings.times, 0.5))}, p95 ${ms(quantile(ratings.times, 0.95))} vs one frame ${ms(frameInterval)}: ratio ${(quantile(ratings.times, 0.5) / frameInterval).toFixed(2)}x`,
       "",
