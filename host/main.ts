@@ -3,7 +3,7 @@ import type { Message } from "../common/bridge/contract.js";
 import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import type { MainApp as MainAppObject } from "./app/MainApp.js";
-import { AppPaths, getOfflineRoot, isDevelopment } from "./app/paths.js";
+import { AppPaths, getOfflineRoot } from "./app/paths.js";
 import { savedCopyFolders } from "./offline/offlineFolders.js";
 import { pageSettings, settings } from "./app/settings.js";
 import { app, ipcMain, protocol, setShellLogger } from "./platform/runtime.js";
@@ -26,7 +26,7 @@ app.prelaunchWindow({
   browser: settings.browser,
   headless: settings.headless,
   devtoolsPort: settings.devtoolsPort,
-  devTools: isDevelopment() && settings.devPageUrl !== "",
+  devTools: settings.devTools,
   pageSettings: pageSettings(app.getVersion()),
 });
 

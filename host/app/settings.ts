@@ -1,6 +1,7 @@
 // Every setting of the host, read once from the environment, with the defaults that make `npm start`
 // work on a fresh machine. Secrets are settings and are never logged.
 import type { PageSettings } from "../../common/pageSettings.js";
+import { windowSettingsFrom } from "../platform/runtimeFiles.js";
 
 const env = process.env;
 
@@ -14,10 +15,7 @@ function siteOf(apiUrl: string): string {
 }
 
 export const settings = {
-  browser: env.MAROVELLE_BROWSER ?? "",
-  headless: env.MAROVELLE_HEADLESS === "1",
-  devtoolsPort: env.MAROVELLE_DEVTOOLS_PORT ? Number(env.MAROVELLE_DEVTOOLS_PORT) : undefined,
-  devPageUrl: env.MAROVELLE_DEV_PAGE_URL ?? "",
+  ...windowSettingsFrom(env),
   updateUrl: env.MAROVELLE_UPDATE_URL ?? "",
   /** The release key(s) updates must be signed with; none means no update check. */
   updatePublicKey: env.MAROVELLE_UPDATE_PUBLIC_KEY ?? "",

@@ -13,6 +13,7 @@ import type { LaunchOptions } from "./browserWindow.js";
 import { chromiumArgs, findChromium, windowProfileDir } from "./chromium.js";
 import { onLauncherMessages, type BrowserAhead } from "../launcherChannel.js";
 import { prepareProfile } from "./profilePreferences.js";
+import { windowSettingsFrom } from "../windowSettings.js";
 
 /** Set in the host's environment: the record of the browser started for it, as JSON. */
 export const EARLY_BROWSER_ENV = "MAROVELLE_EARLY_BROWSER";
@@ -32,12 +33,13 @@ interface EarlyBrowserRecord {
 
 /** The window's launch options as the host derives them from the same settings in its environment. */
 export function launchOptionsFor(env: NodeJS.ProcessEnv, userData: string): LaunchOptions {
+  const window = windowSettingsFrom(env);
   return {
-    executable: findChromium(env.MAROVELLE_BROWSER ?? ""),
+    executable: findChromium(window.browser),
     profileDir: windowProfileDir(userData),
-    headless: env.MAROVELLE_HEADLESS === "1",
-    devtoolsPort: env.MAROVELLE_DEVTOOLS_PORT ? Number(env.MAROVELLE_DEVTOOLS_PORT) : undefined,
-    devTools: env.NODE_ENV === "development" && Boolean(env.MAROVELLE_DEV_PAGE_URL),
+    headless: window.headless,
+    devtoolsPort: window.devtoolsPort,
+    devTools: window.devTools,
     grantLoopback: isLoopbackUrl(env.MAROVELLE_API_URL ?? "") || isLoopbackUrl(env.MAROVELLE_IMAGE_URL ?? ""),
   };
 }
