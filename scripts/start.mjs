@@ -16,11 +16,12 @@ const launchScript = join(root, "dist", "host", "update", "engine", "launch.js")
 const appArgs = process.argv.slice(2);
 
 // A second start goes to the running copy, which brings its window forward, before a stand-in or a banner.
-const [{ folders }, { handOverToRunningInstance }, { startLauncher }] = await Promise.all([
-  built("host", "platform", "folders.js"),
-  built("host", "platform", "singleInstance.js"),
-  built("host", "update", "engine", "startLauncher.js"),
-]);
+const { folders, handOverToRunningInstance, startLauncher } = await built(
+  "host",
+  "update",
+  "engine",
+  "launcherParts.js",
+);
 if (
   await handOverToRunningInstance(folders.userData(), {
     argv: [process.execPath, launchScript, ...appArgs],

@@ -1,0 +1,68 @@
+// Bundles the host's programs that stand on the way to the window: the host process and the launcher. Node.js
+// loads an ES module graph file by file (resolve, read, compile each), which for the host's few hundred files
+// (zod alone is about a hundred) was the larger part of its start-up; one file per program, with its lazily
+// loaded parts as chunks beside it, loads in a fraction of that. The compiled files stay where tsc put them:
+// the import's thread and the release builder still run from them.
+import { build } from "esbuild";
+import { readFile } from "node:fs/promises";
+import { join, posix, relative, sep } from "node:path";
+
+// A module that finds its resources beside itself (`import.meta.url`) still finds them at its compiled place.
+const BUILT_PLACE = /\bimport\.meta\.url\b/g;
+
+/** Rewrites `import.meta.url` of each bundled source file into the URL of its compiled copy under dist/. */
+function builtPlaces(root, outdir) {
+  return {
+    name: "built-places",
+    setup(bundler) {
+      bundler.onLoad({ filter: /\.ts$/ }, async ({ path }) => {
+        const source = await readFile(path, "utf8");
+        if (!source.includes("import.meta.url")) return undefined;
+        const compiled = join(root, "dist", relative(root, path)).replace(/\.ts$/, ".js");
+        const fromBundle = relative(outdir, compiled).split(sep).join(posix.sep);
+        const url = `new URL(${JSON.stringify(`./${fromBundle}`)}, import.meta.url).href`;
+        return { contents: source.replace(BUILT_PLACE, url), loader: "ts" };
+      });
+    },
+  };
+}
+
+/**
+ * One bundle of `entries` into `outdir` (relative to the project root). Every chunk lands in `outdir` itself,
+ * so one relative path leads from any of them to a compiled file.
+ */
+async function bundle(root, entries, outdir) {
+  const out = join(root, outdir);
+  await build({
+    absWorkingDir: root,
+    entryPoints: entries,
+    outdir: out,
+    bundle: true,
+    splitting: true,
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    // The native SQLite driver loads its binary from its own package folder.
+    external: ["better-sqlite3"],
+    // Names stay readable in the log's stack traces; whitespace and syntax are what make the file smaller.
+    minifyWhitespace: true,
+    minifySyntax: true,
+    keepNames: true,
+    sourcemap: true,
+    // CommonJS packages in the bundle require Node.js's own modules.
+    banner: {
+      js: 'import { createRequire as __createRequire } from "node:module"; const require = __createRequire(import.meta.url);',
+    },
+    plugins: [builtPlaces(root, out)],
+    logLevel: "warning",
+  });
+}
+
+export async function bundleHost(root) {
+  await bundle(root, ["host/main.ts"], "dist/host");
+  await bundle(
+    root,
+    ["host/update/engine/launch.ts", "host/update/engine/launcherParts.ts"],
+    "dist/host/update/engine",
+  );
+}
