@@ -84,6 +84,32 @@ describe("schema migrations", () => {
     expect(new QuestionRepo(db).getRandomWithOptions(1).map((question) => question.id)).toEqual([10, 20, 40, 50]);
   });
 
+  it("gives a review deck of the earlier release its day counts from the hour counts it kept", () => {
+    const db = new Database(":memory:");
+    db.exec(readFileSync(SOURCE_SCHEMA_PATH, "utf8"));
+    applyMigrations(db, MIGRATIONS.slice(0, 3));
+    const insert = db.prepare(
+      `INSERT INTO review_cards (exam_type_id, question_id, exam_id, course_id, course_name, source, question, due, stability, difficulty,
+                                 elapsed_days, scheduled_days, learning_steps, reps, lapses, state, entered_at, removed_at)
+       VALUES (?, ?, 1, 1, 'Mathematics', 'online', '{}', ?, 0, 0, 0, 0, 0, 0, 0, 0, 0, ?)`,
+    );
+    const hour = 3_600_000;
+    for (const [examTypeId, questionId, due, removedAt] of [
+      [1, 1, 400 * 24 * hour + 1, null],
+      [1, 2, 400 * 24 * hour + 23 * hour, null],
+      [1, 3, 401 * 24 * hour, null],
+      [1, 4, 401 * 24 * hour, 5],
+      [2, 1, 400 * 24 * hour + 2 * hour, null],
+    ])
+      insert.run(examTypeId, questionId, due, removedAt);
+    applyMigrations(db);
+    expect(db.prepare("SELECT exam_type_id, day, cards FROM review_due_days ORDER BY 1, 2").raw().all()).toEqual([
+      [1, 400, 2],
+      [1, 401, 1],
+      [2, 400, 1],
+    ]);
+  });
+
   it("commits each step alone: a failing step is rolled back and the steps before it stay", () => {
     const db = new Database(":memory:");
     const steps = [

@@ -3,6 +3,7 @@
 // edit or reorder a step that has shipped, since databases in the field are already past it.
 import type { Database } from "better-sqlite3";
 import { REVIEW_DECK_SQL } from "./reviewDeckSchema.js";
+import { REVIEW_DUE_DAYS_SQL } from "./reviewDueDaysSchema.js";
 
 export interface Migration {
   version: number;
@@ -43,6 +44,12 @@ export const MIGRATIONS: readonly Migration[] = [
     description:
       "review deck: cards of missed questions scheduled for spaced review, their review log, and each answered question of a practice paper",
     sql: REVIEW_DECK_SQL,
+  },
+  {
+    version: 4,
+    description:
+      "review deck: cards due per day beside those per hour, so the due count of a long overdue deck adds up days instead of hours",
+    sql: REVIEW_DUE_DAYS_SQL,
   },
 ];
 
