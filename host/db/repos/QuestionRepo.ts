@@ -37,6 +37,15 @@ const valuesOf = (question: QuestionRecord, drawPosition: number) => [
 
 export const DEFAULT_PRACTICE_LIMIT = 40;
 
+// The columns of a question and of an option under their record names, with their images' paths.
+const QUESTION_ROWS = `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
+                              i.local_path AS imagePath
+                         FROM questions q
+                         LEFT JOIN images i ON i.id = q.image_id`;
+const OPTION_ROWS = `SELECT o.id, o.question_id AS questionId, o.label, o.text, o.is_correct AS isCorrect, i.local_path AS imagePath
+                       FROM options o
+                       LEFT JOIN images i ON i.id = o.image_id`;
+
 /**
  * The statements of the practice draw; shared with the benchmark so both run the same SQL. Every question
  * holds a dense position within its exam (`draw_position`), so the draw picks random positions and looks
@@ -47,22 +56,18 @@ export const PRACTICE_DRAW_SQL = {
   positionSpan: "SELECT max(draw_position) + 1 FROM questions WHERE exam_id = ?",
   // Positions travel as one JSON array, so one prepared statement serves any number of them. The columns
   // come back under their record names already, which spares a key conversion of every row.
-  questionsAt: `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
-                       i.local_path AS imagePath
-                  FROM questions q
-                  LEFT JOIN images i ON i.id = q.image_id
-                 WHERE q.exam_id = ? AND q.draw_position IN (SELECT value FROM json_each(?))`,
+  questionsAt: `${QUESTION_ROWS} WHERE q.exam_id = ? AND q.draw_position IN (SELECT value FROM json_each(?))`,
   // A draw kept for a resume: the same columns, looked up by id.
-  questionsByIds: `SELECT q.id, q.exam_id AS examId, q.text, q.explanation, q.instruction, q.passage, q.type, q.topic, q.year,
-                          i.local_path AS imagePath
-                     FROM questions q
-                     LEFT JOIN images i ON i.id = q.image_id
-                    WHERE q.id IN (SELECT value FROM json_each(?))`,
-  options: `SELECT o.id, o.question_id AS questionId, o.label, o.text, o.is_correct AS isCorrect, i.local_path AS imagePath
-              FROM options o
-              LEFT JOIN images i ON i.id = o.image_id
-             WHERE o.question_id IN (SELECT value FROM json_each(?))
-             ORDER BY o.question_id, o.id`,
+  questionsByIds: `${QUESTION_ROWS} WHERE q.id IN (SELECT value FROM json_each(?))`,
+  options: `${OPTION_ROWS} WHERE o.question_id IN (SELECT value FROM json_each(?)) ORDER BY o.question_id, o.id`,
+} as const;
+
+// One question by its id, as a review card asks for it at every call: its row by the table's key, then its
+// options with the id written `+?` (an index's statistics would otherwise have the statement compiled again
+// at every call with a new id; see the review deck's reads).
+const ONE_QUESTION_SQL = {
+  question: `${QUESTION_ROWS} WHERE q.id = ?`,
+  options: `${OPTION_ROWS} WHERE o.question_id = +? ORDER BY o.id`,
 } as const;
 
 // The draw's rows come as plain lists of their columns, in the order the statements above select them, and
@@ -128,6 +133,8 @@ export class QuestionRepo {
   private readonly questionsAt: Statement<[number | string, string], QuestionRow>;
   private readonly questionsByIds: Statement<[string], QuestionRow>;
   private readonly optionsByQuestionIds: Statement<[string], OptionRow>;
+  private readonly questionById: Statement<[number], QuestionRow>;
+  private readonly optionsOfQuestion: Statement<[number], OptionRow>;
   private readonly byExam: Statement<[number]>;
   private readonly all: Statement<[]>;
   private readonly topicDraw: Statement<
@@ -149,6 +156,8 @@ export class QuestionRepo {
     this.questionsAt = db.prepare<[number | string, string], QuestionRow>(PRACTICE_DRAW_SQL.questionsAt).raw();
     this.questionsByIds = db.prepare<[string], QuestionRow>(PRACTICE_DRAW_SQL.questionsByIds).raw();
     this.optionsByQuestionIds = db.prepare<[string], OptionRow>(PRACTICE_DRAW_SQL.options).raw();
+    this.questionById = db.prepare<[number], QuestionRow>(ONE_QUESTION_SQL.question).raw();
+    this.optionsOfQuestion = db.prepare<[number], OptionRow>(ONE_QUESTION_SQL.options).raw();
     this.byExam = db.prepare(`${SELECT} WHERE exam_id = ? ORDER BY id`);
     this.all = db.prepare(`${SELECT} ORDER BY id`);
     this.topicDraw = db
@@ -265,7 +274,8 @@ export class QuestionRepo {
 
   /** One question of the bank with its options, whatever its exam. */
   getWithOptions(id: number): PracticeQuestion | undefined {
-    return this.withOptions(this.questionsByIds.all(JSON.stringify([id])))[0];
+    const row = this.questionById.get(id);
+    return row && questionOf(row, this.optionsOfQuestion.all(id).map(optionOf));
   }
 }
 

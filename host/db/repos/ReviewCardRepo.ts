@@ -23,12 +23,14 @@ export interface DeckEntry {
 
 const HOUR = 3_600_000;
 
-/** The named parameters of the due count: the hour the day ends in, by the clock of the epoch. */
-export const dueCountParameters = (examTypeId: ExamTypeId, dayEnd: number) => ({
-  examTypeId,
-  dayEnd,
-  hour: Math.floor(dayEnd / HOUR),
-});
+/**
+ * The named parameters of the deck's summary: the day's end, the hour it falls in and the day of that hour,
+ * both by the clock of the epoch, as the per-hour and per-day counts are kept.
+ */
+const summaryParameters = (dayEnd: number) => {
+  const hour = Math.floor(dayEnd / HOUR);
+  return { dayEnd, hour, day: Math.floor(hour / 24) };
+};
 
 const STATE_COLUMNS = `due, stability, difficulty, elapsed_days AS elapsedDays, scheduled_days AS scheduledDays,
   learning_steps AS learningSteps, reps, lapses, state, last_review AS lastReview`;
@@ -36,16 +38,35 @@ const STATE_COLUMNS = `due, stability, difficulty, elapsed_days AS elapsedDays, 
 /**
  * The deck's reads, shared with the benchmark so both run the same SQL. Each walks the index of the exam
  * type's cards in due order, so its cost follows the cards it returns or counts, not the deck's size.
+ *
+ * Every parameter is written `+?`: once the bank holds index statistics (sqlite_stat4, from an ANALYZE), SQLite
+ * compiles a statement again at every call with new values for parameters whose values could change its plan
+ * (those a condition or the LIMIT reads), which costs more than these reads themselves; an expression is a
+ * value the planner does not look into. The plans here do not depend on the values: one index serves each.
  */
 export const REVIEW_DECK_SQL = {
-  // The hours wholly before the day's end from the per-hour counts, then the cards of the hour it ends in.
-  dueCount: `SELECT ifnull((SELECT sum(cards) FROM review_due_hours WHERE exam_type_id = @examTypeId AND hour < @hour), 0)
-                  + (SELECT count(*) FROM review_cards
-                      WHERE exam_type_id = @examTypeId AND removed_at IS NULL AND due >= @hour * ${HOUR} AND due < @dayEnd)`,
-  nextCard: `SELECT exam_type_id AS examTypeId, question_id AS questionId, course_name AS courseName, topic, year, source, due, question
-               FROM review_cards
-              WHERE exam_type_id = ? AND removed_at IS NULL AND due < ? AND question_id NOT IN (SELECT value FROM json_each(?))
-              ORDER BY due LIMIT 1`,
+  // One statement for every exam type with cards or practised papers (they are few; asking each by its index
+  // is cheaper than grouping every card of the deck). The due count adds up the days wholly before the day
+  // the day's end falls in, the hours of that day before the hour it falls in, then the cards of that hour
+  // (the day's end is an hour boundary in most zones, but not in every one).
+  summaries: `SELECT t.id AS examTypeId, t.shortname,
+                     (SELECT ifnull(sum(cards), 0) FROM review_due_days WHERE exam_type_id = t.id AND day < +@day)
+                   + (SELECT ifnull(sum(cards), 0) FROM review_due_hours WHERE exam_type_id = t.id AND hour >= +@day * 24 AND hour < +@hour)
+                   + (SELECT count(*) FROM review_cards
+                       WHERE exam_type_id = t.id AND removed_at IS NULL AND due >= +@hour * ${HOUR} AND due < +@dayEnd) AS dueToday,
+                     (SELECT min(due) FROM review_cards WHERE exam_type_id = t.id AND removed_at IS NULL) AS nextDue,
+                     (SELECT count(*) FROM review_cards WHERE exam_type_id = t.id AND removed_at IS NOT NULL) AS removed
+                FROM exam_types t
+               WHERE EXISTS (SELECT 1 FROM review_cards WHERE exam_type_id = t.id)
+                  OR EXISTS (SELECT 1 FROM practice_answers WHERE exam_type_id = t.id)
+               ORDER BY t.display_order, t.id`,
+  // The soonest card but the `excluded` ones, which come as that many parameters: a list in the statement
+  // costs less than one parsed from a JSON text, or than reading past them.
+  nextCard: (excluded: number) =>
+    `SELECT exam_type_id AS examTypeId, question_id AS questionId, course_name AS courseName, topic, year, source, due, question
+       FROM review_cards
+      WHERE exam_type_id = +? AND removed_at IS NULL AND due < +?${excluded > 0 ? ` AND question_id NOT IN (${Array(excluded).fill("+?").join(", ")})` : ""}
+      ORDER BY due LIMIT 1`,
 } as const;
 
 type StoredCard = Omit<ReviewCard, "question"> & { question: string };
@@ -57,11 +78,9 @@ interface CardContext extends CardState {
 }
 
 export class ReviewCardRepo {
-  private readonly dueCountStatement: Statement<ReturnType<typeof dueCountParameters>, number>;
-  private readonly nextDueStatement: Statement<[ExamTypeId], number | null>;
-  private readonly removedStatement: Statement<[ExamTypeId], number>;
-  private readonly nextCardStatement: Statement<[ExamTypeId, number, string], StoredCard>;
-  private readonly examTypesStatement: Statement<[], { id: ExamTypeId; shortname: string }>;
+  private readonly summariesStatement: Statement<ReturnType<typeof summaryParameters>, ReviewDeckSummary>;
+  /** The next card's statement by the number of cards it excludes, each prepared when first asked for. */
+  private readonly nextCardStatements = new Map<number, Statement<(ExamTypeId | number)[], StoredCard>>();
   private readonly findStatement: Statement<[ExamTypeId, number], CardContext>;
   private readonly enterStatement: Statement;
   private readonly updateStateStatement: Statement;
@@ -69,26 +88,8 @@ export class ReviewCardRepo {
   private readonly dismissStatement: Statement<[ExamTypeId]>;
 
   constructor(private readonly db: Database) {
-    this.dueCountStatement = db
-      .prepare<ReturnType<typeof dueCountParameters>, number>(REVIEW_DECK_SQL.dueCount)
-      .pluck();
-    this.nextDueStatement = db
-      .prepare<[ExamTypeId], number | null>(
-        "SELECT min(due) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NULL",
-      )
-      .pluck();
-    this.removedStatement = db
-      .prepare<[ExamTypeId], number>(
-        "SELECT count(*) FROM review_cards WHERE exam_type_id = ? AND removed_at IS NOT NULL",
-      )
-      .pluck();
-    this.nextCardStatement = db.prepare<[ExamTypeId, number, string], StoredCard>(REVIEW_DECK_SQL.nextCard);
-    // Exam types are few; asking each by its index is cheaper than grouping every card of the deck.
-    this.examTypesStatement = db.prepare<[], { id: ExamTypeId; shortname: string }>(
-      `SELECT id, shortname FROM exam_types
-        WHERE EXISTS (SELECT 1 FROM review_cards WHERE exam_type_id = exam_types.id)
-           OR EXISTS (SELECT 1 FROM practice_answers WHERE exam_type_id = exam_types.id)
-        ORDER BY display_order, id`,
+    this.summariesStatement = db.prepare<ReturnType<typeof summaryParameters>, ReviewDeckSummary>(
+      REVIEW_DECK_SQL.summaries,
     );
     this.findStatement = db.prepare<[ExamTypeId, number], CardContext>(
       `SELECT course_id AS courseId, course_name AS courseName, topic, ${STATE_COLUMNS} FROM review_cards WHERE exam_type_id = ? AND question_id = ? AND removed_at IS NULL`,
@@ -144,25 +145,15 @@ export class ReviewCardRepo {
     })();
   }
 
-  /** Cards due before `dayEnd`. */
-  dueCount(examTypeId: ExamTypeId, dayEnd: number): number {
-    return this.dueCountStatement.get(dueCountParameters(examTypeId, dayEnd)) ?? 0;
-  }
-
   /** Every exam type with cards or practised papers: how many are due before `dayEnd`, when the next falls due, how many left. */
   summaries(dayEnd: number): ReviewDeckSummary[] {
-    return this.examTypesStatement.all().map(({ id, shortname }) => ({
-      examTypeId: id,
-      shortname,
-      dueToday: this.dueCount(id, dayEnd),
-      nextDue: this.nextDueStatement.get(id) ?? null,
-      removed: this.removedStatement.get(id) ?? 0,
-    }));
+    return this.summariesStatement.all(summaryParameters(dayEnd));
   }
 
   /**
    * The card falling due soonest before `dayEnd`, other than those `excluded` (the one on screen), with its
-   * question; `current` gives the bank's version of a local question when it still has it.
+   * question; `current` gives the bank's version of a local question when it still has it, and only without
+   * it is the kept content read.
    */
   nextCard(
     examTypeId: ExamTypeId,
@@ -170,10 +161,16 @@ export class ReviewCardRepo {
     excluded: readonly number[],
     current: (questionId: number) => PracticeQuestion | undefined,
   ): ReviewCard | null {
-    const row = this.nextCardStatement.get(examTypeId, dayEnd, JSON.stringify(excluded));
+    let statement = this.nextCardStatements.get(excluded.length);
+    if (!statement) {
+      statement = this.db.prepare<(ExamTypeId | number)[], StoredCard>(REVIEW_DECK_SQL.nextCard(excluded.length));
+      this.nextCardStatements.set(excluded.length, statement);
+    }
+    const row = statement.get(examTypeId, dayEnd, ...excluded);
     if (!row) return null;
-    const kept = JSON.parse(row.question) as PracticeQuestion;
-    return { ...row, question: (row.source === "local" && current(row.questionId)) || kept };
+    const { question: kept, ...card } = row;
+    const banked = row.source === "local" ? current(row.questionId) : undefined;
+    return { ...card, question: banked ?? (JSON.parse(kept) as PracticeQuestion) };
   }
 
   /**
