@@ -2,7 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { bundleHost } from "./bundleHost.mjs";
+import { bundlePrograms } from "./bundlePrograms.mjs";
 import { root } from "./setup.mjs";
 
 const bin = (name) => join(root, "node_modules", ".bin", process.platform === "win32" ? `${name}.cmd` : name);
@@ -13,7 +13,7 @@ rmSync(join(root, "dist", "service"), { recursive: true, force: true });
 rmSync(join(root, "dist", "common"), { recursive: true, force: true });
 run("tsc", ["-p", "tsconfig.node.json"]);
 run("tsc", ["-p", "tsconfig.preload.json"]);
-await bundleHost(root);
+await bundlePrograms(root);
 // The bridge script runs as one classic script before the page's: its imports (the conveniences it shares
 // with the page's test fake) are bundled into it.
 run("esbuild", [

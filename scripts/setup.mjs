@@ -118,7 +118,7 @@ const SOURCES = [
   "package.json",
   "vite.config.ts",
   "scripts/vite",
-  "scripts/bundleHost.mjs",
+  "scripts/bundlePrograms.mjs",
   "tsconfig.base.json",
   "tsconfig.node.json",
   "tsconfig.preload.json",

@@ -1,8 +1,9 @@
-// Bundles the host's programs that stand on the way to the window: the host process and the launcher. Node.js
-// loads an ES module graph file by file (resolve, read, compile each), which for the host's few hundred files
-// (zod alone is about a hundred) was the larger part of its start-up; one file per program, with its lazily
-// loaded parts as chunks beside it, loads in a fraction of that. The compiled files stay where tsc put them:
-// the import's thread and the release builder still run from them.
+// Bundles the programs that stand on the way to the window: the host process, the launcher, and the stand-in
+// service whose answers the first screen shows. Node.js loads an ES module graph file by file (resolve, read,
+// compile each), which for the host's few hundred files (zod alone is about a hundred) and the stand-in's
+// (fastify's) was the larger part of their start-up; one file per program, with its lazily loaded parts as
+// chunks beside it, loads in a fraction of that. The compiled files stay where tsc put them: the import's
+// thread, the stand-in's exam-bank writer and the release builder still run from them.
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { join, posix, relative, sep } from "node:path";
@@ -58,11 +59,10 @@ async function bundle(root, entries, outdir) {
   });
 }
 
-export async function bundleHost(root) {
-  await bundle(root, ["host/main.ts"], "dist/host");
-  await bundle(
-    root,
-    ["host/update/engine/launch.ts", "host/update/engine/launcherParts.ts"],
-    "dist/host/update/engine",
-  );
+export async function bundlePrograms(root) {
+  await Promise.all([
+    bundle(root, ["host/main.ts"], "dist/host"),
+    bundle(root, ["host/update/engine/launch.ts", "host/update/engine/launcherParts.ts"], "dist/host/update/engine"),
+    bundle(root, ["service/main.ts"], "dist/service"),
+  ]);
 }
