@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { eagerCompileHint } from "./scripts/vite/eagerCompileHint.ts";
+import { usedIconsOnly } from "./scripts/vite/usedIconsOnly.ts";
 import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 
 // The page is served by the host from a virtual origin; everything it needs ships inside dist/page.
@@ -10,6 +11,7 @@ export default defineConfig({
   publicDir: "public",
   plugins: [
     woff2OnlyIconFont(),
+    usedIconsOnly(["src"]),
     react(),
     tailwindcss(),
     // Screens whose chunks are fetched while the window is idle (their routes are marked `warm`).

@@ -1,13 +1,7 @@
 import type { ComponentType } from "react";
 import { NotFoundScreen } from "./NotFoundScreen";
-import { ProgramProfileScreen } from "./ProgramProfileScreen";
 import { lazyScreen } from "./lazyScreen";
 import { SCREENS, type ScreenEntry, type ScreenName } from "./screens";
-import { NotificationsScreen } from "../instructor/notifications/NotificationsScreen";
-import { SettingsScreen } from "../instructor/settings/SettingsScreen";
-import { WalletScreen } from "../instructor/wallet/WalletScreen";
-import { CohortDetailsScreen } from "../learning/cohort/CohortDetailsScreen";
-import { LearningDashboardScreen } from "../learning/dashboard/LearningDashboardScreen";
 import { ProgramDiscoveryScreen } from "../learning/discovery/ProgramDiscoveryScreen";
 
 /** A screen of the table with the component drawn for it. */
@@ -15,8 +9,9 @@ export interface AppRoute extends ScreenEntry {
   screen: ComponentType;
   /**
    * A screen loaded on its first visit whose chunk is fetched anyway once the window is idle after start: the
-   * lesson pages, opened offline from a saved copy, where a first visit would wait for its chunk and for
-   * React's reveal of it (held back to 300 ms after the loading notice showed).
+   * screens one step from the start screen (its sidebar, its course cards, the palette's instructor screens),
+   * which a first visit would otherwise make wait for their chunk and for React's reveal of it (held back to
+   * 300 ms after the loading notice showed), and the lesson pages, opened offline from a saved copy.
    */
   warm?: true;
 }
@@ -31,17 +26,30 @@ const route = (name: ScreenName, screen: ComponentType, options: Pick<AppRoute, 
 });
 
 /**
- * One entry per in-app path, in the order the palette lists them. Screens drawn at start are imported
- * statically; a screen loaded on its first visit is declared with `lazyScreen(() => import("../area/Screen"),
+ * One entry per in-app path, in the order the palette lists them. Only the start screen (and the not-found
+ * one) is imported statically, so the window fetches and compiles nothing else before its first frame; a
+ * screen loaded on its first visit is declared with `lazyScreen(() => import("../area/Screen"),
  * "Screen")` and gets its own chunk. A path without an entry shows NotFoundScreen.
  */
 export const ROUTES: readonly AppRoute[] = [
   route("start", ProgramDiscoveryScreen),
   route("programs", ProgramDiscoveryScreen),
   route("program", ProgramDiscoveryScreen),
-  route("myLearning", LearningDashboardScreen),
-  route("programProfile", ProgramProfileScreen),
-  route("cohortDetails", CohortDetailsScreen),
+  route(
+    "myLearning",
+    lazyScreen(() => import("../learning/dashboard/LearningDashboardScreen"), "LearningDashboardScreen"),
+    { warm: true },
+  ),
+  route(
+    "programProfile",
+    lazyScreen(() => import("./ProgramProfileScreen"), "ProgramProfileScreen"),
+    { warm: true },
+  ),
+  route(
+    "cohortDetails",
+    lazyScreen(() => import("../learning/cohort/CohortDetailsScreen"), "CohortDetailsScreen"),
+    { warm: true },
+  ),
   route(
     "cbtDashboard",
     lazyScreen(() => import("../cbt/dashboard/CbtDashboard"), "CbtDashboard"),
@@ -68,9 +76,21 @@ export const ROUTES: readonly AppRoute[] = [
     lazyScreen(() => import("../learning/quiz/LessonQuizPage"), "LessonQuizPage"),
     { warm: true },
   ),
-  route("wallet", WalletScreen),
-  route("notifications", NotificationsScreen),
-  route("settings", SettingsScreen),
+  route(
+    "wallet",
+    lazyScreen(() => import("../instructor/wallet/WalletScreen"), "WalletScreen"),
+    { warm: true },
+  ),
+  route(
+    "notifications",
+    lazyScreen(() => import("../instructor/notifications/NotificationsScreen"), "NotificationsScreen"),
+    { warm: true },
+  ),
+  route(
+    "settings",
+    lazyScreen(() => import("../instructor/settings/SettingsScreen"), "SettingsScreen"),
+    { warm: true },
+  ),
   route(
     "instructorCourse",
     lazyScreen(() => import("../instructor/course/CoursePage"), "CoursePage"),
