@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { eagerCompileHint } from "./scripts/vite/eagerCompileHint.ts";
+import { preloadChunks } from "./scripts/vite/preloadChunks.ts";
 import { usedIconsOnly } from "./scripts/vite/usedIconsOnly.ts";
 import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 
@@ -14,6 +15,8 @@ export default defineConfig({
     usedIconsOnly(["src"]),
     react(),
     tailwindcss(),
+    // React and the frame, which the small entry imports once it has started the first requests.
+    preloadChunks(["src/shell/startPage.tsx"]),
     // Screens whose chunks are fetched while the window is idle (their routes are marked `warm`).
     eagerCompileHint(["src/instructor/course/CoursePage.tsx", "src/instructor/cohort/CohortPage.tsx"]),
   ],

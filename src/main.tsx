@@ -1,6 +1,7 @@
+// The page's entry: small, so that the window runs it as soon as it arrives and the start's first requests
+// (the host's kept records, the start screen's list) are under way while React and the screens, in a chunk
+// of their own fetched beside this one, still arrive.
 import "./shell/startErrorReporting";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import "remixicon/fonts/remixicon.css";
 // Only the weights the screens use: each brings its own font files, fetched only when a glyph needs them.
 import "@fontsource/inter/400.css";
@@ -11,14 +12,10 @@ import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
 import "@fontsource/playfair-display/700.css";
 import "./index.css";
-import { AppRoot } from "./shell/AppRoot";
+import { preloadStartPrograms } from "./learning/discovery/startPrograms";
 import { restoreDurableRecords } from "./shell/durableRecords";
-import { startOutbox } from "./shell/outbox/outboxStore";
+import { isStartScreenPath } from "./shell/startScreen";
 import { startThemeSync } from "./shell/theme/themeStore";
-import { warmLocaleData } from "./shell/warmLocaleData";
-import { warmScreens } from "./shell/warmScreens";
-import { preloadStartPrograms } from "./learning/discovery/usePrograms";
-import { isStartScreenPath } from "./shell/routes";
 
 startThemeSync();
 if (isStartScreenPath(window.location.hash.replace(/^#/, ""))) void preloadStartPrograms();
@@ -27,15 +24,7 @@ const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to draw into.");
 // The host's copies of the practice records come first: a record the browser lost in a power cut is back
 // before any screen reads it. A failure costs only that, never the page.
-restoreDurableRecords()
-  .catch((error: unknown) => console.error("Unable to restore the records kept on the computer:", error))
-  .finally(() => {
-    createRoot(root).render(
-      <StrictMode>
-        <AppRoot />
-      </StrictMode>,
-    );
-    warmLocaleData();
-    warmScreens();
-    startOutbox();
-  });
+const restored = restoreDurableRecords().catch((error: unknown) =>
+  console.error("Unable to restore the records kept on the computer:", error),
+);
+void Promise.all([import("./shell/startPage"), restored]).then(([{ startPage }]) => startPage(root));

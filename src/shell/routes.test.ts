@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { matchRoutes } from "react-router";
-import { isStartScreenPath, ROUTES } from "./routes";
+import { ProgramDiscoveryScreen } from "../learning/discovery/ProgramDiscoveryScreen";
+import { ROUTES } from "./routes";
 import { paths, SCREENS } from "./screens";
+import { isStartScreenPath, START_SCREEN_PATHS } from "./startScreen";
 
 describe("isStartScreenPath", () => {
   it.each([
@@ -13,6 +15,11 @@ describe("isStartScreenPath", () => {
     ["/program/profile", false],
     ["/no/such/screen", false],
   ])("%j → %s", (path, expected) => expect(isStartScreenPath(path)).toBe(expected));
+
+  it("names exactly the paths the route table draws the start screen on", () => {
+    const drawn = ROUTES.filter((route) => route.screen === ProgramDiscoveryScreen).map((route) => route.path);
+    expect(drawn.sort()).toEqual(Object.values(START_SCREEN_PATHS).sort());
+  });
 });
 
 describe("the screen table's paths", () => {

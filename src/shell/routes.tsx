@@ -16,9 +16,6 @@ export interface AppRoute extends ScreenEntry {
   warm?: true;
 }
 
-/** The start path of the page. */
-export const START_PATH = SCREENS.start.path;
-
 const route = (name: ScreenName, screen: ComponentType, options: Pick<AppRoute, "warm"> = {}): AppRoute => ({
   ...SCREENS[name],
   screen,
@@ -103,9 +100,3 @@ export const ROUTES: readonly AppRoute[] = [
   ),
   route("notFound", NotFoundScreen),
 ];
-
-/** Whether an in-app path (the address's hash without "#") shows the start screen, the program list. */
-export const isStartScreenPath = (path: string): boolean => {
-  const pathname = path.split(/[?#]/)[0] || START_PATH;
-  return ROUTES.some((route) => route.path === pathname && route.screen === ProgramDiscoveryScreen);
-};

@@ -2,6 +2,7 @@
 // belongs. The router (routes.tsx), the sidebar, the "Go to" palette and every link read this one table, so a
 // path is written once. It names no screen component, so any screen may import it without a cycle.
 import { generatePath } from "react-router";
+import { START_SCREEN_PATHS } from "./startScreen";
 
 export type ScreenArea = "Explore" | "Learn" | "Instructor";
 
@@ -20,9 +21,9 @@ export interface ScreenEntry {
 
 export const SCREENS = {
   // The start path and /program show the same screen as "Programs", listed once.
-  start: { path: "/" },
-  programs: { path: "/learn/programs", title: "Programs", area: "Learn", sidebarIcon: "ri-group-line" },
-  program: { path: "/program" },
+  start: { path: START_SCREEN_PATHS.start },
+  programs: { path: START_SCREEN_PATHS.programs, title: "Programs", area: "Learn", sidebarIcon: "ri-group-line" },
+  program: { path: START_SCREEN_PATHS.program },
   myLearning: { path: "/learn/courses", title: "My Learning", area: "Learn", sidebarIcon: "ri-book-line" },
   programProfile: { path: "/program/profile", title: "Program Profile", area: "Learn" },
   // Opened from a program's cohort, whose id comes from the service.

@@ -11,7 +11,7 @@ import { deferred } from "../../components/testing/deferred";
 import { renderScreen } from "../testing/renderScreen";
 import { MemoryRouter } from "react-router";
 import { ProgramDiscoveryScreen } from "./ProgramDiscoveryScreen";
-import { preloadStartPrograms } from "./usePrograms";
+import { preloadStartPrograms } from "./startPrograms";
 import type { Program } from "./programTypes";
 
 const catalogue: Program[] = [

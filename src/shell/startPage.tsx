@@ -1,0 +1,18 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./AppRoot";
+import { startOutbox } from "./outbox/outboxStore";
+import { warmLocaleData } from "./warmLocaleData";
+import { warmScreens } from "./warmScreens";
+
+/** Draws the page into `root` and starts what runs beside its screens once it is drawn. */
+export function startPage(root: HTMLElement): void {
+  createRoot(root).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+  warmLocaleData();
+  warmScreens();
+  startOutbox();
+}
