@@ -194,10 +194,13 @@ describe("learning offline", () => {
     service = await startService();
     // The page sends at start: a reload stands for the next start.
     await page.reload();
+    // The reload's load event comes before the page has drawn (or read its outbox), when no button shows
+    // yet: the changes are sent once the stand-in holds them and nothing is left waiting.
+    const keptRows = () =>
+      standInRows<{ path: string; replays: number }>("SELECT path, replays FROM idempotent_requests ORDER BY path");
+    await expect.poll(() => keptRows().length, { timeout: 30_000 }).toBe(4);
     await expect.poll(() => waitingButton(page).count(), { timeout: 30_000 }).toBe(0);
-    const kept = standInRows<{ path: string; replays: number }>(
-      "SELECT path, replays FROM idempotent_requests ORDER BY path",
-    );
+    const kept = keptRows();
     expect(kept.map((row) => row.path)).toEqual([
       `/api/v3/public/learning/cohorts/${COHORT}/lessons/${lessonId(0)}/progress`,
       `/api/v3/public/learning/cohorts/${COHORT}/profiles/${profileId}/notes`,
