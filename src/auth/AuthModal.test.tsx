@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/ApiError";
 import { authService } from "../api/authService";
 import type { Answer } from "../api/serviceContract";
 import { useAuthStore } from "../store/authStore";
 import type { AuthPayload } from "../store/authTypes";
-import { AuthModal } from "./AuthModal";
+import { AuthModal, preloadSignIn } from "./AuthModal";
 import { installTestBridge } from "./testBridge";
 import { deferred } from "../components/testing/deferred";
 
@@ -28,6 +28,9 @@ const payload = (phone: string | undefined = "08012345678"): AuthPayload => ({
 
 /** A promise the test settles by hand, to look at the screen while a request is under way. */
 let bridge: ReturnType<typeof installTestBridge>;
+
+// The dialog's forms are a chunk of their own: once fetched, the dialog draws them in its first pass.
+beforeAll(() => preloadSignIn());
 
 beforeEach(() => {
   bridge = installTestBridge();

@@ -1,6 +1,12 @@
-import { useId, useRef } from "react";
-import { AuthScreen } from "./AuthScreen";
+import { Suspense, useId, useRef } from "react";
 import { useDialogFocus } from "../components/useDialogFocus";
+import { lazyScreen } from "../shell/lazyScreen";
+
+// The forms are fetched while the window is idle after start (preloadSignIn), not before the first screen.
+const AuthScreen = lazyScreen(() => import("./AuthScreen"), "AuthScreen");
+
+/** Fetches the sign-in dialog's code ahead of its first opening. */
+export const preloadSignIn = AuthScreen.preload;
 
 interface AuthModalProps {
   open: boolean;
@@ -10,7 +16,12 @@ interface AuthModalProps {
 /** The sign-in dialog any screen opens for a signed-out user; a successful sign-in closes it. */
 export function AuthModal({ open, onClose }: AuthModalProps) {
   if (!open) return null;
-  return <AuthDialog onClose={onClose} />;
+  // The dialog appears whole, once its code is here, so its focus lands on the drawn form.
+  return (
+    <Suspense fallback={null}>
+      <AuthDialog onClose={onClose} />
+    </Suspense>
+  );
 }
 
 function AuthDialog({ onClose }: { onClose: () => void }) {

@@ -3,7 +3,8 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
 import { startOutbox } from "./outbox/outboxStore";
 import { warmLocaleData } from "./warmLocaleData";
-import { warmScreens } from "./warmScreens";
+import { warmChunks, warmScreens } from "./warmScreens";
+import { preloadSignIn } from "../auth/AuthModal";
 
 /** Draws the page into `root` and starts what runs beside its screens once it is drawn. */
 export function startPage(root: HTMLElement): void {
@@ -14,5 +15,6 @@ export function startPage(root: HTMLElement): void {
   );
   warmLocaleData();
   warmScreens();
+  warmChunks([preloadSignIn]);
   startOutbox();
 }

@@ -1,12 +1,19 @@
 import { ROUTES, type AppRoute } from "./routes";
 import { whenIdle } from "./whenIdle";
 
-/** Fetches the chunks of the screens marked `warm` once the window is idle; a failed fetch is tried again on the visit. */
-export function warmScreens(routes: readonly AppRoute[] = ROUTES): void {
+/** Fetches chunks once the window is idle; a failed fetch is tried again when the code is first needed. */
+export function warmChunks(preloads: readonly (() => Promise<unknown>)[]): void {
   whenIdle(() => {
-    for (const route of routes) {
-      const preload = route.warm ? (route.screen as { preload?: () => Promise<unknown> }).preload : undefined;
-      void preload?.().catch(() => undefined);
-    }
+    for (const preload of preloads) void preload().catch(() => undefined);
   });
+}
+
+/** Fetches the chunks of the screens marked `warm` once the window is idle. */
+export function warmScreens(routes: readonly AppRoute[] = ROUTES): void {
+  warmChunks(
+    routes.flatMap((route) => {
+      const preload = route.warm ? (route.screen as { preload?: () => Promise<unknown> }).preload : undefined;
+      return preload ? [preload] : [];
+    }),
+  );
 }

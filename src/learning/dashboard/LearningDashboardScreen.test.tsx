@@ -155,6 +155,6 @@ describe("LearningDashboardScreen", () => {
       useAuthStore.setState({ user: null });
     });
     await userEvent.click(button);
-    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
   });
 });

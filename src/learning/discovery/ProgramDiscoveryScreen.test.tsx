@@ -227,7 +227,7 @@ describe("ProgramDiscoveryScreen", () => {
     await user.click(card("Photography").getByRole("button", { name: "Enroll Photography" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     await user.click(card("Scratch").getByRole("button", { name: "Enroll Scratch" }));
-    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
     expect(where()).toMatch(/^\/ /);
 
     act(() => signIn());
