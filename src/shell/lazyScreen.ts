@@ -1,7 +1,10 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { lazy, type LazyExoticComponent } from "react";
 
 /** A screen loaded on first visit that can also be fetched ahead, before it is drawn. */
-export type LazyScreen<C extends ComponentType> = LazyExoticComponent<C> & { preload: () => Promise<unknown> };
+/** Any component, whatever its props: what React's `lazy` accepts. */
+type AnyComponent = Awaited<ReturnType<Parameters<typeof lazy>[0]>>["default"];
+
+export type LazyScreen<C extends AnyComponent> = LazyExoticComponent<C> & { preload: () => Promise<unknown> };
 
 /**
  * A thenable that hands over its value at once, so React draws an arrived module without suspending (a
@@ -21,7 +24,7 @@ const arrived = <T>(value: T): Promise<T> =>
  * early (the "Go to" palette does so for the screen it highlights); the visit then reuses that fetch, and a
  * chunk that has already arrived is drawn in the same pass as the navigation, with no loading notice between.
  */
-export function lazyScreen<M extends Record<K, ComponentType>, K extends keyof M & string>(
+export function lazyScreen<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<M[K]> {
