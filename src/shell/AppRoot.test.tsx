@@ -1,4 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { toast } from "react-toastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "../store/authStore";
 import { AppRoot } from "./AppRoot";
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 describe("AppRoot", () => {
-  it("draws nothing until the session is restored, then the frame with the screen of the path", () => {
+  it("draws nothing until the session is restored, then the frame with the screen of the path", async () => {
     window.location.hash = "#/program/profile";
     act(() => {
       useAuthStore.setState({ hasHydrated: false });
@@ -34,7 +35,15 @@ describe("AppRoot", () => {
     });
     expect(screen.getByRole("navigation", { name: "Main" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Program Stewardship" })).toBeInTheDocument();
-    expect(document.querySelector(".Toastify")).not.toBeNull();
+    // The toast area follows once its code has arrived.
+    await waitFor(() => expect(document.querySelector(".Toastify")).not.toBeNull());
+  });
+
+  it("shows a notice asked for before the toast area's code arrived", async () => {
+    window.location.hash = "#/program/profile";
+    toast.info("Asked for early");
+    render(<AppRoot />);
+    expect(await screen.findByText("Asked for early")).toBeInTheDocument();
   });
 
   it("shows the 404 screen for an unknown path", () => {

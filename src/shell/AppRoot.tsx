@@ -1,9 +1,14 @@
 import { QueryClientProvider } from "@tanstack/react-query";
+import { Suspense } from "react";
 import { HashRouter } from "react-router";
 import { queryClient } from "../api/queryClient";
 import { useAuthStore } from "../store/authStore";
 import { AppLayout } from "./AppLayout";
-import { ToastArea } from "./ToastArea";
+import { lazyScreen } from "./lazyScreen";
+
+// Notices are never part of the first screen: the toast library arrives after it, and a notice asked for
+// before then waits in the library's queue until the area is mounted.
+const ToastArea = lazyScreen(() => import("./ToastArea"), "ToastArea");
 
 /**
  * The page's root. Nothing is drawn until the saved session is restored, so the first screen already shows
@@ -18,7 +23,9 @@ export function AppRoot() {
       <HashRouter useTransitions={false}>
         <AppLayout />
       </HashRouter>
-      <ToastArea />
+      <Suspense fallback={null}>
+        <ToastArea />
+      </Suspense>
     </QueryClientProvider>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { toast } from "react-toastify";
 import type { OutboxItem } from "../../../common/offline";
 import { Button } from "../../components/Button";
 import { Modal } from "../../components/Modal";
@@ -20,13 +19,19 @@ export function changeText(item: OutboxItem): string {
   return parts.join("\n");
 }
 
+// The notices' code comes with the toast area, after the first screen: this frame part only asks for it on a click.
+const notice = (kind: "success" | "error", text: string) =>
+  void import("react-toastify").then(({ toast }) => toast[kind](text));
+
 function ChangeRow({ item }: { item: OutboxItem }) {
   const refused = item.state === "notSent";
   const act = (work: () => Promise<void>) => () =>
-    void work().catch((error: unknown) => toast.error(error instanceof Error ? error.message : "Unable to do that."));
+    void work().catch((error: unknown) =>
+      notice("error", error instanceof Error ? error.message : "Unable to do that."),
+    );
   const copy = async () => {
     await navigator.clipboard.writeText(changeText(item));
-    toast.success("Copied.");
+    notice("success", "Copied.");
   };
   return (
     <li className="flex flex-col gap-2 rounded-lg border border-gray-200 p-3">
