@@ -15,10 +15,10 @@ const chunk = (facadeModuleId: string | null, imports: string[] = [], isEntry = 
 });
 
 /** Writes each chunk's file with the preload helper's first line, as the bundler leaves them, and runs the hook. */
-function writeBundle(screens: string[], bundle: Record<string, ReturnType<typeof chunk>>) {
+function writeBundle(screens: string[], bundle: Record<string, ReturnType<typeof chunk>>, atStart: string[] = []) {
   dir = mkdtempSync(join(tmpdir(), "eager-hint-"));
   for (const fileName of Object.keys(bundle)) writeFileSync(join(dir, fileName), `const __vite__mapDeps=0;\n`);
-  const hook = eagerCompileHint(screens).writeBundle as (options: { dir: string }, bundle: unknown) => void;
+  const hook = eagerCompileHint(screens, atStart).writeBundle as (options: { dir: string }, bundle: unknown) => void;
   hook({ dir }, bundle);
   hook({ dir }, bundle);
   return (fileName: string) => readFileSync(join(dir, fileName), "utf8");
@@ -36,6 +36,24 @@ describe("eagerCompileHint", () => {
     expect(read("shared.js").startsWith(EAGER_COMPILE_HINT)).toBe(true);
     expect(read("index.js")).not.toContain("allFunctionsCalledOnLoad");
     expect(read("Other.js")).not.toContain("allFunctionsCalledOnLoad");
+  });
+
+  it("never marks a chunk loaded at start, though the screen imports it", () => {
+    const read = writeBundle(
+      ["src/a/Screen.tsx"],
+      {
+        "index.js": chunk("src/main.tsx", [], true),
+        "startPage.js": chunk("src/shell/startPage.tsx", ["index.js", "react.js"]),
+        "react.js": chunk(null, ["index.js"]),
+        "Screen.js": chunk("src/a/Screen.tsx", ["index.js", "startPage.js", "react.js", "shared.js"]),
+        "shared.js": chunk(null, ["index.js"]),
+      },
+      ["src/shell/startPage.tsx"],
+    );
+    expect(read("Screen.js").startsWith(EAGER_COMPILE_HINT)).toBe(true);
+    expect(read("shared.js").startsWith(EAGER_COMPILE_HINT)).toBe(true);
+    expect(read("startPage.js")).not.toContain("allFunctionsCalledOnLoad");
+    expect(read("react.js")).not.toContain("allFunctionsCalledOnLoad");
   });
 
   it("fails the build for a screen without a chunk of its own", () => {

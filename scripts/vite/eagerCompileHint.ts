@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
+import { chunkFiles } from "./preloadChunks.ts";
 
 /** Chromium's marker asking V8 to compile every function of a script as it loads, not on each one's first call. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
@@ -15,10 +16,11 @@ interface BundleChunk {
 /**
  * Marks the chunks of the given screens, and the shared chunks they import (the main entry aside), for eager
  * compilation. Those screens' chunks are fetched while the window is idle, so compiling them whole then spares
- * the first visit the compilation of each function it calls (several milliseconds of a first drawing).
- * `screens` are module paths from the project root.
+ * the first visit the compilation of each function it calls (several milliseconds of a first drawing). The
+ * chunks of `atStart` (modules the entry loads before the first screen) and those they import are never marked:
+ * compiled whole, React's chunk held the first screen back by tens of milliseconds. Paths are from the project root.
  */
-export function eagerCompileHint(screens: readonly string[]): Plugin {
+export function eagerCompileHint(screens: readonly string[], atStart: readonly string[] = []): Plugin {
   const wanted = new Set(screens.map((path) => resolve(path)));
   return {
     name: "marovelle:eager-compile-hint",
@@ -30,6 +32,7 @@ export function eagerCompileHint(screens: readonly string[]): Plugin {
       for (const [fileName, output] of Object.entries(bundle))
         if (output.type === "chunk") chunks.set(fileName, output as BundleChunk);
       const marked = new Set<string>();
+      const loadedAtStart = new Set(chunkFiles(atStart, bundle));
       const missing = new Set(wanted);
       for (const [fileName, chunk] of chunks) {
         if (!chunk.facadeModuleId || !wanted.has(resolve(chunk.facadeModuleId))) continue;
@@ -40,6 +43,7 @@ export function eagerCompileHint(screens: readonly string[]): Plugin {
       // A screen imported statically has no chunk of its own: say so rather than mark nothing.
       if (missing.size) throw new Error(`eagerCompileHint: no chunk of its own for ${[...missing].join(", ")}`);
       for (const fileName of marked) {
+        if (loadedAtStart.has(fileName)) continue;
         const path = join(options.dir ?? "", fileName);
         const code = readFileSync(path, "utf8");
         if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(path, EAGER_COMPILE_HINT + code);

@@ -4,29 +4,27 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
 interface BundleChunk {
   type: "chunk";
   isEntry: boolean;
-  fileName: string;
   facadeModuleId: string | null;
   imports: string[];
 }
 
 /** The files of the chunks of `modules` and of the shared chunks they import, the entry aside, each once. */
 export function chunkFiles(modules: readonly string[], bundle: Record<string, { type: string }>): string[] {
-  const chunks = Object.values(bundle).filter((output): output is BundleChunk => output.type === "chunk");
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const chunks = new Map(
+    Object.entries(bundle).filter((entry): entry is [string, BundleChunk] => entry[1].type === "chunk"),
+  );
   const files = new Set<string>();
-  const add = (chunk: BundleChunk) => {
-    if (chunk.isEntry || files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
-    for (const imported of chunk.imports) {
-      const next = byFile.get(imported);
-      if (next) add(next);
-    }
+  const add = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || chunk.isEntry || files.has(fileName)) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
   };
   for (const module of modules) {
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId === resolve(module));
+    const found = [...chunks].find(([, chunk]) => chunk.facadeModuleId === resolve(module));
     // A module imported statically has no chunk of its own: say so rather than preload nothing.
-    if (!chunk) throw new Error(`preloadChunks: no chunk of its own for ${module}`);
-    add(chunk);
+    if (!found) throw new Error(`preloadChunks: no chunk of its own for ${module}`);
+    add(found[0]);
   }
   return [...files];
 }
