@@ -42,20 +42,40 @@ async function waitForTarget(port: number, prefix: string, child: ChildProcess):
   }
 }
 
-/** The page-clock time the first screen was drawn with its data; `selector` names what shows the data. */
+/**
+ * The page-clock time the first screen was drawn with its data; `selector` names what shows the data. The
+ * paint of that element is read from the largest-contentful-paint entries, which Chromium gives only to an
+ * observer asking for the buffered ones; when the element was no such candidate, a frame loop started before
+ * it appeared gives the frame it came in, and failing both, the time it was seen.
+ */
 async function drawnAt(page: Page, selector: string): Promise<number> {
+  // The bench's compiler wraps named functions in a helper the page lacks.
+  await page.evaluate("globalThis.__name ??= (target) => target");
+  await page.evaluate((wanted) => {
+    const seen = window as unknown as { __firstScreenFrame?: number };
+    const look = (time: number) => {
+      if (document.querySelector(wanted)) seen.__firstScreenFrame = time;
+      else requestAnimationFrame(look);
+    };
+    if (!document.querySelector(wanted)) requestAnimationFrame(look);
+  }, selector);
   await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
     polling: 10,
     timeout: 60_000,
   });
   return page.evaluate(async (wanted) => {
-    // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const painted = (
-      performance.getEntriesByType("largest-contentful-paint") as (PerformanceEntry & { element?: Element | null })[]
-    ).find((entry) => entry.element?.closest(wanted));
-    const fallback = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now();
-    return performance.timeOrigin + (painted ? painted.startTime : Math.max(fallback, performance.now()));
+    const painted = await new Promise<(PerformanceEntry & { element?: Element | null })[]>((done) => {
+      const observer = new PerformanceObserver((list) => {
+        observer.disconnect();
+        done(list.getEntries() as (PerformanceEntry & { element?: Element | null })[]);
+      });
+      observer.observe({ type: "largest-contentful-paint", buffered: true });
+      setTimeout(() => (observer.disconnect(), done([])), 100);
+    });
+    const entry = painted.find((candidate) => candidate.element?.closest(wanted));
+    const frame = (window as unknown as { __firstScreenFrame?: number }).__firstScreenFrame;
+    return performance.timeOrigin + (entry ? entry.startTime : (frame ?? performance.now()));
   }, selector);
 }
 
