@@ -2,8 +2,9 @@
 // the Chromium executable itself, spawned directly (no Node, no driver in between) with the app window's own
 // flags, showing a small static local page. Both are polled and read the same way.
 //
-// The observer attaches over the debugging port once the page exists and reads the paint times from the
-// page's own clock (its largest-contentful-paint entries are buffered), so attaching costs neither side.
+// The observer attaches over the debugging port once the page exists and reads the times from the page's own
+// clock (a frame loop it starts, or the buffered largest-contentful-paint entries: see drawnAt), so attaching
+// costs neither side.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -43,28 +44,40 @@ async function waitForTarget(port: number, prefix: string, child: ChildProcess):
 }
 
 /**
- * The page-clock time the first screen was drawn with its data; `selector` names what shows the data. The
- * paint of that element is read from the largest-contentful-paint entries, which Chromium gives only to an
- * observer asking for the buffered ones; when the element was no such candidate, a frame loop started before
- * it appeared gives the frame it came in, and failing both, the time it was seen.
+ * The page-clock time the first screen was drawn with its data; `selector` names what shows the data. When the
+ * probe is there before the element (the app's card comes after its page), a frame loop notes the end of the
+ * frame that drew it (a task after that frame: never earlier than its paint). Otherwise (bare Chromium's page
+ * is drawn before anyone can attach) the paint is read from the largest-contentful-paint entries, which
+ * Chromium gives only to an observer asking for the buffered ones; failing both, the time it was seen.
  */
 async function drawnAt(page: Page, selector: string): Promise<number> {
   // The bench's compiler wraps named functions in a helper the page lacks.
   await page.evaluate("globalThis.__name ??= (target) => target");
-  await page.evaluate((wanted) => {
-    const seen = window as unknown as { __firstScreenFrame?: number };
-    const look = (time: number) => {
-      if (document.querySelector(wanted)) seen.__firstScreenFrame = time;
+  const watching = await page.evaluate((wanted) => {
+    const seen = window as unknown as { __firstScreenDrawn?: number };
+    const look = () => {
+      if (document.querySelector(wanted)) setTimeout(() => (seen.__firstScreenDrawn = performance.now()), 0);
       else requestAnimationFrame(look);
     };
-    if (!document.querySelector(wanted)) requestAnimationFrame(look);
+    if (document.querySelector(wanted)) return false;
+    requestAnimationFrame(look);
+    return true;
   }, selector);
-  await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
-    polling: 10,
-    timeout: 60_000,
-  });
+  if (watching)
+    await page.waitForFunction(
+      () => (window as unknown as { __firstScreenDrawn?: number }).__firstScreenDrawn !== undefined,
+      undefined,
+      { polling: 10, timeout: 60_000 },
+    );
+  else
+    await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
+      polling: 10,
+      timeout: 60_000,
+    });
   return page.evaluate(async (wanted) => {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const drawn = (window as unknown as { __firstScreenDrawn?: number }).__firstScreenDrawn;
+    if (drawn !== undefined) return performance.timeOrigin + drawn;
     const painted = await new Promise<(PerformanceEntry & { element?: Element | null })[]>((done) => {
       const observer = new PerformanceObserver((list) => {
         observer.disconnect();
@@ -74,8 +87,7 @@ async function drawnAt(page: Page, selector: string): Promise<number> {
       setTimeout(() => (observer.disconnect(), done([])), 100);
     });
     const entry = painted.find((candidate) => candidate.element?.closest(wanted));
-    const frame = (window as unknown as { __firstScreenFrame?: number }).__firstScreenFrame;
-    return performance.timeOrigin + (entry ? entry.startTime : (frame ?? performance.now()));
+    return performance.timeOrigin + (entry ? entry.startTime : performance.now());
   }, selector);
 }
 
