@@ -21,7 +21,8 @@ function builtPlaces(root, outdir, format) {
     setup(bundler) {
       bundler.onLoad({ filter: /\.ts$/ }, async ({ path }) => {
         const source = await readFile(path, "utf8");
-        if (!source.includes("import.meta.url")) return undefined;
+        // Read once here for every file, so esbuild does not read it again.
+        if (!source.includes("import.meta.url")) return { contents: source, loader: "ts" };
         const compiled = join(root, "dist", relative(root, path)).replace(/\.ts$/, ".js");
         const fromBundle = JSON.stringify(`./${relative(outdir, compiled).split(sep).join(posix.sep)}`);
         const url =

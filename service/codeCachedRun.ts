@@ -48,8 +48,10 @@ function writeCache(path: string, digest: Buffer, data: Buffer): void {
 export function runWithCodeCache(bundle: URL): void {
   const filename = fileURLToPath(bundle);
   const cachePath = `${filename}.v8cache`;
-  const source = readFileSync(filename, "utf8");
-  const digest = createHash("sha256").update(source).digest();
+  // The digest of the bytes as read: of the decoded text it would cost three times as much.
+  const bytes = readFileSync(filename);
+  const digest = createHash("sha256").update(bytes).digest();
+  const source = bytes.toString("utf8");
   const cachedData = readCache(cachePath, digest);
   // The wrapper Node.js itself puts around a CommonJS module.
   const script = new Script(`(function (exports, require, module, __filename, __dirname) {${source}\n})`, {

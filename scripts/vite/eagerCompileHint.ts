@@ -1,17 +1,10 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 import { chunkFiles } from "./preloadChunks.ts";
 
 /** Chromium's marker asking V8 to compile every function of a script as it loads, not on each one's first call. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
-
-interface BundleChunk {
-  type: "chunk";
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: string[];
-}
 
 /**
  * Marks the chunks of the given screens, and the shared chunks they import (the main entry aside), for eager
@@ -21,28 +14,14 @@ interface BundleChunk {
  * compiled whole, React's chunk held the first screen back by tens of milliseconds. Paths are from the project root.
  */
 export function eagerCompileHint(screens: readonly string[], atStart: readonly string[] = []): Plugin {
-  const wanted = new Set(screens.map((path) => resolve(path)));
   return {
     name: "marovelle:eager-compile-hint",
     apply: "build",
     // On the written files: the bundler's preload helper is put at the top of a chunk after every plugin's
     // bundle hook, and the marker must be the script's first line.
     writeBundle(options, bundle) {
-      const chunks = new Map<string, BundleChunk>();
-      for (const [fileName, output] of Object.entries(bundle))
-        if (output.type === "chunk") chunks.set(fileName, output as BundleChunk);
-      const marked = new Set<string>();
       const loadedAtStart = new Set(chunkFiles(atStart, bundle));
-      const missing = new Set(wanted);
-      for (const [fileName, chunk] of chunks) {
-        if (!chunk.facadeModuleId || !wanted.has(resolve(chunk.facadeModuleId))) continue;
-        missing.delete(resolve(chunk.facadeModuleId));
-        marked.add(fileName);
-        for (const imported of chunk.imports) if (!chunks.get(imported)?.isEntry) marked.add(imported);
-      }
-      // A screen imported statically has no chunk of its own: say so rather than mark nothing.
-      if (missing.size) throw new Error(`eagerCompileHint: no chunk of its own for ${[...missing].join(", ")}`);
-      for (const fileName of marked) {
+      for (const fileName of chunkFiles(screens, bundle)) {
         if (loadedAtStart.has(fileName)) continue;
         const path = join(options.dir ?? "", fileName);
         const code = readFileSync(path, "utf8");

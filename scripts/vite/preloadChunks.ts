@@ -22,8 +22,8 @@ export function chunkFiles(modules: readonly string[], bundle: Record<string, { 
   };
   for (const module of modules) {
     const found = [...chunks].find(([, chunk]) => chunk.facadeModuleId === resolve(module));
-    // A module imported statically has no chunk of its own: say so rather than preload nothing.
-    if (!found) throw new Error(`preloadChunks: no chunk of its own for ${module}`);
+    // A module imported statically has no chunk of its own: say so rather than do nothing for it.
+    if (!found) throw new Error(`no chunk of its own for ${module}`);
     add(found[0]);
   }
   return [...files];
