@@ -58,6 +58,8 @@ export class PageServer {
     return this.answer(404, "not-found.txt", Buffer.from("Not found"));
   }
 
+  // Bodies go as they are: Chromium does not decode a Content-Encoding on an answer given through the
+  // interception (a gzip or Brotli script answered so does not run), and keeps no code cache for them either.
   private answer(status: number, name: string, body: Buffer): ServedResponse {
     return {
       status,
