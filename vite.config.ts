@@ -9,11 +9,18 @@ import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 
 // React and the frame, which the small entry imports once it has started the first requests.
 const AT_START = ["src/shell/startPage.tsx"];
-// The fonts fetched beside the start screen's scripts: the icons (cut to the used glyphs, about 10 KB), whose
-// characters the first layout otherwise looks for in every system font. The text's fonts (about 120 KB) are
-// left to be fetched when the layout asks for them: fetched beside the scripts, they delayed them by as much
-// as they saved.
-const FONTS_AT_START = ["remixicon"];
+// The fonts fetched beside the start screen's scripts: the icons (cut to the used glyphs, about 10 KB) and the
+// Latin faces of the start screen's text (about 105 KB). The first drawing comes with the start list, and its
+// layout looks for every character it finds in no loaded font in the system's fonts (some 25 ms in a fresh
+// window), then lays the screen out again when the font arrives.
+const FONTS_AT_START = [
+  "remixicon",
+  "inter-latin-400-normal",
+  "inter-latin-500-normal",
+  "inter-latin-600-normal",
+  "inter-latin-700-normal",
+  "poppins-latin-700-normal",
+];
 
 // The page is served by the host from a virtual origin; everything it needs ships inside dist/page.
 export default defineConfig({

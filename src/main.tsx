@@ -12,13 +12,13 @@ import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
 import "@fontsource/playfair-display/700.css";
 import "./index.css";
-import { preloadStartPrograms } from "./learning/discovery/startPrograms";
+import { preloadStartPrograms, settledWithin, START_LIST_WAIT_MS } from "./learning/discovery/startPrograms";
 import { restoreDurableRecords } from "./shell/durableRecords";
 import { isStartScreenPath } from "./shell/startScreen";
 import { startThemeSync } from "./shell/theme/themeStore";
 
 startThemeSync();
-if (isStartScreenPath(window.location.hash.replace(/^#/, ""))) void preloadStartPrograms();
+const startList = isStartScreenPath(window.location.hash.replace(/^#/, "")) ? preloadStartPrograms() : undefined;
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element to draw into.");
@@ -27,4 +27,9 @@ if (!root) throw new Error("The page has no #root element to draw into.");
 const restored = restoreDurableRecords().catch((error: unknown) =>
   console.error("Unable to restore the records kept on the computer:", error),
 );
-void Promise.all([import("./shell/startPage"), restored]).then(([{ startPage }]) => startPage(root));
+void Promise.all([import("./shell/startPage"), restored])
+  .then(async ([{ startPage }]) => {
+    if (startList) await settledWithin(startList, START_LIST_WAIT_MS);
+    return startPage;
+  })
+  .then((startPage) => startPage(root));

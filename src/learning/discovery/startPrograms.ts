@@ -37,3 +37,23 @@ export function preloadStartPrograms(): Promise<void> {
   startList = hashKey(query.queryKey);
   return queryClient.prefetchQuery(query);
 }
+
+/**
+ * How long the first drawing waits for the start list once everything else it needs is there. The list
+ * usually comes a few milliseconds later; drawn with it, the screen is laid out and painted once, instead of
+ * first with its loading mark and again when the list is read, which the drawing itself holds back. A slow
+ * service costs the first drawing no more than this.
+ */
+export const START_LIST_WAIT_MS = 100;
+
+/** Settles when `load` does or after `waitMs`, whichever comes first. */
+export function settledWithin(load: Promise<unknown>, waitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    load.then(done, done);
+  });
+}
