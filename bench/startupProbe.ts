@@ -2,14 +2,17 @@
 // the Chromium executable itself, spawned directly (no Node, no driver in between) with the app window's own
 // flags, showing a small static local page. Both are polled and read the same way.
 //
-// The observer attaches over the debugging port once the page exists and reads the times from the page's own
+// The observer attaches over the debugging port once the page exists, with one bare protocol socket to the
+// page itself (no domain enabled, nothing injected but its watcher), and reads the times from the page's own
 // clock (a frame loop it starts, or the buffered largest-contentful-paint entries: see drawnAt), so attaching
-// costs neither side.
+// costs neither side. A driver library attaching to the whole browser there enables domains on the page and
+// sets up its own scripts in it while the page is still starting.
 import { spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium, type Page } from "playwright-core";
+import WebSocket from "ws";
 import { chromiumArgs } from "../host/platform/chromium/chromium.js";
 import { delay, freePort, root } from "../tests/e2e/harness.js";
 
@@ -27,20 +30,57 @@ export interface StartSpec {
   selector: string;
 }
 
-async function waitForTarget(port: number, prefix: string, child: ChildProcess): Promise<void> {
+/** The debugging socket address of the first page whose address starts with `prefix`, once there is one. */
+async function waitForTarget(port: number, prefix: string, child: ChildProcess): Promise<string> {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The command exited (${child.exitCode}) before its window appeared.`);
     try {
       const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
         url: string;
         type: string;
+        webSocketDebuggerUrl?: string;
       }[];
-      if (targets.some((target) => target.type === "page" && target.url.startsWith(prefix))) return;
+      const page = targets.find((target) => target.type === "page" && target.url.startsWith(prefix));
+      if (page?.webSocketDebuggerUrl) return page.webSocketDebuggerUrl;
     } catch {
       // Not listening yet.
     }
     await delay(20);
   }
+}
+
+interface EvaluateAnswer {
+  result?: { result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+  error?: { message: string };
+}
+
+/** How long a first screen may take before the run counts as failed. */
+const SCREEN_TIMEOUT_MS = 60_000;
+
+/**
+ * Evaluates `expression` in the page behind `socket` (its only command), awaiting the promise it gives, and
+ * returns its value.
+ */
+async function evaluate(socket: WebSocket, expression: string): Promise<unknown> {
+  const answered = new Promise<EvaluateAnswer>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("No first screen within a minute.")), SCREEN_TIMEOUT_MS);
+    socket.once("message", (data) => {
+      clearTimeout(timer);
+      resolve(JSON.parse(String(data)) as EvaluateAnswer);
+    });
+  });
+  socket.send(
+    JSON.stringify({
+      id: 1,
+      method: "Runtime.evaluate",
+      params: { expression, awaitPromise: true, returnByValue: true },
+    }),
+  );
+  const answer = await answered;
+  if (answer.error) throw new Error(answer.error.message);
+  const details = answer.result?.exceptionDetails;
+  if (details) throw new Error(details.exception?.description ?? details.text);
+  return answer.result?.result.value;
 }
 
 /**
@@ -50,45 +90,46 @@ async function waitForTarget(port: number, prefix: string, child: ChildProcess):
  * is drawn before anyone can attach) the paint is read from the largest-contentful-paint entries, which
  * Chromium gives only to an observer asking for the buffered ones; failing both, the time it was seen.
  */
-async function drawnAt(page: Page, selector: string): Promise<number> {
-  // The bench's compiler wraps named functions in a helper the page lacks.
-  await page.evaluate("globalThis.__name ??= (target) => target");
-  const watching = await page.evaluate((wanted) => {
-    const seen = window as unknown as { __firstScreenDrawn?: number };
-    const look = () => {
-      if (document.querySelector(wanted)) setTimeout(() => (seen.__firstScreenDrawn = performance.now()), 0);
-      else requestAnimationFrame(look);
-    };
-    if (document.querySelector(wanted)) return false;
-    requestAnimationFrame(look);
-    return true;
-  }, selector);
-  if (watching)
-    await page.waitForFunction(
-      () => (window as unknown as { __firstScreenDrawn?: number }).__firstScreenDrawn !== undefined,
-      undefined,
-      { polling: 10, timeout: 60_000 },
-    );
-  else
-    await page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, {
-      polling: 10,
-      timeout: 60_000,
-    });
-  return page.evaluate(async (wanted) => {
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const drawn = (window as unknown as { __firstScreenDrawn?: number }).__firstScreenDrawn;
-    if (drawn !== undefined) return performance.timeOrigin + drawn;
-    const painted = await new Promise<(PerformanceEntry & { element?: Element | null })[]>((done) => {
-      const observer = new PerformanceObserver((list) => {
-        observer.disconnect();
-        done(list.getEntries() as (PerformanceEntry & { element?: Element | null })[]);
+async function drawnAt(socket: WebSocket, selector: string): Promise<number> {
+  for (;;) {
+    try {
+      return await drawnIn(socket, selector);
+    } catch (error) {
+      // The window went on from the document the watcher was set in (its first address or a reload): watch
+      // the next one.
+      if (!String(error).includes("Execution context was destroyed")) throw error;
+    }
+  }
+}
+
+async function drawnIn(socket: WebSocket, selector: string): Promise<number> {
+  const wanted = JSON.stringify(selector);
+  return (await evaluate(
+    socket,
+    `(async () => {
+      const drawn = await new Promise((done) => {
+        const look = () => {
+          if (document.querySelector(${wanted})) setTimeout(() => done(performance.now()), 0);
+          else requestAnimationFrame(look);
+        };
+        if (document.querySelector(${wanted})) done(undefined);
+        else requestAnimationFrame(look);
       });
-      observer.observe({ type: "largest-contentful-paint", buffered: true });
-      setTimeout(() => (observer.disconnect(), done([])), 100);
-    });
-    const entry = painted.find((candidate) => candidate.element?.closest(wanted));
-    return performance.timeOrigin + (entry ? entry.startTime : performance.now());
-  }, selector);
+      if (drawn !== undefined) return performance.timeOrigin + drawn;
+      // Drawn before the watcher came: its paint entry is there once a frame has gone by.
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const painted = await new Promise((done) => {
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          done(list.getEntries());
+        });
+        observer.observe({ type: "largest-contentful-paint", buffered: true });
+        setTimeout(() => (observer.disconnect(), done([])), 100);
+      });
+      const entry = painted.find((candidate) => candidate.element?.closest(${wanted}));
+      return performance.timeOrigin + (entry ? entry.startTime : performance.now());
+    })()`,
+  )) as number;
 }
 
 /**
@@ -115,15 +156,10 @@ export async function timeToFirstScreen(
   const startedAt = performance.timeOrigin + performance.now();
   const child = spawn(spec.command, args, { cwd: root, env, stdio: "ignore", detached: true });
   try {
-    await waitForTarget(port, spec.page, child);
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const page = browser
-      .contexts()
-      .flatMap((context) => context.pages())
-      .find((candidate) => candidate.url().startsWith(spec.page));
-    if (!page) throw new Error(`No page at ${spec.page}.`);
-    const shownAt = await drawnAt(page, spec.selector);
-    await browser.close();
+    const socket = new WebSocket(await waitForTarget(port, spec.page, child), { perMessageDeflate: false });
+    await once(socket, "open");
+    const shownAt = await drawnAt(socket, spec.selector);
+    socket.close();
     await whileRunning?.(child.pid!);
     return shownAt - startedAt;
   } finally {
