@@ -2,11 +2,12 @@
 // the Chromium executable itself, spawned directly (no Node, no driver in between) with the app window's own
 // flags, showing a small static local page. Both are polled and read the same way.
 //
-// The observer attaches over the debugging port once the page exists, with one bare protocol socket to the
-// page itself (no domain enabled, nothing injected but its watcher), and reads the times from the page's own
-// clock (a frame loop it starts, or the buffered largest-contentful-paint entries: see drawnAt), so attaching
-// costs neither side. A driver library attaching to the whole browser there enables domains on the page and
-// sets up its own scripts in it while the page is still starting.
+// Each side's first screen marks what shows its data with an `elementtiming` name, and the browser itself
+// reports when that was painted (Element Timing, the mechanism of the paint timings). The observer attaches
+// over the debugging port once the page exists, with one bare protocol socket to the page itself (no domain
+// enabled, nothing injected but its observer), and reads that report from the page's buffer on the page's own
+// clock, so when it attaches changes neither side's figure. A driver library attaching to the whole browser
+// there would enable domains on the page and set up its own scripts in it while the page is still starting.
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -16,8 +17,8 @@ import WebSocket from "ws";
 import { chromiumArgs } from "../host/platform/chromium/chromium.js";
 import { delay, freePort, root } from "../tests/e2e/harness.js";
 
-/** What the app's first screen shows its data in: the start screen's first course card. */
-export const FIRST_CARD = "main article";
+/** The `elementtiming` name of what the app's first screen shows its data in: the start screen's course cards. */
+export const FIRST_CARD = "course-card";
 const APP_PAGE = "https://app.marovelle.invalid/";
 
 export interface StartSpec {
@@ -25,9 +26,9 @@ export interface StartSpec {
   args: string[];
   /** Extra settings for the command; the user data, headless window and debugging port are set here. */
   env?: Record<string, string>;
-  /** The address of the page to wait for, and what on it shows the first data. */
+  /** The address of the page to wait for, and the `elementtiming` name of what on it shows the first data. */
   page: string;
-  selector: string;
+  paintMark: string;
 }
 
 /** The debugging socket address of the first page whose address starts with `prefix`, once there is one. */
@@ -83,52 +84,31 @@ async function evaluate(socket: WebSocket, expression: string): Promise<unknown>
   return answer.result?.result.value;
 }
 
-/**
- * The page-clock time the first screen was drawn with its data; `selector` names what shows the data. When the
- * probe is there before the element (the app's card comes after its page), a frame loop notes the end of the
- * frame that drew it (a task after that frame: never earlier than its paint). Otherwise (bare Chromium's page
- * is drawn before anyone can attach) the paint is read from the largest-contentful-paint entries, which
- * Chromium gives only to an observer asking for the buffered ones; failing both, the time it was seen.
- */
-async function drawnAt(socket: WebSocket, selector: string): Promise<number> {
+/** The time the first element named `paintMark` was painted (the page's time origin plus its render time). */
+async function drawnAt(socket: WebSocket, paintMark: string): Promise<number> {
   for (;;) {
     try {
-      return await drawnIn(socket, selector);
+      return await drawnIn(socket, paintMark);
     } catch (error) {
-      // The window went on from the document the watcher was set in (its first address or a reload): watch
+      // The window went on from the document the observer was set in (its first address or a reload): watch
       // the next one.
       if (!String(error).includes("Execution context was destroyed")) throw error;
     }
   }
 }
 
-async function drawnIn(socket: WebSocket, selector: string): Promise<number> {
-  const wanted = JSON.stringify(selector);
+async function drawnIn(socket: WebSocket, paintMark: string): Promise<number> {
   return (await evaluate(
     socket,
-    `(async () => {
-      const drawn = await new Promise((done) => {
-        const look = () => {
-          if (document.querySelector(${wanted})) setTimeout(() => done(performance.now()), 0);
-          else requestAnimationFrame(look);
-        };
-        if (document.querySelector(${wanted})) done(undefined);
-        else requestAnimationFrame(look);
+    `new Promise((done) => {
+      const observer = new PerformanceObserver((list) => {
+        const painted = list.getEntries().filter((entry) => entry.identifier === ${JSON.stringify(paintMark)});
+        if (painted.length === 0) return;
+        observer.disconnect();
+        done(performance.timeOrigin + Math.min(...painted.map((entry) => entry.renderTime || entry.loadTime)));
       });
-      if (drawn !== undefined) return performance.timeOrigin + drawn;
-      // Drawn before the watcher came: its paint entry is there once a frame has gone by.
-      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      const painted = await new Promise((done) => {
-        const observer = new PerformanceObserver((list) => {
-          observer.disconnect();
-          done(list.getEntries());
-        });
-        observer.observe({ type: "largest-contentful-paint", buffered: true });
-        setTimeout(() => (observer.disconnect(), done([])), 100);
-      });
-      const entry = painted.find((candidate) => candidate.element?.closest(${wanted}));
-      return performance.timeOrigin + (entry ? entry.startTime : performance.now());
-    })()`,
+      observer.observe({ type: "element", buffered: true });
+    })`,
   )) as number;
 }
 
@@ -158,7 +138,7 @@ export async function timeToFirstScreen(
   try {
     const socket = new WebSocket(await waitForTarget(port, spec.page, child), { perMessageDeflate: false });
     await once(socket, "open");
-    const shownAt = await drawnAt(socket, spec.selector);
+    const shownAt = await drawnAt(socket, spec.paintMark);
     socket.close();
     await whileRunning?.(child.pid!);
     return shownAt - startedAt;
@@ -179,7 +159,7 @@ export const appStart = (command: string, args: string[], env?: Record<string, s
   args,
   env,
   page: APP_PAGE,
-  selector: FIRST_CARD,
+  paintMark: FIRST_CARD,
 });
 
 /**
@@ -189,7 +169,7 @@ export const appStart = (command: string, args: string[], env?: Record<string, s
  */
 export function bareChromium(scratch: string, userData: string): StartSpec {
   const pageFile = join(scratch, "bare.html");
-  writeFileSync(pageFile, "<!doctype html><title>Bare</title><h1>Static page</h1>");
+  writeFileSync(pageFile, '<!doctype html><title>Bare</title><h1 elementtiming="static-page">Static page</h1>');
   const pageUrl = pathToFileURL(pageFile).href;
   const profileDir = join(userData, "window-profile");
   mkdirSync(profileDir, { recursive: true });
@@ -197,5 +177,10 @@ export function bareChromium(scratch: string, userData: string): StartSpec {
     .filter((arg) => arg !== "--remote-debugging-pipe")
     .map((arg) => (arg.startsWith("--app=") ? `--app=${pageUrl}` : arg))
     .map((arg) => (arg.startsWith("--remote-debugging-port=") ? `--remote-debugging-port=${PORT_PLACEHOLDER}` : arg));
-  return { command: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium", args, page: pageUrl, selector: "h1" };
+  return {
+    command: process.env.MAROVELLE_BROWSER || "/usr/bin/chromium",
+    args,
+    page: pageUrl,
+    paintMark: "static-page",
+  };
 }

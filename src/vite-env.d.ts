@@ -8,3 +8,11 @@ declare global {
     marovelleSettings?: PageSettings;
   }
 }
+
+declare module "react" {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merged into React's own, whose parameter is T
+  interface HTMLAttributes<T> {
+    /** Element Timing: the browser reports when this element's text or image was painted, under this name. */
+    elementtiming?: string;
+  }
+}

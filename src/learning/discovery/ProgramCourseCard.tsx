@@ -60,7 +60,10 @@ export const ProgramCourseCard = memo(function ProgramCourseCard({
         )}
       </div>
       <div className="flex flex-1 flex-col gap-2 p-5">
-        <h3 className="line-clamp-2 text-lg font-semibold text-slate-900">{name}</h3>
+        {/* Named for the browser's paint timing (Element Timing), which reports when the first card was drawn. */}
+        <h3 elementtiming="course-card" className="line-clamp-2 text-lg font-semibold text-slate-900">
+          {name}
+        </h3>
         <p className="line-clamp-4 flex-1 text-sm text-slate-600">{course.description ?? ""}</p>
         <div className="mt-2 flex gap-3">
           <button
