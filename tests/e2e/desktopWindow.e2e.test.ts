@@ -100,7 +100,11 @@ describe.runIf(hasTools)("the application window on a display", () => {
       link.remove();
       inside.remove();
     });
-    await expect.poll(opened).toEqual(["https://example.org/from-open", "https://example.org/from-link"]);
+    // The two reach the host by different ways (a new window asked for, a click the page's guard stops), in
+    // either order.
+    await expect
+      .poll(() => opened().sort())
+      .toEqual(["https://example.org/from-link", "https://example.org/from-open"]);
     await delay(500);
     expect(await pageTargets()).toEqual([host.page.url()]);
   });
