@@ -11,7 +11,7 @@ import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 const AT_START = ["src/shell/startPage.tsx"];
 // The fonts fetched beside the start screen's scripts: the icons (cut to the used glyphs, about 10 KB) and the
 // Latin faces of the start screen's text (about 105 KB). The first drawing comes with the start list, and its
-// layout looks for every character it finds in no loaded font in the system's fonts (some 25 ms in a fresh
+// layout looks for every character it finds in no loaded font in the system's fonts (20-30 ms in a fresh
 // window), then lays the screen out again when the font arrives.
 const FONTS_AT_START = [
   "remixicon",

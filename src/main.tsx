@@ -27,9 +27,7 @@ if (!root) throw new Error("The page has no #root element to draw into.");
 const restored = restoreDurableRecords().catch((error: unknown) =>
   console.error("Unable to restore the records kept on the computer:", error),
 );
-void Promise.all([import("./shell/startPage"), restored])
-  .then(async ([{ startPage }]) => {
-    if (startList) await settledWithin(startList, START_LIST_WAIT_MS);
-    return startPage;
-  })
-  .then((startPage) => startPage(root));
+void Promise.all([import("./shell/startPage"), restored]).then(async ([{ startPage }]) => {
+  if (startList) await settledWithin(startList, START_LIST_WAIT_MS);
+  startPage(root);
+});

@@ -22,7 +22,7 @@ export function fontFiles(fonts: readonly string[], bundle: Record<string, { typ
 /**
  * Has the document fetch the fonts its first screen draws with beside its scripts. A font is otherwise
  * fetched only once the first layout finds text in it, and that layout looks for the text's characters in
- * the system's fonts meanwhile (about 20 ms in a fresh window), then lays the screen out again.
+ * the system's fonts meanwhile (20-30 ms in a fresh window), then lays the screen out again.
  */
 export function preloadFonts(fonts: readonly string[]): Plugin {
   return {
