@@ -71,6 +71,19 @@ interface World {
   }[];
 }
 
+/**
+ * The records a started app wrote to `file`, one JSON line each. Only whole lines: a record being written is
+ * read on the next look (the file may exist and still be empty).
+ */
+function recordedLines(file: string): unknown[] {
+  return existsSync(file)
+    ? readFileSync(file, "utf8")
+        .split("\n")
+        .slice(0, -1)
+        .map((line) => JSON.parse(line) as unknown)
+    : [];
+}
+
 function world(baseVersion = "1.0.0"): World {
   const base = fakeApp(temp("base"), baseVersion);
   const layout = updateLayout(temp("user-data"));
@@ -89,13 +102,7 @@ function world(baseVersion = "1.0.0"): World {
         env: { ...process.env, LAUNCH_RECORD: record, ...env },
         logger,
       }),
-    starts: () =>
-      existsSync(record)
-        ? readFileSync(record, "utf8")
-            .trim()
-            .split("\n")
-            .map((line) => JSON.parse(line))
-        : [],
+    starts: () => recordedLines(record) as ReturnType<World["starts"]>,
   };
 }
 
@@ -340,15 +347,8 @@ ${script}`,
 }
 
 describe("the launcher's single-instance lock and the browser it starts ahead", () => {
-  const recorded = (file: string): unknown[] =>
-    existsSync(file)
-      ? readFileSync(file, "utf8")
-          .trim()
-          .split("\n")
-          .map((line) => JSON.parse(line) as unknown)
-      : [];
   const until = async (file: string, count: number) => {
-    while (recorded(file).length < count) await new Promise((done) => setTimeout(done, 10));
+    while (recordedLines(file).length < count) await new Promise((done) => setTimeout(done, 10));
   };
 
   it("holds the lock for its run, passes a second start on to the running host, and frees it after", async () => {
@@ -371,7 +371,7 @@ process.on("message", (message) => { record(message); process.exit(0); });`);
     const second = new SingleInstanceLock(userData);
     expect(await second.acquire({ argv: ["marovelle", "marovelle://open"], cwd: "/home/u" })).toBe(false);
     expect(await running).toBe(0);
-    expect(recorded(record)).toEqual([
+    expect(recordedLines(record)).toEqual([
       { lock: "1" },
       { kind: "second-instance", argv: ["marovelle", "marovelle://open"], cwd: "/home/u" },
     ]);
@@ -410,7 +410,7 @@ toBrowser.write("Browser.getVersion");`);
     } finally {
       lock.release();
     }
-    expect(recorded(record)).toEqual([
+    expect(recordedLines(record)).toEqual([
       { answer: "Browser.getVersion", executable: browser },
       { kind: "browser-exit", code: 0, signal: null },
     ]);
