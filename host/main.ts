@@ -41,7 +41,7 @@ let mainApp: MainAppObject;
 try {
   mainApp = new MainApp({
     externalLinkService: new ExternalLinkService(),
-    // The update service's modules load once the window is on its way: no update check comes before it.
+    // The update service's modules load once the first screen is up (see MainApp): no check comes before.
     createUpdater: async (window) => {
       const { UpdaterService } = await import("./update/UpdaterService.js");
       return new UpdaterService(window, { quit: () => app.quit() });

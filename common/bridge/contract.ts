@@ -2,7 +2,7 @@
 // request and of its answer. Both ends import it: the types, the identifier lists, the host's request checks
 // and the page's test fake all come from here, so an operation added here is registered, checked and faked,
 // and a renamed identifier fails to compile on both sides. The identifiers on the channel are these names.
-import { z } from "zod";
+import * as z from "zod/mini";
 import type { ExamType, PracticeOption, PracticeQuestion, SubjectYears } from "../examBank.js";
 import {
   MAX_SETTLED_AT_ONCE,
@@ -55,25 +55,24 @@ const bytes = z.custom<ArrayBuffer | Uint8Array>(
   "Expected bytes",
 );
 /** A record identifier: a finite number or a non-empty text. */
-const identifier = z.union([z.number(), z.string().refine((text) => text.trim() !== "")]);
-const nullable = <T extends z.ZodType>(schema: T) => schema.nullable();
+const identifier = z.union([z.number(), z.string().check(z.refine((text) => text.trim() !== ""))]);
 
 const examType = z.object({
   id: identifier,
   name: z.string(),
-  description: nullable(z.string()),
+  description: z.nullable(z.string()),
   shortname: z.string(),
-  difficulty: nullable(z.string()),
+  difficulty: z.nullable(z.string()),
   isActive: z.number(),
   displayOrder: z.number(),
   courseCount: z.number(),
-}) satisfies z.ZodType<ExamType>;
+}) satisfies z.ZodMiniType<ExamType>;
 
 const subjectYears = z.object({
   courseId: z.number(),
   courseName: z.string(),
   years: z.array(z.object({ examId: z.number(), year: z.number() })),
-}) satisfies z.ZodType<SubjectYears>;
+}) satisfies z.ZodMiniType<SubjectYears>;
 
 const practiceOption = z.object({
   id: z.number(),
@@ -81,35 +80,35 @@ const practiceOption = z.object({
   label: z.string(),
   text: z.string(),
   isCorrect: z.number(),
-  imagePath: nullable(z.string()),
-}) satisfies z.ZodType<PracticeOption>;
+  imagePath: z.nullable(z.string()),
+}) satisfies z.ZodMiniType<PracticeOption>;
 
 const practiceQuestion = z.object({
   id: z.number(),
   examId: z.number(),
   text: z.string(),
-  explanation: nullable(z.string()),
-  instruction: nullable(z.string()),
-  passage: nullable(z.string()),
-  type: nullable(z.string()),
-  topic: nullable(z.string()),
-  year: nullable(z.number()),
-  imagePath: nullable(z.string()),
+  explanation: z.nullable(z.string()),
+  instruction: z.nullable(z.string()),
+  passage: z.nullable(z.string()),
+  type: z.nullable(z.string()),
+  topic: z.nullable(z.string()),
+  year: z.nullable(z.number()),
+  imagePath: z.nullable(z.string()),
   options: z.array(practiceOption),
-}) satisfies z.ZodType<PracticeQuestion>;
+}) satisfies z.ZodMiniType<PracticeQuestion>;
 
 const MAX_KEPT_QUESTION_IDS = 1000;
 /** The largest file `saveToDownloads` writes: the page's exports (receipts, reports, QR pictures) stay far below it. */
 export const MAX_SAVED_FILE_BYTES = 32 * 1024 * 1024;
 
 const rendererErrorDetails = z.looseObject({
-  type: z.string().optional(),
-  message: z.string().optional(),
-  stack: z.string().optional(),
-  source: z.string().optional(),
-  lineno: z.number().optional(),
-  colno: z.number().optional(),
-}) satisfies z.ZodType<RendererErrorDetails>;
+  type: z.optional(z.string()),
+  message: z.optional(z.string()),
+  stack: z.optional(z.string()),
+  source: z.optional(z.string()),
+  lineno: z.optional(z.number()),
+  colno: z.optional(z.number()),
+}) satisfies z.ZodMiniType<RendererErrorDetails>;
 
 const updateStatus = z.object({
   type: z.enum([
@@ -120,19 +119,19 @@ const updateStatus = z.object({
     "update-not-available",
     "error",
   ]),
-  version: z.string().optional(),
-  progress: z.number().optional(),
-  message: z.string().optional(),
-}) satisfies z.ZodType<UpdateStatus>;
+  version: z.optional(z.string()),
+  progress: z.optional(z.number()),
+  message: z.optional(z.string()),
+}) satisfies z.ZodMiniType<UpdateStatus>;
 
 /** Milliseconds since the epoch. */
-const instant = z.number().int().nonnegative();
+const instant = z.int().check(z.nonnegative());
 const MAX_PAPER_QUESTIONS = 200;
 const MAX_EXCLUDED_CARDS = 50;
 const practicePaperReport = z.object({
   examTypeId: identifier,
-  examId: z.number().int(),
-  courseId: z.number().int(),
+  examId: z.int(),
+  courseId: z.int(),
   courseName: z.string(),
   source: z.enum(["local", "online"]),
   answers: z
@@ -141,34 +140,34 @@ const practicePaperReport = z.object({
         question: practiceQuestion,
         outcome: z.enum(["correct", "wrong", "unanswered"]),
         flagged: z.boolean(),
-        seconds: z.number().nonnegative().finite(),
+        seconds: z.number().check(z.nonnegative()),
       }),
     )
-    .max(MAX_PAPER_QUESTIONS),
-}) satisfies z.ZodType<PracticePaperReport>;
+    .check(z.maxLength(MAX_PAPER_QUESTIONS)),
+}) satisfies z.ZodMiniType<PracticePaperReport>;
 const reviewDeckSummary = z.object({
   examTypeId: identifier,
   shortname: z.string(),
   dueToday: z.number(),
-  nextDue: z.number().nullable(),
+  nextDue: z.nullable(z.number()),
   removed: z.number(),
-}) satisfies z.ZodType<ReviewDeckSummary>;
+}) satisfies z.ZodMiniType<ReviewDeckSummary>;
 const reviewCard = z.object({
   examTypeId: identifier,
   questionId: z.number(),
   courseName: z.string(),
-  topic: nullable(z.string()),
-  year: nullable(z.number()),
+  topic: z.nullable(z.string()),
+  year: z.nullable(z.number()),
   source: z.enum(["local", "online"]),
   due: z.number(),
   question: practiceQuestion,
-}) satisfies z.ZodType<ReviewCard>;
+}) satisfies z.ZodMiniType<ReviewCard>;
 const ratedCard = z.object({
   questionId: z.number(),
   due: z.number(),
   reps: z.number(),
   lapses: z.number(),
-}) satisfies z.ZodType<RatedCard>;
+}) satisfies z.ZodMiniType<RatedCard>;
 const topicFigures = z.object({
   courseId: z.number(),
   courseName: z.string(),
@@ -177,20 +176,20 @@ const topicFigures = z.object({
   correct: z.number(),
   accuracy: z.number(),
   questionsSeen: z.number(),
-}) satisfies z.ZodType<TopicFigures>;
+}) satisfies z.ZodMiniType<TopicFigures>;
 
 /** A durable page record: a practice record or a stored quiz score, as its JSON text. */
 const MAX_PAGE_RECORD_CHARS = 8 * 1024 * 1024;
 const pageRecord = z.object({
-  key: z.string().min(1).max(200),
-  value: z.string().max(MAX_PAGE_RECORD_CHARS).nullable(),
-  writtenAt: z.number().int().nonnegative(),
+  key: z.string().check(z.minLength(1), z.maxLength(200)),
+  value: z.nullable(z.string().check(z.maxLength(MAX_PAGE_RECORD_CHARS))),
+  writtenAt: z.int().check(z.nonnegative()),
 });
 
 // Saved cohorts and the outbox: everything is kept per profile, named by a positive whole id.
-const profileId = z.number().int().positive();
-const recordId = z.number().int().positive();
-const webAddress = z.string().min(1).max(4096);
+const profileId = z.int().check(z.positive());
+const recordId = z.int().check(z.positive());
+const webAddress = z.string().check(z.minLength(1), z.maxLength(4096));
 
 const savedCopySummary = z.object({
   cohortId: z.number(),
@@ -198,26 +197,26 @@ const savedCopySummary = z.object({
   savedAt: z.string(),
   bytes: z.number(),
   fileCount: z.number(),
-}) satisfies z.ZodType<SavedCopySummary>;
+}) satisfies z.ZodMiniType<SavedCopySummary>;
 
 const savedCohortRecord = z.object({
   cohort: z.unknown(),
   entries: z.array(z.unknown()),
   quizzes: z.record(z.string(), z.array(z.unknown())),
   stats: z.unknown(),
-  courseName: z.string().max(500),
-}) satisfies z.ZodType<SavedCohortRecord>;
+  courseName: z.string().check(z.maxLength(500)),
+}) satisfies z.ZodMiniType<SavedCohortRecord>;
 
-const savedCopy = savedCopySummary.extend({
+const savedCopy = z.extend(savedCopySummary, {
   record: savedCohortRecord,
   files: z.array(z.object({ url: z.string(), path: z.string(), size: z.number(), contentType: z.string() })),
-}) satisfies z.ZodType<SavedCopy>;
+}) satisfies z.ZodMiniType<SavedCopy>;
 
 const plannedFile = z.object({
   url: webAddress,
-  size: z.number().nonnegative().nullable(),
+  size: z.nullable(z.number().check(z.nonnegative())),
   tooLarge: z.boolean(),
-}) satisfies z.ZodType<PlannedFile>;
+}) satisfies z.ZodMiniType<PlannedFile>;
 const MAX_COPY_FILES = 2000;
 
 const copyProgress = z.object({
@@ -229,9 +228,9 @@ const copyProgress = z.object({
   filesTotal: z.number(),
   bytesDone: z.number(),
   bytesTotal: z.number(),
-  error: z.string().optional(),
-  saved: savedCopySummary.optional(),
-}) satisfies z.ZodType<CopyProgress>;
+  error: z.optional(z.string()),
+  saved: z.optional(savedCopySummary),
+}) satisfies z.ZodMiniType<CopyProgress>;
 
 const outboxKind = z.enum(["complete", "quiz", "assignment", "notes"]);
 /** Assignment bodies carry up to ten PDFs of 2 MB in Base64. */
@@ -240,44 +239,42 @@ const outboxRequest = z
   .object({
     method: z.enum(["POST", "PUT"]),
     // A path below the service's API root; the page joins it to the root it is configured with.
-    path: z
-      .string()
-      .min(1)
-      .max(500)
-      .regex(/^[A-Za-z0-9/_-]+$/),
+    path: z.string().check(z.minLength(1), z.maxLength(500), z.regex(/^[A-Za-z0-9/_-]+$/)),
     body: z.record(z.string(), z.unknown()),
   })
-  .refine((request) => JSON.stringify(request.body).length <= MAX_OUTBOX_BODY_CHARS, {
-    message: "The change is too large to keep.",
-  });
+  .check(
+    z.refine((request) => JSON.stringify(request.body).length <= MAX_OUTBOX_BODY_CHARS, {
+      message: "The change is too large to keep.",
+    }),
+  );
 const newOutboxItem = z.object({
   profileId,
   cohortId: recordId,
-  lessonId: recordId.nullable(),
+  lessonId: z.nullable(recordId),
   kind: outboxKind,
-  title: z.string().min(1).max(300),
+  title: z.string().check(z.minLength(1), z.maxLength(300)),
   request: outboxRequest,
   supersedes: z.boolean(),
 });
 const outboxAnswer = z.object({
   id: recordId,
-  key: z.string().min(1),
+  key: z.string().check(z.minLength(1)),
   outcome: z.enum(["sent", "refused"]),
-  message: z.string().max(2000).optional(),
-}) satisfies z.ZodType<OutboxAnswer>;
+  message: z.optional(z.string().check(z.maxLength(2000))),
+}) satisfies z.ZodMiniType<OutboxAnswer>;
 const outboxItem = z.object({
   id: z.number(),
   key: z.string(),
   profileId: z.number(),
   cohortId: z.number(),
-  lessonId: z.number().nullable(),
+  lessonId: z.nullable(z.number()),
   kind: outboxKind,
   title: z.string(),
   request: z.object({ method: z.enum(["POST", "PUT"]), path: z.string(), body: z.record(z.string(), z.unknown()) }),
   queuedAt: z.string(),
   state: z.enum(["waiting", "notSent"]),
-  message: z.string().nullable(),
-}) satisfies z.ZodType<OutboxItem>;
+  message: z.nullable(z.string()),
+}) satisfies z.ZodMiniType<OutboxItem>;
 
 /**
  * Request/response operations of the registry: each receives {payload} and answers an IpcResult whose
@@ -296,13 +293,16 @@ export const registryOperations = {
   getPracticeQuestions: {
     payload: z.object({
       examId: identifier,
-      questionIds: z.array(z.number().int()).min(1).max(MAX_KEPT_QUESTION_IDS).optional().catch(undefined),
+      questionIds: z.catch(
+        z.optional(z.array(z.int()).check(z.minLength(1), z.maxLength(MAX_KEPT_QUESTION_IDS))),
+        undefined,
+      ),
     }),
     data: z.array(practiceQuestion),
   },
   /** Never refused: details of another shape are kept under `details`. */
   logRendererError: {
-    payload: rendererErrorDetails.catch((context): RendererErrorDetails => ({ details: context.value })),
+    payload: z.catch(rendererErrorDetails, (context): RendererErrorDetails => ({ details: context.value })),
     data: z.null(),
   },
   /** Keeps one durable page record (its JSON text, or null once removed) with the time the page wrote it. */
@@ -315,30 +315,33 @@ export const registryOperations = {
    */
   saveToDownloads: {
     payload: z.object({ fileName: z.string(), bytes }),
-    data: z.object({ path: z.string() }).nullable(),
+    data: z.nullable(z.object({ path: z.string() })),
   },
   /** Shows a file saved by saveToDownloads in the system's file manager (files of the Downloads folder only). */
   showSavedFile: { payload: z.object({ path: z.string() }), data: z.null() },
   /** The profile's cohorts saved for offline use. */
   listSavedCopies: { payload: z.object({ profileId }), data: z.array(savedCopySummary) },
   /** One saved cohort with its records and files, or null when it is not saved. */
-  readSavedCopy: { payload: z.object({ profileId, cohortId: recordId }), data: savedCopy.nullable() },
+  readSavedCopy: { payload: z.object({ profileId, cohortId: recordId }), data: z.nullable(savedCopy) },
   /** A saved file's bytes (Base64) and type, or null when the copy does not hold that address. */
   readSavedFile: {
     payload: z.object({ profileId, cohortId: recordId, url: webAddress }),
-    data: z.object({ base64: z.string(), contentType: z.string() }).nullable(),
+    data: z.nullable(z.object({ base64: z.string(), contentType: z.string() })),
   },
   /** The size of each file a copy would save, asked of the files' servers. */
-  planSavedCopy: { payload: z.object({ urls: z.array(webAddress).max(MAX_COPY_FILES) }), data: z.array(plannedFile) },
+  planSavedCopy: {
+    payload: z.object({ urls: z.array(webAddress).check(z.maxLength(MAX_COPY_FILES)) }),
+    data: z.array(plannedFile),
+  },
   /** Starts saving a cohort; its progress arrives as `savedCopyProgress` notifications. */
   startSavedCopy: {
     payload: z.object({
       profileId,
       cohortId: recordId,
       record: savedCohortRecord,
-      files: z.array(plannedFile).max(MAX_COPY_FILES),
+      files: z.array(plannedFile).check(z.maxLength(MAX_COPY_FILES)),
     }),
-    data: z.object({ jobId: z.string() }).nullable(),
+    data: z.nullable(z.object({ jobId: z.string() })),
   },
   /** The profile's downloads still running, each with its latest progress: a screen opened again shows them. */
   runningSavedCopies: { payload: z.object({ profileId }), data: z.array(copyProgress) },
@@ -346,7 +349,7 @@ export const registryOperations = {
   /** Removes a saved cohort and its files; true when there was one. */
   removeSavedCopy: { payload: z.object({ profileId, cohortId: recordId }), data: z.boolean() },
   /** Queues a change for the service; answered only once it is on the disk. */
-  queueOutboxItem: { payload: newOutboxItem, data: outboxItem.nullable() },
+  queueOutboxItem: { payload: newOutboxItem, data: z.nullable(outboxItem) },
   /** The profile's waiting and refused changes, oldest first. */
   listOutbox: { payload: z.object({ profileId }), data: z.array(outboxItem) },
   /**
@@ -354,7 +357,10 @@ export const registryOperations = {
    * sent). Recorded together in one transaction.
    */
   settleOutboxItems: {
-    payload: z.object({ profileId, answers: z.array(outboxAnswer).min(1).max(MAX_SETTLED_AT_ONCE) }),
+    payload: z.object({
+      profileId,
+      answers: z.array(outboxAnswer).check(z.minLength(1), z.maxLength(MAX_SETTLED_AT_ONCE)),
+    }),
     data: z.null(),
   },
   retryOutboxItem: { payload: z.object({ profileId, id: recordId }), data: z.null() },
@@ -363,7 +369,7 @@ export const registryOperations = {
    * Keeps how each question of a submitted practice paper went, and puts those missed, left unanswered or
    * flagged in the exam type's review deck; answers how many entered it.
    */
-  recordPracticePaper: { payload: practicePaperReport, data: z.object({ entered: z.number() }).nullable() },
+  recordPracticePaper: { payload: practicePaperReport, data: z.nullable(z.object({ entered: z.number() })) },
   /** Every exam type's review deck: `dayEnd` is the first instant of the learner's next local day. */
   getReviewSummary: { payload: z.object({ dayEnd: instant }), data: z.array(reviewDeckSummary) },
   /** The card of the exam type falling due soonest before `dayEnd`, other than the `excluded` ones; null when none. */
@@ -371,19 +377,19 @@ export const registryOperations = {
     payload: z.object({
       examTypeId: identifier,
       dayEnd: instant,
-      excluded: z.array(z.number().int()).max(MAX_EXCLUDED_CARDS).default([]),
+      excluded: z._default(z.array(z.int()).check(z.maxLength(MAX_EXCLUDED_CARDS)), []),
     }),
-    data: reviewCard.nullable(),
+    data: z.nullable(reviewCard),
   },
   /** Schedules a reviewed card by the learner's rating (1 Again, 2 Hard, 3 Good, 4 Easy; a wrong answer only 1). */
   rateReviewCard: {
     payload: z.object({
       examTypeId: identifier,
-      questionId: z.number().int(),
+      questionId: z.int(),
       rating: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)]),
       correct: z.boolean(),
     }),
-    data: ratedCard.nullable(),
+    data: z.nullable(ratedCard),
   },
   /** Forgets the exam type's cards whose questions left the bank, once the learner has seen how many; answers that number. */
   dismissRemovedReviewCards: { payload: z.object({ examTypeId: identifier }), data: z.number() },
@@ -391,7 +397,7 @@ export const registryOperations = {
   getTopicFigures: { payload: z.object({ examTypeId: identifier }), data: z.array(topicFigures) },
   /** At most 40 random questions of one topic of a subject across the exam type's papers in the local bank. */
   getTopicQuestions: {
-    payload: z.object({ examTypeId: identifier, courseId: z.number().int(), topic: z.string().min(1) }),
+    payload: z.object({ examTypeId: identifier, courseId: z.int(), topic: z.string().check(z.minLength(1)) }),
     data: z.array(practiceQuestion),
   },
 } as const;
@@ -469,13 +475,13 @@ export function parsePayload<K extends RegistryOperation>(operation: K, payload:
 
 /** Whether a one-way message's arguments have the message's shape. */
 export function isValidMessage(message: string, args: unknown[]): boolean {
-  const schema = (messages as Record<string, z.ZodType | undefined>)[message];
+  const schema = (messages as Record<string, z.ZodMiniType | undefined>)[message];
   return schema !== undefined && schema.safeParse(args).success;
 }
 
 /** Whether a notification's arguments have the notification's shape. */
 export function isValidNotification(notification: string, args: unknown[]): boolean {
-  const schema = (notifications as Record<string, z.ZodType | undefined>)[notification];
+  const schema = (notifications as Record<string, z.ZodMiniType | undefined>)[notification];
   return schema !== undefined && schema.safeParse(args).success;
 }
 

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MainApp as MainAppClass } from "./MainApp.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
+import { ipcMain } from "../platform/runtime.js";
 
 // Notifications are checked against the bridge contract, which the host has loaded by the time a page listens.
 await loadBridgeContract();
@@ -49,20 +50,13 @@ describe("MainApp", () => {
     });
     const before = messages().length;
     await app.init();
-    expect(messages().slice(before)).toEqual(
-      expect.arrayContaining([
-        "MainApp init started",
-        "Main window created",
-        "Updater initialization failed",
-        "MainApp init completed",
-      ]),
-    );
+    await app.startUpdater(app.windowManager.getWindow()!);
     const own = messages()
       .slice(before)
       .filter((message) =>
         ["Main window created", "Updater initialization failed", "MainApp init completed"].includes(message),
       );
-    expect(own).toEqual(["Main window created", "Updater initialization failed", "MainApp init completed"]);
+    expect(own).toEqual(["Main window created", "MainApp init completed", "Updater initialization failed"]);
     expect(app.updaterService).toBeUndefined();
     expect(app.windowManager.hasWindow()).toBe(true);
   });
@@ -80,9 +74,41 @@ describe("MainApp", () => {
     });
     const before = messages().length;
     await app.init();
+    await app.startUpdater(app.windowManager.getWindow()!);
     expect(order).toEqual(["register, window: false"]);
     expect(app.updaterService).toBe(updater);
     expect(messages().slice(before)).toContain("Updater initialization failed");
+  });
+
+  it("starts the updater after the window, at once when the page asks for a check, and only once", async () => {
+    const created: string[] = [];
+    const checks: string[] = [];
+    const later = make({
+      createUpdater: () => (created.push("later"), { checkNow: () => checks.push("later") }),
+      updaterDelayMs: 200,
+    });
+    await later.init();
+    // The window is loading; the update service's modules wait.
+    expect(created).toEqual([]);
+    await expect.poll(() => created, { timeout: 5_000 }).toEqual(["later"]);
+    expect(checks).toEqual(["later"]);
+
+    const asked = make({
+      createUpdater: () => (created.push("asked"), { checkNow: () => checks.push("asked") }),
+      updaterDelayMs: 60_000,
+    });
+    await asked.init();
+    // Before the service has started, the page's question for the last status is no failure.
+    const sender = { origin: "https://app.test", frameId: "main" };
+    await expect(ipcMain.receive({ kind: "send", message: "requestUpdateStatus", args: [] }, sender)).resolves.toBe(
+      undefined,
+    );
+    await ipcMain.receive({ kind: "send", message: "triggerUpdateCheck", args: [] }, sender);
+    expect(created).toEqual(["later", "asked"]);
+    // Started once, whoever asks again.
+    await asked.startUpdater(asked.windowManager.getWindow()!);
+    expect(created).toEqual(["later", "asked"]);
+    expect(checks).toEqual(["later", "asked"]);
   });
 
   it("creates a window on activation only when none is open, and focuses nothing without one", async () => {

@@ -1,10 +1,20 @@
 // The top-level host object: owns the other host objects and runs the start-up sequence.
+import type { Message } from "../../common/bridge/contract.js";
 import { IpcHandler } from "../bridge/IpcHandler.js";
 import { DbManager } from "../db/DbManager.js";
 import { ImportService } from "../import/ImportService.js";
+import { ipcMain } from "../platform/runtime.js";
 import type { AppWindow } from "../platform/surface.js";
 import { log, serializeError } from "./log.js";
 import { WindowManager } from "./WindowManager.js";
+
+/**
+ * How long after the window has started loading the update service loads. Loading its modules holds the
+ * host's thread for tens of milliseconds, which the page's first files would otherwise wait behind.
+ */
+export const UPDATER_START_DELAY_MS = 2000;
+const TRIGGER_UPDATE_CHECK: Message = "triggerUpdateCheck";
+const REQUEST_UPDATE_STATUS: Message = "requestUpdateStatus";
 
 /** The update service as the start-up sequence uses it. */
 export interface Updater {
@@ -19,8 +29,10 @@ export interface Updater {
 export interface MainAppServices {
   /** Registers the open-link operation. */
   externalLinkService?: { register(): void };
-  /** Creates the update service for the main window (its modules may load only then, after the window's). */
+  /** Creates the update service for the main window (its modules load only then, after the first screen's). */
   createUpdater?: (window: AppWindow) => Updater | Promise<Updater>;
+  /** How long after the window the update service starts; `UPDATER_START_DELAY_MS` unless given. */
+  updaterDelayMs?: number;
   /** Starts the Google sign-in receiver with the page's state. */
   startGoogleAuth?: (state: string) => void;
 }
@@ -33,6 +45,7 @@ export class MainApp {
   /** Removes what a killed import left behind; the imports themselves run on their own threads. */
   readonly importService: ImportService;
   updaterService: Updater | undefined;
+  private updaterStart: Promise<void> | undefined;
 
   /** Opens the database and applies its schema at once; a failure here ends start-up. */
   constructor(private readonly services: MainAppServices = {}) {
@@ -53,14 +66,28 @@ export class MainApp {
     const window = await this.windowManager.createWindow();
     log.info("Main window created");
     if (this.services.createUpdater) {
+      setTimeout(() => void this.startUpdater(window), this.services.updaterDelayMs ?? UPDATER_START_DELAY_MS).unref();
+      // A check the learner asks for before then starts the service at once; its start checks. Until then
+      // there is no status to hand to a page that starts listening.
+      ipcMain.on(TRIGGER_UPDATE_CHECK, () => void this.startUpdater(window));
+      ipcMain.on(REQUEST_UPDATE_STATUS, () => undefined);
+    }
+    log.info("MainApp init completed");
+  }
+
+  /** Starts the update service and its first check, once; settles when both are done or have failed. */
+  startUpdater(window: AppWindow): Promise<void> {
+    const create = this.services.createUpdater;
+    if (!create) return Promise.resolve();
+    this.updaterStart ??= (async () => {
       try {
-        this.updaterService = await this.services.createUpdater(window);
+        this.updaterService = await create(window);
         this.updaterService.checkNow();
       } catch (error) {
         log.error("Updater initialization failed", serializeError(error));
       }
-    }
-    log.info("MainApp init completed");
+    })();
+    return this.updaterStart;
   }
 
   /** Creates the main window again when none is open (macOS keeps running without one). */

@@ -3,22 +3,26 @@
 // the files it names must come over HTTPS (plain HTTP is accepted from loopback only, for local tests).
 import semver from "semver";
 import { parse } from "yaml";
-import { z } from "zod";
+import * as z from "zod/mini";
+import english from "zod/v4/locales/en.js";
+
+// The feed's faults are reported in words; the lean schema library carries no messages of its own.
+z.config(english());
 
 const BASE64_SHA512 = /^[A-Za-z0-9+/]{86}==$/;
 
 const feedSchema = z.object({
-  version: z.string().refine((value) => semver.valid(value) !== null, "is not a semantic version"),
+  version: z.string().check(z.refine((value) => semver.valid(value) !== null, "is not a semantic version")),
   files: z
     .array(
       z.object({
-        url: z.string().min(1),
-        sha512: z.string().regex(BASE64_SHA512, "is not a base64 SHA-512 digest"),
-        size: z.number().int().positive(),
+        url: z.string().check(z.minLength(1)),
+        sha512: z.string().check(z.regex(BASE64_SHA512, "is not a base64 SHA-512 digest")),
+        size: z.int().check(z.positive()),
       }),
     )
-    .min(1),
-  releaseDate: z.string().optional(),
+    .check(z.minLength(1)),
+  releaseDate: z.optional(z.string()),
 });
 
 export interface ReleaseFile {
