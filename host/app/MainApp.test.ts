@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MainApp as MainAppClass } from "./MainApp.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
-import { ipcMain } from "../platform/runtime.js";
+// The channel the page's messages arrive on, as the window's bridge hands them in.
+import { ipcMain } from "../platform/messageChannel.js";
 
 // Notifications are checked against the bridge contract, which the host has loaded by the time a page listens.
 await loadBridgeContract();

@@ -21,10 +21,12 @@ export class WindowManager {
       devtoolsPort: settings.devtoolsPort,
     });
     this.mainWindow = window;
-    // A headless window has no screen to fit; it is maximised to the browser's default screen.
-    if (settings.headless) await window.maximize();
-    else await window.placeOnScreen(join(folders.userData(), "window-placement.json"));
-    await window.loadPage();
+    // A headless window has no screen to fit; it is maximised to the browser's default screen. The page
+    // starts loading while the window takes its place, which costs a few round trips to the browser.
+    const placing = settings.headless
+      ? window.maximize()
+      : window.placeOnScreen(join(folders.userData(), "window-placement.json"));
+    await Promise.all([placing, window.loadPage()]);
     return window;
   }
 

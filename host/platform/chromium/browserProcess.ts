@@ -22,12 +22,16 @@ interface BrowserHandle {
 export class BrowserProcess {
   readonly exited: Promise<BrowserExit>;
   private ending: Promise<void> | undefined;
+  /** The app window's page target, watched for from the first message on. */
+  private readonly pageTarget: Promise<string>;
 
   private constructor(
     private readonly handle: BrowserHandle,
     readonly connection: DevToolsConnection,
   ) {
     this.exited = handle.exited;
+    this.pageTarget = this.watchFirstPage();
+    this.pageTarget.catch(() => undefined);
   }
 
   /** Starts the browser; resolves once its pipe answers. */
@@ -89,8 +93,17 @@ export class BrowserProcess {
 
   /** The first page target (the app window's), waiting for it to appear. */
   async firstPage(): Promise<{ targetId: string; session: DevToolsSession }> {
+    const targetId = await this.pageTarget;
+    return { targetId, session: await this.connection.attach(targetId) };
+  }
+
+  /**
+   * Asks for the targets with the very first message, beside the version check: the browser then reports
+   * its window's page as soon as it answers at all, instead of one more round trip later.
+   */
+  private watchFirstPage(): Promise<string> {
     const browser = this.connection.browserSession;
-    const targetId = await new Promise<string>((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       const onCreated = ({ targetInfo }: { targetInfo: { type: string; targetId: string } }) => {
         if (targetInfo.type !== "page") return;
         browser.off("Target.targetCreated", onCreated);
@@ -101,7 +114,6 @@ export class BrowserProcess {
       browser.send("Target.setDiscoverTargets", { discover: true }).catch(reject);
       this.connection.onClosed(() => reject(new Error("The browser closed before its window appeared.")));
     });
-    return { targetId, session: await this.connection.attach(targetId) };
   }
 
   /** Closes the browser and resolves once its process has ended. */

@@ -266,18 +266,28 @@ export class BrowserWindow extends EventEmitter<BrowserWindowEvents> {
    * sensible size in the middle of it, and keeps the file up to date as the user moves or resizes it.
    */
   async placeOnScreen(file: string): Promise<void> {
-    const { result } = await this.session.send("Runtime.evaluate", {
-      expression:
-        "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
-      returnByValue: true,
-    });
-    const workArea = result.value as Bounds;
+    const workArea = await this.workArea();
     const placement = initialPlacement(workArea, readPlacement(file));
     const { maximized, ...bounds } = placement;
     if ((await this.windowState()) !== "normal") await this.setBounds({ windowState: "normal" });
     await this.setBounds(bounds);
     if (maximized) await this.maximize();
     this.trackPlacement(file, placement, workArea);
+  }
+
+  /**
+   * The screen's area for windows, as a document of the window sees it. The page may start loading while this
+   * is asked: a document replaced meanwhile fails the question, and the next one is asked instead.
+   */
+  private async workArea(): Promise<Bounds> {
+    const ask = () =>
+      this.session.send("Runtime.evaluate", {
+        expression:
+          "({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })",
+        returnByValue: true,
+      });
+    const { result } = await ask().catch(ask);
+    return result.value as Bounds;
   }
 
   private trackPlacement(file: string, initial: WindowPlacement, workArea: Bounds): void {
