@@ -66,7 +66,8 @@ export class MainApp {
     const window = await this.windowManager.createWindow();
     log.info("Main window created");
     if (this.services.createUpdater) {
-      setTimeout(() => void this.startUpdater(window), this.services.updaterDelayMs ?? UPDATER_START_DELAY_MS).unref();
+      const delay = this.services.updaterDelayMs ?? UPDATER_START_DELAY_MS;
+      setTimeout(() => window.isDestroyed() || void this.startUpdater(window), delay).unref();
       // A check the learner asks for before then starts the service at once; its start checks. Until then
       // there is no status to hand to a page that starts listening.
       ipcMain.on(TRIGGER_UPDATE_CHECK, () => void this.startUpdater(window));
