@@ -30,6 +30,8 @@ class App extends EventEmitter<LifecycleEvents> {
   private readonly endingWindows: Promise<void>[] = [];
   private ready = false;
   private prelaunched: Promise<LaunchedBrowser> | undefined;
+  /** The page's server made with the prelaunch, its first files read while the browser boots. */
+  private pageServer: { settings: string; server: PageServer } | undefined;
   private quitting = false;
 
   /**
@@ -103,6 +105,17 @@ class App extends EventEmitter<LifecycleEvents> {
     const launching = BrowserWindow.launch(launchOptions(options), takeEarlyBrowser());
     launching.catch(() => undefined);
     this.prelaunched = launching;
+    const server = new PageServer(folders.page(), options.pageSettings);
+    server.readAhead();
+    this.pageServer = { settings: JSON.stringify(options.pageSettings), server };
+  }
+
+  /** The server of the page with these settings: the one read ahead when they are the same. */
+  private pageServerFor(settings: PrelaunchOptions["pageSettings"]): PageServer {
+    const ahead = this.pageServer;
+    this.pageServer = undefined;
+    if (ahead?.settings === JSON.stringify(settings)) return ahead.server;
+    return new PageServer(folders.page(), settings);
   }
 
   discardPrelaunch(): void {
@@ -123,7 +136,7 @@ class App extends EventEmitter<LifecycleEvents> {
         ...launchOptions({ ...options, devTools: devOrigin !== undefined }),
         origin,
         entryUrl: options.devPageUrl ?? `${APP_ORIGIN}/`,
-        pageServer: new PageServer(folders.page(), options.pageSettings),
+        pageServer: this.pageServerFor(options.pageSettings),
         servesOrigin: devOrigin === undefined,
         bridgeScript,
         channel: ipcMain,

@@ -82,4 +82,25 @@ describe("PageServer", () => {
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain("secret");
   });
+
+  it("answers the files its entry document names from a read ahead once, later loads from the disk", async () => {
+    const root = mkdtempSync(join(tmpdir(), "page-ahead-"));
+    mkdirSync(join(root, "assets"));
+    writeFileSync(
+      join(root, "index.html"),
+      '<script type="module" src="/assets/entry.js"></script><link rel="preload" href="/assets/link.txt">',
+    );
+    writeFileSync(join(root, "assets", "entry.js"), "first");
+    symlinkSync(outside, join(root, "assets", "link.txt"));
+    const ahead = new PageServer(root, settings);
+    ahead.readAhead();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    writeFileSync(join(root, "assets", "entry.js"), "second");
+    const read = async (path: string) => (await ahead.serve(`https://app.marovelle.invalid${path}`)).body.toString();
+    expect(await read("/assets/entry.js")).toBe("first");
+    expect(await read("/assets/entry.js")).toBe("second");
+    expect(await read("/")).toContain("entry.js");
+    // Named by the document or not, a link leading out of the folder is never read.
+    expect(await read("/assets/link.txt")).toBe("Not found");
+  });
 });

@@ -13,9 +13,20 @@ export interface ServedResponse {
   body: Buffer;
 }
 
+/** The built files the entry document loads with itself: its scripts, styles and the fonts it preloads. */
+const NAMED_FILE = /\b(?:src|href)="(\/assets\/[^"?#]+)"/g;
+
+interface ReadFile {
+  file: string;
+  body: Buffer;
+}
+
 export class PageServer {
   private readonly policy: string;
   private readonly settingsScript: Buffer;
+  /** Files read ahead for the first load, by path; each is answered from here once, then read as usual. */
+  private readonly ahead = new Map<string, Promise<ReadFile | undefined>>();
+  private readingAhead = false;
 
   constructor(
     private readonly root: string,
@@ -29,6 +40,21 @@ export class PageServer {
     return this.policy;
   }
 
+  /**
+   * Reads the entry document and the files it names while the browser is still starting, so that the first
+   * load's requests are answered at once instead of each waiting for its own reads.
+   */
+  readAhead(): void {
+    if (this.readingAhead) return;
+    this.readingAhead = true;
+    const index = this.readFile("/index.html");
+    this.ahead.set("/index.html", index);
+    void index.then((html) => {
+      for (const [, path] of html?.body.toString("utf8").matchAll(NAMED_FILE) ?? [])
+        if (!this.ahead.has(path!)) this.ahead.set(path!, this.readFile(path!));
+    });
+  }
+
   async serve(url: string): Promise<ServedResponse> {
     let pathname: string;
     try {
@@ -37,9 +63,21 @@ export class PageServer {
       return this.notFound();
     }
     if (pathname === PAGE_SETTINGS_PATH) return this.answer(200, "page-settings.js", this.settingsScript);
-    const file = await this.resolveFile(pathname === "/" ? "/index.html" : pathname);
-    if (!file) return this.notFound();
-    return this.answer(200, file, await readFile(file));
+    const path = pathname === "/" ? "/index.html" : pathname;
+    const early = this.ahead.get(path);
+    this.ahead.delete(path);
+    const read = await (early ?? this.readFile(path));
+    return read ? this.answer(200, read.file, read.body) : this.notFound();
+  }
+
+  /** A regular file inside the folder with its bytes; undefined for anything else. */
+  private async readFile(pathname: string): Promise<ReadFile | undefined> {
+    const file = await this.resolveFile(pathname);
+    if (!file) return undefined;
+    return readFile(file).then(
+      (body) => ({ file, body }),
+      () => undefined,
+    );
   }
 
   private async resolveFile(pathname: string): Promise<string | undefined> {
