@@ -7,8 +7,9 @@ import { preloadFonts } from "./scripts/vite/preloadFonts.ts";
 import { usedIconsOnly } from "./scripts/vite/usedIconsOnly.ts";
 import { woff2OnlyIconFont } from "./scripts/vite/woff2OnlyIconFont.ts";
 
-// React and the frame, which the small entry imports once it has started the first requests.
-const AT_START = ["src/shell/startPage.tsx"];
+// React and the frame, which the small entry imports once it has started the first requests, and the
+// learning service's contract, which the first request loads to check its answer.
+const AT_START = ["src/shell/startPage.tsx", "common/learningService/endpoints.ts"];
 // The fonts fetched beside the start screen's scripts: the icons (cut to the used glyphs, about 10 KB) and the
 // Latin faces of the start screen's text (about 105 KB). The first drawing comes with the start list, and its
 // layout looks for every character it finds in no loaded font in the system's fonts (20-30 ms in a fresh

@@ -20,8 +20,11 @@ export interface ApiRequestOptions extends Omit<RequestInit, "method" | "headers
   body?: unknown;
   responseType?: ApiResponseType;
   signal?: AbortSignal;
-  /** The shape the contract declares for a 2xx answer's `data`; an answer of another shape fails with `ServiceAnswerError`. */
-  answer?: z.core.$ZodType;
+  /**
+   * The shape the contract declares for a 2xx answer's `data`, or its promise (the contract loading beside
+   * the request); an answer of another shape fails with `ServiceAnswerError`.
+   */
+  answer?: z.core.$ZodType | Promise<z.core.$ZodType>;
 }
 
 type Envelope = { success?: unknown; message?: unknown; data?: unknown };
@@ -60,6 +63,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   // Without a service address the request would go to the page's own origin and fail as "Not Found".
   if (!isServiceConfigured()) throw serviceNotConfigured();
   const { headers: callerHeaders, body, responseType = "json", answer, ...init } = options;
+  // Checked only for a 2xx answer: a contract that failed to load is no failure of the others.
+  if (answer instanceof Promise) answer.catch(() => undefined);
   const headers = new Headers(callerHeaders);
   headers.set("x-api-key", apiConfig.apiKey);
   const token = sessionToken();
@@ -87,7 +92,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const envelope: Envelope | undefined =
     parsed !== null && typeof parsed === "object" ? (parsed as Envelope) : undefined;
   const data = isPresent(envelope?.data) ? envelope?.data : isPresent(parsed) ? parsed : null;
-  if (response.ok && answer) checkAnswer(path, answer, data);
+  if (response.ok && answer) checkAnswer(path, await answer, data);
   const result: ApiResult<T> = {
     statusCode: response.status,
     success: isPresent(envelope?.success) ? Boolean(envelope?.success) : response.ok,

@@ -1,6 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
-import { endpoints, type Answer } from "./serviceContract";
+import { answerOf, type Answer } from "./serviceContract";
 import { pageSettings } from "./pageSettings";
 
 export interface SignUpForm {
@@ -55,7 +55,7 @@ export const authService = {
   },
 
   async exchangeGoogleToken(code: string): Promise<Answer<"exchangeGoogleToken">> {
-    const answer = endpoints.exchangeGoogleToken.data;
+    const answer = answerOf("exchangeGoogleToken");
     return (
       await apiRequest<Answer<"exchangeGoogleToken">>("cbt/users/google", {
         method: "POST",
@@ -66,7 +66,7 @@ export const authService = {
   },
 
   async loginWithEmail(email: string, password: string): Promise<Answer<"loginWithEmail">> {
-    const answer = endpoints.loginWithEmail.data;
+    const answer = answerOf("loginWithEmail");
     return (
       await apiRequest<Answer<"loginWithEmail">>("cbt/users/login", {
         method: "POST",
@@ -82,7 +82,7 @@ export const authService = {
       await apiRequest<Answer<"registerWithEmail">>("cbt/users/signup", {
         method: "POST",
         body: { firstName, lastName, email, password, gender, birthDate, phone },
-        answer: endpoints.registerWithEmail.data,
+        answer: answerOf("registerWithEmail"),
       })
     ).data;
   },
@@ -98,7 +98,7 @@ export const authService = {
       await apiRequest<Answer<"updatePhone">>(`cbt/users/${pathId(userId)}/phone`, {
         method: "PUT",
         body: { firstName, lastName, email, phone, gender, birthDate },
-        answer: endpoints.updatePhone.data,
+        answer: answerOf("updatePhone"),
         ...(sessionToken ? { headers: { Authorization: `Bearer ${sessionToken}` } } : {}),
       })
     ).data;
@@ -106,7 +106,7 @@ export const authService = {
 
   async getProfiles(userId: PathId): Promise<Answer<"getProfiles">> {
     const path = `cbt/users/${pathId(userId)}/profiles`;
-    return (await apiRequest<Answer<"getProfiles">>(path, { method: "GET", answer: endpoints.getProfiles.data })).data;
+    return (await apiRequest<Answer<"getProfiles">>(path, { method: "GET", answer: answerOf("getProfiles") })).data;
   },
 
   /** Yields the account's full list of profiles, the new one included. */
@@ -116,7 +116,7 @@ export const authService = {
       await apiRequest<Answer<"createProfile">>(`cbt/users/${pathId(userId)}/profiles`, {
         method: "POST",
         body: { firstName, lastName, gender, birthDate },
-        answer: endpoints.createProfile.data,
+        answer: answerOf("createProfile"),
       })
     ).data;
   },

@@ -1,6 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
-import { endpoints, type Answer } from "./serviceContract";
+import { answerOf, type Answer } from "./serviceContract";
 
 /** Exam packages and online papers. Each function yields the answer's `data`. */
 export const cbtExamService = {
@@ -16,7 +16,7 @@ export const cbtExamService = {
     return (
       await apiRequest<Answer<"getCoursesWithExams">>(path, {
         method: "GET",
-        answer: endpoints.getCoursesWithExams.data,
+        answer: answerOf("getCoursesWithExams"),
       })
     ).data;
   },
@@ -24,8 +24,7 @@ export const cbtExamService = {
   /** One exam with its questions and options. */
   async getExamQuestions(examId: PathId): Promise<Answer<"getExamQuestions">> {
     const path = `cbt/exams/${pathId(examId)}/questions`;
-    return (
-      await apiRequest<Answer<"getExamQuestions">>(path, { method: "GET", answer: endpoints.getExamQuestions.data })
-    ).data;
+    return (await apiRequest<Answer<"getExamQuestions">>(path, { method: "GET", answer: answerOf("getExamQuestions") }))
+      .data;
   },
 };

@@ -1,6 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
-import { endpoints, type Answer } from "./serviceContract";
+import { answerOf, type Answer } from "./serviceContract";
 
 /** The learning dashboard's figures. Each function yields the answer's `data`. */
 export const learningStatsService = {
@@ -10,7 +10,7 @@ export const learningStatsService = {
       await apiRequest<Answer<"getUserLearningStats">>(path, {
         method: "GET",
         signal,
-        answer: endpoints.getUserLearningStats.data,
+        answer: answerOf("getUserLearningStats"),
       })
     ).data;
   },

@@ -1,7 +1,7 @@
 // Only the lesson screens use this group; they import it themselves so it loads with them, not with the first screen.
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
-import { endpoints, type Answer } from "./serviceContract";
+import { answerOf, type Answer } from "./serviceContract";
 
 export interface LessonProgressBody {
   profileId: PathId;
@@ -46,7 +46,7 @@ export const lessonService = {
       await apiRequest<Answer<"getCohortLessons">>(path, {
         method: "GET",
         signal,
-        answer: endpoints.getCohortLessons.data,
+        answer: answerOf("getCohortLessons"),
       })
     ).data;
   },
@@ -54,7 +54,7 @@ export const lessonService = {
   async getLessonQuiz(lessonId: PathId, signal?: AbortSignal): Promise<Answer<"getLessonQuiz">> {
     const path = `learning/lessons/${pathId(lessonId)}/quizzes`;
     return (
-      await apiRequest<Answer<"getLessonQuiz">>(path, { method: "GET", signal, answer: endpoints.getLessonQuiz.data })
+      await apiRequest<Answer<"getLessonQuiz">>(path, { method: "GET", signal, answer: answerOf("getLessonQuiz") })
     ).data;
   },
 
@@ -72,7 +72,7 @@ export const lessonService = {
           method: "POST",
           body: { profileId, programId, courseId },
           signal,
-          answer: endpoints.updateLessonProgress.data,
+          answer: answerOf("updateLessonProgress"),
         },
       )
     ).data;
@@ -85,7 +85,7 @@ export const lessonService = {
     signal?: AbortSignal,
   ): Promise<Answer<"submitAssignmentAndQuizScore">> {
     const path = `learning/lessons/${pathId(lessonId)}/assignments`;
-    const answer = endpoints.submitAssignmentAndQuizScore.data;
+    const answer = answerOf("submitAssignmentAndQuizScore");
     return (await apiRequest<Answer<"submitAssignmentAndQuizScore">>(path, { method: "POST", body, signal, answer }))
       .data;
   },

@@ -1,6 +1,6 @@
 import { apiRequest } from "./apiRequest";
 import { pathId, type PathId } from "./endpointPath";
-import { endpoints, type Answer, type Body } from "./serviceContract";
+import { answerOf, type Answer, type Body } from "./serviceContract";
 
 export type EnrollmentBody = Body<"enrollInCohort">;
 export type EnrollmentType = EnrollmentBody["enrollmentType"];
@@ -37,15 +37,13 @@ export const programService = {
     filter: ProgramListFilter = {},
   ): Promise<Answer<"getPrograms">> {
     const path = `learning/programs${programListQuery(profileId, filter)}`;
-    return (
-      await apiRequest<Answer<"getPrograms">>(path, { method: "GET", signal, answer: endpoints.getPrograms.data })
-    ).data;
+    return (await apiRequest<Answer<"getPrograms">>(path, { method: "GET", signal, answer: answerOf("getPrograms") }))
+      .data;
   },
 
   async getCohort(cohortId: PathId, signal?: AbortSignal): Promise<Answer<"getCohort">> {
     const path = `learning/cohorts/${pathId(cohortId)}`;
-    return (await apiRequest<Answer<"getCohort">>(path, { method: "GET", signal, answer: endpoints.getCohort.data }))
-      .data;
+    return (await apiRequest<Answer<"getCohort">>(path, { method: "GET", signal, answer: answerOf("getCohort") })).data;
   },
 
   async enrollInCohort(
@@ -59,7 +57,7 @@ export const programService = {
         method: "POST",
         body: { profileId, courseId, courseName, cohortName, programId, enrollmentType },
         signal,
-        answer: endpoints.enrollInCohort.data,
+        answer: answerOf("enrollInCohort"),
       })
     ).data;
   },
