@@ -60,11 +60,11 @@ function parseBody(text: string): unknown {
  * through as the HTTP client raised it. No time limit, no retry.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<ApiResult<T>> {
-  // Without a service address the request would go to the page's own origin and fail as "Not Found".
-  if (!isServiceConfigured()) throw serviceNotConfigured();
   const { headers: callerHeaders, body, responseType = "json", answer, ...init } = options;
   // Checked only for a 2xx answer: a contract that failed to load is no failure of the others.
   if (answer instanceof Promise) answer.catch(() => undefined);
+  // Without a service address the request would go to the page's own origin and fail as "Not Found".
+  if (!isServiceConfigured()) throw serviceNotConfigured();
   const headers = new Headers(callerHeaders);
   headers.set("x-api-key", apiConfig.apiKey);
   const token = sessionToken();
