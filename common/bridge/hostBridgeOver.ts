@@ -3,6 +3,7 @@
 // bridge with it and the page's tests build their fake with it, so both offer the same behaviour.
 // Only types come from the contract: the bridge script stays free of the schema library.
 import type { BridgeEvent, HostBridge, Notification, RendererErrorDetails, UpdateStatus } from "./contract.js";
+import { settledWithin } from "../settledWithin.js";
 
 export type BridgeListener = (event: BridgeEvent, ...args: unknown[]) => void;
 
@@ -51,15 +52,6 @@ export function hostBridgeOver(channel: BridgeChannel): HostBridge {
     onGoogleAuthCode: (callback: (code: string) => void) => onValue("googleAuthCode", callback),
     fileUrl: (path: string) => `marovelle://${path}`,
     logRendererError: (details: RendererErrorDetails) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ERROR_REPORT_WAIT_MS);
-        channel
-          .invoke("logRendererError", { payload: details })
-          .catch(() => undefined)
-          .finally(() => {
-            clearTimeout(timer);
-            resolve();
-          });
-      }),
+      settledWithin(channel.invoke("logRendererError", { payload: details }), ERROR_REPORT_WAIT_MS),
   };
 }

@@ -45,15 +45,3 @@ export function preloadStartPrograms(): Promise<void> {
  * service costs the first drawing no more than this.
  */
 export const START_LIST_WAIT_MS = 100;
-
-/** Settles when `load` does or after `waitMs`, whichever comes first. */
-export function settledWithin(load: Promise<unknown>, waitMs: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, waitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    load.then(done, done);
-  });
-}

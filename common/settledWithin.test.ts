@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settledWithin } from "./startPrograms";
+import { settledWithin } from "./settledWithin.js";
 
 describe("settledWithin", () => {
   beforeEach(() => vi.useFakeTimers());
