@@ -78,6 +78,11 @@ export class PageBridge {
     });
     await Promise.all([
       session.send("Runtime.enable"),
+      // Enabling the domain makes V8 record a full stack trace with every error created, for events this
+      // host never reads. The page's start makes several such errors (React builds its own at load), and
+      // each costs the positions of every function on the stack: 25-45 ms of the first screen. An error's
+      // own `stack` is untouched. Older browsers without the command simply keep the default.
+      session.send("Runtime.setMaxCallStackSizeToCapture", { size: 0 }).catch(() => undefined),
       session.send("Page.enable"),
       session.send("Runtime.addBinding", { name: BINDING_NAME }),
       session.send("Page.addScriptToEvaluateOnNewDocument", { source: script }),
