@@ -3,6 +3,8 @@ import type { Message } from "../common/bridge/contract.js";
 import { log, initLogger, serializeError } from "./app/log.js";
 import { createLocalFileHandler, FILE_SCHEME } from "./app/localFileScheme.js";
 import type { MainApp as MainAppObject } from "./app/MainApp.js";
+import type * as GoogleAuthFlow from "./auth/startGoogleAuthFlow.js";
+import type * as AuthReceiver from "./auth/startAuthReceiver.js";
 import { AppPaths, getOfflineRoot } from "./app/paths.js";
 import { savedCopyFolders } from "./offline/offlineFolders.js";
 import { pageSettings, settings } from "./app/settings.js";
@@ -30,12 +32,17 @@ app.prelaunchWindow({
   pageSettings: pageSettings(app.getVersion()),
 });
 
-const [{ MainApp }, { ExternalLinkService }, { startGoogleAuthFlow }, { stopAuthReceiver }] = await Promise.all([
+const [{ MainApp }, { ExternalLinkService }] = await Promise.all([
   import("./app/MainApp.js"),
   import("./links/ExternalLinkService.js"),
-  import("./auth/startGoogleAuthFlow.js"),
-  import("./auth/startAuthReceiver.js"),
 ]);
+
+// The Google sign-in's receiver (an HTTP server, with Node's HTTP modules) loads with the first sign-in, not
+// on the way to the window. One load serves both, so a cancel always follows the start it cancels.
+let googleAuth: Promise<[typeof GoogleAuthFlow, typeof AuthReceiver]> | undefined;
+const loadGoogleAuth = () =>
+  (googleAuth ??= Promise.all([import("./auth/startGoogleAuthFlow.js"), import("./auth/startAuthReceiver.js")]));
+const googleAuthFailed = (error: unknown) => log.error("Google sign-in could not be handled", serializeError(error));
 
 let mainApp: MainAppObject;
 try {
@@ -46,7 +53,11 @@ try {
       const { UpdaterService } = await import("./update/UpdaterService.js");
       return new UpdaterService(window, { quit: () => app.quit() });
     },
-    startGoogleAuth: (state) => startGoogleAuthFlow(state, mainApp.windowManager),
+    startGoogleAuth: (state) => {
+      loadGoogleAuth()
+        .then(([{ startGoogleAuthFlow }]) => startGoogleAuthFlow(state, mainApp.windowManager))
+        .catch(googleAuthFailed);
+    },
   });
 } catch (error) {
   // The database could not be opened or its schema applied (logged by the database layer): no window.
@@ -72,7 +83,10 @@ app.on("ready", () => {
 const START_GOOGLE_AUTH: Message = "startGoogleAuth";
 const CANCEL_GOOGLE_AUTH: Message = "cancelGoogleAuth";
 ipcMain.on(START_GOOGLE_AUTH, (_sender, state) => mainApp.startGoogleAuth(String(state ?? "")));
-ipcMain.on(CANCEL_GOOGLE_AUTH, () => stopAuthReceiver());
+// Nothing to stop before a sign-in has loaded the receiver.
+ipcMain.on(CANCEL_GOOGLE_AUTH, () => {
+  googleAuth?.then(([, { stopAuthReceiver }]) => stopAuthReceiver()).catch(googleAuthFailed);
+});
 
 app.on("window-all-closed", () => {
   log.info("All windows closed");

@@ -2,7 +2,7 @@
 import type { Message } from "../../common/bridge/contract.js";
 import { IpcHandler } from "../bridge/IpcHandler.js";
 import { DbManager } from "../db/DbManager.js";
-import { ImportService } from "../import/ImportService.js";
+import { removeLeftoversOfImports } from "../import/importLeftovers.js";
 import { ipcMain } from "../platform/runtime.js";
 import type { AppWindow } from "../platform/surface.js";
 import { log, serializeError } from "./log.js";
@@ -42,8 +42,6 @@ export class MainApp {
   readonly dbManager: DbManager;
   readonly externalLinkService: MainAppServices["externalLinkService"];
   readonly ipcHandler: IpcHandler;
-  /** Removes what a killed import left behind; the imports themselves run on their own threads. */
-  readonly importService: ImportService;
   updaterService: Updater | undefined;
   private updaterStart: Promise<void> | undefined;
 
@@ -53,14 +51,13 @@ export class MainApp {
     this.dbManager = new DbManager();
     this.externalLinkService = services.externalLinkService;
     this.ipcHandler = new IpcHandler(this.dbManager);
-    this.importService = new ImportService(this.dbManager);
   }
 
   async init(): Promise<void> {
     log.info("MainApp init started");
     await this.dbManager.initialize();
     // Before the first import can start, so no running import's files are taken for leftovers.
-    this.importService.removeLeftovers();
+    removeLeftoversOfImports(this.dbManager);
     this.ipcHandler.expose();
     this.externalLinkService?.register();
     const window = await this.windowManager.createWindow();

@@ -14,7 +14,8 @@ import { OptionRepo } from "../db/repos/OptionRepo.js";
 import { QuestionRepo } from "../db/repos/QuestionRepo.js";
 import { log, serializeError } from "../app/log.js";
 import { ZipArchive } from "../files/ZipArchive.js";
-import { ImageStaging, removeImportLeftovers } from "./ImageStaging.js";
+import { ImageStaging } from "./ImageStaging.js";
+import { removeLeftoversOfImports } from "./importLeftovers.js";
 import { mapExamRecord, parseQuestionIds } from "./mapExamRecord.js";
 import { mapQuestionRecord } from "./mapQuestionRecord.js";
 import { PACKAGE_LIMITS } from "./packageLimits.js";
@@ -85,18 +86,7 @@ export class ImportService {
 
   /** Removes what an import killed with the host left behind; call at start-up, before any import. */
   removeLeftovers(): void {
-    try {
-      const images = this.db.dbConnection.getConnection().prepare("SELECT 1 FROM images WHERE id = ?").pluck();
-      const removed = removeImportLeftovers(
-        this.folders.temp(),
-        this.folders.images(),
-        (id) => images.get(id) !== undefined,
-      );
-      if (removed > 0) log.info("[Import] leftovers removed", { files: removed });
-    } catch (error) {
-      // Leftovers only waste space; they never stop a start.
-      log.warn("[Import] leftovers not removed", serializeError(error));
-    }
+    removeLeftoversOfImports(this.db, this.folders);
   }
 
   /** Imports the package file at the path. */
