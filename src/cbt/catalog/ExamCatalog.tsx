@@ -1,5 +1,5 @@
 // "Available Exams": the exam types of the offline bank, their download state, download and refresh.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { toast } from "react-toastify";
 import type { ExamType, ExamTypeId } from "../../../common/examBank";
 import { cbtExamService } from "../../api/cbtExamService";
@@ -190,7 +190,8 @@ export function ExamCatalog({ onExamSelect, onActivity }: ExamCatalogProps) {
 function DownloadOverlay({ phase, dots }: { phase: Phase; dots: string }) {
   const overlayRef = useRef<HTMLDivElement>(null);
   // The button that started the download turns inert; the focus moves here so screen readers announce the phase.
-  useEffect(() => overlayRef.current?.focus(), []);
+  // Moved as the overlay is put in, so no frame shows it with the focus still on the inert button.
+  useLayoutEffect(() => overlayRef.current?.focus(), []);
   return (
     <div
       ref={overlayRef}
