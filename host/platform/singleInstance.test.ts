@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdtempSync, writeFileSync, existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -50,7 +51,8 @@ describe("SingleInstanceLock", () => {
 
   it("moves the socket out of a folder whose path is too long for one", () => {
     const long = join(tmpdir(), "x".repeat(120));
-    expect(lockSocketPath(long).startsWith(long)).toBe(false);
-    expect(lockSocketPath(long)).toBe(lockSocketPath(long));
+    // Named after the folder's hash, so every version's launcher finds the instance another one started.
+    const hash = createHash("sha256").update(long).digest("hex").slice(0, 24);
+    expect(lockSocketPath(long)).toBe(join(tmpdir(), `marovelle-${hash}.sock`));
   });
 });

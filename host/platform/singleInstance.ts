@@ -1,11 +1,12 @@
 // The single-instance lock: the first instance listens on a Unix socket (a named pipe on Windows) in the
 // user-data folder; a later launch connects, hands over its arguments and working folder as JSON and learns
 // that it must quit. A socket left behind by a crash refuses connections and is replaced.
-import { createHash } from "node:crypto";
+import type * as Crypto from "node:crypto";
 import { EventEmitter } from "node:events";
 import { chmodSync, mkdirSync, unlinkSync } from "node:fs";
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 
 export interface SecondInstanceData {
@@ -18,11 +19,21 @@ const MAX_SOCKET_PATH = 100;
 const MAX_MESSAGE = 256 * 1024;
 const HANDOVER_TIMEOUT_MS = 5000;
 
+// Node's crypto module loads only when a name needs the hash: the launcher takes this lock before it starts
+// the window's browser, and most folders' sockets fit inside them.
+const folderHash = (folder: string) =>
+  (createRequire(import.meta.url)("node:crypto") as typeof Crypto)
+    .createHash("sha256")
+    .update(folder)
+    .digest("hex")
+    .slice(0, 24);
+
 export function lockSocketPath(folder: string): string {
-  const hash = createHash("sha256").update(folder).digest("hex").slice(0, 24);
-  if (process.platform === "win32") return `\\\\.\\pipe\\marovelle-${hash}`;
+  if (process.platform === "win32") return `\\\\.\\pipe\\marovelle-${folderHash(folder)}`;
   const inFolder = join(folder, "instance.sock");
-  return Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH ? inFolder : join(tmpdir(), `marovelle-${hash}.sock`);
+  return Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH
+    ? inFolder
+    : join(tmpdir(), `marovelle-${folderHash(folder)}.sock`);
 }
 
 export class SingleInstanceLock extends EventEmitter<{ "second-instance": [data: SecondInstanceData] }> {
