@@ -1,7 +1,7 @@
 // Where the keyboard focus goes when new content replaces what it was on. The focused control goes away with
 // the old content and the browser leaves the focus on the page body, so the next Tab starts at the top of the
 // window and a screen reader announces nothing. These move it to the new content's heading or first item.
-import { useEffect, type RefObject } from "react";
+import { useLayoutEffect, type RefObject } from "react";
 
 const focusLost = (): boolean => {
   const active = document.activeElement;
@@ -15,9 +15,12 @@ export function focusElement(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
-/** Focuses the element once it is drawn and `ready`, unless the learner has already put the focus somewhere. */
+/**
+ * Focuses the element once it is drawn and `ready`, unless the learner has already put the focus somewhere.
+ * In a layout effect: the focus moves as the content is put in, so no frame shows it lost on the page.
+ */
 export function useArrivalFocus(ref: RefObject<HTMLElement | null>, ready = true): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (ready && ref.current && focusLost()) focusElement(ref.current);
   }, [ref, ready]);
 }

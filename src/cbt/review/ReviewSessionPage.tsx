@@ -1,7 +1,7 @@
 // "Review": the exam type's questions due today, one at a time and untimed. The learner answers, sees whether
 // it was right with the expected answer and the explanation, and rates the card; the session ends with a
 // summary once nothing is due today.
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { useNavigate, useParams } from "react-router";
 import { REVIEW_RATINGS, type ReviewRating } from "../../../common/reviewDeck";
 import { focusElement } from "../../components/arrivalFocus";
@@ -48,13 +48,13 @@ export function ReviewSessionPage() {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, []);
 
-  // Each new card, and each revealed answer, takes the focus from the control that went away.
+  // Each new card, and each revealed answer, takes the focus from the control that went away, as it is put in.
   const focusTarget = useRef<HTMLElement>(null);
   const stageKey =
     phase.stage === "answering" || phase.stage === "revealed"
       ? `${phase.stage}-${phase.card.questionId}-${state.reviewed}`
       : phase.stage;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (focusTarget.current) focusElement(focusTarget.current);
   }, [stageKey]);
 
