@@ -1,10 +1,12 @@
 // MainApp with its real parts: the exam bank in a temporary user-data folder and a headless window.
-import { mkdtempSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { MainApp as MainAppClass } from "./MainApp.js";
+import { ImageStaging } from "../import/ImageStaging.js";
 import { loadBridgeContract } from "../platform/bridgeContract.js";
+import { AppPaths } from "./paths.js";
 // The channel the page's messages arrive on, as the window's bridge hands them in.
 import { ipcMain } from "../platform/messageChannel.js";
 
@@ -110,6 +112,16 @@ describe("MainApp", () => {
     await asked.startUpdater(asked.windowManager.getWindow()!);
     expect(created).toEqual(["later", "asked"]);
     expect(checks).toEqual(["later", "asked"]);
+  });
+
+  it("removes what a killed import left in the image store before its window opens", async () => {
+    const app = make();
+    // An import that wrote a picture and was killed before its transaction: journalled, never committed.
+    const staged = new ImageStaging(AppPaths.images(), AppPaths.temp()).write(new Uint8Array([1, 2, 3]), ".png");
+    expect(existsSync(staged.localPath)).toBe(true);
+    await app.init();
+    expect(existsSync(staged.localPath)).toBe(false);
+    expect(messages()).toContain("[Import] leftovers removed");
   });
 
   it("creates a window on activation only when none is open, and focuses nothing without one", async () => {
