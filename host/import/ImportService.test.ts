@@ -13,6 +13,7 @@ import {
 import { logFilePath } from "../app/log.js";
 import { openTempDatabase, type TempDatabase } from "../db/tempDatabase.js";
 import { ImageStaging } from "./ImageStaging.js";
+import { removeLeftoversOfImports } from "./importLeftovers.js";
 import { ImportService } from "./ImportService.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "import-userdata-"));
@@ -356,7 +357,7 @@ describe("leftovers of a killed import", () => {
     writeFileSync(join(tempRoot, "exam-import-1800000000000.zip"), "another copy's, written just now");
     expect(readdirSync(store)).toHaveLength(kept.length + 1);
 
-    service.removeLeftovers();
+    removeLeftoversOfImports(bank.manager, { temp: () => tempRoot, images: () => store });
     expect(readdirSync(store)).toEqual(kept);
     expect(readdirSync(otherStore)).toHaveLength(1);
     expect(readdirSync(tempRoot).sort()).toEqual([

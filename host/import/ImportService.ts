@@ -15,7 +15,6 @@ import { QuestionRepo } from "../db/repos/QuestionRepo.js";
 import { log, serializeError } from "../app/log.js";
 import { ZipArchive } from "../files/ZipArchive.js";
 import { ImageStaging } from "./ImageStaging.js";
-import { removeLeftoversOfImports } from "./importLeftovers.js";
 import { mapExamRecord, parseQuestionIds } from "./mapExamRecord.js";
 import { mapQuestionRecord } from "./mapQuestionRecord.js";
 import { PACKAGE_LIMITS } from "./packageLimits.js";
@@ -83,11 +82,6 @@ export class ImportService {
     private readonly db: ImportDatabase,
     private readonly folders: ImportFolders = AppPaths,
   ) {}
-
-  /** Removes what an import killed with the host left behind; call at start-up, before any import. */
-  removeLeftovers(): void {
-    removeLeftoversOfImports(this.db, this.folders);
-  }
 
   /** Imports the package file at the path. */
   async importZip(zipPath: string): Promise<void> {

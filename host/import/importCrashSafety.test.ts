@@ -10,6 +10,7 @@ import { examPackageBuffer, generateExamPackage } from "../../service/examPackag
 import { DbManager } from "../db/DbManager.js";
 import { SOURCE_SCHEMA_PATH, openTempDatabase } from "../db/tempDatabase.js";
 import { ImportService } from "./ImportService.js";
+import { removeLeftoversOfImports } from "./importLeftovers.js";
 
 process.env.MAROVELLE_USER_DATA = mkdtempSync(join(tmpdir(), "import-crash-parent-"));
 
@@ -140,7 +141,7 @@ describe("import crash safety", () => {
     expect(db.pragma("foreign_key_check")).toEqual([]);
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
     // The killed import's images stay until the next start removes them; the earlier import's stay for good.
-    new ImportService(restarted, folders).removeLeftovers();
+    removeLeftoversOfImports(restarted, folders);
     const referenced = (db.prepare("SELECT local_path FROM images").pluck().all() as string[])
       .map((path) => path.split("/").pop())
       .sort();
